@@ -1,0 +1,5 @@
+package app.sorvia.health;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

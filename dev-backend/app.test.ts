@@ -1,0 +1,300 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from './app';
+import { signToken } from './auth';
+import { issueOneTimeCode } from './codes';
+import { loadSettings, type Settings } from './settings';
+
+const SECRET = 'app-test-secret-0123456789';
+const apps: FastifyInstance[] = [];
+const folders: string[] = [];
+
+function settings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: SECRET, SORVIA_PORT: '8787' }),
+    staticDir: temporaryFolder(),
+    ...overrides,
+  };
+}
+
+function temporaryFolder(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'sorvia-backend-'));
+  folders.push(folder);
+  return folder;
+}
+
+async function start(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const app = await buildApp(settings(overrides));
+  apps.push(app);
+  return app;
+}
+
+async function rawHttp10(app: FastifyInstance, url: string): Promise<string> {
+  const { port } = app.server.address() as AddressInfo;
+  const socket = connect(port, '127.0.0.1');
+  socket.end(`GET ${url} HTTP/1.0\r\n\r\n`);
+  let response = '';
+  for await (const chunk of socket) response += String(chunk);
+  return response.slice(response.indexOf('\r\n\r\n') + 4);
+}
+
+function addUser(app: FastifyInstance, id: string, phone: string): void {
+  app.db.run('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)', [
+    id,
+    phone,
+    new Date().toISOString(),
+  ]);
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('GET /secrets.json', () => {
+  it('answers nine strings in the order the app reads them, addressed at the Host it was asked on', async () => {
+    const app = await start({ placesKey: 'places-key-1' });
+    const reply = await app.inject({ url: '/secrets.json', headers: { host: '192.168.1.20:9000' } });
+    expect(reply.statusCode).toBe(200);
+    // Parsed in text order: the app reads the values by position, not by key.
+    const values = Object.values(JSON.parse(reply.body) as Record<string, unknown>);
+    const origin = 'http://192.168.1.20:9000';
+    expect(values).toEqual([
+      `${origin}/assistant/`,
+      '',
+      `${origin}/places/autocomplete/json`,
+      'places-key-1',
+      `${origin}/places/details/json`,
+      '',
+      '',
+      `${origin}/api/`,
+      `${origin}/device-api/`,
+    ]);
+  });
+
+  it('falls back to the configured address when the request has no Host header', async () => {
+    const app = await start({ host: '127.0.0.1', port: 8787 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    // The test client always adds a Host header, so this one goes over a socket as HTTP/1.0.
+    const body = await rawHttp10(app, '/secrets.json');
+    expect(Object.values(JSON.parse(body) as Record<string, string>)[7]).toBe('http://127.0.0.1:8787/api/');
+  });
+
+  it.each([
+    ['a Host header with a path in it', 'evil.example/x'],
+    ['a Host header with a user part', 'user@evil.example'],
+  ])('falls back to the configured address for %s', async (_case, host) => {
+    const app = await start({ host: '127.0.0.1', port: 8787 });
+    const reply = await app.inject({ url: '/secrets.json', headers: { host } });
+    const values = Object.values(reply.json<Record<string, string>>());
+    expect(values[7]).toBe('http://127.0.0.1:8787/api/');
+  });
+});
+
+describe('the token check', () => {
+  const signed = (userId: string, secret = SECRET) => signToken({ token: { userId } }, secret);
+
+  it.each([
+    ['no authorization header', {}],
+    ['an empty one', { authorization: '' }],
+    ['a token signed with another secret', { authorization: signed('u-1', 'not-the-secret') }],
+    ['a token that is not one', { authorization: 'abc.def.ghi' }],
+    ['a signed token without a user id', { authorization: signToken({ sub: 'u-1' }, SECRET) }],
+  ])('refuses %s with 401', async (_case, headers) => {
+    const app = await start();
+    const reply = await app.inject({ url: '/api/whoami', headers });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ isSuccess: false, message: 'Unauthorized' });
+  });
+
+  it.each([
+    ['the bare token, as the app sends it', 'authorization', ''],
+    ['a capitalised header name', 'Authorization', ''],
+    ['a "Bearer " prefix', 'authorization', 'Bearer '],
+  ])('lets a signed token through given %s', async (_case, name, prefix) => {
+    const app = await start();
+    const reply = await app.inject({ url: '/api/whoami', headers: { [name]: `${prefix}${signed('u-42')}` } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ userId: 'u-42' });
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://localhost:5174', undefined],
+    ['https://evil.example', undefined],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const app = await start();
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/whoami',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    expect(reply.headers['access-control-allow-headers']).toBe(allowed && 'authorization');
+  });
+
+  it('marks an ordinary reply for the dev server', async () => {
+    const app = await start();
+    const reply = await app.inject({ url: '/api/health', headers: { origin: 'http://localhost:5173' } });
+    expect(reply.json()).toEqual({ ok: true });
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+});
+
+describe('the built app', () => {
+  it('is served from the static folder, "/" giving index.html', async () => {
+    const staticDir = temporaryFolder();
+    writeFileSync(path.join(staticDir, 'index.html'), '<title>Sorvia app</title>');
+    writeFileSync(path.join(staticDir, 'secrets.json'), '{"stale": "packaged copy"}');
+    const app = await start({ staticDir });
+    expect((await app.inject({ url: '/' })).body).toBe('<title>Sorvia app</title>');
+    // The backend's own asset wins over a packaged copy in the build.
+    expect((await app.inject({ url: '/secrets.json' })).json()).toHaveProperty('backendUrl');
+    expect((await app.inject({ url: '/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('says how to build it when it is missing', async () => {
+    const app = await start({ staticDir: path.join(temporaryFolder(), 'dist') });
+    const reply = await app.inject({ url: '/' });
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body).toContain('npm run build');
+  });
+});
+
+describe('test control', () => {
+  const force = (app: FastifyInstance, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/force', payload });
+
+  it.each([
+    ['GET', '/__test/codes?phone=1'],
+    ['POST', '/__test/force'],
+    ['POST', '/__test/reset'],
+  ])('%s %s is absent unless the setting enables it', async (method, url) => {
+    const app = await start({ testControl: false });
+    const reply = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('serves a forced reply once, in front of the route and its token check, then clears it', async () => {
+    const app = await start({ testControl: true });
+    const forced = await force(app, {
+      method: 'get',
+      path: '/api/whoami',
+      status: 401,
+      body: { message: 'STR_UN_AUTH_USER' },
+    });
+    expect(forced.statusCode).toBe(200);
+    const headers = { authorization: signToken({ token: { userId: 'u-1' } }, SECRET) };
+
+    const first = await app.inject({ url: '/api/whoami', headers });
+    expect([first.statusCode, first.json()]).toEqual([401, { message: 'STR_UN_AUTH_USER' }]);
+    const second = await app.inject({ url: '/api/whoami', headers });
+    expect([second.statusCode, second.json()]).toEqual([200, { userId: 'u-1' }]);
+  });
+
+  it('matches the path exactly as sent, the method too, and counts "times"', async () => {
+    const app = await start({ testControl: true });
+    await force(app, {
+      method: 'POST',
+      path: '/api/health-records//filter',
+      status: 500,
+      body: 'down',
+      times: 2,
+    });
+
+    const statusOf = async (method: 'GET' | 'POST', url: string) =>
+      (await app.inject({ method, url })).statusCode;
+    expect(await statusOf('POST', '/api/health-records/filter')).toBe(404);
+    expect(await statusOf('GET', '/api/health-records//filter')).toBe(404);
+    const forced = await app.inject({ method: 'POST', url: '/api/health-records//filter?page=1' });
+    expect([forced.statusCode, forced.headers['content-type'], forced.body]).toEqual([
+      500,
+      'application/json; charset=utf-8',
+      '"down"',
+    ]);
+    expect(await statusOf('POST', '/api/health-records//filter')).toBe(500);
+    expect(await statusOf('POST', '/api/health-records//filter')).toBe(404);
+  });
+
+  it('matches the query too when the forced path has one', async () => {
+    const app = await start({ testControl: true });
+    await force(app, { method: 'GET', path: '/api/categories/?sortBy=name', status: 503, body: {} });
+    expect((await app.inject({ url: '/api/categories/?sortBy=date' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/categories/?sortBy=name' })).statusCode).toBe(503);
+  });
+
+  it.each([
+    ['no status', { method: 'GET', path: '/api/health', body: {} }],
+    ['no body', { method: 'GET', path: '/api/health', status: 500 }],
+    ['a status that cannot be sent', { method: 'GET', path: '/api/health', status: 42, body: {} }],
+    ['a path without its leading slash', { method: 'GET', path: 'api/health', status: 500, body: {} }],
+    ['times 0', { method: 'GET', path: '/api/health', status: 500, body: {}, times: 0 }],
+  ])('refuses to force a reply with %s', async (_case, payload) => {
+    const app = await start({ testControl: true });
+    expect((await force(app, payload)).statusCode).toBe(400);
+    expect((await app.inject({ url: '/api/health' })).statusCode).toBe(200);
+  });
+
+  it('gives the latest code sent to a phone', async () => {
+    vi.spyOn(process.stdout, 'write').mockReturnValue(true);
+    const app = await start({ testControl: true });
+    addUser(app, 'u-1', '+15550001');
+    issueOneTimeCode(app.db, 'u-1', 'sign-up');
+    const latest = issueOneTimeCode(app.db, 'u-1', 'sign-in');
+
+    const reply = await app.inject({ url: `/__test/codes?phone=${encodeURIComponent('+15550001')}` });
+    expect(reply.json()).toMatchObject({ phone: '+15550001', purpose: 'sign-in', code: latest.code });
+    expect((await app.inject({ url: '/__test/codes?phone=%2B15559999' })).statusCode).toBe(404);
+  });
+
+  it('reset clears forced replies, sent codes and the in-memory database', async () => {
+    vi.spyOn(process.stdout, 'write').mockReturnValue(true);
+    const app = await start({ testControl: true });
+    addUser(app, 'u-1', '+15550001');
+    issueOneTimeCode(app.db, 'u-1', 'sign-in');
+    await force(app, { method: 'GET', path: '/api/health', status: 500, body: {} });
+
+    const reset = await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(reset.json()).toEqual({ ok: true, databaseCleared: true });
+    expect((await app.inject({ url: '/api/health' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/__test/codes?phone=%2B15550001' })).statusCode).toBe(404);
+    expect(app.db.all('SELECT id FROM users')).toEqual([]);
+  });
+});
+
+describe('the database file', () => {
+  it('keeps its data from one start to the next', async () => {
+    const dataDir = temporaryFolder();
+    const first = await buildApp(settings({ dbInMemory: false, dataDir }));
+    addUser(first, 'u-1', '+15550001');
+    await first.close();
+
+    const second = await start({ dbInMemory: false, dataDir });
+    expect(second.db.all('SELECT id, phone FROM users')).toEqual([{ id: 'u-1', phone: '+15550001' }]);
+  });
+
+  it('is left alone by reset', async () => {
+    const dataDir = temporaryFolder();
+    const app = await start({ dbInMemory: false, dataDir, testControl: true });
+    addUser(app, 'u-1', '+15550001');
+    const reset = await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(reset.json()).toEqual({ ok: true, databaseCleared: false });
+    expect(app.db.all('SELECT id FROM users')).toEqual([{ id: 'u-1' }]);
+  });
+});

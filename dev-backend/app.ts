@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireAuth } from './auth';
+import { BackendDatabase } from './db';
+import './decorations';
+import { allowDevServer } from './devServerCors';
+import { ForcedReplies } from './forcedReplies';
+import { requestOrigin, secretsAsset } from './secretsAsset';
+import { databaseFile, type Settings } from './settings';
+import { registerTestControl } from './testControl';
+
+export interface BuildOptions {
+  /** Fastify's request logger; off unless given (tests stay quiet). */
+  logger?: FastifyServerOptions['logger'];
+}
+
+const NOT_BUILT_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>Sorvia</title>' +
+  '<p>The app has not been built yet. Run <code>npm run build</code>, then reload this page.</p>';
+
+/** The dev-backend with all its routes, ready for `listen` or for `inject` in tests. */
+export async function buildApp(
+  settings: Settings,
+  { logger = false }: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = await BackendDatabase.open(settings.dbInMemory ? null : databaseFile(settings));
+  const app = Fastify({ logger });
+  app.decorate('settings', settings);
+  app.decorate('db', db);
+  app.decorate('forcedReplies', new ForcedReplies());
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => db.close());
+
+  // Hooks first, so that they run in front of every route below, the built app's files included.
+  app.addHook('onRequest', allowDevServer);
+  if (settings.testControl) registerTestControl(app);
+
+  app.get('/secrets.json', async (request, reply) => {
+    // The addresses depend on the address the app was opened at, so no cache may keep them.
+    reply.header('cache-control', 'no-store');
+    return secretsAsset(requestOrigin(request, settings), settings.placesKey);
+  });
+  app.get('/api/health', async () => ({ ok: true }));
+  app.get('/api/whoami', { preHandler: requireAuth }, async (request) => ({ userId: request.userId }));
+
+  await registerBuiltApp(app, settings.staticDir);
+  return app;
+}
+
+async function registerBuiltApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  if (existsSync(path.join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir });
+    return;
+  }
+  app.get('/', async (_request, reply) =>
+    reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+  );
+}

@@ -1,0 +1,16 @@
+import type { BackendDatabase } from './db';
+import type { ForcedReplies } from './forcedReplies';
+import type { Settings } from './settings';
+
+// What buildApp puts on the Fastify instance and its requests, for routes to reach.
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: BackendDatabase;
+    forcedReplies: ForcedReplies;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, set by requireAuth; null on routes that do not require it. */
+    userId: string | null;
+  }
+}

@@ -1,0 +1,38 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { devLog } from './devLog';
+import { hostForAddress } from './secretsAsset';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+
+if (settings.tokenSecretSource === 'generated') {
+  console.warn(
+    'SORVIA_TOKEN_SECRET is not set: tokens are signed with a random secret and end with this process.',
+  );
+} else if (settings.tokenSecretSource === 'data-dir') {
+  console.warn(
+    `SORVIA_TOKEN_SECRET is not set: tokens are signed with the development secret in ${settings.dataDir}. ` +
+      'Set SORVIA_TOKEN_SECRET for anything but local development.',
+  );
+}
+if (settings.testControl) console.warn('Test-only control routes are on (SORVIA_TEST_CONTROL=1).');
+
+// Fastify's own log only for what went wrong; the plain lines above and below are for the developer.
+const app = await buildApp(settings, { logger: { level: 'warn' } });
+await app.listen({ host: settings.host, port: settings.port });
+
+const { port } = app.server.address() as AddressInfo;
+devLog(`Sorvia dev-backend listening on http://${hostForAddress(settings.host)}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the token-signing secret came from; anything but "environment" is worth a warning at start. */
+export type TokenSecretSource = 'environment' | 'data-dir' | 'generated';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the database file (and of the generated token secret). */
+  dataDir: string;
+  /** Keeps the database in memory only, for tests. */
+  dbInMemory: boolean;
+  /** Enables the test-only control routes under /__test/. */
+  testControl: boolean;
+  tokenSecret: string;
+  tokenSecretSource: TokenSecretSource;
+  /** The places key handed to the app; a dummy, since the places calls come back here. */
+  placesKey: string;
+  /** The built app. */
+  staticDir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const DATABASE_FILE_NAME = 'sorvia.db';
+const TOKEN_SECRET_FILE_NAME = 'token-secret';
+
+export function databaseFile(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, DATABASE_FILE_NAME);
+}
+
+/** Reads the dev-backend's settings from the environment; a malformed value throws with its variable named. */
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = pathSetting(env, 'SORVIA_DATA_DIR', '.data');
+  const dbInMemory = flagSetting(env, 'SORVIA_DB_IN_MEMORY');
+  return {
+    port: portSetting(env),
+    host: textSetting(env, 'SORVIA_HOST', '127.0.0.1'),
+    dataDir,
+    dbInMemory,
+    testControl: flagSetting(env, 'SORVIA_TEST_CONTROL'),
+    ...tokenSecretSetting(env, dbInMemory ? null : dataDir),
+    placesKey: textSetting(env, 'SORVIA_PLACES_KEY', 'dev-places-key'),
+    staticDir: pathSetting(env, 'SORVIA_STATIC_DIR', 'dist'),
+  };
+}
+
+function textSetting(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Relative paths are taken from the working folder, as a shell user expects; the defaults sit in the repo. */
+function pathSetting(env: Env, name: string, repoRelativeDefault: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? path.join(repoRoot, repoRelativeDefault) : path.resolve(value);
+}
+
+function flagSetting(env: Env, name: string): boolean {
+  const value = env[name];
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(`${name} must be "1" or "0", not "${value}"`);
+}
+
+function portSetting(env: Env): number {
+  const value = textSetting(env, 'SORVIA_PORT', '8787');
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`SORVIA_PORT must be a port number, not "${value}"`);
+  return port;
+}
+
+/**
+ * Without SORVIA_TOKEN_SECRET there is no built-in secret to fall back on (anyone could forge tokens with
+ * a published one). Instead a random secret is made once and kept in the data folder, so that tokens
+ * survive restarts; with an in-memory database it lives only as long as the process.
+ */
+function tokenSecretSetting(
+  env: Env,
+  dataDir: string | null,
+): { tokenSecret: string; tokenSecretSource: TokenSecretSource } {
+  const fromEnv = env.SORVIA_TOKEN_SECRET;
+  if (fromEnv !== undefined && fromEnv !== '')
+    return { tokenSecret: fromEnv, tokenSecretSource: 'environment' };
+  if (dataDir === null) return { tokenSecret: newSecret(), tokenSecretSource: 'generated' };
+
+  const file = path.join(dataDir, TOKEN_SECRET_FILE_NAME);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored !== '') return { tokenSecret: stored, tokenSecretSource: 'data-dir' };
+  }
+  const secret = newSecret();
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return { tokenSecret: secret, tokenSecretSource: 'data-dir' };
+}
+
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}

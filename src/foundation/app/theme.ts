@@ -1,0 +1,12 @@
+import { createTheme, type Theme } from '@mui/material';
+import { argbToCss } from '../navigation/argb';
+
+/** The app's blue, used until the person picks another colour. */
+export const DEFAULT_PRIMARY_COLOR = 0xff015eea;
+
+export function sorviaTheme(primaryArgb: number): Theme {
+  return createTheme({
+    palette: { primary: { main: argbToCss(primaryArgb) } },
+    typography: { fontFamily: 'Poppins, sans-serif' },
+  });
+}

@@ -1,0 +1,33 @@
+import { CommonUtil } from '../utils/CommonUtil';
+
+type Receiver = (value: string | null) => void;
+
+// Position in the configuration asset -> the setting it fills. Positions 1, 5 and 6 are checked but unused.
+const RECEIVERS: ReadonlyArray<Receiver | null> = [
+  (v) => (CommonUtil.VEYLA_URL = v),
+  null,
+  (v) => (CommonUtil.GOOGLE_MAP_URL = v),
+  (v) => (CommonUtil.GOOGLE_PLACE_API_KEY = v),
+  (v) => (CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL = v),
+  null,
+  null,
+  (v) => (CommonUtil.BASE_URL_FROM_RES = v),
+  (v) => (CommonUtil.BASEURL_DEVICE_READINGS = v),
+];
+
+/**
+ * Assigns the configuration values by position, strictly in order: each position must exist and hold
+ * a text (or null). The positions before a failure stay assigned; values after the ninth are ignored.
+ */
+export function setValues(values: readonly unknown[]): void {
+  RECEIVERS.forEach((receive, position) => {
+    if (position >= values.length) {
+      throw new RangeError(`Invalid value: Not in inclusive range 0..${values.length - 1}: ${position}`);
+    }
+    const value = values[position];
+    if (value !== null && typeof value !== 'string') {
+      throw new TypeError(`Configuration value ${position} is a ${typeof value}, not a string`);
+    }
+    receive?.(value);
+  });
+}

@@ -1,0 +1,53 @@
+import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import { readInt, readString, type ModelFields } from '../json';
+
+/** One row of "CountryMetrics": the units in which a country's device readings are shown. */
+export class CountryMetrics {
+  /** The phone country code, without "+". */
+  countryCode: number | null = null;
+  name: string | null = null;
+  bpSPUnit: string | null = null;
+  bpDPUnit: string | null = null;
+  bpPulseUnit: string | null = null;
+  glucometerUnit: string | null = null;
+  poOxySatUnit: string | null = null;
+  poPulseUnit: string | null = null;
+  tempUnit: string | null = null;
+  weightUnit: string | null = null;
+
+  constructor(fields: ModelFields<CountryMetrics> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** The row as read back from the table, by column name. */
+  static map(row: SqlRow): CountryMetrics {
+    return new CountryMetrics({
+      countryCode: readInt(row, 'countryCode'),
+      name: readString(row, 'name'),
+      bpSPUnit: readString(row, 'bpSPUnit'),
+      bpDPUnit: readString(row, 'bpDPUnit'),
+      bpPulseUnit: readString(row, 'bpPulseUnit'),
+      glucometerUnit: readString(row, 'glucometerUnit'),
+      poOxySatUnit: readString(row, 'poOxySatUnit'),
+      poPulseUnit: readString(row, 'poPulseUnit'),
+      tempUnit: readString(row, 'tempUnit'),
+      weightUnit: readString(row, 'weightUnit'),
+    });
+  }
+
+  /** Column name to value, in column order. */
+  toMap(): Record<string, SqlValue> {
+    return {
+      countryCode: this.countryCode,
+      name: this.name,
+      bpSPUnit: this.bpSPUnit,
+      bpDPUnit: this.bpDPUnit,
+      bpPulseUnit: this.bpPulseUnit,
+      glucometerUnit: this.glucometerUnit,
+      poOxySatUnit: this.poOxySatUnit,
+      poPulseUnit: this.poPulseUnit,
+      tempUnit: this.tempUnit,
+      weightUnit: this.weightUnit,
+    };
+  }
+}

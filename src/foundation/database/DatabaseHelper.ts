@@ -1,0 +1,89 @@
+import { platform } from '../../platform/Platform';
+import { insertStatement, type SqlDatabase, type SqlValue } from '../../platform/sqlite/SqlDatabase';
+import { PreferenceKeys } from '../preferences/PreferenceKeys';
+import { PreferenceUtil } from '../preferences/PreferenceUtil';
+import { CountryMetrics } from './CountryMetrics';
+import { UnitsMesurements } from './UnitsMesurements';
+import { DEFAULT_UNITS } from './unitsSeed';
+
+const DATABASE_NAME = 'main.db';
+const DATABASE_VERSION = 1;
+
+const CREATE_COUNTRY_METRICS =
+  'CREATE TABLE CountryMetrics(countryCode INTEGER PRIMARY KEY, name TEXT, bpSPUnit TEXT, bpDPUnit TEXT,bpPulseUnit TEXT, glucometerUnit TEXT, poOxySatUnit TEXT,poPulseUnit TEXT, tempUnit TEXT, weightUnit TEXT)';
+const CREATE_UNITS_TABLE =
+  'CREATE TABLE UnitsTable (id INTEGER PRIMARY KEY, units TEXT,minValue INTEGER,maxValue INTEGER)';
+
+/** The database as opened once for the process; shared by every `DatabaseHelper`. */
+let opening: Promise<SqlDatabase> | null = null;
+
+/**
+ * The units database. Every `new DatabaseHelper()` works on the same connection: "main.db" is
+ * opened on first use and stays open for the life of the process.
+ */
+export class DatabaseHelper {
+  /** The open database, opened on first use. */
+  get db(): Promise<SqlDatabase> {
+    if (!opening) {
+      const attempt = platform().sqlite.open(DATABASE_NAME, DATABASE_VERSION, (db) => this._onCreate(db));
+      // A failed open is passed to the caller; the next use tries again.
+      attempt.catch(() => {
+        if (opening === attempt) opening = null;
+      });
+      opening = attempt;
+    }
+    return opening;
+  }
+
+  async initDb(): Promise<void> {
+    await this.db;
+  }
+
+  private async _onCreate(db: SqlDatabase): Promise<void> {
+    await db.execute(CREATE_COUNTRY_METRICS);
+    await db.execute(CREATE_UNITS_TABLE);
+  }
+
+  async getDBLength(): Promise<number> {
+    return (await (await this.db).query('SELECT * FROM CountryMetrics')).length;
+  }
+
+  async getDBLengthUnit(): Promise<number> {
+    return (await (await this.db).query('SELECT * FROM UnitsTable')).length;
+  }
+
+  async saveCountryMetrics(row: CountryMetrics): Promise<number> {
+    return insertRow(await this.db, 'CountryMetrics', row.toMap());
+  }
+
+  async saveUnitMeasurements(row: UnitsMesurements): Promise<number> {
+    return insertRow(await this.db, 'UnitsTable', row.toMap());
+  }
+
+  /**
+   * The units row of a phone country code. A code without a row, or no code, gives a default row
+   * named after the stored country name; that row is not stored.
+   */
+  async getCustomer(code: number | null): Promise<CountryMetrics> {
+    const db = await this.db;
+    const countryName = PreferenceUtil.getStringValue(PreferenceKeys.countryName);
+    const [row] = await db.query('SELECT * FROM CountryMetrics WHERE countryCode = ?', [code]);
+    if (row) return CountryMetrics.map(row);
+    return new CountryMetrics({ countryCode: code, name: countryName, ...DEFAULT_UNITS });
+  }
+
+  /** The range row of a unit key, or null when the unit has none. */
+  async getMeasurementsBasedOnUnits(unit: string): Promise<UnitsMesurements | null> {
+    const [row] = await (await this.db).query('SELECT * FROM UnitsTable WHERE units=? ', [unit]);
+    return row ? UnitsMesurements.map(row) : null;
+  }
+
+  /** For tests only: forgets the open connection, so that the next use opens the database again. */
+  static resetForTests(): void {
+    opening = null;
+  }
+}
+
+function insertRow(db: SqlDatabase, table: string, map: Record<string, SqlValue>): Promise<number> {
+  return db.insert(insertStatement(table, Object.keys(map)), Object.values(map));
+}

@@ -1,0 +1,29 @@
+import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import { readInt, readString, type ModelFields } from '../json';
+
+/** One row of "UnitsTable": the range of values a reading in that unit may take. */
+export class UnitsMesurements {
+  id: number | null = null;
+  /** The unit's key, such as "mgdl". */
+  units: string | null = null;
+  minValue: number | null = null;
+  maxValue: number | null = null;
+
+  constructor(fields: ModelFields<UnitsMesurements> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static map(row: SqlRow): UnitsMesurements {
+    return new UnitsMesurements({
+      id: readInt(row, 'id'),
+      units: readString(row, 'units'),
+      minValue: readInt(row, 'minValue'),
+      maxValue: readInt(row, 'maxValue'),
+    });
+  }
+
+  /** Column name to value, in column order. */
+  toMap(): Record<string, SqlValue> {
+    return { id: this.id, units: this.units, minValue: this.minValue, maxValue: this.maxValue };
+  }
+}

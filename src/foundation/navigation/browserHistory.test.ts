@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectBrowserHistory } from './browserHistory';
+import { Navigator, Route } from './Navigator';
+
+/** A browser whose history traversals arrive later, as real browsers deliver them. */
+class SlowTraversalBrowser extends EventTarget {
+  private entries: unknown[] = [null];
+  private position = 0;
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries.splice(this.position + 1, Infinity, state);
+      this.moveTo(this.position + 1);
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.position] = state;
+      this.moveTo(this.position);
+    },
+    go: (delta: number) => {
+      setTimeout(() => {
+        this.moveTo(this.position + delta);
+        this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
+      }, 10);
+    },
+  };
+
+  private moveTo(position: number) {
+    this.position = position;
+    this.history.state = this.entries[position];
+  }
+}
+
+const page = (name: string) => new Route({ name, build: () => null });
+const names = (navigator: Navigator) => navigator.routes.map((route) => route.name ?? route.kind);
+
+describe('connectBrowserHistory with traversals that arrive later', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('walks back once for pops in a row, and the pushes after them wait for it', async () => {
+    const browser = new SlowTraversalBrowser();
+    const navigator = new Navigator(page('home'));
+    connectBrowserHistory(navigator, browser as unknown as Window);
+    void navigator.push(page('list'));
+    void navigator.showDialog(() => null);
+
+    navigator.pop();
+    navigator.pop();
+    void navigator.push(page('detail'));
+    void navigator.push(page('photo'));
+    await vi.runAllTimersAsync();
+    expect(names(navigator)).toEqual(['home', 'detail', 'photo']);
+
+    browser.history.go(-1);
+    await vi.runAllTimersAsync();
+    expect(names(navigator)).toEqual(['home', 'detail']);
+
+    browser.history.go(-1);
+    await vi.runAllTimersAsync();
+    expect(names(navigator)).toEqual(['home']);
+  });
+});

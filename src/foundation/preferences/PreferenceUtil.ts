@@ -1,0 +1,299 @@
+import type { KeyValueStore, StoredValue } from '../../platform/keyvalue/KeyValueStore';
+import { platform } from '../../platform/Platform';
+import { FamilyMemberResult } from '../../family/models/FamilyMemberResult';
+import { MyProfileModel } from '../../family/models/MyProfileModel';
+import { RelationsShipModel } from '../../family/models/RelationsShipModel';
+import { CategoryResult } from '../../records/models/CategoryResult';
+import { HealthRecordList } from '../../records/models/HealthRecordList';
+import { MediaResult } from '../../records/models/MediaResult';
+import { asJsonObject, jsonEncode, type JsonObject } from '../json';
+import { log } from '../log';
+import { PreferenceKeys } from './PreferenceKeys';
+
+/** The store as opened once: the store itself and the in-memory mirror of everything in it. */
+interface OpenedStore {
+  store: KeyValueStore;
+  values: Map<string, StoredValue>;
+}
+
+const VOICE_CATEGORY_CODE = 'Catcode010';
+
+/** The pending request for the store: made on first use and shared by every later use. */
+let pendingStore: Promise<OpenedStore> | null = null;
+/** The opened store as `init` caches it; the synchronous getters read through it. */
+let handle: OpenedStore | null = null;
+/** Store writes, one after another in call order. */
+let writeQueue: Promise<unknown> = Promise.resolve();
+
+function openStore(): Promise<OpenedStore> {
+  if (!pendingStore) {
+    const store = platform().keyValueStore;
+    const opening = store.loadAll().then((values) => ({ store, values }));
+    // A store that could not be read is asked again on the next use rather than failing for good.
+    opening.catch(() => {
+      if (pendingStore === opening) pendingStore = null;
+    });
+    pendingStore = opening;
+  }
+  return pendingStore;
+}
+
+function cachedHandle(): OpenedStore {
+  if (!handle) throw new Error('The preference store is not open yet: await PreferenceUtil.init() first');
+  return handle;
+}
+
+/** Queues one store operation behind the earlier ones; completes with whether the store took it. */
+function persist(
+  opened: OpenedStore,
+  operation: (store: KeyValueStore) => Promise<void>,
+  key: string,
+): Promise<boolean> {
+  const done = writeQueue
+    .then(() => operation(opened.store))
+    .then(
+      () => true,
+      (error: unknown) => {
+        log(`Saving the preference "${key}" failed:`, error);
+        return false;
+      },
+    );
+  writeQueue = done;
+  return done;
+}
+
+/** Mirror first, so that the getters see the value at once; the store follows in call order. */
+function put(opened: OpenedStore, key: string, value: StoredValue | null): Promise<boolean> {
+  if (value === null) {
+    opened.values.delete(key);
+    return persist(opened, (store) => store.remove(key), key);
+  }
+  opened.values.set(key, value);
+  return persist(opened, (store) => store.write(key, value), key);
+}
+
+function text(value: string | null | undefined): StoredValue | null {
+  return value === null || value === undefined ? null : { kind: 'text', value };
+}
+
+function wholeNumber(key: string, value: number): StoredValue {
+  if (!Number.isSafeInteger(value))
+    throw new RangeError(`The preference "${key}" takes a whole number, not ${value}`);
+  return { kind: 'int', value };
+}
+
+interface Encodable {
+  toJson(): JsonObject;
+}
+
+function encodeList(key: string, list: readonly Encodable[] | null | undefined): string {
+  if (!list) throw new TypeError(`There is no list to save under "${key}"`);
+  return jsonEncode(list.map((element) => element.toJson()));
+}
+
+function readText(opened: OpenedStore, key: string): string | null {
+  const value = opened.values.get(key);
+  if (!value) return null;
+  if (value.kind !== 'text') throw new TypeError(`The preference "${key}" holds a whole number, not a text`);
+  return value.value;
+}
+
+function readWholeNumber(opened: OpenedStore, key: string): number | null {
+  const value = opened.values.get(key);
+  if (!value) return null;
+  if (value.kind !== 'int') throw new TypeError(`The preference "${key}" holds a text, not a whole number`);
+  return value.value;
+}
+
+/** The decoded JSON stored under the key; fails when nothing is stored or the text is no JSON. */
+function decodeStored(key: string): unknown {
+  const stored = readText(cachedHandle(), key);
+  if (stored === null) throw new Error(`Nothing is stored under "${key}"`);
+  return JSON.parse(stored);
+}
+
+function decodeStoredList<T>(key: string, fromJson: (json: unknown) => T): T[] {
+  const decoded = decodeStored(key);
+  if (!Array.isArray(decoded)) throw new TypeError(`The preference "${key}" holds no list`);
+  return decoded.map((element: unknown) => fromJson(element));
+}
+
+function orNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's one wrapper over the phone's preference store. Getters are synchronous: they read an
+ * in-memory mirror that `init` loads once. Savers write the mirror at once and the store in the
+ * order they were called; they do not need `init`.
+ */
+export class PreferenceUtil {
+  private constructor() {}
+
+  static async init(): Promise<void> {
+    handle = await openStore();
+  }
+
+  /** Fails before `init`, or when the key holds a whole number. */
+  static getStringValue(key: string): string | null {
+    return readText(cachedHandle(), key);
+  }
+
+  /** Fails before `init`. */
+  static isKeyValid(key: string): boolean {
+    return cachedHandle().values.has(key);
+  }
+
+  /** Null on any failure, a text under the key included. */
+  static getIntValue(key: string): number | null {
+    return orNull(() => readWholeNumber(cachedHandle(), key));
+  }
+
+  /** An ARGB colour; fails before `init`, or when the key holds a text. */
+  static getSavedTheme(key: string): number | null {
+    return readWholeNumber(cachedHandle(), key);
+  }
+
+  /** No text removes the key. */
+  static async saveString(key: string, value: string | null | undefined): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(value));
+  }
+
+  static async saveInt(key: string, value: number): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, wholeNumber(key, value));
+  }
+
+  static async saveTheme(key: string, color: number): Promise<boolean> {
+    return PreferenceUtil.saveInt(key, color);
+  }
+
+  /** Stores the JSON text of any value, calling `toJson()` on the models inside it. */
+  static async save(key: string, value: unknown): Promise<void> {
+    const opened = await openStore();
+    await put(opened, key, text(jsonEncode(value)));
+  }
+
+  static async saveProfileData(key: string, model: MyProfileModel | null): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(jsonEncode(model)));
+  }
+
+  /** Fails when nothing, or no profile, is stored under the key ("null" included). */
+  static getProfileData(key: string): MyProfileModel {
+    return MyProfileModel.fromJson(decodeStored(key));
+  }
+
+  /** A missing list is stored as "null". */
+  static async saveCompleteData(key: string, list: HealthRecordList | null): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(jsonEncode(list)));
+  }
+
+  /** Null on any failure. */
+  static getCompleteData(key: string): HealthRecordList | null {
+    return orNull(() => HealthRecordList.fromJson(decodeStored(key)));
+  }
+
+  /** Also records the id of the voice-records category (the last one, when several match). */
+  static async saveCategoryList(key: string, categories: readonly CategoryResult[] | null): Promise<boolean> {
+    const opened = await openStore();
+    const encoded = encodeList(key, categories);
+    for (const category of categories ?? []) {
+      if (category.categoryDescription === VOICE_CATEGORY_CODE) {
+        void PreferenceUtil.saveString(PreferenceKeys.categoryIdVoice, category.id);
+      }
+    }
+    return put(opened, key, text(encoded));
+  }
+
+  /** The categories under "categoryList"; null on any failure. */
+  static getCategoryType(): CategoryResult[] | null {
+    return orNull(() => decodeStoredList(PreferenceKeys.categoryList, CategoryResult.fromJson));
+  }
+
+  /** Null on any failure. */
+  static getCategoryTypeDisplay(key: string): CategoryResult[] | null {
+    return orNull(() => decodeStoredList(key, CategoryResult.fromJson));
+  }
+
+  static async saveMediaType(key: string, types: readonly MediaResult[] | null): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(encodeList(key, types)));
+  }
+
+  /** The record types under "metadata"; fails when none can be read. */
+  static getMediaType(): MediaResult[] {
+    return decodeStoredList(PreferenceKeys.metadata, MediaResult.fromJson);
+  }
+
+  static async saveMediaData(key: string, type: MediaResult | null): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(jsonEncode(type)));
+  }
+
+  /** Fails when nothing, or no record type, is stored under the key. */
+  static getMediaData(key: string): MediaResult {
+    return MediaResult.fromJson(decodeStored(key));
+  }
+
+  /** A member that cannot be encoded removes the key. */
+  static async saveFamilyData(key: string, member: FamilyMemberResult | null): Promise<boolean> {
+    const opened = await openStore();
+    let encoded: string | null;
+    try {
+      encoded = jsonEncode(member);
+    } catch (error) {
+      log(`The family member for "${key}" could not be encoded:`, error);
+      encoded = null;
+    }
+    return put(opened, key, text(encoded));
+  }
+
+  static async saveRelationshipArray(
+    key: string,
+    relationships: readonly RelationsShipModel[] | null,
+  ): Promise<boolean> {
+    const opened = await openStore();
+    return put(opened, key, text(encodeList(key, relationships)));
+  }
+
+  /** Null on any failure. */
+  static getFamilyRelationship(key: string): RelationsShipModel[] | null {
+    return orNull(() => decodeStoredList(key, RelationsShipModel.fromJson));
+  }
+
+  /** The stored doctor record, built by `fromJson`; fails when none is stored or it is no JSON object. */
+  static async getPreferedDoctor<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
+    return fromJson(asJsonObject(decodeStored(key), `The preference "${key}"`));
+  }
+
+  /** As `getPreferedDoctor`, for the hospital record. */
+  static async getPreferredHospital<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
+    return PreferenceUtil.getPreferedDoctor(key, fromJson);
+  }
+
+  /** As `getPreferedDoctor`, for the laboratory record. */
+  static async getPreferredLab<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
+    return PreferenceUtil.getPreferedDoctor(key, fromJson);
+  }
+
+  /** Removes every key, the theme colours and the first-run and showcase flags included. */
+  static async clearAllData(): Promise<boolean> {
+    const opened = await openStore();
+    opened.values.clear();
+    return persist(opened, (store) => store.clear(), '(all)');
+  }
+
+  /** For tests only: forgets the opened store, as a new process would. */
+  static resetForTests(): void {
+    pendingStore = null;
+    handle = null;
+    writeQueue = Promise.resolve();
+  }
+}

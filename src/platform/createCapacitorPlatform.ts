@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './Platform';
+import { CapacitorCameras } from './cameras/CapacitorCameras';
+import { CapacitorFiles } from './files/CapacitorFiles';
+import { CapacitorKeyValueStore } from './keyvalue/CapacitorKeyValueStore';
+import { CapacitorLocale } from './locale/CapacitorLocale';
+import { CapacitorConnectivity } from './network/CapacitorConnectivity';
+import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
+import { CapacitorScreenOrientation } from './orientation/CapacitorScreenOrientation';
+import { CapacitorSqlDatabaseFactory } from './sqlite/CapacitorSqlDatabaseFactory';
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    keyValueStore: new CapacitorKeyValueStore(),
+    sqlite: new CapacitorSqlDatabaseFactory(),
+    locale: new CapacitorLocale(),
+    orientation: new CapacitorScreenOrientation(),
+    cameras: new CapacitorCameras(),
+    notifications: new CapacitorLocalNotifications(),
+    connectivity: new CapacitorConnectivity(),
+    files: new CapacitorFiles(),
+  };
+}

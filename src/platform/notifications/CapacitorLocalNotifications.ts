@@ -1,0 +1,29 @@
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import { argbToHex } from './argbHex';
+
+export class CapacitorLocalNotifications implements LocalNotifications {
+  async initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {
+    // Channels exist on Android only; iOS posts without them.
+    if (Capacitor.getPlatform() !== 'android') return;
+    for (const channel of channels) {
+      await Plugin.createChannel({
+        id: channel.channelKey,
+        name: channel.channelName,
+        description: channel.channelDescription,
+        lights: true,
+        lightColor: argbToHex(channel.ledColor),
+        importance: 3,
+      });
+    }
+  }
+
+  async isNotificationAllowed(): Promise<boolean> {
+    return (await Plugin.checkPermissions()).display === 'granted';
+  }
+
+  async requestPermissionToSendNotifications(): Promise<boolean> {
+    return (await Plugin.requestPermissions()).display === 'granted';
+  }
+}

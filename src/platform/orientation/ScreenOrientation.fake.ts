@@ -1,0 +1,10 @@
+import type { ScreenOrientation } from './ScreenOrientation';
+
+export class FakeScreenOrientation implements ScreenOrientation {
+  locked = false;
+  failWith: Error | null = null;
+  async lockPortraitUp(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.locked = true;
+  }
+}

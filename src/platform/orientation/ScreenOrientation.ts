@@ -1,0 +1,3 @@
+export interface ScreenOrientation {
+  lockPortraitUp(): Promise<void>;
+}

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { installPlatform, type Platform } from './platform/Platform';
+import { FakeCameras } from './platform/cameras/Cameras.fake';
+import { FakeKeyValueStore } from './platform/keyvalue/KeyValueStore.fake';
+import { FakeLocalNotifications } from './platform/notifications/LocalNotifications.fake';
+import { FakeScreenOrientation } from './platform/orientation/ScreenOrientation.fake';
+import { FakeSqlDatabaseFactory } from './platform/sqlite/SqlDatabase.fake';
+import type { SqlDatabase, SqlDatabaseFactory } from './platform/sqlite/SqlDatabase';
+import { FakeLocale } from './platform/locale/DeviceLocale.fake';
+import { SecretLoader } from './foundation/config/SecretLoader';
+import { CommonUtil } from './foundation/utils/CommonUtil';
+import { QeltUtils } from './foundation/utils/QeltUtils';
+import { PreferenceUtil } from './foundation/preferences/PreferenceUtil';
+import { DatabaseHelper } from './foundation/database/DatabaseHelper';
+import { buildFakePlatform } from './test/fakePlatform';
+import { main, BASIC_CHANNEL, cameras } from './startup';
+
+const routeCalls = vi.hoisted(() => ({ journal: [] as string[] }));
+vi.mock('./foundation/routes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./foundation/routes')>();
+  return {
+    ...original,
+    setRouter: async (...args: Parameters<typeof original.setRouter>) => {
+      routeCalls.journal.push('routes');
+      return original.setRouter(...args);
+    },
+  };
+});
+
+const ASSET = JSON.stringify({
+  a: 'http://veyla/',
+  b: '',
+  c: 'http://map/',
+  d: 'key',
+  e: 'http://detail/',
+  f: '',
+  g: '',
+  h: 'http://backend/api/',
+  i: 'http://devices/',
+});
+
+/** Wraps the SQL factory so that counting, seeding and opening show up in the journal. */
+function recordingSql(inner: SqlDatabaseFactory, journal: string[]): SqlDatabaseFactory {
+  const seen = new Set<string>();
+  return {
+    async open(name, version, onCreate) {
+      journal.push(`open ${name}`);
+      const db = await inner.open(name, version, onCreate);
+      const wrapped: SqlDatabase = {
+        execute: (sql, params) => db.execute(sql, params),
+        close: () => db.close(),
+        query: (sql, params) => {
+          const table = /^SELECT \* FROM (\w+)$/.exec(sql)?.[1];
+          if (table) journal.push(`count ${table}`);
+          return db.query(sql, params);
+        },
+        insert: (sql, params) => {
+          const table = /INSERT INTO (\w+)/.exec(sql)?.[1] ?? '?';
+          if (!seen.has(table)) journal.push(`seed ${table}`);
+          seen.add(table);
+          return db.insert(sql, params);
+        },
+      };
+      return wrapped;
+    },
+  };
+}
+
+interface Harness {
+  journal: string[];
+  services: Platform;
+  notifications: FakeLocalNotifications;
+  locale: FakeLocale;
+  rendered: ReactNode[];
+  run(): Promise<void>;
+}
+
+function harness(sql = new FakeSqlDatabaseFactory()): Harness {
+  const journal = routeCalls.journal;
+  journal.length = 0;
+  const cameras = new FakeCameras();
+  const store = new FakeKeyValueStore();
+  const orientation = new FakeScreenOrientation();
+  const notifications = new FakeLocalNotifications();
+  const locale = new FakeLocale('en_US');
+  const services = buildFakePlatform({
+    cameras: { availableCameras: () => (journal.push('cameras'), cameras.availableCameras()) },
+    keyValueStore: Object.assign(Object.create(store) as FakeKeyValueStore, {
+      loadAll: () => (journal.push('preferences'), store.loadAll()),
+    }),
+    sqlite: recordingSql(sql, journal),
+    locale: { localeName: () => (journal.push('locale'), locale.localeName()) },
+    orientation: { lockPortraitUp: () => (journal.push('portrait'), orientation.lockPortraitUp()) },
+    notifications: {
+      initialize: (icon, channels) => (journal.push('channel'), notifications.initialize(icon, channels)),
+      isNotificationAllowed: () => (journal.push('may notify?'), notifications.isNotificationAllowed()),
+      requestPermissionToSendNotifications: () => (
+        journal.push('ask to notify'),
+        notifications.requestPermissionToSendNotifications()
+      ),
+    },
+  });
+  const rendered: ReactNode[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => (journal.push('config'), new Response(ASSET))),
+  );
+  return {
+    journal,
+    services,
+    notifications,
+    locale,
+    rendered,
+    async run() {
+      installPlatform(services);
+      await main({
+        ensureInitialized: () => journal.push('binding'),
+        runApp: (root) => (journal.push('root'), rendered.push(root)),
+      });
+      // Let the steps that were only started finish.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+  };
+}
+
+beforeEach(() => {
+  SecretLoader.clearCacheForTests();
+  PreferenceUtil.resetForTests();
+  DatabaseHelper.resetForTests();
+  QeltUtils.resetForTests();
+  QeltUtils.CURRENT_DATE_CODE = 'DMY';
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('start-up', () => {
+  it('runs its steps in order on a fresh install', async () => {
+    const h = harness();
+    await h.run();
+    // Seeding and the permission request are only started, so they may land anywhere after their start.
+    const started = new Set(['seed CountryMetrics', 'seed UnitsTable', 'ask to notify']);
+    expect(h.journal.filter((step) => !started.has(step))).toEqual([
+      'binding',
+      'cameras',
+      'routes',
+      'config',
+      'preferences',
+      'open main.db',
+      'count CountryMetrics',
+      'count UnitsTable',
+      'locale',
+      'open sorvia.db',
+      'portrait',
+      'channel',
+      'may notify?',
+      'root',
+    ]);
+    const at = (step: string) => h.journal.indexOf(step);
+    expect(at('seed CountryMetrics')).toBeGreaterThan(at('count CountryMetrics'));
+    expect(at('seed UnitsTable')).toBeGreaterThan(at('count UnitsTable'));
+    expect(at('ask to notify')).toBeGreaterThan(at('may notify?'));
+    expect(h.notifications.channels).toEqual([BASIC_CHANNEL]);
+    expect(h.notifications.defaultIcon).toBeNull();
+    expect(CommonUtil.BASE_URL_FROM_RES).toBe('http://backend/api/');
+    expect(QeltUtils.CURRENT_DATE_CODE).toBe('MDY');
+    expect(cameras).toEqual([]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {
+    const sql = new FakeSqlDatabaseFactory();
+    await harness(sql).run();
+    DatabaseHelper.resetForTests();
+    const second = harness(sql);
+    second.notifications.allowed = true;
+    await second.run();
+    expect(second.journal.filter((step) => step.startsWith('seed'))).toEqual([]);
+    expect(second.journal).not.toContain('ask to notify');
+    expect(await new DatabaseHelper().getDBLength()).toBe(68);
+  });
+
+  it('keeps the date order "DMY" when the locale cannot be read', async () => {
+    const h = harness();
+    h.locale.failWith = new Error('no locale');
+    await h.run();
+    expect(QeltUtils.CURRENT_DATE_CODE).toBe('DMY');
+    expect(h.journal).toContain('root');
+  });
+
+  it.each([
+    [
+      'the cameras',
+      (p: Platform) => vi.spyOn(p.cameras, 'availableCameras').mockRejectedValue(new Error('x')),
+    ],
+    ['the units count', (p: Platform) => vi.spyOn(p.sqlite, 'open').mockRejectedValue(new Error('x'))],
+    [
+      'the portrait lock',
+      (p: Platform) => vi.spyOn(p.orientation, 'lockPortraitUp').mockRejectedValue(new Error('x')),
+    ],
+  ])('never runs the root when %s fail', async (_step, breakIt) => {
+    const h = harness();
+    breakIt(h.services);
+    await expect(h.run()).rejects.toThrow('x');
+    expect(h.journal).not.toContain('root');
+  });
+
+  it('never runs the root when the configuration has too few values', async () => {
+    const h = harness();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"a": "x"}')),
+    );
+    await expect(h.run()).rejects.toThrow(RangeError);
+    expect(h.journal).not.toContain('root');
+  });
+
+  it('does not stop for a failed notification channel or permission request', async () => {
+    const h = harness();
+    vi.spyOn(h.services.notifications, 'initialize').mockRejectedValue(new Error('no channel'));
+    vi.spyOn(h.services.notifications, 'isNotificationAllowed').mockRejectedValue(new Error('no answer'));
+    await h.run();
+    expect(h.journal).toContain('root');
+  });
+});

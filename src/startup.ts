@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import type { CameraDescription } from './platform/cameras/Cameras';
+import type { NotificationChannel } from './platform/notifications/LocalNotifications';
+import { platform } from './platform/Platform';
+import { setValues } from './foundation/config/setValues';
+import { DatabaseUtil } from './foundation/database/DatabaseUtil';
+import { runDetached } from './foundation/log';
+import { PreferenceUtil } from './foundation/preferences/PreferenceUtil';
+import type { RouteTable } from './foundation/navigation/Navigator';
+import { setRouter } from './foundation/routes';
+import { CommonUtil } from './foundation/utils/CommonUtil';
+import { QeltUtils } from './foundation/utils/QeltUtils';
+import { Sorvia } from './foundation/app/Sorvia';
+
+/** The phone's cameras, as read at start-up. */
+export let cameras: CameraDescription[] = [];
+/** The named-route table, built once at start-up. */
+export let routes: RouteTable = {};
+
+export const BASIC_CHANNEL: NotificationChannel = {
+  channelKey: 'basic_channel',
+  channelName: 'Basic notifications',
+  channelDescription: 'Notification channel for basic tests',
+  defaultColor: 0xff9d50dd,
+  ledColor: 0xffffffff,
+};
+
+export interface StartupHost {
+  /** Prepares the page the app renders into. */
+  ensureInitialized(): void;
+  /** Shows the root widget. */
+  runApp(root: ReactNode): void;
+}
+
+/**
+ * Everything the first screen needs, in order. A failed awaited step ends the start there; the steps
+ * that are only started run on beside the later ones and never stop the start.
+ */
+export async function main(host: StartupHost): Promise<void> {
+  host.ensureInitialized();
+  const services = platform();
+
+  cameras = await services.cameras.availableCameras();
+  routes = await setRouter(cameras);
+
+  const secret = await CommonUtil.getResourceLoader();
+  setValues(secret.values());
+
+  // Started here and left running; the root reads the saved colour at once, so it is awaited before step 13.
+  const preferencesReady = PreferenceUtil.init();
+  preferencesReady.catch(() => undefined);
+
+  if ((await DatabaseUtil.getDBLength()) === 0) {
+    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
+  }
+  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
+    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
+  }
+
+  await QeltUtils.instance.initPlatformState();
+  await QeltUtils.instance.getDb();
+  await services.orientation.lockPortraitUp();
+
+  runDetached(services.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
+  runDetached(askForNotificationPermission(), 'Asking for notification permission');
+
+  await preferencesReady;
+  host.runApp(createElement(Sorvia, { routes }));
+}
+
+async function askForNotificationPermission(): Promise<void> {
+  const notifications = platform().notifications;
+  if (!(await notifications.isNotificationAllowed())) {
+    await notifications.requestPermissionToSendNotifications();
+  }
+}

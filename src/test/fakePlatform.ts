@@ -1,0 +1,32 @@
+import { installPlatform, type Platform } from '../platform/Platform';
+import { FakeCameras } from '../platform/cameras/Cameras.fake';
+import { FakeFiles } from '../platform/files/Files.fake';
+import { FakeKeyValueStore } from '../platform/keyvalue/KeyValueStore.fake';
+import { FakeLocale } from '../platform/locale/DeviceLocale.fake';
+import { FakeConnectivity } from '../platform/network/Connectivity.fake';
+import { FakeLocalNotifications } from '../platform/notifications/LocalNotifications.fake';
+import { FakeScreenOrientation } from '../platform/orientation/ScreenOrientation.fake';
+import { FakeSqlDatabaseFactory } from '../platform/sqlite/SqlDatabase.fake';
+
+/** A full set of fake services; pass the ones a test wants to hold on to (or script) as overrides. */
+export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    os: 'web',
+    keyValueStore: new FakeKeyValueStore(),
+    sqlite: new FakeSqlDatabaseFactory(),
+    locale: new FakeLocale(),
+    orientation: new FakeScreenOrientation(),
+    cameras: new FakeCameras(),
+    notifications: new FakeLocalNotifications(),
+    connectivity: new FakeConnectivity(),
+    files: new FakeFiles(),
+    ...overrides,
+  };
+}
+
+/** Builds the fakes and installs them as the app's services. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const services = buildFakePlatform(overrides);
+  installPlatform(services);
+  return services;
+}
