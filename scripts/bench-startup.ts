@@ -57,7 +57,10 @@ async function measure(url: string, dir: string): Promise<Figures> {
     });
     started = true;
     const timing = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+      firstPaint:
+        performance.getEntriesByName('first-paint')[0]?.startTime ??
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        NaN,
       startup: performance.getEntriesByName('sorvia-startup-complete')[0]?.startTime ?? NaN,
     }));
     let jsGzipBytes = 0;
