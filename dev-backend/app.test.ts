@@ -220,8 +220,9 @@ describe('test control', () => {
 
     const statusOf = async (method: 'GET' | 'POST', url: string) =>
       (await app.inject({ method, url })).statusCode;
+    // Unforced requests reach the routes: no such path, a path of another method, no token.
     expect(await statusOf('POST', '/api/health-records/filter')).toBe(404);
-    expect(await statusOf('GET', '/api/health-records//filter')).toBe(404);
+    expect(await statusOf('GET', '/api/health-records//filter')).toBe(405);
     const forced = await app.inject({ method: 'POST', url: '/api/health-records//filter?page=1' });
     expect([forced.statusCode, forced.headers['content-type'], forced.body]).toEqual([
       500,
@@ -229,13 +230,13 @@ describe('test control', () => {
       '"down"',
     ]);
     expect(await statusOf('POST', '/api/health-records//filter')).toBe(500);
-    expect(await statusOf('POST', '/api/health-records//filter')).toBe(404);
+    expect(await statusOf('POST', '/api/health-records//filter')).toBe(401);
   });
 
   it('matches the query too when the forced path has one', async () => {
     const app = await start({ testControl: true });
     await force(app, { method: 'GET', path: '/api/categories/?sortBy=name', status: 503, body: {} });
-    expect((await app.inject({ url: '/api/categories/?sortBy=date' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/categories/?sortBy=date' })).statusCode).toBe(401);
     expect((await app.inject({ url: '/api/categories/?sortBy=name' })).statusCode).toBe(503);
   });
 
@@ -245,6 +246,8 @@ describe('test control', () => {
     ['a status that cannot be sent', { method: 'GET', path: '/api/health', status: 42, body: {} }],
     ['a path without its leading slash', { method: 'GET', path: 'api/health', status: 500, body: {} }],
     ['times 0', { method: 'GET', path: '/api/health', status: 500, body: {}, times: 0 }],
+    ['takeover false', { takeover: false, path: '/api/health' }],
+    ['takeover and a reply of its own', { takeover: true, path: '/api/health', status: 500, body: {} }],
   ])('refuses to force a reply with %s', async (_case, payload) => {
     const app = await start({ testControl: true });
     expect((await force(app, payload)).statusCode).toBe(400);
@@ -275,6 +278,42 @@ describe('test control', () => {
     expect((await app.inject({ url: '/api/health' })).statusCode).toBe(200);
     expect((await app.inject({ url: '/__test/codes?phone=%2B15550001' })).statusCode).toBe(404);
     expect(app.db.all('SELECT id FROM users')).toEqual([]);
+  });
+
+  it('forces the signed-in-elsewhere 401 on a path, for any method unless one is named', async () => {
+    const app = await start({ testControl: true });
+    await force(app, { takeover: true, path: '/api/health-records//filter', times: 2 });
+    await force(app, { takeover: true, method: 'GET', path: '/api/health' });
+    const takeover = { status: 401, isSuccess: false, message: 'STR_UN_AUTH_USER' };
+
+    for (const method of ['POST', 'PUT'] as const) {
+      const reply = await app.inject({ method, url: '/api/health-records//filter' });
+      expect([reply.statusCode, reply.json()]).toEqual([401, takeover]);
+    }
+    expect((await app.inject({ method: 'POST', url: '/api/health' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/health' })).json()).toEqual(takeover);
+    expect((await app.inject({ url: '/api/health' })).statusCode).toBe(200);
+  });
+
+  it('gives the parts of the last multipart request until a reset', async () => {
+    const app = await start({ testControl: true });
+    expect((await app.inject({ url: '/__test/last-multipart' })).statusCode).toBe(404);
+    const boundary = 'xyz';
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload:
+        `--${boundary}\r\ncontent-disposition: form-data; name="phoneNumber"\r\n\r\n98\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="profilePic"; filename="me.jpg"\r\n` +
+        `content-type: image/jpg\r\n\r\nJPG\r\n--${boundary}--\r\n`,
+    });
+    expect((await app.inject({ url: '/__test/last-multipart' })).json()).toEqual([
+      { name: 'phoneNumber', value: '98' },
+      { name: 'profilePic', filename: 'me.jpg', contentType: 'image/jpg' },
+    ]);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await app.inject({ url: '/__test/last-multipart' })).statusCode).toBe(404);
   });
 });
 

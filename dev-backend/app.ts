@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerApi } from './apiServer';
 import { requireAuth } from './auth';
 import { BackendDatabase } from './db';
 import './decorations';
@@ -10,6 +11,7 @@ import { ForcedReplies } from './forcedReplies';
 import { requestOrigin, secretsAsset } from './secretsAsset';
 import { databaseFile, type Settings } from './settings';
 import { registerTestControl } from './testControl';
+import { MultipartLog, UploadStore } from './uploads';
 
 export interface BuildOptions {
   /** Fastify's request logger; off unless given (tests stay quiet). */
@@ -30,8 +32,14 @@ export async function buildApp(
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('forcedReplies', new ForcedReplies());
+  const uploads = UploadStore.open(settings.dataDir, settings.dbInMemory);
+  app.decorate('uploads', uploads);
+  app.decorate('multipartLog', new MultipartLog());
   app.decorateRequest('userId', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    uploads.close();
+  });
 
   // Hooks first, so that they run in front of every route below, the built app's files included.
   app.addHook('onRequest', allowDevServer);
@@ -44,6 +52,7 @@ export async function buildApp(
   });
   app.get('/api/health', async () => ({ ok: true }));
   app.get('/api/whoami', { preHandler: requireAuth }, async (request) => ({ userId: request.userId }));
+  await registerApi(app);
 
   await registerBuiltApp(app, settings.staticDir);
   return app;

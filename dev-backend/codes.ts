@@ -28,21 +28,23 @@ function outboxOf(db: BackendDatabase): Map<string, SentCode> {
 }
 
 /**
- * Makes a six-digit code for the user and purpose, valid for ten minutes and once, and "sends" it to the
- * user's phone by printing it to the log. Any earlier unused code of the same purpose stops working.
+ * Makes a code of `digits` digits (six unless told) for the user and purpose, valid for ten minutes and
+ * once, and "sends" it to the user's phone by printing it to the log. Any earlier unused code of the
+ * same purpose stops working.
  */
 export function issueOneTimeCode(
   db: BackendDatabase,
   userId: string,
   purpose: string,
   now: Date = new Date(),
+  digits = 6,
 ): SentCode {
   const user = db.get('SELECT phone FROM users WHERE id = ?', [userId]);
   if (user === undefined) throw new Error(`no user with id ${userId}`);
   const phone = user.phone;
   if (typeof phone !== 'string' || phone === '') throw new Error(`user ${userId} has no phone number`);
 
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
   const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
   db.transaction(() => {
     db.run('UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL', [

@@ -59,17 +59,20 @@ describe('BackendDatabase on a file', () => {
 });
 
 describe('migrate', () => {
-  const extra: Migration = { version: 2, statements: ['ALTER TABLE users ADD COLUMN nickname TEXT'] };
+  const nextVersion = Math.max(...MIGRATIONS.map((m) => m.version)) + 1;
+  const extra: Migration = {
+    version: nextVersion,
+    statements: ['ALTER TABLE users ADD COLUMN nickname TEXT'],
+  };
 
   it('applies only the steps a database has not had yet', async () => {
     const db = await BackendDatabase.open(file);
     addUser(db, 'u-1');
     migrate(db, [...MIGRATIONS, extra]);
     migrate(db, [...MIGRATIONS, extra]);
-    expect(db.all('SELECT version FROM schema_version ORDER BY version')).toEqual([
-      { version: 1 },
-      { version: 2 },
-    ]);
+    expect(db.all('SELECT version FROM schema_version ORDER BY version')).toEqual(
+      Array.from({ length: nextVersion }, (_, index) => ({ version: index + 1 })),
+    );
     expect(db.all('SELECT id, nickname FROM users')).toEqual([{ id: 'u-1', nickname: null }]);
     db.close();
   });
@@ -78,6 +81,6 @@ describe('migrate', () => {
     const db = await BackendDatabase.open(file);
     migrate(db, [...MIGRATIONS, extra]);
     db.close();
-    await expect(reopened()).rejects.toThrow('schema version 2, newer than');
+    await expect(reopened()).rejects.toThrow(`schema version ${nextVersion}, newer than`);
   });
 });

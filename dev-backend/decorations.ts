@@ -1,6 +1,7 @@
 import type { BackendDatabase } from './db';
 import type { ForcedReplies } from './forcedReplies';
 import type { Settings } from './settings';
+import type { MultipartLog, UploadStore } from './uploads';
 
 // What buildApp puts on the Fastify instance and its requests, for routes to reach.
 declare module 'fastify' {
@@ -8,6 +9,8 @@ declare module 'fastify' {
     settings: Settings;
     db: BackendDatabase;
     forcedReplies: ForcedReplies;
+    uploads: UploadStore;
+    multipartLog: MultipartLog;
   }
   interface FastifyRequest {
     /** The signed-in user, set by requireAuth; null on routes that do not require it. */

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import './decorations';
 
 export interface ForcedReplyRequest {
+  /** The method to match; "*" matches any. */
   method: string;
   /** The path as the app sends it; with a "?", the query must match too, else any query matches. */
   path: string;
@@ -19,6 +20,11 @@ interface ForcedReply {
   remaining: number;
 }
 
+export const ANY_METHOD = '*';
+
+/** What the backend answers a phone whose account was signed in on another device. */
+export const TAKEOVER_BODY = { status: 401, isSuccess: false, message: 'STR_UN_AUTH_USER' } as const;
+
 /** Replies that tests put in front of the routes, each served to the next matching requests. */
 export class ForcedReplies {
   private entries: ForcedReply[] = [];
@@ -32,7 +38,8 @@ export class ForcedReplies {
     const pathOnly = url.split('?', 1)[0];
     const index = this.entries.findIndex(
       (entry) =>
-        entry.method === method.toUpperCase() && entry.path === (entry.path.includes('?') ? url : pathOnly),
+        (entry.method === ANY_METHOD || entry.method === method.toUpperCase()) &&
+        entry.path === (entry.path.includes('?') ? url : pathOnly),
     );
     const entry = this.entries[index];
     if (entry === undefined) return undefined;

@@ -1,8 +1,11 @@
 import type { BackendDatabase } from './db';
+import { seedReferenceData } from './seedData';
 
 export interface Migration {
   version: number;
   statements: readonly string[];
+  /** Rows the step puts in, run after its statements in the same transaction. */
+  seed?: (db: BackendDatabase) => void;
 }
 
 /** The schema, one step per version; a step, once released, is never edited: add a new one instead. */
@@ -33,6 +36,206 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX one_time_codes_by_user ON one_time_codes (user_id, purpose)',
     ],
   },
+  {
+    version: 2,
+    statements: [
+      `CREATE TABLE categories (
+        id TEXT PRIMARY KEY,
+        category_name TEXT NOT NULL,
+        category_description TEXT NOT NULL UNIQUE,
+        logo TEXT,
+        is_display INTEGER NOT NULL CHECK (is_display IN (0, 1)),
+        is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT NOT NULL
+      )`,
+      // Record types double as the older "media types" catalogue: the same rows in another reply shape.
+      `CREATE TABLE record_types (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL UNIQUE,
+        logo TEXT,
+        is_display INTEGER NOT NULL CHECK (is_display IN (0, 1)),
+        is_ai_transcription INTEGER NOT NULL DEFAULT 0 CHECK (is_ai_transcription IN (0, 1)),
+        is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+        category_id TEXT NOT NULL REFERENCES categories (id),
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE health_records (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        record_type_id TEXT REFERENCES record_types (id),
+        metadata TEXT NOT NULL,
+        is_bookmarked INTEGER NOT NULL DEFAULT 0 CHECK (is_bookmarked IN (0, 1)),
+        created_by TEXT NOT NULL,
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT NOT NULL
+      )`,
+      'CREATE INDEX health_records_by_user ON health_records (user_id, created_on)',
+      // stored_name is generated here; the client's name is kept only as data.
+      `CREATE TABLE record_files (
+        id TEXT PRIMARY KEY,
+        record_id TEXT NOT NULL REFERENCES health_records (id) ON DELETE CASCADE,
+        stored_name TEXT NOT NULL UNIQUE,
+        original_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        file_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_by TEXT NOT NULL,
+        created_on TEXT NOT NULL
+      )`,
+      'CREATE INDEX record_files_by_record ON record_files (record_id)',
+      `CREATE TABLE reference_data (
+        id TEXT PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        description TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_by TEXT,
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT
+      )`,
+      // Relationships and address types are values of their reference data.
+      `CREATE TABLE reference_values (
+        id TEXT PRIMARY KEY,
+        reference_data_id TEXT NOT NULL REFERENCES reference_data (id),
+        code TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT,
+        sort_order INTEGER NOT NULL,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_by TEXT,
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT,
+        UNIQUE (reference_data_id, code)
+      )`,
+      `CREATE TABLE user_profiles (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        middle_name TEXT,
+        gender TEXT,
+        date_of_birth TEXT,
+        blood_group TEXT,
+        is_temp_user INTEGER NOT NULL DEFAULT 0,
+        is_virtual_user INTEGER NOT NULL DEFAULT 0,
+        is_email_verified INTEGER NOT NULL DEFAULT 0,
+        profile_picture_file TEXT,
+        medical_preferences TEXT,
+        last_modified_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE user_contacts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        phone_number TEXT,
+        email TEXT,
+        is_primary INTEGER NOT NULL DEFAULT 0,
+        created_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE user_addresses (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        address_line1 TEXT,
+        address_line2 TEXT,
+        city TEXT,
+        state TEXT,
+        pincode TEXT,
+        address_type_id TEXT REFERENCES reference_values (id),
+        is_primary INTEGER NOT NULL DEFAULT 0,
+        created_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE family_connections (
+        id TEXT PRIMARY KEY,
+        parent_user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        child_user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        nick_name TEXT,
+        relationship_id TEXT REFERENCES reference_values (id),
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_on TEXT NOT NULL,
+        UNIQUE (parent_user_id, child_user_id)
+      )`,
+      `CREATE TABLE device_tokens (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        device_token_id TEXT NOT NULL,
+        phone_number TEXT,
+        email TEXT,
+        platform_code TEXT NOT NULL,
+        device_type_code TEXT NOT NULL,
+        is_active INTEGER NOT NULL,
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT NOT NULL,
+        PRIMARY KEY (user_id, device_token_id)
+      )`,
+      `CREATE TABLE user_profile_settings (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+        profile_setting TEXT NOT NULL,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_on TEXT NOT NULL,
+        last_modified_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE places (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('city', 'state')),
+        name TEXT NOT NULL,
+        state_id TEXT REFERENCES places (id)
+      )`,
+      `CREATE TABLE health_organizations (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        type_name TEXT NOT NULL,
+        address_line1 TEXT,
+        city TEXT,
+        state TEXT,
+        pincode TEXT,
+        phone_number TEXT
+      )`,
+      `CREATE TABLE doctors (
+        id TEXT PRIMARY KEY,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        specialization TEXT,
+        is_telehealth_enabled INTEGER NOT NULL DEFAULT 0,
+        fee INTEGER,
+        health_organization_id TEXT REFERENCES health_organizations (id)
+      )`,
+      `CREATE TABLE patient_providers (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        doctor_id TEXT REFERENCES doctors (id),
+        health_organization_id TEXT REFERENCES health_organizations (id),
+        is_default INTEGER NOT NULL DEFAULT 0,
+        created_on TEXT NOT NULL
+      )`,
+      `CREATE TABLE shared_records (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        doctor_id TEXT NOT NULL REFERENCES doctors (id),
+        record_id TEXT NOT NULL REFERENCES health_records (id) ON DELETE CASCADE,
+        created_on TEXT NOT NULL
+      )`,
+      // Slots are the doctors' fixed consulting hours; a booking takes one of them.
+      `CREATE TABLE appointments (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        doctor_id TEXT NOT NULL REFERENCES doctors (id),
+        slot_starts_at TEXT NOT NULL,
+        status TEXT NOT NULL,
+        payment_status TEXT NOT NULL,
+        created_on TEXT NOT NULL,
+        UNIQUE (doctor_id, slot_starts_at)
+      )`,
+      `CREATE TABLE device_readings (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        source TEXT NOT NULL,
+        device_type TEXT,
+        readings TEXT NOT NULL,
+        measured_on TEXT NOT NULL,
+        created_on TEXT NOT NULL
+      )`,
+    ],
+    seed: seedReferenceData,
+  },
 ];
 
 /** Brings the database up to the latest schema version, each step in its own transaction. */
@@ -47,6 +250,7 @@ export function migrate(db: BackendDatabase, migrations: readonly Migration[] = 
   for (const migration of pending) {
     db.transaction(() => {
       for (const statement of migration.statements) db.run(statement);
+      migration.seed?.(db);
       db.run('INSERT INTO schema_version (version) VALUES (?)', [migration.version]);
     });
   }

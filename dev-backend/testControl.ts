@@ -1,22 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 import { forgetSentCodes, latestCodeSentTo } from './codes';
 import './decorations';
-import { serveForcedReply, TEST_CONTROL_PREFIX, type ForcedReplyRequest } from './forcedReplies';
+import {
+  ANY_METHOD,
+  serveForcedReply,
+  TAKEOVER_BODY,
+  TEST_CONTROL_PREFIX,
+  type ForcedReplyRequest,
+} from './forcedReplies';
 
+const forcedProperties = {
+  method: { type: 'string', minLength: 1 },
+  path: { type: 'string', pattern: '^/' },
+  times: { type: 'integer', minimum: 1 },
+} as const;
+
+// Either a reply of its own, or {"takeover": true, "path"} for the "signed in elsewhere" 401 (any method
+// unless one is given). No "additionalProperties: false" here: Fastify's validator would strip the keys
+// of one branch while trying the other.
 const forceSchema = {
   body: {
-    type: 'object',
-    required: ['method', 'path', 'status', 'body'],
-    additionalProperties: false,
-    properties: {
-      method: { type: 'string', minLength: 1 },
-      path: { type: 'string', pattern: '^/' },
-      status: { type: 'integer', minimum: 200, maximum: 599 },
-      body: {},
-      times: { type: 'integer', minimum: 1 },
-    },
+    oneOf: [
+      {
+        type: 'object',
+        required: ['method', 'path', 'status', 'body'],
+        not: { required: ['takeover'] },
+        properties: {
+          ...forcedProperties,
+          status: { type: 'integer', minimum: 200, maximum: 599 },
+          body: {},
+        },
+      },
+      {
+        type: 'object',
+        required: ['takeover', 'path'],
+        not: { anyOf: [{ required: ['status'] }, { required: ['body'] }] },
+        properties: { ...forcedProperties, takeover: { const: true } },
+      },
+    ],
   },
 } as const;
+
+type ForceBody = ForcedReplyRequest | { takeover: true; path: string; method?: string; times?: number };
 
 const codesSchema = {
   querystring: {
@@ -49,20 +74,38 @@ export function registerTestControl(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: ForcedReplyRequest }>(
-    `${TEST_CONTROL_PREFIX}force`,
-    { schema: forceSchema },
-    async (request) => {
-      app.forcedReplies.add(request.body);
-      return { ok: true };
-    },
-  );
+  app.post<{ Body: ForceBody }>(`${TEST_CONTROL_PREFIX}force`, { schema: forceSchema }, async (request) => {
+    const forced = request.body;
+    app.forcedReplies.add(
+      'takeover' in forced
+        ? {
+            method: forced.method ?? ANY_METHOD,
+            path: forced.path,
+            status: 401,
+            body: TAKEOVER_BODY,
+            times: forced.times,
+          }
+        : forced,
+    );
+    return { ok: true };
+  });
+
+  // The parts of the last multipart request in the order they came; file bytes are left out.
+  app.get(`${TEST_CONTROL_PREFIX}last-multipart`, async (_request, reply) => {
+    const parts = app.multipartLog.latest();
+    if (parts === null) return reply.code(404).send({ message: 'No multipart request has come yet' });
+    return parts;
+  });
 
   app.post(`${TEST_CONTROL_PREFIX}reset`, async () => {
     app.forcedReplies.clear();
+    app.multipartLog.clear();
     forgetSentCodes(app.db);
     // A database on disk is the developer's own; only a test's in-memory one is wiped.
-    if (app.settings.dbInMemory) app.db.reset();
+    if (app.settings.dbInMemory) {
+      app.db.reset();
+      app.uploads.clearIfTemporary();
+    }
     return { ok: true, databaseCleared: app.settings.dbInMemory };
   });
 }

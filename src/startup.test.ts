@@ -99,6 +99,7 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
         journal.push('ask to notify'),
         notifications.requestPermissionToSendNotifications()
       ),
+      onTap: (listener) => notifications.onTap(listener),
     },
   });
   const rendered: ReactNode[] = [];

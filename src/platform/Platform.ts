@@ -1,3 +1,4 @@
+import type { AudioPlayerFactory } from './audio/AudioPlayer';
 import type { Cameras } from './cameras/Cameras';
 import type { Files } from './files/Files';
 import type { KeyValueStore } from './keyvalue/KeyValueStore';
@@ -5,7 +6,11 @@ import type { DeviceLocale } from './locale/DeviceLocale';
 import type { Connectivity } from './network/Connectivity';
 import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { ScreenOrientation } from './orientation/ScreenOrientation';
+import type { Push } from './push/Push';
 import type { SqlDatabaseFactory } from './sqlite/SqlDatabase';
+import type { NativeChannels } from './native/NativeChannels';
+import type { Permissions } from './permissions/Permissions';
+import type { Launcher } from './launcher/Launcher';
 
 export type OperatingSystem = 'web' | 'android' | 'ios';
 
@@ -20,6 +25,11 @@ export interface Platform {
   notifications: LocalNotifications;
   connectivity: Connectivity;
   files: Files;
+  nativeChannels: NativeChannels;
+  permissions: Permissions;
+  launcher: Launcher;
+  audioPlayer: AudioPlayerFactory;
+  push: Push;
 }
 
 let current: Platform | null = null;

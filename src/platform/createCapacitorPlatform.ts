@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
+import { HtmlAudioPlayerFactory } from './audio/HtmlAudioPlayer';
+import { nativeFileSource } from './audio/sources';
 import { CapacitorCameras } from './cameras/CapacitorCameras';
 import { CapacitorFiles } from './files/CapacitorFiles';
 import { CapacitorKeyValueStore } from './keyvalue/CapacitorKeyValueStore';
@@ -7,7 +9,11 @@ import { CapacitorLocale } from './locale/CapacitorLocale';
 import { CapacitorConnectivity } from './network/CapacitorConnectivity';
 import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
 import { CapacitorScreenOrientation } from './orientation/CapacitorScreenOrientation';
+import { CapacitorPush } from './push/CapacitorPush';
 import { CapacitorSqlDatabaseFactory } from './sqlite/CapacitorSqlDatabaseFactory';
+import { CapacitorNativeChannels } from './native/CapacitorNativeChannels';
+import { CapacitorPermissions } from './permissions/CapacitorPermissions';
+import { CapacitorLauncher } from './launcher/CapacitorLauncher';
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -20,5 +26,10 @@ export function createCapacitorPlatform(): Platform {
     notifications: new CapacitorLocalNotifications(),
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
+    nativeChannels: new CapacitorNativeChannels(),
+    permissions: new CapacitorPermissions(),
+    launcher: new CapacitorLauncher(),
+    audioPlayer: new HtmlAudioPlayerFactory(nativeFileSource),
+    push: new CapacitorPush(),
   };
 }

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
+import { HtmlAudioPlayerFactory } from './audio/HtmlAudioPlayer';
+import { blobFileSource } from './audio/sources';
 import { BrowserCameras } from './cameras/BrowserCameras';
 import { IndexedDbFiles } from './files/IndexedDbFiles';
 import { LocalStorageKeyValueStore } from './keyvalue/LocalStorageKeyValueStore';
@@ -7,7 +9,11 @@ import { BrowserLocale } from './locale/BrowserLocale';
 import { BrowserConnectivity } from './network/BrowserConnectivity';
 import { BrowserLocalNotifications } from './notifications/BrowserLocalNotifications';
 import { BrowserScreenOrientation } from './orientation/BrowserScreenOrientation';
+import { BrowserPush } from './push/BrowserPush';
 import { IndexedDbSqlDatabaseFactory } from './sqlite/IndexedDbSqlDatabaseFactory';
+import { BrowserNativeChannels } from './native/BrowserNativeChannels';
+import { BrowserPermissions } from './permissions/BrowserPermissions';
+import { BrowserLauncher } from './launcher/BrowserLauncher';
 
 /** The services of the platform the app runs on: the phone's plugins inside the app shells, else the browser's. */
 export async function createPlatform(): Promise<Platform> {
@@ -26,5 +32,10 @@ export async function createPlatform(): Promise<Platform> {
     notifications: new BrowserLocalNotifications(),
     connectivity: new BrowserConnectivity(),
     files: new IndexedDbFiles(),
+    nativeChannels: new BrowserNativeChannels(),
+    permissions: new BrowserPermissions(),
+    launcher: new BrowserLauncher(),
+    audioPlayer: new HtmlAudioPlayerFactory(blobFileSource),
+    push: new BrowserPush(),
   };
 }

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../platform/Platform';
+import { FakeAudioPlayerFactory } from '../platform/audio/AudioPlayer.fake';
 import { FakeCameras } from '../platform/cameras/Cameras.fake';
 import { FakeFiles } from '../platform/files/Files.fake';
 import { FakeKeyValueStore } from '../platform/keyvalue/KeyValueStore.fake';
@@ -6,7 +7,11 @@ import { FakeLocale } from '../platform/locale/DeviceLocale.fake';
 import { FakeConnectivity } from '../platform/network/Connectivity.fake';
 import { FakeLocalNotifications } from '../platform/notifications/LocalNotifications.fake';
 import { FakeScreenOrientation } from '../platform/orientation/ScreenOrientation.fake';
+import { FakePush } from '../platform/push/Push.fake';
 import { FakeSqlDatabaseFactory } from '../platform/sqlite/SqlDatabase.fake';
+import { FakeNativeChannels } from '../platform/native/NativeChannels.fake';
+import { FakePermissions } from '../platform/permissions/Permissions.fake';
+import { FakeLauncher } from '../platform/launcher/Launcher.fake';
 
 /** A full set of fake services; pass the ones a test wants to hold on to (or script) as overrides. */
 export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -20,6 +25,11 @@ export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {
     notifications: new FakeLocalNotifications(),
     connectivity: new FakeConnectivity(),
     files: new FakeFiles(),
+    nativeChannels: new FakeNativeChannels(),
+    permissions: new FakePermissions(),
+    launcher: new FakeLauncher(),
+    audioPlayer: new FakeAudioPlayerFactory(),
+    push: new FakePush(),
     ...overrides,
   };
 }

@@ -68,6 +68,8 @@ export class MyProfileResult {
   isEmailVerified: boolean | null = null;
   userAddressCollection3: UserAddressCollection3[] | null = null;
   userContactCollection3: UserContactCollection3[] | null = null;
+  /** The member's relationship links, kept as the backend sent them so that a profile update sends them back. */
+  userRelationshipCollection: JsonObject[] | null = null;
 
   constructor(fields: ModelFields<MyProfileResult> = {}) {
     Object.assign(this, fields);
@@ -88,6 +90,9 @@ export class MyProfileResult {
       isEmailVerified: readBool(map, 'isEmailVerified'),
       userAddressCollection3: readList(map, 'userAddressCollection3', UserAddressCollection3.fromJson),
       userContactCollection3: readList(map, 'userContactCollection3', UserContactCollection3.fromJson),
+      userRelationshipCollection: readList(map, 'userRelationshipCollection', (link) =>
+        asJsonObject(link, 'A relationship link'),
+      ),
     });
   }
 
@@ -109,6 +114,7 @@ export class MyProfileResult {
       ...(this.userContactCollection3 && {
         userContactCollection3: this.userContactCollection3.map((contact) => contact.toJson()),
       }),
+      ...(this.userRelationshipCollection && { userRelationshipCollection: this.userRelationshipCollection }),
     };
   }
 }

@@ -3,25 +3,35 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Route, type RouteTable } from '../navigation/Navigator';
 import { navigatorKey } from '../navigation/navigatorKey';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { SplashScreen } from '../../shell/SplashScreen';
-import { DEFAULT_PRIMARY_COLOR, sorviaTheme } from './theme';
+import { AppNotifiers } from './AppNotifiers';
+import { FirstScreen, StartRouteContext } from './findHomeWidget';
+import { sorviaTheme } from './theme';
+import { useSorviaState } from './useSorviaState';
 
 export const APP_TITLE = 'Sorvia';
 
-/** The root widget: the theme from the saved primary colour, the navigator with the first screen. */
+/**
+ * The root widget: the app-wide notifiers, the theme from the saved primary colour, and the navigator
+ * with the named routes and the first screen chosen from the phone's launch action.
+ */
 export function Sorvia({ routes }: { routes: RouteTable }) {
-  const primary = PreferenceUtil.getSavedTheme('pri_color') ?? DEFAULT_PRIMARY_COLOR;
-  const theme = useMemo(() => sorviaTheme(primary), [primary]);
-  const [initialRoute] = useState(() => new Route({ name: '/', build: () => <SplashScreen /> }));
+  const { primaryColor, startRoute } = useSorviaState();
+  const theme = useMemo(() => sorviaTheme(primaryColor), [primaryColor]);
+  // The first route stays; its screen follows the launch action through the context below.
+  const [initialRoute] = useState(() => new Route({ name: '/', build: () => <FirstScreen /> }));
   useEffect(() => {
     document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorHost initialRoute={initialRoute} navigatorKey={navigatorKey} routes={routes} />
-    </ThemeProvider>
+    <AppNotifiers>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <StartRouteContext value={startRoute}>
+          <NavigatorHost initialRoute={initialRoute} navigatorKey={navigatorKey} routes={routes} />
+        </StartRouteContext>
+      </ThemeProvider>
+    </AppNotifiers>
   );
 }

@@ -6,7 +6,7 @@ export const DEFAULT_PRIMARY_COLOR = 0xff015eea;
 
 export function sorviaTheme(primaryArgb: number): Theme {
   return createTheme({
-    palette: { primary: { main: argbToCss(primaryArgb) } },
+    palette: { primary: { main: argbToCss(primaryArgb) }, secondary: { main: '#ffffff' } },
     typography: { fontFamily: 'Poppins, sans-serif' },
   });
 }

@@ -6,6 +6,7 @@ import type { LocalNotifications, NotificationChannel } from './LocalNotificatio
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
+  private readonly tapListeners = new Set<(payload: string | null) => void>();
 
   async initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {
     for (const channel of channels) this.channels.set(channel.channelKey, channel);
@@ -18,5 +19,17 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async requestPermissionToSendNotifications(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
+  }
+
+  onTap(listener: (payload: string | null) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** Reports a click on a notification this app posted to the tap listeners. */
+  watchTaps(notification: Notification, payload: string | null): void {
+    notification.addEventListener('click', () => {
+      for (const listener of [...this.tapListeners]) listener(payload);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
 import { argbToHex } from './argbHex';
+import { runDetached } from '../../foundation/log';
 
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {
@@ -25,5 +26,17 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async requestPermissionToSendNotifications(): Promise<boolean> {
     return (await Plugin.requestPermissions()).display === 'granted';
+  }
+
+  onTap(listener: (payload: string | null) => void): () => void {
+    const handle = Plugin.addListener('localNotificationActionPerformed', (action) => {
+      const payload: unknown = action.notification.extra?.payload;
+      listener(typeof payload === 'string' ? payload : null);
+    });
+    return () =>
+      runDetached(
+        handle.then((h) => h.remove()),
+        'Stopping the notification taps',
+      );
   }
 }

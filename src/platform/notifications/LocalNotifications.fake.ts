@@ -5,6 +5,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   defaultIcon: string | null | undefined;
   allowed = false;
   permissionRequests = 0;
+  private readonly tapListeners = new Set<(payload: string | null) => void>();
 
   async initialize(defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {
     this.defaultIcon = defaultIcon;
@@ -16,5 +17,14 @@ export class FakeLocalNotifications implements LocalNotifications {
   async requestPermissionToSendNotifications(): Promise<boolean> {
     this.permissionRequests++;
     return this.allowed;
+  }
+
+  onTap(listener: (payload: string | null) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** Acts as the person tapping a notification. */
+  emitTap(payload: string | null = null): void {
+    for (const listener of [...this.tapListeners]) listener(payload);
   }
 }

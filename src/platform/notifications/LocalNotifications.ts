@@ -11,4 +11,6 @@ export interface LocalNotifications {
   initialize(defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void>;
   isNotificationAllowed(): Promise<boolean>;
   requestPermissionToSendNotifications(): Promise<boolean>;
+  /** Calls the listener when the person taps one of the app's notifications; answers the function that stops it. */
+  onTap(listener: (payload: string | null) => void): () => void;
 }

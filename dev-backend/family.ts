@@ -1,0 +1,238 @@
+import { fail, flag, isObject, newId, nowText, ok, text, textMember } from './apiCommon';
+import { referenceValueJson } from './catalogue';
+import { consumeOneTimeCode, issueOneTimeCode } from './codes';
+import type { BackendDatabase, Row } from './db';
+import { pictureUrl, userRow } from './profiles';
+import type { ApiCall, ApiReply, ApiRoute } from './router';
+
+export const FAMILY_CODE_PURPOSE = 'link-family-member';
+
+function childJson(call: ApiCall, user: Row): Record<string, unknown> {
+  const name = [user.first_name, user.last_name].filter((part) => typeof part === 'string').join(' ');
+  return {
+    id: user.id,
+    name,
+    userName: user.phone,
+    firstName: user.first_name,
+    middleName: user.middle_name,
+    lastName: user.last_name,
+    gender: user.gender,
+    dateOfBirth: user.date_of_birth,
+    bloodGroup: user.blood_group,
+    countryCode: null,
+    profilePicThumbnailUrl: pictureUrl(call, user),
+    isTempUser: flag(user.is_temp_user),
+    isVirtualUser: flag(user.is_virtual_user),
+    isMigrated: false,
+    isClaimed: false,
+    isIeUser: false,
+    isEmailVerified: flag(user.is_email_verified),
+    isCpUser: false,
+    isSignedIn: false,
+    isActive: true,
+    createdBy: null,
+    createdOn: user.created_at,
+    lastModifiedBy: null,
+    lastModifiedOn: user.last_modified_on,
+  };
+}
+
+function relationshipOf(db: BackendDatabase, id: string | null): Record<string, unknown> | undefined {
+  if (id === null) return undefined;
+  const row = db.get('SELECT * FROM reference_values WHERE id = ?', [id]);
+  return row === undefined ? undefined : referenceValueJson(row);
+}
+
+/** The active links of the account holder, each with its member's user record. */
+function linksOf(call: ApiCall, holderId: string): { link: Row; member: Row }[] {
+  const { db } = call.request.server;
+  return db
+    .all(
+      'SELECT * FROM family_connections WHERE parent_user_id = ? AND is_active = 1 ORDER BY created_on, rowid',
+      [holderId],
+    )
+    .flatMap((link) => {
+      const member = userRow(db, String(link.child_user_id));
+      return member === undefined ? [] : [{ link, member }];
+    });
+}
+
+/** Only the account holder may list their own links. */
+function holderOf(call: ApiCall): string | ApiReply {
+  const holderId = call.params.id ?? '';
+  return holderId === call.userId ? holderId : fail(403, 'You can only list your own family');
+}
+
+function familyMembers(call: ApiCall): ApiReply {
+  const holderId = holderOf(call);
+  if (typeof holderId !== 'string') return holderId;
+  const { db } = call.request.server;
+  const sharedByUsers = linksOf(call, holderId).map(({ link, member }) => ({
+    id: link.id,
+    status: 'active',
+    nickName: link.nick_name,
+    isActive: true,
+    createdOn: link.created_on,
+    lastModifiedOn: link.created_on,
+    relationship: relationshipOf(db, text(link.relationship_id)),
+    child: childJson(call, member),
+  }));
+  return ok({ isSuccess: true, message: 'Family fetched', result: { sharedByUsers, sharedToUsers: [] } });
+}
+
+/** The older form of the family list: pairs of a user record and the link's data. */
+function familyMembersOlder(call: ApiCall): ApiReply {
+  const holderId = holderOf(call);
+  if (typeof holderId !== 'string') return holderId;
+  const { db } = call.request.server;
+  const sharedbyme = linksOf(call, holderId).map(({ link, member }) => ({
+    profileData: {
+      userId: member.id,
+      id: member.id,
+      phoneNumber: member.phone,
+      email: member.email,
+      createdOn: member.created_at,
+      isActive: true,
+      lastModifiedOn: member.last_modified_on,
+      name: [member.first_name, member.last_name].filter((part) => typeof part === 'string').join(' '),
+      gender: member.gender,
+      isTempUser: flag(member.is_temp_user),
+      isVirtualUser: flag(member.is_virtual_user),
+      createdBy: null,
+      bloodGroup: member.blood_group,
+      dateOfBirth: member.date_of_birth,
+      isTokenRefresh: false,
+    },
+    linkedData: {
+      nickName: link.nick_name,
+      roleName: textMember(relationshipOf(db, text(link.relationship_id)), 'name'),
+    },
+  }));
+  return ok({
+    status: 200,
+    isSuccess: true,
+    message: 'Family fetched',
+    response: { data: { sharedbyme, sharedToMe: [] } },
+  });
+}
+
+function relationshipIdOf(db: BackendDatabase, value: unknown): string | null {
+  const id = typeof value === 'string' ? value : textMember(value, 'id');
+  if (id === null) return null;
+  return db.get('SELECT id FROM reference_values WHERE id = ?', [id]) === undefined ? null : id;
+}
+
+/**
+ * Links a member. A member on the holder's own number ("isVirtualUser" true) is made and linked at
+ * once; a member with a number of their own is linked only after the code sent to that number is
+ * checked ("user-relationship/verify-otp").
+ */
+function linkMember(call: ApiCall): ApiReply {
+  const body = call.body;
+  if (!isObject(body)) return fail(400, 'The body must be a JSON object');
+  const firstName = textMember(body, 'firstName')?.trim() ?? '';
+  const lastName = textMember(body, 'lastName')?.trim() ?? '';
+  const { db } = call.request.server;
+  const relationshipId = relationshipIdOf(db, body.relationship);
+  if (firstName === '' || relationshipId === null)
+    return fail(400, 'firstName and a known relationship are required');
+  const isVirtual = body.isVirtualUser === true;
+  const phone = textMember(body, 'phoneNumber')?.trim() ?? '';
+  if (!isVirtual && phone === '') return fail(400, 'A member with their own number needs the phoneNumber');
+  const now = nowText();
+
+  const existing = isVirtual ? undefined : db.get('SELECT id FROM users WHERE phone = ?', [phone]);
+  if (existing !== undefined && String(existing.id) === call.userId)
+    return fail(400, 'You cannot link yourself');
+  const memberId = existing === undefined ? newId() : String(existing.id);
+  const already = db.get(
+    'SELECT is_active FROM family_connections WHERE parent_user_id = ? AND child_user_id = ?',
+    [call.userId, memberId],
+  );
+  if (already !== undefined && flag(already.is_active)) return fail(400, 'This member is already linked');
+
+  db.transaction(() => {
+    if (existing === undefined) {
+      db.run(
+        'INSERT INTO users (id, phone, email, first_name, last_name, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        [memberId, isVirtual ? null : phone, null, firstName, lastName, now],
+      );
+      db.run(
+        'INSERT INTO user_profiles (user_id, middle_name, is_virtual_user, last_modified_on) VALUES (?, ?, ?, ?)',
+        [memberId, textMember(body, 'middleName'), isVirtual ? 1 : 0, now],
+      );
+    }
+    db.run(
+      `INSERT INTO family_connections (id, parent_user_id, child_user_id, nick_name, relationship_id, is_active,
+         created_on) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (parent_user_id, child_user_id) DO UPDATE SET relationship_id = excluded.relationship_id,
+         nick_name = excluded.nick_name`,
+      [newId(), call.userId, memberId, firstName, relationshipId, isVirtual ? 1 : 0, now],
+    );
+  });
+
+  if (isVirtual) {
+    const member = userRow(db, memberId);
+    return ok({
+      isSuccess: true,
+      message: 'Family member added',
+      result: member === undefined ? null : childJson(call, member),
+    });
+  }
+  issueOneTimeCode(db, memberId, FAMILY_CODE_PURPOSE);
+  return ok({ status: 200, isSuccess: true, message: 'A verification code was sent to the member' });
+}
+
+/** Checks the code sent to a new member's number and completes the link. */
+function verifyMember(call: ApiCall): ApiReply {
+  const code = textMember(call.body, 'verificationCode') ?? '';
+  const phone = textMember(call.body, 'phoneNumber') ?? '';
+  const { db } = call.request.server;
+  const member = db.get(
+    `SELECT u.id FROM users u JOIN family_connections c ON c.child_user_id = u.id
+     WHERE u.phone = ? AND c.parent_user_id = ?`,
+    [phone, call.userId],
+  );
+  if (member === undefined || !consumeOneTimeCode(db, String(member.id), FAMILY_CODE_PURPOSE, code)) {
+    // A 403 with this message is the one the app's transport passes on to the screen.
+    return fail(403, 'Verification Code Mismatched');
+  }
+  db.run('UPDATE family_connections SET is_active = 1 WHERE parent_user_id = ? AND child_user_id = ?', [
+    call.userId,
+    String(member.id),
+  ]);
+  const row = userRow(db, String(member.id));
+  return ok({
+    isSuccess: true,
+    message: 'Family member verified',
+    result: row === undefined ? null : childJson(call, row),
+  });
+}
+
+function delinkMember(call: ApiCall): ApiReply {
+  const memberId = textMember(call.body, 'relatedTo');
+  if (memberId === null) return fail(400, 'relatedTo is required');
+  const { changes } = call.request.server.db.run(
+    'DELETE FROM family_connections WHERE parent_user_id = ? AND child_user_id = ?',
+    [call.userId, memberId],
+  );
+  if (changes === 0) return fail(404, 'This member is not linked to you');
+  return ok({ isSuccess: true, message: 'Family member removed' });
+}
+
+export function familyRoutes(): ApiRoute[] {
+  return [
+    { method: 'GET', base: 'main', path: 'user/:id/myconnection/', auth: true, handler: familyMembers },
+    {
+      method: 'GET',
+      base: 'main',
+      path: 'userProfiles/:id/myconnection',
+      query: { isOriginalPicRequired: 'false' },
+      auth: true,
+      handler: familyMembersOlder,
+    },
+    { method: 'POST', base: 'main', path: 'user-relationship', auth: true, handler: linkMember },
+    { method: 'POST', base: 'main', path: 'user-relationship/verify-otp', auth: true, handler: verifyMember },
+    { method: 'POST', base: 'main', path: 'user-relationship/de-link', auth: true, handler: delinkMember },
+  ];
+}

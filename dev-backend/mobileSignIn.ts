@@ -1,0 +1,151 @@
+import { signToken } from './auth';
+import { fail, newId, nowText, ok, textMember } from './apiCommon';
+import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode } from './codes';
+import type { BackendDatabase, Row } from './db';
+import type { ApiCall, ApiReply, ApiRoute } from './router';
+
+export const SIGN_UP_FIRST_MESSAGE = 'Please signup and then try again';
+export const FINISH_SIGN_UP_MESSAGE =
+  'Please complete your Sign Up process, by generating and verifying the OTP';
+export const CODE_MISMATCH_MESSAGE = 'Requested operation forbidden. OTP Mismatched';
+const MOBILE_CODE_PURPOSE = 'mobile-sign-in';
+const MOBILE_CODE_DIGITS = 4;
+
+/** The phone number as this backend keeps it: the calling code and the number, digits only after "+". */
+function phoneOf(body: unknown): string | null {
+  const number = textMember(body, 'phoneNumber')?.replace(/\D/g, '') ?? '';
+  const country = textMember(body, 'countryCode')?.replace(/[^\d+]/g, '') ?? '';
+  return number === '' ? null : `${country}${number}`;
+}
+
+function userByPhone(db: BackendDatabase, phone: string): Row | undefined {
+  return db.get('SELECT * FROM users WHERE phone = ?', [phone]);
+}
+
+function reply(status: number, isSuccess: boolean, message: string, response: unknown = null): ApiReply {
+  return ok({ status, isSuccess, message, response });
+}
+
+function sendCode(db: BackendDatabase, user: Row): ApiReply {
+  const sent = issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, new Date(), MOBILE_CODE_DIGITS);
+  const created = new Date(sent.expiresAt.getTime() - CODE_LIFETIME_MS);
+  return reply(200, true, 'OTP sent', {
+    creationTime: created.toISOString(),
+    expirationTime: sent.expiresAt.toISOString(),
+  });
+}
+
+/** The sign-in screen branches on the exact messages for unknown and unconfirmed numbers. */
+function signIn(call: ApiCall): ApiReply {
+  const phone = phoneOf(call.body);
+  if (phone === null) return fail(400, 'phoneNumber is required');
+  const user = userByPhone(call.request.server.db, phone);
+  if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
+  if (user.confirmed !== 1) return reply(200, false, FINISH_SIGN_UP_MESSAGE);
+  return sendCode(call.request.server.db, user);
+}
+
+function generateCode(call: ApiCall): ApiReply {
+  const phone = phoneOf(call.body);
+  if (phone === null) return fail(400, 'phoneNumber is required');
+  const user = userByPhone(call.request.server.db, phone);
+  if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
+  return sendCode(call.request.server.db, user);
+}
+
+/**
+ * A wrong code answers 200 with the mismatch message: the transport drops any 403 other than its own
+ * "Verification Code Mismatched", and the code screen must see this message to show it.
+ */
+function verifyCode(call: ApiCall): ApiReply {
+  const phone = phoneOf(call.body);
+  const code = textMember(call.body, 'otp') ?? '';
+  const { db, settings } = call.request.server;
+  const user = phone === null ? undefined : userByPhone(db, phone);
+  if (user === undefined || !consumeOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, code)) {
+    return reply(200, false, CODE_MISMATCH_MESSAGE);
+  }
+  const id = String(user.id);
+  db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [id]);
+  const authToken = signToken({ token: { userId: id } }, settings.tokenSecret);
+  return reply(200, true, 'OTP verified', {
+    id,
+    countryCode: textMember(call.body, 'countryCode'),
+    phoneNumber: textMember(call.body, 'phoneNumber'),
+    lastLoggedIn: nowText(),
+    authToken,
+  });
+}
+
+/** Tokens are signed, not stored, so there is nothing to revoke; the push tokens stop being used. */
+function signOut(call: ApiCall): ApiReply {
+  call.request.server.db.run('UPDATE device_tokens SET is_active = 0 WHERE user_id = ?', [call.userId]);
+  return reply(200, true, 'Signed out', '');
+}
+
+/** The older multipart sign-up: makes an unconfirmed user and sends the code that confirms the number. */
+function signUp(call: ApiCall): ApiReply {
+  if (call.parts === null) return fail(400, 'A multipart form is required');
+  const fields = Object.fromEntries(
+    call.parts.filter((part) => part.filename === undefined).map((part) => [part.name, part.value ?? '']),
+  );
+  const phone = phoneOf(fields);
+  const given = (key: string): string | null => {
+    const value = (fields[key] ?? '').trim();
+    return value === '' ? null : value;
+  };
+  const texts = {
+    firstName: given('firstName'),
+    lastName: given('lastName'),
+    middleName: given('middleName'),
+    email: given('email'),
+    gender: given('gender'),
+    bloodGroup: given('bloodGroup'),
+    dateOfBirth: given('dateOfBirth'),
+  };
+  if (phone === null || texts.firstName === null) return fail(400, 'phoneNumber and firstName are required');
+  const { db } = call.request.server;
+  const existing = userByPhone(db, phone);
+  if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
+  if (
+    texts.email !== null &&
+    db.get('SELECT id FROM users WHERE email = ? AND phone IS NOT ?', [texts.email, phone])
+  ) {
+    return reply(200, false, 'This email is already registered');
+  }
+  const id = existing === undefined ? newId() : String(existing.id);
+  const now = nowText();
+  db.transaction(() => {
+    db.run(
+      `INSERT INTO users (id, phone, email, first_name, last_name, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)
+       ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
+         last_name = excluded.last_name`,
+      [id, phone, texts.email, texts.firstName, texts.lastName, now],
+    );
+    db.run(
+      `INSERT INTO user_profiles (user_id, middle_name, gender, date_of_birth, blood_group, last_modified_on)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET middle_name = excluded.middle_name, gender = excluded.gender,
+         date_of_birth = excluded.date_of_birth, blood_group = excluded.blood_group,
+         last_modified_on = excluded.last_modified_on`,
+      [id, texts.middleName, texts.gender, texts.dateOfBirth, texts.bloodGroup, now],
+    );
+  });
+  const picture = call.parts.find((part) => part.name === 'profilePic' && part.filename !== undefined);
+  if (picture !== undefined) {
+    const stored = call.request.server.uploads.save(picture.data ?? Buffer.alloc(0), picture.filename ?? '');
+    db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [stored, id]);
+  }
+  const user = userByPhone(db, phone);
+  return user === undefined ? fail(500, 'The user was not stored') : sendCode(db, user);
+}
+
+export function mobileSignInRoutes(): ApiRoute[] {
+  return [
+    { method: 'POST', base: 'main', path: 'auth/signin', auth: false, handler: signIn },
+    { method: 'POST', base: 'main', path: 'auth/generateOTP', auth: false, handler: generateCode },
+    { method: 'POST', base: 'main', path: 'auth/verifyotp', auth: false, handler: verifyCode },
+    { method: 'PUT', base: 'main', path: 'auth/signout', auth: true, handler: signOut },
+    { method: 'POST', base: 'main', path: 'auth/signup', auth: false, handler: signUp },
+  ];
+}

@@ -1,0 +1,332 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireAuth, signToken, verifyToken, type TokenPayload } from '../auth';
+import { consumeOneTimeCode, issueOneTimeCode } from '../codes';
+import type { BackendDatabase, Row } from '../db';
+import '../decorations';
+import type { Migration } from '../migrations';
+import { hashSecret, matchesHash } from '../secretHash';
+
+/**
+ * The sign-in sessions: one row per completed sign-in. A newer sign-in of the same account revokes the
+ * older rows, so a token of an older session is answered with the takeover reply.
+ */
+export const AUTH_SESSIONS_MIGRATION: Migration = {
+  version: 3,
+  statements: [
+    `CREATE TABLE sessions (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      revoked_at TEXT
+    )`,
+    'CREATE INDEX sessions_by_user ON sessions (user_id)',
+  ],
+};
+
+export const TAKEOVER_BODY = { message: 'STR_UN_AUTH_USER' } as const;
+
+const SOURCE = 'SorviaMobile';
+const PURPOSE_CONFIRM = 'confirm-account';
+const PURPOSE_SIGN_IN = 'sign-in';
+const PURPOSE_RESET = 'reset-password';
+/** The password step's token only lets its holder send the sign-in code; it expires with the code. */
+const CODE_STEP_LIFETIME_SECONDS = 10 * 60;
+const CODE_STEP_PURPOSE = 'sign-in-code';
+
+// The same rules the app's forms apply, so that an account cannot be made with a weaker password.
+const PASSWORD_RULE = /^((?=.*\d)(?=.*[a-z])(?=.*[A-Z])(?=.*[\W_]).{8,})/;
+const PHONE_RULE = /^(?:[+0][19])?[0-9]{10,11}$/;
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+const NAME_RULE = /^[a-zA-Z_ ]+$/;
+
+export const AUTH_MESSAGES = {
+  badRequest: 'Invalid request',
+  wrongCredentials: 'Incorrect username or password.',
+  notConfirmed: 'User is not confirmed.',
+  alreadyConfirmed: 'User is already confirmed.',
+  userExists: 'An account with the given phone number already exists.',
+  emailExists: 'An account with the given email already exists.',
+  weakPassword: 'Password does not conform to policy',
+  unknownUser: 'User does not exist.',
+  wrongCode: 'Invalid verification code provided, please try again.',
+  codeStepExpired: 'Your sign-in has expired, please sign in again.',
+  registered: 'User registered successfully. Please verify the code sent to your phone.',
+  codeSent: 'Verification code sent to your registered mobile number.',
+  verified: 'User verified successfully.',
+  passwordChanged: 'Password changed successfully.',
+} as const;
+
+type Body = Record<string, unknown>;
+
+function text(body: Body, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** The backend's refusal body: its "status" repeats the HTTP status, as the app's error summary reads it. */
+function refuse(reply: FastifyReply, status: number, message: string, extra: Body = {}): FastifyReply {
+  return reply.code(status).send({ status, isSuccess: false, message, ...extra });
+}
+
+interface UserRow extends Row {
+  id: string;
+  phone: string;
+  email: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  password_hash: string | null;
+  confirmed: number;
+}
+
+function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
+  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
+}
+
+/**
+ * Starts a session for the user, ending every earlier one, and answers the final token: "token" →
+ * "userId" and "providerPayload" → "IdToken", an identity token of its own with the user's claims.
+ */
+function startSession(db: BackendDatabase, user: UserRow, secret: string, now = new Date()): string {
+  const sessionId = randomUUID();
+  db.transaction(() => {
+    db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
+      now.toISOString(),
+      user.id,
+    ]);
+    db.run('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)', [
+      sessionId,
+      user.id,
+      now.toISOString(),
+    ]);
+  });
+  const idToken = signToken(
+    {
+      sub: user.id,
+      phone_number: user.phone,
+      family_name: user.last_name ?? '',
+      given_name: user.first_name ?? '',
+      email: user.email ?? '',
+    },
+    secret,
+  );
+  return signToken(
+    { sid: sessionId, token: { userId: user.id, providerPayload: { IdToken: idToken } } },
+    secret,
+  );
+}
+
+export type SessionVerdict = 'current' | 'taken-over' | 'unknown';
+
+/** Whether a verified token's session is the account's current one, ended by a later sign-in, or none. */
+export function sessionVerdict(db: BackendDatabase, payload: TokenPayload): SessionVerdict {
+  const sessionId = payload.sid;
+  if (typeof sessionId !== 'string') return 'unknown';
+  const session = db.get('SELECT revoked_at FROM sessions WHERE id = ?', [sessionId]);
+  if (session === undefined) return 'unknown';
+  return session.revoked_at === null ? 'current' : 'taken-over';
+}
+
+/**
+ * The check that requireAuth runs after the signature: null lets the request through, otherwise the
+ * status and body to answer with. A token of a session that a later sign-in ended gets the takeover reply.
+ */
+export function checkSession(
+  request: FastifyRequest,
+  payload: TokenPayload,
+): { status: number; body: unknown } | null {
+  switch (sessionVerdict(request.server.db, payload)) {
+    case 'current':
+      return null;
+    case 'taken-over':
+      return { status: 401, body: TAKEOVER_BODY };
+    case 'unknown':
+      return { status: 401, body: { isSuccess: false, message: 'Unauthorized' } };
+  }
+}
+
+/** preHandler for protected routes until requireAuth takes a check: requireAuth, then `checkSession`. */
+export async function requireSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const refused = await requireAuth(request, reply);
+  if (refused !== undefined) return refused;
+  const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
+  const payload = verifyToken(token, request.server.settings.tokenSecret);
+  const verdict =
+    payload === null ? { status: 401, body: { message: 'Unauthorized' } } : checkSession(request, payload);
+  if (verdict === null) return undefined;
+  request.userId = null;
+  return reply.code(verdict.status).send(verdict.body);
+}
+
+/** The user that the password step's token names, or null when it is no such live token. */
+function codeStepUser(request: FastifyRequest): UserRow | null {
+  const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
+  const payload = token === '' ? null : verifyToken(token, request.server.settings.tokenSecret);
+  if (payload === null || payload.purpose !== CODE_STEP_PURPOSE || typeof payload.sub !== 'string')
+    return null;
+  return request.server.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [payload.sub]) ?? null;
+}
+
+interface ContactEntry {
+  phoneNumber: string;
+  email: string;
+}
+
+function primaryContact(body: Body): ContactEntry | null {
+  const contacts = body.userContactCollection3;
+  if (!Array.isArray(contacts) || contacts.length !== 1) return null;
+  const contact: unknown = contacts[0];
+  if (typeof contact !== 'object' || contact === null) return null;
+  const phoneNumber = text(contact as Body, 'phoneNumber');
+  const email = text(contact as Body, 'email');
+  return phoneNumber === null || email === null ? null : { phoneNumber, email };
+}
+
+/** The endpoints of the primary sign-up, sign-in, code and password-reset flow, under "/auth/". */
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const secret = (): string => app.settings.tokenSecret;
+
+  app.post('/auth/register-user', async (request, reply) => {
+    const body = bodyOf(request);
+    const firstName = text(body, 'firstName');
+    const lastName = text(body, 'lastName');
+    const password = text(body, 'password');
+    const contact = primaryContact(body);
+    if (
+      firstName === null ||
+      lastName === null ||
+      password === null ||
+      contact === null ||
+      !NAME_RULE.test(firstName) ||
+      !NAME_RULE.test(lastName) ||
+      !PHONE_RULE.test(contact.phoneNumber) ||
+      !EMAIL_RULE.test(contact.email)
+    )
+      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
+    if (userByPhone(db, contact.phoneNumber)) return refuse(reply, 409, AUTH_MESSAGES.userExists);
+    if (db.get('SELECT id FROM users WHERE email = ?', [contact.email]))
+      return refuse(reply, 409, AUTH_MESSAGES.emailExists);
+
+    const userId = randomUUID();
+    db.run(
+      `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+      [
+        userId,
+        contact.phoneNumber,
+        contact.email,
+        firstName,
+        lastName,
+        hashSecret(password),
+        new Date().toISOString(),
+      ],
+    );
+    issueOneTimeCode(db, userId, PURPOSE_CONFIRM);
+    return {
+      isSuccess: true,
+      message: AUTH_MESSAGES.registered,
+      result: { userId, userName: contact.phoneNumber },
+    };
+  });
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = bodyOf(request);
+    const userName = text(body, 'userName');
+    const password = text(body, 'password');
+    if (userName === null || password === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    const user = userByPhone(db, userName);
+    if (user === undefined || user.password_hash === null || !matchesHash(password, user.password_hash))
+      return refuse(reply, 401, AUTH_MESSAGES.wrongCredentials);
+    if (user.confirmed !== 1) {
+      return reply.code(500).send({
+        isSuccess: false,
+        message: AUTH_MESSAGES.notConfirmed,
+        diagnostics: {
+          errorData: { userId: user.id, userName: user.phone, source: SOURCE },
+          includeErrorDataInResponse: true,
+        },
+      });
+    }
+    issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN);
+    const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret(), {
+      lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
+    });
+    return { isSuccess: true, message: AUTH_MESSAGES.codeSent, result: codeStepToken };
+  });
+
+  app.post('/auth/verify-otp', async (request, reply) => {
+    const body = bodyOf(request);
+    const code = text(body, 'verificationCode');
+    const user = codeStepUser(request);
+    if (user === null) return refuse(reply, 401, AUTH_MESSAGES.codeStepExpired);
+    if (code === null || text(body, 'userName') !== user.phone)
+      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    if (!consumeOneTimeCode(db, user.id, PURPOSE_SIGN_IN, code))
+      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
+    return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
+  });
+
+  app.post('/auth/confirm-user', async (request, reply) => {
+    const body = bodyOf(request);
+    const code = text(body, 'verificationCode');
+    const userName = text(body, 'userName');
+    const userId = text(body, 'userId');
+    if (code === null || userName === null || userId === null)
+      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    const user = userByPhone(db, userName);
+    if (user === undefined || user.id !== userId) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
+    if (user.confirmed === 1) return refuse(reply, 400, AUTH_MESSAGES.alreadyConfirmed);
+    if (!consumeOneTimeCode(db, user.id, PURPOSE_CONFIRM, code))
+      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
+    db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [user.id]);
+    return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
+  });
+
+  app.post('/auth/resend-confirm-code', async (request, reply) => {
+    const body = bodyOf(request);
+    const userName = text(body, 'userName');
+    if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    const user = userByPhone(db, userName);
+    const userId = text(body, 'userId');
+    if (user === undefined || (userId !== null && userId !== user.id))
+      return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
+    if (user.confirmed === 1) return refuse(reply, 400, AUTH_MESSAGES.alreadyConfirmed);
+    issueOneTimeCode(db, user.id, PURPOSE_CONFIRM);
+    return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
+  });
+
+  app.post('/auth/forgot-password', async (request, reply) => {
+    const userName = text(bodyOf(request), 'userName');
+    if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    const user = userByPhone(db, userName);
+    if (user === undefined) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
+    issueOneTimeCode(db, user.id, PURPOSE_RESET);
+    return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
+  });
+
+  app.post('/auth/confirm-forgot-password', async (request, reply) => {
+    const body = bodyOf(request);
+    const code = text(body, 'verificationCode');
+    const userName = text(body, 'userName');
+    const password = text(body, 'password');
+    if (code === null || userName === null || password === null)
+      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
+    const user = userByPhone(db, userName);
+    if (user === undefined) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
+    if (!consumeOneTimeCode(db, user.id, PURPOSE_RESET, code))
+      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
+    db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hashSecret(password), user.id]);
+    return { isSuccess: true, message: AUTH_MESSAGES.passwordChanged };
+  });
+}

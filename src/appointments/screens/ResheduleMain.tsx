@@ -1,0 +1,23 @@
+import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
+import type { Past } from '../models/Past';
+
+export interface ResheduleMainProps {
+  past: Past;
+  isReshedule: boolean;
+  closePage?: (() => void) | null;
+  isFromNotification?: boolean;
+}
+
+export function ResheduleMain({ past }: ResheduleMainProps) {
+  return (
+    <PlaceholderPage
+      title="Reschedule"
+      details={[
+        ['Booking', past.bookingId],
+        ['Doctor session', past.doctorSessionId],
+        ['Doctor', past.doctor?.id],
+        ['Health organisation', past.healthOrganization?.id],
+      ]}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { ChangeNotifier } from '../../foundation/app/ChangeNotifier';
+import type { JsonObject } from '../../foundation/json';
+import { AddFamilyOTPResponse } from '../models/AddFamilyOTPResponse';
+import {
+  PatientConfirmPasswordModel,
+  PatientForgotPasswordModel,
+  PatientSignupOtp,
+  ResendOtpModel,
+} from '../models/AuthRequests';
+import { PatientLogIn } from '../models/PatientLogIn';
+import { PatientSignUp } from '../models/PatientSignUp';
+import { AuthService } from '../services/AuthService';
+
+/**
+ * Between the sign-in screens and the service: each operation forwards the request and decodes
+ * whatever map comes back (reply, error summary or offline reply) into its reply model.
+ */
+export class AuthViewModel extends ChangeNotifier {
+  private readonly service = new AuthService();
+
+  async loginPatient(request: JsonObject): Promise<PatientLogIn> {
+    return PatientLogIn.fromJson(await this.service.patientloginservice(request));
+  }
+
+  async registerPatient(request: JsonObject): Promise<PatientSignUp> {
+    return PatientSignUp.fromJson(await this.service.patientsignupservice(request));
+  }
+
+  async verifyPatient(request: JsonObject): Promise<PatientSignupOtp> {
+    return PatientSignupOtp.fromJson(await this.service.verifyPatientService(request));
+  }
+
+  async verifyOtp(request: JsonObject): Promise<PatientSignupOtp> {
+    return PatientSignupOtp.fromJson(await this.service.verifyOtpService(request));
+  }
+
+  async verifyMyOTP(request: JsonObject): Promise<AddFamilyOTPResponse> {
+    return AddFamilyOTPResponse.fromJson(await this.service.verifyUserOtpService(request));
+  }
+
+  async resendOtp(request: JsonObject): Promise<ResendOtpModel> {
+    return ResendOtpModel.fromJson(await this.service.resendOtpservice(request));
+  }
+
+  async resetPassword(request: JsonObject): Promise<PatientForgotPasswordModel> {
+    return PatientForgotPasswordModel.fromJson(await this.service.forgotPasswordservice(request));
+  }
+
+  async confirmPassword(request: JsonObject): Promise<PatientConfirmPasswordModel> {
+    return PatientConfirmPasswordModel.fromJson(await this.service.forgotConfirmPasswordservice(request));
+  }
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Box } from '@mui/material';
+import { log } from '../../foundation/log';
+import { Route } from '../../foundation/navigation/Navigator';
+import { useNavigator } from '../../foundation/navigation/hooks';
+import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
+import { AuthenticationValidator } from '../AuthenticationValidator';
+import { AuthViewModel } from '../blocs/AuthViewModel';
+import { patternOtp, patternPassword, SOURCE_NAME } from '../constants/AuthConstants';
+import { PatientConfirmPasswordModel } from '../models/AuthRequests';
+import {
+  AuthField,
+  AuthForm,
+  AuthGradientButton,
+  AuthText,
+  removeKeyboardFocus,
+  showFailure,
+  useSingleFlight,
+} from '../widgets/AuthFormParts';
+import { PatientSignInScreen } from './PatientSignInScreen';
+
+export interface ChangePasswordScreenProps {
+  /** The phone number typed on the forgot-password screen. */
+  userName: string;
+}
+
+/** Finishes a reset: the code that was sent, and the new password twice. */
+export function ChangePasswordScreen({ userName }: ChangePasswordScreenProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new AuthViewModel());
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const runOnce = useSingleFlight();
+
+  const validator = new AuthenticationValidator();
+  const errors = {
+    code: validator.phoneOtpValidation(code, patternOtp),
+    newPassword: validator.passwordValidation(newPassword, patternPassword),
+    repeated: validator.confirmPasswordValidation(newPassword, repeated, patternPassword),
+  };
+  const shown = (error: string | null) => (autoValidate ? error : null);
+
+  const changePassword = () =>
+    runOnce(async () => {
+      removeKeyboardFocus();
+      if (Object.values(errors).some((error) => error !== null)) {
+        setAutoValidate(true);
+        return;
+      }
+      const request = new PatientConfirmPasswordModel({
+        verificationCode: code,
+        userName,
+        password: newPassword,
+        source: SOURCE_NAME,
+      });
+      const reply = await viewModel.confirmPassword(request.toJson());
+      log('Password change reply:', reply.isSuccess, reply.message);
+      if (reply.isSuccess === true) {
+        if (reply.message) new ToastHelper().getToast(reply.message, TOAST_SUCCESS_LIGHT_BLUE_COLOR);
+        void navigator.pushAndRemoveUntil(new Route({ build: () => <PatientSignInScreen /> }), () => false);
+      } else {
+        showFailure(reply.message);
+      }
+    });
+
+  return (
+    <AuthForm onSubmit={changePassword}>
+      <AuthText gap={10}>
+        OTP has been sent to the registered mobile number, enter it below to change the password
+      </AuthText>
+      <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <AuthField label="Otp" hint="Otp" value={code} onChange={setCode} error={shown(errors.code)} />
+        <AuthField
+          label="New Password"
+          hint="New Password"
+          value={newPassword}
+          onChange={setNewPassword}
+          error={shown(errors.newPassword)}
+          hidden
+        />
+        <AuthField
+          label="Enter New Password Again"
+          hint="Enter New Password Again"
+          value={repeated}
+          onChange={setRepeated}
+          error={shown(errors.repeated)}
+          hidden
+        />
+      </Box>
+      <AuthGradientButton label="Change Password" onPressed={changePassword} />
+    </AuthForm>
+  );
+}

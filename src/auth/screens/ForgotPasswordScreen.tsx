@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Box } from '@mui/material';
+import { Route } from '../../foundation/navigation/Navigator';
+import { useNavigator } from '../../foundation/navigation/hooks';
+import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
+import { AuthenticationValidator } from '../AuthenticationValidator';
+import { AuthViewModel } from '../blocs/AuthViewModel';
+import { patternPhone, SOURCE_NAME } from '../constants/AuthConstants';
+import { PatientForgotPasswordModel } from '../models/AuthRequests';
+import {
+  AuthField,
+  AuthForm,
+  AuthGradientButton,
+  AuthText,
+  BottomGap,
+  removeKeyboardFocus,
+  showFailure,
+  useSingleFlight,
+} from '../widgets/AuthFormParts';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+
+/** Starts the reset of a forgotten password: the backend sends a code to the registered number. */
+export function ForgotPasswordScreen() {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new AuthViewModel());
+  const [phone, setPhone] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const runOnce = useSingleFlight();
+  const phoneError = new AuthenticationValidator().phoneValidation(phone, patternPhone);
+
+  const reset = () =>
+    runOnce(async () => {
+      removeKeyboardFocus();
+      if (phoneError !== null) {
+        setAutoValidate(true);
+        return;
+      }
+      const request = new PatientForgotPasswordModel({ userName: phone, source: SOURCE_NAME });
+      const reply = await viewModel.resetPassword(request.toJson());
+      if (reply.isSuccess === true) {
+        if (reply.message) new ToastHelper().getToast(reply.message, TOAST_SUCCESS_LIGHT_BLUE_COLOR);
+        void navigator.push(new Route({ build: () => <ChangePasswordScreen userName={phone} /> }));
+      } else {
+        showFailure(reply.message);
+      }
+    });
+
+  return (
+    <AuthForm onSubmit={reset}>
+      <AuthText>Enter the registered mobile number to change the password</AuthText>
+      <Box sx={{ mt: '20px' }}>
+        <AuthField
+          label="phoneNumber"
+          hint="+919876543210"
+          value={phone}
+          onChange={setPhone}
+          error={autoValidate ? phoneError : null}
+          inputMode="tel"
+        />
+      </Box>
+      <AuthGradientButton label="Reset my password" onPressed={reset} />
+      <BottomGap />
+    </AuthForm>
+  );
+}

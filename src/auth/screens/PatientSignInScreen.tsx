@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { Route } from '../../foundation/navigation/Navigator';
+import { useNavigator } from '../../foundation/navigation/hooks';
+import { AuthenticationValidator, VALIDATION_MESSAGES } from '../AuthenticationValidator';
+import { AuthViewModel } from '../blocs/AuthViewModel';
+import {
+  FROM_LOGIN,
+  FROM_SIGNUP,
+  NETWORK_MESSAGE,
+  patternPhone,
+  SOURCE_NAME,
+  USER_NOT_CONFIRMED,
+} from '../constants/AuthConstants';
+import { PatientLogIn } from '../models/PatientLogIn';
+import {
+  AuthField,
+  AuthForm,
+  AuthGradientButton,
+  AuthLink,
+  AuthText,
+  BottomGap,
+  LinkBlueText,
+  removeKeyboardFocus,
+  showFailure,
+  useSingleFlight,
+} from '../widgets/AuthFormParts';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { PatientSignUpScreen } from './PatientSignUpScreen';
+import { VerifyPatient } from './VerifyPatient';
+
+const SAMPLE_PHONE = '9876543210';
+const MIN_SIGN_IN_PASSWORD = 6;
+
+/** The sign-in screen's own password rule: six characters are enough here. */
+function signInPasswordError(text: string): string | null {
+  if (text === '') return VALIDATION_MESSAGES.passwordEmpty;
+  if (text.length < MIN_SIGN_IN_PASSWORD) return VALIDATION_MESSAGES.passwordShort;
+  return null;
+}
+
+/** Signs a user in with phone number and password; the code step follows on `VerifyPatient`. */
+export function PatientSignInScreen() {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new AuthViewModel());
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const runOnce = useSingleFlight();
+
+  const validator = new AuthenticationValidator();
+  const phoneError = validator.phoneValidation(phone, patternPhone);
+  const passwordError = signInPasswordError(password);
+
+  const openVerification = (phoneNumber: string, from: string, userConfirm: boolean, userId?: string) => {
+    void navigator.push(
+      new Route({
+        build: () => (
+          <VerifyPatient PhoneNumber={phoneNumber} from={from} userConfirm={userConfirm} userId={userId} />
+        ),
+      }),
+    );
+  };
+
+  const signIn = () =>
+    runOnce(async () => {
+      if (!(await validator.checkNetwork())) {
+        showFailure(NETWORK_MESSAGE);
+        return;
+      }
+      removeKeyboardFocus();
+      if (phoneError !== null || passwordError !== null) {
+        setAutoValidate(true);
+        return;
+      }
+      const request = new PatientLogIn({ userName: phone, password, source: SOURCE_NAME });
+      const reply = await viewModel.loginPatient(request.toJson());
+      const errorData = reply.diagnostics?.errorData;
+      if (reply.isSuccess === true) {
+        openVerification(phone, FROM_LOGIN, false);
+      } else if (reply.message === USER_NOT_CONFIRMED && errorData) {
+        openVerification(errorData.userName ?? '', FROM_SIGNUP, true, errorData.userId ?? undefined);
+      } else {
+        showFailure(reply.message);
+      }
+    });
+
+  return (
+    <AuthForm onSubmit={signIn}>
+      <AuthText>Sign in with your phone number and password</AuthText>
+      <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <AuthField
+          label="Phone number"
+          hint={SAMPLE_PHONE}
+          value={phone}
+          onChange={setPhone}
+          error={autoValidate ? phoneError : null}
+          inputMode="tel"
+        />
+        <AuthField
+          label="Password"
+          hint="Password"
+          value={password}
+          onChange={setPassword}
+          error={autoValidate ? passwordError : null}
+          hidden
+        />
+      </Box>
+      <Typography variant="caption" sx={{ mt: '10px', textAlign: 'left' }}>
+        <AuthLink onTap={() => void navigator.push(new Route({ build: () => <ForgotPasswordScreen /> }))}>
+          Forgot Password ?
+        </AuthLink>
+      </Typography>
+      <AuthGradientButton label="Sign In" onPressed={signIn} />
+      <BottomGap />
+      <Box
+        role="link"
+        onClick={() => void navigator.push(new Route({ build: () => <PatientSignUpScreen /> }))}
+        sx={{ textAlign: 'center', cursor: 'pointer' }}
+      >
+        <span>Sign up with a new account</span> <LinkBlueText>SignUp</LinkBlueText>
+      </Box>
+    </AuthForm>
+  );
+}

@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { Box, Checkbox } from '@mui/material';
+import { Route } from '../../foundation/navigation/Navigator';
+import { useNavigator } from '../../foundation/navigation/hooks';
+import { CommonUtil } from '../../foundation/utils/CommonUtil';
+import { TOAST_NEUTRAL_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
+import { AuthenticationValidator } from '../AuthenticationValidator';
+import { AuthViewModel } from '../blocs/AuthViewModel';
+import {
+  FROM_SIGNUP,
+  NETWORK_MESSAGE,
+  patternChar,
+  patternEmail,
+  patternPassword,
+  patternPhone,
+  SOURCE_NAME,
+} from '../constants/AuthConstants';
+import { SignUpContactCollection } from '../models/PatientSignUp';
+import {
+  AuthField,
+  AuthForm,
+  AuthGradientButton,
+  AuthLink,
+  AuthText,
+  BottomGap,
+  LinkBlueText,
+  removeKeyboardFocus,
+  showFailure,
+  useSingleFlight,
+} from '../widgets/AuthFormParts';
+import { PatientSignInScreen } from './PatientSignInScreen';
+import { VerifyPatient } from './VerifyPatient';
+
+const TERMS_MESSAGE = 'Please accept terms and conditions';
+
+/** Registers a new account; the code that confirms it is checked on `VerifyPatient`. */
+export function PatientSignUpScreen() {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new AuthViewModel());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(true);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const runOnce = useSingleFlight();
+
+  const validator = new AuthenticationValidator();
+  const errors = {
+    firstName: validator.charValidation(firstName, patternChar),
+    lastName: validator.charValidation(lastName, patternChar),
+    phone: validator.phoneValidation(phone, patternPhone),
+    email: validator.emailValidation(email, patternEmail),
+    password: validator.passwordValidation(password, patternPassword),
+  };
+  const shown = (error: string | null) => (autoValidate ? error : null);
+
+  const signUp = () =>
+    runOnce(async () => {
+      if (!(await validator.checkNetwork())) {
+        showFailure(NETWORK_MESSAGE);
+        return;
+      }
+      if (!termsAccepted) new ToastHelper().getToast(TERMS_MESSAGE, TOAST_NEUTRAL_COLOR);
+      removeKeyboardFocus();
+      const valid = Object.values(errors).every((error) => error === null);
+      if (!valid || !termsAccepted) {
+        setAutoValidate(true);
+        return;
+      }
+      // A fresh list per attempt, so the body always holds exactly one primary contact.
+      const contacts = [
+        new SignUpContactCollection({ phoneNumber: phone.trim(), email: email.trim(), isPrimary: true }),
+      ];
+      const reply = await viewModel.registerPatient({
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        source: SOURCE_NAME,
+        // Sent as typed, as sign-in and the reset send it, so the account can be signed in to.
+        password,
+        userContactCollection3: contacts.map((contact) => contact.toJson()),
+      });
+      if (reply.isSuccess === true) {
+        void navigator.push(
+          new Route({
+            build: () => <VerifyPatient PhoneNumber={phone} from={FROM_SIGNUP} userConfirm={false} />,
+          }),
+        );
+      } else {
+        showFailure(reply.message);
+      }
+    });
+
+  const openHelpPage = (title: string, asset: string) =>
+    void new CommonUtil().openWebViewNew(title, asset, true);
+
+  return (
+    <AuthForm onSubmit={signUp}>
+      <AuthText>Sign up with a new account</AuthText>
+      <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <AuthField
+          label="First Name"
+          hint="First Name"
+          value={firstName}
+          onChange={setFirstName}
+          error={shown(errors.firstName)}
+        />
+        <AuthField
+          label="Last Name"
+          hint="Last Name"
+          value={lastName}
+          onChange={setLastName}
+          error={shown(errors.lastName)}
+        />
+        <AuthField
+          label="Phone number"
+          hint="9876543210"
+          value={phone}
+          onChange={setPhone}
+          error={shown(errors.phone)}
+          inputMode="tel"
+        />
+        <AuthField
+          label="Email"
+          hint="name@example.com"
+          value={email}
+          onChange={setEmail}
+          error={shown(errors.email)}
+          inputMode="email"
+        />
+        <AuthField
+          label="Password"
+          hint="Password"
+          value={password}
+          onChange={setPassword}
+          error={shown(errors.password)}
+          hidden
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px' }}>
+        <Checkbox
+          checked={termsAccepted}
+          onChange={(event) => setTermsAccepted(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Accept the terms' } }}
+        />
+        <Box component="span">
+          {"By signing up, I agree with Pellora's "}
+          <AuthLink onTap={() => openHelpPage('Terms of use', 'assets/help_docs/sorvia_terms_of_use.html')}>
+            T&amp;C
+          </AuthLink>
+          {' and '}
+          <AuthLink
+            onTap={() => openHelpPage('Privacy policy', 'assets/help_docs/sorvia_privacy_policy.html')}
+          >
+            {'Privacy Policy '}
+          </AuthLink>
+        </Box>
+      </Box>
+      <AuthGradientButton label="Sign up" onPressed={signUp} />
+      <BottomGap />
+      <Box
+        role="link"
+        onClick={() => void navigator.push(new Route({ build: () => <PatientSignInScreen /> }))}
+        sx={{ textAlign: 'center', cursor: 'pointer' }}
+      >
+        <span>Already have an account ?</span> <LinkBlueText>Sign in</LinkBlueText>
+      </Box>
+    </AuthForm>
+  );
+}

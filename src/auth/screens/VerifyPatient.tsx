@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { runDetached } from '../../foundation/log';
+import { useNavigator } from '../../foundation/navigation/hooks';
+import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
+import { TOAST_SUCCESS_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
+import { AuthenticationValidator } from '../AuthenticationValidator';
+import { AuthViewModel } from '../blocs/AuthViewModel';
+import { finishVerification } from '../blocs/finishVerification';
+import {
+  FROM_SIGNUP,
+  FROM_VERIFY_FAMILY_MEMBER,
+  NETWORK_MESSAGE,
+  patternOtp,
+  SOURCE_NAME,
+} from '../constants/AuthConstants';
+import { PatientSignupOtp, ResendOtpModel, VerifyOTPModel } from '../models/AuthRequests';
+import {
+  AuthField,
+  AuthForm,
+  AuthGradientButton,
+  AuthLink,
+  AuthText,
+  BottomGap,
+  removeKeyboardFocus,
+  showFailure,
+  useSingleFlight,
+} from '../widgets/AuthFormParts';
+
+export const ADD_FAMILY_USER_INFO_ROUTE = '/add-family-user-info';
+const ADD_FAMILY_MODE = 'Add Family';
+
+export interface VerifyPatientProps {
+  /** The number that received the code. */
+  PhoneNumber: string;
+  /** The mode: "AfterSignup", "AfterLogin" or "VerifyFamilyMember". */
+  from: string;
+  userConfirm: boolean;
+  fName?: string;
+  mName?: string;
+  lName?: string;
+  relationship?: unknown;
+  isPrimaryNoSelected?: boolean;
+  userId?: string;
+}
+
+/** Checks the one-time code sent to the phone, for a sign-up, a sign-in or a family member. */
+export function VerifyPatient({
+  PhoneNumber,
+  from,
+  userConfirm,
+  fName,
+  isPrimaryNoSelected,
+  userId,
+}: VerifyPatientProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new AuthViewModel());
+  const [mode] = useState(from);
+  const [code, setCode] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const runOnce = useSingleFlight();
+  const validator = new AuthenticationValidator();
+  const codeError = validator.phoneOtpValidation(code, patternOtp);
+
+  /** The account id: the one the sign-in screen named on the unconfirmed path, else the one registration stored. */
+  const accountId = (): string | null =>
+    userConfirm ? (userId ?? null) : PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD);
+
+  const resend = async () => {
+    const request = new ResendOtpModel({ userName: PhoneNumber, source: SOURCE_NAME, userId: accountId() });
+    const reply = await viewModel.resendOtp(request.toJson());
+    if (reply.isSuccess !== true) showFailure(reply.message);
+  };
+
+  // The unconfirmed-account path asks for a fresh code once, when the screen opens.
+  const resentOnOpen = useRef(false);
+  useEffect(() => {
+    if (!userConfirm || resentOnOpen.current) return;
+    resentOnOpen.current = true;
+    runDetached(resend(), 'Resending the code');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
+  }, []);
+
+  const verifyFamilyMember = async () => {
+    const reply = await viewModel.verifyMyOTP(new VerifyOTPModel(code, PhoneNumber).toJson());
+    if (reply.isSuccess === true) {
+      new ToastHelper().getToast('User added successfully', TOAST_SUCCESS_COLOR);
+      await navigator.pushNamed(ADD_FAMILY_USER_INFO_ROUTE, {
+        addFamilyUserInfo: reply.result,
+        enteredFirstName: fName,
+        isPrimaryNoSelected,
+        fromClass: ADD_FAMILY_MODE,
+      });
+    } else {
+      showFailure(reply.message);
+    }
+    navigator.pop();
+  };
+
+  const verify = () =>
+    runOnce(async () => {
+      if (!(await validator.checkNetwork())) {
+        showFailure(NETWORK_MESSAGE);
+        return;
+      }
+      removeKeyboardFocus();
+      if (codeError !== null) {
+        setAutoValidate(true);
+        return;
+      }
+      if (mode === FROM_VERIFY_FAMILY_MEMBER) {
+        await verifyFamilyMember();
+        return;
+      }
+      const signingUp = mode === FROM_SIGNUP;
+      const request = new PatientSignupOtp({
+        verificationCode: code,
+        userName: PhoneNumber,
+        source: SOURCE_NAME,
+        userId: signingUp ? accountId() : null,
+      });
+      const reply = signingUp
+        ? await viewModel.verifyPatient(request.toJson())
+        : await viewModel.verifyOtp(request.toJson());
+      if (reply.isSuccess !== true) {
+        showFailure(reply.message);
+        return;
+      }
+      await finishVerification({ mode, phoneNumber: PhoneNumber, userConfirm, userId }, navigator);
+    });
+
+  return (
+    <AuthForm onSubmit={verify}>
+      <AuthText>Enter Otp below which we sent to your mobile number</AuthText>
+      <Box sx={{ mt: '20px' }}>
+        <AuthField
+          label="Otp"
+          value={code}
+          onChange={setCode}
+          error={autoValidate ? codeError : null}
+          inputMode="numeric"
+        />
+      </Box>
+      {mode === FROM_SIGNUP && (
+        <Box sx={{ textAlign: 'right', mt: '10px' }}>
+          <AuthLink onTap={() => runOnce(resend)}>Resend Otp</AuthLink>
+        </Box>
+      )}
+      <AuthGradientButton label="Verify" onPressed={verify} />
+      <BottomGap />
+    </AuthForm>
+  );
+}

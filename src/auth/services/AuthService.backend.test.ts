@@ -1,0 +1,107 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { latestCodeSentTo } from '../../../dev-backend/codes';
+import { BackendDatabase } from '../../../dev-backend/db';
+import '../../../dev-backend/decorations';
+import { ForcedReplies } from '../../../dev-backend/forcedReplies';
+import { migrate, MIGRATIONS } from '../../../dev-backend/migrations';
+import { AUTH_SESSIONS_MIGRATION, authRoutes } from '../../../dev-backend/routes/authRoutes';
+import { loadSettings } from '../../../dev-backend/settings';
+import { configureBases, openPreferences } from '../../foundation/network/testSupport';
+import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
+import { parseJwtPayLoad } from '../../foundation/utils/parseJwtPayLoad';
+import { AuthService } from './AuthService';
+
+const PHONE = '9876543210';
+const PASSWORD = 'Secret#123 ';
+let app: FastifyInstance;
+let db: BackendDatabase;
+
+beforeAll(async () => {
+  vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+  db = await BackendDatabase.open(null);
+  const latest = Math.max(...MIGRATIONS.map((migration) => migration.version));
+  migrate(db, [...MIGRATIONS, { ...AUTH_SESSIONS_MIGRATION, version: latest + 1 }]);
+  app = Fastify();
+  app.decorate(
+    'settings',
+    loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: 'service-backend-test' }),
+  );
+  app.decorate('db', db);
+  app.decorate('forcedReplies', new ForcedReplies());
+  app.decorateRequest('userId', null);
+  await app.register(authRoutes, { prefix: '/api' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+beforeEach(async () => {
+  configureBases(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`);
+  await openPreferences();
+});
+
+const code = () => latestCodeSentTo(db, PHONE)?.code ?? '';
+const storedToken = () => PreferenceUtil.getStringValue(PreferenceKeys.authToken);
+
+describe('the sign-in service against the local backend', () => {
+  it('signs up, confirms, signs in with the password as typed and completes with the code', async () => {
+    const service = new AuthService();
+    const registered = await service.patientsignupservice({
+      firstName: 'Asha',
+      lastName: 'Rao',
+      source: 'SorviaMobile',
+      password: PASSWORD,
+      userContactCollection3: [{ phoneNumber: PHONE, email: 'asha@example.com', isPrimary: true }],
+    });
+    expect(registered.isSuccess).toBe(true);
+    const userId = PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD);
+
+    const unconfirmed = await service.patientloginservice({
+      userName: PHONE,
+      password: PASSWORD,
+      source: 'SorviaMobile',
+    });
+    expect(unconfirmed).toMatchObject({
+      message: 'User is not confirmed.',
+      diagnostics: { errorData: { userId } },
+    });
+
+    const confirmed = await service.verifyPatientService({
+      verificationCode: code(),
+      userName: PHONE,
+      userId,
+    });
+    expect(confirmed.isSuccess).toBe(true);
+
+    const login = await service.patientloginservice({
+      userName: PHONE,
+      password: PASSWORD,
+      source: 'SorviaMobile',
+    });
+    expect(login.isSuccess).toBe(true);
+    expect(storedToken()).toBe(login.result);
+
+    const checked = await service.verifyOtpService({
+      verificationCode: code(),
+      userName: PHONE,
+      userId: null,
+    });
+    expect(checked.isSuccess).toBe(true);
+    const claims = parseJwtPayLoad(storedToken() ?? '');
+    expect(claims.token).toMatchObject({ userId });
+  });
+
+  it('answers a wrong password with the error summary and keeps the stored token', async () => {
+    await PreferenceUtil.saveString(PreferenceKeys.authToken, 'kept');
+    const reply = await new AuthService().patientloginservice({ userName: PHONE, password: 'Wrong#123' });
+    expect(reply).toEqual({ status: 401, message: 'Incorrect username or password.', isSuccess: false });
+    expect(storedToken()).toBe('kept');
+  });
+});

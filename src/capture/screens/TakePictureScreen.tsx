@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
+import type { CameraDescription } from '../../platform/cameras/Cameras';
+
+export interface TakePictureScreenProps {
+  /** None on a phone without cameras. */
+  camera?: CameraDescription | null;
+}
+
+export function TakePictureScreen(props: TakePictureScreenProps) {
+  return <PlaceholderPage title="Take a picture" details={[['Camera', props.camera?.name]]} />;
+}

@@ -1,0 +1,15 @@
+import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
+import type { CameraDescription } from '../../platform/cameras/Cameras';
+
+export interface TakePictureScreenForDevicesProps {
+  cameras: readonly CameraDescription[];
+}
+
+export function TakePictureScreenForDevices(props: TakePictureScreenForDevicesProps) {
+  return (
+    <PlaceholderPage
+      title="Photograph a device reading"
+      details={[['Cameras', String(props.cameras.length)]]}
+    />
+  );
+}

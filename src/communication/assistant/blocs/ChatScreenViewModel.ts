@@ -1,0 +1,6 @@
+import { ChangeNotifier, createNotifierScope } from '../../../foundation/app/ChangeNotifier';
+
+/** The assistant conversation's view model, provided once for the whole app. */
+export class ChatScreenViewModel extends ChangeNotifier {}
+
+export const ChatScreenViewModelScope = createNotifierScope<ChatScreenViewModel>('ChatScreenViewModel');

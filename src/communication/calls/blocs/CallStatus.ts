@@ -1,0 +1,6 @@
+import { ChangeNotifier, createNotifierScope } from '../../../foundation/app/ChangeNotifier';
+
+/** The app-wide call notifier; it has no state yet. */
+export class CallStatus extends ChangeNotifier {}
+
+export const CallStatusScope = createNotifierScope<CallStatus>('CallStatus');

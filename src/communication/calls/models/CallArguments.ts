@@ -1,0 +1,2 @@
+/** The data of one incoming call, handed unchanged to the call screen. */
+export class CallArguments {}

@@ -1,0 +1,2 @@
+/** What the family member's detail screen is opened with. */
+export class MyFamilyDetailArguments {}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
+
+export function MyFamily() {
+  return <PlaceholderPage title="My Family" />;
+}

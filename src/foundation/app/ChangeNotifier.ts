@@ -1,0 +1,83 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+/** A model that tells its listeners when it changed; screens re-render through `useNotifier`. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
+  private disposed = false;
+
+  /** Counts the changes, so that a hook can tell that something changed. */
+  get version(): number {
+    return this.changes;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  };
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  protected notifyListeners(): void {
+    if (this.disposed) return;
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Re-renders the component at each change of the notifier; answers the notifier. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(notifier.addListener, () => notifier.version);
+  return notifier;
+}
+
+export interface NotifierScope<T extends ChangeNotifier> {
+  /** Makes the notifier when it is first read, and disposes it when the provider goes. */
+  Provider(props: { create: () => T; children?: ReactNode }): ReactNode;
+  /** The nearest provider's notifier; the component re-renders at its changes. */
+  use(): T;
+}
+
+/** A context for one kind of change notifier, as the app-wide and per-screen providers use it. */
+export function createNotifierScope<T extends ChangeNotifier>(name: string): NotifierScope<T> {
+  const Context = createContext<(() => T) | null>(null);
+
+  function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
+    const [lazy] = useState(() => {
+      let made: T | null = null;
+      return {
+        get: () => (made ??= create()),
+        dispose: () => made?.dispose(),
+      };
+    });
+    useEffect(() => lazy.dispose, [lazy]);
+    return createElement(Context, { value: lazy.get }, children);
+  }
+
+  function use(): T {
+    const get = useContext(Context);
+    if (!get) throw new Error(`No ${name} is provided above this component`);
+    return useNotifier(get());
+  }
+
+  return { Provider, use };
+}

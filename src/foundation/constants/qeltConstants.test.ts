@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CommonUtil } from '../utils/CommonUtil';
+import { qeltConstants, resetBaseUrlForTests } from './qeltConstants';
+
+describe('BASE_URL', () => {
+  beforeEach(() => {
+    CommonUtil.BASE_URL_FROM_RES = '';
+    resetBaseUrlForTests();
+  });
+
+  it('takes the configured address on first read and keeps it', () => {
+    CommonUtil.BASE_URL_FROM_RES = 'http://api.sorvia.test/api/';
+    expect(qeltConstants.BASE_URL).toBe('http://api.sorvia.test/api/');
+    CommonUtil.BASE_URL_FROM_RES = 'http://other.test/';
+    expect(qeltConstants.BASE_URL).toBe('http://api.sorvia.test/api/');
+  });
+
+  it.each([[''], [null]])('is empty before the configuration, then takes it once loaded (%j)', (early) => {
+    CommonUtil.BASE_URL_FROM_RES = early;
+    expect(qeltConstants.BASE_URL).toBe('');
+    CommonUtil.BASE_URL_FROM_RES = 'http://api.sorvia.test/api/';
+    expect(qeltConstants.BASE_URL).toBe('http://api.sorvia.test/api/');
+  });
+});

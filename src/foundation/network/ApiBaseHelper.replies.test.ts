@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { isValidElement } from 'react';
+import { HttpResponse, passthrough } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignInScreen } from '../../auth/screens/SignInScreen';
+import { setLogSinkForTests } from '../log';
+import { Navigator, Route } from '../navigation/Navigator';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { PreferenceUtil } from '../preferences/PreferenceUtil';
+import { ApiBaseHelper } from './ApiBaseHelper';
+import { FetchDataException, FormatException } from './AppException';
+import { configureBases, mockBackend, openPreferences, rawReply, TOKEN } from './testSupport';
+
+const backend = mockBackend();
+const PROFILE_PATH = 'user/u1?section=generalInfo';
+const getProfile = () => new ApiBaseHelper().getProfileInfo(PROFILE_PATH);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]);
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  configureBases();
+  await openPreferences({ authToken: TOKEN, userID: 'u1' });
+  setLogSinkForTests(() => undefined);
+});
+afterEach(() => backend.reset());
+
+describe('replies returned to the caller, by status', () => {
+  it.each([
+    ['200 JSON', 200, { isSuccess: true, result: { firstName: 'Asha' } }],
+    ['201', 201, { isSuccess: true, message: 'Created' }],
+    ['400, an error body the caller reads', 400, { isSuccess: false, message: 'Invalid user id' }],
+    ['404', 404, { isSuccess: false, message: 'Not found' }],
+    ['500', 500, { isSuccess: false, message: 'Internal error' }],
+    ['401 with another message', 401, { isSuccess: false, message: 'Token expired' }],
+    ['403 with the code mismatch', 403, { isSuccess: false, message: 'Verification Code Mismatched' }],
+  ])('%s gives the decoded JSON', async (_case, status, body) => {
+    backend.answer(() => rawReply(status, JSON.stringify(body)));
+    await expect(getProfile()).resolves.toEqual(body);
+  });
+
+  it.each([
+    ['another message', JSON.stringify({ message: 'Requested operation forbidden. OTP Mismatched' })],
+    ['no message', JSON.stringify({ isSuccess: false })],
+    ['a body that is no JSON', '<html>Forbidden</html>'],
+    ['an empty body', ''],
+  ])('403 with %s gives null', async (_case, body) => {
+    backend.answer(() => rawReply(403, body));
+    await expect(getProfile()).resolves.toBeNull();
+  });
+
+  it.each([202, 204, 409, 502, 503])('%i throws FetchDataException naming the status', async (status) => {
+    backend.answer(() => rawReply(status, '{}'));
+    const failure = await getProfile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe(
+      `Error During Communication: Error occured while Communication with Server with StatusCode :${status}`,
+    );
+  });
+});
+
+describe('200 content types', () => {
+  it.each(['image/jpg', 'image/png', 'image/*', 'audio/mp3'])(
+    '%s gives the body bytes unchanged',
+    async (type) => {
+      backend.answer(() => rawReply(200, PNG_BYTES, type));
+      const result = await getProfile();
+      expect(result).toBeInstanceOf(Uint8Array);
+      expect([...(result as Uint8Array)]).toEqual([...PNG_BYTES]);
+    },
+  );
+
+  it.each(['image/jpeg', 'audio/mpeg', 'image/png; charset=utf-8', 'IMAGE/PNG', 'text/html'])(
+    '%s takes the JSON path and fails with a format error',
+    async (type) => {
+      backend.answer(() => rawReply(200, PNG_BYTES, type));
+      await expect(getProfile()).rejects.toBeInstanceOf(FormatException);
+    },
+  );
+});
+
+describe('reply text and its charset', () => {
+  it.each([
+    ['UTF-8 without a charset', null, utf8('{"name":"José Ñandú"}'), 'José Ñandú'],
+    ['a quoted UTF-8 charset', 'application/json; charset="UTF-8"', utf8('{"name":"Müller"}'), 'Müller'],
+    [
+      'an unknown charset, read as UTF-8',
+      'application/json; charset=x-unknown',
+      utf8('{"name":"Zoë"}'),
+      'Zoë',
+    ],
+    [
+      'ISO-8859-1, byte for code point',
+      'application/json; charset=iso-8859-1',
+      new Uint8Array([...utf8('{"name":"Jos'), 0xe9, 0x80, ...utf8('"}')]),
+      'José\u0080',
+    ],
+    [
+      'latin1, not windows-1252',
+      'application/json;charset=latin1',
+      new Uint8Array([...utf8('{"name":"'), 0x80, 0xe9, ...utf8('"}')]),
+      '\u0080é',
+    ],
+  ])('%s', async (_case, type, bytes, name) => {
+    backend.answer(() => rawReply(200, bytes, type ?? 'application/json'));
+    await expect(getProfile()).resolves.toEqual({ name });
+  });
+
+  it.each([
+    ['an invalid byte under an explicit utf-8', 'application/json; charset=utf-8'],
+    ['a Latin-1 byte without a charset (read as UTF-8)', 'application/json'],
+    ['a byte above 127 under us-ascii', 'application/json; charset=us-ascii'],
+  ])('%s fails with a format error', async (_case, type) => {
+    backend.answer(() => rawReply(200, new Uint8Array([...utf8('{"name":"Jos'), 0xe9, ...utf8('"}')]), type));
+    await expect(getProfile()).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('reads a body that comes with no content type as UTF-8 JSON', async () => {
+    backend.answer(() => rawReply(200, utf8('{"name":"Ravi Kümar"}'), null));
+    await expect(getProfile()).resolves.toEqual({ name: 'Ravi Kümar' });
+  });
+});
+
+describe('bad replies fail the call, never the app', () => {
+  it.each([
+    ['an empty 200', 200, ''],
+    ['a malformed 200', 200, '{"isSuccess": tru'],
+    ['an empty 201', 201, ''],
+    ['a malformed 500', 500, '<h1>Bad gateway</h1>'],
+    ['a malformed 401', 401, 'Unauthorized'],
+  ])('%s rejects with a format error', async (_case, status, body) => {
+    backend.answer(() => rawReply(status, body));
+    await expect(getProfile()).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('a failed connection', () => {
+  it('becomes "No internet connection"', async () => {
+    backend.answer(() => HttpResponse.error());
+    const failure = await getProfile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('Error During Communication: No internet connection');
+  });
+
+  it('becomes "No internet connection" when the connection is refused', async () => {
+    configureBases('http://127.0.0.1:9/api/');
+    backend.answer(() => passthrough());
+    await expect(getProfile()).rejects.toThrow(new FetchDataException('No internet connection'));
+  });
+
+  it.each([
+    ['no base address yet', () => configureBases('')],
+    ['a token HTTP cannot carry', () => PreferenceUtil.saveString('authToken', 'tok\nen')],
+  ])('is not confused with a failure before sending: %s', async (_case, arrange) => {
+    await arrange();
+    const failure = await getProfile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(FetchDataException);
+    expect(String(failure)).not.toContain('tok');
+    expect(backend.seen).toHaveLength(0);
+  });
+});
+
+describe('the takeover 401', () => {
+  let navigator: Navigator;
+
+  beforeEach(() => {
+    navigator = new Navigator(new Route({ name: '/dashboard-screen', build: () => null }));
+    navigatorKey.attach(navigator);
+    void navigator.showDialog(() => null);
+  });
+  afterEach(() => navigatorKey.detach(navigator));
+
+  it('gives null to both of two replies at once, and leaves only the sign-in screen', async () => {
+    const shown = vi.spyOn(navigator.messenger, 'showSnackBar');
+    backend.answer(() => rawReply(401, JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' })));
+
+    await expect(Promise.all([getProfile(), getProfile()])).resolves.toEqual([null, null]);
+
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(PreferenceUtil.getStringValue('authToken')).toBeNull();
+    expect(PreferenceUtil.isKeyValid('userID')).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    const screen = navigator.routes[0]!.build();
+    expect(isValidElement(screen) && screen.type).toBe(SignInScreen);
+  });
+
+  it('does not log out on a 401 whose message only resembles the takeover', async () => {
+    backend.answer(() => rawReply(401, JSON.stringify({ message: 'str_un_auth_user' })));
+    await expect(getProfile()).resolves.toEqual({ message: 'str_un_auth_user' });
+    expect(PreferenceUtil.getStringValue('authToken')).toBe(TOKEN);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

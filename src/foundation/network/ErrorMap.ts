@@ -1,0 +1,24 @@
+import { asJsonObject, readBool, readInt, readString } from '../json';
+import { decodeJson, decodeReplyText } from './replyText';
+
+/** The parts of a reply that the error summary reads. */
+export interface ErrorReply {
+  readonly headers: Headers;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** Builds the error summary of a refused reply. */
+export class ErrorMap {
+  /**
+   * The reply's JSON object ("status", "isSuccess", "message", each of its type or absent) as a new map
+   * of "status", "message" and "success", in this order.
+   */
+  createErrorJsonString(response: ErrorReply): Record<string, unknown> {
+    const text = decodeReplyText(response.bodyBytes, response.headers.get('content-type'));
+    const body = asJsonObject(decodeJson(text), 'An error reply');
+    const status = readInt(body, 'status');
+    const isSuccess = readBool(body, 'isSuccess');
+    const message = readString(body, 'message');
+    return { status, message, success: isSuccess };
+  }
+}

@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+const DASH_WIDTH = 5;
+/** One dash for every 10 of the available width. */
+const WIDTH_PER_DASH = 10;
+
+export function dashCount(width: number): number {
+  return Math.max(0, Math.floor(width / WIDTH_PER_DASH));
+}
+
+export interface DashSeparatorProps {
+  height: number;
+  /** Any CSS colour, e.g. `ColorUtils.greycolor.css`. */
+  color: string;
+}
+
+/** A dashed line across the available width, the free space spread evenly between the dashes. */
+export function DashSeparator({ height, color }: DashSeparatorProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      role="separator"
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        width: '100%',
+        height,
+      }}
+    >
+      {Array.from({ length: dashCount(width) }, (_, index) => (
+        <span
+          key={index}
+          data-dash
+          style={{ display: 'block', flex: 'none', width: DASH_WIDTH, height, backgroundColor: color }}
+        />
+      ))}
+    </div>
+  );
+}

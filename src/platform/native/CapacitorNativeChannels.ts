@@ -1,0 +1,27 @@
+import { runDetached } from '../../foundation/log';
+import type { NativeChannels } from './NativeChannels';
+import { SorviaNative, type SorviaNativePlugin } from './SorviaNativePlugin';
+
+/** The native channels through the shells' "SorviaNative" plugin. */
+export class CapacitorNativeChannels implements NativeChannels {
+  constructor(private readonly plugin: SorviaNativePlugin = SorviaNative) {}
+
+  async getMyRoute(): Promise<string | null> {
+    const { route } = await this.plugin.getMyRoute();
+    return typeof route === 'string' ? route : null;
+  }
+
+  onCallEvent(listener: (event: unknown) => void): () => void {
+    let stopped = false;
+    const handle = this.plugin.addListener('callEvent', (data) => {
+      if (!stopped) listener(data?.message);
+    });
+    return () => {
+      stopped = true;
+      runDetached(
+        handle.then((h) => h.remove()),
+        'Stopping the call events',
+      );
+    };
+  }
+}

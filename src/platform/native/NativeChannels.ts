@@ -1,0 +1,14 @@
+/**
+ * The messages the phone's host app holds for us: the action that launched the app (a tapped
+ * appointment or call notification) and the call events it sends while the app runs. Messages are
+ * texts whose fields are separated by "&".
+ */
+export interface NativeChannels {
+  /** The launch action of "navigation.channel" / "getMyRoute"; null when the app was not launched by one. */
+  getMyRoute(): Promise<string | null>;
+  /**
+   * Calls the listener with each call event, as the host sends it (normally a text; anything else is
+   * passed on so that the receiver can drop it). Answers the function that stops listening.
+   */
+  onCallEvent(listener: (event: unknown) => void): () => void;
+}

@@ -1,0 +1,2 @@
+/** What the add-address screen is opened with. */
+export class AddAddressArguments {}

@@ -1,0 +1,2 @@
+/** What the add-provider screen is opened with. */
+export class AddProvidersArguments {}

@@ -1,0 +1,2 @@
+/** What the location confirmation is opened with. */
+export class ConfirmLocationArguments {}

@@ -1,0 +1,2 @@
+/** What the provider search is opened with. */
+export class SearchArguments {}

@@ -1,0 +1,17 @@
+import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
+import type { SearchArguments } from '../models/SearchArguments';
+
+export interface SearchSpecificListProps {
+  arguments?: SearchArguments | null;
+  /** Whether the chosen provider is returned to the screen below. */
+  toPreviousScreen: boolean;
+}
+
+export function SearchSpecificList(props: SearchSpecificListProps) {
+  return (
+    <PlaceholderPage
+      title="Search Providers"
+      details={[['Returns the choice', props.toPreviousScreen ? 'yes' : 'no']]}
+    />
+  );
+}

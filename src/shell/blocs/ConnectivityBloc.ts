@@ -1,0 +1,18 @@
+import { ChangeNotifier, createNotifierScope } from '../../foundation/app/ChangeNotifier';
+import { log } from '../../foundation/log';
+import { platform } from '../../platform/Platform';
+
+/** The app-wide connectivity notifier; it keeps no state of its own. */
+export class ConnectivityBloc extends ChangeNotifier {
+  /** Asks for the current network state once (the answer is not kept), then notifies. */
+  async init(): Promise<void> {
+    try {
+      await platform().connectivity.checkConnectivity();
+    } catch (error) {
+      log('Connectivity check failed:', error);
+    }
+    this.notifyListeners();
+  }
+}
+
+export const ConnectivityBlocScope = createNotifierScope<ConnectivityBloc>('ConnectivityBloc');
