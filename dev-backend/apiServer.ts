@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './apiCommon';
-import { requireAuth } from './auth';
+import { requireSession } from './sessions';
 import { catalogueRoutes } from './catalogue';
 import './decorations';
 import { deviceRoutes } from './devices';
@@ -94,7 +94,7 @@ export async function registerApi(
         );
       }
       if (match.route.auth) {
-        await requireAuth(request, reply);
+        await requireSession(request, reply);
         if (reply.sent) return reply;
       }
       let parts: MultipartPart[] | null = null;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { signToken } from './auth';
+import { startSession, type SessionUser } from './sessions';
 import { SEED_IDS } from './seedData';
 import { loadSettings, type Settings } from './settings';
 
@@ -33,8 +33,25 @@ export async function stopBackends(): Promise<void> {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 }
 
-export function authHeader(userId: string): { authorization: string } {
-  return { authorization: signToken({ token: { userId } }, TEST_SECRET) };
+// One sign-in per user and backend, as a person signed in on one phone would have.
+const sessions = new WeakMap<FastifyInstance, Map<string, string>>();
+
+/** A signed-in user's header (the user row must exist), on the backend started last unless another is named. */
+export function authHeader(
+  userId: string,
+  app: FastifyInstance | undefined = started.at(-1),
+): { authorization: string } {
+  if (!app) throw new Error('No backend started to sign in to');
+  let tokens = sessions.get(app);
+  if (!tokens) sessions.set(app, (tokens = new Map()));
+  let token = tokens.get(userId);
+  if (!token) {
+    const user = app.db.get('SELECT * FROM users WHERE id = ?', [userId]) as SessionUser | undefined;
+    if (!user) throw new Error(`No user ${userId} to sign in`);
+    token = startSession(app.db, user, TEST_SECRET);
+    tokens.set(userId, token);
+  }
+  return { authorization: token };
 }
 
 export function addUser(app: FastifyInstance, id: string, phone: string | null, firstName = 'Test'): void {

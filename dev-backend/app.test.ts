@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app';
 import { signToken } from './auth';
+import { startSession } from './sessions';
 import { issueOneTimeCode } from './codes';
 import { loadSettings, type Settings } from './settings';
 
@@ -96,6 +97,20 @@ describe('GET /secrets.json', () => {
   });
 });
 
+/** A signed-in session of a new user of the backend. */
+function sessionToken(app: FastifyInstance, userId: string): string {
+  app.db.run('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)', [
+    userId,
+    null,
+    new Date().toISOString(),
+  ]);
+  return startSession(
+    app.db,
+    { id: userId, phone: null, email: null, first_name: null, last_name: null },
+    SECRET,
+  );
+}
+
 describe('the token check', () => {
   const signed = (userId: string, secret = SECRET) => signToken({ token: { userId } }, secret);
 
@@ -105,6 +120,7 @@ describe('the token check', () => {
     ['a token signed with another secret', { authorization: signed('u-1', 'not-the-secret') }],
     ['a token that is not one', { authorization: 'abc.def.ghi' }],
     ['a signed token without a user id', { authorization: signToken({ sub: 'u-1' }, SECRET) }],
+    ['a signed token of no sign-in session', { authorization: signed('u-1') }],
   ])('refuses %s with 401', async (_case, headers) => {
     const app = await start();
     const reply = await app.inject({ url: '/api/whoami', headers });
@@ -118,7 +134,8 @@ describe('the token check', () => {
     ['a "Bearer " prefix', 'authorization', 'Bearer '],
   ])('lets a signed token through given %s', async (_case, name, prefix) => {
     const app = await start();
-    const reply = await app.inject({ url: '/api/whoami', headers: { [name]: `${prefix}${signed('u-42')}` } });
+    const token = sessionToken(app, 'u-42');
+    const reply = await app.inject({ url: '/api/whoami', headers: { [name]: `${prefix}${token}` } });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ userId: 'u-42' });
   });
@@ -200,7 +217,7 @@ describe('test control', () => {
       body: { message: 'STR_UN_AUTH_USER' },
     });
     expect(forced.statusCode).toBe(200);
-    const headers = { authorization: signToken({ token: { userId: 'u-1' } }, SECRET) };
+    const headers = { authorization: sessionToken(app, 'u-1') };
 
     const first = await app.inject({ url: '/api/whoami', headers });
     expect([first.statusCode, first.json()]).toEqual([401, { message: 'STR_UN_AUTH_USER' }]);

@@ -3,7 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerApi } from './apiServer';
-import { requireAuth } from './auth';
+import { authRoutes } from './routes/authRoutes';
+import { requireSession } from './sessions';
 import { BackendDatabase } from './db';
 import './decorations';
 import { allowDevServer } from './devServerCors';
@@ -51,7 +52,8 @@ export async function buildApp(
     return secretsAsset(requestOrigin(request, settings), settings.placesKey);
   });
   app.get('/api/health', async () => ({ ok: true }));
-  app.get('/api/whoami', { preHandler: requireAuth }, async (request) => ({ userId: request.userId }));
+  app.get('/api/whoami', { preHandler: requireSession }, async (request) => ({ userId: request.userId }));
+  await app.register(authRoutes, { prefix: '/api' });
   await registerApi(app);
 
   await registerBuiltApp(app, settings.staticDir);

@@ -236,6 +236,19 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
     seed: seedReferenceData,
   },
+  {
+    // One row per completed sign-in; a newer sign-in of the same account revokes the older rows.
+    version: 3,
+    statements: [
+      `CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      )`,
+      'CREATE INDEX sessions_by_user ON sessions (user_id)',
+    ],
+  },
 ];
 
 /** Brings the database up to the latest schema version, each step in its own transaction. */

@@ -1,4 +1,4 @@
-import { signToken } from './auth';
+import { endSession, startSession, tokenPayload, type SessionUser } from './sessions';
 import { fail, newId, nowText, ok, textMember } from './apiCommon';
 import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode } from './codes';
 import type { BackendDatabase, Row } from './db';
@@ -67,7 +67,7 @@ function verifyCode(call: ApiCall): ApiReply {
   }
   const id = String(user.id);
   db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [id]);
-  const authToken = signToken({ token: { userId: id } }, settings.tokenSecret);
+  const authToken = startSession(db, { ...user, id } as SessionUser, settings.tokenSecret);
   return reply(200, true, 'OTP verified', {
     id,
     countryCode: textMember(call.body, 'countryCode'),
@@ -77,8 +77,10 @@ function verifyCode(call: ApiCall): ApiReply {
   });
 }
 
-/** Tokens are signed, not stored, so there is nothing to revoke; the push tokens stop being used. */
+/** Ends the token's session; the user's push tokens stop being used. */
 function signOut(call: ApiCall): ApiReply {
+  const payload = tokenPayload(call.request);
+  if (payload) endSession(call.request.server.db, payload);
   call.request.server.db.run('UPDATE device_tokens SET is_active = 0 WHERE user_id = ?', [call.userId]);
   return reply(200, true, 'Signed out', '');
 }

@@ -71,6 +71,35 @@ describe('profile', () => {
     expect((result.userAddressCollection3 as { id: string }[])[0]?.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it("changes only the fields an address entry carries, and never another user's address", async () => {
+    const app = await backend();
+    addUser(app, 'u-other', '+912');
+    const put = (userId: string, addresses: unknown[]) =>
+      app.inject({
+        method: 'PUT',
+        url: `/api/user/${userId}?section=generalInfo`,
+        headers: json(userId),
+        payload: JSON.stringify({ userAddressCollection3: addresses }),
+      });
+    await put('u-other', [{ addressLine1: 'Their road' }]);
+    const theirs = app.db.get('SELECT id FROM user_addresses WHERE user_id = ?', ['u-other'])?.id;
+    await put(HOLDER, [{ addressLine1: '1 Main Road', city: 'Pune' }]);
+    const [address] = (await profileOf(app, HOLDER)).result.userAddressCollection3 as { id: string }[];
+
+    const office = SEED_IDS.referenceValue(1, 1);
+    await put(HOLDER, [
+      { id: address?.id, addressType: { id: office } },
+      { id: theirs, addressLine1: 'Taken over?' },
+    ]);
+    expect((await profileOf(app, HOLDER)).result.userAddressCollection3).toMatchObject([
+      { id: address?.id, addressLine1: '1 Main Road', city: 'Pune', addressType: { name: 'Office' } },
+      { addressLine1: 'Taken over?' },
+    ]);
+    expect(app.db.get('SELECT address_line1 FROM user_addresses WHERE id = ?', [String(theirs)])).toEqual({
+      address_line1: 'Their road',
+    });
+  });
+
   it('stores a profile picture and answers its address on the fetch', async () => {
     const app = await backend();
     expect(

@@ -11,6 +11,7 @@ import {
   text,
   textMember,
 } from './apiCommon';
+import type { SqlValue } from 'sql.js';
 import type { BackendDatabase, Row } from './db';
 import { storedFileUrl } from './records';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
@@ -156,54 +157,88 @@ function ensureProfileRow(db: BackendDatabase, userId: string, now: string): voi
   db.run('INSERT OR IGNORE INTO user_profiles (user_id, last_modified_on) VALUES (?, ?)', [userId, now]);
 }
 
-function saveContacts(db: BackendDatabase, userId: string, contacts: unknown, now: string): void {
-  if (!Array.isArray(contacts)) return;
-  db.run('DELETE FROM user_contacts WHERE user_id = ?', [userId]);
-  for (const contact of contacts) {
-    if (!isObject(contact)) continue;
-    db.run(
-      'INSERT INTO user_contacts (id, user_id, phone_number, email, is_primary, created_on) VALUES (?, ?, ?, ?, ?, ?)',
-      [
-        newId(),
-        userId,
-        textMember(contact, 'phoneNumber'),
-        textMember(contact, 'email'),
-        contact.isPrimary === true ? 1 : 0,
-        now,
-      ],
-    );
-  }
+interface CollectionColumn {
+  column: string;
+  /** The column's value from the sent entry; undefined when the entry does not carry it. */
+  read: (entry: Record<string, unknown>, db: BackendDatabase) => SqlValue | undefined;
 }
 
-function addressTypeId(db: BackendDatabase, addressType: unknown): string | null {
-  const id = textMember(addressType, 'id');
-  if (id === null) return null;
-  return db.get('SELECT id FROM reference_values WHERE id = ?', [id]) === undefined ? null : id;
-}
+const textColumn =
+  (key: string, nameOf?: string) =>
+  (entry: Record<string, unknown>): SqlValue | undefined => {
+    const value = entry[key];
+    if (typeof value === 'string' || value === null) return value;
+    // Some forms send a place as an object with its name.
+    return nameOf === undefined ? undefined : (textMember(value, nameOf) ?? undefined);
+  };
 
-/** Replaces the addresses; one with a known id keeps it, one without (a new address) gets a new id. */
-function saveAddresses(db: BackendDatabase, userId: string, addresses: unknown, now: string): void {
-  if (!Array.isArray(addresses)) return;
-  db.run('DELETE FROM user_addresses WHERE user_id = ?', [userId]);
-  for (const address of addresses) {
-    if (!isObject(address)) continue;
+const primaryColumn = (entry: Record<string, unknown>): SqlValue | undefined =>
+  typeof entry.isPrimary === 'boolean' ? (entry.isPrimary ? 1 : 0) : undefined;
+
+const CONTACT_COLUMNS: Readonly<Record<string, CollectionColumn>> = {
+  phoneNumber: { column: 'phone_number', read: textColumn('phoneNumber') },
+  email: { column: 'email', read: textColumn('email') },
+  isPrimary: { column: 'is_primary', read: primaryColumn },
+};
+
+const ADDRESS_COLUMNS: Readonly<Record<string, CollectionColumn>> = {
+  addressLine1: { column: 'address_line1', read: textColumn('addressLine1') },
+  addressLine2: { column: 'address_line2', read: textColumn('addressLine2') },
+  city: { column: 'city', read: textColumn('city', 'name') },
+  state: { column: 'state', read: textColumn('state', 'name') },
+  pincode: { column: 'pincode', read: textColumn('pincode') },
+  isPrimary: { column: 'is_primary', read: primaryColumn },
+  addressType: {
+    column: 'address_type_id',
+    read: (entry, db) => {
+      if (!('addressType' in entry)) return undefined;
+      const id = textMember(entry.addressType, 'id');
+      return id !== null && db.get('SELECT id FROM reference_values WHERE id = ?', [id]) ? id : null;
+    },
+  },
+};
+
+/**
+ * Applies a sent contact or address list to the user's stored one. An entry is matched by its id among
+ * the user's own rows, else by its place in the list; only the fields it carries change, so a form that
+ * sends fewer fields than it read never wipes the others. An entry with nothing to match is added.
+ */
+function mergeCollection(
+  db: BackendDatabase,
+  table: 'user_contacts' | 'user_addresses',
+  columns: Readonly<Record<string, CollectionColumn>>,
+  userId: string,
+  entries: unknown,
+  now: string,
+): void {
+  if (!Array.isArray(entries)) return;
+  const stored = db.all(`SELECT id FROM ${table} WHERE user_id = ? ORDER BY is_primary DESC, rowid`, [
+    userId,
+  ]);
+  const storedIds = stored.map((row) => String(row.id));
+  entries.forEach((entry, index) => {
+    if (!isObject(entry)) return;
+    const values = Object.values(columns).flatMap(({ column, read }) => {
+      const value = read(entry, db);
+      return value === undefined ? [] : [[column, value] as const];
+    });
+    const sentId = textMember(entry, 'id');
+    const target =
+      sentId !== null && storedIds.includes(sentId) ? sentId : sentId === null ? storedIds[index] : undefined;
+    if (target !== undefined) {
+      if (values.length === 0) return;
+      db.run(`UPDATE ${table} SET ${values.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [
+        ...values.map(([, value]) => value),
+        target,
+      ]);
+      return;
+    }
+    const insertColumns = ['id', 'user_id', 'created_on', ...values.map(([column]) => column)];
     db.run(
-      `INSERT INTO user_addresses (id, user_id, address_line1, address_line2, city, state, pincode,
-         address_type_id, is_primary, created_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        textMember(address, 'id') ?? newId(),
-        userId,
-        textMember(address, 'addressLine1'),
-        textMember(address, 'addressLine2'),
-        textMember(address, 'city') ?? textMember(address.city, 'name'),
-        textMember(address, 'state') ?? textMember(address.state, 'name'),
-        textMember(address, 'pincode'),
-        addressTypeId(db, address.addressType),
-        address.isPrimary === true ? 1 : 0,
-        now,
-      ],
+      `INSERT INTO ${table} (${insertColumns.join(', ')}) VALUES (${insertColumns.map(() => '?').join(', ')})`,
+      [newId(), userId, now, ...values.map(([, value]) => value)],
     );
-  }
+  });
 }
 
 /** A relationship change that the form sends for a member: [{"id": link id, "relationship": {...}}]. */
@@ -240,8 +275,8 @@ function updateProfile(call: ApiCall): ApiReply {
       }
     }
     db.run('UPDATE user_profiles SET last_modified_on = ? WHERE user_id = ?', [now, id]);
-    saveContacts(db, id, body.userContactCollection3, now);
-    saveAddresses(db, id, body.userAddressCollection3, now);
+    mergeCollection(db, 'user_contacts', CONTACT_COLUMNS, id, body.userContactCollection3, now);
+    mergeCollection(db, 'user_addresses', ADDRESS_COLUMNS, id, body.userAddressCollection3, now);
     saveRelationship(db, call.userId, id, body.userRelationshipCollection);
   });
   return ok({ isSuccess: true, message: 'Profile updated', result: id });

@@ -8,7 +8,8 @@ import '../decorations';
 import { ForcedReplies } from '../forcedReplies';
 import { migrate, MIGRATIONS } from '../migrations';
 import { loadSettings } from '../settings';
-import { AUTH_MESSAGES, AUTH_SESSIONS_MIGRATION, authRoutes, requireSession } from './authRoutes';
+import { requireSession } from '../sessions';
+import { AUTH_MESSAGES, authRoutes } from './authRoutes';
 
 const SECRET = 'auth-routes-test-secret';
 const PHONE = '9876543210';
@@ -21,8 +22,7 @@ beforeEach(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
   db = await BackendDatabase.open(null);
   // Placed after whatever the shared schema holds today, as app.ts registers it.
-  const latest = Math.max(...MIGRATIONS.map((migration) => migration.version));
-  migrate(db, [...MIGRATIONS, { ...AUTH_SESSIONS_MIGRATION, version: latest + 1 }]);
+  migrate(db, MIGRATIONS);
   app = Fastify();
   app.decorate('settings', loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: SECRET }));
   app.decorate('db', db);

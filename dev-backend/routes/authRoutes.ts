@@ -1,30 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireAuth, signToken, verifyToken, type TokenPayload } from '../auth';
+import { signToken, verifyToken } from '../auth';
 import { consumeOneTimeCode, issueOneTimeCode } from '../codes';
 import type { BackendDatabase, Row } from '../db';
 import '../decorations';
-import type { Migration } from '../migrations';
 import { hashSecret, matchesHash } from '../secretHash';
-
-/**
- * The sign-in sessions: one row per completed sign-in. A newer sign-in of the same account revokes the
- * older rows, so a token of an older session is answered with the takeover reply.
- */
-export const AUTH_SESSIONS_MIGRATION: Migration = {
-  version: 3,
-  statements: [
-    `CREATE TABLE sessions (
-      id TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      revoked_at TEXT
-    )`,
-    'CREATE INDEX sessions_by_user ON sessions (user_id)',
-  ],
-};
-
-export const TAKEOVER_BODY = { message: 'STR_UN_AUTH_USER' } as const;
+import { startSession } from '../sessions';
 
 const SOURCE = 'SorviaMobile';
 const PURPOSE_CONFIRM = 'confirm-account';
@@ -86,84 +67,6 @@ interface UserRow extends Row {
 
 function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
   return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
-}
-
-/**
- * Starts a session for the user, ending every earlier one, and answers the final token: "token" →
- * "userId" and "providerPayload" → "IdToken", an identity token of its own with the user's claims.
- */
-function startSession(db: BackendDatabase, user: UserRow, secret: string, now = new Date()): string {
-  const sessionId = randomUUID();
-  db.transaction(() => {
-    db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
-      now.toISOString(),
-      user.id,
-    ]);
-    db.run('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)', [
-      sessionId,
-      user.id,
-      now.toISOString(),
-    ]);
-  });
-  const idToken = signToken(
-    {
-      sub: user.id,
-      phone_number: user.phone,
-      family_name: user.last_name ?? '',
-      given_name: user.first_name ?? '',
-      email: user.email ?? '',
-    },
-    secret,
-  );
-  return signToken(
-    { sid: sessionId, token: { userId: user.id, providerPayload: { IdToken: idToken } } },
-    secret,
-  );
-}
-
-export type SessionVerdict = 'current' | 'taken-over' | 'unknown';
-
-/** Whether a verified token's session is the account's current one, ended by a later sign-in, or none. */
-export function sessionVerdict(db: BackendDatabase, payload: TokenPayload): SessionVerdict {
-  const sessionId = payload.sid;
-  if (typeof sessionId !== 'string') return 'unknown';
-  const session = db.get('SELECT revoked_at FROM sessions WHERE id = ?', [sessionId]);
-  if (session === undefined) return 'unknown';
-  return session.revoked_at === null ? 'current' : 'taken-over';
-}
-
-/**
- * The check that requireAuth runs after the signature: null lets the request through, otherwise the
- * status and body to answer with. A token of a session that a later sign-in ended gets the takeover reply.
- */
-export function checkSession(
-  request: FastifyRequest,
-  payload: TokenPayload,
-): { status: number; body: unknown } | null {
-  switch (sessionVerdict(request.server.db, payload)) {
-    case 'current':
-      return null;
-    case 'taken-over':
-      return { status: 401, body: TAKEOVER_BODY };
-    case 'unknown':
-      return { status: 401, body: { isSuccess: false, message: 'Unauthorized' } };
-  }
-}
-
-/** preHandler for protected routes until requireAuth takes a check: requireAuth, then `checkSession`. */
-export async function requireSession(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  const refused = await requireAuth(request, reply);
-  if (refused !== undefined) return refused;
-  const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
-  const payload = verifyToken(token, request.server.settings.tokenSecret);
-  const verdict =
-    payload === null ? { status: 401, body: { message: 'Unauthorized' } } : checkSession(request, payload);
-  if (verdict === null) return undefined;
-  request.userId = null;
-  return reply.code(verdict.status).send(verdict.body);
 }
 
 /** The user that the password step's token names, or null when it is no such live token. */

@@ -107,7 +107,10 @@ export function PatientSignInScreen() {
         />
       </Box>
       <Typography variant="caption" sx={{ mt: '10px', textAlign: 'left' }}>
-        <AuthLink onTap={() => void navigator.push(new Route({ build: () => <ForgotPasswordScreen /> }))}>
+        <AuthLink
+          plain
+          onTap={() => void navigator.push(new Route({ build: () => <ForgotPasswordScreen /> }))}
+        >
           Forgot Password ?
         </AuthLink>
       </Typography>

@@ -7,7 +7,7 @@ import { BackendDatabase } from '../../../dev-backend/db';
 import '../../../dev-backend/decorations';
 import { ForcedReplies } from '../../../dev-backend/forcedReplies';
 import { migrate, MIGRATIONS } from '../../../dev-backend/migrations';
-import { AUTH_SESSIONS_MIGRATION, authRoutes } from '../../../dev-backend/routes/authRoutes';
+import { authRoutes } from '../../../dev-backend/routes/authRoutes';
 import { loadSettings } from '../../../dev-backend/settings';
 import { configureBases, openPreferences } from '../../foundation/network/testSupport';
 import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
@@ -23,8 +23,7 @@ let db: BackendDatabase;
 beforeAll(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
   db = await BackendDatabase.open(null);
-  const latest = Math.max(...MIGRATIONS.map((migration) => migration.version));
-  migrate(db, [...MIGRATIONS, { ...AUTH_SESSIONS_MIGRATION, version: latest + 1 }]);
+  migrate(db, MIGRATIONS);
   app = Fastify();
   app.decorate(
     'settings',

@@ -100,7 +100,16 @@ export function AuthGradientButton({ label, onPressed }: { label: string; onPres
   );
 }
 
-export function AuthLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {
+/** A tappable text, link blue unless `plain`. */
+export function AuthLink({
+  children,
+  onTap,
+  plain = false,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  plain?: boolean;
+}) {
   return (
     <Box
       component="span"
@@ -110,7 +119,7 @@ export function AuthLink({ children, onTap }: { children: ReactNode; onTap: () =
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
-      sx={{ color: argbToCss(LINK_BLUE), cursor: 'pointer' }}
+      sx={{ color: plain ? 'inherit' : argbToCss(LINK_BLUE), cursor: 'pointer' }}
     >
       {children}
     </Box>
