@@ -7,7 +7,7 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
 }) => {
   await page.goto(`/?route=${encodeURIComponent(RESCHEDULE)}`);
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
-  await expect(page.getByRole('heading', { name: 'Sorvia' })).toBeVisible();
+  await expect(page.getByAltText('Sorvia')).toBeVisible();
 
   // What the app's service worker does when the phone's call channel forwards a message.
   await page.evaluate((message) => {
@@ -25,5 +25,5 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
   }
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Sorvia' })).toBeVisible();
+  await expect(page.getByAltText('Sorvia')).toBeVisible();
 });

@@ -47,10 +47,12 @@ test('the app starts against dev-backend and seeds its units database only once'
   expect(values[7]).toBe(`${new URL(page.url()).origin}/api/`);
 
   await waitForStart(page);
-  const title = page.getByRole('heading', { name: 'Sorvia' });
-  await expect(title).toBeVisible();
+  await expect(page.getByAltText('Sorvia')).toBeVisible();
   await expect(page).toHaveTitle('Sorvia');
-  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins');
+  // After the splash, the first text screen is set in Poppins.
+  const signInText = page.getByText('Sign in with your phone number and password');
+  await expect(signInText).toBeVisible({ timeout: 15_000 });
+  expect(await signInText.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins');
 
   await expect
     .poll(async () => {
@@ -62,7 +64,7 @@ test('the app starts against dev-backend and seeds its units database only once'
 
   await page.reload();
   await waitForStart(page);
-  await expect(page.getByRole('heading', { name: 'Sorvia' })).toBeVisible();
+  await expect(page.getByAltText('Sorvia')).toBeVisible();
   // Give a second seeding, if one were started, time to write.
   await page.waitForTimeout(1000);
   const afterReload = await savedDatabase(page, 'main.db');

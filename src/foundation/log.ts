@@ -18,7 +18,7 @@ const SECRET_KEYS = new Set([
 
 const REDACTED = '[redacted]';
 
-let enabled = import.meta.env.DEV;
+let enabled = import.meta.env?.DEV === true;
 let sink: (line: string) => void = (line) => console.warn(line);
 
 /** Replaces the values of credential-bearing keys, at any depth, in objects, arrays and JSON texts. */

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, type ReactNode } from 'react';
@@ -22,14 +22,17 @@ import { NavigatorKey } from './navigation/navigatorKey';
 import { PreferenceUtil } from './preferences/PreferenceUtil';
 import { HomeScreenArguments, setRouter } from './routes';
 
-/** Every route in the table's order, with an argument of the type it takes (none for the others). */
+/**
+ * Every route in the table's order, with an argument of the type it takes (none for the others) and a
+ * text (or picture description) that only its screen shows.
+ */
 const ROUTES: [string, unknown, string][] = [
   ['/splashscreen', undefined, 'Sorvia'],
   ['/sign-in-screen', undefined, 'Welcome'],
-  ['/dashboard-screen', undefined, 'Dashboard'],
-  ['/home-screen', new HomeScreenArguments({ selectedIndex: 1 }), 'Home'],
+  ['/dashboard-screen', undefined, 'BP Monitor'],
+  ['/home-screen', new HomeScreenArguments({ selectedIndex: 1 }), 'More'],
   ['/user-accounts', new UserAccountsArguments(1), 'My Accounts'],
-  ['/app-settings', undefined, 'Settings'],
+  ['/app-settings', undefined, 'App settings'],
   ['/my-records', undefined, 'My Records'],
   ['/my-family', undefined, 'My Family'],
   ['/my-providers', undefined, 'My Providers'],
@@ -47,9 +50,9 @@ const ROUTES: [string, unknown, string][] = [
   ['/my-family-detail-view-insurance', new MyFamilyDetailViewArguments(), 'Insurance'],
   ['/add-reminders', undefined, 'Add Reminder'],
   ['/add-appointments', undefined, 'Add Appointment'],
-  ['/intro-slider', undefined, 'Welcome to Sorvia'],
+  ['/intro-slider', undefined, 'Click \u2018n\u2019 Store'],
   ['/feedbacks', undefined, 'Feedback'],
-  ['/feedbacks-success', undefined, 'Feedback sent'],
+  ['/feedbacks-success', undefined, 'Success'],
   ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Telehealth'],
   ['/callmain', new CallArguments(), 'Call'],
 ];
@@ -58,6 +61,16 @@ const CAMERAS: CameraDescription[] = [
   { id: 'c0', name: 'Back camera', lensDirection: 'back' },
   { id: 'c1', name: 'Front camera', lensDirection: 'front' },
 ];
+
+/** Waits for the screen that shows the text, whether as a heading, plain text or a picture's description. */
+async function expectScreenShowing(marker: string): Promise<void> {
+  const found = await waitFor(() => {
+    const shown = [...screen.queryAllByText(marker), ...screen.queryAllByAltText(marker)];
+    if (shown.length === 0) throw new Error(`Nothing shows "${marker}"`);
+    return shown;
+  });
+  expect(found.length).toBeGreaterThan(0);
+}
 
 /** Shows a failed screen build as text instead of failing the whole render. */
 class BuildFailure extends Component<{ children: ReactNode }, { error: Error | null }> {
@@ -97,10 +110,10 @@ describe('the named routes', () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 
-  it.each(ROUTES)('%s builds its screen', async (name, routeArguments, heading) => {
+  it.each(ROUTES)('%s builds its screen', async (name, routeArguments, marker) => {
     const navigator = host(await setRouter(CAMERAS));
     act(() => void navigator.pushNamed(name, routeArguments));
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    await expectScreenShowing(marker);
   });
 
   it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
@@ -115,10 +128,10 @@ describe('the named routes', () => {
 
   it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
     '%s passes absent arguments as none',
-    async (name, _routeArguments, heading) => {
+    async (name, _routeArguments, marker) => {
       const navigator = host(await setRouter([]));
       act(() => void navigator.pushNamed(name));
-      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      await expectScreenShowing(marker);
     },
   );
 });
@@ -142,7 +155,7 @@ describe('the settings route', () => {
     const navigator = host(await setRouter([]));
     for (let i = 0; i < 2; i++) {
       act(() => void navigator.pushNamed('/app-settings'));
-      await screen.findByRole('heading', { name: 'Settings' });
+      await expectScreenShowing('App settings');
       act(() => navigator.pop());
     }
     const disposed = dispose.mock.contexts;

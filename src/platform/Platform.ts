@@ -11,6 +11,8 @@ import type { SqlDatabaseFactory } from './sqlite/SqlDatabase';
 import type { NativeChannels } from './native/NativeChannels';
 import type { Permissions } from './permissions/Permissions';
 import type { Launcher } from './launcher/Launcher';
+import type { SecureStorage } from './securestorage/SecureStorage';
+import type { ImagePicker } from './imagepicker/ImagePicker';
 
 export type OperatingSystem = 'web' | 'android' | 'ios';
 
@@ -30,6 +32,8 @@ export interface Platform {
   launcher: Launcher;
   audioPlayer: AudioPlayerFactory;
   push: Push;
+  secureStorage: SecureStorage;
+  imagePicker: ImagePicker;
 }
 
 let current: Platform | null = null;

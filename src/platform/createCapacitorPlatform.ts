@@ -14,6 +14,8 @@ import { CapacitorSqlDatabaseFactory } from './sqlite/CapacitorSqlDatabaseFactor
 import { CapacitorNativeChannels } from './native/CapacitorNativeChannels';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import { CapacitorLauncher } from './launcher/CapacitorLauncher';
+import { CapacitorSecureStorage } from './securestorage/CapacitorSecureStorage';
+import { CapacitorImagePicker } from './imagepicker/CapacitorImagePicker';
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -31,5 +33,7 @@ export function createCapacitorPlatform(): Platform {
     launcher: new CapacitorLauncher(),
     audioPlayer: new HtmlAudioPlayerFactory(nativeFileSource),
     push: new CapacitorPush(),
+    secureStorage: new CapacitorSecureStorage(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }

@@ -14,6 +14,8 @@ import { IndexedDbSqlDatabaseFactory } from './sqlite/IndexedDbSqlDatabaseFactor
 import { BrowserNativeChannels } from './native/BrowserNativeChannels';
 import { BrowserPermissions } from './permissions/BrowserPermissions';
 import { BrowserLauncher } from './launcher/BrowserLauncher';
+import { BrowserSecureStorage } from './securestorage/BrowserSecureStorage';
+import { BrowserImagePicker } from './imagepicker/BrowserImagePicker';
 
 /** The services of the platform the app runs on: the phone's plugins inside the app shells, else the browser's. */
 export async function createPlatform(): Promise<Platform> {
@@ -37,5 +39,7 @@ export async function createPlatform(): Promise<Platform> {
     launcher: new BrowserLauncher(),
     audioPlayer: new HtmlAudioPlayerFactory(blobFileSource),
     push: new BrowserPush(),
+    secureStorage: new BrowserSecureStorage(),
+    imagePicker: new BrowserImagePicker(),
   };
 }

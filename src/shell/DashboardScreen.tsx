@@ -1,5 +1,192 @@
-import { PlaceholderPage } from '../foundation/app/PlaceholderPage';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { ChatHomeScreen } from '../communication/chat/screens/ChatHomeScreen';
+import { DevicesViewModel, DevicesViewModelScope } from '../devices/blocs/DevicesViewModel';
+import { ShowDevicesNew } from '../devices/widgets/ShowDevicesNew';
+import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
+import { CommonConstants } from '../foundation/constants/CommonConstants';
+import { log, runDetached } from '../foundation/log';
+import { useNavigator } from '../foundation/navigation/hooks';
+import { Route, type Navigator } from '../foundation/navigation/Navigator';
+import { NavigatorKey } from '../foundation/navigation/navigatorKey';
+import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '../foundation/utils/CommonUtil';
+import { QeltUtils } from '../foundation/utils/QeltUtils';
+import { assistantAvatar } from './assistantAvatar';
+import { HomeScreenArguments } from './HomeScreenArguments';
+import { QeltBasicWidget } from './widgets/QeltBasicWidget';
+import { ShowCaseWidget } from './widgets/ShowCase';
 
+export const NO_INTERNET_CONNECTION = 'No Internet connection';
+const RECORDS_TAB = 1;
+const ASSISTANT_TAB = 2;
+const MY_PROVIDER_TAB = 2;
+
+const BAR_TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
+// The icons are single-colour drawings: drawn black, then at 54 % like the labels.
+const BAR_ICON_FILTER = 'brightness(0) opacity(0.54)';
+const ICON_SIZE = 24;
+const AVATAR_SIZE = 25;
+
+/** Loads the country's units row into its shared cache. */
+function dbInitialize(): void {
+  runDetached(CommonConstants.instance().getCountryMetrics(), 'Loading the country metrics');
+}
+
+async function getFamilyRelationAndMediaType(): Promise<void> {
+  const util = new CommonUtil();
+  await util.getAllCustomRoles();
+  await util.getMediaTypes();
+}
+
+function getProfileData(): Promise<unknown> {
+  return new CommonUtil().getUserProfileData();
+}
+
+/** Warms the caches later screens read, and starts the health-store sync; waits for none of them. */
+function callImportantsMethod(): void {
+  runDetached(getFamilyRelationAndMediaType(), 'Loading the relationships and media types');
+  runDetached(getProfileData(), 'Refreshing the profiles');
+  runDetached(new CommonUtil().syncDevices(), 'Syncing the health devices');
+}
+
+/** The records open without network when a record list is cached. */
+function checkPagesForEveryIndex(index: number): boolean {
+  return index === RECORDS_TAB && PreferenceUtil.getCompleteData(PreferenceKeys.completeData) !== null;
+}
+
+async function isConnected(): Promise<boolean> {
+  try {
+    return await new QeltUtils().check();
+  } catch (error) {
+    log('The connectivity check failed:', error);
+    return false;
+  }
+}
+
+interface BarItemProps {
+  label: string;
+  icon: string;
+  size?: number;
+  /** Only the avatar keeps its own colours. */
+  tinted?: boolean;
+  onTap: () => void;
+}
+
+function DashboardBarItem({ label, icon, size = ICON_SIZE, tinted = true, onTap }: BarItemProps) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ flex: 1, height: '100%', flexDirection: 'column', gap: '2px' }}>
+      <Box
+        component="img"
+        src={icon}
+        alt=""
+        sx={{ width: size, height: size, display: 'block' }}
+        style={tinted ? { filter: BAR_ICON_FILTER } : undefined}
+      />
+      <Typography sx={{ fontSize: '10px', color: BAR_TEXT_COLOR }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The home screen after sign-in: the device cards, and a bar to telehealth, providers, the assistant, chat and records. */
 export function DashboardScreen() {
-  return <PlaceholderPage title="Dashboard" />;
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Snack bars of this screen go through its own key.
+  const [scaffoldKey] = useState(() => new NavigatorKey());
+  useEffect(() => {
+    scaffoldKey.attach(navigator);
+    return () => scaffoldKey.detach(navigator);
+  }, [scaffoldKey, navigator]);
+
+  const warmedUp = useRef(false);
+  useEffect(() => {
+    if (warmedUp.current) return;
+    warmedUp.current = true;
+    dbInitialize();
+    callImportantsMethod();
+  }, []);
+
+  const navigateToHomeScreen = async (index: number) => {
+    await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
+    // The avatar may have changed meanwhile.
+    redraw();
+  };
+
+  /** A cached record list opens the records at once; otherwise a fresh check decides. */
+  const moveToNextScreen = async (index: number) => {
+    const canOpen = checkPagesForEveryIndex(index) || (await isConnected());
+    if (!canOpen) {
+      new QeltBasicWidget().showInSnackBar(NO_INTERNET_CONNECTION, scaffoldKey);
+      return;
+    }
+    runDetached(getProfileData(), 'Refreshing the profiles');
+    await navigateToHomeScreen(index);
+  };
+
+  return (
+    <ShowCaseWidget>
+      <Box
+        component="main"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
+            <ShowDevicesNew />
+          </DevicesViewModelScope.Provider>
+        </Box>
+        <Box
+          component="nav"
+          sx={{
+            height: 60,
+            display: 'flex',
+            bgcolor: '#fff',
+            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+            flexShrink: 0,
+          }}
+        >
+          <DashboardBarItem
+            label="TeleHealth"
+            icon="assets/navicons/th.svg"
+            onTap={() => runDetached(navigateToTelehealthScreen(navigator), 'Opening telehealth')}
+          />
+          <DashboardBarItem
+            label="My Provider"
+            icon="assets/navicons/my_providers.svg"
+            onTap={() => runDetached(moveToFamilyOrprovider(navigator), 'Opening the providers')}
+          />
+          <DashboardBarItem
+            label="Veyla"
+            icon={assistantAvatar()}
+            size={AVATAR_SIZE}
+            tinted={false}
+            onTap={() => runDetached(moveToNextScreen(ASSISTANT_TAB), 'Opening the assistant')}
+          />
+          <DashboardBarItem
+            label="Chat"
+            icon="assets/navicons/chat.svg"
+            onTap={() =>
+              runDetached(navigator.push(new Route({ build: () => <ChatHomeScreen /> })), 'Opening chat')
+            }
+          />
+          <DashboardBarItem
+            label="My Records"
+            icon="assets/navicons/records.svg"
+            onTap={() => runDetached(moveToNextScreen(RECORDS_TAB), 'Opening the records')}
+          />
+        </Box>
+      </Box>
+    </ShowCaseWidget>
+  );
+}
+
+/** The telehealth home on its first tab. */
+function navigateToTelehealthScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.pushNamed('/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }));
+}
+
+/** The user accounts on their "My Provider" tab. */
+function moveToFamilyOrprovider(navigator: Navigator): Promise<unknown> {
+  return navigator.pushNamed('/user-accounts', new UserAccountsArguments(MY_PROVIDER_TAB));
 }

@@ -1,15 +1,162 @@
-import { PlaceholderPage } from '../foundation/app/PlaceholderPage';
+import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { SuperNilo } from '../communication/assistant/screens/SuperNilo';
+import { SorviaNotifications } from '../communication/notifications/screens/SorviaNotifications';
+import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
+import { UserAccounts } from '../family/screens/UserAccounts';
+import { runDetached } from '../foundation/log';
+import { argbToCss } from '../foundation/navigation/argb';
+import { useNavigator } from '../foundation/navigation/hooks';
+import { CommonUtil } from '../foundation/utils/CommonUtil';
+import { MyRecords } from '../records/screens/MyRecords';
 import type { HomeScreenArguments } from './HomeScreenArguments';
+import { MoreMenuScreen } from './MoreMenuScreen';
+import { useAppearance } from './settings/appearance';
+import { assistantAvatar } from './assistantAvatar';
+import { CurvedNavigationBar, type CurvedBarItem } from './widgets/CurvedNavigationBar';
+
+const PAGE_BACKGROUND = 0xfff7f6f5;
+const WHITE = 0xffffffff;
+const ASSISTANT_TAB = 2;
+const PROFILE_TAB = 3;
+const RECORDS_TAB = 1;
+const PAGE_COUNT = 5;
+
+/** What the pages of the tab host can ask of it. */
+export interface HomeScreenState {
+  /** Redraws the tab host and its bar, after a page changed how the bar looks. */
+  refresh(): void;
+}
+
+const HomeScreenContext = createContext<HomeScreenState | null>(null);
+
+/** The tab host around the calling page; fails outside one. */
+function useHomeScreenState(): HomeScreenState {
+  const state = useContext(HomeScreenContext);
+  if (!state) throw new Error('HomeScreen.of is used outside a HomeScreen');
+  return state;
+}
 
 export interface HomeScreenProps {
   arguments?: HomeScreenArguments | null;
 }
 
+/** The five-page tab host: notifications, records, the assistant, the accounts and the More menu. */
 export function HomeScreen(props: HomeScreenProps) {
+  const navigator = useNavigator();
+  // Opened without (or with an unknown) tab, the host shows the records.
+  const requested = props.arguments?.selectedIndex ?? RECORDS_TAB;
+  const [selected, setSelected] = useState(
+    Number.isInteger(requested) && requested >= 0 && requested < PAGE_COUNT ? requested : RECORDS_TAB,
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The avatar and the theme colours may change on the More page.
+  useAppearance();
+  const state = useMemo<HomeScreenState>(() => ({ refresh: redraw }), []);
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <SorviaNotifications key="notifications" />,
+    <MyRecords key="records" />,
+    <SuperNilo key="assistant" />,
+    <UserAccounts key="accounts" arguments={new UserAccountsArguments(0)} />,
+    <MoreMenuScreen key="more" />,
+  ]);
+
+  const _myFunc = (index: number) => {
+    if (index === 0) {
+      navigator.pop();
+    } else if (index === PROFILE_TAB) {
+      const opened = navigator.pushNamed('/user-accounts', new UserAccountsArguments(0));
+      runDetached(
+        opened.then(() => setSelected(RECORDS_TAB)),
+        'Opening the accounts',
+      );
+    } else {
+      setSelected(index);
+    }
+  };
+
   return (
-    <PlaceholderPage
-      title="Home"
-      details={[['Tab', props.arguments ? String(props.arguments.selectedIndex) : null]]}
+    <HomeScreenContext value={state}>
+      <Box
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+        style={{ backgroundColor: argbToCss(PAGE_BACKGROUND) }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ width: '100%', flex: 1 }}>{pages[selected]}</Box>
+        </Box>
+        <BottomNavigationWidget selectedIndex={selected} onPageSelected={_myFunc} />
+      </Box>
+    </HomeScreenContext>
+  );
+}
+
+/** The nearest tab host above the calling component, to ask it to `refresh()`. */
+HomeScreen.of = useHomeScreenState;
+
+interface BarItemSpec {
+  label: string;
+  icon: string | null;
+  size?: number;
+}
+
+const BAR_ITEMS: readonly BarItemSpec[] = [
+  { label: 'Home', icon: 'assets/navicons/home.svg', size: 20 },
+  { label: 'My Records', icon: 'assets/navicons/records.svg' },
+  { label: 'Veyla', icon: null },
+  { label: 'Profile', icon: 'assets/navicons/ic_profile_two.svg', size: 24 },
+  { label: 'More', icon: 'assets/navicons/more.svg', size: 22 },
+];
+const DEFAULT_ICON_SIZE = 24;
+const AVATAR_SIZE = 32;
+// The icons are single-colour drawings; these filters make them white or black.
+const WHITE_ICON = 'brightness(0) invert(1)';
+const BLACK_ICON = 'brightness(0)';
+
+function barItem(spec: BarItemSpec, selected: boolean): CurvedBarItem {
+  const size = spec.size ?? DEFAULT_ICON_SIZE;
+  const picture =
+    spec.icon === null ? (
+      <Box component="img" src={assistantAvatar()} alt="" sx={{ width: AVATAR_SIZE, height: AVATAR_SIZE }} />
+    ) : (
+      <Box
+        component="img"
+        src={spec.icon}
+        alt=""
+        sx={{ width: size, height: size }}
+        style={{ filter: selected ? WHITE_ICON : BLACK_ICON }}
+      />
+    );
+  return {
+    label: spec.label,
+    content: (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {picture}
+        {!selected && <Typography sx={{ fontSize: '10px', color: 'common.black' }}>{spec.label}</Typography>}
+      </Box>
+    ),
+  };
+}
+
+export interface BottomNavigationWidgetProps {
+  selectedIndex: number;
+  onPageSelected: (index: number) => void;
+}
+
+/** The tab host's curved bar; the raised button is white on the assistant's page. */
+export function BottomNavigationWidget({ selectedIndex, onPageSelected }: BottomNavigationWidgetProps) {
+  const items = BAR_ITEMS.map((spec, i) => barItem(spec, i === selectedIndex));
+  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  return (
+    <CurvedNavigationBar
+      items={items}
+      index={selectedIndex}
+      onTap={onPageSelected}
+      height={60}
+      color={argbToCss(WHITE)}
+      buttonBackgroundColor={selectedIndex === ASSISTANT_TAB ? argbToCss(WHITE) : primary}
+      backgroundColor="transparent"
+      animationDurationMs={450}
+      topSpace={20}
     />
   );
 }

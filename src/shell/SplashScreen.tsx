@@ -1,4 +1,17 @@
-import { Box, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { AppointmentCity, AppointmentDoctor, Past } from '../appointments/models/Past';
+import { ResheduleMain, TelehealthProviders } from '../foundation/app/screens';
+import { log, runDetached } from '../foundation/log';
+import { Route, type Navigator } from '../foundation/navigation/Navigator';
+import { useNavigator } from '../foundation/navigation/hooks';
+import { navigatorKey } from '../foundation/navigation/navigatorKey';
+import { sendDeviceToken } from '../foundation/network/DeviceTokenRegistration';
+import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
+import { PageNavigator } from '../foundation/utils/PageNavigator';
+import { HomeScreenArguments } from './HomeScreenArguments';
+import { AssetImageWidget } from './widgets/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
 export interface SplashScreenProps {
@@ -11,24 +24,132 @@ export interface SplashScreenProps {
   healthOrgId?: string | null;
 }
 
-/** The first screen: the app's mark and name while the app gets ready. */
-export function SplashScreen(_props: SplashScreenProps) {
+export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
+/** How long the logo shows before the app decides where to go. */
+export const SPLASH_DELAY_MS = 3000;
+const DASHBOARD_ROUTE = '/dashboard-screen';
+
+// Loaded when first shown, so that the first screen stays small.
+const PatientSignInScreen = lazy(async () => ({
+  default: (await import('../auth/screens/PatientSignInScreen')).PatientSignInScreen,
+}));
+
+const pageRoute = (screen: () => ReactNode) =>
+  new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
+
+const signInRoute = () => pageRoute(() => <PatientSignInScreen />);
+
+function globalNavigator(): Navigator {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) throw new Error('No navigator is mounted yet');
+  return navigator;
+}
+
+function openDashboard(): void {
+  // Not awaited: the promise settles only when the dashboard itself is closed.
+  runDetached(PageNavigator.goToPermanent(null, DASHBOARD_ROUTE), 'The dashboard');
+}
+
+/** The appointment a reschedule notification names: only its four ids are known. */
+function notifiedAppointment(action: SplashScreenProps): Past {
+  return new Past({
+    bookingId: action.bookingID ?? null,
+    doctorSessionId: action.doctorSessionId ?? null,
+    doctor: new AppointmentDoctor(action.doctorID ?? null),
+    healthOrganization: new AppointmentCity(action.healthOrgId ?? null),
+  });
+}
+
+function followStartAction(action: SplashScreenProps): void {
+  switch (action.nsRoute) {
+    case 'reschedule': {
+      const past = notifiedAppointment(action);
+      void globalNavigator().push(
+        pageRoute(() => <ResheduleMain past={past} isReshedule isFromNotification />),
+      );
+      return;
+    }
+    case 'cancel_appointment': {
+      const homeArguments = new HomeScreenArguments({
+        selectedIndex: 0,
+        showCancelPrompt: true,
+        bookingId: action.bookingID ?? null,
+        date: action.appointmentDate ?? null,
+      });
+      void globalNavigator().pushAndRemoveUntil(
+        pageRoute(() => <TelehealthProviders arguments={homeArguments} />),
+        () => false,
+      );
+      return;
+    }
+    default:
+      openDashboard();
+  }
+}
+
+/**
+ * Registers the push token for the stored user. The dashboard opens whatever comes of it: without a
+ * token or after a failed registration "deviceInfo" stays unset, so the next start tries again.
+ */
+async function registerPushTokenThenOpenDashboard(): Promise<void> {
+  try {
+    await sendDeviceToken(
+      PreferenceUtil.getStringValue(PreferenceKeys.userID),
+      PreferenceUtil.getStringValue(PreferenceKeys.email),
+      PreferenceUtil.getStringValue(PreferenceKeys.mobileNumber),
+      null,
+      true,
+    );
+  } catch (error) {
+    log('Registering the push token failed:', error);
+  }
+  openDashboard();
+}
+
+async function decide(navigator: Navigator, action: SplashScreenProps): Promise<void> {
+  await PreferenceUtil.init();
+  const introSeen = PreferenceUtil.isKeyValid(PreferenceKeys.keyIntroSlider);
+  const pushTokenRegistered = PreferenceUtil.isKeyValid(PreferenceKeys.deviceInfo);
+  runDetached(PreferenceUtil.saveString(PreferenceKeys.familyMemberId, ''), 'Clearing "familyMemberId"');
+  if (!introSeen) {
+    runDetached(PreferenceUtil.saveString(PreferenceKeys.keyIntroSlider, 'true'), 'Saving "keyIntroSlider"');
+    void navigator.pushAndRemoveUntil(signInRoute(), () => false);
+  } else if (!PreferenceUtil.getStringValue(PreferenceKeys.authToken)) {
+    // On top: going back from sign-in returns to the logo.
+    void navigator.push(signInRoute());
+  } else if (pushTokenRegistered) {
+    followStartAction(action);
+  } else {
+    await registerPushTokenThenOpenDashboard();
+  }
+}
+
+/**
+ * The first screen of every start: the logo for 3 seconds, then sign-in, the dashboard, or the screen
+ * an appointment notification asked for.
+ */
+export function SplashScreen(props: SplashScreenProps) {
+  const navigator = useNavigator();
+  // The decision reads the start action as it is when the wait ends: one that arrives late is followed.
+  const latestAction = useRef(props);
+  useEffect(() => {
+    latestAction.current = props;
+  });
+
+  useEffect(() => {
+    runDetached(PreferenceUtil.init(), 'Opening the preference store');
+    const timer = setTimeout(() => {
+      runDetached(decide(navigator, latestAction.current), 'Leaving the splash screen');
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigator]);
+
   return (
     <Box
       component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box component="img" src="icons/sorvia.svg" alt="" sx={{ width: 96, height: 96 }} />
-      <Typography component="h1" variant="h4" color="primary" sx={{ fontWeight: 600 }}>
-        Sorvia
-      </Typography>
+      <AssetImageWidget icon={SPLASH_LOGO} width={150} height={150} alt="Sorvia" />
     </Box>
   );
 }

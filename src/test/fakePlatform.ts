@@ -12,6 +12,8 @@ import { FakeSqlDatabaseFactory } from '../platform/sqlite/SqlDatabase.fake';
 import { FakeNativeChannels } from '../platform/native/NativeChannels.fake';
 import { FakePermissions } from '../platform/permissions/Permissions.fake';
 import { FakeLauncher } from '../platform/launcher/Launcher.fake';
+import { FakeSecureStorage } from '../platform/securestorage/SecureStorage.fake';
+import { FakeImagePicker } from '../platform/imagepicker/ImagePicker.fake';
 
 /** A full set of fake services; pass the ones a test wants to hold on to (or script) as overrides. */
 export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -30,6 +32,8 @@ export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {
     launcher: new FakeLauncher(),
     audioPlayer: new FakeAudioPlayerFactory(),
     push: new FakePush(),
+    secureStorage: new FakeSecureStorage(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
 }

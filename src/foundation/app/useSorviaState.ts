@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../auth/services/AuthService';
 import { ToastHelper } from '../../shell/widgets/ToastHelper';
+import { useAppearance } from '../../shell/settings/appearance';
 import { platform } from '../../platform/Platform';
 import { log, runDetached } from '../log';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -30,7 +31,7 @@ function makeRootServices(): RootServices {
 }
 
 export interface SorviaState {
-  /** The theme's primary colour, read once per run. */
+  /** The theme's primary colour as saved now. */
   primaryColor: number;
   /** The phone's launch action; "" until it answers with one. */
   startRoute: string;
@@ -42,7 +43,9 @@ export interface SorviaState {
  * the app once for that launch action (not at every render).
  */
 export function useSorviaState(): SorviaState {
-  const [primaryColor] = useState(() => new CommonUtil().getMyPrimaryColor());
+  // Read at every render, and re-rendered when the person picks a palette colour, so the pick shows at once.
+  useAppearance();
+  const primaryColor = new CommonUtil().getMyPrimaryColor();
   const [services] = useState(makeRootServices);
   const [startRoute, setStartRoute] = useState('');
 

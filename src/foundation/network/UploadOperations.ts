@@ -62,7 +62,9 @@ interface FilePart {
 async function readFilePart(field: string, path: string, type = DEFAULT_PART_TYPE): Promise<FilePart> {
   const bytes = await platform().files.readFile(path);
   // The part's type is set on the blob itself rather than left to whichever client sends the form.
-  return { field, blob: new Blob([bytes.slice()], { type }), fileName: lastPathSegment(path) };
+  // The files service answers bytes of its own, so the blob takes them without another copy.
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+  return { field, blob, fileName: lastPathSegment(path) };
 }
 
 /** Reads the files one after the other, in list order. */

@@ -1,5 +1,6 @@
 import type { KeyValueStore, StoredValue } from '../../platform/keyvalue/KeyValueStore';
 import { platform } from '../../platform/Platform';
+import type { SecureStorage } from '../../platform/securestorage/SecureStorage';
 import { FamilyMemberResult } from '../../family/models/FamilyMemberResult';
 import { MyProfileModel } from '../../family/models/MyProfileModel';
 import { RelationsShipModel } from '../../family/models/RelationsShipModel';
@@ -14,7 +15,12 @@ import { PreferenceKeys } from './PreferenceKeys';
 interface OpenedStore {
   store: KeyValueStore;
   values: Map<string, StoredValue>;
+  /** The phone's secure store, which keeps the secret keys instead of `store`; null where there is none. */
+  secure: SecureStorage | null;
 }
+
+/** Kept in the phone's secure store rather than the preference store (on the web, in the preference store). */
+const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.authToken]);
 
 const VOICE_CATEGORY_CODE = 'Catcode010';
 
@@ -28,7 +34,13 @@ let writeQueue: Promise<unknown> = Promise.resolve();
 function openStore(): Promise<OpenedStore> {
   if (!pendingStore) {
     const store = platform().keyValueStore;
-    const opening = store.loadAll().then((values) => ({ store, values }));
+    const secureStorage = platform().secureStorage;
+    const secure = secureStorage.isAvailable ? secureStorage : null;
+    const opening = store.loadAll().then(async (values) => {
+      const opened = { store, values, secure };
+      if (secure) await loadSecrets(opened, secure);
+      return opened;
+    });
     // A store that could not be read is asked again on the next use rather than failing for good.
     opening.catch(() => {
       if (pendingStore === opening) pendingStore = null;
@@ -36,6 +48,29 @@ function openStore(): Promise<OpenedStore> {
     pendingStore = opening;
   }
   return pendingStore;
+}
+
+/**
+ * Mirrors the secret keys from the secure store. A copy still in the preference store (written before
+ * the secure store was used) is moved there. A secure store that cannot be read leaves the key unset,
+ * so that the user signs in again rather than the app failing to start.
+ */
+async function loadSecrets(opened: OpenedStore, secure: SecureStorage): Promise<void> {
+  for (const key of SECRET_KEYS) {
+    const plain = opened.values.get(key);
+    opened.values.delete(key);
+    try {
+      const kept = await secure.read(key);
+      if (kept !== null) opened.values.set(key, { kind: 'text', value: kept });
+      else if (plain?.kind === 'text') {
+        await secure.write(key, plain.value);
+        opened.values.set(key, plain);
+      }
+      if (plain) await opened.store.remove(key);
+    } catch (error) {
+      log(`Reading "${key}" from the secure store failed:`, error);
+    }
+  }
 }
 
 function cachedHandle(): OpenedStore {
@@ -64,6 +99,12 @@ function persist(
 
 /** Mirror first, so that the getters see the value at once; the store follows in call order. */
 function put(opened: OpenedStore, key: string, value: StoredValue | null): Promise<boolean> {
+  const secure = opened.secure;
+  if (secure && SECRET_KEYS.has(key) && value?.kind !== 'int') {
+    if (value === null) opened.values.delete(key);
+    else opened.values.set(key, value);
+    return persist(opened, () => (value === null ? secure.remove(key) : secure.write(key, value.value)), key);
+  }
   if (value === null) {
     opened.values.delete(key);
     return persist(opened, (store) => store.remove(key), key);
@@ -283,11 +324,14 @@ export class PreferenceUtil {
     return PreferenceUtil.getPreferedDoctor(key, fromJson);
   }
 
-  /** Removes every key, the theme colours and the first-run and showcase flags included. */
+  /** Removes every key, the theme colours, the first-run and showcase flags and the secure store's token included. */
   static async clearAllData(): Promise<boolean> {
     const opened = await openStore();
     opened.values.clear();
-    return persist(opened, (store) => store.clear(), '(all)');
+    const cleared = [persist(opened, (store) => store.clear(), '(all)')];
+    const secure = opened.secure;
+    if (secure) for (const key of SECRET_KEYS) cleared.push(persist(opened, () => secure.remove(key), key));
+    return (await Promise.all(cleared)).every(Boolean);
   }
 
   /** For tests only: forgets the opened store, as a new process would. */

@@ -7,11 +7,26 @@ import { SorviaWebView } from '../../shell/SorviaWebView';
 import { ProgressSpinner } from '../../shell/widgets/ProgressSpinner';
 import { DEFAULT_PRIMARY_COLOR } from '../app/theme';
 import { Secret, SecretLoader, type AssetReader } from '../config/SecretLoader';
-import { log } from '../log';
+import { log, runDetached } from '../log';
 import { Route, type Navigator } from '../navigation/Navigator';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { PreferenceKeys } from '../preferences/PreferenceKeys';
 import { PreferenceUtil } from '../preferences/PreferenceUtil';
+import type { DeviceModel } from '../../records/models/DeviceModel';
+import type {
+  HealthRecordCollection,
+  HealthRecordList,
+  HealthResult,
+} from '../../records/models/HealthRecordList';
+import type { MediaResult } from '../../records/models/MediaResult';
+import { BookmarkRecordBloc } from '../../records/blocs/BookmarkRecordBloc';
+import { HealthReportListForUserBlock } from '../../records/blocs/HealthReportListForUserBlock';
+import { MediaTypeBlock } from '../../records/blocs/MediaTypeBlock';
+import type { MyProfileModel } from '../../family/models/MyProfileModel';
+import type { Sharedbyme } from '../../family/models/Sharedbyme';
+import * as account from './AccountOperations';
+import * as lookups from './RecordLookups';
+import { downloadRecordFile } from './RecordDownload';
 
 /** The second colour of the app's gradients until the person picks another. */
 export const DEFAULT_GRADIENT_COLOR = 0xff00c0fa;
@@ -179,6 +194,150 @@ export class CommonUtil {
     }
     return false;
   }
+
+  // Record, category and record-type lookups
+
+  /** The categories to offer, ordered by code ignoring case; keeps the ID documents' category. */
+  fliterCategories(categories: readonly CategoryResult[]): CategoryResult[] {
+    const { categories: shown, idDocsCategory } = lookups.filterCategories(categories);
+    if (idDocsCategory) this.categoryResult = idDocsCategory;
+    return shown;
+  }
+
+  getCategoryObjForSelectedLabel(
+    categoryId: string | null,
+    categories: readonly CategoryResult[],
+  ): CategoryResult {
+    return lookups.categoryForId(categoryId, categories);
+  }
+
+  getIdForDescription(categories: readonly CategoryResult[], name: string): string | null {
+    return lookups.categoryIdForName(categories, name);
+  }
+
+  getMediaTypeInfoForParticularLabel(
+    categoryId: string | null,
+    types: readonly MediaResult[],
+    label: string,
+  ): MediaResult {
+    return lookups.recordTypeForLabel(categoryId, types, label);
+  }
+
+  getMediaTypeInfoForParticularDevice(deviceName: string, types: readonly MediaResult[]): MediaResult {
+    return lookups.recordTypeForDevice(deviceName, types);
+  }
+
+  getAllDevices(types: readonly MediaResult[]): DeviceModel[] {
+    return lookups.deviceTiles(types);
+  }
+
+  /** Asks for the record types only when none can be read from the store; does not wait for them. */
+  async getMediaTypes(): Promise<void> {
+    try {
+      PreferenceUtil.getMediaType();
+    } catch {
+      runDetached(new MediaTypeBlock().getMediTypes(), 'Fetching the record types');
+    }
+  }
+
+  getDataForParticularCategoryDescription(records: HealthRecordList, categoryCode: string): HealthResult[] {
+    return lookups.recordsOfCategory(records, categoryCode);
+  }
+
+  getDataForInsurance(records: HealthRecordList, categoryCode: string, typeCode: string): HealthResult[] {
+    return lookups.recordsOfCategoryAndType(records, categoryCode, typeCode);
+  }
+
+  getDataForHospitals(records: HealthRecordList, categoryCode: string, typeCode: string): HealthResult[] {
+    return lookups.recordsOfCategoryAndType(records, categoryCode, typeCode);
+  }
+
+  getMetaMasterIdList(record: HealthResult | null): HealthRecordCollection[] {
+    return lookups.imageFiles(record);
+  }
+
+  getMetaMasterIdListNew(record: HealthResult | null): HealthRecordCollection[] {
+    return lookups.cardFiles(record);
+  }
+
+  getMediaMasterIDForAudioFileType(files: readonly HealthRecordCollection[]): HealthRecordCollection | null {
+    return lookups.voiceNoteFile(files);
+  }
+
+  getMediaMasterIDForPdfTypeStr(files: readonly HealthRecordCollection[]): HealthRecordCollection | null {
+    return lookups.pdfFile(files);
+  }
+
+  /** Search results carry no record type to pick; every entry must still have its metadata. */
+  getMediaTypeInfo(entries: readonly HealthResult[]): null {
+    for (const entry of entries) {
+      if (!entry.metadata) throw new TypeError(`The search result ${entry.id} has no metadata`);
+    }
+    return null;
+  }
+
+  /** Flips the record's bookmark, refreshes the cached record list, then calls onDone on success. */
+  bookMarkRecord(record: HealthResult, onDone: () => void): void {
+    if (record.isBookmarked === null || record.id === null) {
+      throw new TypeError('Only a record with an id and a bookmark flag can be bookmarked');
+    }
+    runDetached(bookmarkThenRefresh(record.id, !record.isBookmarked, onDone), 'Bookmarking a record');
+  }
+
+  /** The path of the downloaded file in the app's own documents, or null when the download failed. */
+  downloadFile(address: string, fileType: string): Promise<string | null> {
+    return downloadRecordFile(address, fileType);
+  }
+
+  // Account-wide operations
+
+  /** Signs out and retires the push token, then calls onDone (by default: clear and open sign-in). */
+  logout(onDone?: (reply: account.SignOutReply) => void | Promise<void>): Promise<void> {
+    return account.logout(onDone);
+  }
+
+  getUserProfileData(): Promise<null> {
+    return account.getUserProfileData();
+  }
+
+  fetchUserProfileInfo(): Promise<MyProfileModel> {
+    return account.fetchUserProfileInfo();
+  }
+
+  /** The profile-completion prompt; its action is always "Add". */
+  mSnackbar(navigator: Navigator, message: string, _label: string): void {
+    account.mSnackbar(navigator, message, this.getMyPrimaryColor());
+  }
+
+  getProfileDetails(): Sharedbyme {
+    return account.getProfileDetails();
+  }
+
+  getAllCustomRoles(): Promise<void> {
+    return account.getAllCustomRoles();
+  }
+
+  /** Medical preferences are fetched by the screens themselves; this only asks the caller to refresh. */
+  async getMedicalPreference({ callBackToRefresh }: { callBackToRefresh: () => void }): Promise<void> {
+    callBackToRefresh();
+  }
+
+  syncDevices(): Promise<void> {
+    return account.syncDevices();
+  }
+}
+
+async function bookmarkThenRefresh(
+  recordId: string,
+  isBookmarked: boolean,
+  onDone: () => void,
+): Promise<void> {
+  const reply = await new BookmarkRecordBloc().bookMarcRecord([recordId], isBookmarked);
+  const records = await new HealthReportListForUserBlock().getHelthReportLists();
+  // An error reply decodes as a list too; it must not replace the records the user has.
+  if (records?.isSuccess === true)
+    await PreferenceUtil.saveCompleteData(PreferenceKeys.completeData, records);
+  if (reply?.isSuccess === true) onDone();
 }
 
 function loadingDialogContent(message: string): ReactElement {

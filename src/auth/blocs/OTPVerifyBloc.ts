@@ -1,0 +1,42 @@
+import { ReplaySubject, type Observable, type Observer } from 'rxjs';
+import type { ApiResponse } from '../../foundation/network/ApiResponse';
+import { Validators } from '../../foundation/utils/Validators';
+import type { OTPResponse } from '../models/OlderSignInReplies';
+import { otpCheckBody, otpRequestBody } from '../models/OlderSignInRequests';
+import { AuthenticationRepository } from '../services/AuthenticationRepository';
+import { reportedCall } from './olderSignInCall';
+
+/** Asks for and checks the mobile-number sign-in's one-time code; null after a failure. */
+export class OTPVerifyBloc extends Validators(Object) {
+  readonly repository: AuthenticationRepository;
+  private readonly otpSubject = new ReplaySubject<ApiResponse<OTPResponse>>(1);
+
+  constructor(repository: AuthenticationRepository = new AuthenticationRepository()) {
+    super();
+    this.repository = repository;
+  }
+
+  get otpSink(): Observer<ApiResponse<OTPResponse>> {
+    return this.otpSubject;
+  }
+  get otpStream(): Observable<ApiResponse<OTPResponse>> {
+    return this.otpSubject.asObservable();
+  }
+
+  /** `countryCode` is the calling code's digits, without "+". */
+  generateOTP(phoneNumber: string, countryCode: string, fromSignIn: boolean): Promise<OTPResponse | null> {
+    const body = otpRequestBody(countryCode, phoneNumber, fromSignIn);
+    return reportedCall(this.otpSink, 'Generating OTP', () => this.repository.generateOTP(body));
+  }
+
+  /** `otp` is the four digits as one text. */
+  verifyOtp(
+    phoneNumber: string,
+    countryCode: string,
+    otp: string,
+    fromSignIn: boolean,
+  ): Promise<OTPResponse | null> {
+    const body = otpCheckBody(countryCode, phoneNumber, otp, fromSignIn);
+    return reportedCall(this.otpSink, 'Verifying OTP', () => this.repository.verifyOTP(body));
+  }
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { DeviceData } from '../models/DeviceData';
+
+const PICTURE_SIZE = 30;
+const CHECK_SIZE = 14;
+const CHECK_COLOR = '#2196F3';
+
+export interface DeviceCardProps {
+  device: DeviceData;
+  onSelected: (selected: boolean) => void;
+}
+
+/** A device tile: its picture, a blue check at the top left while chosen, and its title below. */
+export function DeviceCard({ device, onSelected }: DeviceCardProps) {
+  // The tile's own mark is the source of truth; the state only makes React draw its change.
+  const [, redraw] = useState(0);
+  const toggle = () => {
+    const selected = device.toggleSelected();
+    redraw((n) => n + 1);
+    onSelected(selected);
+  };
+  return (
+    <ButtonBase
+      onClick={toggle}
+      aria-pressed={device.isSelected}
+      sx={{ flexDirection: 'column', p: '4px', borderRadius: '4px' }}
+    >
+      <Box sx={{ position: 'relative', width: PICTURE_SIZE, height: PICTURE_SIZE }}>
+        <Box
+          component="img"
+          src={device.icon}
+          alt=""
+          sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, display: 'block' }}
+        />
+        {device.isSelected && (
+          <Box
+            data-testid="device-check"
+            component="svg"
+            viewBox="0 0 24 24"
+            sx={{ position: 'absolute', top: 0, left: 0, width: CHECK_SIZE, height: CHECK_SIZE }}
+          >
+            <circle cx="12" cy="12" r="12" fill={CHECK_COLOR} />
+            <path d="M6.5 12.5l3.5 3.5 7.5-8" stroke="#fff" strokeWidth="2.5" fill="none" />
+          </Box>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: '11px', mt: '4px' }}>{device.title}</Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,24 @@
+import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
+import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
+import type { MyProfileModel } from '../models/MyProfileModel';
+import { MyProfileRepository } from '../services/MyProfileRepository';
+
+/** The profile bloc. Its promise never rejects. */
+export class MyProfileBloc {
+  readonly repository = new MyProfileRepository();
+  readonly myProfileStream = blocSubject<MyProfileModel>();
+
+  /**
+   * The profile of the user whose id is stored under the key ("userID" for the active user,
+   * "mainUserUD", or the empty text, for the account holder); null after a failure.
+   */
+  async getMyProfileData(key: string): Promise<MyProfileModel | null> {
+    const profile = await runOnStream(this.myProfileStream, 'Getting ProfileData', () => {
+      const userId = PreferenceUtil.getStringValue(key === '' ? PreferenceKeys.mainUserUD : key);
+      if (userId === null) throw new Error(`No user id is stored under "${key}"`);
+      return this.repository.getMyProfileInfo(userId);
+    });
+    return profile ?? null;
+  }
+}

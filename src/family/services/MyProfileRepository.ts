@@ -1,0 +1,13 @@
+import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
+import type { MyProfileModel } from '../models/MyProfileModel';
+import { profileFromReply } from './profileReply';
+
+/** The profile fetch of the profile bloc. */
+export class MyProfileRepository {
+  readonly apiBaseHelper = new ApiBaseHelper();
+
+  async getMyProfileInfo(userId: string): Promise<MyProfileModel> {
+    const path = 'user/' + encodeURIComponent(userId) + '/' + '?section=' + 'generalInfo';
+    return profileFromReply(await this.apiBaseHelper.getProfileInfo(path));
+  }
+}

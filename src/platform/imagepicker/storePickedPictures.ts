@@ -1,0 +1,26 @@
+import type { Files } from '../files/Files';
+import { safeFileName, type PickedPicture } from './ImagePicker';
+
+export interface PictureBytes {
+  name: string;
+  bytes: Uint8Array;
+}
+
+let pickCount = 0;
+
+/** Writes the chosen pictures into the temporary folder under names of their own; answers their paths. */
+export async function storePickedPictures(
+  files: Files,
+  pictures: readonly PictureBytes[],
+): Promise<PickedPicture[]> {
+  const folder = `${await files.temporaryDirectory()}/picked`;
+  await files.createDirectory(folder);
+  const pick = `${Date.now()}_${++pickCount}`;
+  const picked: PickedPicture[] = [];
+  for (const [index, picture] of pictures.entries()) {
+    const path = `${folder}/${pick}_${index}_${safeFileName(picture.name)}`;
+    await files.writeFile(path, picture.bytes);
+    picked.push({ identifier: path });
+  }
+  return picked;
+}

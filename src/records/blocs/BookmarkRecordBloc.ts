@@ -1,0 +1,16 @@
+import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
+import type { BookmarkReply } from '../models/BookmarkReply';
+import { BookmarkRepository } from '../services/BookmarkRepository';
+
+/** Bookmarks records. Its promise never rejects. */
+export class BookmarkRecordBloc {
+  readonly repository = new BookmarkRepository();
+  readonly bookmarkStream = blocSubject<BookmarkReply>();
+
+  /** The reply, or undefined when the request failed. */
+  bookMarcRecord(recordIds: readonly string[], isBookmarked: boolean): Promise<BookmarkReply | undefined> {
+    return runOnStream(this.bookmarkStream, 'bookmark record', () =>
+      this.repository.bookmarkRecords(recordIds, isBookmarked),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
+import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
+import type { MediaDataList } from '../models/MediaDataList';
+import { MediaTypeRepository } from '../services/MediaTypeRepository';
+
+/** The record-type bloc. Its promises never reject. */
+export class MediaTypeBlock {
+  readonly repository = new MediaTypeRepository();
+  readonly mediaTypeStream = blocSubject<MediaDataList>();
+  readonly olderMediaTypeStream = blocSubject<unknown>();
+
+  /** Fetches the record types and keeps them under "metadata"; undefined after a failure. */
+  getMediTypesList(): Promise<MediaDataList | undefined> {
+    return runOnStream(this.mediaTypeStream, 'Getting Media Types', async () => {
+      const list = await this.repository.getMediaTypesList();
+      if (list.result) await PreferenceUtil.saveMediaType(PreferenceKeys.metadata, list.result);
+      return list;
+    });
+  }
+
+  /** The older catalogue call; nothing is kept. */
+  getMediTypes(): Promise<unknown> {
+    return runOnStream(this.olderMediaTypeStream, 'Getting Media Types', () =>
+      this.repository.getMediaTypes(),
+    );
+  }
+}

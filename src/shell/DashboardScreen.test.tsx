@@ -1,0 +1,148 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
+import { CommonConstants } from '../foundation/constants/CommonConstants';
+import { CountryMetrics } from '../foundation/database/CountryMetrics';
+import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '../foundation/utils/CommonUtil';
+import { HealthRecordList } from '../records/models/HealthRecordList';
+import { DashboardScreen } from './DashboardScreen';
+import { HomeScreenArguments } from './HomeScreenArguments';
+import { flush, mountShell } from './shellHarness';
+
+const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts'];
+const CACHED_RECORDS = {
+  complete_data: JSON.stringify(new HealthRecordList({ isSuccess: true, result: [] }).toJson()),
+};
+
+function spyWarmUp() {
+  return {
+    roles: vi.spyOn(CommonUtil.prototype, 'getAllCustomRoles').mockResolvedValue(),
+    mediaTypes: vi.spyOn(CommonUtil.prototype, 'getMediaTypes').mockResolvedValue(),
+    profiles: vi.spyOn(CommonUtil.prototype, 'getUserProfileData').mockResolvedValue(null),
+    sync: vi.spyOn(CommonUtil.prototype, 'syncDevices').mockResolvedValue(),
+  };
+}
+
+let warmUp: ReturnType<typeof spyWarmUp>;
+
+beforeEach(() => {
+  vi.spyOn(CommonConstants.prototype, 'getCountryMetrics').mockResolvedValue(new CountryMetrics());
+  warmUp = spyWarmUp();
+});
+
+afterEach(cleanup);
+
+const openDashboard = (texts: Record<string, string> = {}) =>
+  mountShell(() => <DashboardScreen />, { texts, routeNames: ROUTES });
+
+async function tap(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  await flush();
+}
+
+describe('the bottom bar', () => {
+  it('shows five items in order, with the device cards above', async () => {
+    await openDashboard();
+    expect(
+      Array.from(screen.getByRole('navigation').querySelectorAll('button'), (button) => button.textContent),
+    ).toEqual(['TeleHealth', 'My Provider', 'Veyla', 'Chat', 'My Records']);
+    expect(screen.getByText('BP Monitor')).toBeVisible();
+  });
+
+  it.each([
+    ['TeleHealth', '/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 })],
+    ['My Provider', '/user-accounts', new UserAccountsArguments(2)],
+    ['Veyla', '/home-screen', new HomeScreenArguments({ selectedIndex: 2 })],
+    ['My Records', '/home-screen', new HomeScreenArguments({ selectedIndex: 1 })],
+  ])('"%s" opens %s with %o', async (label, name, args) => {
+    const { opened } = await openDashboard();
+    await tap(label);
+    expect(opened).toEqual([{ name, arguments: args }]);
+    expect(screen.getByRole('heading', { name })).toBeVisible();
+  });
+
+  it('"Chat" opens the chat inbox', async () => {
+    const { navigator } = await openDashboard();
+    await tap('Chat');
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Chat' })).toBeVisible();
+  });
+
+  it('shows the saved assistant avatar again when the tab host closes', async () => {
+    const { navigator } = await openDashboard();
+    expect(document.querySelector('img[src="assets/nilo/nilo_us_main.png"]')).not.toBeNull();
+    await tap('Veyla');
+    await act(() => PreferenceUtil.saveString('nilo_asset', 'assets/nilo/nilo_africa_main'));
+    act(() => navigator.pop());
+    await flush();
+    expect(document.querySelector('img[src="assets/nilo/nilo_africa_main.png"]')).not.toBeNull();
+  });
+});
+
+describe('opening the tab host', () => {
+  it.each([
+    ['My Records', 'a cached list', 'none', true],
+    ['My Records', 'a cached list', 'wifi', true],
+    ['My Records', 'no cached list', 'mobile', true],
+    ['My Records', 'no cached list', 'none', false],
+    ['Veyla', 'a cached list', 'none', false],
+    ['Veyla', 'no cached list', 'wifi', true],
+  ] as const)('"%s" with %s and network "%s" opens it: %s', async (label, cache, network, opens) => {
+    const harness = await openDashboard(cache === 'a cached list' ? CACHED_RECORDS : {});
+    harness.connectivity.result = network;
+    await tap(label);
+    expect(harness.opened.length).toBe(opens ? 1 : 0);
+    if (opens) expect(screen.queryByText('No Internet connection')).toBeNull();
+    else expect(screen.getByText('No Internet connection')).toBeVisible();
+  });
+
+  it('decides on each tap from a fresh check, so the network coming back opens it at once', async () => {
+    const harness = await openDashboard();
+    harness.connectivity.result = 'none';
+    await tap('My Records');
+    expect(harness.opened).toHaveLength(0);
+    harness.connectivity.result = 'wifi';
+    await tap('My Records');
+    expect(harness.opened).toHaveLength(1);
+  });
+
+  it('treats a failing check as offline', async () => {
+    const harness = await openDashboard();
+    harness.connectivity.failWith = new Error('no network service');
+    await tap('Veyla');
+    expect(harness.opened).toHaveLength(0);
+    expect(screen.getByText('No Internet connection')).toBeVisible();
+  });
+
+  it('refreshes the profiles as it opens the tab host', async () => {
+    await openDashboard();
+    expect(warmUp.profiles).toHaveBeenCalledTimes(1);
+    await tap('My Records');
+    expect(warmUp.profiles).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the warm-up on opening', () => {
+  it('starts every refresh once without waiting, and looks at media types only after the relationships', async () => {
+    let rolesDone: () => void = () => {};
+    warmUp.roles.mockReturnValue(new Promise<void>((resolve) => (rolesDone = resolve)));
+    await openDashboard();
+    expect(screen.getByRole('button', { name: 'My Records' })).toBeVisible();
+    expect(CommonConstants.prototype.getCountryMetrics).toHaveBeenCalledTimes(1);
+    expect([warmUp.roles, warmUp.profiles, warmUp.sync].map((spy) => spy.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(warmUp.mediaTypes).not.toHaveBeenCalled();
+    await act(async () => rolesDone());
+    expect(warmUp.mediaTypes).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the media types when the relationship lookup fails, and still shows the screen', async () => {
+    warmUp.roles.mockRejectedValue(new Error('roles failed'));
+    warmUp.sync.mockRejectedValue(new Error('sync failed'));
+    await openDashboard();
+    expect(warmUp.mediaTypes).not.toHaveBeenCalled();
+    expect(screen.getByText('Weighing Scale')).toBeVisible();
+  });
+});
