@@ -34,6 +34,15 @@ describe('mobile-number sign-in', () => {
     expect(reply.json()).toMatchObject({ status: 200, isSuccess, message });
   });
 
+  it('finds an account whose number was kept without its calling code', async () => {
+    const app = await startBackend();
+    addUser(app, 'u-1', '9800000001');
+    expect((await post(app, '/api/auth/signin', NUMBER)).json()).toMatchObject({ isSuccess: true });
+    const { code } = (await app.inject({ url: '/__test/codes?phone=9800000001' })).json() as { code: string };
+    const verified = await post(app, '/api/auth/verifyotp', { ...NUMBER, otp: code, operation: 'signIn' });
+    expect(verified.json()).toMatchObject({ isSuccess: true, response: { id: 'u-1' } });
+  });
+
   it('gives a token for the four-digit code sent, once, that the other calls accept', async () => {
     const app = await startBackend();
     addUser(app, 'u-1', '+919800000001');

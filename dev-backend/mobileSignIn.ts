@@ -18,8 +18,20 @@ function phoneOf(body: unknown): string | null {
   return number === '' ? null : `${country}${number}`;
 }
 
-function userByPhone(db: BackendDatabase, phone: string): Row | undefined {
-  return db.get('SELECT * FROM users WHERE phone = ?', [phone]);
+/**
+ * The account of a number given with its calling code. An account made through the primary sign-up
+ * keeps the number as typed, often without the calling code, so that form is tried second.
+ */
+function userByPhone(db: BackendDatabase, phone: string, national?: string): Row | undefined {
+  return (
+    db.get('SELECT * FROM users WHERE phone = ?', [phone]) ??
+    (national ? db.get('SELECT * FROM users WHERE phone = ?', [national]) : undefined)
+  );
+}
+
+/** The number without its calling code, as the sign-in form sends it. */
+function nationalOf(body: unknown): string | undefined {
+  return textMember(body, 'phoneNumber')?.replace(/\D/g, '') || undefined;
 }
 
 function reply(status: number, isSuccess: boolean, message: string, response: unknown = null): ApiReply {
@@ -39,7 +51,7 @@ function sendCode(db: BackendDatabase, user: Row): ApiReply {
 function signIn(call: ApiCall): ApiReply {
   const phone = phoneOf(call.body);
   if (phone === null) return fail(400, 'phoneNumber is required');
-  const user = userByPhone(call.request.server.db, phone);
+  const user = userByPhone(call.request.server.db, phone, nationalOf(call.body));
   if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
   if (user.confirmed !== 1) return reply(200, false, FINISH_SIGN_UP_MESSAGE);
   return sendCode(call.request.server.db, user);
@@ -48,7 +60,7 @@ function signIn(call: ApiCall): ApiReply {
 function generateCode(call: ApiCall): ApiReply {
   const phone = phoneOf(call.body);
   if (phone === null) return fail(400, 'phoneNumber is required');
-  const user = userByPhone(call.request.server.db, phone);
+  const user = userByPhone(call.request.server.db, phone, nationalOf(call.body));
   if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
   return sendCode(call.request.server.db, user);
 }
@@ -61,7 +73,7 @@ function verifyCode(call: ApiCall): ApiReply {
   const phone = phoneOf(call.body);
   const code = textMember(call.body, 'otp') ?? '';
   const { db, settings } = call.request.server;
-  const user = phone === null ? undefined : userByPhone(db, phone);
+  const user = phone === null ? undefined : userByPhone(db, phone, nationalOf(call.body));
   if (user === undefined || !consumeOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, code)) {
     return reply(200, false, CODE_MISMATCH_MESSAGE);
   }
@@ -107,7 +119,7 @@ function signUp(call: ApiCall): ApiReply {
   };
   if (phone === null || texts.firstName === null) return fail(400, 'phoneNumber and firstName are required');
   const { db } = call.request.server;
-  const existing = userByPhone(db, phone);
+  const existing = userByPhone(db, phone, nationalOf(fields));
   if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
   if (
     texts.email !== null &&

@@ -1,5 +1,27 @@
-import { test } from '@playwright/test';
-import { expectDashboard, expectSignIn, newAccount, signIn, signUp, startApp } from './support';
+import { expect, test } from '@playwright/test';
+import { signToken, verifyToken } from '../dev-backend/auth';
+import {
+  codeSentTo,
+  enterOnKeypad,
+  expectDashboard,
+  expectMobileSignIn,
+  expectSignIn,
+  newAccount,
+  newAccountWithCallingCode,
+  notice,
+  PASSWORD,
+  signIn,
+  signUp,
+  snackBar,
+  startApp,
+  storedText,
+  top,
+  wrongCode,
+} from './support';
+
+const CODE_PROMPT = 'Enter Otp below which we sent to your mobile number';
+const WRONG_CREDENTIALS = 'Incorrect username or password.';
+const WRONG_CODE = 'Invalid verification code provided, please try again.';
 
 test('a new person signs up, verifies the code and lands on the dashboard, then signs in again', async ({
   page,
@@ -16,4 +38,145 @@ test('a new person signs up, verifies the code and lands on the dashboard, then 
   await expectSignIn(page);
   await signIn(page, request, account.phone);
   await expectDashboard(page);
+});
+
+test('a wrong password and a wrong code each say so, and the right ones still sign in', async ({
+  page,
+  request,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  await page.evaluate(() => localStorage.clear());
+  await startApp(page);
+  await expectSignIn(page);
+
+  await top(page).getByLabel('Phone number').fill(account.phone);
+  await top(page).getByLabel('Password').fill(`${PASSWORD}x`);
+  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await expect(notice(page, WRONG_CREDENTIALS)).toBeVisible();
+  await expect(top(page).getByText('Sign in with your phone number and password')).toBeVisible();
+
+  await top(page).getByLabel('Password').fill(PASSWORD);
+  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await expect(top(page).getByText(CODE_PROMPT)).toBeVisible();
+  const code = await codeSentTo(request, account.phone);
+  await top(page).getByLabel('Otp').fill(wrongCode(code));
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await expect(notice(page, WRONG_CODE)).toBeVisible();
+  await expect(top(page).getByText(CODE_PROMPT)).toBeVisible();
+
+  await top(page).getByLabel('Otp').fill(code);
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await expectDashboard(page);
+});
+
+test('a session token signed with another secret is refused, the genuine one accepted', async ({
+  page,
+  request,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  await signUp(page, request, newAccount());
+  const genuine = (await storedText(page, 'authToken')) ?? '';
+  expect(genuine).not.toBe('');
+
+  const accepted = await request.get('/api/whoami', { headers: { Authorization: genuine } });
+  expect(accepted.status()).toBe(200);
+
+  // The same claims, the same session, only the signing secret differs.
+  const [, body = ''] = genuine.split('.');
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Record<string, unknown>;
+  const forged = signToken(claims, 'not-the-backends-secret');
+  expect(verifyToken(forged, 'not-the-backends-secret')).not.toBeNull();
+  const refused = await request.get('/api/whoami', { headers: { Authorization: forged } });
+  expect(refused.status()).toBe(401);
+  expect(await refused.json()).toMatchObject({ message: 'Unauthorized' });
+});
+
+test('forgot password: the code resets it, the new password signs in and the old one no longer does', async ({
+  page,
+  request,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  await page.evaluate(() => localStorage.clear());
+  await startApp(page);
+  await expectSignIn(page);
+
+  await top(page).getByText('Forgot Password ?', { exact: true }).click();
+  await expect(
+    top(page).getByText('Enter the registered mobile number to change the password'),
+  ).toBeVisible();
+  await top(page).getByLabel('phoneNumber').fill(account.phone);
+  await top(page).getByRole('button', { name: 'Reset my password' }).click();
+  await expect(
+    top(page).getByText(
+      'OTP has been sent to the registered mobile number, enter it below to change the password',
+    ),
+  ).toBeVisible();
+  await expect(notice(page, 'Verification code sent to your registered mobile number.')).toBeVisible();
+
+  const newPassword = 'Fresh#Start9';
+  await top(page)
+    .getByLabel('Otp')
+    .fill(await codeSentTo(request, account.phone));
+  await top(page).getByLabel('New Password', { exact: true }).fill(newPassword);
+  await top(page).getByLabel('Enter New Password Again').fill(newPassword);
+  await top(page).getByRole('button', { name: 'Change Password' }).click();
+  await expect(notice(page, 'Password changed successfully.')).toBeVisible();
+  await expectSignIn(page);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+
+  await top(page).getByLabel('Phone number').fill(account.phone);
+  await top(page).getByLabel('Password').fill(PASSWORD);
+  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await expect(notice(page, WRONG_CREDENTIALS)).toBeVisible();
+
+  await signIn(page, request, account.phone, newPassword);
+  await expectDashboard(page);
+});
+
+test('a sign-in elsewhere ends this session on the mobile-number sign-in, where signing in again works', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccountWithCallingCode();
+  await signUp(page, request, account);
+
+  const elsewhere = await browser.newContext();
+  try {
+    const other = await elsewhere.newPage();
+    await startApp(other);
+    await expectSignIn(other);
+    await signIn(other, request, account.phone);
+    await expectDashboard(other);
+  } finally {
+    await elsewhere.close();
+  }
+
+  // The next start fetches the dashboard with the older session's token.
+  await startApp(page);
+  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  await expectMobileSignIn(page);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  expect(await storedText(page, 'authToken')).toBeNull();
+
+  await expect(top(page).getByRole('button', { name: 'Country' })).toContainText('(+91)');
+  await top(page).getByLabel('Mobile number').fill(account.nationalNumber);
+  await top(page).getByText('NEXT', { exact: true }).click();
+  await expect(top(page).getByText('Please enter the received OTP')).toBeVisible();
+  const code = await codeSentTo(request, account.phone);
+  expect(code).toMatch(/^\d{4}$/);
+  await enterOnKeypad(page, code);
+  await expectDashboard(page);
+  const renewed = await storedText(page, 'authToken');
+  const whoami = await request.get('/api/whoami', { headers: { Authorization: renewed ?? '' } });
+  expect(whoami.status(), 'the new session is a live one').toBe(200);
 });

@@ -81,3 +81,62 @@ export async function expectSignIn(page: Page): Promise<void> {
     timeout: 15_000,
   });
 }
+
+/** A new account whose number carries India's calling code, the form the mobile-number sign-in stores. */
+export function newAccountWithCallingCode(): Account & { nationalNumber: string } {
+  const nationalNumber = newPhoneNumber();
+  const phone = `+91${nationalNumber}`;
+  return { ...newAccount(), phone, nationalNumber, email: `asha91${nationalNumber}@example.com` };
+}
+
+/** A toast with exactly this text. */
+export function notice(page: Page, text: string): Locator {
+  return page.getByRole('status').getByText(text, { exact: true });
+}
+
+/** A snack bar saying this (its title, if any, stands above the text). */
+export function snackBar(page: Page, text: string): Locator {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** A code of the same length that differs from the given one in every digit. */
+export function wrongCode(code: string): string {
+  return code.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));
+}
+
+/** The older mobile-number sign-in screen. */
+export async function expectMobileSignIn(page: Page): Promise<void> {
+  await expect(top(page).getByText('Get started with Sorvia')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Types a code on the older code screen's own keypad and confirms it. */
+export async function enterOnKeypad(page: Page, code: string): Promise<void> {
+  const keypad = top(page).getByRole('group', { name: 'Keypad' });
+  for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Done', exact: true }).click();
+}
+
+/** The app's own entries in the browser's preference store (it keeps them under "sorvia."). */
+export async function storedPreferenceKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('sorvia.')));
+}
+
+/** A text preference as the app stored it, or null. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  const raw = await page.evaluate((name) => localStorage.getItem(`sorvia.${name}`), key);
+  return raw?.startsWith('t:') ? raw.slice(2) : null;
+}
+
+/** The signed-in person's header for calling dev-backend as the app does. */
+export async function authorizationOf(page: Page): Promise<{ authorization: string }> {
+  const token = await storedText(page, 'authToken');
+  if (!token) throw new Error('The app holds no auth token');
+  return { authorization: token };
+}
+
+/** From the dashboard, opens the tab host on its "More" page. */
+export async function openMoreMenu(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  await top(page).getByRole('button', { name: 'More', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
+}

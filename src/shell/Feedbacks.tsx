@@ -1,3 +1,4 @@
+import { TintedIcon } from './widgets/TintedIcon';
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppBar, Box, ButtonBase, Divider, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { CommonConstants } from '../foundation/constants/CommonConstants';
@@ -267,17 +268,7 @@ export function Feedbacks() {
             onClick={() => runDetached(pickPictures(), 'Picking pictures')}
             sx={{ width: 48, height: 48, borderRadius: '50%' }}
           >
-            <Box
-              aria-hidden
-              sx={{ width: 32, height: 32 }}
-              style={{
-                backgroundColor: argbToCss(primary),
-                maskImage: 'url(assets/icons/attach.png)',
-                maskSize: 'contain',
-                WebkitMaskImage: 'url(assets/icons/attach.png)',
-                WebkitMaskSize: 'contain',
-              }}
-            />
+            <TintedIcon src="assets/icons/attach.png" color={primary} size={32} />
           </ButtonBase>
         </GreyBox>
         {picturePaths.length > 0 && (

@@ -1,3 +1,4 @@
+import { TintedIcon } from './widgets/TintedIcon';
 import { useState, type ReactNode } from 'react';
 import {
   Accordion,
@@ -207,19 +208,7 @@ function HelpAndSupport({ navigator }: { navigator: Navigator }) {
       />
       <MenuRow
         label="Chat with Us"
-        icon={
-          <Box
-            aria-hidden
-            sx={{ width: 22, height: 22 }}
-            style={{
-              backgroundColor: argbToCss(WHATSAPP_COLOR),
-              maskImage: 'url(assets/icons/ic_whatsapp.png)',
-              maskSize: 'contain',
-              WebkitMaskImage: 'url(assets/icons/ic_whatsapp.png)',
-              WebkitMaskSize: 'contain',
-            }}
-          />
-        }
+        icon={<TintedIcon src="assets/icons/ic_whatsapp.png" color={WHATSAPP_COLOR} size={22} />}
         onTap={() =>
           runDetached(launchWhatsApp(appStoreSettings.supportPhoneNumber, CHAT_MESSAGE), 'Opening the chat')
         }
@@ -318,7 +307,8 @@ export function MoreMenuScreen() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+    // The tab host's page area, not the whole screen: a full screen's height would scroll under its bar.
+    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
       <AppBar position="static" elevation={0} sx={{ position: 'relative' }}>
         <GradientAppBar />
         <Toolbar>

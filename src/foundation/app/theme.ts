@@ -8,5 +8,9 @@ export function sorviaTheme(primaryArgb: number): Theme {
   return createTheme({
     palette: { primary: { main: argbToCss(primaryArgb) }, secondary: { main: '#ffffff' } },
     typography: { fontFamily: 'Poppins, sans-serif' },
+    components: {
+      // Browsers give form controls their own font; the app's text is Poppins everywhere.
+      MuiCssBaseline: { styleOverrides: { 'button, input, textarea, select': { fontFamily: 'inherit' } } },
+    },
   });
 }
