@@ -8,6 +8,7 @@ import {
   TEST_CONTROL_PREFIX,
   type ForcedReplyRequest,
 } from './forcedReplies';
+import { linkTestMember, type LinkTestMemberBody } from './testFamily';
 
 const forcedProperties = {
   method: { type: 'string', minLength: 1 },
@@ -38,6 +39,25 @@ const forceSchema = {
         properties: { ...forcedProperties, takeover: { const: true } },
       },
     ],
+  },
+} as const;
+
+const linkMemberSchema = {
+  body: {
+    type: 'object',
+    required: ['holderPhone', 'member'],
+    properties: {
+      holderPhone: { type: 'string', minLength: 1 },
+      member: {
+        type: 'object',
+        required: ['firstName'],
+        properties: {
+          firstName: { type: 'string', minLength: 1 },
+          lastName: { type: 'string' },
+          relationship: { type: 'string', minLength: 1 },
+        },
+      },
+    },
   },
 } as const;
 
@@ -96,6 +116,17 @@ export function registerTestControl(app: FastifyInstance): void {
     if (parts === null) return reply.code(404).send({ message: 'No multipart request has come yet' });
     return parts;
   });
+
+  app.post<{ Body: LinkTestMemberBody }>(
+    `${TEST_CONTROL_PREFIX}link-member`,
+    { schema: linkMemberSchema },
+    async (request, reply) => {
+      const linked = linkTestMember(app.db, request.body);
+      if (linked === null)
+        return reply.code(404).send({ message: `No account has the number ${request.body.holderPhone}` });
+      return linked;
+    },
+  );
 
   app.post(`${TEST_CONTROL_PREFIX}reset`, async () => {
     app.forcedReplies.clear();
