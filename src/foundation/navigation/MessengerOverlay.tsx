@@ -49,6 +49,8 @@ export function MessengerOverlay({ messenger }: { messenger: ScaffoldMessenger }
             left: '50%',
             transform: 'translateX(-50%)',
             zIndex: 'snackbar',
+            // Sized to its text, not to the half of the screen right of its anchor.
+            width: 'max-content',
             maxWidth: 'calc(100% - 32px)',
             px: 2.5,
             py: 1.25,
