@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '../../foundation/log';
 import type { ApiResponse } from '../../foundation/network/ApiResponse';
 import {
   configureBases,
   MAIN_BASE,
-  mockBackend,
+  mockBackendForThisFile,
   openPreferences,
   rawReply,
   TOKEN,
@@ -15,10 +15,7 @@ import {
 import { FamilyListBloc } from './FamilyListBloc';
 import { MyProfileBloc } from './MyProfileBloc';
 
-const backend = mockBackend();
-beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => backend.reset());
-afterAll(() => backend.server.close());
+const backend = mockBackendForThisFile();
 beforeEach(async () => {
   configureBases();
   await openPreferences({ authToken: TOKEN, userID: 'member-7', mainUserUD: 'holder-1' });

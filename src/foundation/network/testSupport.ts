@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 // Shared set-up of the network tests: configured base addresses, an open preference store and a
 // mock backend that records what reached it.
 import { http, HttpResponse } from 'msw';
@@ -42,6 +43,15 @@ export interface SeenRequest {
 export type Replier = (request: Request) => Response | Promise<Response>;
 
 /** A mock backend answering every request with `reply` (a 200 `{}` unless set) and recording it. */
+/** A mock backend for the test file: listening before its tests, cleared after each, closed at the end. */
+export function mockBackendForThisFile(): ReturnType<typeof mockBackend> {
+  const backend = mockBackend();
+  beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => backend.reset());
+  afterAll(() => backend.server.close());
+  return backend;
+}
+
 export function mockBackend() {
   const seen: SeenRequest[] = [];
   let reply: Replier = () => HttpResponse.json({});

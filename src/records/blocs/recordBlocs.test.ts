@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../foundation/network/ApiResponse';
 import { setLogSinkForTests } from '../../foundation/log';
 import {
   configureBases,
   MAIN_BASE,
-  mockBackend,
+  mockBackendForThisFile,
   openPreferences,
   rawReply,
   TOKEN,
@@ -16,10 +16,7 @@ import type { Observable } from 'rxjs';
 import { HealthReportListForUserBlock } from './HealthReportListForUserBlock';
 import { MediaTypeBlock } from './MediaTypeBlock';
 
-const backend = mockBackend();
-beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => backend.reset());
-afterAll(() => backend.server.close());
+const backend = mockBackendForThisFile();
 beforeEach(async () => {
   configureBases();
   await openPreferences({ authToken: TOKEN, userID: 'u1', familyMemberId: '' });
