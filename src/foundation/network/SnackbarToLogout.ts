@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { SignInScreen } from '../../auth/screens/SignInScreen';
 import { log, runDetached } from '../log';
 import { Route } from '../navigation/Navigator';
 import { navigatorKey } from '../navigation/navigatorKey';
@@ -16,6 +15,8 @@ const SIGN_IN_ROUTE = '/sign-in-screen';
  */
 export async function logOutSignedInElsewhere(): Promise<void> {
   await PreferenceUtil.clearAllData();
+  // Loaded here, not with the transport, so that the older sign-in stays out of the first screen's code.
+  const { SignInScreen } = await import('../../auth/screens/SignInScreen');
   const navigator = navigatorKey.currentState;
   if (!navigator) {
     log('Forced logout: no navigator is mounted, so only the preferences were cleared');
