@@ -30,6 +30,11 @@ const ICON_SIZE = 24;
 const AVATAR_SIZE = 25;
 
 /** Loads the country's units row into its shared cache. */
+/** A tour run on the dashboard has gone through: it is not offered again. */
+function saveShowcaseSeen(): void {
+  runDetached(PreferenceUtil.saveString(PreferenceKeys.keyShowcaseDashboard, 'true'), 'Saving the tour flag');
+}
+
 function dbInitialize(): void {
   runDetached(CommonConstants.instance().getCountryMetrics(), 'Loading the country metrics');
 }
@@ -126,7 +131,7 @@ export function DashboardScreen() {
   };
 
   return (
-    <ShowCaseWidget>
+    <ShowCaseWidget onFinish={saveShowcaseSeen}>
       <Box
         component="main"
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}

@@ -189,9 +189,10 @@ describe('the first-run showcase', () => {
     );
   }
 
-  it('highlights the targets one after another with the gradient bubble', () => {
+  it('highlights the targets one after another with the gradient bubble, then reports the end once', () => {
+    const finished = vi.fn();
     render(
-      <ShowCaseWidget>
+      <ShowCaseWidget onFinish={finished}>
         <Tour />
       </ShowCaseWidget>,
     );
@@ -209,7 +210,9 @@ describe('the first-run showcase', () => {
 
     fireEvent.click(screen.getByTestId('showcase-overlay'));
     expect(screen.getByTestId('showcase-card')).toHaveTextContent('FamilyAdd your family');
+    expect(finished).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('showcase-overlay'));
     expect(screen.queryByTestId('showcase-bubble')).toBeNull();
+    expect(finished).toHaveBeenCalledTimes(1);
   });
 });

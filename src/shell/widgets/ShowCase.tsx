@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { linearGradientCss, type LinearGradient } from './LinearGradient';
@@ -17,11 +26,20 @@ interface ShowCaseState {
 const ShowCaseContext = createContext<ShowCaseState | null>(null);
 const StartContext = createContext<((keys: readonly ShowcaseKey[]) => void) | null>(null);
 
-/** Hosts first-run tours for the targets rendered inside it. */
-export function ShowCaseWidget({ children }: { children: ReactNode }) {
+/** Hosts first-run tours for the targets rendered inside it; `onFinish` runs when a tour has gone through. */
+export function ShowCaseWidget({ children, onFinish }: { children: ReactNode; onFinish?: () => void }) {
   const [queue, setQueue] = useState<readonly ShowcaseKey[]>([]);
-  const startShowCase = useCallback((keys: readonly ShowcaseKey[]) => setQueue([...keys]), []);
+  const running = useRef(false);
+  const startShowCase = useCallback((keys: readonly ShowcaseKey[]) => {
+    running.current = keys.length > 0;
+    setQueue([...keys]);
+  }, []);
   const completed = useCallback(() => setQueue((keys) => keys.slice(1)), []);
+  useEffect(() => {
+    if (queue.length > 0 || !running.current) return;
+    running.current = false;
+    onFinish?.();
+  }, [queue, onFinish]);
   const state = useMemo(() => ({ activeKey: queue[0] ?? null, completed }), [queue, completed]);
   return (
     <StartContext value={startShowCase}>
