@@ -16,6 +16,7 @@ import {
   startApp,
   storedText,
   top,
+  signedUpAccountOnSignIn,
   wrongCode,
 } from './support';
 
@@ -27,15 +28,8 @@ test('a new person signs up, verifies the code and lands on the dashboard, then 
   page,
   request,
 }) => {
-  await startApp(page);
-  await expectSignIn(page);
-  const account = newAccount();
-  await signUp(page, request, account);
-
   // A fresh start without the stored session lands on sign-in; the account works there.
-  await page.evaluate(() => localStorage.clear());
-  await startApp(page);
-  await expectSignIn(page);
+  const account = await signedUpAccountOnSignIn(page, request);
   await signIn(page, request, account.phone);
   await expectDashboard(page);
 });
@@ -44,13 +38,7 @@ test('a wrong password and a wrong code each say so, and the right ones still si
   page,
   request,
 }) => {
-  await startApp(page);
-  await expectSignIn(page);
-  const account = newAccount();
-  await signUp(page, request, account);
-  await page.evaluate(() => localStorage.clear());
-  await startApp(page);
-  await expectSignIn(page);
+  const account = await signedUpAccountOnSignIn(page, request);
 
   await top(page).getByLabel('Phone number').fill(account.phone);
   await top(page).getByLabel('Password').fill(`${PASSWORD}x`);
@@ -99,13 +87,7 @@ test('forgot password: the code resets it, the new password signs in and the old
   page,
   request,
 }) => {
-  await startApp(page);
-  await expectSignIn(page);
-  const account = newAccount();
-  await signUp(page, request, account);
-  await page.evaluate(() => localStorage.clear());
-  await startApp(page);
-  await expectSignIn(page);
+  const account = await signedUpAccountOnSignIn(page, request);
 
   await top(page).getByText('Forgot Password ?', { exact: true }).click();
   await expect(

@@ -140,3 +140,15 @@ export async function openMoreMenu(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 }
+
+/** A person who signed up earlier and now starts the app again without a stored session: on sign-in. */
+export async function signedUpAccountOnSignIn(page: Page, request: APIRequestContext): Promise<Account> {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  await page.evaluate(() => localStorage.clear());
+  await startApp(page);
+  await expectSignIn(page);
+  return account;
+}
