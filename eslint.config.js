@@ -1,19 +1,72 @@
 import js from '@eslint/js';
-import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const FEATURES = [
+  'auth',
+  'shell',
+  'records',
+  'capture',
+  'family',
+  'providers',
+  'telehealth',
+  'appointments',
+  'devices',
+  'communication',
+].map((name) => `./src/${name}`);
+
+// The layers import downwards only: app -> features -> ui -> foundation -> platform.
+// The shared test harness (src/test) may be used from any test.
+const LAYER_ZONES = [
+  { target: './src/platform', from: ['./src/foundation', './src/ui', './src/app', ...FEATURES] },
+  { target: './src/foundation', from: ['./src/ui', './src/app', ...FEATURES] },
+  { target: './src/ui', from: ['./src/app', ...FEATURES] },
+  ...FEATURES.map((feature) => ({ target: feature, from: ['./src/app'] })),
+].map((zone) => ({ ...zone, message: 'Imports run downwards: app, features, ui, foundation, platform.' }));
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],
-    languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      'no-void': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*', '../*'], message: 'Import app modules through the @/ alias.' }] },
+      ],
     },
+  },
+  {
+    files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['dev-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],

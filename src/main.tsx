@@ -2,10 +2,10 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { createPlatform } from './platform/createPlatform';
-import { installPlatform } from './platform/Platform';
-import { StartupFailure } from './foundation/app/StartupFailure';
-import { main } from './startup';
+import { StartupFailure } from '@/app/StartupFailure';
+import { createPlatform } from '@/platform/createPlatform';
+import { installPlatform } from '@/platform/Platform';
+import { main } from '@/startup';
 
 let root: Root | null = null;
 

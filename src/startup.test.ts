@@ -1,24 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { installPlatform, type Platform } from './platform/Platform';
-import { FakeCameras } from './platform/cameras/Cameras.fake';
-import { FakeKeyValueStore } from './platform/keyvalue/KeyValueStore.fake';
-import { FakeLocalNotifications } from './platform/notifications/LocalNotifications.fake';
-import { FakeScreenOrientation } from './platform/orientation/ScreenOrientation.fake';
-import { FakeSqlDatabaseFactory } from './platform/sqlite/SqlDatabase.fake';
-import type { SqlDatabase, SqlDatabaseFactory } from './platform/sqlite/SqlDatabase';
-import { FakeLocale } from './platform/locale/DeviceLocale.fake';
-import { SecretLoader } from './foundation/config/SecretLoader';
-import { CommonUtil } from './foundation/utils/CommonUtil';
-import { QeltUtils } from './foundation/utils/QeltUtils';
-import { PreferenceUtil } from './foundation/preferences/PreferenceUtil';
-import { DatabaseHelper } from './foundation/database/DatabaseHelper';
-import { buildFakePlatform } from './test/fakePlatform';
-import { main, BASIC_CHANNEL, cameras } from './startup';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SecretLoader } from '@/foundation/config/SecretLoader';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { FakeCameras } from '@/platform/cameras/Cameras.fake';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
+import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
+import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
+import { installPlatform, type Platform } from '@/platform/Platform';
+import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
+import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
+import { main, BASIC_CHANNEL, cameras } from '@/startup';
+import { buildFakePlatform } from '@/test/fakePlatform';
 
 const routeCalls = vi.hoisted(() => ({ journal: [] as string[] }));
-vi.mock('./foundation/routes', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./foundation/routes')>();
+vi.mock('@/app/routes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/app/routes')>();
   return {
     ...original,
     setRouter: async (...args: Parameters<typeof original.setRouter>) => {

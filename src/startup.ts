@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import type { CameraDescription } from './platform/cameras/Cameras';
-import type { NotificationChannel } from './platform/notifications/LocalNotifications';
-import { platform } from './platform/Platform';
-import { setValues } from './foundation/config/setValues';
-import { DatabaseUtil } from './foundation/database/DatabaseUtil';
-import { runDetached } from './foundation/log';
-import { PreferenceUtil } from './foundation/preferences/PreferenceUtil';
-import type { RouteTable } from './foundation/navigation/Navigator';
-import { setRouter } from './foundation/routes';
-import { CommonUtil } from './foundation/utils/CommonUtil';
-import { QeltUtils } from './foundation/utils/QeltUtils';
-import { Sorvia } from './foundation/app/Sorvia';
+import { setRouter } from '@/app/routes';
+import { Sorvia } from '@/app/Sorvia';
+import { setValues } from '@/foundation/config/setValues';
+import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
+import { runDetached } from '@/foundation/log';
+import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import type { NotificationChannel } from '@/platform/notifications/LocalNotifications';
+import { platform } from '@/platform/Platform';
 
 /** The phone's cameras, as read at start-up. */
 export let cameras: CameraDescription[] = [];

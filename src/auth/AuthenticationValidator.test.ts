@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity } from '../platform/network/Connectivity.fake';
-import { installFakePlatform } from '../test/fakePlatform';
-import { AuthenticationValidator } from './AuthenticationValidator';
+import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
 import {
   patternChar,
   patternEmail,
   patternOtp,
   patternPassword,
   patternPhone,
-} from './constants/AuthConstants';
+} from '@/auth/constants/AuthConstants';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 const validator = new AuthenticationValidator();
 const PHONE = 'Please Enter Valid Phone Number';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform';
+import { platform } from '@/platform/Platform';
 
 export const VALIDATION_MESSAGES = {
   phone: 'Please Enter Valid Phone Number',

@@ -9,7 +9,7 @@ import {
   readObject,
   readString,
   type JsonObject,
-} from './json';
+} from '@/foundation/json';
 
 const map: JsonObject = {
   text: 'a',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, setLogSinkForTests } from './log';
+import { log, setLogSinkForTests } from '@/foundation/log';
 
 afterEach(() => setLogSinkForTests(null, false));
 

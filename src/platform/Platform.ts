@@ -1,18 +1,18 @@
-import type { AudioPlayerFactory } from './audio/AudioPlayer';
-import type { Cameras } from './cameras/Cameras';
-import type { Files } from './files/Files';
-import type { KeyValueStore } from './keyvalue/KeyValueStore';
-import type { DeviceLocale } from './locale/DeviceLocale';
-import type { Connectivity } from './network/Connectivity';
-import type { LocalNotifications } from './notifications/LocalNotifications';
-import type { ScreenOrientation } from './orientation/ScreenOrientation';
-import type { Push } from './push/Push';
-import type { SqlDatabaseFactory } from './sqlite/SqlDatabase';
-import type { NativeChannels } from './native/NativeChannels';
-import type { Permissions } from './permissions/Permissions';
-import type { Launcher } from './launcher/Launcher';
-import type { SecureStorage } from './securestorage/SecureStorage';
-import type { ImagePicker } from './imagepicker/ImagePicker';
+import type { AudioPlayerFactory } from '@/platform/audio/AudioPlayer';
+import type { Cameras } from '@/platform/cameras/Cameras';
+import type { Files } from '@/platform/files/Files';
+import type { ImagePicker } from '@/platform/imagepicker/ImagePicker';
+import type { KeyValueStore } from '@/platform/keyvalue/KeyValueStore';
+import type { Launcher } from '@/platform/launcher/Launcher';
+import type { DeviceLocale } from '@/platform/locale/DeviceLocale';
+import type { NativeChannels } from '@/platform/native/NativeChannels';
+import type { Connectivity } from '@/platform/network/Connectivity';
+import type { LocalNotifications } from '@/platform/notifications/LocalNotifications';
+import type { ScreenOrientation } from '@/platform/orientation/ScreenOrientation';
+import type { Permissions } from '@/platform/permissions/Permissions';
+import type { Push } from '@/platform/push/Push';
+import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
+import type { SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 
 export type OperatingSystem = 'web' | 'android' | 'ios';
 

@@ -1,21 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './Platform';
-import { HtmlAudioPlayerFactory } from './audio/HtmlAudioPlayer';
-import { nativeFileSource } from './audio/sources';
-import { CapacitorCameras } from './cameras/CapacitorCameras';
-import { CapacitorFiles } from './files/CapacitorFiles';
-import { CapacitorKeyValueStore } from './keyvalue/CapacitorKeyValueStore';
-import { CapacitorLocale } from './locale/CapacitorLocale';
-import { CapacitorConnectivity } from './network/CapacitorConnectivity';
-import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
-import { CapacitorScreenOrientation } from './orientation/CapacitorScreenOrientation';
-import { CapacitorPush } from './push/CapacitorPush';
-import { CapacitorSqlDatabaseFactory } from './sqlite/CapacitorSqlDatabaseFactory';
-import { CapacitorNativeChannels } from './native/CapacitorNativeChannels';
-import { CapacitorPermissions } from './permissions/CapacitorPermissions';
-import { CapacitorLauncher } from './launcher/CapacitorLauncher';
-import { CapacitorSecureStorage } from './securestorage/CapacitorSecureStorage';
-import { CapacitorImagePicker } from './imagepicker/CapacitorImagePicker';
+import { HtmlAudioPlayerFactory } from '@/platform/audio/HtmlAudioPlayer';
+import { nativeFileSource } from '@/platform/audio/sources';
+import { CapacitorCameras } from '@/platform/cameras/CapacitorCameras';
+import { CapacitorFiles } from '@/platform/files/CapacitorFiles';
+import { CapacitorImagePicker } from '@/platform/imagepicker/CapacitorImagePicker';
+import { CapacitorKeyValueStore } from '@/platform/keyvalue/CapacitorKeyValueStore';
+import { CapacitorLauncher } from '@/platform/launcher/CapacitorLauncher';
+import { CapacitorLocale } from '@/platform/locale/CapacitorLocale';
+import { CapacitorNativeChannels } from '@/platform/native/CapacitorNativeChannels';
+import { CapacitorConnectivity } from '@/platform/network/CapacitorConnectivity';
+import { CapacitorLocalNotifications } from '@/platform/notifications/CapacitorLocalNotifications';
+import { CapacitorScreenOrientation } from '@/platform/orientation/CapacitorScreenOrientation';
+import { CapacitorPermissions } from '@/platform/permissions/CapacitorPermissions';
+import type { Platform } from '@/platform/Platform';
+import { CapacitorPush } from '@/platform/push/CapacitorPush';
+import { CapacitorSecureStorage } from '@/platform/securestorage/CapacitorSecureStorage';
+import { CapacitorSqlDatabaseFactory } from '@/platform/sqlite/CapacitorSqlDatabaseFactory';
 
 export function createCapacitorPlatform(): Platform {
   return {

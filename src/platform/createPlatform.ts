@@ -1,27 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './Platform';
-import { HtmlAudioPlayerFactory } from './audio/HtmlAudioPlayer';
-import { blobFileSource } from './audio/sources';
-import { BrowserCameras } from './cameras/BrowserCameras';
-import { IndexedDbFiles } from './files/IndexedDbFiles';
-import { LocalStorageKeyValueStore } from './keyvalue/LocalStorageKeyValueStore';
-import { BrowserLocale } from './locale/BrowserLocale';
-import { BrowserConnectivity } from './network/BrowserConnectivity';
-import { BrowserLocalNotifications } from './notifications/BrowserLocalNotifications';
-import { BrowserScreenOrientation } from './orientation/BrowserScreenOrientation';
-import { BrowserPush } from './push/BrowserPush';
-import { IndexedDbSqlDatabaseFactory } from './sqlite/IndexedDbSqlDatabaseFactory';
-import { BrowserNativeChannels } from './native/BrowserNativeChannels';
-import { BrowserPermissions } from './permissions/BrowserPermissions';
-import { BrowserLauncher } from './launcher/BrowserLauncher';
-import { BrowserSecureStorage } from './securestorage/BrowserSecureStorage';
-import { BrowserImagePicker } from './imagepicker/BrowserImagePicker';
+import { HtmlAudioPlayerFactory } from '@/platform/audio/HtmlAudioPlayer';
+import { blobFileSource } from '@/platform/audio/sources';
+import { BrowserCameras } from '@/platform/cameras/BrowserCameras';
+import { IndexedDbFiles } from '@/platform/files/IndexedDbFiles';
+import { BrowserImagePicker } from '@/platform/imagepicker/BrowserImagePicker';
+import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
+import { BrowserLauncher } from '@/platform/launcher/BrowserLauncher';
+import { BrowserLocale } from '@/platform/locale/BrowserLocale';
+import { BrowserNativeChannels } from '@/platform/native/BrowserNativeChannels';
+import { BrowserConnectivity } from '@/platform/network/BrowserConnectivity';
+import { BrowserLocalNotifications } from '@/platform/notifications/BrowserLocalNotifications';
+import { BrowserScreenOrientation } from '@/platform/orientation/BrowserScreenOrientation';
+import { BrowserPermissions } from '@/platform/permissions/BrowserPermissions';
+import type { Platform } from '@/platform/Platform';
+import { BrowserPush } from '@/platform/push/BrowserPush';
+import { BrowserSecureStorage } from '@/platform/securestorage/BrowserSecureStorage';
+import { IndexedDbSqlDatabaseFactory } from '@/platform/sqlite/IndexedDbSqlDatabaseFactory';
 
 /** The services of the platform the app runs on: the phone's plugins inside the app shells, else the browser's. */
 export async function createPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     // Loaded only on phones, so that the web build's first screen does not carry the plugins.
-    const { createCapacitorPlatform } = await import('./createCapacitorPlatform');
+    const { createCapacitorPlatform } = await import('@/platform/createCapacitorPlatform');
     return createCapacitorPlatform();
   }
   return {

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
-import { CommonConstants } from '../foundation/constants/CommonConstants';
-import { CountryMetrics } from '../foundation/database/CountryMetrics';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { HealthRecordList } from '../records/models/HealthRecordList';
-import { DashboardScreen } from './DashboardScreen';
-import { HomeScreenArguments } from './HomeScreenArguments';
-import { flush, mountShell } from './shellHarness';
+import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { CommonConstants } from '@/foundation/constants/CommonConstants';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { DashboardScreen } from '@/shell/DashboardScreen';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { flush, mountShell } from '@/test/shellHarness';
 
 const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts'];
 const CACHED_RECORDS = {

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FEEDBACK_SUCCESS_MS, FeedbackSuccess } from './FeedbackSuccess';
-import { freshApp, renderScreen, stackNames } from './shellTestSupport';
+import { FEEDBACK_SUCCESS_MS, FeedbackSuccess } from '@/shell/FeedbackSuccess';
+import { freshApp, renderScreen, stackNames } from '@/test/shellTestSupport';
 
 beforeEach(async () => {
   await freshApp();

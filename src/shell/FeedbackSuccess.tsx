@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { runDetached } from '../foundation/log';
-import { argbToCss } from '../foundation/navigation/argb';
-import { useNavigator, useRoute } from '../foundation/navigation/hooks';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { CheckIcon } from './shellIcons';
+import { useEffect } from 'react';
+import { runDetached } from '@/foundation/log';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { CheckIcon } from '@/shell/shellIcons';
 
 // Two blanks after "Thank", as the app has always shown it.
 const THANKS = 'Thank  you for your feedback';

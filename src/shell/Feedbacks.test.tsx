@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import type { ToastOptions } from '../foundation/navigation/ScaffoldMessenger';
-import { navigatorKey } from '../foundation/navigation/navigatorKey';
-import { FakeImagePicker } from '../platform/imagepicker/ImagePicker.fake';
-import { HealthReportListForUserBlock } from '../records/blocs/HealthReportListForUserBlock';
-import { MediaTypeBlock } from '../records/blocs/MediaTypeBlock';
-import { CategoryResult } from '../records/models/CategoryResult';
-import { HealthRecordList } from '../records/models/HealthRecordList';
-import { HealthRecordSuccess } from '../records/models/HealthRecordSuccess';
-import { MediaDataList } from '../records/models/MediaDataList';
-import { MediaResult } from '../records/models/MediaResult';
-import { FEEDBACK_SUCCESS_MS } from './FeedbackSuccess';
-import { Feedbacks } from './Feedbacks';
-import { freshApp, renderScreen } from './shellTestSupport';
-import { TOAST_FAILURE_COLOR } from './widgets/ToastHelper';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import type { ToastOptions } from '@/foundation/navigation/ScaffoldMessenger';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
+import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import { CategoryResult } from '@/records/models/CategoryResult';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
+import { MediaDataList } from '@/records/models/MediaDataList';
+import { MediaResult } from '@/records/models/MediaResult';
+import { Feedbacks } from '@/shell/Feedbacks';
+import { FEEDBACK_SUCCESS_MS } from '@/shell/FeedbackSuccess';
+import { freshApp, renderScreen } from '@/test/shellTestSupport';
+import { TOAST_FAILURE_COLOR } from '@/ui/ToastHelper';
 
 const NOW = 1734567890123;
 

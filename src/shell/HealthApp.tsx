@@ -1,9 +1,9 @@
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../foundation/navigation/hooks';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { ArrowBackIcon } from './shellIcons';
-import { GradientAppBar } from './widgets/GradientAppBar';
-import { linearGradientCss } from './widgets/LinearGradient';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { ArrowBackIcon } from '@/shell/shellIcons';
+import { GradientAppBar } from '@/ui/GradientAppBar';
+import { linearGradientCss } from '@/ui/LinearGradient';
 
 /** How to let the app read Apple Health: a picture of the phone's settings and "Understood". */
 export function HealthApp() {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
-import { Route } from '../foundation/navigation/Navigator';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { HomeScreen, type HomeScreenState } from './HomeScreen';
-import { HomeScreenArguments } from './HomeScreenArguments';
-import { flush, mountShell } from './shellHarness';
+import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { Route } from '@/foundation/navigation/Navigator';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { HomeScreen, type HomeScreenState } from '@/shell/HomeScreen';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { flush, mountShell } from '@/test/shellHarness';
 
 // The pages are other features' screens; here each shows its name, and the first one lets the test
 // reach the tab host the way a page does.
@@ -13,16 +13,16 @@ const probe = vi.hoisted(() => ({
   use: null as null | (() => HomeScreenState),
   host: null as HomeScreenState | null,
 }));
-vi.mock('../communication/notifications/screens/SorviaNotifications', () => ({
+vi.mock('@/communication/notifications/screens/SorviaNotifications', () => ({
   SorviaNotifications: () => {
     probe.host = probe.use?.() ?? null;
     return 'notifications page';
   },
 }));
-vi.mock('../records/screens/MyRecords', () => ({ MyRecords: () => 'records page' }));
-vi.mock('../communication/assistant/screens/SuperNilo', () => ({ SuperNilo: () => 'assistant page' }));
-vi.mock('../family/screens/UserAccounts', () => ({ UserAccounts: () => 'accounts page' }));
-vi.mock('./MoreMenuScreen', () => ({ MoreMenuScreen: () => 'more page' }));
+vi.mock('@/records/screens/MyRecords', () => ({ MyRecords: () => 'records page' }));
+vi.mock('@/communication/assistant/screens/SuperNilo', () => ({ SuperNilo: () => 'assistant page' }));
+vi.mock('@/family/screens/UserAccounts', () => ({ UserAccounts: () => 'accounts page' }));
+vi.mock('@/shell/MoreMenuScreen', () => ({ MoreMenuScreen: () => 'more page' }));
 
 afterEach(cleanup);
 

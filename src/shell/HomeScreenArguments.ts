@@ -1,4 +1,4 @@
-import type { ModelFields } from '../foundation/json';
+import type { ModelFields } from '@/foundation/json';
 
 /** How the tab host and the telehealth home open: the first tab, and optionally a booking to cancel. */
 export class HomeScreenArguments {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Route } from '../foundation/navigation/Navigator';
-import { IntroSliderPage } from './IntroSliderPage';
-import { flush, mountShell } from './shellHarness';
+import { Route } from '@/foundation/navigation/Navigator';
+import { IntroSliderPage } from '@/shell/IntroSliderPage';
+import { flush, mountShell } from '@/test/shellHarness';
 
-vi.mock('../auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => 'sign-in screen' }));
+vi.mock('@/auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => 'sign-in screen' }));
 
 afterEach(cleanup);
 

@@ -1,11 +1,11 @@
-import { useRef, useState, type PointerEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { PatientSignInScreen } from '../auth/screens/PatientSignInScreen';
-import { argbToCss } from '../foundation/navigation/argb';
-import { useNavigator } from '../foundation/navigation/hooks';
-import { Route } from '../foundation/navigation/Navigator';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { slideIcons } from '../foundation/utils/fixedLists';
+import { useRef, useState, type PointerEvent } from 'react';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { slideIcons } from '@/foundation/utils/fixedLists';
 
 export interface Slide {
   title: string;

@@ -1,21 +1,28 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { FakeLauncher } from '../platform/launcher/Launcher.fake';
-import type { OperatingSystem } from '../platform/Platform';
-import { appearance } from './settings/appearance';
-import { appStoreSettings } from './settings/AppStoreSettings';
-import { launchWhatsApp, MoreMenuScreen, profileHeaderLines, whatsAppLink } from './MoreMenuScreen';
-import { contact, freshApp, markerRoutes, profileWith, renderScreen, stackNames } from './shellTestSupport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { FakeLauncher } from '@/platform/launcher/Launcher.fake';
+import type { OperatingSystem } from '@/platform/Platform';
+import { launchWhatsApp, MoreMenuScreen, profileHeaderLines, whatsAppLink } from '@/shell/MoreMenuScreen';
+import { appearance } from '@/shell/settings/appearance';
+import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
+import {
+  contact,
+  freshApp,
+  markerRoutes,
+  profileWith,
+  renderScreen,
+  stackNames,
+} from '@/test/shellTestSupport';
 
-vi.mock('./SorviaWebView', () => ({
+vi.mock('@/ui/SorviaWebView', () => ({
   SorviaWebView: ({ title, assetPath }: { title: string; assetPath: string }) => (
     <p>{`help page ${title} at ${assetPath}`}</p>
   ),
 }));
-vi.mock('../auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => <p>sign-in screen</p> }));
+vi.mock('@/auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => <p>sign-in screen</p> }));
 
 const ROUTES = markerRoutes('/app-settings', '/feedbacks', '/user-accounts');
 

@@ -1,5 +1,3 @@
-import { TintedIcon } from './widgets/TintedIcon';
-import { useState, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -12,27 +10,35 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { UserAccountsArguments } from '../family/models/UserAccountsArguments';
-import type { MyProfileModel, MyProfileResult } from '../family/models/MyProfileModel';
-import { runDetached } from '../foundation/log';
-import { argbToCss } from '../foundation/navigation/argb';
-import { useNavigator } from '../foundation/navigation/hooks';
-import { Route, type Navigator } from '../foundation/navigation/Navigator';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { moveToLoginPage as showSignInWithEmptyStore } from '../foundation/utils/AccountOperations';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { myGradient, myThemes, niloAssets } from '../foundation/utils/fixedLists';
-import { PageNavigator } from '../foundation/utils/PageNavigator';
-import { platform, type OperatingSystem } from '../platform/Platform';
-import { appStoreSettings } from './settings/AppStoreSettings';
-import { appearance, saveAvatar, saveThemeColors, useAppearance } from './settings/appearance';
-import { ArrowBackIcon, ArrowForwardIosIcon, CheckIcon, ExpandMoreIcon, LogoutIcon } from './shellIcons';
-import { SorviaWebView } from './SorviaWebView';
-import { AssetImageWidget } from './widgets/AssetImageWidget';
-import { GradientAppBar } from './widgets/GradientAppBar';
-import { IconWidget } from './widgets/IconWidget';
-import { QeltBasicWidget } from './widgets/QeltBasicWidget';
+import { useState, type ReactNode } from 'react';
+import { moveToLoginPage as showSignInWithEmptyStore } from '@/app/AccountOperations';
+import type { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
+import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { runDetached } from '@/foundation/log';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { myGradient, myThemes, niloAssets } from '@/foundation/utils/fixedLists';
+import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { platform, type OperatingSystem } from '@/platform/Platform';
+import { appearance, saveAvatar, saveThemeColors, useAppearance } from '@/shell/settings/appearance';
+import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
+import {
+  ArrowBackIcon,
+  ArrowForwardIosIcon,
+  CheckIcon,
+  ExpandMoreIcon,
+  LogoutIcon,
+} from '@/shell/shellIcons';
+import { AssetImageWidget } from '@/ui/AssetImageWidget';
+import { GradientAppBar } from '@/ui/GradientAppBar';
+import { IconWidget } from '@/ui/IconWidget';
+import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
+import { SorviaWebView } from '@/ui/SorviaWebView';
+import { TintedIcon } from '@/ui/TintedIcon';
 
 /** This screen's own fallbacks; neither is a palette or avatar entry, so nothing is marked until a pick. */
 export const FALLBACK_AVATAR = 'assets/nilo/nilo_us_main.png';

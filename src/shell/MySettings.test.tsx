@@ -1,24 +1,24 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevicesViewModel, DevicesViewModelScope } from '../devices/blocs/DevicesViewModel';
+import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import {
   CreateDeviceSelectionModel,
   GetDeviceSelectionModel,
   ProfileSetting,
   SelectionResult,
   UpdateDeviceModel,
-} from '../foundation/models/ProfileSetting';
-import type { Navigator } from '../foundation/navigation/Navigator';
+} from '@/foundation/models/ProfileSetting';
+import type { Navigator } from '@/foundation/navigation/Navigator';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
   type DeviceSwitches,
-} from '../foundation/network/ProfileSettingOperations';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import type { OperatingSystem } from '../platform/Platform';
-import { INITIAL_SWITCHES, MySettings } from './MySettings';
-import { freshApp, renderScreen, stackNames } from './shellTestSupport';
+} from '@/foundation/network/ProfileSettingOperations';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { OperatingSystem } from '@/platform/Platform';
+import { INITIAL_SWITCHES, MySettings } from '@/shell/MySettings';
+import { freshApp, renderScreen, stackNames } from '@/test/shellTestSupport';
 
 /** The phone's fitness account as the settings see it; each test sets it up. */
 const fitness = vi.hoisted(() => ({
@@ -28,7 +28,7 @@ const fitness = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('./settings/DeviceDataHelper', () => ({
+vi.mock('@/shell/settings/DeviceDataHelper', () => ({
   DeviceDataHelper: class {
     async isGoogleFitSignedIn() {
       fitness.calls.push('isGoogleFitSignedIn');

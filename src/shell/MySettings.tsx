@@ -1,28 +1,28 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Switch, Toolbar, Typography } from '@mui/material';
-import { DevicesViewModelScope } from '../devices/blocs/DevicesViewModel';
-import type { DeviceData } from '../devices/models/DeviceData';
-import { DeviceCard } from '../devices/widgets/DeviceCard';
-import { runDetached, log } from '../foundation/log';
-import { argbToCss } from '../foundation/navigation/argb';
-import { useNavigator, useRoute } from '../foundation/navigation/hooks';
-import { Route, type Navigator, type WillPopGuard } from '../foundation/navigation/Navigator';
-import type { ProfileSetting } from '../foundation/models/ProfileSetting';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import type { DeviceData } from '@/devices/models/DeviceData';
+import { DeviceCard } from '@/devices/widgets/DeviceCard';
+import { runDetached, log } from '@/foundation/log';
+import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
+import { Route, type Navigator, type WillPopGuard } from '@/foundation/navigation/Navigator';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
   type DeviceSwitches,
-} from '../foundation/network/ProfileSettingOperations';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../foundation/utils/CommonUtil';
-import { platform } from '../platform/Platform';
-import { HealthApp } from './HealthApp';
-import { DeviceDataHelper } from './settings/DeviceDataHelper';
-import { ArrowBackIcon, FavoriteIcon, SyncIcon } from './shellIcons';
-import { AssetImageWidget } from './widgets/AssetImageWidget';
-import { GradientAppBar } from './widgets/GradientAppBar';
-import { ProgressSpinner } from './widgets/ProgressSpinner';
+} from '@/foundation/network/ProfileSettingOperations';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { platform } from '@/platform/Platform';
+import { HealthApp } from '@/shell/HealthApp';
+import { DeviceDataHelper } from '@/shell/settings/DeviceDataHelper';
+import { ArrowBackIcon, FavoriteIcon, SyncIcon } from '@/shell/shellIcons';
+import { AssetImageWidget } from '@/ui/AssetImageWidget';
+import { GradientAppBar } from '@/ui/GradientAppBar';
+import { ProgressSpinner } from '@/ui/ProgressSpinner';
 
 /** The switches until the backend's record has been read. */
 export const INITIAL_SWITCHES: Readonly<DeviceSwitches> = {

@@ -1,21 +1,21 @@
-import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Route, type Navigator } from '../foundation/navigation/Navigator';
-import { NavigatorHost } from '../foundation/navigation/NavigatorHost';
-import { navigatorKey } from '../foundation/navigation/navigatorKey';
-import { DeviceInfoSucess } from '../foundation/network/DeviceInfoSucess';
-import { PushTokenUnavailable, sendDeviceToken } from '../foundation/network/DeviceTokenRegistration';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { FakeKeyValueStore } from '../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../test/fakePlatform';
-import { SplashScreen, type SplashScreenProps } from './SplashScreen';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { SplashScreen, type SplashScreenProps } from '@/shell/SplashScreen';
+import { installFakePlatform } from '@/test/fakePlatform';
 
-vi.mock('../auth/screens/PatientSignInScreen', () => ({
+vi.mock('@/auth/screens/PatientSignInScreen', () => ({
   PatientSignInScreen: () => <p>primary sign-in</p>,
 }));
-vi.mock('../foundation/network/DeviceTokenRegistration', async (original) => ({
-  ...(await original<typeof import('../foundation/network/DeviceTokenRegistration')>()),
+vi.mock('@/foundation/network/DeviceTokenRegistration', async (original) => ({
+  ...(await original<typeof import('@/foundation/network/DeviceTokenRegistration')>()),
   sendDeviceToken: vi.fn(),
 }));
 const register = vi.mocked(sendDeviceToken);

@@ -1,17 +1,17 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { AppointmentCity, AppointmentDoctor, Past } from '../appointments/models/Past';
-import { ResheduleMain, TelehealthProviders } from '../foundation/app/screens';
-import { log, runDetached } from '../foundation/log';
-import { Route, type Navigator } from '../foundation/navigation/Navigator';
-import { useNavigator } from '../foundation/navigation/hooks';
-import { navigatorKey } from '../foundation/navigation/navigatorKey';
-import { sendDeviceToken } from '../foundation/network/DeviceTokenRegistration';
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
-import { PageNavigator } from '../foundation/utils/PageNavigator';
-import { HomeScreenArguments } from './HomeScreenArguments';
-import { AssetImageWidget } from './widgets/AssetImageWidget';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { ResheduleMain, TelehealthProviders } from '@/app/screens';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { log, runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
 export interface SplashScreenProps {
@@ -31,7 +31,7 @@ const DASHBOARD_ROUTE = '/dashboard-screen';
 
 // Loaded when first shown, so that the first screen stays small.
 const PatientSignInScreen = lazy(async () => ({
-  default: (await import('../auth/screens/PatientSignInScreen')).PatientSignInScreen,
+  default: (await import('@/auth/screens/PatientSignInScreen')).PatientSignInScreen,
 }));
 
 const pageRoute = (screen: () => ReactNode) =>

@@ -1,5 +1,5 @@
-import { PreferenceKeys } from '../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../foundation/preferences/PreferenceUtil';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 export const DEFAULT_ASSISTANT_AVATAR = 'assets/nilo/nilo_us_main.png';
 

@@ -1,19 +1,19 @@
-import { installPlatform, type Platform } from '../platform/Platform';
-import { FakeAudioPlayerFactory } from '../platform/audio/AudioPlayer.fake';
-import { FakeCameras } from '../platform/cameras/Cameras.fake';
-import { FakeFiles } from '../platform/files/Files.fake';
-import { FakeKeyValueStore } from '../platform/keyvalue/KeyValueStore.fake';
-import { FakeLocale } from '../platform/locale/DeviceLocale.fake';
-import { FakeConnectivity } from '../platform/network/Connectivity.fake';
-import { FakeLocalNotifications } from '../platform/notifications/LocalNotifications.fake';
-import { FakeScreenOrientation } from '../platform/orientation/ScreenOrientation.fake';
-import { FakePush } from '../platform/push/Push.fake';
-import { FakeSqlDatabaseFactory } from '../platform/sqlite/SqlDatabase.fake';
-import { FakeNativeChannels } from '../platform/native/NativeChannels.fake';
-import { FakePermissions } from '../platform/permissions/Permissions.fake';
-import { FakeLauncher } from '../platform/launcher/Launcher.fake';
-import { FakeSecureStorage } from '../platform/securestorage/SecureStorage.fake';
-import { FakeImagePicker } from '../platform/imagepicker/ImagePicker.fake';
+import { FakeAudioPlayerFactory } from '@/platform/audio/AudioPlayer.fake';
+import { FakeCameras } from '@/platform/cameras/Cameras.fake';
+import { FakeFiles } from '@/platform/files/Files.fake';
+import { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeLauncher } from '@/platform/launcher/Launcher.fake';
+import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
+import { FakeNativeChannels } from '@/platform/native/NativeChannels.fake';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
+import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
+import { FakePermissions } from '@/platform/permissions/Permissions.fake';
+import { installPlatform, type Platform } from '@/platform/Platform';
+import { FakePush } from '@/platform/push/Push.fake';
+import { FakeSecureStorage } from '@/platform/securestorage/SecureStorage.fake';
+import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 
 /** A full set of fake services; pass the ones a test wants to hold on to (or script) as overrides. */
 export function buildFakePlatform(overrides: Partial<Platform> = {}): Platform {

@@ -1,4 +1,4 @@
-import type { ModelFields } from '../../foundation/json';
+import type { ModelFields } from '@/foundation/json';
 
 /** An appointment's doctor. */
 export class AppointmentDoctor {

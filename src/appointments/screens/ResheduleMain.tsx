@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { Past } from '../models/Past';
+import type { Past } from '@/appointments/models/Past';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface ResheduleMainProps {
   past: Past;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../services/AuthService';
-import { AuthViewModel } from './AuthViewModel';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { AuthService } from '@/auth/services/AuthService';
 
 const OFFLINE = { status: 100, message: 'Something went Wrong', isSuccess: false };
 

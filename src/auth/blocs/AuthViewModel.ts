@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../foundation/app/ChangeNotifier';
-import type { JsonObject } from '../../foundation/json';
-import { AddFamilyOTPResponse } from '../models/AddFamilyOTPResponse';
+import { AddFamilyOTPResponse } from '@/auth/models/AddFamilyOTPResponse';
 import {
   PatientConfirmPasswordModel,
   PatientForgotPasswordModel,
   PatientSignupOtp,
   ResendOtpModel,
-} from '../models/AuthRequests';
-import { PatientLogIn } from '../models/PatientLogIn';
-import { PatientSignUp } from '../models/PatientSignUp';
-import { AuthService } from '../services/AuthService';
+} from '@/auth/models/AuthRequests';
+import { PatientLogIn } from '@/auth/models/PatientLogIn';
+import { PatientSignUp } from '@/auth/models/PatientSignUp';
+import { AuthService } from '@/auth/services/AuthService';
+import type { JsonObject } from '@/foundation/json';
+import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 
 /**
  * Between the sign-in screens and the service: each operation forwards the request and decodes

@@ -1,10 +1,10 @@
 import { map, ReplaySubject, type Observable, type Observer } from 'rxjs';
-import type { ApiResponse } from '../../foundation/network/ApiResponse';
-import { Validators, type ValidatedText } from '../../foundation/utils/Validators';
-import type { SignIn, SignOutResponse, SignUp } from '../models/OlderSignInReplies';
-import { signInBody } from '../models/OlderSignInRequests';
-import { AuthenticationRepository, type SignUpDetails } from '../services/AuthenticationRepository';
-import { reportedCall } from './olderSignInCall';
+import { reportedCall } from '@/auth/blocs/olderSignInCall';
+import type { SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInReplies';
+import { signInBody } from '@/auth/models/OlderSignInRequests';
+import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { Validators, type ValidatedText } from '@/foundation/utils/Validators';
 
 /** The submit button's state: true while the number is valid, else the number's error. */
 export type SubmitCheck =

@@ -1,10 +1,10 @@
 import { ReplaySubject, type Observable, type Observer } from 'rxjs';
-import type { ApiResponse } from '../../foundation/network/ApiResponse';
-import { Validators } from '../../foundation/utils/Validators';
-import type { OTPResponse } from '../models/OlderSignInReplies';
-import { otpCheckBody, otpRequestBody } from '../models/OlderSignInRequests';
-import { AuthenticationRepository } from '../services/AuthenticationRepository';
-import { reportedCall } from './olderSignInCall';
+import { reportedCall } from '@/auth/blocs/olderSignInCall';
+import type { OTPResponse } from '@/auth/models/OlderSignInReplies';
+import { otpCheckBody, otpRequestBody } from '@/auth/models/OlderSignInRequests';
+import { AuthenticationRepository } from '@/auth/services/AuthenticationRepository';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { Validators } from '@/foundation/utils/Validators';
 
 /** Asks for and checks the mobile-number sign-in's one-time code; null after a failure. */
 export class OTPVerifyBloc extends Validators(Object) {

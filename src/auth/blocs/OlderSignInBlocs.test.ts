@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
-import { FetchDataException } from '../../foundation/network/AppException';
-import type { ApiResponse } from '../../foundation/network/ApiResponse';
-import { NO_INTERNET } from '../../foundation/network/transport';
-import { OTPResponse, SignIn, SignOutResponse, SignUp } from '../models/OlderSignInReplies';
-import { AuthenticationRepository, type SignUpDetails } from '../services/AuthenticationRepository';
-import { LoginBloc } from './LoginBloc';
-import { OTPVerifyBloc } from './OTPVerifyBloc';
+import { describe, expect, it } from 'vitest';
+import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { OTPVerifyBloc } from '@/auth/blocs/OTPVerifyBloc';
+import { OTPResponse, SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInReplies';
+import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { FetchDataException } from '@/foundation/network/AppException';
+import { NO_INTERNET } from '@/foundation/network/transport';
 
 const OFFLINE = new FetchDataException(NO_INTERNET);
 

@@ -1,14 +1,14 @@
-import { isJsonObject } from '../../foundation/json';
-import { log, runDetached } from '../../foundation/log';
-import type { Navigator } from '../../foundation/navigation/Navigator';
-import { sendDeviceToken } from '../../foundation/network/DeviceTokenRegistration';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { PageNavigator } from '../../foundation/utils/PageNavigator';
-import { parseJwtPayLoad } from '../../foundation/utils/parseJwtPayLoad';
-import { platform } from '../../platform/Platform';
-import { FROM_SIGNUP } from '../constants/AuthConstants';
-import { UserModel } from '../models/UserModel';
+import { FROM_SIGNUP } from '@/auth/constants/AuthConstants';
+import { UserModel } from '@/auth/models/UserModel';
+import { isJsonObject } from '@/foundation/json';
+import { log, runDetached } from '@/foundation/log';
+import type { Navigator } from '@/foundation/navigation/Navigator';
+import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
+import { platform } from '@/platform/Platform';
 
 export const DASHBOARD_ROUTE = '/dashboard-screen';
 /** The pause between the push registration and the dashboard. */

@@ -1,6 +1,6 @@
 import type { Observer } from 'rxjs';
-import { log } from '../../foundation/log';
-import { ApiResponse } from '../../foundation/network/ApiResponse';
+import { log } from '@/foundation/log';
+import { ApiResponse } from '@/foundation/network/ApiResponse';
 
 /**
  * One operation of the mobile-number sign-in's blocs: LOADING with `progress`, then the result. A

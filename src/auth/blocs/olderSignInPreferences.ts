@@ -1,7 +1,7 @@
-import { runDetached } from '../../foundation/log';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { OTPResponse, OTPResponseBody } from '../models/OlderSignInReplies';
+import type { OTPResponse, OTPResponseBody } from '@/auth/models/OlderSignInReplies';
+import { runDetached } from '@/foundation/log';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 /** The calling code's digits as the whole number "CountryCode" holds. */
 function callingCodeNumber(callingCode: string): number {

@@ -1,4 +1,4 @@
-import { asJsonObject, isJsonObject, readBool, readString, type JsonObject } from '../../foundation/json';
+import { asJsonObject, isJsonObject, readBool, readString, type JsonObject } from '@/foundation/json';
 
 // Local stand-in until the family area provides its reply model: the code verification only reads
 // "isSuccess" and "message" and hands "result" on unchanged.

@@ -5,7 +5,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
+} from '@/foundation/json';
 
 /** Request and reply of the account confirmation and of the sign-in code check. */
 export class PatientSignupOtp {

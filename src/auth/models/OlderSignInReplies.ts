@@ -6,7 +6,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
+} from '@/foundation/json';
 
 /** The nested part of the sign-in and sign-up replies: when the code sent was made and when it expires. */
 export class SignInAndSignUpResponse {

@@ -1,4 +1,4 @@
-import { olderSignInSettings } from '../constants/olderSignInSettings';
+import { olderSignInSettings } from '@/auth/constants/olderSignInSettings';
 
 /** Which request the code screen answers: the one of a sign-in or of a sign-up. */
 export type OtpOperation = 'signIn' | 'signUp';

@@ -5,7 +5,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
+} from '@/foundation/json';
 
 /** The account that a refused sign-in concerns. */
 export class ErrorDataLogin {

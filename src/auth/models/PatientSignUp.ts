@@ -6,7 +6,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
+} from '@/foundation/json';
 
 /** One contact of a new account. */
 export class SignUpContactCollection {

@@ -1,4 +1,4 @@
-import type { JsonObject, ModelFields } from '../../foundation/json';
+import type { JsonObject, ModelFields } from '@/foundation/json';
 
 /** The signed-in user's record from the identity token, kept under "user_details". */
 export class UserModel {

@@ -1,13 +1,10 @@
-import { useState } from 'react';
 import { Box } from '@mui/material';
-import { log } from '../../foundation/log';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
-import { AuthenticationValidator } from '../AuthenticationValidator';
-import { AuthViewModel } from '../blocs/AuthViewModel';
-import { patternOtp, patternPassword, SOURCE_NAME } from '../constants/AuthConstants';
-import { PatientConfirmPasswordModel } from '../models/AuthRequests';
+import { useState } from 'react';
+import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { patternOtp, patternPassword, SOURCE_NAME } from '@/auth/constants/AuthConstants';
+import { PatientConfirmPasswordModel } from '@/auth/models/AuthRequests';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import {
   AuthField,
   AuthForm,
@@ -16,8 +13,11 @@ import {
   removeKeyboardFocus,
   showFailure,
   useSingleFlight,
-} from '../widgets/AuthFormParts';
-import { PatientSignInScreen } from './PatientSignInScreen';
+} from '@/auth/widgets/AuthFormParts';
+import { log } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export interface ChangePasswordScreenProps {
   /** The phone number typed on the forgot-password screen. */

@@ -1,12 +1,10 @@
-import { useState } from 'react';
 import { Box } from '@mui/material';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
-import { AuthenticationValidator } from '../AuthenticationValidator';
-import { AuthViewModel } from '../blocs/AuthViewModel';
-import { patternPhone, SOURCE_NAME } from '../constants/AuthConstants';
-import { PatientForgotPasswordModel } from '../models/AuthRequests';
+import { useState } from 'react';
+import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { patternPhone, SOURCE_NAME } from '@/auth/constants/AuthConstants';
+import { PatientForgotPasswordModel } from '@/auth/models/AuthRequests';
+import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
 import {
   AuthField,
   AuthForm,
@@ -16,8 +14,10 @@ import {
   removeKeyboardFocus,
   showFailure,
   useSingleFlight,
-} from '../widgets/AuthFormParts';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
+} from '@/auth/widgets/AuthFormParts';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 /** Starts the reset of a forgotten password: the backend sends a code to the registered number. */
 export function ForgotPasswordScreen() {

@@ -1,11 +1,18 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deleteText, emptyCodeFields, inputTextToField, type CodeFields } from '../blocs/otpKeypad';
-import { OtpVerifyScreen } from './OtpVerifyScreen';
-import { answer, bodiesOf, mountScreen, stackNames, tap, type Harness } from './olderSignInTestSupport';
+import { deleteText, emptyCodeFields, inputTextToField, type CodeFields } from '@/auth/blocs/otpKeypad';
+import {
+  answer,
+  bodiesOf,
+  mountScreen,
+  stackNames,
+  tap,
+  type Harness,
+} from '@/auth/screens/olderSignInTestSupport';
+import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 
 // The help page itself is the web view's concern; here only which page opens matters.
-vi.mock('../../shell/SorviaWebView', () => ({
+vi.mock('@/ui/SorviaWebView', () => ({
   SorviaWebView: ({ title, assetPath }: { title: string; assetPath: string }) => (
     <p>
       {title}: {assetPath}

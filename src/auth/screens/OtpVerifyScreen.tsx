@@ -1,29 +1,22 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { runDetached } from '../../foundation/log';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { PageNavigator } from '../../foundation/utils/PageNavigator';
-import { QeltUtils } from '../../foundation/utils/QeltUtils';
-import { SorviaWebView } from '../../shell/SorviaWebView';
-import { GradientAppBar } from '../../shell/widgets/GradientAppBar';
-import { OTPVerifyBloc } from '../blocs/OTPVerifyBloc';
-import { signedInUser, storeSignedInUser } from '../blocs/olderSignInPreferences';
+import { useEffect, useState, type ReactNode } from 'react';
+import { signedInUser, storeSignedInUser } from '@/auth/blocs/olderSignInPreferences';
 import {
   deleteText,
   emptyCodeFields,
   enteredCode,
   inputTextToField,
   type CodeFields,
-} from '../blocs/otpKeypad';
+} from '@/auth/blocs/otpKeypad';
+import { OTPVerifyBloc } from '@/auth/blocs/OTPVerifyBloc';
 import {
   INVALID_OTP,
   NO_INTERNET_CONNECTION,
   OTP_MISMATCH_REPLY,
   OTP_MISMATCHED,
-} from '../constants/olderSignInTexts';
-import type { OTPResponse } from '../models/OlderSignInReplies';
+} from '@/auth/constants/olderSignInTexts';
+import type { OTPResponse } from '@/auth/models/OlderSignInReplies';
+import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
 import {
   BackAppBar,
   BackspaceIcon,
@@ -31,8 +24,15 @@ import {
   OtpIcon,
   primaryCss,
   showSnack,
-} from '../widgets/OlderSignInParts';
-import { useSingleFlight } from '../widgets/AuthFormParts';
+} from '@/auth/widgets/OlderSignInParts';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { GradientAppBar } from '@/ui/GradientAppBar';
+import { SorviaWebView } from '@/ui/SorviaWebView';
 
 const DASHBOARD_ROUTE = '/dashboard-screen';
 const TERMS_PAGE = 'assets/help_docs/sorvia_terms_of_use.html';

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_LIGHT_BLUE_COLOR } from '../../shell/widgets/ToastHelper';
 import {
   answer,
   expectToast,
@@ -9,9 +8,10 @@ import {
   tap,
   type,
   type Harness,
-} from './authScreenTestSupport';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+} from '@/auth/screens/authScreenTestSupport';
+import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '@/auth/screens/ForgotPasswordScreen';
+import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_LIGHT_BLUE_COLOR } from '@/ui/ToastHelper';
 
 let harness: Harness;
 beforeEach(() => forbidUnscriptedCalls());

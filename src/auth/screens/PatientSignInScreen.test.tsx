@@ -1,7 +1,5 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../foundation/json';
-import { TOAST_FAILURE_COLOR } from '../../shell/widgets/ToastHelper';
 import {
   answer,
   expectToast,
@@ -10,8 +8,10 @@ import {
   tap,
   type,
   type Harness,
-} from './authScreenTestSupport';
-import { PatientSignInScreen } from './PatientSignInScreen';
+} from '@/auth/screens/authScreenTestSupport';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import type { JsonObject } from '@/foundation/json';
+import { TOAST_FAILURE_COLOR } from '@/ui/ToastHelper';
 
 let harness: Harness;
 

@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { AuthenticationValidator, VALIDATION_MESSAGES } from '../AuthenticationValidator';
-import { AuthViewModel } from '../blocs/AuthViewModel';
+import { useState } from 'react';
+import { AuthenticationValidator, VALIDATION_MESSAGES } from '@/auth/AuthenticationValidator';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import {
   FROM_LOGIN,
   FROM_SIGNUP,
@@ -11,8 +9,11 @@ import {
   patternPhone,
   SOURCE_NAME,
   USER_NOT_CONFIRMED,
-} from '../constants/AuthConstants';
-import { PatientLogIn } from '../models/PatientLogIn';
+} from '@/auth/constants/AuthConstants';
+import { PatientLogIn } from '@/auth/models/PatientLogIn';
+import { ForgotPasswordScreen } from '@/auth/screens/ForgotPasswordScreen';
+import { PatientSignUpScreen } from '@/auth/screens/PatientSignUpScreen';
+import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import {
   AuthField,
   AuthForm,
@@ -24,10 +25,9 @@ import {
   removeKeyboardFocus,
   showFailure,
   useSingleFlight,
-} from '../widgets/AuthFormParts';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { PatientSignUpScreen } from './PatientSignUpScreen';
-import { VerifyPatient } from './VerifyPatient';
+} from '@/auth/widgets/AuthFormParts';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
 
 const SAMPLE_PHONE = '9876543210';
 const MIN_SIGN_IN_PASSWORD = 6;

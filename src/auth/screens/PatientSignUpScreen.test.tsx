@@ -1,7 +1,5 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR } from '../../shell/widgets/ToastHelper';
 import {
   answer,
   expectToast,
@@ -10,8 +8,10 @@ import {
   tap,
   type,
   type Harness,
-} from './authScreenTestSupport';
-import { PatientSignUpScreen } from './PatientSignUpScreen';
+} from '@/auth/screens/authScreenTestSupport';
+import { PatientSignUpScreen } from '@/auth/screens/PatientSignUpScreen';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR } from '@/ui/ToastHelper';
 
 let harness: Harness;
 

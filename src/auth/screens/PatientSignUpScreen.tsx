@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import { Box, Checkbox } from '@mui/material';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { TOAST_NEUTRAL_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
-import { AuthenticationValidator } from '../AuthenticationValidator';
-import { AuthViewModel } from '../blocs/AuthViewModel';
+import { useState } from 'react';
+import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import {
   FROM_SIGNUP,
   NETWORK_MESSAGE,
@@ -14,8 +10,10 @@ import {
   patternPassword,
   patternPhone,
   SOURCE_NAME,
-} from '../constants/AuthConstants';
-import { SignUpContactCollection } from '../models/PatientSignUp';
+} from '@/auth/constants/AuthConstants';
+import { SignUpContactCollection } from '@/auth/models/PatientSignUp';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import {
   AuthField,
   AuthForm,
@@ -27,9 +25,11 @@ import {
   removeKeyboardFocus,
   showFailure,
   useSingleFlight,
-} from '../widgets/AuthFormParts';
-import { PatientSignInScreen } from './PatientSignInScreen';
-import { VerifyPatient } from './VerifyPatient';
+} from '@/auth/widgets/AuthFormParts';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 const TERMS_MESSAGE = 'Please accept terms and conditions';
 

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FetchDataException } from '../../foundation/network/AppException';
-import { SignInScreen } from './SignInScreen';
-import { answer, bodiesOf, mountScreen, stackNames, tap } from './olderSignInTestSupport';
+import { answer, bodiesOf, mountScreen, stackNames, tap } from '@/auth/screens/olderSignInTestSupport';
+import { SignInScreen } from '@/auth/screens/SignInScreen';
+import { FetchDataException } from '@/foundation/network/AppException';
 
 const NUMBER = '9876543210';
 const field = () => screen.getByLabelText<HTMLInputElement>('Mobile number');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   AppBar,
   Box,
@@ -10,20 +9,21 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { Route } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { QeltUtils } from '../../foundation/utils/QeltUtils';
-import { RaisedGradientButton } from '../../shell/widgets/RaisedGradientButton';
-import { LoginBloc } from '../blocs/LoginBloc';
-import { saveNumberAndCountry } from '../blocs/olderSignInPreferences';
-import { NO_INTERNET_CONNECTION, SIGN_UP_FIRST_MESSAGES } from '../constants/olderSignInTexts';
-import { COUNTRIES, flagOf, INDIA, type Country } from '../models/Country';
-import type { SignIn } from '../models/OlderSignInReplies';
-import { OtpIcon, primaryCss, showSnack } from '../widgets/OlderSignInParts';
-import { useSingleFlight } from '../widgets/AuthFormParts';
-import { OtpVerifyScreen } from './OtpVerifyScreen';
-import { SignUpScreen } from './SignUpScreen';
+import { useState } from 'react';
+import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { saveNumberAndCountry } from '@/auth/blocs/olderSignInPreferences';
+import { NO_INTERNET_CONNECTION, SIGN_UP_FIRST_MESSAGES } from '@/auth/constants/olderSignInTexts';
+import { COUNTRIES, flagOf, INDIA, type Country } from '@/auth/models/Country';
+import type { SignIn } from '@/auth/models/OlderSignInReplies';
+import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
+import { SignUpScreen } from '@/auth/screens/SignUpScreen';
+import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
+import { OtpIcon, primaryCss, showSnack } from '@/auth/widgets/OlderSignInParts';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 
 const MAX_NUMBER_LENGTH = 12;
 

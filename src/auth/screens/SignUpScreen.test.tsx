@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FetchDataException } from '../../foundation/network/AppException';
-import { platform } from '../../platform/Platform';
-import { SignUp } from '../models/OlderSignInReplies';
-import { AuthenticationRepository, type SignUpDetails } from '../services/AuthenticationRepository';
-import { profilePhotoPicker } from '../services/profilePhotoPicker';
-import { SignUpScreen } from './SignUpScreen';
-import { mountScreen, settle, tap, type Harness } from './olderSignInTestSupport';
+import { SignUp } from '@/auth/models/OlderSignInReplies';
+import { mountScreen, settle, tap, type Harness } from '@/auth/screens/olderSignInTestSupport';
+import { SignUpScreen } from '@/auth/screens/SignUpScreen';
+import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
+import { profilePhotoPicker } from '@/auth/services/profilePhotoPicker';
+import { FetchDataException } from '@/foundation/network/AppException';
+import { platform } from '@/platform/Platform';
 
 async function mount() {
   const harness = await mountScreen(() => (

@@ -1,20 +1,20 @@
-import { useEffect, useState } from 'react';
 import { Box, ButtonBase, InputBase, MenuItem, Paper, Select, Typography } from '@mui/material';
-import { log } from '../../foundation/log';
-import { Route, type Navigator } from '../../foundation/navigation/Navigator';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { CommonConstants } from '../../foundation/constants/CommonConstants';
-import { Alert } from '../../foundation/utils/Alert';
-import { genderList } from '../../foundation/utils/fixedLists';
-import { platform } from '../../platform/Platform';
-import { LoginBloc } from '../blocs/LoginBloc';
-import { saveNumberAndCountry } from '../blocs/olderSignInPreferences';
-import { LAUNCHER_IMAGE } from '../constants/AuthConstants';
-import { withPlus } from '../models/OlderSignInRequests';
-import { profilePhotoPicker, type PhotoSource } from '../services/profilePhotoPicker';
-import { useSingleFlight } from '../widgets/AuthFormParts';
-import { BackAppBar, primaryCss } from '../widgets/OlderSignInParts';
-import { OtpVerifyScreen } from './OtpVerifyScreen';
+import { useEffect, useState } from 'react';
+import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { saveNumberAndCountry } from '@/auth/blocs/olderSignInPreferences';
+import { LAUNCHER_IMAGE } from '@/auth/constants/AuthConstants';
+import { withPlus } from '@/auth/models/OlderSignInRequests';
+import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
+import { profilePhotoPicker, type PhotoSource } from '@/auth/services/profilePhotoPicker';
+import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
+import { BackAppBar, primaryCss } from '@/auth/widgets/OlderSignInParts';
+import { CommonConstants } from '@/foundation/constants/CommonConstants';
+import { log } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { Alert } from '@/foundation/utils/Alert';
+import { genderList } from '@/foundation/utils/fixedLists';
+import { platform } from '@/platform/Platform';
 
 export interface SignUpScreenProps {
   /** The national number, digits only. */

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfoSucess } from '../../foundation/network/DeviceInfoSucess';
-import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '../../shell/widgets/ToastHelper';
 import {
   answer,
   expectNoToast,
@@ -12,11 +10,13 @@ import {
   tap,
   type,
   type Harness,
-} from './authScreenTestSupport';
-import { VerifyPatient, type VerifyPatientProps } from './VerifyPatient';
+} from '@/auth/screens/authScreenTestSupport';
+import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
+import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '@/ui/ToastHelper';
 
 const registration = vi.hoisted(() => ({ sendDeviceToken: vi.fn() }));
-vi.mock('../../foundation/network/DeviceTokenRegistration', () => registration);
+vi.mock('@/foundation/network/DeviceTokenRegistration', () => registration);
 
 const PHONE = '9876543210';
 const segment = (value: object) =>

@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { runDetached } from '../../foundation/log';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { TOAST_SUCCESS_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
-import { AuthenticationValidator } from '../AuthenticationValidator';
-import { AuthViewModel } from '../blocs/AuthViewModel';
-import { finishVerification } from '../blocs/finishVerification';
+import { useEffect, useRef, useState } from 'react';
+import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
+import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { finishVerification } from '@/auth/blocs/finishVerification';
 import {
   FROM_SIGNUP,
   FROM_VERIFY_FAMILY_MEMBER,
   NETWORK_MESSAGE,
   patternOtp,
   SOURCE_NAME,
-} from '../constants/AuthConstants';
-import { PatientSignupOtp, ResendOtpModel, VerifyOTPModel } from '../models/AuthRequests';
+} from '@/auth/constants/AuthConstants';
+import { PatientSignupOtp, ResendOtpModel, VerifyOTPModel } from '@/auth/models/AuthRequests';
 import {
   AuthField,
   AuthForm,
@@ -26,7 +21,12 @@ import {
   removeKeyboardFocus,
   showFailure,
   useSingleFlight,
-} from '../widgets/AuthFormParts';
+} from '@/auth/widgets/AuthFormParts';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const ADD_FAMILY_USER_INFO_ROUTE = '/add-family-user-info';
 const ADD_FAMILY_MODE = 'Add Family';

@@ -1,20 +1,20 @@
 // Shared set-up of the sign-in screens' tests: fake services, an open preference store, the screen
 // under a navigator host, and the service calls replaced by scripted replies.
-import type { ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, expect, vi } from 'vitest';
-import type { JsonObject } from '../../foundation/json';
-import { Route, type Navigator } from '../../foundation/navigation/Navigator';
-import { NavigatorHost } from '../../foundation/navigation/NavigatorHost';
-import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { StoredValue } from '../../platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { FakeConnectivity } from '../../platform/network/Connectivity.fake';
-import { FakePush } from '../../platform/push/Push.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { AuthService } from '../services/AuthService';
+import { AuthService } from '@/auth/services/AuthService';
+import type { JsonObject } from '@/foundation/json';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { FakePush } from '@/platform/push/Push.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 // Each test mounts its own host; the one before must be gone, or the queries find both.
 afterEach(() => {

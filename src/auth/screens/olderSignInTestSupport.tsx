@@ -1,17 +1,17 @@
 // Shared set-up of the mobile-number sign-in screens' tests: fake services, an open preference store,
 // the screen under a navigator host, and the repository's backend calls replaced by scripted replies.
-import type { ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, vi } from 'vitest';
-import { Route, type Navigator } from '../../foundation/navigation/Navigator';
-import { NavigatorHost } from '../../foundation/navigation/NavigatorHost';
-import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { FakeConnectivity } from '../../platform/network/Connectivity.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { AuthenticationRepository } from '../services/AuthenticationRepository';
+import { AuthenticationRepository } from '@/auth/services/AuthenticationRepository';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 afterEach(() => {
   cleanup();

@@ -9,11 +9,11 @@ import { ForcedReplies } from '../../../dev-backend/forcedReplies';
 import { migrate, MIGRATIONS } from '../../../dev-backend/migrations';
 import { authRoutes } from '../../../dev-backend/routes/authRoutes';
 import { loadSettings } from '../../../dev-backend/settings';
-import { configureBases, openPreferences } from '../../foundation/network/testSupport';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { parseJwtPayLoad } from '../../foundation/utils/parseJwtPayLoad';
-import { AuthService } from './AuthService';
+import { configureBases, openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
+import { AuthService } from '@/auth/services/AuthService';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FormatException } from '../../foundation/network/AppException';
+import { AuthService } from '@/auth/services/AuthService';
+import { FormatException } from '@/foundation/network/AppException';
 import {
   configureBases,
   MAIN_BASE,
@@ -9,8 +10,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '../../foundation/network/testSupport';
-import { AuthService } from './AuthService';
+} from '@/foundation/network/testSupport';
 
 const backend = mockBackend();
 const BODY = '{"providerRequestId":"R1","action":"A1"}';

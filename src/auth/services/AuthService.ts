@@ -1,13 +1,13 @@
-import { qeltConstants } from '../../foundation/constants/qeltConstants';
-import { FormatException } from '../../foundation/network/AppException';
-import { HeaderRequest } from '../../foundation/network/HeaderRequest';
-import { backendUrl, isSocketFailure, replyJson, sendRaw } from '../../foundation/network/transport';
-import { isJsonObject, type JsonObject } from '../../foundation/json';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import type { HeaderMap } from '../../foundation/network/HeaderRequest';
-import { ErrorModelResponse } from '../models/AuthRequests';
+import { ErrorModelResponse } from '@/auth/models/AuthRequests';
+import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { isJsonObject, type JsonObject } from '@/foundation/json';
+import { FormatException } from '@/foundation/network/AppException';
+import { HeaderRequest } from '@/foundation/network/HeaderRequest';
+import type { HeaderMap } from '@/foundation/network/HeaderRequest';
+import { backendUrl, isSocketFailure, replyJson, sendRaw } from '@/foundation/network/transport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 /** What the sign-in service answers when the backend cannot be reached. */
 export const OFFLINE_REPLY: Readonly<JsonObject> = Object.freeze({

@@ -2,14 +2,14 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { signedInUser, storeSignedInUser } from '@/auth/blocs/olderSignInPreferences';
+import { OTPVerifyBloc } from '@/auth/blocs/OTPVerifyBloc';
+import { SIGN_UP_FIRST_MESSAGES } from '@/auth/constants/olderSignInTexts';
+import { configureBases, openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
-import { configureBases, openPreferences } from '../../foundation/network/testSupport';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { LoginBloc } from '../blocs/LoginBloc';
-import { OTPVerifyBloc } from '../blocs/OTPVerifyBloc';
-import { signedInUser, storeSignedInUser } from '../blocs/olderSignInPreferences';
-import { SIGN_UP_FIRST_MESSAGES } from '../constants/olderSignInTexts';
 
 const NUMBER = '9800000042';
 let app: FastifyInstance;

@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { olderSignInSettings } from '@/auth/constants/olderSignInSettings';
+import { OTPResponse, SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInReplies';
+import { otpCheckBody, otpRequestBody, signInBody } from '@/auth/models/OlderSignInRequests';
+import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
 import {
   configureBases,
   MAIN_BASE,
@@ -7,12 +11,8 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '../../foundation/network/testSupport';
-import { platform } from '../../platform/Platform';
-import { olderSignInSettings } from '../constants/olderSignInSettings';
-import { OTPResponse, SignIn, SignOutResponse, SignUp } from '../models/OlderSignInReplies';
-import { otpCheckBody, otpRequestBody, signInBody } from '../models/OlderSignInRequests';
-import { AuthenticationRepository, type SignUpDetails } from './AuthenticationRepository';
+} from '@/foundation/network/testSupport';
+import { platform } from '@/platform/Platform';
 
 const backend = mockBackend();
 const { sourceId, entityId, roleId } = olderSignInSettings;

@@ -1,7 +1,7 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { FormFile, type FormValue } from '../../foundation/network/UploadOperations';
-import { olderSignInSettings } from '../constants/olderSignInSettings';
-import { OTPResponse, SignIn, SignOutResponse, SignUp } from '../models/OlderSignInReplies';
+import { olderSignInSettings } from '@/auth/constants/olderSignInSettings';
+import { OTPResponse, SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInReplies';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { FormFile, type FormValue } from '@/foundation/network/UploadOperations';
 
 const SIGN_IN_PATH = 'auth/signin';
 const GENERATE_OTP_PATH = 'auth/generateOTP';

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/Platform';
+import { platform } from '@/platform/Platform';
 
 export type PhotoSource = 'gallery' | 'camera';
 

@@ -1,12 +1,12 @@
-import { useCallback, useRef, type FormEvent, type ReactNode } from 'react';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
-import { log } from '../../foundation/log';
-import { argbToCss } from '../../foundation/navigation/argb';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { AssetImageWidget } from '../../shell/widgets/AssetImageWidget';
-import { linearGradientCss } from '../../shell/widgets/LinearGradient';
-import { TOAST_FAILURE_COLOR, ToastHelper } from '../../shell/widgets/ToastHelper';
-import { LAUNCHER_IMAGE, LINK_BLUE } from '../constants/AuthConstants';
+import { useCallback, useRef, type FormEvent, type ReactNode } from 'react';
+import { LAUNCHER_IMAGE, LINK_BLUE } from '@/auth/constants/AuthConstants';
+import { log } from '@/foundation/log';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { AssetImageWidget } from '@/ui/AssetImageWidget';
+import { linearGradientCss } from '@/ui/LinearGradient';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 const FAILED_REQUEST = 'Something went Wrong';
 

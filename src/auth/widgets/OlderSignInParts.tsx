@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
 import { AppBar, Box, createSvgIcon, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { argbToCss } from '../../foundation/navigation/argb';
-import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { QeltBasicWidget } from '../../shell/widgets/QeltBasicWidget';
-import { OTP_ICON } from '../constants/olderSignInTexts';
+import type { ReactNode } from 'react';
+import { OTP_ICON } from '@/auth/constants/olderSignInTexts';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 
 export const primaryCss = () => argbToCss(new CommonUtil().getMyPrimaryColor());
 

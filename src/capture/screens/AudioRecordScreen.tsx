@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Box, Button, TextField } from '@mui/material';
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import { useNavigator } from '../../foundation/navigation/hooks';
+import { useState } from 'react';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 /** What the recorder closes with once a voice note is recorded. */
 export interface AudioRecordResult {

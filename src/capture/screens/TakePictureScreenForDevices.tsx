@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { CameraDescription } from '../../platform/cameras/Cameras';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface TakePictureScreenForDevicesProps {
   cameras: readonly CameraDescription[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DevicesViewModel } from './DevicesViewModel';
+import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 
 describe('DevicesViewModel.getDevices', () => {
   it('gives the five devices in their fixed order, none selected, and keeps them', async () => {

@@ -1,5 +1,5 @@
-import { ChangeNotifier, createNotifierScope } from '../../foundation/app/ChangeNotifier';
-import { DeviceData } from '../models/DeviceData';
+import { DeviceData } from '@/devices/models/DeviceData';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The devices a person can measure with, in the order every device screen shows them. */
 const DEVICE_TILES: readonly (readonly [title: string, icon: string])[] = [

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceData } from '../models/DeviceData';
-import { DeviceCard } from './DeviceCard';
+import { DeviceData } from '@/devices/models/DeviceData';
+import { DeviceCard } from '@/devices/widgets/DeviceCard';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { DeviceData } from '../models/DeviceData';
+import { useState } from 'react';
+import type { DeviceData } from '@/devices/models/DeviceData';
 
 const PICTURE_SIZE = 30;
 const CHECK_SIZE = 14;

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { Box, Card, Typography } from '@mui/material';
-import { runDetached } from '../../foundation/log';
-import { DevicesViewModelScope } from '../blocs/DevicesViewModel';
+import { useEffect } from 'react';
+import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { runDetached } from '@/foundation/log';
 
 const PICTURE_SIZE = 48;
 

@@ -1,7 +1,7 @@
-import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
-import type { FamilyMembers } from '../models/FamilyMembers';
-import type { RelationShipResponseList } from '../models/RelationShipResponseList';
-import { FamilyListRepository } from '../services/FamilyListRepository';
+import type { FamilyMembers } from '@/family/models/FamilyMembers';
+import type { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
+import { FamilyListRepository } from '@/family/services/FamilyListRepository';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The family list bloc. Its promises never reject. */
 export class FamilyListBloc {

@@ -1,4 +1,4 @@
-import { ChangeNotifier, createNotifierScope } from '../../foundation/app/ChangeNotifier';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The family screens' view model, provided once for the whole app. */
 export class MyFamilyViewModel extends ChangeNotifier {}

@@ -1,8 +1,8 @@
-import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { MyProfileModel } from '../models/MyProfileModel';
-import { MyProfileRepository } from '../services/MyProfileRepository';
+import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileRepository } from '@/family/services/MyProfileRepository';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The profile bloc. Its promise never rejects. */
 export class MyProfileBloc {

@@ -2,8 +2,10 @@
 import { HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinkForTests } from '../../foundation/log';
-import type { ApiResponse } from '../../foundation/network/ApiResponse';
+import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
+import { setLogSinkForTests } from '@/foundation/log';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import {
   configureBases,
   MAIN_BASE,
@@ -11,9 +13,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '../../foundation/network/testSupport';
-import { FamilyListBloc } from './FamilyListBloc';
-import { MyProfileBloc } from './MyProfileBloc';
+} from '@/foundation/network/testSupport';
 
 const backend = mockBackendForThisFile();
 beforeEach(async () => {

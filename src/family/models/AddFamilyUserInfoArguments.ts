@@ -1,8 +1,8 @@
-import type { ModelFields } from '../../foundation/json';
-import type { AddFamilyOTPResult } from './AddFamilyOTPResult';
-import type { SharedByUsers } from './FamilyMemberResult';
-import type { MyProfileResult } from './MyProfileModel';
-import type { RelationsShipModel } from './RelationsShipModel';
+import type { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
+import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import type { MyProfileResult } from '@/family/models/MyProfileModel';
+import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import type { ModelFields } from '@/foundation/json';
 
 /** What the member form is opened with: a new member, a member to edit, or the user's own profile. */
 export class AddFamilyUserInfoArguments {

@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '../../foundation/json';
+import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '@/foundation/json';
 
 /** A reference value naming the kind of an address. */
 export class AddressType {

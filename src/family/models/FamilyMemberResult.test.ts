@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../foundation/json';
-import { FamilyMemberResult } from './FamilyMemberResult';
-import { RelationsShipModel } from './RelationsShipModel';
+import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { JsonTypeError } from '@/foundation/json';
 
 const relationship = {
   id: 'r1',

@@ -1,3 +1,4 @@
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import {
   asJsonObject,
   readList,
@@ -5,8 +6,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
-import { RelationsShipModel } from './RelationsShipModel';
+} from '@/foundation/json';
 
 /** The user record of a linked member. */
 export class Child {

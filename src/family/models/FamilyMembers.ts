@@ -1,5 +1,5 @@
-import { asJsonObject, readBool, readObject, readString, type ModelFields } from '../../foundation/json';
-import { FamilyMemberResult } from './FamilyMemberResult';
+import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { asJsonObject, readBool, readObject, readString, type ModelFields } from '@/foundation/json';
 
 /** The reply of the account holder's family links. */
 export class FamilyMembers {

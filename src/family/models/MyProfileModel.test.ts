@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../foundation/json';
-import { MyProfileModel } from './MyProfileModel';
+import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { JsonTypeError } from '@/foundation/json';
 
 const profileReply = {
   isSuccess: true,

@@ -1,3 +1,4 @@
+import { AddressType } from '@/family/models/AddressType';
 import {
   asJsonObject,
   readBool,
@@ -6,8 +7,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
-import { AddressType } from './AddressType';
+} from '@/foundation/json';
 
 /** One contact of a profile. */
 export class UserContactCollection3 {

@@ -1,5 +1,5 @@
-import { asJsonObject, readBool, readList, readString, type ModelFields } from '../../foundation/json';
-import { RelationsShipModel } from './RelationsShipModel';
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { asJsonObject, readBool, readList, readString, type ModelFields } from '@/foundation/json';
 
 /** One reference-data list, such as the relationships a member can have. */
 export class RelationShipResult {

@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '../../foundation/json';
+import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '@/foundation/json';
 
 /** One relationship a family member can have. */
 export class RelationsShipModel {

@@ -1,4 +1,4 @@
-import type { ModelFields } from '../../foundation/json';
+import type { ModelFields } from '@/foundation/json';
 
 /** Who an entry of the user-accounts family list is. */
 export class ProfileData {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { AddFamilyUserInfoArguments } from '../models/AddFamilyUserInfoArguments';
+import type { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface AddFamilyUserInfoScreenProps {
   arguments?: AddFamilyUserInfoArguments | null;

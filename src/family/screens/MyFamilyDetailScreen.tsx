@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { MyFamilyDetailArguments } from '../models/MyFamilyDetailArguments';
+import type { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface MyFamilyDetailScreenProps {
   arguments?: MyFamilyDetailArguments | null;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { MyFamilyDetailViewArguments } from '../models/MyFamilyDetailViewArguments';
+import type { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface MyFamilyDetailViewProps {
   arguments?: MyFamilyDetailViewArguments | null;

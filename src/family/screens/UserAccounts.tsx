@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { UserAccountsArguments } from '../models/UserAccountsArguments';
+import type { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 const TABS = ['My Info', 'My Family', 'My Provider'];
 

@@ -1,7 +1,7 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { WebserviceCall } from '../../foundation/network/WebserviceCall';
-import type { MyProfileModel } from '../models/MyProfileModel';
-import { profileFromReply } from './profileReply';
+import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { profileFromReply } from '@/family/services/profileReply';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { WebserviceCall } from '@/foundation/network/WebserviceCall';
 
 /** The profile form's backend calls; for now the profile fetch. */
 export class AddFamilyUserInfoRepository {

@@ -1,7 +1,7 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { WebserviceCall } from '../../foundation/network/WebserviceCall';
-import { FamilyMembers } from '../models/FamilyMembers';
-import { RelationShipResponseList } from '../models/RelationShipResponseList';
+import { FamilyMembers } from '@/family/models/FamilyMembers';
+import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { WebserviceCall } from '@/foundation/network/WebserviceCall';
 
 const RELATIONSHIPS_PATH = 'reference-data?search-name=Relationship';
 

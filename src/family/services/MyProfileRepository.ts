@@ -1,6 +1,6 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import type { MyProfileModel } from '../models/MyProfileModel';
-import { profileFromReply } from './profileReply';
+import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { profileFromReply } from '@/family/services/profileReply';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 
 /** The profile fetch of the profile bloc. */
 export class MyProfileRepository {

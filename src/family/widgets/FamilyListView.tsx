@@ -1,10 +1,10 @@
 import { Box, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { log } from '../../foundation/log';
-import type { Navigator } from '../../foundation/navigation/Navigator';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { DialogKey } from '../../foundation/utils/CommonUtil';
-import type { FamilyMemberResult } from '../models/FamilyMemberResult';
+import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { log } from '@/foundation/log';
+import type { Navigator } from '@/foundation/navigation/Navigator';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { DialogKey } from '@/foundation/utils/CommonUtil';
 
 export const SWITCH_USER_TITLE = 'Switch User';
 export const SELF = 'Self';

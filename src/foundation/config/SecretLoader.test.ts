@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecretLoader } from './SecretLoader';
+import { SecretLoader } from '@/foundation/config/SecretLoader';
 
 beforeEach(() => SecretLoader.clearCacheForTests());
 

@@ -1,4 +1,4 @@
-import { readObjectEntriesInOrder } from './orderedJson';
+import { readObjectEntriesInOrder } from '@/foundation/config/orderedJson';
 
 /** The decoded configuration asset, its entries kept in the order the asset writes them. */
 export class Secret {

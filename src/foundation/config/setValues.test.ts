@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonUtil } from '../utils/CommonUtil';
-import { readObjectEntriesInOrder } from './orderedJson';
-import { setValues } from './setValues';
+import { readObjectEntriesInOrder } from '@/foundation/config/orderedJson';
+import { setValues } from '@/foundation/config/setValues';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 const NINE = ['veyla', 'one', 'map', 'key', 'detail', 'five', 'six', 'base/', 'devices/'];
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { DatabaseHelper } from '../database/DatabaseHelper';
-import { DatabaseUtil } from '../database/DatabaseUtil';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonConstants } from './CommonConstants';
+import { CommonConstants } from '@/foundation/constants/CommonConstants';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 describe('the fixed texts', () => {
   it.each([

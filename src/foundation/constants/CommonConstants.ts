@@ -1,7 +1,7 @@
-import type { CountryMetrics } from '../database/CountryMetrics';
-import { DatabaseHelper } from '../database/DatabaseHelper';
-import type { UnitsMesurements } from '../database/UnitsMesurements';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
+import type { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import type { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 let shared: CommonConstants | null = null;
 

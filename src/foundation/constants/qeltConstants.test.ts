@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonUtil } from '../utils/CommonUtil';
-import { qeltConstants, resetBaseUrlForTests } from './qeltConstants';
+import { qeltConstants, resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 describe('BASE_URL', () => {
   beforeEach(() => {

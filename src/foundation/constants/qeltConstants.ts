@@ -1,4 +1,4 @@
-import { CommonUtil } from '../utils/CommonUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 let baseUrl: string | null = null;
 

@@ -1,5 +1,5 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
-import { readInt, readString, type ModelFields } from '../json';
+import { readInt, readString, type ModelFields } from '@/foundation/json';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
 
 /** One row of "CountryMetrics": the units in which a country's device readings are shown. */
 export class CountryMetrics {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import type { Platform } from '../../platform/Platform';
-import { FakeSqlDatabaseFactory } from '../../platform/sqlite/SqlDatabase.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CountryMetrics } from './CountryMetrics';
-import { DatabaseHelper } from './DatabaseHelper';
-import { DatabaseUtil } from './DatabaseUtil';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import type { Platform } from '@/platform/Platform';
+import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 let sql: FakeSqlDatabaseFactory;
 let services: Platform;

@@ -1,10 +1,10 @@
-import { platform } from '../../platform/Platform';
-import { insertStatement, type SqlDatabase, type SqlValue } from '../../platform/sqlite/SqlDatabase';
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CountryMetrics } from './CountryMetrics';
-import { UnitsMesurements } from './UnitsMesurements';
-import { DEFAULT_UNITS } from './unitsSeed';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
+import { DEFAULT_UNITS } from '@/foundation/database/unitsSeed';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { platform } from '@/platform/Platform';
+import { insertStatement, type SqlDatabase, type SqlValue } from '@/platform/sqlite/SqlDatabase';
 
 const DATABASE_NAME = 'main.db';
 const DATABASE_VERSION = 1;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlValue } from '../../platform/sqlite/SqlDatabase';
-import { FakeSqlDatabaseFactory } from '../../platform/sqlite/SqlDatabase.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CountryMetrics } from './CountryMetrics';
-import { DatabaseHelper } from './DatabaseHelper';
-import { DatabaseUtil } from './DatabaseUtil';
-import { UnitsMesurements } from './UnitsMesurements';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
+import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { SqlValue } from '@/platform/sqlite/SqlDatabase';
+import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 let sql: FakeSqlDatabaseFactory;
 

@@ -1,5 +1,5 @@
-import { DatabaseHelper } from './DatabaseHelper';
-import { countryMetricsSeed, unitMeasurementsSeed } from './unitsSeed';
+import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { countryMetricsSeed, unitMeasurementsSeed } from '@/foundation/database/unitsSeed';
 
 /** Counting and one-time seeding of the units database, as start-up uses them. */
 export class DatabaseUtil {

@@ -1,5 +1,5 @@
-import { CountryMetrics } from './CountryMetrics';
-import { UnitsMesurements } from './UnitsMesurements';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 
 /** The units of every country row, and of the row given for a country without one. */
 export const DEFAULT_UNITS = Object.freeze({

@@ -1,5 +1,12 @@
-import { asJsonObject, readBool, readObject, readString, type JsonObject, type ModelFields } from '../json';
-import { ProfilePicThumbnailMain } from './ProfilePicThumbnailMain';
+import {
+  asJsonObject,
+  readBool,
+  readObject,
+  readString,
+  type JsonObject,
+  type ModelFields,
+} from '@/foundation/json';
+import { ProfilePicThumbnailMain } from '@/foundation/models/ProfilePicThumbnailMain';
 
 /** The user's preferred doctor, as kept under "prefered doctor". */
 export class DoctorIds {

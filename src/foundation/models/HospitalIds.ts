@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject, type ModelFields } from '../json';
-import { readFlat, writeFlat, type FlatSchema } from './flatRecord';
+import { asJsonObject, type JsonObject, type ModelFields } from '@/foundation/json';
+import { readFlat, writeFlat, type FlatSchema } from '@/foundation/models/flatRecord';
 
 /** The user's preferred hospital, as kept under "prefered hospital". */
 export class HospitalIds {

@@ -5,7 +5,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../json';
+} from '@/foundation/json';
 
 function byte(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value))

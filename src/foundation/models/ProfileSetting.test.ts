@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../json';
+import { JsonTypeError } from '@/foundation/json';
 import {
   CreateDeviceSelectionModel,
   ProfileSetting,
   SelectionResult,
   UpdateDeviceModel,
-} from './ProfileSetting';
+} from '@/foundation/models/ProfileSetting';
 
 describe('profile-setting models', () => {
   it('write the switches in their stored order and read them back', () => {

@@ -6,8 +6,8 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../json';
-import { readFlat, writeFlat, type FlatSchema } from './flatRecord';
+} from '@/foundation/json';
+import { readFlat, writeFlat, type FlatSchema } from '@/foundation/models/flatRecord';
 
 /** The nine switches of an account's profile setting. */
 export class ProfileSetting {

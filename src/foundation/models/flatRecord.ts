@@ -1,4 +1,4 @@
-import { readBool, readInt, readString, type JsonObject } from '../json';
+import { readBool, readInt, readString, type JsonObject } from '@/foundation/json';
 
 export type FlatKind = 'text' | 'int' | 'bool';
 

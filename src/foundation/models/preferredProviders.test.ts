@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { JsonTypeError, type JsonObject } from '../json';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { DoctorIds } from './DoctorIds';
-import { HospitalIds } from './HospitalIds';
-import { LaboratoryIds } from './LaboratoryIds';
-import { ProfilePicThumbnailMain } from './ProfilePicThumbnailMain';
+import { JsonTypeError, type JsonObject } from '@/foundation/json';
+import { DoctorIds } from '@/foundation/models/DoctorIds';
+import { HospitalIds } from '@/foundation/models/HospitalIds';
+import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
+import { ProfilePicThumbnailMain } from '@/foundation/models/ProfilePicThumbnailMain';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 let store: FakeKeyValueStore;
 

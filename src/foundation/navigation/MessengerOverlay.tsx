@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Box, Button, Snackbar, SnackbarContent, Typography } from '@mui/material';
-import { argbToCss } from './argb';
-import type { ScaffoldMessenger } from './ScaffoldMessenger';
+import { useSyncExternalStore } from 'react';
+import { argbToCss } from '@/foundation/navigation/argb';
+import type { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 
 const WHITE = 0xffffffff;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, Route, type RouteOptions } from './Navigator';
+import { Navigator, Route, type RouteOptions } from '@/foundation/navigation/Navigator';
 
 function page(name: string, options: Partial<RouteOptions> = {}): Route {
   return new Route({ name, build: () => name, ...options });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { log } from '../log';
-import { ScaffoldMessenger } from './ScaffoldMessenger';
+import { log } from '@/foundation/log';
+import { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 

@@ -1,10 +1,10 @@
-import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useRoute } from './hooks';
-import { Navigator, Route, type RouteTable } from './Navigator';
-import { NavigatorHost } from './NavigatorHost';
-import { NavigatorKey } from './navigatorKey';
+import { useRoute } from '@/foundation/navigation/hooks';
+import { Navigator, Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,11 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
-import { runDetached } from '../log';
-import { connectBrowserHistory } from './browserHistory';
-import { NavigatorContext, RouteContext, useNavigator } from './hooks';
-import { MessengerOverlay } from './MessengerOverlay';
-import { Navigator, type Route, type RouteTable } from './Navigator';
-import type { NavigatorKey } from './navigatorKey';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { runDetached } from '@/foundation/log';
+import { connectBrowserHistory } from '@/foundation/navigation/browserHistory';
+import { NavigatorContext, RouteContext, useNavigator } from '@/foundation/navigation/hooks';
+import { MessengerOverlay } from '@/foundation/navigation/MessengerOverlay';
+import { Navigator, type Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 
 /** The scrim behind dialogs and sheets: black at 54 %. */
 const SCRIM = 'rgba(0, 0, 0, 0.54)';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScaffoldMessenger } from './ScaffoldMessenger';
+import { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 
 function shownText(messenger: ScaffoldMessenger) {
   return [messenger.state.snackBar?.options.content ?? null, messenger.state.toast?.options.msg ?? null];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectBrowserHistory } from './browserHistory';
-import { Navigator, Route } from './Navigator';
+import { connectBrowserHistory } from '@/foundation/navigation/browserHistory';
+import { Navigator, Route } from '@/foundation/navigation/Navigator';
 
 /** A browser whose history traversals arrive later, as real browsers deliver them. */
 class SlowTraversalBrowser extends EventTarget {

@@ -1,5 +1,5 @@
-import { log } from '../log';
-import type { Navigator } from './Navigator';
+import { log } from '@/foundation/log';
+import type { Navigator } from '@/foundation/navigation/Navigator';
 
 const INDEX_KEY = 'sorviaRouteIndex';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Navigator, Route } from './Navigator';
+import type { Navigator, Route } from '@/foundation/navigation/Navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);

@@ -1,4 +1,4 @@
-import type { Navigator } from './Navigator';
+import type { Navigator } from '@/foundation/navigation/Navigator';
 
 /** Lets code outside components (session expiry, native events, push messages) reach the navigator. */
 export class NavigatorKey {

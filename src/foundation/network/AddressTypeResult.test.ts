@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../json';
-import { AddressTypeResult } from './AddressTypeResult';
+import { JsonTypeError } from '@/foundation/json';
+import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 
 describe('AddressTypeResult', () => {
   it('reads the list element by element and writes it back', () => {

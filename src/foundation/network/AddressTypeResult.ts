@@ -1,6 +1,13 @@
 // The address-type reply models. They belong with the family models and sit here only until those
 // take them over; the address form reads them from the client's `fetchAddressType`.
-import { asJsonObject, readBool, readList, readString, type JsonObject, type ModelFields } from '../json';
+import {
+  asJsonObject,
+  readBool,
+  readList,
+  readString,
+  type JsonObject,
+  type ModelFields,
+} from '@/foundation/json';
 
 /** One address type: its id, code (such as "RESADD") and name. */
 export class AddressResult {

@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../json';
-import { setLogSinkForTests } from '../log';
-import { Navigator, Route } from '../navigation/Navigator';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { AddressResult, AddressTypeResult } from './AddressTypeResult';
-import { ApiBaseHelper, isBackendOrigin } from './ApiBaseHelper';
-import { FetchDataException, FormatException, HttpStatusError, InnerException } from './AppException';
-import { HeaderRequest, type HeaderBuilder } from './HeaderRequest';
+import { JsonTypeError } from '@/foundation/json';
+import { setLogSinkForTests } from '@/foundation/log';
+import { Navigator, Route } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { AddressResult, AddressTypeResult } from '@/foundation/network/AddressTypeResult';
+import { ApiBaseHelper, isBackendOrigin } from '@/foundation/network/ApiBaseHelper';
+import {
+  FetchDataException,
+  FormatException,
+  HttpStatusError,
+  InnerException,
+} from '@/foundation/network/AppException';
+import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
 import {
   configureBases,
   DEVICE_BASE,
@@ -18,7 +22,8 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from './testSupport';
+} from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 const backend = mockBackend();
 const BODY = '{"userId":"u1","note":"sent as given"}';

@@ -1,15 +1,21 @@
 // @vitest-environment node
-import { isValidElement } from 'react';
 import { HttpResponse, passthrough } from 'msw';
+import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SignInScreen } from '../../auth/screens/SignInScreen';
-import { setLogSinkForTests } from '../log';
-import { Navigator, Route } from '../navigation/Navigator';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { ApiBaseHelper } from './ApiBaseHelper';
-import { FetchDataException, FormatException } from './AppException';
-import { configureBases, mockBackend, openPreferences, rawReply, TOKEN } from './testSupport';
+import { SignInScreen } from '@/auth/screens/SignInScreen';
+import { setLogSinkForTests } from '@/foundation/log';
+import { Navigator, Route } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { FetchDataException, FormatException } from '@/foundation/network/AppException';
+import {
+  configureBases,
+  mockBackend,
+  openPreferences,
+  rawReply,
+  TOKEN,
+} from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 const backend = mockBackend();
 const PROFILE_PATH = 'user/u1?section=generalInfo';

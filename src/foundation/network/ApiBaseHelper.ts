@@ -1,12 +1,15 @@
-import { qeltConstants } from '../constants/qeltConstants';
-import { log } from '../log';
-import { CommonUtil } from '../utils/CommonUtil';
-import { AddressTypeResult } from './AddressTypeResult';
-import { HttpStatusError, InnerException } from './AppException';
-import { ErrorMap } from './ErrorMap';
-import { HeaderRequest, storedAuthToken, type HeaderBuilder, type HeaderMap } from './HeaderRequest';
-import { decodeJson } from './replyText';
-import * as uploads from './UploadOperations';
+import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { log } from '@/foundation/log';
+import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
+import { HttpStatusError, InnerException } from '@/foundation/network/AppException';
+import { ErrorMap } from '@/foundation/network/ErrorMap';
+import {
+  HeaderRequest,
+  storedAuthToken,
+  type HeaderBuilder,
+  type HeaderMap,
+} from '@/foundation/network/HeaderRequest';
+import { decodeJson } from '@/foundation/network/replyText';
 import {
   backendUrl,
   replyJson,
@@ -16,7 +19,9 @@ import {
   sendRaw,
   type HttpReply,
   type HttpRequest,
-} from './transport';
+} from '@/foundation/network/transport';
+import * as uploads from '@/foundation/network/UploadOperations';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 // The pieces other network code (the uploads) builds on, so that every call shares one status
 // handling, one socket-failure translation and one rule for where the token may go.
@@ -34,8 +39,8 @@ export {
   translateSocketFailure,
   type HttpReply,
   type HttpRequest,
-} from './transport';
-export { storedAuthToken } from './HeaderRequest';
+} from '@/foundation/network/transport';
+export { storedAuthToken } from '@/foundation/network/HeaderRequest';
 
 type Verb = HttpRequest['method'];
 

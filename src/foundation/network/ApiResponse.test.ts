@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse, Status } from './ApiResponse';
+import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
 
 describe('ApiResponse', () => {
   it.each([

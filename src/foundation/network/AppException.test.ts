@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, FetchDataException, InnerException } from './AppException';
+import { AppException, FetchDataException, InnerException } from '@/foundation/network/AppException';
 
 describe('the text of the transport exceptions', () => {
   it.each([

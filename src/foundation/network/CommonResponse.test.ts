@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../json';
-import { CommonResponse } from './CommonResponse';
+import { JsonTypeError } from '@/foundation/json';
+import { CommonResponse } from '@/foundation/network/CommonResponse';
 
 describe('CommonResponse', () => {
   it('reads the three keys and writes them back in order', () => {

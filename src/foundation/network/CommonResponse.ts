@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '../json';
+import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '@/foundation/json';
 
 /** A plain backend reply: whether it worked, a message and a text result. */
 export class CommonResponse {

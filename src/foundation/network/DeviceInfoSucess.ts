@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString } from '../json';
+import { asJsonObject, readBool, readString } from '@/foundation/json';
 
 /** The backend's reply to a push-token registration. */
 export class DeviceInfoSucess {

@@ -1,15 +1,22 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installPlatform, platform, type OperatingSystem } from '../../platform/Platform';
-import { FakePush } from '../../platform/push/Push.fake';
-import { setLogSinkForTests } from '../log';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { FetchDataException } from './AppException';
-import { DeviceInfoSucess } from './DeviceInfoSucess';
-import { PushTokenUnavailable, sendDeviceToken } from './DeviceTokenRegistration';
-import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from './testSupport';
+import { setLogSinkForTests } from '@/foundation/log';
+import { FetchDataException } from '@/foundation/network/AppException';
+import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackend,
+  openPreferences,
+  rawReply,
+  TOKEN,
+} from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { installPlatform, platform, type OperatingSystem } from '@/platform/Platform';
+import { FakePush } from '@/platform/push/Push.fake';
 
 const backend = mockBackend();
 const PUSH_TOKEN = 'fcm-current-4711';

@@ -1,9 +1,9 @@
-import { platform } from '../../platform/Platform';
-import { runDetached } from '../log';
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { DeviceInfoSucess } from './DeviceInfoSucess';
-import { postDeviceId } from './UploadOperations';
+import { runDetached } from '@/foundation/log';
+import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { postDeviceId } from '@/foundation/network/UploadOperations';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { platform } from '@/platform/Platform';
 
 const DEVICE_INFO_PATH = 'device-info';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../json';
-import { FormatException } from './AppException';
-import { ErrorMap } from './ErrorMap';
+import { JsonTypeError } from '@/foundation/json';
+import { FormatException } from '@/foundation/network/AppException';
+import { ErrorMap } from '@/foundation/network/ErrorMap';
 
 const reply = (body: string) => ({
   headers: new Headers({ 'content-type': 'application/json' }),

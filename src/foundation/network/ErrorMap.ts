@@ -1,5 +1,5 @@
-import { asJsonObject, readBool, readInt, readString } from '../json';
-import { decodeJson, decodeReplyText } from './replyText';
+import { asJsonObject, readBool, readInt, readString } from '@/foundation/json';
+import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
 
 /** The parts of a reply that the error summary reads. */
 export interface ErrorReply {

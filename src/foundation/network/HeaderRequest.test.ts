@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinkForTests } from '../log';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { HeaderRequest, type HeaderBuilder } from './HeaderRequest';
-import { openPreferences } from './testSupport';
+import { setLogSinkForTests } from '@/foundation/log';
+import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
+import { openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 const T = 'stored-token';
 

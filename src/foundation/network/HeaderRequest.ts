@@ -1,5 +1,5 @@
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 /** Header name to value, in the order the entries were added. */
 export type HeaderMap = Record<string, string>;

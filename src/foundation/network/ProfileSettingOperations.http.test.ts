@@ -1,12 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinkForTests } from '../log';
+import { setLogSinkForTests } from '@/foundation/log';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
   type DeviceSwitches,
-} from './ProfileSettingOperations';
-import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from './testSupport';
+} from '@/foundation/network/ProfileSettingOperations';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackend,
+  openPreferences,
+  rawReply,
+  TOKEN,
+} from '@/foundation/network/testSupport';
 
 const backend = mockBackend();
 const switches: DeviceSwitches = {

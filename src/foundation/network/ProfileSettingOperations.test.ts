@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../json';
-import { GetDeviceSelectionModel, ProfileSetting } from '../models/ProfileSetting';
+import { JsonTypeError } from '@/foundation/json';
+import { GetDeviceSelectionModel, ProfileSetting } from '@/foundation/models/ProfileSetting';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
   keptSelection,
   type DeviceSwitches,
   type ProfileSettingTransport,
-} from './ProfileSettingOperations';
+} from '@/foundation/network/ProfileSettingOperations';
 
 const allOff: DeviceSwitches = {
   allowDigit: false,

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../json';
-import { ApiBaseHelper } from './ApiBaseHelper';
+import type { JsonObject } from '@/foundation/json';
 import {
   CreateDeviceSelectionModel,
   GetDeviceSelectionModel,
   type ProfileSetting,
   UpdateDeviceModel,
-} from '../models/ProfileSetting';
+} from '@/foundation/models/ProfileSetting';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 
 /** The nine switches as the create and update send them. */
 export interface DeviceSwitches {

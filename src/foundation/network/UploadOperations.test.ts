@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../../platform/Platform';
-import { setLogSinkForTests } from '../log';
-import { FetchDataException, HttpStatusError } from './AppException';
-import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from './testSupport';
+import { setLogSinkForTests } from '@/foundation/log';
+import { FetchDataException, HttpStatusError } from '@/foundation/network/AppException';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackend,
+  openPreferences,
+  rawReply,
+  TOKEN,
+} from '@/foundation/network/testSupport';
 import {
   createMediaData,
   FormFile,
@@ -14,7 +20,8 @@ import {
   signUpPage,
   updateHealthRecords,
   uploadUserProfilePicToServer,
-} from './UploadOperations';
+} from '@/foundation/network/UploadOperations';
+import { platform } from '@/platform/Platform';
 
 const backend = mockBackend();
 const META = '{"healthRecordTypeName":"Prescription","memoText":"after lunch"}';

@@ -1,11 +1,8 @@
-import { platform } from '../../platform/Platform';
-import { qeltConstants } from '../constants/qeltConstants';
-import { log } from '../log';
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { HttpStatusError } from './AppException';
-import { CommonResponse } from './CommonResponse';
-import { HeaderRequest, storedAuthToken, type HeaderMap } from './HeaderRequest';
+import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { log } from '@/foundation/log';
+import { HttpStatusError } from '@/foundation/network/AppException';
+import { CommonResponse } from '@/foundation/network/CommonResponse';
+import { HeaderRequest, storedAuthToken, type HeaderMap } from '@/foundation/network/HeaderRequest';
 import {
   backendUrl,
   replyJson,
@@ -15,7 +12,10 @@ import {
   sendRaw,
   type HttpReply,
   type HttpRequest,
-} from './transport';
+} from '@/foundation/network/transport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { platform } from '@/platform/Platform';
 
 /** A reply of the record uploads: its status and its decoded body. */
 export interface MultipartReply {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyProfileModel } from '../../family/models/MyProfileModel';
-import type { StoredValue } from '../../platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import type { JsonObject } from '../json';
-import { setLogSinkForTests } from '../log';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonUtil } from '../utils/CommonUtil';
-import { GoogleApiKey, WebserviceCall } from './WebserviceCall';
+import { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { JsonObject } from '@/foundation/json';
+import { setLogSinkForTests } from '@/foundation/log';
+import { GoogleApiKey, WebserviceCall } from '@/foundation/network/WebserviceCall';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 const text = (value: string): StoredValue => ({ kind: 'text', value });
 

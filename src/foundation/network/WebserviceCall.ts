@@ -1,9 +1,9 @@
-import type { MyProfileModel } from '../../family/models/MyProfileModel';
-import { isJsonObject, jsonEncode, type JsonObject } from '../json';
-import { log } from '../log';
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonUtil } from '../utils/CommonUtil';
+import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { isJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
+import { log } from '@/foundation/log';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 /**
  * A value spliced into a path or a query. Encoded, so that a typed "/", "?", "#" or "&key=..." cannot

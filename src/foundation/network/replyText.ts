@@ -1,4 +1,4 @@
-import { FormatException } from './AppException';
+import { FormatException } from '@/foundation/network/AppException';
 
 // The labels of ISO-8859-1 and US-ASCII. TextDecoder maps both to windows-1252, which reads the bytes
 // 0x80-0x9F as other characters and never rejects a byte, so these two are decoded here.

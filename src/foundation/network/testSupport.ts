@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
 // Shared set-up of the network tests: configured base addresses, an open preference store and a
 // mock backend that records what reached it.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { StoredValue } from '../../platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { resetBaseUrlForTests } from '../constants/qeltConstants';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonUtil } from '../utils/CommonUtil';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 export const MAIN_BASE = 'http://api.sorvia.test/api/';
 export const DEVICE_BASE = 'http://readings.sorvia.test/device-api/';

@@ -1,11 +1,11 @@
-import { isJsonObject } from '../json';
-import { log } from '../log';
-import { CommonUtil } from '../utils/CommonUtil';
-import { qeltConstants } from '../constants/qeltConstants';
-import { FetchDataException } from './AppException';
-import type { HeaderMap } from './HeaderRequest';
-import { decodeJson, decodeReplyText } from './replyText';
-import { SnackbarToLogout } from './SnackbarToLogout';
+import { SnackbarToLogout } from '@/app/SnackbarToLogout';
+import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { isJsonObject } from '@/foundation/json';
+import { log } from '@/foundation/log';
+import { FetchDataException } from '@/foundation/network/AppException';
+import type { HeaderMap } from '@/foundation/network/HeaderRequest';
+import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 /** A reply as the app handles it: status, headers and the whole body, already read. */
 export interface HttpReply {

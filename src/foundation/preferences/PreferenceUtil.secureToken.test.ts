@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { FakeSecureStorage } from '../../platform/securestorage/SecureStorage.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { PreferenceKeys } from './PreferenceKeys';
-import { PreferenceUtil } from './PreferenceUtil';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeSecureStorage } from '@/platform/securestorage/SecureStorage.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig-1';
 

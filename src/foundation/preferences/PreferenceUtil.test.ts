@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StoredValue } from '../../platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { FamilyMemberResult, SharedByUsers } from '../../family/models/FamilyMemberResult';
-import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '../../family/models/MyProfileModel';
-import { RelationsShipModel } from '../../family/models/RelationsShipModel';
-import { CategoryResult } from '../../records/models/CategoryResult';
-import { HealthRecordList, HealthResult } from '../../records/models/HealthRecordList';
-import { MediaResult } from '../../records/models/MediaResult';
-import { readString, type JsonObject } from '../json';
-import { PreferenceUtil } from './PreferenceUtil';
+import { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { readString, type JsonObject } from '@/foundation/json';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { CategoryResult } from '@/records/models/CategoryResult';
+import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
+import { MediaResult } from '@/records/models/MediaResult';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 let store: FakeKeyValueStore;
 

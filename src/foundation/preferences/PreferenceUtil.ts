@@ -1,15 +1,15 @@
-import type { KeyValueStore, StoredValue } from '../../platform/keyvalue/KeyValueStore';
-import { platform } from '../../platform/Platform';
-import type { SecureStorage } from '../../platform/securestorage/SecureStorage';
-import { FamilyMemberResult } from '../../family/models/FamilyMemberResult';
-import { MyProfileModel } from '../../family/models/MyProfileModel';
-import { RelationsShipModel } from '../../family/models/RelationsShipModel';
-import { CategoryResult } from '../../records/models/CategoryResult';
-import { HealthRecordList } from '../../records/models/HealthRecordList';
-import { MediaResult } from '../../records/models/MediaResult';
-import { asJsonObject, jsonEncode, type JsonObject } from '../json';
-import { log } from '../log';
-import { PreferenceKeys } from './PreferenceKeys';
+import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { asJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
+import { log } from '@/foundation/log';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { platform } from '@/platform/Platform';
+import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
+import { CategoryResult } from '@/records/models/CategoryResult';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { MediaResult } from '@/records/models/MediaResult';
 
 /** The store as opened once: the store itself and the in-memory mirror of everything in it. */
 interface OpenedStore {

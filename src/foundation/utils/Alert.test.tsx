@@ -1,10 +1,10 @@
 import { cleanup, act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Route } from '../navigation/Navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { NavigatorKey } from '../navigation/navigatorKey';
-import { Alert } from './Alert';
+import { Route } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
+import { Alert } from '@/foundation/utils/Alert';
 
 afterEach(cleanup);
 

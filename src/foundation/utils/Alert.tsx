@@ -1,6 +1,6 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigatorFor, type NavigatorContextArg } from './PageNavigator';
+import { navigatorFor, type NavigatorContextArg } from '@/foundation/utils/PageNavigator';
 
 function AlertCard({
   title,

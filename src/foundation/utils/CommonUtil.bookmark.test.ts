@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HealthResult } from '../../records/models/HealthRecordList';
-import { setLogSinkForTests } from '../log';
+import { setLogSinkForTests } from '@/foundation/log';
 import {
   configureBases,
   MAIN_BASE,
@@ -10,9 +9,10 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '../network/testSupport';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonUtil } from './CommonUtil';
+} from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { HealthResult } from '@/records/models/HealthRecordList';
 
 const backend = mockBackend();
 const OLD_LIST = '{"isSuccess":true,"result":[{"id":"old"}]}';

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { FakePermissions } from '../../platform/permissions/Permissions.fake';
-import type { PermissionStatus } from '../../platform/permissions/Permissions';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { Route } from '../navigation/Navigator';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import { CommonUtil, DialogKey, PlatformException } from './CommonUtil';
+import { Route } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil, DialogKey, PlatformException } from '@/foundation/utils/CommonUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import type { PermissionStatus } from '@/platform/permissions/Permissions';
+import { FakePermissions } from '@/platform/permissions/Permissions.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 let store: FakeKeyValueStore;
 let permissions: FakePermissions;

@@ -1,32 +1,32 @@
-import { createElement, type ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { platform } from '../../platform/Platform';
-import { CategoryResult } from '../../records/models/CategoryResult';
-import { SorviaWebView } from '../../shell/SorviaWebView';
-import { ProgressSpinner } from '../../shell/widgets/ProgressSpinner';
-import { DEFAULT_PRIMARY_COLOR } from '../app/theme';
-import { Secret, SecretLoader, type AssetReader } from '../config/SecretLoader';
-import { log, runDetached } from '../log';
-import { Route, type Navigator } from '../navigation/Navigator';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { PreferenceKeys } from '../preferences/PreferenceKeys';
-import { PreferenceUtil } from '../preferences/PreferenceUtil';
-import type { DeviceModel } from '../../records/models/DeviceModel';
+import { createElement, type ReactElement } from 'react';
+import * as account from '@/app/AccountOperations';
+import { DEFAULT_PRIMARY_COLOR } from '@/app/theme';
+import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { Sharedbyme } from '@/family/models/Sharedbyme';
+import { Secret, SecretLoader, type AssetReader } from '@/foundation/config/SecretLoader';
+import { log, runDetached } from '@/foundation/log';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { platform } from '@/platform/Platform';
+import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
+import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import { CategoryResult } from '@/records/models/CategoryResult';
+import type { DeviceModel } from '@/records/models/DeviceModel';
 import type {
   HealthRecordCollection,
   HealthRecordList,
   HealthResult,
-} from '../../records/models/HealthRecordList';
-import type { MediaResult } from '../../records/models/MediaResult';
-import { BookmarkRecordBloc } from '../../records/blocs/BookmarkRecordBloc';
-import { HealthReportListForUserBlock } from '../../records/blocs/HealthReportListForUserBlock';
-import { MediaTypeBlock } from '../../records/blocs/MediaTypeBlock';
-import type { MyProfileModel } from '../../family/models/MyProfileModel';
-import type { Sharedbyme } from '../../family/models/Sharedbyme';
-import * as account from './AccountOperations';
-import * as lookups from './RecordLookups';
-import { downloadRecordFile } from './RecordDownload';
+} from '@/records/models/HealthRecordList';
+import type { MediaResult } from '@/records/models/MediaResult';
+import { downloadRecordFile } from '@/records/services/RecordDownload';
+import * as lookups from '@/records/services/RecordLookups';
+import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { SorviaWebView } from '@/ui/SorviaWebView';
 
 /** The second colour of the app's gradients until the person picks another. */
 export const DEFAULT_GRADIENT_COLOR = 0xff00c0fa;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorUtils, HexColor } from './HexColor';
+import { ColorUtils, HexColor } from '@/foundation/utils/HexColor';
 
 describe('HexColor', () => {
   it.each([

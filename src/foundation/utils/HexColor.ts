@@ -1,4 +1,4 @@
-import { argbToCss } from '../navigation/argb';
+import { argbToCss } from '@/foundation/navigation/argb';
 
 /** A colour from a hex text: "#f2f2f3" and "F2F2F3" alike; six digits are fully opaque, eight keep their alpha. */
 export class HexColor {

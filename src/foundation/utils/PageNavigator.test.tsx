@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Route } from '../navigation/Navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { PageNavigator } from './PageNavigator';
+import { Route } from '@/foundation/navigation/Navigator';
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PageNavigator } from '@/foundation/utils/PageNavigator';
 
 afterEach(cleanup);
 

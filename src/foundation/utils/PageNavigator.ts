@@ -1,5 +1,5 @@
-import type { Navigator } from '../navigation/Navigator';
-import { navigatorKey } from '../navigation/navigatorKey';
+import type { Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 
 /**
  * The navigator to act on: the one a screen got from `useNavigator()`, or, from code outside the

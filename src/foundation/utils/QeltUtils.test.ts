@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles } from '../../platform/files/Files.fake';
-import { FakeLocale } from '../../platform/locale/DeviceLocale.fake';
-import { FakeConnectivity } from '../../platform/network/Connectivity.fake';
-import type { ConnectivityResult } from '../../platform/network/Connectivity';
-import { installPlatform, type OperatingSystem, type Platform } from '../../platform/Platform';
-import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/SqlDatabase';
-import { FormatException } from './dates';
-import { QeltUtils, type DateCode } from './QeltUtils';
+import { FormatException } from '@/foundation/utils/dates';
+import { QeltUtils, type DateCode } from '@/foundation/utils/QeltUtils';
+import { FakeFiles } from '@/platform/files/Files.fake';
+import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
+import type { ConnectivityResult } from '@/platform/network/Connectivity';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { installPlatform, type OperatingSystem, type Platform } from '@/platform/Platform';
+import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 
 const utils = () => new QeltUtils();
 

@@ -1,7 +1,7 @@
 import { format, startOfDay } from 'date-fns';
-import { platform } from '../../platform/Platform';
-import type { SqlDatabase } from '../../platform/sqlite/SqlDatabase';
-import { FormatException, parseIsoDate, type TimeOfDay } from './dates';
+import { FormatException, parseIsoDate, type TimeOfDay } from '@/foundation/utils/dates';
+import { platform } from '@/platform/Platform';
+import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 
 /** The order in which dates are shown: day-month-year, year-month-day or month-day-year. */
 export type DateCode = 'DMY' | 'YMD' | 'MDY';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Validators, mobileNumberValidator, type ValidatedText } from './Validators';
+import { Validators, mobileNumberValidator, type ValidatedText } from '@/foundation/utils/Validators';
 
 const ok = (value: string): ValidatedText => ({ value, error: null });
 const invalid: ValidatedText = { value: null, error: 'Enter a valid mobile number' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, parseIsoDate } from './dates';
+import { FormatException, parseIsoDate } from '@/foundation/utils/dates';
 
 function localFields(date: Date): number[] {
   return [

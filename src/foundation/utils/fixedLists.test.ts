@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as lists from './fixedLists';
+import * as lists from '@/foundation/utils/fixedLists';
 
 describe('fixed lists', () => {
   it.each([

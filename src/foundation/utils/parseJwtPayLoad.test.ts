@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJwtPayLoad } from './parseJwtPayLoad';
+import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
 
 /** The base64url form of a UTF-8 text, without padding, as tokens carry it. */
 function base64Url(text: string): string {

@@ -8,7 +8,7 @@ import {
   type PlaybackListener,
   type PlaybackStatus,
   type PlayerState,
-} from './AudioPlayer';
+} from '@/platform/audio/AudioPlayer';
 
 /**
  * A player on a scripted clock: time moves only when the test calls `advance`. It knows the lengths

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../test/fakePlatform';
-import type { PlaybackStatus } from './AudioPlayer';
-import { HtmlAudioPlayer, type AudioElement, type PlayableSource } from './HtmlAudioPlayer';
-import { blobFileSource } from './sources';
+import type { PlaybackStatus } from '@/platform/audio/AudioPlayer';
+import { HtmlAudioPlayer, type AudioElement, type PlayableSource } from '@/platform/audio/HtmlAudioPlayer';
+import { blobFileSource } from '@/platform/audio/sources';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 /** Stands in for an audio element: time moves only when the test sets `currentTime`. */
 class StubElement implements AudioElement {

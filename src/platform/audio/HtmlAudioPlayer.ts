@@ -8,7 +8,7 @@ import {
   type PlaybackListener,
   type PlaybackStatus,
   type PlayerState,
-} from './AudioPlayer';
+} from '@/platform/audio/AudioPlayer';
 
 /** The part of an audio element the player drives; tests hand in a stand-in. */
 export type AudioElement = Pick<

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from '../Platform';
-import type { PlayableSource } from './HtmlAudioPlayer';
+import type { PlayableSource } from '@/platform/audio/HtmlAudioPlayer';
+import { platform } from '@/platform/Platform';
 
 /**
  * The web's files live in IndexedDB, so the bytes are read out into a Blob address that is revoked

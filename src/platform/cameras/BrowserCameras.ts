@@ -1,4 +1,4 @@
-import type { CameraDescription, Cameras, LensDirection } from './Cameras';
+import type { CameraDescription, Cameras, LensDirection } from '@/platform/cameras/Cameras';
 
 function lensOf(label: string): LensDirection {
   if (/front|user|face/i.test(label)) return 'front';

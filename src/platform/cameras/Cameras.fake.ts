@@ -1,4 +1,4 @@
-import type { CameraDescription, Cameras } from './Cameras';
+import type { CameraDescription, Cameras } from '@/platform/cameras/Cameras';
 
 export class FakeCameras implements Cameras {
   constructor(

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { CameraDescription, Cameras } from './Cameras';
+import type { CameraDescription, Cameras } from '@/platform/cameras/Cameras';
 
 /**
  * The Camera plugin opens the phone's own camera screen and does not enumerate lenses, so the phone

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Files } from './Files';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { normalizePath, pathWithin } from './filePaths';
+import { base64ToBytes, bytesToBase64 } from '@/platform/files/base64';
+import { normalizePath, pathWithin } from '@/platform/files/filePaths';
+import type { Files } from '@/platform/files/Files';
 
 interface AppFolders {
   documents: string;

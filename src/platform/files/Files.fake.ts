@@ -1,4 +1,9 @@
-import { VirtualFiles, type EntryAccess, type EntryStore, type FileEntry } from './VirtualFiles';
+import {
+  VirtualFiles,
+  type EntryAccess,
+  type EntryStore,
+  type FileEntry,
+} from '@/platform/files/VirtualFiles';
 
 function copied(entry: FileEntry): FileEntry {
   return entry.kind === 'file' ? { ...entry, bytes: entry.bytes.slice() } : { ...entry };

@@ -1,5 +1,10 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { VirtualFiles, type EntryAccess, type EntryStore, type FileEntry } from './VirtualFiles';
+import {
+  VirtualFiles,
+  type EntryAccess,
+  type EntryStore,
+  type FileEntry,
+} from '@/platform/files/VirtualFiles';
 
 interface FilesSchema extends DBSchema {
   entries: { key: string; value: FileEntry };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeFiles } from './Files.fake';
+import { FakeFiles } from '@/platform/files/Files.fake';
 
 // The rules of the web's virtual files, run over the in-memory store that the fake shares with them.
 describe('virtual files', () => {

@@ -1,5 +1,5 @@
-import type { Files } from './Files';
-import { parentOf, pathWithin } from './filePaths';
+import { parentOf, pathWithin } from '@/platform/files/filePaths';
+import type { Files } from '@/platform/files/Files';
 
 export type FileEntry =
   { path: string; kind: 'directory' } | { path: string; kind: 'file'; bytes: Uint8Array };

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '@/platform/files/base64';
 
 it('encodes as standard base64', () => {
   expect(bytesToBase64(new Uint8Array([0, 255, 104, 105]))).toBe('AP9oaQ==');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizePath, pathWithin } from './filePaths';
+import { normalizePath, pathWithin } from '@/platform/files/filePaths';
 
 describe('normalizePath', () => {
   it.each([

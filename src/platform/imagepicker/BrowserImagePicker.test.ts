@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFiles } from '../files/Files.fake';
-import { BrowserImagePicker } from './BrowserImagePicker';
-import { safeFileName } from './ImagePicker';
+import { FakeFiles } from '@/platform/files/Files.fake';
+import { BrowserImagePicker } from '@/platform/imagepicker/BrowserImagePicker';
+import { safeFileName } from '@/platform/imagepicker/ImagePicker';
 
 const file = (name: string, type = 'image/jpeg', bytes = [1, 2, 3]) =>
   new File([new Uint8Array(bytes)], name, { type });

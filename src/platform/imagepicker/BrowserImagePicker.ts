@@ -1,7 +1,7 @@
-import type { Files } from '../files/Files';
-import { platform } from '../Platform';
-import type { ImagePicker, PickImagesOptions, PickedPicture } from './ImagePicker';
-import { storePickedPictures } from './storePickedPictures';
+import type { Files } from '@/platform/files/Files';
+import type { ImagePicker, PickImagesOptions, PickedPicture } from '@/platform/imagepicker/ImagePicker';
+import { storePickedPictures } from '@/platform/imagepicker/storePickedPictures';
+import { platform } from '@/platform/Platform';
 
 /** Opens the browser's file chooser for pictures; resolves with the chosen files, or none when cancelled. */
 function chooseFiles(): Promise<File[]> {

@@ -1,8 +1,8 @@
 import { Camera } from '@capacitor/camera';
-import type { Files } from '../files/Files';
-import { platform } from '../Platform';
-import type { ImagePicker, PickImagesOptions, PickedPicture } from './ImagePicker';
-import { storePickedPictures } from './storePickedPictures';
+import type { Files } from '@/platform/files/Files';
+import type { ImagePicker, PickImagesOptions, PickedPicture } from '@/platform/imagepicker/ImagePicker';
+import { storePickedPictures } from '@/platform/imagepicker/storePickedPictures';
+import { platform } from '@/platform/Platform';
 
 /** The Camera plugin's picture picker; a cancel is reported as a failure by the plugin. */
 export class CapacitorImagePicker implements ImagePicker {

@@ -1,7 +1,7 @@
-import type { Files } from '../files/Files';
-import { platform } from '../Platform';
-import type { ImagePicker, PickImagesOptions, PickedPicture } from './ImagePicker';
-import { storePickedPictures, type PictureBytes } from './storePickedPictures';
+import type { Files } from '@/platform/files/Files';
+import type { ImagePicker, PickImagesOptions, PickedPicture } from '@/platform/imagepicker/ImagePicker';
+import { storePickedPictures, type PictureBytes } from '@/platform/imagepicker/storePickedPictures';
+import { platform } from '@/platform/Platform';
 
 /**
  * Answers each pick with the next scripted set of pictures (none when the script is used up), stored

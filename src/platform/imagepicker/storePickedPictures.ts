@@ -1,5 +1,5 @@
-import type { Files } from '../files/Files';
-import { safeFileName, type PickedPicture } from './ImagePicker';
+import type { Files } from '@/platform/files/Files';
+import { safeFileName, type PickedPicture } from '@/platform/imagepicker/ImagePicker';
 
 export interface PictureBytes {
   name: string;

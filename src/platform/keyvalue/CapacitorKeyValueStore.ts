@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
-import { decodeStoredValue, encodeStoredValue } from './encoding';
+import { decodeStoredValue, encodeStoredValue } from '@/platform/keyvalue/encoding';
+import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 
 /** The phone's preference store through the Preferences plugin (text only, so values carry a kind tag). */
 export class CapacitorKeyValueStore implements KeyValueStore {

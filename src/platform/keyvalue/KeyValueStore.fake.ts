@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
+import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 
 /** In-memory store for tests; `writes` records every operation in the order it reached the store. */
 export class FakeKeyValueStore implements KeyValueStore {

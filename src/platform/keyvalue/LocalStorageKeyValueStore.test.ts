@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageKeyValueStore } from './LocalStorageKeyValueStore';
+import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
 
 describe('LocalStorageKeyValueStore', () => {
   it('keeps the kind of each value across a reload and leaves foreign keys alone', async () => {

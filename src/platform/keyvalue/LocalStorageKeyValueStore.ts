@@ -1,5 +1,5 @@
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
-import { decodeStoredValue, encodeStoredValue } from './encoding';
+import { decodeStoredValue, encodeStoredValue } from '@/platform/keyvalue/encoding';
+import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 
 const PREFIX = 'sorvia.';
 

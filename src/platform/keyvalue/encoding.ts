@@ -1,4 +1,4 @@
-import type { StoredValue } from './KeyValueStore';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 
 // Text-only backing stores keep the kind as a one-letter tag so that an integer reads back as one.
 export function encodeStoredValue(value: StoredValue): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLauncher } from './BrowserLauncher';
+import { BrowserLauncher } from '@/platform/launcher/BrowserLauncher';
 
 describe('the store review page on the web', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { appStoreAddress, playStoreAddress, type Launcher } from './Launcher';
+import { appStoreAddress, playStoreAddress, type Launcher } from '@/platform/launcher/Launcher';
 
 /**
  * A browser cannot tell whether an app handles an address, so every address counts as openable; it is

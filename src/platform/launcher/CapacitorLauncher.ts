@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Launcher } from './Launcher';
+import type { Launcher } from '@/platform/launcher/Launcher';
 
 /**
  * The shells hand every address that is not the app's own to the phone, which opens the app that

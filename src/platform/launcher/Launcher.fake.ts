@@ -1,4 +1,4 @@
-import type { Launcher } from './Launcher';
+import type { Launcher } from '@/platform/launcher/Launcher';
 
 /** Records what was opened; `openable` decides `canOpen`. */
 export class FakeLauncher implements Launcher {

@@ -1,4 +1,4 @@
-import { toLocaleName, type DeviceLocale } from './DeviceLocale';
+import { toLocaleName, type DeviceLocale } from '@/platform/locale/DeviceLocale';
 
 /** The browser's preferred language ("en-US" becomes "en_US"). */
 export class BrowserLocale implements DeviceLocale {

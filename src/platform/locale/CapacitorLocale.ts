@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { toLocaleName, type DeviceLocale } from './DeviceLocale';
+import { toLocaleName, type DeviceLocale } from '@/platform/locale/DeviceLocale';
 
 /** The phone's language and region from the Device plugin ("en-US" becomes "en_US"). */
 export class CapacitorLocale implements DeviceLocale {

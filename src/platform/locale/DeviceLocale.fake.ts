@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './DeviceLocale';
+import type { DeviceLocale } from '@/platform/locale/DeviceLocale';
 
 /** A scripted device locale: the name to answer, or the error to fail with. */
 export class FakeLocale implements DeviceLocale {

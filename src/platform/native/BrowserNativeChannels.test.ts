@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserNativeChannels } from './BrowserNativeChannels';
+import { BrowserNativeChannels } from '@/platform/native/BrowserNativeChannels';
 
 describe('the web launch action', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { NativeChannels } from './NativeChannels';
+import type { NativeChannels } from '@/platform/native/NativeChannels';
 
 /** The launch address's query parameter that carries the launch action, e.g. "?route=reschedule&...". */
 export const START_ROUTE_PARAMETER = 'route';

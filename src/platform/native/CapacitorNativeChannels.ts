@@ -1,6 +1,6 @@
-import { runDetached } from '../../foundation/log';
-import type { NativeChannels } from './NativeChannels';
-import { SorviaNative, type SorviaNativePlugin } from './SorviaNativePlugin';
+import { runDetached } from '@/foundation/log';
+import type { NativeChannels } from '@/platform/native/NativeChannels';
+import { SorviaNative, type SorviaNativePlugin } from '@/platform/native/SorviaNativePlugin';
 
 /** The native channels through the shells' "SorviaNative" plugin. */
 export class CapacitorNativeChannels implements NativeChannels {

@@ -1,4 +1,4 @@
-import type { NativeChannels } from './NativeChannels';
+import type { NativeChannels } from '@/platform/native/NativeChannels';
 
 /** A scripted host: set `route` (or `failWith`) for the launch action, and `emit` call events. */
 export class FakeNativeChannels implements NativeChannels {

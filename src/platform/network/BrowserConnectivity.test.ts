@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity } from './BrowserConnectivity';
+import { BrowserConnectivity } from '@/platform/network/BrowserConnectivity';
 
 class FakeNetworkInformation extends EventTarget {
   constructor(public type?: string) {

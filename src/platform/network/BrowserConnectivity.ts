@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityResult } from './Connectivity';
+import type { Connectivity, ConnectivityResult } from '@/platform/network/Connectivity';
 
 // The Network Information API; Chromium on phones has it, other browsers may not.
 interface NetworkInformationLike extends EventTarget {

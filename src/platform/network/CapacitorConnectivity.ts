@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { runDetached } from '../../foundation/log';
-import type { Connectivity, ConnectivityResult } from './Connectivity';
+import { runDetached } from '@/foundation/log';
+import type { Connectivity, ConnectivityResult } from '@/platform/network/Connectivity';
 
 /**
  * The phone's network through the Network plugin. The plugin says "unknown" for links it cannot name

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityResult } from './Connectivity';
+import type { Connectivity, ConnectivityResult } from '@/platform/network/Connectivity';
 
 /** A scripted network: set `result` (or `failWith`), and `emit` a change to the listeners. */
 export class FakeConnectivity implements Connectivity {

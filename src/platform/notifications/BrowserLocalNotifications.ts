@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/LocalNotifications';
 
 /**
  * Browser notifications have no channels; the channel settings are kept so that notifications the app

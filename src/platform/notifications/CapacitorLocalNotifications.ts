@@ -1,8 +1,8 @@
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
-import { argbToHex } from './argbHex';
-import { runDetached } from '../../foundation/log';
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { runDetached } from '@/foundation/log';
+import { argbToHex } from '@/platform/notifications/argbHex';
+import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/LocalNotifications';
 
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {

@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/LocalNotifications';
 
 export class FakeLocalNotifications implements LocalNotifications {
   channels: NotificationChannel[] = [];

@@ -1,4 +1,4 @@
-import type { ScreenOrientation } from './ScreenOrientation';
+import type { ScreenOrientation } from '@/platform/orientation/ScreenOrientation';
 
 type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
 

@@ -1,4 +1,4 @@
-import type { ScreenOrientation } from './ScreenOrientation';
+import type { ScreenOrientation } from '@/platform/orientation/ScreenOrientation';
 
 export class FakeScreenOrientation implements ScreenOrientation {
   locked = false;

@@ -1,5 +1,8 @@
-import { queryBrowserPermission, requestBrowserPermission } from './browserPermissionRequests';
-import type { PermissionKind, PermissionStatus, Permissions } from './Permissions';
+import {
+  queryBrowserPermission,
+  requestBrowserPermission,
+} from '@/platform/permissions/browserPermissionRequests';
+import type { PermissionKind, PermissionStatus, Permissions } from '@/platform/permissions/Permissions';
 
 /**
  * A browser cannot tell a lasting refusal from a one-time one, so a refusal is "denied"; a site the

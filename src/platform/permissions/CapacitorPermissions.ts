@@ -1,6 +1,9 @@
 import { Camera } from '@capacitor/camera';
-import { queryBrowserPermission, requestBrowserPermission } from './browserPermissionRequests';
-import type { PermissionKind, PermissionStatus, Permissions } from './Permissions';
+import {
+  queryBrowserPermission,
+  requestBrowserPermission,
+} from '@/platform/permissions/browserPermissionRequests';
+import type { PermissionKind, PermissionStatus, Permissions } from '@/platform/permissions/Permissions';
 
 type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 

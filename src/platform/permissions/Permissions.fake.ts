@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus, Permissions } from './Permissions';
+import type { PermissionKind, PermissionStatus, Permissions } from '@/platform/permissions/Permissions';
 
 /** Scripted answers per permission; `requests` records what was asked, in order. */
 export class FakePermissions implements Permissions {

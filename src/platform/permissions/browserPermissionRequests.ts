@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus } from './Permissions';
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/Permissions';
 
 /** Maps the Permissions API's state; a browser that cannot say is treated as not yet asked. */
 export async function queryBrowserPermission(kind: PermissionKind): Promise<PermissionStatus> {

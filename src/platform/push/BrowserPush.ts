@@ -1,4 +1,4 @@
-import type { Push } from './Push';
+import type { Push } from '@/platform/push/Push';
 
 /**
  * The backend sends push messages only to Android and iOS devices, so a browser installation has no

@@ -1,5 +1,5 @@
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
-import type { Push } from './Push';
+import type { Push } from '@/platform/push/Push';
 
 /**
  * The part of the phone's push-notifications plugin ("PushNotifications", the native side of

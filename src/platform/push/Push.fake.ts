@@ -1,4 +1,4 @@
-import type { Push } from './Push';
+import type { Push } from '@/platform/push/Push';
 
 /** A scripted token: set `currentToken` (null for none) or `failure` to make `token()` fail. */
 export class FakePush implements Push {

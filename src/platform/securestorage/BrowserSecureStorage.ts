@@ -1,4 +1,4 @@
-import type { SecureStorage } from './SecureStorage';
+import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
 
 /**
  * A browser has no store that keeps a secret from the page's own scripts, so this one keeps nothing;

@@ -1,5 +1,5 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { SecureStorage } from './SecureStorage';
+import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
 
 /** The Keychain (iOS) or the Keystore-encrypted store (Android), through the secure-storage plugin. */
 export class CapacitorSecureStorage implements SecureStorage {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './SecureStorage';
+import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
 
 /**
  * By default it stands for the web and keeps nothing. `new FakeSecureStorage(true)` stands for a

@@ -1,5 +1,11 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { OnCreate, SqlDatabase, SqlDatabaseFactory, SqlRow, SqlValue } from './SqlDatabase';
+import type {
+  OnCreate,
+  SqlDatabase,
+  SqlDatabaseFactory,
+  SqlRow,
+  SqlValue,
+} from '@/platform/sqlite/SqlDatabase';
 
 class CapacitorSqlDatabase implements SqlDatabase {
   constructor(private readonly connection: SQLiteDBConnection) {}

@@ -1,8 +1,8 @@
+import { openDB, type IDBPDatabase } from 'idb';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { openDB, type IDBPDatabase } from 'idb';
-import { openSqlJs } from './SqlJsDatabase';
-import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from './SqlDatabase';
+import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
+import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
 
 const STORE = 'databases';
 

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from './SqlDatabase';
-import { openSqlJs } from './SqlJsDatabase';
+import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
+import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
 
 let engine: Promise<SqlJsStatic> | null = null;
 

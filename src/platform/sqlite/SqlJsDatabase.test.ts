@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
-import { FakeSqlDatabaseFactory, loadSqlJsForTests } from './SqlDatabase.fake';
-import { insertStatement, type OnCreate, type SqlDatabase } from './SqlDatabase';
-import { openSqlJs } from './SqlJsDatabase';
+import { describe, expect, it, vi } from 'vitest';
+import { insertStatement, type OnCreate, type SqlDatabase } from '@/platform/sqlite/SqlDatabase';
+import { FakeSqlDatabaseFactory, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
+import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
 
 async function freshDatabase(): Promise<Database> {
   return new (await loadSqlJsForTests()).Database();

@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import type { OnCreate, SqlDatabase, SqlRow, SqlValue } from './SqlDatabase';
+import type { OnCreate, SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
 
 export interface SqlJsDatabaseOptions {
   /**

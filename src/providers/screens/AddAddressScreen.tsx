@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { AddAddressArguments } from '../models/AddAddressArguments';
+import type { AddAddressArguments } from '@/providers/models/AddAddressArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface AddAddressScreenProps {
   arguments?: AddAddressArguments | null;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { AddProvidersArguments } from '../models/AddProvidersArguments';
+import type { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface AddProvidersProps {
   arguments?: AddProvidersArguments | null;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { ConfirmLocationArguments } from '../models/ConfirmLocationArguments';
+import type { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface ConfirmLocationScreenProps {
   arguments?: ConfirmLocationArguments | null;

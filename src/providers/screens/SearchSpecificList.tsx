@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { SearchArguments } from '../models/SearchArguments';
+import type { SearchArguments } from '@/providers/models/SearchArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface SearchSpecificListProps {
   arguments?: SearchArguments | null;

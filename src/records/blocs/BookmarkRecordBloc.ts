@@ -1,6 +1,6 @@
-import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
-import type { BookmarkReply } from '../models/BookmarkReply';
-import { BookmarkRepository } from '../services/BookmarkRepository';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { BookmarkReply } from '@/records/models/BookmarkReply';
+import { BookmarkRepository } from '@/records/services/BookmarkRepository';
 
 /** Bookmarks records. Its promise never rejects. */
 export class BookmarkRecordBloc {

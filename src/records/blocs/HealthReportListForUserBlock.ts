@@ -1,7 +1,7 @@
-import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
-import type { HealthRecordList } from '../models/HealthRecordList';
-import type { HealthRecordSuccess } from '../models/HealthRecordSuccess';
-import { HealthReportListForUserRepository } from '../services/HealthReportListForUserRepository';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { HealthRecordList } from '@/records/models/HealthRecordList';
+import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
+import { HealthReportListForUserRepository } from '@/records/services/HealthReportListForUserRepository';
 
 /** The records bloc: a user's record list and the record create. Its promises never reject. */
 export class HealthReportListForUserBlock {

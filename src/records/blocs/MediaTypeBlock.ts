@@ -1,8 +1,8 @@
-import { blocSubject, runOnStream } from '../../foundation/app/blocStream';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { MediaDataList } from '../models/MediaDataList';
-import { MediaTypeRepository } from '../services/MediaTypeRepository';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { MediaDataList } from '@/records/models/MediaDataList';
+import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
 
 /** The record-type bloc. Its promises never reject. */
 export class MediaTypeBlock {

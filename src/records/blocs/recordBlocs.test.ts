@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
+import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../../foundation/network/ApiResponse';
-import { setLogSinkForTests } from '../../foundation/log';
+import { setLogSinkForTests } from '@/foundation/log';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import {
   configureBases,
   MAIN_BASE,
@@ -10,11 +11,10 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '../../foundation/network/testSupport';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import type { Observable } from 'rxjs';
-import { HealthReportListForUserBlock } from './HealthReportListForUserBlock';
-import { MediaTypeBlock } from './MediaTypeBlock';
+} from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 
 const backend = mockBackendForThisFile();
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
+} from '@/foundation/json';
 
 const PERMISSION_FLAGS = ['isCreate', 'isRead', 'isEdit', 'isDelete'] as const;
 

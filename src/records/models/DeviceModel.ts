@@ -1,4 +1,4 @@
-import type { ModelFields } from '../../foundation/json';
+import type { ModelFields } from '@/foundation/json';
 
 /** One tile of the device chooser: a device record type's name and logo. */
 export class DeviceModel {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonObject } from '../../foundation/json';
-import { HealthRecordList } from './HealthRecordList';
+import { JsonTypeError, type JsonObject } from '@/foundation/json';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
 
 const reply = {
   isSuccess: true,

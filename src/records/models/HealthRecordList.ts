@@ -7,8 +7,8 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
-import { log } from '../../foundation/log';
+} from '@/foundation/json';
+import { log } from '@/foundation/log';
 
 /** The category as a record carries it. */
 export class HealthRecordCategory {

@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString, type ModelFields } from '../../foundation/json';
+import { asJsonObject, readBool, readString, type ModelFields } from '@/foundation/json';
 
 /** The reply of a record create or update. */
 export class HealthRecordSuccess {

@@ -1,5 +1,5 @@
-import { asJsonObject, readBool, readList, type ModelFields } from '../../foundation/json';
-import { MediaResult } from './MediaResult';
+import { asJsonObject, readBool, readList, type ModelFields } from '@/foundation/json';
+import { MediaResult } from '@/records/models/MediaResult';
 
 /** The reply of the record-type list. */
 export class MediaDataList {

@@ -5,8 +5,8 @@ import {
   readString,
   type JsonObject,
   type ModelFields,
-} from '../../foundation/json';
-import { CategoryResult } from './CategoryResult';
+} from '@/foundation/json';
+import { CategoryResult } from '@/records/models/CategoryResult';
 
 /** One record type (media type) of the catalogue; a new, empty one is a valid value. */
 export class MediaResult {

@@ -1,11 +1,11 @@
-import { useReducer, useState } from 'react';
 import { AppBar, Box, List, ListItem, ListItemText, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../../foundation/navigation/hooks';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { DialogKey } from '../../foundation/utils/CommonUtil';
-import { GradientAppBar } from '../../shell/widgets/GradientAppBar';
-import { SwitchProfile } from '../../shell/widgets/SwitchProfile';
+import { useReducer, useState } from 'react';
+import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { GradientAppBar } from '@/ui/GradientAppBar';
 
 /** Whose records are shown: the cached active user's name, when there is one. */
 function activeUserName(): string | null {

@@ -1,5 +1,5 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { BookmarkReply } from '../models/BookmarkReply';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { BookmarkReply } from '@/records/models/BookmarkReply';
 
 const BOOKMARK_PATH = 'health-records//bookmark-healthrecord';
 

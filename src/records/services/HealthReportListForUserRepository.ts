@@ -1,8 +1,8 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { HealthRecordList } from '../models/HealthRecordList';
-import { HealthRecordSuccess } from '../models/HealthRecordSuccess';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
 
 const RECORDS_PATH = 'health-records/';
 const RECORD_LIST_PATH = 'health-records//filter';

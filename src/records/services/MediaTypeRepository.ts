@@ -1,5 +1,5 @@
-import { ApiBaseHelper } from '../../foundation/network/ApiBaseHelper';
-import { MediaDataList } from '../models/MediaDataList';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { MediaDataList } from '@/records/models/MediaDataList';
 
 const RECORD_TYPES_PATH = 'health-record-type';
 const OLDER_RECORD_TYPES_PATH = 'mediaTypes/?sortBy=name.asc&offset=0&limit=100';

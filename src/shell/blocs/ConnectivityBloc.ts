@@ -1,6 +1,6 @@
-import { ChangeNotifier, createNotifierScope } from '../../foundation/app/ChangeNotifier';
-import { log } from '../../foundation/log';
-import { platform } from '../../platform/Platform';
+import { log } from '@/foundation/log';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { platform } from '@/platform/Platform';
 
 /** The app-wide connectivity notifier; it keeps no state of its own. */
 export class ConnectivityBloc extends ChangeNotifier {

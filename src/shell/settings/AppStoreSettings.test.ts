@@ -4,7 +4,7 @@ import {
   PLACEHOLDER_IOS_APP_STORE_ID,
   PLACEHOLDER_SUPPORT_PHONE_NUMBER,
   readAppStoreSettings,
-} from './AppStoreSettings';
+} from '@/shell/settings/AppStoreSettings';
 
 describe('the store and support settings', () => {
   it.each([

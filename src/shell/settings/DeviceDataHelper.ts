@@ -1,6 +1,6 @@
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { TOAST_FAILURE_COLOR, ToastHelper } from '../widgets/ToastHelper';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 // LOCAL SHIM: the health-devices feature owns the real facade over the phone's health stores. Until
 // it exists, this one stands in with the same operations and answers as a phone without them does.

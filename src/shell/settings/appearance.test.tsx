@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '../../foundation/utils/CommonUtil';
-import { FakeKeyValueStore } from '../../platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { saveThemeColors, useAppearance } from './appearance';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { saveThemeColors, useAppearance } from '@/shell/settings/appearance';
+import { installFakePlatform } from '@/test/fakePlatform';
 
 function ThemeColour() {
   useAppearance();

@@ -1,6 +1,6 @@
-import { ChangeNotifier, useNotifier } from '../../foundation/app/ChangeNotifier';
-import { PreferenceKeys } from '../../foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '../../foundation/preferences/PreferenceUtil';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/ChangeNotifier';
 
 /**
  * Tells whoever draws in the theme colours or the assistant's avatar that the person picked new ones.

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../foundation/app/PlaceholderPage';
-import type { HomeScreenArguments } from '../../shell/HomeScreenArguments';
+import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export interface TelehealthProvidersProps {
   arguments?: HomeScreenArguments | null;

@@ -1,4 +1,4 @@
-import { ChangeNotifier, createNotifierScope } from '../../../foundation/app/ChangeNotifier';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The assistant conversation's view model, provided once for the whole app. */
 export class ChatScreenViewModel extends ChangeNotifier {}

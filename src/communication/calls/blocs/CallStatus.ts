@@ -1,4 +1,4 @@
-import { ChangeNotifier, createNotifierScope } from '../../../foundation/app/ChangeNotifier';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The app-wide call notifier; it has no state yet. */
 export class CallStatus extends ChangeNotifier {}

@@ -1,4 +1,4 @@
-import { ChangeNotifier, createNotifierScope } from '../../../foundation/app/ChangeNotifier';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** One app-wide visibility flag. */
 export class HideProvider extends ChangeNotifier {

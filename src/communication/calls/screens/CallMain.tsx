@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../../foundation/app/PlaceholderPage';
-import type { CallArguments } from '../models/CallArguments';
+import type { CallArguments } from '@/communication/calls/models/CallArguments';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 /** The video engine's client roles; the patient's side of a call broadcasts. */
 export type ClientRole = 'broadcaster' | 'audience';

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../foundation/app/PlaceholderPage';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export function AddReminder() {
   return <PlaceholderPage title="Add Reminder" />;

@@ -1,0 +1,198 @@
+import { useTheme } from '@mui/material';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRouter } from '@/app/routes';
+import { Sorvia } from '@/app/Sorvia';
+import { ChatScreenViewModelScope } from '@/communication/assistant/blocs/ChatScreenViewModel';
+import { CallStatusScope } from '@/communication/calls/blocs/CallStatus';
+import { HideProviderScope } from '@/communication/calls/blocs/HideProvider';
+import { MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
+import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
+import { setLogSinkForTests } from '@/foundation/log';
+import { Route } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakeNativeChannels } from '@/platform/native/NativeChannels.fake';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
+import { FakePermissions } from '@/platform/permissions/Permissions.fake';
+import { ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
+import type { SplashScreenProps } from '@/shell/SplashScreen';
+import { installFakePlatform } from '@/test/fakePlatform';
+
+const splash = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('@/shell/SplashScreen', () => ({
+  // Shows the start action it was given, and counts its mounts: a remount would restart its wait.
+  SplashScreen(props: SplashScreenProps) {
+    useEffect(() => {
+      splash.mounts++;
+    }, []);
+    return <p data-testid="splash">{JSON.stringify(props)}</p>;
+  },
+}));
+
+interface Harness {
+  channels: FakeNativeChannels;
+  connectivity: FakeConnectivity;
+  notifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  requests: { method: string; url: string; body: string }[];
+}
+
+const fetchReply = vi.hoisted(() => ({ body: '{"isSuccess":true,"message":"Provider added"}' }));
+
+async function start(route: string | null | Error, stored: FakeKeyValueStore = new FakeKeyValueStore()) {
+  const channels = new FakeNativeChannels();
+  if (route instanceof Error) channels.failWith = route;
+  else channels.route = route;
+  const h: Harness = {
+    channels,
+    connectivity: new FakeConnectivity(),
+    notifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    requests: [],
+  };
+  installFakePlatform({
+    nativeChannels: h.channels,
+    connectivity: h.connectivity,
+    notifications: h.notifications,
+    permissions: h.permissions,
+    keyValueStore: stored,
+  });
+  PreferenceUtil.resetForTests();
+  await PreferenceUtil.init();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: URL, init: RequestInit) => {
+      h.requests.push({ method: init.method ?? 'GET', url: String(url), body: String(init.body) });
+      return new Response(fetchReply.body, { headers: { 'content-type': 'application/json' } });
+    }),
+  );
+  const routes = await setRouter([]);
+  const view = render(<Sorvia routes={routes} />);
+  // Let the launch action and the permission answers arrive.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { ...h, view };
+}
+
+const splashProps = () => JSON.parse(screen.getByTestId('splash').textContent ?? 'null') as unknown;
+
+beforeEach(() => {
+  splash.mounts = 0;
+  CommonUtil.BASE_URL_FROM_RES = 'http://backend.test/api/';
+  resetBaseUrlForTests();
+  setLogSinkForTests(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('the root at start', () => {
+  it('asks for the microphone, then the camera', async () => {
+    const h = await start(null);
+    expect(h.permissions.requests).toEqual(['microphone', 'camera']);
+  });
+
+  it.each<[string, string | null | Error, unknown]>([
+    ['no launch action', null, {}],
+    ['a failed launch-action request', new Error('no handler'), {}],
+    [
+      'a reschedule launch',
+      'reschedule&D1&B2&S3&H4',
+      { nsRoute: 'reschedule', bookingID: 'B2', doctorID: 'D1', doctorSessionId: 'S3', healthOrgId: 'H4' },
+    ],
+  ])('shows the splash screen for %s, mounted once', async (_case, route, props) => {
+    await start(route);
+    expect(splashProps()).toEqual(props);
+    expect(splash.mounts).toBe(1);
+  });
+
+  it('replaces the splash screen with the call screen for an incoming-call launch', async () => {
+    await start('chan1&Dr Rao&D7&');
+    expect(await screen.findByRole('heading', { name: 'Call' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('uses the saved primary colour, Poppins and the title "Sorvia"', async () => {
+    const stored = new FakeKeyValueStore();
+    stored.data.set('pri_color', { kind: 'int', value: 0xff00aa11 });
+    await start(null, stored);
+    function ThemeProbe() {
+      const theme = useTheme();
+      return <p data-testid="theme">{`${theme.palette.primary.main} ${theme.typography.fontFamily}`}</p>;
+    }
+    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <ThemeProbe /> })));
+    expect(screen.getByTestId('theme').textContent).toBe('rgba(0, 170, 17, 1) Poppins, sans-serif');
+    expect(document.title).toBe('Sorvia');
+  });
+
+  it('falls back to the app blue without a saved colour', async () => {
+    await start(null);
+    function ColourProbe() {
+      return <p data-testid="colour">{useTheme().palette.primary.main}</p>;
+    }
+    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <ColourProbe /> })));
+    expect(screen.getByTestId('colour').textContent).toBe('rgba(1, 94, 234, 1)');
+  });
+});
+
+describe('a provider request answer as the launch action', () => {
+  it('is sent once, whatever renders or network changes follow, and its reply is shown', async () => {
+    const h = await start('accept&R1&A1');
+    act(() => h.connectivity.emit('mobile'));
+    act(() => h.connectivity.emit('wifi'));
+    h.view.rerender(<Sorvia routes={await setRouter([])} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(h.requests).toEqual([
+      {
+        method: 'PUT',
+        url: 'http://backend.test/api/doctor/onboard-existing-entity-acknowledgement',
+        body: '{"providerRequestId":"R1","action":"A1"}',
+      },
+    ]);
+    expect(await screen.findByText('Provider added')).toBeInTheDocument();
+    expect(splashProps()).toEqual({});
+  });
+});
+
+describe('while the app runs', () => {
+  it('opens the screen of a call event, and stops listening when the root goes', async () => {
+    const h = await start(null);
+    act(() => h.channels.emit('cancel_appointment&B9&2021-05-01'));
+    expect(await screen.findByRole('heading', { name: 'Telehealth' })).toBeInTheDocument();
+    expect(screen.getByText('B9')).toBeInTheDocument();
+    h.view.unmount();
+    expect(h.channels.listenerCount).toBe(0);
+  });
+
+  it('reports a lost network and says nothing for a switch to mobile data', async () => {
+    const h = await start(null);
+    act(() => h.connectivity.emit('mobile'));
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    act(() => h.connectivity.emit('none'));
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+  });
+
+  it('opens the reminder form when a notification is tapped', async () => {
+    const h = await start(null);
+    act(() => h.notifications.emitTap('{"id":1}'));
+    expect(await screen.findByRole('heading', { name: 'Add Reminder' })).toBeInTheDocument();
+  });
+
+  it('provides the five app-wide notifiers, the visibility flag set', async () => {
+    await start(null);
+    function Reader() {
+      ConnectivityBlocScope.use();
+      CallStatusScope.use();
+      MyFamilyViewModelScope.use();
+      ChatScreenViewModelScope.use();
+      return <p data-testid="visible">{String(HideProviderScope.use().isVisible)}</p>;
+    }
+    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <Reader /> })));
+    expect(screen.getByTestId('visible').textContent).toBe('true');
+  });
+});

@@ -1,0 +1,196 @@
+import { Suspense, type ReactNode } from 'react';
+import * as screens from '@/app/screens';
+import { CallArguments } from '@/communication/calls/models/CallArguments';
+import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
+import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
+import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
+import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
+import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
+import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
+import { SearchArguments } from '@/providers/models/SearchArguments';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { SplashScreen } from '@/shell/SplashScreen';
+
+export { HomeScreenArguments };
+
+/**
+ * The route's arguments when they are of the type its screen needs; absent arguments reach the
+ * screen as null. Any other type fails the build, so the screen is not shown.
+ */
+function argumentOf<T>(
+  route: string,
+  routeArguments: unknown,
+  type: abstract new (...args: never[]) => T,
+  typeName: string,
+): T | null {
+  if (routeArguments === undefined || routeArguments === null) return null;
+  if (routeArguments instanceof type) return routeArguments;
+  throw new TypeError(`The route "${route}" takes ${typeName} arguments`);
+}
+
+function page(screen: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{screen}</Suspense>;
+}
+
+/** The app's named routes, made anew at each call; the camera screens keep the camera list given here. */
+export async function setRouter(cameras: readonly CameraDescription[]): Promise<RouteTable> {
+  const table: [string, RouteBuilder][] = [
+    ['/splashscreen', () => <SplashScreen />],
+    ['/sign-in-screen', () => page(<screens.SignInScreen />)],
+    ['/dashboard-screen', () => page(<screens.DashboardScreen />)],
+    [
+      '/home-screen',
+      (a) =>
+        page(
+          <screens.HomeScreen
+            arguments={argumentOf('/home-screen', a, HomeScreenArguments, 'HomeScreenArguments')}
+          />,
+        ),
+    ],
+    [
+      '/user-accounts',
+      (a) =>
+        page(
+          <screens.UserAccounts
+            arguments={argumentOf('/user-accounts', a, UserAccountsArguments, 'UserAccountsArguments')}
+          />,
+        ),
+    ],
+    [
+      '/app-settings',
+      () =>
+        page(
+          <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
+            <screens.MySettings />
+          </DevicesViewModelScope.Provider>,
+        ),
+    ],
+    ['/my-records', () => page(<screens.MyRecords />)],
+    ['/my-family', () => page(<screens.MyFamily />)],
+    ['/my-providers', () => page(<screens.MyProvider />)],
+    ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
+    [
+      '/add-providers',
+      (a) =>
+        page(
+          <screens.AddProviders
+            arguments={argumentOf('/add-providers', a, AddProvidersArguments, 'AddProvidersArguments')}
+          />,
+        ),
+    ],
+    [
+      '/add-address',
+      (a) =>
+        page(
+          <screens.AddAddressScreen
+            arguments={argumentOf('/add-address', a, AddAddressArguments, 'AddAddressArguments')}
+          />,
+        ),
+    ],
+    [
+      '/search-providers',
+      (a) =>
+        page(
+          <screens.SearchSpecificList
+            arguments={argumentOf('/search-providers', a, SearchArguments, 'SearchArguments')}
+            toPreviousScreen={false}
+          />,
+        ),
+    ],
+    ['/take-picture-screen', () => page(<screens.TakePictureScreen camera={cameras[0] ?? null} />)],
+    [
+      '/take-picture-screen-for-devices',
+      () => page(<screens.TakePictureScreenForDevices cameras={cameras} />),
+    ],
+    [
+      '/confirm-location',
+      (a) =>
+        page(
+          <screens.ConfirmLocationScreen
+            arguments={argumentOf(
+              '/confirm-location',
+              a,
+              ConfirmLocationArguments,
+              'ConfirmLocationArguments',
+            )}
+          />,
+        ),
+    ],
+    ['/audio-record-screen', () => page(<screens.AudioRecordScreen />)],
+    [
+      '/add-family-otp-screen',
+      (a) => {
+        // Checked, though the screen takes nothing of it.
+        argumentOf('/add-family-otp-screen', a, AddFamilyOTPArguments, 'AddFamilyOTPArguments');
+        return page(<screens.AddFamilyOTPScreen />);
+      },
+    ],
+    [
+      '/add-family-user-info',
+      (a) =>
+        page(
+          <screens.AddFamilyUserInfoScreen
+            arguments={argumentOf(
+              '/add-family-user-info',
+              a,
+              AddFamilyUserInfoArguments,
+              'AddFamilyUserInfoArguments',
+            )}
+          />,
+        ),
+    ],
+    [
+      '/my-family-detail-screen',
+      (a) =>
+        page(
+          <screens.MyFamilyDetailScreen
+            arguments={argumentOf(
+              '/my-family-detail-screen',
+              a,
+              MyFamilyDetailArguments,
+              'MyFamilyDetailArguments',
+            )}
+          />,
+        ),
+    ],
+    [
+      '/my-family-detail-view-insurance',
+      (a) =>
+        page(
+          <screens.MyFamilyDetailView
+            arguments={argumentOf(
+              '/my-family-detail-view-insurance',
+              a,
+              MyFamilyDetailViewArguments,
+              'MyFamilyDetailViewArguments',
+            )}
+          />,
+        ),
+    ],
+    ['/add-reminders', () => page(<screens.AddReminder />)],
+    ['/add-appointments', () => page(<screens.AddAppointments />)],
+    ['/intro-slider', () => page(<screens.IntroSliderPage />)],
+    ['/feedbacks', () => page(<screens.Feedbacks />)],
+    ['/feedbacks-success', () => page(<screens.FeedbackSuccess />)],
+    [
+      '/telehealth-providers',
+      (a) =>
+        page(
+          <screens.TelehealthProviders
+            arguments={argumentOf('/telehealth-providers', a, HomeScreenArguments, 'HomeScreenArguments')}
+          />,
+        ),
+    ],
+    [
+      '/callmain',
+      (a) =>
+        page(<screens.CallMain arguments={argumentOf('/callmain', a, CallArguments, 'CallArguments')} />),
+    ],
+  ];
+  return Object.fromEntries(table);
+}

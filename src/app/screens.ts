@@ -1,0 +1,79 @@
+import { lazy, type ComponentType } from 'react';
+
+/** Loads a screen's module only when the screen is first shown, so that the first screen stays small. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+export const SignInScreen = lazyScreen(
+  async () => (await import('@/auth/screens/SignInScreen')).SignInScreen,
+);
+export const DashboardScreen = lazyScreen(
+  async () => (await import('@/shell/DashboardScreen')).DashboardScreen,
+);
+export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
+export const UserAccounts = lazyScreen(
+  async () => (await import('@/family/screens/UserAccounts')).UserAccounts,
+);
+export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
+export const MyRecords = lazyScreen(async () => (await import('@/records/screens/MyRecords')).MyRecords);
+export const MyFamily = lazyScreen(async () => (await import('@/family/screens/MyFamily')).MyFamily);
+export const MyProvider = lazyScreen(async () => (await import('@/providers/screens/MyProvider')).MyProvider);
+export const MyProvidersMain = lazyScreen(
+  async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
+);
+export const AddProviders = lazyScreen(
+  async () => (await import('@/providers/screens/AddProviders')).AddProviders,
+);
+export const AddAddressScreen = lazyScreen(
+  async () => (await import('@/providers/screens/AddAddressScreen')).AddAddressScreen,
+);
+export const SearchSpecificList = lazyScreen(
+  async () => (await import('@/providers/screens/SearchSpecificList')).SearchSpecificList,
+);
+export const TakePictureScreen = lazyScreen(
+  async () => (await import('@/capture/screens/TakePictureScreen')).TakePictureScreen,
+);
+export const TakePictureScreenForDevices = lazyScreen(
+  async () => (await import('@/capture/screens/TakePictureScreenForDevices')).TakePictureScreenForDevices,
+);
+export const ConfirmLocationScreen = lazyScreen(
+  async () => (await import('@/providers/screens/ConfirmLocationScreen')).ConfirmLocationScreen,
+);
+export const AudioRecordScreen = lazyScreen(
+  async () => (await import('@/capture/screens/AudioRecordScreen')).AudioRecordScreen,
+);
+export const AddFamilyOTPScreen = lazyScreen(
+  async () => (await import('@/family/screens/AddFamilyOTPScreen')).AddFamilyOTPScreen,
+);
+export const AddFamilyUserInfoScreen = lazyScreen(
+  async () => (await import('@/family/screens/AddFamilyUserInfoScreen')).AddFamilyUserInfoScreen,
+);
+export const MyFamilyDetailScreen = lazyScreen(
+  async () => (await import('@/family/screens/MyFamilyDetailScreen')).MyFamilyDetailScreen,
+);
+export const MyFamilyDetailView = lazyScreen(
+  async () => (await import('@/family/screens/MyFamilyDetailView')).MyFamilyDetailView,
+);
+export const AddReminder = lazyScreen(
+  async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
+);
+export const AddAppointments = lazyScreen(
+  async () => (await import('@/communication/reminders/screens/AddAppointments')).AddAppointments,
+);
+export const IntroSliderPage = lazyScreen(
+  async () => (await import('@/shell/IntroSliderPage')).IntroSliderPage,
+);
+export const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
+export const FeedbackSuccess = lazyScreen(
+  async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess,
+);
+export const TelehealthProviders = lazyScreen(
+  async () => (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
+);
+export const CallMain = lazyScreen(
+  async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
+);
+export const ResheduleMain = lazyScreen(
+  async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
+);

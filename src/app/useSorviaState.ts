@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { acknowledgementBody, messageFields } from '@/app/nativeMessages';
+import {
+  notificationAction,
+  onBoardNSAcknowledge,
+  updateConnectionStatus,
+  updateTimer,
+} from '@/app/rootHandlers';
+import { AuthService } from '@/auth/services/AuthService';
+import { log, runDetached } from '@/foundation/log';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { platform } from '@/platform/Platform';
+import { useAppearance } from '@/shell/settings/appearance';
+import { ToastHelper } from '@/ui/ToastHelper';
+
+interface RootServices {
+  toast: ToastHelper;
+  authService: AuthService;
+  acknowledge(body: string): void;
+}
+
+function makeRootServices(): RootServices {
+  const toast = new ToastHelper();
+  const authService = new AuthService();
+  return {
+    toast,
+    authService,
+    acknowledge: (body) =>
+      runDetached(onBoardNSAcknowledge(body, authService, toast), 'Sending the provider request answer'),
+  };
+}
+
+export interface SorviaState {
+  /** The theme's primary colour as saved now. */
+  primaryColor: number;
+  /** The phone's launch action; "" until it answers with one. */
+  startRoute: string;
+}
+
+/**
+ * The root's life: it asks for the microphone and camera, fetches the launch action, follows the
+ * call events, the network and the notification taps, and answers a provider request that launched
+ * the app once for that launch action (not at every render).
+ */
+export function useSorviaState(): SorviaState {
+  // Read at every render, and re-rendered when the person picks a palette colour, so the pick shows at once.
+  useAppearance();
+  const primaryColor = new CommonUtil().getMyPrimaryColor();
+  const [services] = useState(makeRootServices);
+  const [startRoute, setStartRoute] = useState('');
+
+  useEffect(() => {
+    const device = platform();
+    runDetached(CommonUtil.askPermissionForCameraAndMic(), 'Asking for the microphone and camera');
+    let mounted = true;
+    device.nativeChannels.getMyRoute().then(
+      (route) => {
+        if (mounted && route !== null) setStartRoute(route);
+      },
+      (error: unknown) => log('No launch action from the phone:', error),
+    );
+    const stopCallEvents = device.nativeChannels.onCallEvent((event) =>
+      updateTimer(event, services.acknowledge),
+    );
+    const stopNetwork = device.connectivity.onConnectivityChanged((result) =>
+      runDetached(
+        updateConnectionStatus(result, device.os, device.permissions, services.toast),
+        'Handling a network change',
+      ),
+    );
+    const stopTaps = device.notifications.onTap(notificationAction);
+    return () => {
+      mounted = false;
+      stopCallEvents();
+      stopNetwork();
+      stopTaps();
+    };
+  }, [services]);
+
+  const answered = useRef('');
+  useEffect(() => {
+    if (startRoute === answered.current) return;
+    answered.current = startRoute;
+    const body = acknowledgementBody(messageFields(startRoute));
+    if (body !== null) services.acknowledge(body);
+  }, [services, startRoute]);
+
+  return { primaryColor, startRoute };
+}
