@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { SqlValue } from 'sql.js';
-import type { BackendDatabase } from './db';
+import type { BackendDatabase, SqlValue } from './db';
+import { parseJsonText } from './jsonBody';
 import type { ApiReply } from './router';
 
 export function ok(body: unknown): ApiReply {
@@ -61,12 +61,9 @@ export function textMember(object: unknown, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A JSON object from text (a form field, a stored column); null for anything else or too deep a value. */
 export function parseJsonObject(textValue: string | null | undefined): Record<string, unknown> | null {
   if (textValue === null || textValue === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(textValue);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
+  const parsed = parseJsonText(textValue);
+  return 'value' in parsed && isObject(parsed.value) ? parsed.value : null;
 }

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app';
+import { issueOneTimeCode, isRefused, type SentCode } from './codes';
 import { startSession, type SessionUser } from './sessions';
 import { SEED_IDS } from './seedData';
 import { loadSettings, type Settings } from './settings';
@@ -67,6 +68,34 @@ export function linkFamily(app: FastifyInstance, parentId: string, childId: stri
      VALUES (?, ?, ?, 'Kid', 1, ?)`,
     [`link-${parentId}-${childId}`, parentId, childId, new Date().toISOString()],
   );
+}
+
+/** Sends the user a code as the routes do, under the backend's limits; fails the test when they refuse it. */
+export async function sendTestCode(app: FastifyInstance, userId: string, purpose: string): Promise<SentCode> {
+  const sent = await issueOneTimeCode(app.db, userId, purpose, { limits: app.settings.codeLimits });
+  if (isRefused(sent)) throw new Error(`the code limits refused a code to ${userId}`);
+  return sent;
+}
+
+/** A JSON POST as the app sends it. */
+export function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** The latest code the backend "sent" to a phone, read through the test-only route. */
+export async function codeSentTo(app: FastifyInstance, phone: string): Promise<string> {
+  const reply = await app.inject({ url: `/__test/codes?phone=${encodeURIComponent(phone)}` });
+  return (reply.json() as { code: string }).code;
 }
 
 export type FormPart =

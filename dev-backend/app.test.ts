@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,9 +7,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app';
+import { addUser as addTestUser, createRecord, sendTestCode, startBackend, stopBackends } from './apiTestKit';
 import { signToken } from './auth';
 import { startSession } from './sessions';
-import { issueOneTimeCode } from './codes';
 import { loadSettings, type Settings } from './settings';
 
 const SECRET = 'app-test-secret-0123456789';
@@ -53,18 +54,19 @@ function addUser(app: FastifyInstance, id: string, phone: string): void {
 }
 
 afterEach(async () => {
+  await stopBackends();
   await Promise.all(apps.splice(0).map((app) => app.close()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 describe('GET /secrets.json', () => {
-  it('answers nine strings in the order the app reads them, addressed at the Host it was asked on', async () => {
+  it('answers nine strings in the order the app reads them, addressed at the allowed origin it was asked on', async () => {
     const app = await start({ placesKey: 'places-key-1' });
-    const reply = await app.inject({ url: '/secrets.json', headers: { host: '192.168.1.20:9000' } });
+    const reply = await app.inject({ url: '/secrets.json', headers: { host: 'localhost:8787' } });
     expect(reply.statusCode).toBe(200);
     // Parsed in text order: the app reads the values by position, not by key.
     const values = Object.values(JSON.parse(reply.body) as Record<string, unknown>);
-    const origin = 'http://192.168.1.20:9000';
+    const origin = 'http://localhost:8787';
     expect(values).toEqual([
       `${origin}/assistant/`,
       '',
@@ -78,8 +80,16 @@ describe('GET /secrets.json', () => {
     ]);
   });
 
-  it('falls back to the configured address when the request has no Host header', async () => {
-    const app = await start({ host: '127.0.0.1', port: 8787 });
+  const backendUrl = (reply: { json: <T>() => T }) => Object.values(reply.json<Record<string, string>>())[7];
+
+  it('answers a LAN address once the settings list it', async () => {
+    const app = await start({ allowedOrigins: ['http://127.0.0.1:8787', 'http://192.168.1.20:9000'] });
+    const reply = await app.inject({ url: '/secrets.json', headers: { host: '192.168.1.20:9000' } });
+    expect(backendUrl(reply)).toBe('http://192.168.1.20:9000/api/');
+  });
+
+  it('falls back to the first allowed origin when the request has no Host header', async () => {
+    const app = await start();
     await app.listen({ host: '127.0.0.1', port: 0 });
     // The test client always adds a Host header, so this one goes over a socket as HTTP/1.0.
     const body = await rawHttp10(app, '/secrets.json');
@@ -87,13 +97,15 @@ describe('GET /secrets.json', () => {
   });
 
   it.each([
+    ['a host of its own choosing', 'evil.example'],
+    ['an address the settings do not list', '192.168.1.20:9000'],
+    ['another port', 'localhost:8788'],
     ['a Host header with a path in it', 'evil.example/x'],
     ['a Host header with a user part', 'user@evil.example'],
-  ])('falls back to the configured address for %s', async (_case, host) => {
-    const app = await start({ host: '127.0.0.1', port: 8787 });
+  ])('takes no address from %s', async (_case, host) => {
+    const app = await start();
     const reply = await app.inject({ url: '/secrets.json', headers: { host } });
-    const values = Object.values(reply.json<Record<string, string>>());
-    expect(values[7]).toBe('http://127.0.0.1:8787/api/');
+    expect(backendUrl(reply)).toBe('http://127.0.0.1:8787/api/');
   });
 });
 
@@ -190,6 +202,30 @@ describe('the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  it('mark every file served, the built app’s and the uploaded ones, as not to be sniffed', async () => {
+    const staticDir = temporaryFolder();
+    writeFileSync(path.join(staticDir, 'index.html'), '<title>Sorvia app</title>');
+    writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
+    const app = await startBackend({ staticDir });
+    addTestUser(app, 'u-1', '+15550001');
+    await createRecord(app, 'u-1', 'u-1', Buffer.from('<script>alert(1)</script>'));
+    const stored = app.db.get('SELECT stored_name FROM record_files');
+
+    for (const url of ['/', '/app.js', '/secrets.json', `/api/files/${String(stored?.stored_name)}`]) {
+      const reply = await app.inject({ url });
+      expect([url, reply.statusCode, reply.headers['x-content-type-options']]).toEqual([url, 200, 'nosniff']);
+    }
+  });
+
+  it('give the app a policy that keeps its requests on plain HTTP, as the backend serves it', async () => {
+    const app = await start();
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+  });
+});
+
 describe('test control', () => {
   const force = (app: FastifyInstance, payload: Record<string, unknown>) =>
     app.inject({ method: 'POST', url: '/__test/force', payload });
@@ -275,8 +311,8 @@ describe('test control', () => {
     vi.spyOn(process.stdout, 'write').mockReturnValue(true);
     const app = await start({ testControl: true });
     addUser(app, 'u-1', '+15550001');
-    issueOneTimeCode(app.db, 'u-1', 'sign-up');
-    const latest = issueOneTimeCode(app.db, 'u-1', 'sign-in');
+    await sendTestCode(app, 'u-1', 'sign-up');
+    const latest = await sendTestCode(app, 'u-1', 'sign-in');
 
     const reply = await app.inject({ url: `/__test/codes?phone=${encodeURIComponent('+15550001')}` });
     expect(reply.json()).toMatchObject({ phone: '+15550001', purpose: 'sign-in', code: latest.code });
@@ -287,7 +323,7 @@ describe('test control', () => {
     vi.spyOn(process.stdout, 'write').mockReturnValue(true);
     const app = await start({ testControl: true });
     addUser(app, 'u-1', '+15550001');
-    issueOneTimeCode(app.db, 'u-1', 'sign-in');
+    await sendTestCode(app, 'u-1', 'sign-in');
     await force(app, { method: 'GET', path: '/api/health', status: 500, body: {} });
 
     const reset = await app.inject({ method: 'POST', url: '/__test/reset' });
@@ -344,6 +380,28 @@ describe('the database file', () => {
     const second = await start({ dbInMemory: false, dataDir });
     expect(second.db.all('SELECT id, phone FROM users')).toEqual([{ id: 'u-1', phone: '+15550001' }]);
   });
+
+  it('is opened by one backend at a time: a second one on the folder refuses to start, saying why', async () => {
+    const dataDir = temporaryFolder();
+    await start({ dbInMemory: false, dataDir });
+    const second = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, SORVIA_DATA_DIR: dataDir, SORVIA_PORT: '0', SORVIA_TOKEN_SECRET: SECRET },
+    });
+    let output = '';
+    second.stdout.on('data', (chunk) => (output += String(chunk)));
+    second.stderr.on('data', (chunk) => (output += String(chunk)));
+    const exitCode = await new Promise((resolve) => {
+      second.once('exit', resolve);
+      // A backend that starts anyway is stopped, so that the test fails instead of hanging.
+      second.stdout.on('data', () => {
+        if (output.includes('listening on')) second.kill('SIGTERM');
+      });
+    });
+    expect(exitCode).toBe(1);
+    expect(output).toContain(
+      `Another dev-backend (process ${process.pid}) is already using the data folder ${dataDir}.`,
+    );
+  }, 30_000);
 
   it('is left alone by reset', async () => {
     const dataDir = temporaryFolder();

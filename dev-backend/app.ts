@@ -1,15 +1,18 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerApi } from './apiServer';
-import { authRoutes } from './routes/authRoutes';
-import { requireSession } from './sessions';
 import { BackendDatabase } from './db';
 import './decorations';
 import { allowDevServer } from './devServerCors';
 import { ForcedReplies } from './forcedReplies';
+import { registerJsonBodies } from './jsonBody';
+import { registerClientLimit } from './limits';
 import { requestOrigin, secretsAsset } from './secretsAsset';
+import { authRoutes } from './routes/authRoutes';
+import { requireSession } from './sessions';
 import { databaseFile, type Settings } from './settings';
 import { registerTestControl } from './testControl';
 import { MultipartLog, UploadStore } from './uploads';
@@ -18,6 +21,32 @@ export interface BuildOptions {
   /** Fastify's request logger; off unless given (tests stay quiet). */
   logger?: FastifyServerOptions['logger'];
 }
+
+/**
+ * What the built app needs and no more: its own scripts, and the WebAssembly that sql.js compiles; inline
+ * styles (the launch screen in index.html, the UI kit's styles written at run time, the help pages
+ * shown in a sandboxed srcdoc frame, which keeps this policy); pictures and recordings made on the
+ * device shown from blob: addresses; every call to this backend's own origin.
+ */
+const APP_CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+  },
+};
 
 const NOT_BUILT_PAGE =
   '<!doctype html><meta charset="utf-8"><title>Sorvia</title>' +
@@ -28,7 +57,7 @@ export async function buildApp(
   settings: Settings,
   { logger = false }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = await BackendDatabase.open(settings.dbInMemory ? null : databaseFile(settings));
+  const db = BackendDatabase.open(settings.dbInMemory ? null : databaseFile(settings));
   const app = Fastify({ logger });
   app.decorate('settings', settings);
   app.decorate('db', db);
@@ -43,8 +72,17 @@ export async function buildApp(
   });
 
   // Hooks first, so that they run in front of every route below, the built app's files included.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: APP_CONTENT_SECURITY_POLICY,
+    // Served over plain HTTP; a proxy that adds TLS decides on HSTS, not this development server.
+    strictTransportSecurity: false,
+    // The Vite dev server (another port of the same site) shows pictures served from here.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
   app.addHook('onRequest', allowDevServer);
   if (settings.testControl) registerTestControl(app);
+  registerJsonBodies(app);
+  await registerClientLimit(app);
 
   app.get('/secrets.json', async (request, reply) => {
     // The addresses depend on the address the app was opened at, so no cache may keep them.

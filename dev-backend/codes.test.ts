@@ -1,21 +1,35 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode, latestCodeSentTo } from './codes';
+import {
+  CODE_LIFETIME_MS,
+  consumeOneTimeCode,
+  issueCodeIfAccount,
+  issueOneTimeCode,
+  isRefused,
+  latestCodeSentTo,
+  type SentCode,
+} from './codes';
 import { BackendDatabase } from './db';
+import type { CodeLimits } from './settings';
 
 const T0 = new Date('2025-03-01T10:00:00.000Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const LIMITS: CodeLimits = { wrongTries: 5, spacingSeconds: 60, perHour: 5 };
+/** For the tests that send several codes at one moment. */
+const NO_SPACING: CodeLimits = { ...LIMITS, spacingSeconds: 0, perHour: 100 };
 
 let db: BackendDatabase;
 let logged: string;
 
-beforeEach(async () => {
+beforeEach(() => {
   logged = '';
   vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
     logged += String(chunk);
     return true;
   });
-  db = await BackendDatabase.open(null);
+  db = BackendDatabase.open(null);
   db.run('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)', [
     'u-1',
     '+15550001',
@@ -28,11 +42,26 @@ beforeEach(async () => {
   ]);
 });
 
-afterEach(() => db.close());
+afterEach(() => {
+  db.close();
+  vi.restoreAllMocks();
+});
+
+async function issue(purpose = 'sign-in', now = T0, limits = NO_SPACING): Promise<SentCode> {
+  const sent = await issueOneTimeCode(db, 'u-1', purpose, { limits, now });
+  if (isRefused(sent)) throw new Error(`refused: wait ${sent.retryAfterSeconds} s`);
+  return sent;
+}
+
+const consume = (code: string, now = T0, userId = 'u-1', purpose = 'sign-in') =>
+  consumeOneTimeCode(db, userId, purpose, code, LIMITS, now);
+
+/** A code of the same length that differs from the given one in every digit. */
+const wrongFor = (code: string) => code.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));
 
 describe('issueOneTimeCode', () => {
-  it('sends six digits to the phone through the log and keeps only a hash', () => {
-    const sent = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
+  it('sends six digits to the phone through the log and keeps only a hash', async () => {
+    const sent = await issue();
     expect(sent.code).toMatch(/^\d{6}$/);
     expect(sent.expiresAt).toEqual(at(CODE_LIFETIME_MS));
     expect(logged).toBe(`one-time code for +15550001: ${sent.code}\n`);
@@ -45,48 +74,89 @@ describe('issueOneTimeCode', () => {
   it.each([
     ['an unknown user', 'u-9', 'no user with id u-9'],
     ['a user without a phone number', 'u-2', 'user u-2 has no phone number'],
-  ])('refuses %s', (_case, userId, message) => {
-    expect(() => issueOneTimeCode(db, userId, 'sign-in', T0)).toThrow(message);
+  ])('refuses %s', async (_case, userId, message) => {
+    await expect(issueOneTimeCode(db, userId, 'sign-in', { limits: LIMITS, now: T0 })).rejects.toThrow(
+      message,
+    );
+  });
+});
+
+describe('the limits on sending codes to a number', () => {
+  const attempt = (purpose: string, elapsed: number, limits = LIMITS) =>
+    issueOneTimeCode(db, 'u-1', purpose, { limits, now: at(elapsed) });
+
+  it('sends one code of a kind a minute, saying how long to wait, and keeps the earlier code working', async () => {
+    const first = await issue('sign-in', T0, LIMITS);
+    expect(await attempt('sign-in', 20 * SECOND)).toEqual({ retryAfterSeconds: 40 });
+    expect(latestCodeSentTo(db, '+15550001')).toEqual(first);
+    expect(isRefused(await attempt('sign-in', MINUTE))).toBe(false);
+  });
+
+  it('lets codes of other kinds through within the minute, up to the hour’s allowance', async () => {
+    const purposes = ['sign-in', 'confirm', 'reset', 'link', 'mobile'];
+    for (const [index, purpose] of purposes.entries()) {
+      expect(isRefused(await attempt(purpose, index * SECOND))).toBe(false);
+    }
+    // The sixth code of the hour waits until the first of them is an hour old.
+    expect(await attempt('other', 10 * MINUTE)).toEqual({ retryAfterSeconds: 50 * 60 });
+    expect(isRefused(await attempt('other', 60 * MINUTE))).toBe(false);
+  });
+
+  it('counts a number without an account alike, and sends it nothing', async () => {
+    const ask = (elapsed: number) =>
+      issueCodeIfAccount(db, '+15559999', null, 'reset', { limits: LIMITS, now: at(elapsed) });
+    expect(await ask(0)).toBeNull();
+    expect(await ask(SECOND)).toEqual({ retryAfterSeconds: 59 });
+    expect(latestCodeSentTo(db, '+15559999')).toBeUndefined();
+    expect(db.all('SELECT * FROM one_time_codes')).toEqual([]);
   });
 });
 
 describe('consumeOneTimeCode', () => {
-  it('takes the code once', () => {
-    const { code } = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', code, at(1000))).toBe(true);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', code, at(2000))).toBe(false);
+  it('takes the code once', async () => {
+    const { code } = await issue();
+    expect(await consume(code, at(1000))).toBe(true);
+    expect(await consume(code, at(2000))).toBe(false);
   });
 
   it.each([
     ['just before it expires', CODE_LIFETIME_MS - 1, true],
     ['when it expires', CODE_LIFETIME_MS, false],
-  ])('%s', (_case, elapsed, accepted) => {
-    const { code } = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', code, at(elapsed))).toBe(accepted);
+  ])('%s', async (_case, elapsed, accepted) => {
+    const { code } = await issue();
+    expect(await consume(code, at(elapsed))).toBe(accepted);
   });
 
   it.each([
     ['another user', 'u-2', 'sign-in'],
     ['another purpose', 'u-1', 'reset-password'],
-  ])('refuses the code for %s', (_case, userId, purpose) => {
-    const { code } = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
-    expect(consumeOneTimeCode(db, userId, purpose, code, T0)).toBe(false);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', code, T0)).toBe(true);
+  ])('refuses the code for %s', async (_case, userId, purpose) => {
+    const { code } = await issue();
+    expect(await consume(code, T0, userId, purpose)).toBe(false);
+    expect(await consume(code)).toBe(true);
   });
 
-  it('refuses a wrong code without using up the right one', () => {
-    const { code } = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
-    const wrong = code === '000000' ? '000001' : '000000';
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', wrong, T0)).toBe(false);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', code, T0)).toBe(true);
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong tries, takes the right code: %s', async (wrongTries, accepted) => {
+    const { code } = await issue();
+    for (let index = 0; index < wrongTries; index += 1) expect(await consume(wrongFor(code))).toBe(false);
+    expect(await consume(code)).toBe(accepted);
   });
 
-  it('takes only the newest code once a second one is sent', () => {
-    const first = issueOneTimeCode(db, 'u-1', 'sign-in', T0);
-    const second = issueOneTimeCode(db, 'u-1', 'sign-in', at(1000));
+  it('counts tries that arrive at the same time, so that a burst cannot outrun the limit', async () => {
+    const { code } = await issue();
+    const burst = Array.from({ length: 20 }, () => consume(wrongFor(code)));
+    expect(await Promise.all(burst)).toEqual(Array.from({ length: 20 }, () => false));
+    expect(await consume(code)).toBe(false);
+  });
+
+  it('takes only the newest code once a second one is sent', async () => {
+    const first = await issue('sign-in', T0);
+    const second = await issue('sign-in', at(1000));
     expect(latestCodeSentTo(db, '+15550001')).toEqual(second);
-    if (first.code !== second.code)
-      expect(consumeOneTimeCode(db, 'u-1', 'sign-in', first.code, at(2000))).toBe(false);
-    expect(consumeOneTimeCode(db, 'u-1', 'sign-in', second.code, at(2000))).toBe(true);
+    if (first.code !== second.code) expect(await consume(first.code, at(2000))).toBe(false);
+    expect(await consume(second.code, at(2000))).toBe(true);
   });
 });

@@ -11,6 +11,8 @@ declare module 'fastify' {
     forcedReplies: ForcedReplies;
     uploads: UploadStore;
     multipartLog: MultipartLog;
+    /** preHandler of sign-in and code calls: answers 429 once the client has made too many. */
+    limitClient(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
   }
   interface FastifyRequest {
     /** The signed-in user, set by requireAuth; null on routes that do not require it. */

@@ -1,7 +1,8 @@
 import { fail, flag, isObject, newId, nowText, ok, text, textMember } from './apiCommon';
 import { referenceValueJson } from './catalogue';
-import { consumeOneTimeCode, issueOneTimeCode } from './codes';
+import { consumeOneTimeCode, issueOneTimeCode, isRefused } from './codes';
 import type { BackendDatabase, Row } from './db';
+import { codeLimitReply } from './limits';
 import { pictureUrl, userRow } from './profiles';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 
@@ -127,7 +128,7 @@ function relationshipIdOf(db: BackendDatabase, value: unknown): string | null {
  * once; a member with a number of their own is linked only after the code sent to that number is
  * checked ("user-relationship/verify-otp").
  */
-function linkMember(call: ApiCall): ApiReply {
+async function linkMember(call: ApiCall): Promise<ApiReply> {
   const body = call.body;
   if (!isObject(body)) return fail(400, 'The body must be a JSON object');
   const firstName = textMember(body, 'firstName')?.trim() ?? '';
@@ -153,9 +154,11 @@ function linkMember(call: ApiCall): ApiReply {
 
   db.transaction(() => {
     if (existing === undefined) {
+      // A member with a number of their own is a placeholder until that person signs up on it.
       db.run(
-        'INSERT INTO users (id, phone, email, first_name, last_name, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-        [memberId, isVirtual ? null : phone, null, firstName, lastName, now],
+        `INSERT INTO users (id, phone, email, first_name, last_name, confirmed, is_placeholder, created_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+        [memberId, isVirtual ? null : phone, null, firstName, lastName, isVirtual ? 0 : 1, now],
       );
       db.run(
         'INSERT INTO user_profiles (user_id, middle_name, is_virtual_user, last_modified_on) VALUES (?, ?, ?, ?)',
@@ -179,21 +182,27 @@ function linkMember(call: ApiCall): ApiReply {
       result: member === undefined ? null : childJson(call, member),
     });
   }
-  issueOneTimeCode(db, memberId, FAMILY_CODE_PURPOSE);
+  const sent = await issueOneTimeCode(db, memberId, FAMILY_CODE_PURPOSE, {
+    limits: call.request.server.settings.codeLimits,
+  });
+  if (isRefused(sent)) return codeLimitReply(sent);
   return ok({ status: 200, isSuccess: true, message: 'A verification code was sent to the member' });
 }
 
 /** Checks the code sent to a new member's number and completes the link. */
-function verifyMember(call: ApiCall): ApiReply {
+async function verifyMember(call: ApiCall): Promise<ApiReply> {
   const code = textMember(call.body, 'verificationCode') ?? '';
   const phone = textMember(call.body, 'phoneNumber') ?? '';
-  const { db } = call.request.server;
+  const { db, settings } = call.request.server;
   const member = db.get(
     `SELECT u.id FROM users u JOIN family_connections c ON c.child_user_id = u.id
      WHERE u.phone = ? AND c.parent_user_id = ?`,
     [phone, call.userId],
   );
-  if (member === undefined || !consumeOneTimeCode(db, String(member.id), FAMILY_CODE_PURPOSE, code)) {
+  if (
+    member === undefined ||
+    !(await consumeOneTimeCode(db, String(member.id), FAMILY_CODE_PURPOSE, code, settings.codeLimits))
+  ) {
     // A 403 with this message is the one the app's transport passes on to the screen.
     return fail(403, 'Verification Code Mismatched');
   }
@@ -231,8 +240,22 @@ export function familyRoutes(): ApiRoute[] {
       auth: true,
       handler: familyMembersOlder,
     },
-    { method: 'POST', base: 'main', path: 'user-relationship', auth: true, handler: linkMember },
-    { method: 'POST', base: 'main', path: 'user-relationship/verify-otp', auth: true, handler: verifyMember },
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'user-relationship',
+      auth: true,
+      clientLimited: true,
+      handler: linkMember,
+    },
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'user-relationship/verify-otp',
+      auth: true,
+      clientLimited: true,
+      handler: verifyMember,
+    },
     { method: 'POST', base: 'main', path: 'user-relationship/de-link', auth: true, handler: delinkMember },
   ];
 }

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { DatabaseInUseError } from './db';
 import { devLog } from './devLog';
-import { hostForAddress } from './secretsAsset';
-import { loadSettings } from './settings';
+import { hostForAddress, loadSettings } from './settings';
 
 const settings = loadSettings();
 
@@ -19,7 +19,11 @@ if (settings.tokenSecretSource === 'generated') {
 if (settings.testControl) console.warn('Test-only control routes are on (SORVIA_TEST_CONTROL=1).');
 
 // Fastify's own log only for what went wrong; the plain lines above and below are for the developer.
-const app = await buildApp(settings, { logger: { level: 'warn' } });
+const app = await buildApp(settings, { logger: { level: 'warn' } }).catch((error: unknown) => {
+  if (!(error instanceof DatabaseInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 await app.listen({ host: settings.host, port: settings.port });
 
 const { port } = app.server.address() as AddressInfo;

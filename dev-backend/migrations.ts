@@ -249,6 +249,29 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX sessions_by_user ON sessions (user_id)',
     ],
   },
+  {
+    version: 4,
+    statements: [
+      // Every check of a code counts, the right one too; a code is void once it has had its tries.
+      'ALTER TABLE one_time_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0',
+      // Each code sent to a number, whether or not it has an account, for the limits on sending codes.
+      `CREATE TABLE code_requests (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        requested_at TEXT NOT NULL
+      )`,
+      'CREATE INDEX code_requests_by_phone ON code_requests (phone, requested_at)',
+      // Each upload sums the uploader's files against their quota.
+      'CREATE INDEX record_files_by_creator ON record_files (created_by)',
+      // A user made for a family member's number by whoever linked it, not by the member: the member can
+      // still sign up with the number and take the row over, until the number is confirmed.
+      `ALTER TABLE users ADD COLUMN is_placeholder INTEGER NOT NULL DEFAULT 0
+        CHECK (is_placeholder IN (0, 1))`,
+      `UPDATE users SET is_placeholder = 1
+       WHERE confirmed = 0 AND password_hash IS NULL AND phone IS NOT NULL
+         AND id IN (SELECT child_user_id FROM family_connections)`,
+    ],
+  },
 ];
 
 /** Brings the database up to the latest schema version, each step in its own transaction. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addUser, authHeader, startBackend, stopBackends } from './apiTestKit';
+import { addUser, authHeader, multipartForm, startBackend, stopBackends } from './apiTestKit';
 import { CODE_MISMATCH_MESSAGE, FINISH_SIGN_UP_MESSAGE, SIGN_UP_FIRST_MESSAGE } from './mobileSignIn';
 
 afterEach(stopBackends);
@@ -100,6 +101,49 @@ describe('mobile-number sign-in', () => {
     expect(app.db.get('SELECT confirmed FROM users WHERE phone = ?', ['+919800000005'])).toEqual({
       confirmed: 1,
     });
+  });
+});
+
+describe('the older multipart sign-up of a number that has an account', () => {
+  const signUpAs = (app: FastifyInstance, firstName: string, email: string, picture: string) => {
+    const form = multipartForm([
+      { name: 'countryCode', value: '+91' },
+      { name: 'phoneNumber', value: '9800000005' },
+      { name: 'firstName', value: firstName },
+      { name: 'email', value: email },
+      { name: 'profilePic', filename: 'me.jpg', data: Buffer.from(picture) },
+    ]);
+    return app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      headers: form.headers,
+      payload: form.payload,
+    });
+  };
+  const accountOf = (app: FastifyInstance) =>
+    app.db.get(
+      `SELECT u.first_name, u.email, p.profile_picture_file FROM users u JOIN user_profiles p ON p.user_id = u.id
+       WHERE u.phone = ?`,
+      ['+919800000005'],
+    );
+
+  it.each([
+    ['still unconfirmed', 0, true],
+    ['confirmed', 1, false],
+  ])('changes nothing of one %s, keeping none of the new picture', async (_case, confirmed, codeSent) => {
+    // The second sign-up comes at once; the spacing of codes is not what this is about.
+    const app = await startBackend({ codeLimits: { wrongTries: 5, spacingSeconds: 0, perHour: 5 } });
+    expect((await signUpAs(app, 'Nila', 'nila@example.com', 'her picture')).json()).toMatchObject({
+      isSuccess: true,
+    });
+    app.db.run('UPDATE users SET confirmed = ? WHERE phone = ?', [confirmed, '+919800000005']);
+    const before = accountOf(app);
+
+    const again = await signUpAs(app, 'Mallory', 'mallory@example.com', 'another picture');
+    // An unconfirmed number's owner gets a new code to finish with; a confirmed one is refused.
+    expect(again.json()).toMatchObject({ isSuccess: codeSent });
+    expect(accountOf(app)).toEqual(before);
+    expect(readdirSync(app.uploads.folder)).toEqual([before?.profile_picture_file]);
   });
 });
 

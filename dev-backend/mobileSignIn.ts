@@ -1,8 +1,9 @@
-import { endSession, startSession, tokenPayload, type SessionUser } from './sessions';
 import { fail, newId, nowText, ok, textMember } from './apiCommon';
-import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode } from './codes';
+import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode, isRefused } from './codes';
 import type { BackendDatabase, Row } from './db';
-import type { ApiCall, ApiReply, ApiRoute } from './router';
+import { codeLimitReply } from './limits';
+import type { ApiCall, ApiReply, ApiRoute, MultipartPart } from './router';
+import { endSession, startSession, tokenPayload, type SessionUser } from './sessions';
 
 export const SIGN_UP_FIRST_MESSAGE = 'Please signup and then try again';
 export const FINISH_SIGN_UP_MESSAGE =
@@ -38,8 +39,13 @@ function reply(status: number, isSuccess: boolean, message: string, response: un
   return ok({ status, isSuccess, message, response });
 }
 
-function sendCode(db: BackendDatabase, user: Row): ApiReply {
-  const sent = issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, new Date(), MOBILE_CODE_DIGITS);
+async function sendCode(call: ApiCall, user: Row): Promise<ApiReply> {
+  const { db, settings } = call.request.server;
+  const sent = await issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, {
+    limits: settings.codeLimits,
+    digits: MOBILE_CODE_DIGITS,
+  });
+  if (isRefused(sent)) return codeLimitReply(sent);
   const created = new Date(sent.expiresAt.getTime() - CODE_LIFETIME_MS);
   return reply(200, true, 'OTP sent', {
     creationTime: created.toISOString(),
@@ -48,37 +54,41 @@ function sendCode(db: BackendDatabase, user: Row): ApiReply {
 }
 
 /** The sign-in screen branches on the exact messages for unknown and unconfirmed numbers. */
-function signIn(call: ApiCall): ApiReply {
+async function signIn(call: ApiCall): Promise<ApiReply> {
   const phone = phoneOf(call.body);
   if (phone === null) return fail(400, 'phoneNumber is required');
   const user = userByPhone(call.request.server.db, phone, nationalOf(call.body));
   if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
   if (user.confirmed !== 1) return reply(200, false, FINISH_SIGN_UP_MESSAGE);
-  return sendCode(call.request.server.db, user);
+  return sendCode(call, user);
 }
 
-function generateCode(call: ApiCall): ApiReply {
+async function generateCode(call: ApiCall): Promise<ApiReply> {
   const phone = phoneOf(call.body);
   if (phone === null) return fail(400, 'phoneNumber is required');
   const user = userByPhone(call.request.server.db, phone, nationalOf(call.body));
   if (user === undefined) return reply(200, false, SIGN_UP_FIRST_MESSAGE);
-  return sendCode(call.request.server.db, user);
+  return sendCode(call, user);
 }
 
 /**
  * A wrong code answers 200 with the mismatch message: the transport drops any 403 other than its own
  * "Verification Code Mismatched", and the code screen must see this message to show it.
  */
-function verifyCode(call: ApiCall): ApiReply {
+async function verifyCode(call: ApiCall): Promise<ApiReply> {
   const phone = phoneOf(call.body);
   const code = textMember(call.body, 'otp') ?? '';
   const { db, settings } = call.request.server;
   const user = phone === null ? undefined : userByPhone(db, phone, nationalOf(call.body));
-  if (user === undefined || !consumeOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, code)) {
+  if (
+    user === undefined ||
+    !(await consumeOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, code, settings.codeLimits))
+  ) {
     return reply(200, false, CODE_MISMATCH_MESSAGE);
   }
   const id = String(user.id);
-  db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [id]);
+  // The code reached the number, so a family member's placeholder on it is now this person's own.
+  db.run('UPDATE users SET confirmed = 1, is_placeholder = 0 WHERE id = ?', [id]);
   const authToken = startSession(db, { ...user, id } as SessionUser, settings.tokenSecret);
   return reply(200, true, 'OTP verified', {
     id,
@@ -97,19 +107,25 @@ function signOut(call: ApiCall): ApiReply {
   return reply(200, true, 'Signed out', '');
 }
 
-/** The older multipart sign-up: makes an unconfirmed user and sends the code that confirms the number. */
-function signUp(call: ApiCall): ApiReply {
-  if (call.parts === null) return fail(400, 'A multipart form is required');
-  const fields = Object.fromEntries(
-    call.parts.filter((part) => part.filename === undefined).map((part) => [part.name, part.value ?? '']),
-  );
-  const phone = phoneOf(fields);
+interface SignUpTexts {
+  firstName: string;
+  lastName: string | null;
+  middleName: string | null;
+  email: string | null;
+  gender: string | null;
+  bloodGroup: string | null;
+  dateOfBirth: string | null;
+}
+
+function signUpTexts(fields: Readonly<Record<string, string>>): SignUpTexts | null {
   const given = (key: string): string | null => {
     const value = (fields[key] ?? '').trim();
     return value === '' ? null : value;
   };
-  const texts = {
-    firstName: given('firstName'),
+  const firstName = given('firstName');
+  if (firstName === null) return null;
+  return {
+    firstName,
     lastName: given('lastName'),
     middleName: given('middleName'),
     email: given('email'),
@@ -117,17 +133,13 @@ function signUp(call: ApiCall): ApiReply {
     bloodGroup: given('bloodGroup'),
     dateOfBirth: given('dateOfBirth'),
   };
-  if (phone === null || texts.firstName === null) return fail(400, 'phoneNumber and firstName are required');
-  const { db } = call.request.server;
-  const existing = userByPhone(db, phone, nationalOf(fields));
-  if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
-  if (
-    texts.email !== null &&
-    db.get('SELECT id FROM users WHERE email = ? AND phone IS NOT ?', [texts.email, phone])
-  ) {
-    return reply(200, false, 'This email is already registered');
-  }
-  const id = existing === undefined ? newId() : String(existing.id);
+}
+
+/** Writes a new account, or a placeholder taken over, with the form's details and picture. */
+function saveSignUp(call: ApiCall, id: string, phone: string, texts: SignUpTexts): void {
+  const { db, uploads } = call.request.server;
+  const picture = call.parts?.find((part) => part.name === 'profilePic' && part.file !== undefined);
+  const previousPicture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [id]);
   const now = nowText();
   db.transaction(() => {
     db.run(
@@ -144,22 +156,70 @@ function signUp(call: ApiCall): ApiReply {
          last_modified_on = excluded.last_modified_on`,
       [id, texts.middleName, texts.gender, texts.dateOfBirth, texts.bloodGroup, now],
     );
+    if (picture?.file !== undefined) {
+      const stored = uploads.keep(picture.file, picture.filename ?? '');
+      db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [stored, id]);
+    }
   });
-  const picture = call.parts.find((part) => part.name === 'profilePic' && part.filename !== undefined);
-  if (picture !== undefined) {
-    const stored = call.request.server.uploads.save(picture.data ?? Buffer.alloc(0), picture.filename ?? '');
-    db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [stored, id]);
+  const replaced = previousPicture?.profile_picture_file;
+  if (picture !== undefined && typeof replaced === 'string') uploads.remove(replaced);
+}
+
+function formFields(parts: readonly MultipartPart[]): Record<string, string> {
+  return Object.fromEntries(
+    parts.filter((part) => part.filename === undefined).map((part) => [part.name, part.value ?? '']),
+  );
+}
+
+/**
+ * The older multipart sign-up: makes an unconfirmed user and sends the code that confirms the number.
+ * It never changes an account that exists: a confirmed number is refused, and an unconfirmed one is
+ * sent a new code so that the number's owner can finish, its details left as they are (the form's
+ * picture is not kept). Only a placeholder, made when someone linked the number as a family member,
+ * is taken over with the form's details.
+ */
+async function signUp(call: ApiCall): Promise<ApiReply> {
+  if (call.parts === null) return fail(400, 'A multipart form is required');
+  const fields = formFields(call.parts);
+  const phone = phoneOf(fields);
+  const texts = signUpTexts(fields);
+  if (phone === null || texts === null) return fail(400, 'phoneNumber and firstName are required');
+  const { db } = call.request.server;
+  const existing = userByPhone(db, phone, nationalOf(fields));
+  if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
+  if (existing !== undefined && existing.is_placeholder !== 1) return sendCode(call, existing);
+  if (
+    texts.email !== null &&
+    db.get('SELECT id FROM users WHERE email = ? AND id IS NOT ?', [texts.email, existing?.id ?? null])
+  ) {
+    return reply(200, false, 'This email is already registered');
   }
-  const user = userByPhone(db, phone);
-  return user === undefined ? fail(500, 'The user was not stored') : sendCode(db, user);
+  const id = existing === undefined ? newId() : String(existing.id);
+  saveSignUp(call, id, existing === undefined ? phone : String(existing.phone), texts);
+  const user = db.get('SELECT * FROM users WHERE id = ?', [id]);
+  return user === undefined ? fail(500, 'The user was not stored') : sendCode(call, user);
 }
 
 export function mobileSignInRoutes(): ApiRoute[] {
   return [
-    { method: 'POST', base: 'main', path: 'auth/signin', auth: false, handler: signIn },
-    { method: 'POST', base: 'main', path: 'auth/generateOTP', auth: false, handler: generateCode },
-    { method: 'POST', base: 'main', path: 'auth/verifyotp', auth: false, handler: verifyCode },
+    { method: 'POST', base: 'main', path: 'auth/signin', auth: false, clientLimited: true, handler: signIn },
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'auth/generateOTP',
+      auth: false,
+      clientLimited: true,
+      handler: generateCode,
+    },
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'auth/verifyotp',
+      auth: false,
+      clientLimited: true,
+      handler: verifyCode,
+    },
     { method: 'PUT', base: 'main', path: 'auth/signout', auth: true, handler: signOut },
-    { method: 'POST', base: 'main', path: 'auth/signup', auth: false, handler: signUp },
+    { method: 'POST', base: 'main', path: 'auth/signup', auth: false, clientLimited: true, handler: signUp },
   ];
 }

@@ -11,8 +11,7 @@ import {
   text,
   textMember,
 } from './apiCommon';
-import type { SqlValue } from 'sql.js';
-import type { BackendDatabase, Row } from './db';
+import type { BackendDatabase, Row, SqlValue } from './db';
 import { storedFileUrl } from './records';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 import { extensionOf } from './uploads';
@@ -285,14 +284,14 @@ function updateProfile(call: ApiCall): ApiReply {
 function uploadProfilePicture(call: ApiCall): ApiReply {
   const row = reachableUser(call);
   if (isReply(row)) return row;
-  const picture = call.parts?.find((part) => part.name === 'profilePicture' && part.filename !== undefined);
-  if (picture === undefined) return fail(400, 'The form must carry the file "profilePicture"');
+  const picture = call.parts?.find((part) => part.name === 'profilePicture' && part.file !== undefined);
+  if (picture?.file === undefined) return fail(400, 'The form must carry the file "profilePicture"');
   const extension = extensionOf(picture.filename ?? '');
   if (!PROFILE_PICTURE_TYPES.has(extension))
     return fail(400, 'A profile picture must be a JPEG or PNG image');
   const { db, uploads } = call.request.server;
   const id = String(row.id);
-  const stored = uploads.save(picture.data ?? Buffer.alloc(0), picture.filename ?? '');
+  const stored = uploads.keep(picture.file, picture.filename ?? '');
   const previous = text(row.profile_picture_file);
   const now = nowText();
   db.transaction(() => {

@@ -139,8 +139,8 @@ function storeFiles(call: ApiCall, recordId: string, files: readonly MultipartPa
   for (const file of files) {
     const originalName = file.filename ?? '';
     const contentType = file.contentType ?? 'application/octet-stream';
-    const data = file.data ?? Buffer.alloc(0);
-    const storedName = uploads.save(data, originalName);
+    if (file.file === undefined) continue;
+    const storedName = uploads.keep(file.file, originalName);
     db.run(
       `INSERT INTO record_files (id, record_id, stored_name, original_name, content_type, file_type, size,
          created_by, created_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -151,7 +151,7 @@ function storeFiles(call: ApiCall, recordId: string, files: readonly MultipartPa
         originalName,
         contentType,
         fileTypeOf(originalName, contentType),
-        data.length,
+        file.file.size,
         call.userId,
         now,
       ],

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StagedFile } from './uploads';
 
 /** Which base address of the app a path hangs under: the main backend or the device-readings service. */
 export type ApiBase = 'main' | 'device';
@@ -15,8 +16,8 @@ export interface MultipartPart {
   contentType?: string;
   /** Set on text fields. */
   value?: string;
-  /** The bytes of a file part. */
-  data?: Buffer;
+  /** Where a file part's bytes wait on disk until a handler keeps them (they go when it does not). */
+  file?: StagedFile;
 }
 
 export interface ApiCall {
@@ -35,6 +36,16 @@ export interface ApiReply {
   status: number;
   body: unknown;
   contentType?: string;
+  headers?: Readonly<Record<string, string>>;
+}
+
+export function sendApiReply(reply: FastifyReply, answer: ApiReply): FastifyReply {
+  reply.code(answer.status);
+  if (answer.headers !== undefined) reply.headers(answer.headers);
+  if (Buffer.isBuffer(answer.body)) {
+    return reply.type(answer.contentType ?? 'application/octet-stream').send(answer.body);
+  }
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
 }
 
 export type ApiHandler = (call: ApiCall) => ApiReply | Promise<ApiReply>;
@@ -51,6 +62,8 @@ export interface ApiRoute {
   query?: Readonly<Record<string, string>>;
   /** False only for the few calls the app makes before it has a token. */
   auth: boolean;
+  /** A sign-in or one-time-code call: it counts against the client's limit of those. */
+  clientLimited?: boolean;
   handler: ApiHandler;
 }
 

@@ -19,21 +19,14 @@ export function secretsAsset(origin: string, placesKey: string): Record<string, 
   };
 }
 
-// A host name or IPv4 address, or a bracketed IPv6 address, with an optional port; nothing else
-// from the Host header is put into the addresses.
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The origin the app was opened at, from the Host header, so that the app works at whatever address it
- * was reached (127.0.0.1, localhost, a LAN address); the configured address when there is none.
+ * The origin the app was opened at, when the settings allow it (127.0.0.1 and localhost at the port,
+ * unless listed otherwise), so that the app works at each of them; any other Host header, made up or
+ * forwarded, gets the first allowed origin instead of an address it chose.
  */
-export function requestOrigin(request: FastifyRequest, settings: Pick<Settings, 'host' | 'port'>): string {
+export function requestOrigin(request: FastifyRequest, settings: Pick<Settings, 'allowedOrigins'>): string {
   const host = request.headers.host;
-  if (host !== undefined && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-  return `http://${hostForAddress(settings.host)}:${settings.port}`;
-}
-
-/** A listening address as it goes into a URL: an IPv6 one in brackets. */
-export function hostForAddress(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
+  const asked = host === undefined ? null : `${request.protocol}://${host}`.toLowerCase();
+  const [first = ''] = settings.allowedOrigins;
+  return asked !== null && settings.allowedOrigins.includes(asked) ? asked : first;
 }

@@ -28,10 +28,7 @@ export function startSession(
 ): string {
   const sessionId = randomUUID();
   db.transaction(() => {
-    db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
-      now.toISOString(),
-      user.id,
-    ]);
+    endEverySession(db, user.id, now);
     db.run('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)', [
       sessionId,
       user.id,
@@ -60,6 +57,14 @@ export function endSession(db: BackendDatabase, payload: TokenPayload, now = new
   db.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
     now.toISOString(),
     payload.sid,
+  ]);
+}
+
+/** Ends every session of the user (a password reset): a token of any of them no longer opens a route. */
+export function endEverySession(db: BackendDatabase, userId: string, now = new Date()): void {
+  db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
+    now.toISOString(),
+    userId,
   ]);
 }
 

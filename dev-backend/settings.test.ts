@@ -25,8 +25,28 @@ describe('loadSettings', () => {
       testControl: false,
       placesKey: 'dev-places-key',
       staticDir: path.join(repoRoot, 'dist'),
+      allowedOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
+      codeLimits: { wrongTries: 5, spacingSeconds: 60, perHour: 5 },
+      clientLimit: { requests: 100, windowSeconds: 60 },
+      uploadLimits: { requestBytes: 50 * 1024 * 1024, userQuotaBytes: 1024 * 1024 * 1024 },
     });
     expect(loadSettings({ SORVIA_DB_IN_MEMORY: '1' }).dataDir).toBe(path.join(repoRoot, '.data'));
+  });
+
+  it.each([
+    [
+      'a named address',
+      { SORVIA_HOST: 'Sorvia.local' },
+      ['http://sorvia.local:8787', 'http://127.0.0.1:8787', 'http://localhost:8787'],
+    ],
+    [
+      'an IPv6 address',
+      { SORVIA_HOST: '::1' },
+      ['http://[::1]:8787', 'http://127.0.0.1:8787', 'http://localhost:8787'],
+    ],
+    ['every address', { SORVIA_HOST: '0.0.0.0' }, ['http://127.0.0.1:8787', 'http://localhost:8787']],
+  ])('allows the app at the listening address by default, for %s', (_case, env, origins) => {
+    expect(loadSettings({ SORVIA_DB_IN_MEMORY: '1', ...env }).allowedOrigins).toEqual(origins);
   });
 
   it('reads every variable', () => {
@@ -39,6 +59,14 @@ describe('loadSettings', () => {
       SORVIA_TOKEN_SECRET: 'from-env',
       SORVIA_PLACES_KEY: 'k',
       SORVIA_STATIC_DIR: 'build/web',
+      SORVIA_ALLOWED_ORIGINS: 'http://192.168.1.20:9001/, HTTPS://Sorvia.example',
+      SORVIA_CODE_WRONG_TRIES: '3',
+      SORVIA_CODE_SPACING_SECONDS: '0',
+      SORVIA_CODES_PER_HOUR: '20',
+      SORVIA_AUTH_REQUESTS_PER_WINDOW: '7',
+      SORVIA_AUTH_WINDOW_SECONDS: '30',
+      SORVIA_UPLOAD_REQUEST_BYTES: '1000',
+      SORVIA_UPLOAD_QUOTA_BYTES: '5000',
     });
     expect(settings).toEqual({
       port: 9001,
@@ -50,6 +78,10 @@ describe('loadSettings', () => {
       tokenSecretSource: 'environment',
       placesKey: 'k',
       staticDir: path.resolve('build/web'),
+      allowedOrigins: ['http://192.168.1.20:9001', 'https://sorvia.example'],
+      codeLimits: { wrongTries: 3, spacingSeconds: 0, perHour: 20 },
+      clientLimit: { requests: 7, windowSeconds: 30 },
+      uploadLimits: { requestBytes: 1000, userQuotaBytes: 5000 },
     });
   });
 
@@ -59,6 +91,18 @@ describe('loadSettings', () => {
     ['SORVIA_PORT', '-1', 'SORVIA_PORT must be a port number'],
     ['SORVIA_TEST_CONTROL', 'yes', 'SORVIA_TEST_CONTROL must be "1" or "0", not "yes"'],
     ['SORVIA_DB_IN_MEMORY', 'on', 'SORVIA_DB_IN_MEMORY must be "1" or "0"'],
+    ['SORVIA_CODE_WRONG_TRIES', '0', 'SORVIA_CODE_WRONG_TRIES must be a whole number of at least 1, not "0"'],
+    [
+      'SORVIA_CODE_SPACING_SECONDS',
+      '1.5',
+      'SORVIA_CODE_SPACING_SECONDS must be a whole number of at least 0',
+    ],
+    [
+      'SORVIA_ALLOWED_ORIGINS',
+      'evil.example',
+      'SORVIA_ALLOWED_ORIGINS must list origins such as http://host:port',
+    ],
+    ['SORVIA_ALLOWED_ORIGINS', 'http://a.example/path', 'SORVIA_ALLOWED_ORIGINS must list origins'],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => loadSettings({ SORVIA_DB_IN_MEMORY: '1', [name]: value })).toThrow(message);
   });

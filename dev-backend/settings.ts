@@ -21,6 +21,33 @@ export interface Settings {
   placesKey: string;
   /** The built app. */
   staticDir: string;
+  /** The origins the app may be opened at; `secrets.json` points the app at the one it was asked on. */
+  allowedOrigins: readonly string[];
+  codeLimits: CodeLimits;
+  /** Sign-in and one-time-code calls one client may make in a window. */
+  clientLimit: ClientLimit;
+  uploadLimits: UploadLimits;
+}
+
+export interface CodeLimits {
+  /** Wrong codes a one-time code survives; after that many it is void, even for the right code. */
+  wrongTries: number;
+  /** The least time between two codes of one kind to one number. */
+  spacingSeconds: number;
+  /** Codes of any kind to one number within an hour. */
+  perHour: number;
+}
+
+export interface ClientLimit {
+  requests: number;
+  windowSeconds: number;
+}
+
+export interface UploadLimits {
+  /** The most one request may upload, all its parts together. */
+  requestBytes: number;
+  /** The most one user's record files may take on disk. */
+  userQuotaBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -38,16 +65,69 @@ export function databaseFile(settings: Pick<Settings, 'dataDir'>): string {
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = pathSetting(env, 'SORVIA_DATA_DIR', '.data');
   const dbInMemory = flagSetting(env, 'SORVIA_DB_IN_MEMORY');
+  const port = portSetting(env);
+  const host = textSetting(env, 'SORVIA_HOST', '127.0.0.1');
   return {
-    port: portSetting(env),
-    host: textSetting(env, 'SORVIA_HOST', '127.0.0.1'),
+    port,
+    host,
     dataDir,
     dbInMemory,
     testControl: flagSetting(env, 'SORVIA_TEST_CONTROL'),
     ...tokenSecretSetting(env, dbInMemory ? null : dataDir),
     placesKey: textSetting(env, 'SORVIA_PLACES_KEY', 'dev-places-key'),
     staticDir: pathSetting(env, 'SORVIA_STATIC_DIR', 'dist'),
+    allowedOrigins: originsSetting(env, host, port),
+    codeLimits: {
+      wrongTries: countSetting(env, 'SORVIA_CODE_WRONG_TRIES', 5, 1),
+      spacingSeconds: countSetting(env, 'SORVIA_CODE_SPACING_SECONDS', 60),
+      perHour: countSetting(env, 'SORVIA_CODES_PER_HOUR', 5, 1),
+    },
+    clientLimit: {
+      requests: countSetting(env, 'SORVIA_AUTH_REQUESTS_PER_WINDOW', 100, 1),
+      windowSeconds: countSetting(env, 'SORVIA_AUTH_WINDOW_SECONDS', 60, 1),
+    },
+    uploadLimits: {
+      requestBytes: countSetting(env, 'SORVIA_UPLOAD_REQUEST_BYTES', 50 * MIB, 1),
+      userQuotaBytes: countSetting(env, 'SORVIA_UPLOAD_QUOTA_BYTES', 1024 * MIB, 1),
+    },
   };
+}
+
+const MIB = 1024 * 1024;
+
+/** A whole number of at least `least`; the default when the variable is unset. */
+function countSetting(env: Env, name: string, fallback: number, least = 0): number {
+  const value = textSetting(env, name, String(fallback));
+  const count = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!(count >= least))
+    throw new Error(`${name} must be a whole number of at least ${least}, not "${value}"`);
+  return count;
+}
+
+const WILDCARD_HOSTS: ReadonlySet<string> = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * SORVIA_ALLOWED_ORIGINS, comma-separated; by default the listening address, 127.0.0.1 and localhost
+ * at the port. A backend listening on all addresses names its LAN address in the variable.
+ */
+function originsSetting(env: Env, host: string, port: number): string[] {
+  const listed = textSetting(env, 'SORVIA_ALLOWED_ORIGINS', '');
+  if (listed !== '') {
+    return listed.split(',').map((entry) => {
+      const origin = entry.trim().replace(/\/+$/, '');
+      if (!/^https?:\/\/[^/?#@\s]+$/i.test(origin)) {
+        throw new Error(`SORVIA_ALLOWED_ORIGINS must list origins such as http://host:port, not "${entry}"`);
+      }
+      return origin.toLowerCase();
+    });
+  }
+  const hosts = [...(WILDCARD_HOSTS.has(host) ? [] : [hostForAddress(host)]), '127.0.0.1', 'localhost'];
+  return [...new Set(hosts.map((name) => `http://${name.toLowerCase()}:${port}`))];
+}
+
+/** A listening address as it goes into a URL: an IPv6 one in brackets. */
+export function hostForAddress(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 function textSetting(env: Env, name: string, fallback: string): string {

@@ -1,10 +1,55 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { MultipartPart } from './router';
 
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
+/** Files still arriving, or left by a backend stopped mid-upload; never served (STORED_NAME refuses them). */
+const STAGED_SUFFIX = '.part';
+
+/** An uploaded file on disk that no record or picture owns yet. */
+export interface StagedFile {
+  path: string;
+  size: number;
+}
+
+export type UploadLimitKind = 'request' | 'quota';
+
+export class UploadTooLargeError extends Error {
+  constructor(readonly kind: UploadLimitKind) {
+    super(
+      kind === 'request'
+        ? 'The upload is larger than one request may carry'
+        : 'The upload would take more room than is left for your files',
+    );
+  }
+}
+
+/** The bytes one request may still upload: the request's own cap, or the room left in the user's quota. */
+export class UploadBudget {
+  constructor(
+    private remaining: number,
+    readonly kind: UploadLimitKind,
+  ) {}
+
+  take(bytes: number): void {
+    this.remaining -= bytes;
+    if (this.remaining < 0) throw new UploadTooLargeError(this.kind);
+  }
+}
 
 /** The lower-case extension of a client file name ("scan.JPG" gives "jpg"), or '' when it has none. */
 export function extensionOf(fileName: string): string {
@@ -27,15 +72,53 @@ export class UploadStore {
     if (inMemory) return new UploadStore(mkdtempSync(path.join(tmpdir(), 'sorvia-uploads-')), true);
     const folder = path.join(dataDir, 'uploads');
     mkdirSync(folder, { recursive: true });
+    for (const name of readdirSync(folder)) {
+      if (name.endsWith(STAGED_SUFFIX)) rmSync(path.join(folder, name), { force: true });
+    }
     return new UploadStore(folder, false);
   }
 
-  /** Stores the bytes and gives the generated name. */
-  save(data: Buffer, clientFileName: string): string {
+  /**
+   * Streams an arriving file to disk, counting its bytes against the budget; a file that goes over it
+   * fails, and nothing of it stays behind.
+   */
+  async receive(source: Readable, budget: UploadBudget): Promise<StagedFile> {
+    const file = path.join(this.folder, `${randomBytes(16).toString('hex')}${STAGED_SUFFIX}`);
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        try {
+          budget.take(chunk.length);
+          size += chunk.length;
+          done(null, chunk);
+        } catch (error) {
+          done(error as Error);
+        }
+      },
+    });
+    // Made here rather than by the stream, which opens its file later: a failure before that open
+    // would otherwise find nothing to remove, and leave the file that the open then makes.
+    const fd = openSync(file, 'wx', 0o600);
+    try {
+      await pipeline(source, counter, createWriteStream(file, { fd }));
+    } catch (error) {
+      rmSync(file, { force: true });
+      throw error;
+    }
+    return { path: file, size };
+  }
+
+  /** Keeps a staged file under a generated name, and gives the name. */
+  keep(staged: StagedFile, clientFileName: string): string {
     const extension = extensionOf(clientFileName);
     const name = randomBytes(16).toString('hex') + (extension === '' ? '' : `.${extension}`);
-    writeFileSync(path.join(this.folder, name), data, { mode: 0o600 });
+    renameSync(staged.path, path.join(this.folder, name));
     return name;
+  }
+
+  /** Removes a staged file that was not kept (kept ones have moved, so this leaves them alone). */
+  discard(staged: StagedFile): void {
+    rmSync(staged.path, { force: true });
   }
 
   /** The bytes of a stored file, or null for a name this store did not make or no longer has. */

@@ -10,6 +10,7 @@ import {
   newAccountWithCallingCode,
   notice,
   PASSWORD,
+  passwordStep,
   signIn,
   signUp,
   snackBar,
@@ -32,6 +33,20 @@ test('a new person signs up, verifies the code and lands on the dashboard, then 
   const account = await signedUpAccountOnSignIn(page, request);
   await signIn(page, request, account.phone);
   await expectDashboard(page);
+});
+
+test('a reload on the code screen after the password step leads back to sign-in, not the dashboard', async ({
+  page,
+  request,
+}) => {
+  const account = await signedUpAccountOnSignIn(page, request);
+  await passwordStep(page, account.phone);
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
+  await expectSignIn(page);
+  expect(await storedText(page, 'authToken')).toBeNull();
+  await expect(page.getByText('BP Monitor')).toHaveCount(0);
 });
 
 test('a wrong password and a wrong code each say so, and the right ones still sign in', async ({

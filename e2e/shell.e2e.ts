@@ -5,9 +5,11 @@ import {
   expectSignIn,
   newAccount,
   openMoreMenu,
+  signIn,
   signUp,
   startApp,
   storedPreferenceKeys,
+  storedText,
   top,
   type Account,
 } from './support';
@@ -145,6 +147,26 @@ test('a colour of the palette becomes the app colour and stays after a reload', 
   await expect(appBar()).toHaveCSS('background-image', themed);
   await top(page).getByRole('button', { name: 'Color palette' }).click();
   await expect(top(page).getByRole('button', { name: 'Colour 2' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a picked colour reaches the help page above the tab host and the tab host when it shows again', async ({
+  page,
+}) => {
+  const pink = 'rgb(207, 71, 145)';
+  const themed = `linear-gradient(to right, ${pink} 30%, rgb(250, 178, 115) 100%)`;
+  await openMoreMenu(page);
+  await top(page).getByRole('button', { name: 'Color palette' }).click();
+  await top(page).getByRole('button', { name: 'Colour 2' }).click();
+
+  await top(page).getByRole('button', { name: 'Help and support' }).click();
+  await top(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await expect(heading(page, 'FAQ')).toBeVisible();
+  await expect(top(page).getByTestId('gradient-app-bar')).toHaveCSS('background-image', themed);
+
+  // The tab host stayed mounted below the help page; shown again, it draws in the picked colour.
+  await goBack(page);
+  await expect(top(page).getByTestId('gradient-app-bar')).toHaveCSS('background-image', themed);
+  await expect(top(page).getByTestId('curved-bar-button')).toHaveCSS('background-color', pink);
 });
 
 interface StoredSetting {
@@ -356,7 +378,7 @@ test('the profile switcher switches to a linked family member and back to "Self"
 });
 
 for (const offline of [false, true]) {
-  test(`logout ends on sign-in with an empty store${offline ? ', also offline' : ''}`, async ({
+  test(`logout ends on sign-in keeping only the first-start flag${offline ? ', also offline' : ''}`, async ({
     page,
     context,
   }) => {
@@ -367,10 +389,27 @@ for (const offline of [false, true]) {
     if (offline) await context.setOffline(true);
     await top(page).getByRole('button', { name: 'Yes' }).click();
     await expectSignIn(page);
-    await expect.poll(() => storedPreferenceKeys(page)).toEqual([]);
+    await expect.poll(() => storedPreferenceKeys(page)).toEqual(['sorvia.keyIntroSlider']);
     await expect(page.locator('[data-route-id]')).toHaveCount(1);
   });
 }
+
+test('after a logout and a new sign-in, the next start opens the dashboard again', async ({
+  page,
+  request,
+}) => {
+  await openMoreMenu(page);
+  await top(page).getByRole('button', { name: 'Logout' }).click();
+  await top(page).getByRole('button', { name: 'Yes' }).click();
+  await expectSignIn(page);
+  await signIn(page, request, account.phone);
+  await expectDashboard(page);
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
+  await expectDashboard(page);
+  expect(await storedText(page, 'authToken')).not.toBeNull();
+});
 
 // Pictures of the shell's main screens at phone size, for a person to look over; only when asked for.
 const shotsDir = process.env.SORVIA_SHOTS_DIR;

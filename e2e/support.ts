@@ -60,12 +60,17 @@ export async function signUp(page: Page, request: APIRequestContext, account: Ac
   await expectDashboard(page);
 }
 
-/** Signs in with phone and password, then the code. */
-export async function signIn(page: Page, request: APIRequestContext, phone: string, password = PASSWORD) {
+/** The first step of a sign-in, phone and password; ends on the code screen. */
+export async function passwordStep(page: Page, phone: string, password = PASSWORD): Promise<void> {
   await top(page).getByLabel('Phone number').fill(phone);
   await top(page).getByLabel('Password').fill(password);
   await top(page).getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Enter Otp below which we sent to your mobile number')).toBeVisible();
+}
+
+/** Signs in with phone and password, then the code. */
+export async function signIn(page: Page, request: APIRequestContext, phone: string, password = PASSWORD) {
+  await passwordStep(page, phone, password);
   await top(page)
     .getByLabel('Otp')
     .fill(await codeSentTo(request, phone));

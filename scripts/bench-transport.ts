@@ -1,28 +1,19 @@
-// Transport benchmark: decoding a large record list, and uploading a large file, through the app's own
-// network code. It prints medians and peaks against their targets; it is a measurement, not a test.
+// Transport benchmark: decoding a large record list through the app's own network code (here, in Node),
+// and uploading a large file from the browser (benchBrowserUpload.ts). It prints medians and peaks against
+// their targets; it is a measurement, not a test.
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { addUser, PRESCRIPTION_METADATA } from '../dev-backend/apiTestKit';
-import { buildApp } from '../dev-backend/app';
-import { startSession, type SessionUser } from '../dev-backend/sessions';
-import { loadSettings } from '../dev-backend/settings';
-import { randomFileBytes, recordListReply } from './benchFixtures';
+import { benchBrowserUpload } from './benchBrowserUpload';
+import { recordListReply } from './benchFixtures';
 
 const RECORD_COUNT = 5_000;
 const MEMO_WORDS = 6;
 const DECODE_RUNS = 7;
 const DECODE_TARGET = 2.5;
-const UPLOAD_BYTES = 20 * 1024 * 1024;
-const UPLOAD_TARGET = 2;
-const SAMPLE_EVERY_MS = 2;
 const LIST_PATH = 'health-records//filter';
-const UPLOAD_PATH = 'health-records/';
 const MIB = 1024 * 1024;
 
 // --- the app's modules ----------------------------------------------------------------------------
@@ -44,31 +35,19 @@ interface AppUnderTest {
   HealthRecordList: { fromJson(json: unknown): RecordList };
   ApiBaseHelper: new () => {
     getHealthRecordLists(jsonBody: string, path: string): Promise<unknown>;
-    createMediaData(
-      path: string,
-      metadata: string,
-      imagePaths: readonly string[] | null,
-      voicePath: string | null,
-      userId: string,
-    ): Promise<{ readonly statusCode: number } | null>;
   };
-  CommonUtil: { BASE_URL_FROM_RES: string | null };
+  ServiceAddresses: { BASE_URL_FROM_RES: string | null };
   resetBaseUrlForTests(): void;
   PreferenceKeys: { readonly authToken: string };
   PreferenceUtil: { init(): Promise<void>; saveString(key: string, value: string): Promise<boolean> };
-  installFakePlatform(): { files: AppFiles };
-}
-
-interface AppFiles {
-  documentsDirectory(): Promise<string>;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  installFakePlatform(): unknown;
 }
 
 const APP_MODULES = [
   'foundation/network/transport.ts',
   'records/models/HealthRecordList.ts',
   'foundation/network/ApiBaseHelper.ts',
-  'foundation/utils/CommonUtil.ts',
+  'foundation/config/ServiceAddresses.ts',
   'foundation/constants/qeltConstants.ts',
   'foundation/preferences/PreferenceKeys.ts',
   'foundation/preferences/PreferenceUtil.ts',
@@ -79,7 +58,7 @@ const APP_EXPORTS: Record<keyof AppUnderTest, true> = {
   returnResponse: true,
   HealthRecordList: true,
   ApiBaseHelper: true,
-  CommonUtil: true,
+  ServiceAddresses: true,
   resetBaseUrlForTests: true,
   PreferenceKeys: true,
   PreferenceUtil: true,
@@ -120,7 +99,7 @@ function listen(server: Server): Promise<string> {
 
 /** Points the app at a backend; the base address is cached on first read, so it is forgotten first. */
 function useBackend(app: AppUnderTest, origin: string): void {
-  app.CommonUtil.BASE_URL_FROM_RES = `${origin}/api/`;
+  app.ServiceAddresses.BASE_URL_FROM_RES = `${origin}/api/`;
   app.resetBaseUrlForTests();
 }
 
@@ -229,106 +208,15 @@ async function benchDecode(app: AppUnderTest): Promise<void> {
   );
 }
 
-// --- upload ---------------------------------------------------------------------------------------
-
-interface Memory {
-  rss: number;
-  /** heapUsed + external: Node counts ArrayBuffers and Buffers inside external already. */
-  js: number;
-  /** The ArrayBuffer allocator's own count, shown apart: it can run ahead of external between collections. */
-  arrayBuffers: number;
-}
-
-function memoryNow(): Memory {
-  const usage = process.memoryUsage();
-  return { rss: usage.rss, js: usage.heapUsed + usage.external, arrayBuffers: usage.arrayBuffers };
-}
-
-/** Runs the work while sampling memory every few milliseconds; the peaks include the last sample. */
-async function withPeakMemory<T>(work: () => Promise<T>): Promise<{ result: T; peak: Memory }> {
-  const peak = memoryNow();
-  const sample = () => {
-    const now = memoryNow();
-    peak.rss = Math.max(peak.rss, now.rss);
-    peak.js = Math.max(peak.js, now.js);
-    peak.arrayBuffers = Math.max(peak.arrayBuffers, now.arrayBuffers);
-  };
-  const timer = setInterval(sample, SAMPLE_EVERY_MS);
-  try {
-    const result = await work();
-    sample();
-    return { result, peak };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
-/** dev-backend on its in-memory database, with one signed-in user; gives its origin, user and token. */
-async function startBackend() {
-  const staticDir = mkdtempSync(path.join(tmpdir(), 'sorvia-bench-static-'));
-  const app = await buildApp({ ...loadSettings({ SORVIA_DB_IN_MEMORY: '1' }), staticDir });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  const userId = 'bench-user';
-  addUser(app, userId, '+15550100001', 'Bench');
-  const user = app.db.get('SELECT * FROM users WHERE id = ?', [userId]) as SessionUser | undefined;
-  if (!user) throw new Error('The benchmark user was not created');
-  const token = startSession(app.db, user, app.settings.tokenSecret);
-  const stop = async () => {
-    await app.close();
-    rmSync(staticDir, { recursive: true, force: true });
-  };
-  return { origin, userId, token, stop };
-}
-
-async function benchUpload(app: AppUnderTest, files: AppFiles): Promise<void> {
-  const backend = await startBackend();
-  try {
-    useBackend(app, backend.origin);
-    await app.PreferenceUtil.saveString(app.PreferenceKeys.authToken, backend.token);
-    const filePath = `${await files.documentsDirectory()}/scan.pdf`;
-    await files.writeFile(filePath, randomFileBytes(UPLOAD_BYTES));
-
-    print(
-      `Upload: a ${(UPLOAD_BYTES / MIB).toFixed(1)} MiB file through createMediaData to dev-backend (POST ${UPLOAD_PATH})`,
-    );
-    print(
-      '  dev-backend runs in this same process, so its own buffering of the upload counts in these figures.',
-    );
-    collectGarbage();
-    const baseline = memoryNow();
-    const helper = new app.ApiBaseHelper();
-    const { result: reply, peak } = await withPeakMemory(() =>
-      helper.createMediaData(UPLOAD_PATH, PRESCRIPTION_METADATA, [filePath], null, backend.userId),
-    );
-    if (reply === null)
-      throw new Error('The upload failed: createMediaData gave null (the request failed or was refused)');
-    print(`  reply: status ${reply.statusCode}`);
-
-    const report = (label: string, grew: number) => {
-      const multiple = grew / UPLOAD_BYTES;
-      print(
-        `  ${label} ${(grew / MIB).toFixed(1)} MiB = ${multiple.toFixed(2)} x the file ` +
-          `(target at most ${UPLOAD_TARGET} x): ${verdict(multiple, UPLOAD_TARGET)}`,
-      );
-    };
-    report('peak rss over the baseline:                ', peak.rss - baseline.rss);
-    report('peak heapUsed + external over the baseline:', peak.js - baseline.js);
-    report('peak arrayBuffers alone over the baseline: ', peak.arrayBuffers - baseline.arrayBuffers);
-    print('  (baseline taken just before the upload, with the file already in the fake files service)');
-  } finally {
-    await backend.stop();
-  }
-}
-
 async function main(): Promise<void> {
   const app = await loadApp();
-  const { files } = app.installFakePlatform();
+  app.installFakePlatform();
   await app.PreferenceUtil.init();
   await app.PreferenceUtil.saveString(app.PreferenceKeys.authToken, 'fixture-server-token');
   print('Sorvia transport benchmark (a measurement, not a test)\n');
   await benchDecode(app);
   print('');
-  await benchUpload(app, files);
+  await benchBrowserUpload(print);
 }
 
 main().catch((error: unknown) => {

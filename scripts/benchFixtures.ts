@@ -109,13 +109,3 @@ export function recordListReply(count: number, memoWords: number, seed = 20_240_
   const result = Array.from({ length: count }, (_, index) => record(random, index, memoWords));
   return JSON.stringify({ isSuccess: true, result });
 }
-
-/** `size` pseudo-random bytes (not compressible, as a photo or a PDF scan is not). */
-export function randomFileBytes(size: number, seed = 7): Uint8Array {
-  const random = seededRandom(seed);
-  const bytes = new Uint8Array(size);
-  const words = new Uint32Array(bytes.buffer, 0, Math.floor(size / 4));
-  for (let i = 0; i < words.length; i++) words[i] = Math.floor(random() * 4294967296);
-  for (let i = words.length * 4; i < size; i++) bytes[i] = Math.floor(random() * 256);
-  return bytes;
-}

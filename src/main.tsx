@@ -1,10 +1,13 @@
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupFailure } from '@/app/StartupFailure';
+import { runDetached } from '@/foundation/log';
 import { createPlatform } from '@/platform/createPlatform';
 import { installPlatform } from '@/platform/Platform';
+import { registerServiceWorker } from '@/platform/serviceworker/registerServiceWorker';
 import { main } from '@/startup';
 
 let root: Root | null = null;
@@ -15,15 +18,23 @@ function pageRoot(): Root {
 }
 
 async function start(): Promise<void> {
-  installPlatform(await createPlatform());
+  const services = await createPlatform();
+  installPlatform(services);
   await main({
-    ensureInitialized: () => void pageRoot(),
+    ensureInitialized: () => {
+      pageRoot();
+    },
     runApp: (app) => {
-      pageRoot().render(app);
+      // In development builds StrictMode runs effects twice, so that effects unsafe to repeat show at once.
+      pageRoot().render(<StrictMode>{app}</StrictMode>);
       document.documentElement.dataset.startup = 'complete';
       performance.mark('sorvia-startup-complete');
     },
   });
+  // Once the first screen shows, so that its code comes first. Production builds in a browser only: the
+  // phones' shells carry the app's files themselves, and a development server's files change with every edit.
+  if (import.meta.env.PROD && services.os === 'web')
+    runDetached(registerServiceWorker(), 'Registering the service worker');
 }
 
 start().catch((error: unknown) => {

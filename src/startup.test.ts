@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecretLoader } from '@/foundation/config/SecretLoader';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
+import { setLogSinkForTests } from '@/foundation/log';
+import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { FakeCameras } from '@/platform/cameras/Cameras.fake';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
@@ -11,10 +13,12 @@ import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
 import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
 import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
 import { installPlatform, type Platform } from '@/platform/Platform';
+import { runDetachedInPlatform } from '@/platform/platformLog';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { main, BASIC_CHANNEL, cameras } from '@/startup';
 import { buildFakePlatform } from '@/test/fakePlatform';
+import { settleDetached, watchDetached } from '@/test/settle';
 
 const routeCalls = vi.hoisted(() => ({ journal: [] as string[] }));
 vi.mock('@/app/routes', async (importOriginal) => {
@@ -115,12 +119,13 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
     rendered,
     async run() {
       installPlatform(services);
+      const started = watchDetached();
       await main({
         ensureInitialized: () => journal.push('binding'),
         runApp: (root) => (journal.push('root'), rendered.push(root)),
       });
-      // Let the steps that were only started finish.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Let the steps that were only started finish, however long they take.
+      await settleDetached(started);
     },
   };
 }
@@ -162,10 +167,26 @@ describe('start-up', () => {
     expect(at('ask to notify')).toBeGreaterThan(at('may notify?'));
     expect(h.notifications.channels).toEqual([BASIC_CHANNEL]);
     expect(h.notifications.defaultIcon).toBeNull();
-    expect(CommonUtil.BASE_URL_FROM_RES).toBe('http://backend/api/');
+    expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('http://backend/api/');
     expect(QeltUtils.CURRENT_DATE_CODE).toBe('MDY');
     expect(cameras).toEqual([]);
     expect(h.rendered).toHaveLength(1);
+  });
+
+  it('hands the platform services the logger, and the network the forced logout', async () => {
+    const h = harness();
+    await h.run();
+    const lines: string[] = [];
+    setLogSinkForTests((line) => lines.push(line));
+    const cleared = new Promise<void>((resolve) =>
+      vi.spyOn(h.services.keyValueStore, 'clear').mockImplementation(async () => resolve()),
+    );
+
+    runDetachedInPlatform(Promise.reject(new Error('already gone')), 'Removing a listener');
+    reportSessionTakeover();
+    await cleared;
+
+    expect(lines).toContain('Removing a listener failed: Error: already gone');
   });
 
   it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {

@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { setRouter } from '@/app/routes';
+import { SnackbarToLogout } from '@/app/SnackbarToLogout';
 import { Sorvia } from '@/app/Sorvia';
 import { setValues } from '@/foundation/config/setValues';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
-import { runDetached } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { NotificationChannel } from '@/platform/notifications/LocalNotifications';
 import { platform } from '@/platform/Platform';
+import { setPlatformLog } from '@/platform/platformLog';
 
 /** The phone's cameras, as read at start-up. */
 export let cameras: CameraDescription[] = [];
@@ -39,6 +42,9 @@ export interface StartupHost {
  */
 export async function main(host: StartupHost): Promise<void> {
   host.ensureInitialized();
+  // The lower layers cannot reach the app's logger or the app's logout; they are handed both here.
+  setPlatformLog(log);
+  setSessionTakeoverHandler(SnackbarToLogout);
   const services = platform();
 
   cameras = await services.cameras.availableCameras();
@@ -47,7 +53,8 @@ export async function main(host: StartupHost): Promise<void> {
   const secret = await CommonUtil.getResourceLoader();
   setValues(secret.values());
 
-  // Started here and left running; the root reads the saved colour at once, so it is awaited before step 13.
+  // Started here and left running beside the steps below; the root reads the saved colours as it first
+  // draws, so the store is awaited before the root widget is shown.
   const preferencesReady = PreferenceUtil.init();
   preferencesReady.catch(() => undefined);
 

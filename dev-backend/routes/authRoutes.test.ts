@@ -6,6 +6,7 @@ import { latestCodeSentTo } from '../codes';
 import { BackendDatabase } from '../db';
 import '../decorations';
 import { ForcedReplies } from '../forcedReplies';
+import { registerClientLimit } from '../limits';
 import { migrate, MIGRATIONS } from '../migrations';
 import { loadSettings } from '../settings';
 import { requireSession } from '../sessions';
@@ -20,14 +21,21 @@ let db: BackendDatabase;
 
 beforeEach(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-  db = await BackendDatabase.open(null);
+  db = BackendDatabase.open(null);
   // Placed after whatever the shared schema holds today, as app.ts registers it.
   migrate(db, MIGRATIONS);
   app = Fastify();
-  app.decorate('settings', loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: SECRET }));
+  // Some of these tests sign in twice in a row; the spacing of codes is tested on its own.
+  const settings = loadSettings({
+    SORVIA_DB_IN_MEMORY: '1',
+    SORVIA_TOKEN_SECRET: SECRET,
+    SORVIA_CODE_SPACING_SECONDS: '0',
+  });
+  app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('forcedReplies', new ForcedReplies());
   app.decorateRequest('userId', null);
+  await registerClientLimit(app);
   await app.register(authRoutes);
   app.get('/probe', { preHandler: requireSession }, async (request) => ({ userId: request.userId }));
 });
@@ -83,8 +91,8 @@ async function registerAndConfirm(): Promise<string> {
 }
 
 /** The password step and the code step; answers the final token. */
-async function signIn(): Promise<string> {
-  const login = await post('login', { userName: PHONE, password: PASSWORD, source: 'SorviaMobile' });
+async function signIn(password = PASSWORD): Promise<string> {
+  const login = await post('login', { userName: PHONE, password, source: 'SorviaMobile' });
   expect(login.status).toBe(200);
   const verified = await post(
     'verify-otp',
@@ -295,8 +303,53 @@ describe('password reset', () => {
     expect((await post('login', { userName: PHONE, password: PASSWORD })).status).toBe(200);
   });
 
-  it('refuses an unknown number', async () => {
-    const started = await post('forgot-password', { userName: '9876543219', source: 'SorviaMobile' });
-    expect(started.body).toEqual({ status: 400, isSuccess: false, message: AUTH_MESSAGES.unknownUser });
+  it('ends every session of the account', async () => {
+    await registerAndConfirm();
+    const session = await signIn();
+    expect((await probe(session)).status).toBe(200);
+    await post('forgot-password', { userName: PHONE, source: 'SorviaMobile' });
+    await post('confirm-forgot-password', {
+      verificationCode: codeFor(PHONE),
+      userName: PHONE,
+      password: 'Newer#456',
+      source: 'SorviaMobile',
+    });
+    expect((await probe(session)).status).toBe(401);
+    expect((await probe(await signIn('Newer#456'))).status).toBe(200);
+  });
+});
+
+describe('calls that must not tell whether a number has an account', () => {
+  const UNKNOWN = '9876543219';
+
+  it.each([['forgot-password'], ['resend-confirm-code']])(
+    '%s answers a number without an account as one with, and sends it nothing',
+    async (route) => {
+      await register();
+      const known = await post(route, { userName: PHONE, source: 'SorviaMobile' });
+      const unknown = await post(route, { userName: UNKNOWN, source: 'SorviaMobile' });
+      expect(known).toEqual({ status: 200, body: { isSuccess: true, message: AUTH_MESSAGES.codeSent } });
+      expect(unknown).toEqual(known);
+      expect(latestCodeSentTo(db, UNKNOWN)).toBeUndefined();
+    },
+  );
+
+  it('answers a wrong reset code and an unknown number alike', async () => {
+    await registerAndConfirm();
+    await post('forgot-password', { userName: PHONE, source: 'SorviaMobile' });
+    const wrong = String((Number(codeFor(PHONE)) + 1) % 1_000_000).padStart(6, '0');
+    const reset = (userName: string) =>
+      post('confirm-forgot-password', {
+        verificationCode: wrong,
+        userName,
+        password: 'Newer#456',
+        source: 'SorviaMobile',
+      });
+    const unknown = await reset(UNKNOWN);
+    expect(unknown).toEqual({
+      status: 400,
+      body: { status: 400, isSuccess: false, message: AUTH_MESSAGES.wrongCode },
+    });
+    expect(await reset(PHONE)).toEqual(unknown);
   });
 });

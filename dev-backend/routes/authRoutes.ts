@@ -1,11 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signToken, verifyToken } from '../auth';
-import { consumeOneTimeCode, issueOneTimeCode } from '../codes';
+import {
+  consumeOneTimeCode,
+  issueCodeIfAccount,
+  issueOneTimeCode,
+  isRefused,
+  secondsUntilNextCode,
+  type CodeRefused,
+} from '../codes';
 import type { BackendDatabase, Row } from '../db';
 import '../decorations';
-import { hashSecret, matchesHash } from '../secretHash';
-import { startSession } from '../sessions';
+import { codeLimitReply } from '../limits';
+import { sendApiReply } from '../router';
+import { hashSecret, matchesStoredHash } from '../secretHash';
+import { endEverySession, startSession } from '../sessions';
 
 const SOURCE = 'SorviaMobile';
 const PURPOSE_CONFIRM = 'confirm-account';
@@ -63,6 +72,11 @@ interface UserRow extends Row {
   last_name: string | null;
   password_hash: string | null;
   confirmed: number;
+  is_placeholder: number;
+}
+
+function refuseCode(reply: FastifyReply, refused: CodeRefused): FastifyReply {
+  return sendApiReply(reply, codeLimitReply(refused));
 }
 
 function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
@@ -97,6 +111,8 @@ function primaryContact(body: Body): ContactEntry | null {
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const secret = (): string => app.settings.tokenSecret;
+  const limits = app.settings.codeLimits;
+  app.addHook('onRequest', app.limitClient);
 
   app.post('/auth/register-user', async (request, reply) => {
     const body = bodyOf(request);
@@ -116,25 +132,36 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     )
       return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
-    if (userByPhone(db, contact.phoneNumber)) return refuse(reply, 409, AUTH_MESSAGES.userExists);
-    if (db.get('SELECT id FROM users WHERE email = ?', [contact.email]))
-      return refuse(reply, 409, AUTH_MESSAGES.emailExists);
+    const passwordHash = await hashSecret(password);
 
-    const userId = randomUUID();
+    // Checked after the hash, with no wait between them and the write, so that two sign-ups of one
+    // number cannot both pass. A family member's placeholder is taken over by its number's owner.
+    const existing = userByPhone(db, contact.phoneNumber);
+    if (existing !== undefined && existing.is_placeholder !== 1)
+      return refuse(reply, 409, AUTH_MESSAGES.userExists);
+    if (db.get('SELECT id FROM users WHERE email = ? AND id IS NOT ?', [contact.email, existing?.id ?? null]))
+      return refuse(reply, 409, AUTH_MESSAGES.emailExists);
+    const retryAfterSeconds = secondsUntilNextCode(db, contact.phoneNumber, PURPOSE_CONFIRM, limits);
+    if (retryAfterSeconds > 0) return refuseCode(reply, { retryAfterSeconds });
+
+    const userId = existing?.id ?? randomUUID();
     db.run(
       `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?)
+       ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
+         last_name = excluded.last_name, password_hash = excluded.password_hash`,
       [
         userId,
         contact.phoneNumber,
         contact.email,
         firstName,
         lastName,
-        hashSecret(password),
+        passwordHash,
         new Date().toISOString(),
       ],
     );
-    issueOneTimeCode(db, userId, PURPOSE_CONFIRM);
+    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, { limits });
+    if (isRefused(sent)) return refuseCode(reply, sent);
     return {
       isSuccess: true,
       message: AUTH_MESSAGES.registered,
@@ -148,8 +175,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const password = text(body, 'password');
     if (userName === null || password === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     const user = userByPhone(db, userName);
-    if (user === undefined || user.password_hash === null || !matchesHash(password, user.password_hash))
-      return refuse(reply, 401, AUTH_MESSAGES.wrongCredentials);
+    const matches = await matchesStoredHash(password, user?.password_hash ?? null);
+    if (user === undefined || !matches) return refuse(reply, 401, AUTH_MESSAGES.wrongCredentials);
     if (user.confirmed !== 1) {
       return reply.code(500).send({
         isSuccess: false,
@@ -160,7 +187,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         },
       });
     }
-    issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN);
+    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, { limits });
+    if (isRefused(sent)) return refuseCode(reply, sent);
     const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret(), {
       lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
     });
@@ -174,7 +202,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (user === null) return refuse(reply, 401, AUTH_MESSAGES.codeStepExpired);
     if (code === null || text(body, 'userName') !== user.phone)
       return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    if (!consumeOneTimeCode(db, user.id, PURPOSE_SIGN_IN, code))
+    if (!(await consumeOneTimeCode(db, user.id, PURPOSE_SIGN_IN, code, limits)))
       return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
     return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
   });
@@ -189,31 +217,40 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = userByPhone(db, userName);
     if (user === undefined || user.id !== userId) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
     if (user.confirmed === 1) return refuse(reply, 400, AUTH_MESSAGES.alreadyConfirmed);
-    if (!consumeOneTimeCode(db, user.id, PURPOSE_CONFIRM, code))
+    if (!(await consumeOneTimeCode(db, user.id, PURPOSE_CONFIRM, code, limits)))
       return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
-    db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [user.id]);
+    db.run('UPDATE users SET confirmed = 1, is_placeholder = 0 WHERE id = ?', [user.id]);
     return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
   });
 
+  // The same reply for every number, with an account or not: a code goes only to an account that
+  // signed up and waits for its confirmation.
   app.post('/auth/resend-confirm-code', async (request, reply) => {
     const body = bodyOf(request);
     const userName = text(body, 'userName');
     if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     const user = userByPhone(db, userName);
     const userId = text(body, 'userId');
-    if (user === undefined || (userId !== null && userId !== user.id))
-      return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
-    if (user.confirmed === 1) return refuse(reply, 400, AUTH_MESSAGES.alreadyConfirmed);
-    issueOneTimeCode(db, user.id, PURPOSE_CONFIRM);
+    const waiting =
+      user !== undefined &&
+      user.password_hash !== null &&
+      user.confirmed !== 1 &&
+      (userId === null || userId === user.id);
+    const refused = await issueCodeIfAccount(db, userName, waiting ? user.id : null, PURPOSE_CONFIRM, {
+      limits,
+    });
+    if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
 
+  // The same reply for every number, with an account or not; a placeholder has no password to reset.
   app.post('/auth/forgot-password', async (request, reply) => {
     const userName = text(bodyOf(request), 'userName');
     if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     const user = userByPhone(db, userName);
-    if (user === undefined) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
-    issueOneTimeCode(db, user.id, PURPOSE_RESET);
+    const accountId = user !== undefined && user.password_hash !== null ? user.id : null;
+    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, { limits });
+    if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
 
@@ -226,10 +263,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
     const user = userByPhone(db, userName);
-    if (user === undefined) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
-    if (!consumeOneTimeCode(db, user.id, PURPOSE_RESET, code))
+    if (user === undefined || !(await consumeOneTimeCode(db, user.id, PURPOSE_RESET, code, limits)))
       return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
-    db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hashSecret(password), user.id]);
+    const passwordHash = await hashSecret(password);
+    // Whoever held a session may have known the old password: every session ends with it.
+    db.transaction(() => {
+      db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
+      endEverySession(db, user.id);
+    });
     return { isSuccess: true, message: AUTH_MESSAGES.passwordChanged };
   });
 }

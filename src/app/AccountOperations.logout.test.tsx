@@ -1,26 +1,22 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { logout } from '@/app/AccountOperations';
+// Loaded with this file, so that the lazily loaded sign-in screen the logout ends on is drawn at once.
+import '@/auth/screens/PatientSignInScreen';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
-import { setLogSinkForTests } from '@/foundation/log';
-import { Route } from '@/foundation/navigation/Navigator';
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { configureBases, MAIN_BASE, mockBackend, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
-import { FakePush } from '@/platform/push/Push.fake';
-import { installFakePlatform } from '@/test/fakePlatform';
+import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { freshApp, renderScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 const backend = mockBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  backend.reset();
-  cleanup();
-});
+afterEach(() => backend.reset());
 afterAll(() => backend.server.close());
 
 const SIGN_OUT = `${MAIN_BASE}auth/signout`;
@@ -95,7 +91,6 @@ const cases: Case[] = [
 ];
 
 async function signedIn(testCase: Case): Promise<FakeKeyValueStore> {
-  const store = new FakeKeyValueStore();
   const texts: Record<string, string> = {
     authToken: TOKEN,
     userID: 'member-7',
@@ -104,21 +99,11 @@ async function signedIn(testCase: Case): Promise<FakeKeyValueStore> {
     FirsTym: 'false',
   };
   if (testCase.profileMain) texts.profileMain = testCase.profileMain;
-  for (const [key, value] of Object.entries(texts))
-    store.data.set(key, { kind: 'text', value } as StoredValue);
-  store.data.set('pri_color', { kind: 'int', value: 0xff5e1fe0 });
-  const push = new FakePush(
-    testCase.pushToken instanceof Error
-      ? 'unused'
-      : testCase.pushToken === undefined
-        ? 'push-1'
-        : testCase.pushToken,
-  );
+  const { store, push } = await freshApp({ texts });
+  await PreferenceUtil.saveTheme('pri_color', 0xff5e1fe0);
   if (testCase.pushToken instanceof Error) push.failure = testCase.pushToken;
-  installFakePlatform({ keyValueStore: store, push });
+  else push.currentToken = testCase.pushToken === undefined ? 'push-1' : testCase.pushToken;
   configureBases();
-  PreferenceUtil.resetForTests();
-  await PreferenceUtil.init();
   setLogSinkForTests(() => undefined);
   CommonConstants.countryMetrics = new CountryMetrics({ countryCode: 91, glucometerUnit: 'mgdl' });
   return store;
@@ -134,23 +119,24 @@ function answerFor(signOut: Case['signOut']) {
   });
 }
 
-function mountDashboardWithLogoutDialog() {
-  render(
-    <NavigatorHost
-      initialRoute={new Route({ name: '/dashboard-screen', build: () => <p>Dashboard</p> })}
-      navigatorKey={navigatorKey}
-    />,
+async function mountDashboardWithLogoutDialog() {
+  const { navigator } = await renderScreen(() => <p>Dashboard</p>, { name: '/dashboard-screen' });
+  act(() =>
+    runDetached(
+      navigator.showDialog(() => <p>Stay Healthy</p>),
+      'The logout dialog',
+    ),
   );
-  act(() => void navigatorKey.currentState!.showDialog(() => <p>Stay Healthy</p>));
 }
 
 describe('logout', () => {
   it.each(cases)('$name, and always ends on sign-in with nothing stored', async (testCase) => {
     const store = await signedIn(testCase);
     answerFor(testCase.signOut);
-    mountDashboardWithLogoutDialog();
+    await mountDashboardWithLogoutDialog();
 
-    await act(() => new CommonUtil().logout());
+    await act(() => logout());
+    await settle();
 
     expect(backend.seen.map((r) => r.url)).toEqual(testCase.expectedRequests);
     expect(await screen.findByText('Forgot Password ?')).toBeVisible();
@@ -166,7 +152,7 @@ describe('logout', () => {
     await signedIn(testCase);
     answerFor(testCase.signOut);
     const onDone = vi.fn();
-    await new CommonUtil().logout(onDone);
+    await logout(onDone);
     expect(onDone).toHaveBeenCalledOnce();
     const reply: unknown = onDone.mock.calls[0]![0];
     if (testCase.expectedReply === null) expect(reply).toBeNull();
@@ -177,7 +163,9 @@ describe('logout', () => {
     await signedIn(cases[0]!);
     answerFor('ok');
     const order: string[] = [];
-    await new CommonUtil().logout(() => void order.push(`done after ${backend.seen.length} requests`));
+    await logout(() => {
+      order.push(`done after ${backend.seen.length} requests`);
+    });
     const [signOut, deactivation] = backend.seen;
     expect(signOut).toMatchObject({ method: 'PUT' });
     const headerNames = Object.entries(signOut!.headers).map(([name, value]) => [name.toLowerCase(), value]);

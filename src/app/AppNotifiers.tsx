@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accountSignOut } from '@/app/AccountOperations';
 import {
   ChatScreenViewModel,
   ChatScreenViewModelScope,
@@ -8,6 +9,7 @@ import { HideProvider, HideProviderScope } from '@/communication/calls/blocs/Hid
 import { MyFamilyViewModel, MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { runDetached } from '@/foundation/log';
 import { ConnectivityBloc, ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
+import { SignOutScope } from '@/shell/SignOutScope';
 
 function createConnectivityBloc(): ConnectivityBloc {
   const bloc = new ConnectivityBloc();
@@ -15,7 +17,7 @@ function createConnectivityBloc(): ConnectivityBloc {
   return bloc;
 }
 
-/** The five app-wide change notifiers; each is made when something first reads it. */
+/** The five app-wide change notifiers, each made when something first reads it, and the account's sign-out. */
 export function AppNotifiers({ children }: { children?: ReactNode }) {
   return (
     <ConnectivityBlocScope.Provider create={createConnectivityBloc}>
@@ -23,7 +25,7 @@ export function AppNotifiers({ children }: { children?: ReactNode }) {
         <HideProviderScope.Provider create={() => new HideProvider(true)}>
           <MyFamilyViewModelScope.Provider create={() => new MyFamilyViewModel()}>
             <ChatScreenViewModelScope.Provider create={() => new ChatScreenViewModel()}>
-              {children}
+              <SignOutScope value={accountSignOut}>{children}</SignOutScope>
             </ChatScreenViewModelScope.Provider>
           </MyFamilyViewModelScope.Provider>
         </HideProviderScope.Provider>

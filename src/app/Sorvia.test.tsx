@@ -1,27 +1,31 @@
 import { useTheme } from '@mui/material';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRouter } from '@/app/routes';
+import { loadEveryScreen } from '@/app/screens';
 import { Sorvia } from '@/app/Sorvia';
 import { ChatScreenViewModelScope } from '@/communication/assistant/blocs/ChatScreenViewModel';
 import { CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProviderScope } from '@/communication/calls/blocs/HideProvider';
 import { MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
-import { setLogSinkForTests } from '@/foundation/log';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { FakeNativeChannels } from '@/platform/native/NativeChannels.fake';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import { ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
+import { saveThemeColors } from '@/shell/settings/appearance';
 import type { SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
+import { GradientAppBar } from '@/ui/GradientAppBar';
 
 const splash = vi.hoisted(() => ({ mounts: 0 }));
 vi.mock('@/shell/SplashScreen', () => ({
@@ -33,6 +37,10 @@ vi.mock('@/shell/SplashScreen', () => ({
     return <p data-testid="splash">{JSON.stringify(props)}</p>;
   },
 }));
+
+// Every screen's module is loaded with this file, so that a screen the root opens appears as soon as
+// it is drawn, however long a first load would take on this machine.
+await loadEveryScreen();
 
 interface Harness {
   channels: FakeNativeChannels;
@@ -74,7 +82,7 @@ async function start(route: string | null | Error, stored: FakeKeyValueStore = n
   const routes = await setRouter([]);
   const view = render(<Sorvia routes={routes} />);
   // Let the launch action and the permission answers arrive.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   return { ...h, view };
 }
 
@@ -82,7 +90,7 @@ const splashProps = () => JSON.parse(screen.getByTestId('splash').textContent ??
 
 beforeEach(() => {
   splash.mounts = 0;
-  CommonUtil.BASE_URL_FROM_RES = 'http://backend.test/api/';
+  ServiceAddresses.BASE_URL_FROM_RES = 'http://backend.test/api/';
   resetBaseUrlForTests();
   setLogSinkForTests(() => undefined);
 });
@@ -125,7 +133,9 @@ describe('the root at start', () => {
       const theme = useTheme();
       return <p data-testid="theme">{`${theme.palette.primary.main} ${theme.typography.fontFamily}`}</p>;
     }
-    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <ThemeProbe /> })));
+    act(() =>
+      runDetached(navigatorKey.currentState!.push(new Route({ build: () => <ThemeProbe /> })), 'The probe'),
+    );
     expect(screen.getByTestId('theme').textContent).toBe('rgba(0, 170, 17, 1) Poppins, sans-serif');
     expect(document.title).toBe('Sorvia');
   });
@@ -135,7 +145,9 @@ describe('the root at start', () => {
     function ColourProbe() {
       return <p data-testid="colour">{useTheme().palette.primary.main}</p>;
     }
-    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <ColourProbe /> })));
+    act(() =>
+      runDetached(navigatorKey.currentState!.push(new Route({ build: () => <ColourProbe /> })), 'The probe'),
+    );
     expect(screen.getByTestId('colour').textContent).toBe('rgba(1, 94, 234, 1)');
   });
 });
@@ -146,7 +158,7 @@ describe('a provider request answer as the launch action', () => {
     act(() => h.connectivity.emit('mobile'));
     act(() => h.connectivity.emit('wifi'));
     h.view.rerender(<Sorvia routes={await setRouter([])} />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(h.requests).toEqual([
       {
         method: 'PUT',
@@ -163,6 +175,7 @@ describe('while the app runs', () => {
   it('opens the screen of a call event, and stops listening when the root goes', async () => {
     const h = await start(null);
     act(() => h.channels.emit('cancel_appointment&B9&2021-05-01'));
+    await settle();
     expect(await screen.findByRole('heading', { name: 'Telehealth' })).toBeInTheDocument();
     expect(screen.getByText('B9')).toBeInTheDocument();
     h.view.unmount();
@@ -180,6 +193,7 @@ describe('while the app runs', () => {
   it('opens the reminder form when a notification is tapped', async () => {
     const h = await start(null);
     act(() => h.notifications.emitTap('{"id":1}'));
+    await settle();
     expect(await screen.findByRole('heading', { name: 'Add Reminder' })).toBeInTheDocument();
   });
 
@@ -192,7 +206,46 @@ describe('while the app runs', () => {
       ChatScreenViewModelScope.use();
       return <p data-testid="visible">{String(HideProviderScope.use().isVisible)}</p>;
     }
-    act(() => void navigatorKey.currentState!.push(new Route({ build: () => <Reader /> })));
+    act(() =>
+      runDetached(navigatorKey.currentState!.push(new Route({ build: () => <Reader /> })), 'The reader'),
+    );
     expect(screen.getByTestId('visible').textContent).toBe('true');
+  });
+});
+
+describe('a palette change', () => {
+  it('reaches a screen covered by another, which shows the new colours when it is on top again', async () => {
+    await start(null);
+    const navigator = navigatorKey.currentState!;
+    act(() => runDetached(navigator.push(new Route({ build: () => <GradientAppBar /> })), 'The bar'));
+    act(() => runDetached(navigator.push(new Route({ build: () => <p>palette</p> })), 'The palette'));
+    await act(() => saveThemeColors(0xffcf4791, 0xfffab273));
+    act(() => navigator.pop());
+    expect(screen.getByTestId('gradient-app-bar').style.backgroundImage).toBe(
+      'linear-gradient(to right, rgba(207, 71, 145, 1) 30%, rgba(250, 178, 115, 1) 100%)',
+    );
+  });
+});
+
+describe('a failure outside every route', () => {
+  function BrokenMessage(): ReactNode {
+    throw new Error('no message text');
+  }
+
+  it('shows the plain panel, is logged, and its button starts the app again from the splash screen', async () => {
+    const logged: string[] = [];
+    setLogSinkForTests((line) => logged.push(line));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start(null);
+    act(() => navigatorKey.currentState!.messenger.showSnackBar({ content: <BrokenMessage /> }));
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(logged).toContainEqual(expect.stringMatching(/^The app failed to draw: Error: no message text/));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Start again' }));
+    await settle();
+    expect(splashProps()).toEqual({});
+    expect(splash.mounts).toBe(2);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { CssBaseline } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { AppNotifiers } from '@/app/AppNotifiers';
 import { FirstScreen, StartRouteContext } from '@/app/findHomeWidget';
-import { sorviaTheme } from '@/app/theme';
+import { SorviaTheme } from '@/app/theme';
 import { useSorviaState } from '@/app/useSorviaState';
+import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
 import { Route, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -11,12 +12,29 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 export const APP_TITLE = 'Sorvia';
 
 /**
- * The root widget: the app-wide notifiers, the theme from the saved primary colour, and the navigator
- * with the named routes and the first screen chosen from the phone's launch action.
+ * The root widget. Each route fails alone; a failure outside them (the root's own state, the snack bars)
+ * shows a plain panel whose button starts the app again from its first screen.
  */
 export function Sorvia({ routes }: { routes: RouteTable }) {
-  const { primaryColor, startRoute } = useSorviaState();
-  const theme = useMemo(() => sorviaTheme(primaryColor), [primaryColor]);
+  const [run, setRun] = useState(0);
+  return (
+    <ErrorBoundary
+      key={run}
+      what="The app"
+      backLabel="Start again"
+      onBack={() => setRun((count) => count + 1)}
+    >
+      <SorviaApp routes={routes} />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The app-wide notifiers, the theme from the saved colours, and the navigator with the named routes and
+ * the first screen chosen from the phone's launch action.
+ */
+function SorviaApp({ routes }: { routes: RouteTable }) {
+  const { startRoute } = useSorviaState();
   // The first route stays; its screen follows the launch action through the context below.
   const [initialRoute] = useState(() => new Route({ name: '/', build: () => <FirstScreen /> }));
   useEffect(() => {
@@ -26,12 +44,12 @@ export function Sorvia({ routes }: { routes: RouteTable }) {
 
   return (
     <AppNotifiers>
-      <ThemeProvider theme={theme}>
+      <SorviaTheme>
         <CssBaseline />
         <StartRouteContext value={startRoute}>
           <NavigatorHost initialRoute={initialRoute} navigatorKey={navigatorKey} routes={routes} />
         </StartRouteContext>
-      </ThemeProvider>
+      </SorviaTheme>
     </AppNotifiers>
   );
 }

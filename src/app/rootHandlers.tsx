@@ -4,7 +4,7 @@ import { AddReminder, CallMain, ResheduleMain, TelehealthProviders } from '@/app
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
-import { log } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
@@ -23,7 +23,10 @@ function pushScreen(screen: ReactNode): void {
     log('No navigator yet; dropped a screen from a phone message');
     return;
   }
-  void navigator.push(new Route({ build: () => <Suspense fallback={null}>{screen}</Suspense> }));
+  runDetached(
+    navigator.push(new Route({ build: () => <Suspense fallback={null}>{screen}</Suspense> })),
+    'Opening a screen from a phone message',
+  );
 }
 
 function nonEmptyText(value: unknown): string | null {

@@ -1,8 +1,7 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Component, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreenArguments, setRouter } from '@/app/routes';
+import { loadEveryScreen } from '@/app/screens';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
@@ -10,17 +9,19 @@ import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArg
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
-import { setLogSinkForTests } from '@/foundation/log';
-import { Route, type RouteTable } from '@/foundation/navigation/Navigator';
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
-import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import type { RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
 import { SearchArguments } from '@/providers/models/SearchArguments';
-import { installFakePlatform } from '@/test/fakePlatform';
+import { freshApp, renderScreen, setupUser } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+// Every screen's module is loaded with this file, so that a pushed route's screen appears as soon as it
+// is drawn, however long a first load would take on this machine.
+await loadEveryScreen();
 
 /**
  * Every route in the table's order, with an argument of the type it takes (none for the others) and a
@@ -62,8 +63,12 @@ const CAMERAS: CameraDescription[] = [
   { id: 'c1', name: 'Front camera', lensDirection: 'front' },
 ];
 
-/** Waits for the screen that shows the text, whether as a heading, plain text or a picture's description. */
+/**
+ * Waits for the screen that shows the text, whether as a heading, plain text or a picture's description.
+ * Its module is already loaded: settling draws it at once.
+ */
 async function expectScreenShowing(marker: string): Promise<void> {
+  await settle();
   const found = await waitFor(() => {
     const shown = [...screen.queryAllByText(marker), ...screen.queryAllByAltText(marker)];
     if (shown.length === 0) throw new Error(`Nothing shows "${marker}"`);
@@ -72,38 +77,15 @@ async function expectScreenShowing(marker: string): Promise<void> {
   expect(found.length).toBeGreaterThan(0);
 }
 
-/** Shows a failed screen build as text instead of failing the whole render. */
-class BuildFailure extends Component<{ children: ReactNode }, { error: Error | null }> {
-  override state = { error: null as Error | null };
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? <p role="alert">{this.state.error.message}</p> : this.props.children;
-  }
-}
-
-function host(routes: RouteTable) {
-  const key = new NavigatorKey();
-  render(
-    <BuildFailure>
-      <NavigatorHost
-        initialRoute={new Route({ build: () => <p>start</p> })}
-        navigatorKey={key}
-        routes={routes}
-      />
-    </BuildFailure>,
-  );
-  return key.currentState!;
+/** The navigator of a first screen, with the route table to push on it. */
+async function host(routes: RouteTable) {
+  return (await renderScreen(() => <p>start</p>, { routes })).navigator;
 }
 
 beforeEach(async () => {
-  installFakePlatform();
-  PreferenceUtil.resetForTests();
-  await PreferenceUtil.init();
+  await freshApp();
   setLogSinkForTests(() => undefined);
 });
-afterEach(cleanup);
 
 describe('the named routes', () => {
   it('are the 28 names, in order', async () => {
@@ -111,8 +93,8 @@ describe('the named routes', () => {
   });
 
   it.each(ROUTES)('%s builds its screen', async (name, routeArguments, marker) => {
-    const navigator = host(await setRouter(CAMERAS));
-    act(() => void navigator.pushNamed(name, routeArguments));
+    const navigator = await host(await setRouter(CAMERAS));
+    act(() => runDetached(navigator.pushNamed(name, routeArguments), name));
     await expectScreenShowing(marker);
   });
 
@@ -120,17 +102,20 @@ describe('the named routes', () => {
     '%s refuses an argument of another type',
     async (name) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const navigator = host(await setRouter([]));
-      act(() => void navigator.pushNamed(name, new Date()));
-      expect(screen.getByRole('alert').textContent).toMatch(`The route "${name}" takes`);
+      const logged: string[] = [];
+      setLogSinkForTests((line) => logged.push(line));
+      const navigator = await host(await setRouter([]));
+      act(() => runDetached(navigator.pushNamed(name, new Date()), name));
+      expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+      expect(logged.join('\n')).toContain(`TypeError: The route "${name}" takes`);
     },
   );
 
   it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
     '%s passes absent arguments as none',
     async (name, _routeArguments, marker) => {
-      const navigator = host(await setRouter([]));
-      act(() => void navigator.pushNamed(name));
+      const navigator = await host(await setRouter([]));
+      act(() => runDetached(navigator.pushNamed(name), name));
       await expectScreenShowing(marker);
     },
   );
@@ -141,10 +126,12 @@ describe('the camera routes', () => {
     [CAMERAS, 'Back camera', '2'],
     [[], '—', '0'],
   ])('get the first camera and the whole list', async (cameras, first, count) => {
-    const navigator = host(await setRouter(cameras));
-    act(() => void navigator.pushNamed('/take-picture-screen'));
+    const navigator = await host(await setRouter(cameras));
+    act(() => runDetached(navigator.pushNamed('/take-picture-screen'), 'The camera'));
+    await settle();
     expect(await screen.findByText(first)).toBeInTheDocument();
-    act(() => void navigator.pushNamed('/take-picture-screen-for-devices'));
+    act(() => runDetached(navigator.pushNamed('/take-picture-screen-for-devices'), 'The device camera'));
+    await settle();
     expect(await screen.findByText(count)).toBeInTheDocument();
   });
 });
@@ -152,12 +139,14 @@ describe('the camera routes', () => {
 describe('the settings route', () => {
   it('makes a new device view model for each push and disposes it with the route', async () => {
     const dispose = vi.spyOn(DevicesViewModel.prototype, 'dispose');
-    const navigator = host(await setRouter([]));
+    const navigator = await host(await setRouter([]));
     for (let i = 0; i < 2; i++) {
-      act(() => void navigator.pushNamed('/app-settings'));
+      act(() => runDetached(navigator.pushNamed('/app-settings'), 'The settings'));
       await expectScreenShowing('App settings');
       act(() => navigator.pop());
     }
+    // A provider disposes its notifier once the code that unmounted it has finished.
+    await act(() => Promise.resolve());
     const disposed = dispose.mock.contexts;
     expect(disposed).toHaveLength(2);
     expect(disposed[0]).not.toBe(disposed[1]);
@@ -166,32 +155,37 @@ describe('the settings route', () => {
 
 describe('the voice recorder route', () => {
   it('closes with the recorded file', async () => {
-    const navigator = host(await setRouter([]));
+    const navigator = await host(await setRouter([]));
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = navigator.pushNamed('/audio-record-screen');
     });
-    const user = userEvent.setup();
+    await settle();
+    const user = setupUser();
     await user.type(await screen.findByLabelText('Recording path'), 'recordings/note-1.m4a');
     await user.click(screen.getByRole('button', { name: 'Use recording' }));
     await expect(result).resolves.toEqual({ audioFile: 'recordings/note-1.m4a' });
   });
 
   it('closes with nothing when left with back', async () => {
-    const navigator = host(await setRouter([]));
+    const navigator = await host(await setRouter([]));
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = navigator.pushNamed('/audio-record-screen');
     });
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
+    await settle();
+    await setupUser().click(await screen.findByRole('button', { name: 'Back' }));
     await expect(result).resolves.toBeUndefined();
   });
 });
 
 describe('the provider search route', () => {
   it('never returns a choice to the screen below', async () => {
-    const navigator = host(await setRouter([]));
-    act(() => void navigator.pushNamed('/search-providers', new SearchArguments()));
+    const navigator = await host(await setRouter([]));
+    act(() =>
+      runDetached(navigator.pushNamed('/search-providers', new SearchArguments()), 'The provider search'),
+    );
+    await settle();
     expect(await screen.findByText('no')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,19 @@
 import { lazy, type ComponentType } from 'react';
 
+const screenLoads: (() => Promise<unknown>)[] = [];
+
 /** Loads a screen's module only when the screen is first shown, so that the first screen stays small. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  screenLoads.push(load);
   return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
+ * waits for the loading itself rather than for a time that depends on the machine.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all(screenLoads.map((load) => load()));
 }
 
 export const SignInScreen = lazyScreen(

@@ -10,7 +10,6 @@ import { AuthService } from '@/auth/services/AuthService';
 import { log, runDetached } from '@/foundation/log';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
-import { useAppearance } from '@/shell/settings/appearance';
 import { ToastHelper } from '@/ui/ToastHelper';
 
 interface RootServices {
@@ -31,8 +30,6 @@ function makeRootServices(): RootServices {
 }
 
 export interface SorviaState {
-  /** The theme's primary colour as saved now. */
-  primaryColor: number;
   /** The phone's launch action; "" until it answers with one. */
   startRoute: string;
 }
@@ -43,9 +40,6 @@ export interface SorviaState {
  * the app once for that launch action (not at every render).
  */
 export function useSorviaState(): SorviaState {
-  // Read at every render, and re-rendered when the person picks a palette colour, so the pick shows at once.
-  useAppearance();
-  const primaryColor = new CommonUtil().getMyPrimaryColor();
   const [services] = useState(makeRootServices);
   const [startRoute, setStartRoute] = useState('');
 
@@ -85,5 +79,5 @@ export function useSorviaState(): SorviaState {
     if (body !== null) services.acknowledge(body);
   }, [services, startRoute]);
 
-  return { primaryColor, startRoute };
+  return { startRoute };
 }

@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
+  JsonModel,
   JsonTypeError,
   asJsonObject,
+  bool,
+  int,
   jsonEncode,
+  jsonFields,
+  jsonArray,
+  jsonObject,
+  list,
+  listUntilBroken,
+  model,
+  noValue,
   readBool,
   readInt,
   readList,
   readObject,
   readString,
+  text,
+  textForm,
+  textOrNumber,
+  type JsonField,
   type JsonObject,
 } from '@/foundation/json';
 
@@ -87,5 +101,200 @@ describe('jsonEncode', () => {
     expect(jsonEncode({ outer: [model] })).toBe('{"outer":[{"b":1,"a":2}]}');
     expect(jsonEncode(null)).toBe('null');
     expect(jsonEncode(undefined)).toBe('null');
+  });
+});
+
+// A small family of models built on the declarative form, as the app's models are.
+const TAG_FIELDS = jsonFields({ label: text, weight: int.orElse(0) });
+
+class Tag extends JsonModel(TAG_FIELDS) {
+  static fromJson(json: unknown): Tag {
+    return new Tag(TAG_FIELDS.read(json, 'A tag'));
+  }
+}
+
+const NOTE_FIELDS = jsonFields({
+  id: text,
+  pinned: bool,
+  main: model(Tag),
+  tags: list(model(Tag)),
+  scores: list(int),
+  sealed: bool.writtenWhenSet(),
+  cover: model(Tag).writtenAlways(),
+});
+
+class Note extends JsonModel(NOTE_FIELDS) {
+  static fromJson(json: unknown): Note {
+    return new Note(NOTE_FIELDS.read(json, 'A note'));
+  }
+}
+
+describe('a model built from its field list', () => {
+  it('writes the listed keys in list order, whatever order they came in, and drops unknown keys', () => {
+    const note = Note.fromJson({
+      cover: { weight: 2, label: 'c' },
+      scores: [3, 1],
+      unknown: 'dropped',
+      sealed: false,
+      tags: [{ label: 'b' }, { label: 'a', weight: 5 }],
+      main: { label: 'm' },
+      pinned: true,
+      id: 'n1',
+    });
+    const written = note.toJson();
+    expect(Object.keys(written)).toEqual(['id', 'pinned', 'main', 'tags', 'scores', 'sealed', 'cover']);
+    expect(Object.keys(written.cover as JsonObject)).toEqual(['label', 'weight']);
+    expect(written.tags).toEqual([
+      { label: 'b', weight: 0 },
+      { label: 'a', weight: 5 },
+    ]);
+    expect(Note.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(note);
+  });
+
+  it('starts a new model with what an empty object reads, and takes any subset of its fields', () => {
+    expect(new Note()).toEqual(Note.fromJson({}));
+    expect(new Tag().weight).toBe(0);
+    const note = new Note({ id: 'n2', main: new Tag({ label: 'x' }) });
+    expect(note).toBeInstanceOf(Note);
+    expect(note.main).toBeInstanceOf(Tag);
+    expect(note.toJson()).toEqual({ id: 'n2', pinned: null, main: { label: 'x', weight: 0 }, cover: null });
+  });
+
+  it.each([
+    ['a plain field: null', { pinned: null }, { pinned: null }],
+    ['a nested model: left out', { main: null }, {}],
+    ['a list: left out', { tags: null }, {}],
+    ['a field written when set: left out', { sealed: null }, {}],
+    ['a model written always: null', { cover: null }, { cover: null }],
+  ])('writes a null in %s', (_case, values, expected) => {
+    const written = new Note(values).toJson();
+    for (const key of Object.keys(values)) {
+      expect(Object.prototype.hasOwnProperty.call(written, key)).toBe(key in expected);
+      if (key in expected) expect(written[key]).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a text flag', { pinned: 'true' }],
+    ['a fraction in a list of whole numbers', { scores: [1, 2.5] }],
+    ['a null inside a list', { scores: [1, null] }],
+    ['a list that is no array', { tags: { label: 'a' } }],
+    ['a nested model that is no object', { main: 'm' }],
+    ['a wrong type inside a nested model', { main: { weight: '3' } }],
+    ['a wrong type inside a model of a list', { tags: [{ label: 'a' }, { label: 7 }] }],
+  ])('fails the whole object on %s', (_case, json) => {
+    expect(() => Note.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  it('names the failing place in its error', () => {
+    expect(() => Note.fromJson({ tags: [{}, 'b'] })).toThrow('"tags"[1] must be an object, not a string');
+    expect(() => Note.fromJson([])).toThrow('A note must be an object, not an array');
+  });
+
+  it('tells an empty list from none', () => {
+    expect(Note.fromJson({ tags: [] }).tags).toEqual([]);
+    expect(Note.fromJson({}).tags).toBeNull();
+  });
+});
+
+describe('the field kinds', () => {
+  const readOf = (field: JsonField<unknown>, json: JsonObject) =>
+    jsonFields({ key: field }).read(json, 'The object').key;
+
+  it.each([
+    ['text', 'a', 'a', text],
+    ['int', 97.0, 97, int],
+    ['bool', false, false, bool],
+    ['jsonObject', { a: [1] }, { a: [1] }, jsonObject],
+    ['textForm', '12', '12', textForm],
+    ['textForm', 560001, '560001', textForm],
+    ['textForm', 12.97, '12.97', textForm],
+    ['textForm', true, 'true', textForm],
+    ['textOrNumber', '3', '3', textOrNumber],
+    ['textOrNumber', 3, '3', textOrNumber],
+    ['textOrNumber', 2.5, '2.5', textOrNumber],
+    ['jsonArray', [1, 'two'], [1, 'two'], jsonArray],
+    ['int.orElse(0)', 4, 4, int.orElse(0)],
+    ['bool.guarded()', true, true, bool.guarded()],
+  ] as const)('%s reads %j as %j', (_name, value, expected, field) => {
+    expect(readOf(field, { key: value })).toEqual(expected);
+  });
+
+  it.each([
+    ['text', null, text],
+    ['int', null, int],
+    ['bool', null, bool],
+    ['jsonObject', null, jsonObject],
+    ['textForm', null, textForm],
+    ['textOrNumber', null, textOrNumber],
+    ['jsonArray', null, jsonArray],
+    ['noValue', null, noValue],
+    ['a model', null, model(Tag)],
+    ['a list', null, list(text)],
+    ["text.orElse('')", '', text.orElse('')],
+    ['bool.orElse(true)', true, bool.orElse(true)],
+  ] as const)('%s reads an absent key and a JSON null as %j', (_name, expected, field) => {
+    expect(readOf(field, {})).toBe(expected);
+    expect(readOf(field, { key: null })).toBe(expected);
+  });
+
+  it.each([
+    ['text', 3, text],
+    ['int', '3', int],
+    ['bool', 1, bool],
+    ['jsonObject', [1], jsonObject],
+    ['textOrNumber', true, textOrNumber],
+    ['textOrNumber', { n: 3 }, textOrNumber],
+    ['jsonArray', { 0: 1 }, jsonArray],
+    ['noValue', false, noValue],
+    ['noValue', 'text', noValue],
+    ["text.orElse('')", false, text.orElse('')],
+  ] as const)('%s fails on %j', (_name, value, field) => {
+    expect(() => readOf(field, { key: value })).toThrow(JsonTypeError);
+  });
+
+  it('a key without a value is written as null, and the others as read', () => {
+    const fields = jsonFields({ score: textOrNumber, note: noValue });
+    expect(fields.write(fields.read({ score: 7 }, 'The object'))).toEqual({ score: '7', note: null });
+  });
+
+  it('a guarded field reads a wrong value as null, or as its fallback, and keeps the other fields', () => {
+    const fields = jsonFields({
+      id: text,
+      result: jsonObject.guarded(),
+      active: bool.guarded().orElse(true),
+    });
+    expect(fields.read({ id: 'a', result: 'not an object', active: 'false' }, 'The reply')).toEqual({
+      id: 'a',
+      result: null,
+      active: true,
+    });
+    expect(fields.read({ active: false }, 'The reply').active).toBe(false);
+    expect(() => fields.read({ id: 1 }, 'The reply')).toThrow(JsonTypeError);
+  });
+});
+
+describe('a list that keeps what it read before a broken element', () => {
+  const readingsOf = (value: unknown) => {
+    const broken: unknown[] = [];
+    const fields = jsonFields({ readings: listUntilBroken(model(Tag), (error) => broken.push(error)) });
+    return { readings: fields.read({ readings: value }, 'The record').readings, broken };
+  };
+
+  it('stops at the first broken element and reports it', () => {
+    const { readings, broken } = readingsOf([{ label: 'a' }, { label: 2 }, { label: 'c' }]);
+    expect(readings?.map((tag) => tag.label)).toEqual(['a']);
+    expect(broken).toHaveLength(1);
+    expect(broken[0]).toBeInstanceOf(JsonTypeError);
+  });
+
+  it.each([
+    ['a value that is no array', 'x', [], 1],
+    ['an absent list', undefined, null, 0],
+    ['a whole list', [{ label: 'a' }], [new Tag({ label: 'a' })], 0],
+  ])('reads %s', (_case, value, expected, reports) => {
+    const { readings, broken } = readingsOf(value);
+    expect(readings).toEqual(expected);
+    expect(broken).toHaveLength(reports);
   });
 });

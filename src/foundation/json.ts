@@ -2,6 +2,11 @@
  * Strict readers for decoded JSON. An absent key and a JSON null both read as null; a value of any
  * other type than the field's throws, so that a malformed reply fails as a whole instead of leaking
  * wrong types into the app.
+ *
+ * A model lists its fields once, in key order, each with its reader (`text`, `int`, `bool`,
+ * `textForm`, `textOrNumber`, `jsonObject`, `jsonArray`, `noValue`, `model(Type)`, `list(...)`, and
+ * their `orElse`/`guarded` forms): `jsonFields` reads and writes the list, and `JsonModel` makes the
+ * model's base class from it.
  */
 export type JsonObject = { [key: string]: unknown };
 
@@ -37,42 +42,361 @@ function present(map: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-export function readString(map: JsonObject, key: string): string | null {
-  const value = present(map, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonTypeError(`"${key}"`, 'a text', value);
+function isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function keyName(key: string): string {
+  return `"${key}"`;
+}
+
+/**
+ * How one field of a model is read from the value under its key and written back. `read` gets
+ * `undefined` for an absent key and names the value `where` in its errors; `write` answers
+ * `undefined` to leave the key out.
+ */
+export interface JsonField<T> {
+  /** What a value must be, as error messages say it ("a text"). */
+  readonly expected: string;
+  /** The JSON key, when it differs from the field's name. */
+  readonly key?: string;
+  read(value: unknown, where: string): T;
+  /**
+   * Inside a guarded block: what could be read before a failure, with the failure (null when there
+   * was none), for fields that keep a part of their value (a list keeps its elements read so far).
+   */
+  readPartly?(value: unknown, where: string): { value: T; failure: unknown };
+  write(value: T): unknown;
+  /** An absent or null value reads as `fallback`. */
+  orElse(fallback: NonNullable<T>): JsonField<NonNullable<T>>;
+  /** A value that cannot be read gives null instead of failing the whole object. */
+  guarded(): JsonField<T | null>;
+  /** The key is left out while the field is null. */
+  writtenWhenSet(): JsonField<T>;
+  /** The key is written, as null, even while the field is null. */
+  writtenAlways(): JsonField<T>;
+  /** The field is read from and written under `key` instead of its own name. */
+  underKey(key: string): JsonField<T>;
+}
+
+function jsonField<T>(
+  expected: string,
+  read: (value: unknown, where: string) => T,
+  writeValue: (value: NonNullable<T>) => unknown,
+  writesNull: boolean,
+): JsonField<T> {
+  return {
+    expected,
+    read,
+    write: (value) =>
+      value === null || value === undefined ? (writesNull ? null : undefined) : writeValue(value),
+    orElse: (fallback) =>
+      jsonField(expected, (value, where) => read(value, where) ?? fallback, writeValue, writesNull),
+    guarded: () =>
+      jsonField<T | null>(
+        expected,
+        (value, where) => {
+          try {
+            return read(value, where);
+          } catch {
+            return null;
+          }
+        },
+        writeValue,
+        writesNull,
+      ),
+    writtenWhenSet: () => jsonField(expected, read, writeValue, false),
+    writtenAlways: () => jsonField(expected, read, writeValue, true),
+    // A method, so that a field extended by spreading (a list's) keeps what it added.
+    underKey(key) {
+      return { ...this, key };
+    },
+  };
+}
+
+/** A plain value that is either absent, null or of one JSON type; its key is always written. */
+function scalar<T>(expected: string, accepts: (value: unknown) => value is T): JsonField<T | null> {
+  const read = (value: unknown, where: string): T | null => {
+    if (isMissing(value)) return null;
+    if (!accepts(value)) throw new JsonTypeError(where, expected, value);
+    return value;
+  };
+  return jsonField(expected, read, (value) => value, true);
+}
+
+export const text = scalar('a text', (value): value is string => typeof value === 'string');
+
+/** JavaScript cannot tell 97 from 97.0, so any integer-valued number passes. */
+export const int = scalar(
+  'a whole number',
+  (value): value is number => typeof value === 'number' && Number.isInteger(value),
+);
+
+export const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
+
+/** A JSON object kept as it came, for parts that the app passes on without reading them. */
+export const jsonObject = scalar('an object', isJsonObject);
+
+/** A JSON array kept as it came; its elements are checked where they are used. */
+export const jsonArray = scalar('an array', (value): value is unknown[] => Array.isArray(value));
+
+/** A text that may come as a number, which reads as its decimal text (3 as "3"); other types fail. */
+export const textOrNumber = jsonField<string | null>(
+  'a text or a number',
+  (value, where) => {
+    if (isMissing(value)) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    throw new JsonTypeError(where, 'a text or a number', value);
+  },
+  (value) => value,
+  true,
+);
+
+/** A key the app carries without a value: only null (or nothing) reads, and it is always written as null. */
+export const noValue = jsonField<null>(
+  'null',
+  (value, where) => {
+    if (isMissing(value)) return null;
+    throw new JsonTypeError(where, 'null', value);
+  },
+  () => null,
+  true,
+);
+
+/** A text that takes any other JSON value as its JSON text, so that 5 reads as "5". */
+export const textForm = jsonField<string | null>(
+  'a value',
+  (value) => (isMissing(value) ? null : typeof value === 'string' ? value : JSON.stringify(value)),
+  (value) => value,
+  true,
+);
+
+/** A text that also takes a JSON whole number, as its decimal digits (120 reads as "120"); a fraction fails. */
+export const wholeNumberText = jsonField<string | null>(
+  'a text or a whole number',
+  (value, where) => {
+    if (isMissing(value)) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+    throw new JsonTypeError(where, 'a text or a whole number', value);
+  },
+  (value) => value,
+  true,
+);
+
+/** A model class as a field can hold it: built by `fromJson`, written by `toJson`. */
+export interface JsonModelType<M extends { toJson(): unknown }> {
+  fromJson(json: JsonObject): M;
+}
+
+/** A nested model; its key is written only when it holds one. */
+export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null> {
+  return jsonField<M | null>(
+    'an object',
+    (value, where) => (isMissing(value) ? null : type.fromJson(asJsonObject(value, where))),
+    (value) => value.toJson(),
+    false,
+  );
+}
+
+function arrayAt(value: unknown, where: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(where, 'an array', value);
   return value;
 }
 
-/** JavaScript cannot tell 97 from 97.0, so any integer-valued number passes. */
+/** A list element must hold a value: a null inside a list fails like a value of the wrong type. */
+function readElement<E>(element: JsonField<E>, value: unknown, where: string): NonNullable<E> {
+  const read = element.read(value, where);
+  if (read === null || read === undefined) throw new JsonTypeError(where, element.expected, value);
+  return read;
+}
+
+function listField<E>(
+  element: JsonField<E>,
+  readItems: (items: unknown, where: string) => NonNullable<E>[],
+): JsonField<NonNullable<E>[] | null> {
+  return jsonField<NonNullable<E>[] | null>(
+    'an array',
+    (value, where) => (isMissing(value) ? null : readItems(value, where)),
+    (items) => items.map((item) => element.write(item)),
+    false,
+  );
+}
+
+/** The elements in array order up to the first broken one, and that element's failure. */
+function readUntilBroken<E>(
+  element: JsonField<E>,
+  items: unknown,
+  where: string,
+): { value: NonNullable<E>[]; failure: unknown } {
+  const read: NonNullable<E>[] = [];
+  try {
+    for (const [index, item] of arrayAt(items, where).entries())
+      read.push(readElement(element, item, `${where}[${index}]`));
+  } catch (failure) {
+    return { value: read, failure };
+  }
+  return { value: read, failure: null };
+}
+
+/**
+ * A list read element by element in array order; an empty array gives an empty list, written only
+ * when set. Inside a guarded block, a broken element keeps the elements before it and ends the block.
+ */
+export function list<E>(element: JsonField<E>): JsonField<NonNullable<E>[] | null> {
+  const field = listField(element, (items, where) =>
+    arrayAt(items, where).map((item, index) => readElement(element, item, `${where}[${index}]`)),
+  );
+  return {
+    ...field,
+    readPartly: (value, where) =>
+      isMissing(value) ? { value: null, failure: null } : readUntilBroken(element, value, where),
+  };
+}
+
+/**
+ * A list whose first broken element (or a value that is no array) ends it without failing the
+ * object: the elements read before it stay, and `onBroken` hears of the failure.
+ */
+export function listUntilBroken<E>(
+  element: JsonField<E>,
+  onBroken?: (error: unknown) => void,
+): JsonField<NonNullable<E>[] | null> {
+  return listField(element, (items, where) => {
+    const { value, failure } = readUntilBroken(element, items, where);
+    if (failure !== null) onBroken?.(failure);
+    return value;
+  });
+}
+
+type AnyJsonFields = Record<string, JsonField<unknown>>;
+
+/** The field values that a field list describes, each typed by its reader. */
+export type JsonValues<S extends AnyJsonFields> = {
+  -readonly [K in keyof S]: S[K] extends JsonField<infer T> ? T : never;
+};
+
+/** A model's fields listed once, in key order, each with its reader. */
+export interface JsonFields<V> {
+  /** Every listed field of a decoded JSON object; `what` names the object in errors. */
+  read(json: unknown, what: string): V;
+  /** The listed keys in list order, each written as its field says. */
+  write(values: V): JsonObject;
+  /** What each field reads for an absent key: the values of a new model. */
+  empty(): V;
+}
+
+/**
+ * Fields read last, in the block's own order, where the first failure ends the block: the fields read
+ * before it keep their values (a list keeps its elements read so far), the later ones stay as an
+ * absent key reads, and the object is still good. `onBroken` hears of the failure.
+ */
+export interface GuardedBlock<K extends string> {
+  readonly keys: readonly K[];
+  readonly onBroken?: (error: unknown) => void;
+}
+
+export interface JsonFieldOptions<K extends string> {
+  guardedBlock?: GuardedBlock<K>;
+}
+
+export function jsonFields<S extends AnyJsonFields>(
+  fields: S,
+  { guardedBlock }: JsonFieldOptions<Extract<keyof S, string>> = {},
+): JsonFields<JsonValues<S>> {
+  const entries = Object.entries(fields).map(([name, field]) => [name, field.key ?? name, field] as const);
+  const blockNames: ReadonlySet<string> = new Set(guardedBlock?.keys ?? []);
+  const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
+    for (const name of guardedBlock?.keys ?? []) {
+      const field = fields[name]!;
+      const key = field.key ?? name;
+      const where = keyName(key);
+      let failure: unknown = null;
+      try {
+        if (field.readPartly) ({ value: values[name], failure } = field.readPartly(present(map, key), where));
+        else values[name] = field.read(present(map, key), where);
+      } catch (error) {
+        failure = error;
+      }
+      if (failure !== null) {
+        guardedBlock?.onBroken?.(failure);
+        return;
+      }
+    }
+  };
+  const readAll = (map: JsonObject) => {
+    const values: Record<string, unknown> = {};
+    for (const [name, key, field] of entries) {
+      // A field of the block starts as an absent key reads, in case the block ends before it.
+      values[name] = field.read(blockNames.has(name) ? undefined : present(map, key), keyName(key));
+    }
+    readBlock(map, values);
+    return values as JsonValues<S>;
+  };
+  return {
+    read: (json, what) => readAll(asJsonObject(json, what)),
+    write: (values) =>
+      Object.fromEntries(
+        entries
+          .map(([name, key, field]) => [key, field.write(values[name])] as const)
+          .filter(([, value]) => value !== undefined),
+      ),
+    empty: () => readAll({}),
+  };
+}
+
+/** A class made by `JsonModel`: a constructor taking any subset of the fields, and `toJson`. */
+export type JsonModelClass<V> = new (values?: Partial<V>) => V & { toJson(): JsonObject };
+
+/**
+ * The base of a model class whose fields come from a field list. The class adds its own
+ * `static fromJson`, which builds it from `fields.read`:
+ *
+ *     const BOOKMARK_FIELDS = jsonFields({ isSuccess: bool, message: text });
+ *     export class BookmarkReply extends JsonModel(BOOKMARK_FIELDS) {
+ *       static fromJson(json: unknown): BookmarkReply {
+ *         return new BookmarkReply(BOOKMARK_FIELDS.read(json, 'The bookmark reply'));
+ *       }
+ *     }
+ */
+export function JsonModel<V extends object>(fields: JsonFields<V>): JsonModelClass<V> {
+  class Model {
+    constructor(values: Partial<V> = {}) {
+      Object.assign(this, fields.empty(), values);
+    }
+
+    toJson(): JsonObject {
+      return fields.write(this as unknown as V);
+    }
+  }
+  return Model as JsonModelClass<V>;
+}
+
+export function readString(map: JsonObject, key: string): string | null {
+  return text.read(present(map, key), keyName(key));
+}
+
 export function readInt(map: JsonObject, key: string): number | null {
-  const value = present(map, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new JsonTypeError(`"${key}"`, 'a whole number', value);
-  return value;
+  return int.read(present(map, key), keyName(key));
 }
 
 export function readBool(map: JsonObject, key: string): boolean | null {
-  const value = present(map, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonTypeError(`"${key}"`, 'a boolean', value);
-  return value;
+  return bool.read(present(map, key), keyName(key));
 }
 
 /** A nested object, built by `fromJson` when the key holds a value. */
 export function readObject<T>(map: JsonObject, key: string, fromJson: (value: JsonObject) => T): T | null {
   const value = present(map, key);
-  if (value === undefined || value === null) return null;
-  return fromJson(asJsonObject(value, `"${key}"`));
+  if (isMissing(value)) return null;
+  return fromJson(asJsonObject(value, keyName(key)));
 }
 
 /** A list, each element built by `element` in array order; an empty array gives an empty list. */
 export function readList<T>(map: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
   const value = present(map, key);
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new JsonTypeError(`"${key}"`, 'an array', value);
-  return value.map((item: unknown) => element(item));
+  if (isMissing(value)) return null;
+  return arrayAt(value, keyName(key)).map((item: unknown) => element(item));
 }
 
 /** Whether the key is present at all (a JSON null counts as present). */

@@ -4,6 +4,7 @@
  */
 const SECRET_KEYS = new Set([
   'authtoken',
+  'codesteptoken',
   'authorization',
   'password',
   'newpassword',

@@ -1,14 +1,17 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { RecordUtil } from '@/records/services/RecordUtil';
 import { DashboardScreen } from '@/shell/DashboardScreen';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { flush, mountShell } from '@/test/shellHarness';
+import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { openScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts'];
 const CACHED_RECORDS = {
@@ -17,10 +20,10 @@ const CACHED_RECORDS = {
 
 function spyWarmUp() {
   return {
-    roles: vi.spyOn(CommonUtil.prototype, 'getAllCustomRoles').mockResolvedValue(),
-    mediaTypes: vi.spyOn(CommonUtil.prototype, 'getMediaTypes').mockResolvedValue(),
-    profiles: vi.spyOn(CommonUtil.prototype, 'getUserProfileData').mockResolvedValue(null),
-    sync: vi.spyOn(CommonUtil.prototype, 'syncDevices').mockResolvedValue(),
+    roles: vi.spyOn(ProfileUtil.prototype, 'getAllCustomRoles').mockResolvedValue(),
+    mediaTypes: vi.spyOn(RecordUtil.prototype, 'getMediaTypes').mockResolvedValue(),
+    profiles: vi.spyOn(ProfileUtil.prototype, 'getUserProfileData').mockResolvedValue(null),
+    sync: vi.spyOn(HealthStoreSync.prototype, 'syncDevices').mockResolvedValue(),
   };
 }
 
@@ -31,14 +34,12 @@ beforeEach(() => {
   warmUp = spyWarmUp();
 });
 
-afterEach(cleanup);
-
 const openDashboard = (texts: Record<string, string> = {}) =>
-  mountShell(() => <DashboardScreen />, { texts, routeNames: ROUTES });
+  openScreen(() => <DashboardScreen />, { texts, markers: ROUTES });
 
 async function tap(label: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));
-  await flush();
+  await settle();
 }
 
 describe('the bottom bar', () => {
@@ -75,7 +76,7 @@ describe('the bottom bar', () => {
     await tap('Veyla');
     await act(() => PreferenceUtil.saveString('nilo_asset', 'assets/nilo/nilo_africa_main'));
     act(() => navigator.pop());
-    await flush();
+    await settle();
     expect(document.querySelector('img[src="assets/nilo/nilo_africa_main.png"]')).not.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { ShowDevicesNew } from '@/devices/widgets/ShowDevicesNew';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -11,10 +12,12 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { RecordUtil } from '@/records/services/RecordUtil';
 import { assistantAvatar } from '@/shell/assistantAvatar';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget } from '@/ui/ShowCase';
 
@@ -40,25 +43,24 @@ function dbInitialize(): void {
 }
 
 async function getFamilyRelationAndMediaType(): Promise<void> {
-  const util = new CommonUtil();
-  await util.getAllCustomRoles();
-  await util.getMediaTypes();
+  await new ProfileUtil().getAllCustomRoles();
+  await new RecordUtil().getMediaTypes();
 }
 
 function getProfileData(): Promise<unknown> {
-  return new CommonUtil().getUserProfileData();
+  return new ProfileUtil().getUserProfileData();
 }
 
 /** Warms the caches later screens read, and starts the health-store sync; waits for none of them. */
 function callImportantsMethod(): void {
   runDetached(getFamilyRelationAndMediaType(), 'Loading the relationships and media types');
   runDetached(getProfileData(), 'Refreshing the profiles');
-  runDetached(new CommonUtil().syncDevices(), 'Syncing the health devices');
+  runDetached(new HealthStoreSync().syncDevices(), 'Syncing the health devices');
 }
 
 /** The records open without network when a record list is cached. */
 function checkPagesForEveryIndex(index: number): boolean {
-  return index === RECORDS_TAB && PreferenceUtil.getCompleteData(PreferenceKeys.completeData) !== null;
+  return index === RECORDS_TAB && RecordPreferences.getCompleteData(PreferenceKeys.completeData) !== null;
 }
 
 async function isConnected(): Promise<boolean> {

@@ -1,11 +1,9 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { runDetached } from '@/foundation/log';
-import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { CheckIcon } from '@/shell/shellIcons';
 
 // Two blanks after "Thank", as the app has always shown it.
@@ -24,7 +22,7 @@ const glow = keyframes`
 export function FeedbackSuccess() {
   const navigator = useNavigator();
   const route = useRoute();
-  const primary = new CommonUtil().getMyPrimaryColor();
+  const primary = useTheme().palette.primary.main;
 
   useEffect(() => {
     runDetached(PreferenceUtil.init(), 'Loading the preferences');
@@ -54,7 +52,7 @@ export function FeedbackSuccess() {
             borderRadius: '50%',
             animation: `${glow} 1s ease-out infinite`,
           }}
-          style={{ backgroundColor: argbToCss(primary) }}
+          style={{ backgroundColor: primary }}
         />
         <Box
           sx={{
@@ -68,16 +66,13 @@ export function FeedbackSuccess() {
             placeItems: 'center',
           }}
         >
-          <CheckIcon sx={{ fontSize: 60 }} style={{ color: argbToCss(primary) }} />
+          <CheckIcon sx={{ fontSize: 60 }} style={{ color: primary }} />
         </Box>
       </Box>
-      <Typography sx={{ fontSize: '30px', mt: '20px' }} style={{ color: argbToCss(primary) }}>
+      <Typography sx={{ fontSize: '30px', mt: '20px' }} style={{ color: primary }}>
         Success
       </Typography>
-      <Typography
-        sx={{ fontSize: '18px', opacity: 0.8, whiteSpace: 'pre-wrap' }}
-        style={{ color: argbToCss(primary) }}
-      >
+      <Typography sx={{ fontSize: '18px', opacity: 0.8, whiteSpace: 'pre-wrap' }} style={{ color: primary }}>
         {THANKS}
       </Typography>
     </Box>

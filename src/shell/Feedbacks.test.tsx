@@ -12,9 +12,10 @@ import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
 import { MediaDataList } from '@/records/models/MediaDataList';
 import { MediaResult } from '@/records/models/MediaResult';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { Feedbacks } from '@/shell/Feedbacks';
 import { FEEDBACK_SUCCESS_MS } from '@/shell/FeedbackSuccess';
-import { freshApp, renderScreen } from '@/test/shellTestSupport';
+import { freshApp, renderScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR } from '@/ui/ToastHelper';
 
 const NOW = 1734567890123;
@@ -75,10 +76,10 @@ async function openFeedback({
 }: Setup = {}) {
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   const picker = new FakeImagePicker();
-  await freshApp({ imagePicker: picker });
-  if (categories) await PreferenceUtil.saveCategoryList(PreferenceKeys.categoryList, categories);
+  await freshApp({ services: { imagePicker: picker } });
+  if (categories) await RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, categories);
   await PreferenceUtil.saveString(PreferenceKeys.familyMemberId, 'member-1');
-  await PreferenceUtil.saveMediaData(PreferenceKeys.mediaData, OTHER_TYPE);
+  await RecordPreferences.saveMediaData(PreferenceKeys.mediaData, OTHER_TYPE);
   vi.spyOn(MediaTypeBlock.prototype, 'getMediTypesList').mockResolvedValue(
     types ? new MediaDataList({ isSuccess: true, result: types }) : undefined,
   );
@@ -90,11 +91,11 @@ async function openFeedback({
   const records = vi
     .spyOn(HealthReportListForUserBlock.prototype, 'getHelthReportLists')
     .mockResolvedValue(new HealthRecordList({ isSuccess: true, result: [] }));
-  const navigator = renderScreen(() => <Feedbacks />);
+  const { navigator } = await renderScreen(() => <Feedbacks />, { home: () => <p>home</p> });
   const toasts: ToastOptions[] = [];
-  vi.spyOn(navigatorKey.currentState!.messenger, 'showToast').mockImplementation(
-    (toast) => void toasts.push(toast),
-  );
+  vi.spyOn(navigatorKey.currentState!.messenger, 'showToast').mockImplementation((toast) => {
+    toasts.push(toast);
+  });
   return { picker, upload, records, navigator, toasts };
 }
 
@@ -165,9 +166,9 @@ describe('after a successful send', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('Please Wait')).not.toBeInTheDocument();
     expect(PreferenceUtil.getStringValue(PreferenceKeys.familyMemberId)).toBe('');
-    expect(() => PreferenceUtil.getMediaData(PreferenceKeys.mediaData)).toThrow();
+    expect(() => RecordPreferences.getMediaData(PreferenceKeys.mediaData)).toThrow();
     expect(records).toHaveBeenCalledWith();
-    expect(PreferenceUtil.getCompleteData(PreferenceKeys.completeData)?.isSuccess).toBe(true);
+    expect(RecordPreferences.getCompleteData(PreferenceKeys.completeData)?.isSuccess).toBe(true);
     expect(screen.getByDisplayValue('Great app')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(FEEDBACK_SUCCESS_MS));
     await waitFor(() => expect(screen.queryByText('Success')).not.toBeInTheDocument());
@@ -181,7 +182,7 @@ describe('after a successful send', () => {
     await save();
     await screen.findByText('Success');
     expect(PreferenceUtil.getStringValue(PreferenceKeys.familyMemberId)).toBe('member-1');
-    expect(PreferenceUtil.getMediaData(PreferenceKeys.mediaData).id).toBe('type-rx');
+    expect(RecordPreferences.getMediaData(PreferenceKeys.mediaData).id).toBe('type-rx');
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppBar, Box, ButtonBase, Divider, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import type { JsonObject } from '@/foundation/json';
@@ -8,18 +8,21 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
+import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import type { MediaResult } from '@/records/models/MediaResult';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { RecordUtil } from '@/records/services/RecordUtil';
 import { FeedbackSuccess } from '@/shell/FeedbackSuccess';
-import { ArrowBackIcon } from '@/shell/shellIcons';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { AudioWidget } from '@/ui/AudioWidget';
+import { showLoadingDialog } from '@/ui/loadingDialog';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TintedIcon } from '@/ui/TintedIcon';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
@@ -51,9 +54,9 @@ export function feedbackMetadata(
 
 /** The Feedback category and record type, or null when either cannot be found. */
 async function lookUpFeedbackType(): Promise<{ category: CategoryResult; recordType: MediaResult } | null> {
-  const categories = PreferenceUtil.getCategoryType();
+  const categories = RecordPreferences.getCategoryType();
   if (!categories) return null;
-  const util = new CommonUtil();
+  const util = new RecordUtil();
   const categoryId = util.getIdForDescription(categories, FEEDBACK_CATEGORY);
   if (categoryId === null) return null;
   const types = (await new MediaTypeBlock().getMediTypesList())?.result;
@@ -149,9 +152,8 @@ export function Feedbacks() {
   // Whether the screen is still shown when a pick or a send ends.
   const [life] = useState(() => new Lifetime());
   useEffect(() => life.begin(), [life]);
-  const util = new CommonUtil();
-  const primary = util.getMyPrimaryColor();
-  const gradient = util.getMyGredientColor();
+  // The header is in the second colour of the theme's gradient.
+  const gradient = useTheme().palette.secondary.main;
 
   const pickPictures = async () => {
     const picker = platform().imagePicker;
@@ -182,7 +184,7 @@ export function Feedbacks() {
     }
     setShowEmptyError(false);
     const dialog = new DialogKey();
-    runDetached(CommonUtil.showLoadingDialog(dialogNavigator, dialog, 'Please Wait'), 'Showing the progress');
+    runDetached(showLoadingDialog(dialogNavigator, dialog, 'Please Wait'), 'Showing the progress');
     const found = await lookUpFeedbackType();
     if (!found) {
       dialog.close();
@@ -198,10 +200,10 @@ export function Feedbacks() {
     }
     if (sentPictures.length === 0) {
       await PreferenceUtil.saveString(PreferenceKeys.familyMemberId, '');
-      await PreferenceUtil.saveMediaData(PreferenceKeys.mediaData, null);
+      await RecordPreferences.saveMediaData(PreferenceKeys.mediaData, null);
     }
     const records = await recordsBloc.getHelthReportLists();
-    if (records) await PreferenceUtil.saveCompleteData(PreferenceKeys.completeData, records);
+    if (records) await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
     dialog.close();
     await dialogNavigator.push(new Route({ build: () => <FeedbackSuccess /> }));
     if (life.isAlive) clearForm();
@@ -210,18 +212,11 @@ export function Feedbacks() {
   const qelt = new QeltBasicWidget();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <AppBar position="static" elevation={0} style={{ backgroundColor: argbToCss(gradient) }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'common.white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        background={
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0 }} style={{ backgroundColor: gradient }} />
+        }
+      />
       <Box
         sx={{
           display: 'flex',
@@ -231,7 +226,7 @@ export function Feedbacks() {
           pb: '24px',
           textAlign: 'center',
         }}
-        style={{ backgroundColor: argbToCss(gradient) }}
+        style={{ backgroundColor: gradient }}
       >
         <AssetImageWidget icon="assets/launcher/sorvia.png" width={100} height={100} alt="Sorvia" />
         <Typography component="h1" sx={{ color: 'common.white', fontSize: '24px', mt: '8px' }}>
@@ -268,7 +263,7 @@ export function Feedbacks() {
             onClick={() => runDetached(pickPictures(), 'Picking pictures')}
             sx={{ width: 48, height: 48, borderRadius: '50%' }}
           >
-            <TintedIcon src="assets/icons/attach.png" color={primary} size={32} />
+            <TintedIcon src="assets/icons/attach.png" size={32} />
           </ButtonBase>
         </GreyBox>
         {picturePaths.length > 0 && (

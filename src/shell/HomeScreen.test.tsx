@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
-import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HomeScreen, type HomeScreenState } from '@/shell/HomeScreen';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { flush, mountShell } from '@/test/shellHarness';
+import { openScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 // The pages are other features' screens; here each shows its name, and the first one lets the test
 // reach the tab host the way a page does.
@@ -24,19 +24,18 @@ vi.mock('@/communication/assistant/screens/SuperNilo', () => ({ SuperNilo: () =>
 vi.mock('@/family/screens/UserAccounts', () => ({ UserAccounts: () => 'accounts page' }));
 vi.mock('@/shell/MoreMenuScreen', () => ({ MoreMenuScreen: () => 'more page' }));
 
-afterEach(cleanup);
-
 const PRIMARY = 'rgba(1, 94, 234, 1)';
 const WHITE = 'rgba(255, 255, 255, 1)';
 const LABELS = ['Home', 'My Records', 'Veyla', 'Profile', 'More'];
 
 async function openHost(selectedIndex: number | null, texts: Record<string, string> = {}) {
   probe.use = HomeScreen.of;
-  const harness = await mountShell(() => <h1>dashboard</h1>, { texts, routeNames: ['/user-accounts'] });
   const args = selectedIndex === null ? null : new HomeScreenArguments({ selectedIndex });
-  act(() => void harness.navigator.push(new Route({ build: () => <HomeScreen arguments={args} /> })));
-  await flush();
-  return harness;
+  return openScreen(() => <HomeScreen arguments={args} />, {
+    texts,
+    markers: ['/user-accounts'],
+    home: () => <h1>dashboard</h1>,
+  });
 }
 
 const barButton = (label: string) => screen.getByRole('button', { name: label });
@@ -63,7 +62,7 @@ describe('the pages', () => {
   ])('"%s" shows the %s in place of the one shown', async (label, page) => {
     await openHost(4);
     fireEvent.click(barButton(label));
-    await flush();
+    await settle();
     expect(screen.getByText(page)).toBeVisible();
     expect(barButton(label)).toHaveAttribute('aria-current', 'page');
   });
@@ -106,7 +105,7 @@ describe('"Home" and "Profile"', () => {
   it('"Home" closes the tab host and returns to the screen below', async () => {
     const { navigator } = await openHost(2);
     fireEvent.click(barButton('Home'));
-    await flush();
+    await settle();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'dashboard' })).toBeVisible();
   });
@@ -114,13 +113,13 @@ describe('"Home" and "Profile"', () => {
   it('"Profile" opens the accounts on "My Info" on top, and coming back lands on the records', async () => {
     const { navigator, opened } = await openHost(4);
     fireEvent.click(barButton('Profile'));
-    await flush();
+    await settle();
     expect(opened).toEqual([{ name: '/user-accounts', arguments: new UserAccountsArguments(0) }]);
     expect(screen.getByRole('heading', { name: '/user-accounts' })).toBeVisible();
     expect(screen.queryByText('accounts page')).toBeNull();
 
     act(() => navigator.pop());
-    await flush();
+    await settle();
     expect(screen.getByText('records page')).toBeVisible();
   });
 });

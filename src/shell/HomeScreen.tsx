@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
 import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
@@ -7,7 +7,6 @@ import { UserAccounts } from '@/family/screens/UserAccounts';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { MyRecords } from '@/records/screens/MyRecords';
 import { assistantAvatar } from '@/shell/assistantAvatar';
 import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
@@ -50,7 +49,7 @@ export function HomeScreen(props: HomeScreenProps) {
     Number.isInteger(requested) && requested >= 0 && requested < PAGE_COUNT ? requested : RECORDS_TAB,
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The avatar and the theme colours may change on the More page.
+  // The assistant's avatar may change on the More page.
   useAppearance();
   const state = useMemo<HomeScreenState>(() => ({ refresh: redraw }), []);
   const [pages] = useState<readonly ReactNode[]>(() => [
@@ -145,7 +144,7 @@ export interface BottomNavigationWidgetProps {
 /** The tab host's curved bar; the raised button is white on the assistant's page. */
 export function BottomNavigationWidget({ selectedIndex, onPageSelected }: BottomNavigationWidgetProps) {
   const items = BAR_ITEMS.map((spec, i) => barItem(spec, i === selectedIndex));
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  const primary = useTheme().palette.primary.main;
   return (
     <CurvedNavigationBar
       items={items}

@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Route } from '@/foundation/navigation/Navigator';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { IntroSliderPage } from '@/shell/IntroSliderPage';
-import { flush, mountShell } from '@/test/shellHarness';
+import { openScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => 'sign-in screen' }));
-
-afterEach(cleanup);
 
 const SLIDES = [
   [
@@ -36,12 +34,7 @@ const exact = { normalizer: (text: string) => text };
 const currentSlide = () => screen.getByRole('group');
 const button = (name: string) => screen.queryByRole('button', { name });
 
-async function openIntro() {
-  const harness = await mountShell(() => <h1>before</h1>);
-  act(() => void harness.navigator.push(new Route({ build: () => <IntroSliderPage /> })));
-  await flush();
-  return harness;
-}
+const openIntro = () => openScreen(() => <IntroSliderPage />, { home: () => <h1>before</h1> });
 
 describe('the slides', () => {
   it.each(SLIDES)('slide %i reads "%s" / "%s" with its own picture', async (n, title, description) => {
@@ -80,7 +73,7 @@ describe('DONE', () => {
     const { navigator } = await openIntro();
     fireEvent.click(button('SKIP')!);
     fireEvent.click(button('DONE')!);
-    await flush();
+    await settle();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('sign-in screen')).toBeVisible();
     expect(screen.queryByText('before')).toBeNull();

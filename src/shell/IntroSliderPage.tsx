@@ -1,10 +1,9 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
 import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
-import { argbToCss } from '@/foundation/navigation/argb';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { slideIcons } from '@/foundation/utils/fixedLists';
 
 export interface Slide {
@@ -50,11 +49,14 @@ export function IntroSliderPage() {
   const [current, setCurrent] = useState(0);
   const dragStart = useRef<number | null>(null);
   const last = slides.length - 1;
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  const primary = useTheme().palette.primary.main;
   const goTo = (index: number) => setCurrent(Math.min(Math.max(index, 0), last));
 
   const onDonePress = () => {
-    void navigator.pushAndRemoveUntil(new Route({ build: () => <PatientSignInScreen /> }), () => false);
+    runDetached(
+      navigator.pushAndRemoveUntil(new Route({ build: () => <PatientSignInScreen /> }), () => false),
+      'Opening the sign-in',
+    );
   };
 
   const onPointerDown = (event: PointerEvent) => {

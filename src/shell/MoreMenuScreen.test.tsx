@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
@@ -8,14 +10,8 @@ import type { OperatingSystem } from '@/platform/Platform';
 import { launchWhatsApp, MoreMenuScreen, profileHeaderLines, whatsAppLink } from '@/shell/MoreMenuScreen';
 import { appearance } from '@/shell/settings/appearance';
 import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
-import {
-  contact,
-  freshApp,
-  markerRoutes,
-  profileWith,
-  renderScreen,
-  stackNames,
-} from '@/test/shellTestSupport';
+import { SignOutScope, useSignOut, type SignOut } from '@/shell/SignOutScope';
+import { freshApp, renderScreen, stackNames } from '@/test/screenHarness';
 
 vi.mock('@/ui/SorviaWebView', () => ({
   SorviaWebView: ({ title, assetPath }: { title: string; assetPath: string }) => (
@@ -24,15 +20,43 @@ vi.mock('@/ui/SorviaWebView', () => ({
 }));
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => <p>sign-in screen</p> }));
 
-const ROUTES = markerRoutes('/app-settings', '/feedbacks', '/user-accounts');
+const MARKERS = ['/app-settings', '/feedbacks', '/user-accounts'];
+
+/** The menu under the app's sign-out, with its backend call replaced by `logout` when one is given. */
+function MenuWithLogout({ logout }: { logout?: SignOut['logout'] }) {
+  const appSignOut = useSignOut();
+  return (
+    <SignOutScope value={logout ? { ...appSignOut, logout } : appSignOut}>
+      <MoreMenuScreen />
+    </SignOutScope>
+  );
+}
+
+const openMenuScreen = (logout?: SignOut['logout']) =>
+  renderScreen(() => <MenuWithLogout logout={logout} />, { markers: MARKERS, home: () => <p>home</p> });
+
+function profileWith(
+  result: Partial<Pick<MyProfileResult, 'firstName' | 'lastName' | 'userContactCollection3'>>,
+): MyProfileModel {
+  return new MyProfileModel({ isSuccess: true, result: new MyProfileResult(result) });
+}
+
+function contact(phoneNumber: string | null, email: string | null): UserContactCollection3 {
+  return new UserContactCollection3({ phoneNumber, email });
+}
 
 async function openMenu(
-  options: { os?: OperatingSystem; launcher?: FakeLauncher; cacheProfile?: boolean } = {},
+  options: {
+    os?: OperatingSystem;
+    launcher?: FakeLauncher;
+    cacheProfile?: boolean;
+    logout?: SignOut['logout'];
+  } = {},
 ) {
   const launcher = options.launcher ?? new FakeLauncher();
-  await freshApp({ os: options.os ?? 'web', launcher });
+  await freshApp({ services: { os: options.os ?? 'web', launcher } });
   if (options.cacheProfile !== false) {
-    await PreferenceUtil.saveProfileData(
+    await FamilyPreferences.saveProfileData(
       PreferenceKeys.profileMain,
       profileWith({
         firstName: 'asha',
@@ -41,7 +65,7 @@ async function openMenu(
       }),
     );
   }
-  const navigator = renderScreen(() => <MoreMenuScreen />, ROUTES);
+  const { navigator } = await openMenuScreen(options.logout);
   return { navigator, launcher };
 }
 
@@ -179,7 +203,7 @@ describe('the chat link', () => {
   it('fails with "Could not launch " and the link when nothing can open it, opening nothing', async () => {
     const launcher = new FakeLauncher();
     launcher.openable = false;
-    await freshApp({ os: 'android', launcher });
+    await freshApp({ services: { os: 'android', launcher } });
     await expect(launchWhatsApp('919876543210', 'Hi')).rejects.toThrow(
       'Could not launch whatsapp://send?phone=919876543210&text=Hi',
     );
@@ -222,7 +246,7 @@ describe('the colour palette', () => {
     await openMenu();
     await PreferenceUtil.saveTheme(PreferenceKeys.priColor, 0xff118c94);
     cleanup();
-    renderScreen(() => <MoreMenuScreen />, ROUTES);
+    await openMenuScreen();
     expand('Color palette');
     expect(within(circles()[3]!).getByTestId('palette-check')).toBeInTheDocument();
   });
@@ -254,8 +278,8 @@ describe('the avatar strip', () => {
 });
 
 describe('logout', () => {
-  async function openLogoutDialog() {
-    const opened = await openMenu();
+  async function openLogoutDialog(logout?: SignOut['logout']) {
+    const opened = await openMenu({ logout });
     await PreferenceUtil.saveTheme(PreferenceKeys.priColor, 0xff118c94);
     await PreferenceUtil.saveString(PreferenceKeys.niloAsset, 'assets/nilo/nilo_arab_main');
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
@@ -266,8 +290,8 @@ describe('logout', () => {
   }
 
   it('"Cancel" closes the dialog and changes nothing', async () => {
-    const signOut = vi.spyOn(CommonUtil.prototype, 'logout');
-    const { navigator } = await openLogoutDialog();
+    const signOut = vi.fn<SignOut['logout']>();
+    const { navigator } = await openLogoutDialog(signOut);
     fireEvent.click(screen.getByText('Cancel'));
     expect(stackNames(navigator)).toEqual(['/', 'screen']);
     expect(signOut).not.toHaveBeenCalled();
@@ -284,10 +308,10 @@ describe('logout', () => {
   });
 
   it('"Yes" signs out, then leaves sign-in as the only screen with every preference removed', async () => {
-    const signOut = vi
-      .spyOn(CommonUtil.prototype, 'logout')
-      .mockImplementation(async (onDone) => void (await onDone?.(null)));
-    const { navigator } = await openLogoutDialog();
+    const signOut = vi.fn<SignOut['logout']>(async (onDone) => {
+      await onDone?.(null);
+    });
+    const { navigator } = await openLogoutDialog(signOut);
     await act(async () => fireEvent.click(screen.getByText('Yes')));
     expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
     expect(signOut).toHaveBeenCalledTimes(1);

@@ -2,41 +2,34 @@ import {
   Accordion,
   AccordionDetails,
   AccordionSummary,
-  AppBar,
   Box,
   ButtonBase,
   Divider,
   IconButton,
-  Toolbar,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { moveToLoginPage as showSignInWithEmptyStore } from '@/app/AccountOperations';
 import type { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { myGradient, myThemes, niloAssets } from '@/foundation/utils/fixedLists';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { platform, type OperatingSystem } from '@/platform/Platform';
 import { appearance, saveAvatar, saveThemeColors, useAppearance } from '@/shell/settings/appearance';
 import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
-import {
-  ArrowBackIcon,
-  ArrowForwardIosIcon,
-  CheckIcon,
-  ExpandMoreIcon,
-  LogoutIcon,
-} from '@/shell/shellIcons';
+import { ArrowForwardIosIcon, CheckIcon, ExpandMoreIcon, LogoutIcon } from '@/shell/shellIcons';
+import { useSignOut, type SignOut } from '@/shell/SignOutScope';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
-import { GradientAppBar } from '@/ui/GradientAppBar';
 import { IconWidget } from '@/ui/IconWidget';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { SorviaWebView } from '@/ui/SorviaWebView';
 import { TintedIcon } from '@/ui/TintedIcon';
 
@@ -49,7 +42,7 @@ const CHAT_MESSAGE = 'Hi';
 
 /** The main account's cached profile; fails when none is cached. */
 export function getMyProfile(): MyProfileModel {
-  return PreferenceUtil.getProfileData(PreferenceKeys.profileMain);
+  return FamilyPreferences.getProfileData(PreferenceKeys.profileMain);
 }
 
 function capitalised(name: string | null | undefined): string {
@@ -92,16 +85,18 @@ function openWebView(navigator: Navigator, title: string, assetPath: string): vo
   );
 }
 
-/** After the sign-out: every preference goes and sign-in becomes the only screen, in the app's own colours. */
-async function moveToLoginPage(): Promise<void> {
-  await showSignInWithEmptyStore();
-  appearance.changed();
-}
-
-function confirmLogout(navigator: Navigator): void {
+/**
+ * "Yes" signs out; after it every preference goes and sign-in becomes the only screen, in the app's own
+ * colours.
+ */
+function confirmLogout(navigator: Navigator, signOut: SignOut): void {
+  const moveToLoginPage = async () => {
+    await signOut.moveToLoginPage();
+    appearance.changed();
+  };
   runDetached(
     new QeltBasicWidget().exitApp(navigator, () =>
-      runDetached(new CommonUtil().logout(moveToLoginPage), 'Signing out'),
+      runDetached(signOut.logout(moveToLoginPage), 'Signing out'),
     ),
     'Asking to confirm the logout',
   );
@@ -224,7 +219,7 @@ function HelpAndSupport({ navigator }: { navigator: Navigator }) {
 }
 
 function AvatarStrip({ selected, onPick }: { selected: string; onPick: (stem: string) => void }) {
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  const primary = useTheme().palette.primary.main;
   return (
     <Box sx={{ display: 'flex', gap: '8px', height: '80px', my: '10px', px: '16px', overflowX: 'auto' }}>
       {niloAssets.map((stem) => {
@@ -290,6 +285,7 @@ function errorText(error: unknown): string {
  */
 export function MoreMenuScreen() {
   const navigator = useNavigator();
+  const signOut = useSignOut();
   useAppearance();
   const [selectedAvatar, setSelectedAvatar] = useState(
     () => PreferenceUtil.getStringValue(PreferenceKeys.niloAsset) ?? FALLBACK_AVATAR,
@@ -315,28 +311,19 @@ export function MoreMenuScreen() {
   return (
     // The tab host's page area, not the whole screen: a full screen's height would scroll under its bar.
     <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-      <AppBar position="static" elevation={0} sx={{ position: 'relative' }}>
-        <GradientAppBar />
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'common.white' }}
-          >
-            <IconWidget icon={ArrowBackIcon} size={20} color={0xffffffff} />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
+      <ScreenAppBar
+        backIconSize={20}
+        actions={
           <IconButton
             edge="end"
             aria-label="Logout"
-            onClick={() => confirmLogout(navigator)}
+            onClick={() => confirmLogout(navigator, signOut)}
             sx={{ color: 'common.white' }}
           >
             <LogoutIcon sx={{ fontSize: 24 }} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {profile.kind === 'failed' ? (
         <Typography sx={{ p: '16px' }}>{`Error: ${errorText(profile.error)}`}</Typography>
       ) : (

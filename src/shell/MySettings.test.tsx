@@ -18,7 +18,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { OperatingSystem } from '@/platform/Platform';
 import { INITIAL_SWITCHES, MySettings } from '@/shell/MySettings';
-import { freshApp, renderScreen, stackNames } from '@/test/shellTestSupport';
+import { freshApp, provide, renderScreen, stackNames } from '@/test/screenHarness';
 
 /** The phone's fitness account as the settings see it; each test sets it up. */
 const fitness = vi.hoisted(() => ({
@@ -103,18 +103,21 @@ function backend(read: () => Promise<GetDeviceSelectionModel>) {
   return api;
 }
 
+/** The settings above a home screen, with the device model their route provides. */
+const showSettings = () =>
+  renderScreen(() => <MySettings />, {
+    home: () => <p>home</p>,
+    scopes: [provide(DevicesViewModelScope, () => new DevicesViewModel())],
+  });
+
 async function openSettings(
   read: () => Promise<GetDeviceSelectionModel> = async () =>
     new GetDeviceSelectionModel({ isSuccess: true, result: [] }),
   os: OperatingSystem = 'web',
 ): Promise<{ api: ReturnType<typeof backend>; navigator: Navigator }> {
-  await freshApp({ os });
+  await freshApp({ services: { os } });
   const api = backend(read);
-  const navigator = renderScreen(() => (
-    <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
-      <MySettings />
-    </DevicesViewModelScope.Provider>
-  ));
+  const { navigator } = await showSettings();
   await screen.findByRole('switch', { name: 'Google Fit' });
   return { api, navigator };
 }
@@ -215,7 +218,9 @@ describe('leaving the settings', () => {
   it('guards the system back action the same way', async () => {
     const { navigator } = await openSettings();
     fireEvent.click(tileOf('Thermometer'));
-    await act(async () => void (await navigator.maybePop()));
+    await act(async () => {
+      await navigator.maybePop();
+    });
     expect(await screen.findByText('Are you sure?')).toBeInTheDocument();
   });
 
@@ -284,11 +289,7 @@ describe('the fitness account', () => {
     await freshApp();
     backend(() => new Promise((resolve) => (answer = resolve)));
     fitness.signedIn = true;
-    renderScreen(() => (
-      <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
-        <MySettings />
-      </DevicesViewModelScope.Provider>
-    ));
+    await showSettings();
     await screen.findByText('BP Monitor');
     expect(screen.getByTestId('google-fit-pending')).toBeInTheDocument();
     expect(fitness.calls).toEqual([]);

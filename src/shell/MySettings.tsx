@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, IconButton, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import type { DeviceData } from '@/devices/models/DeviceData';
@@ -15,14 +15,13 @@ import {
 } from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
 import { HealthApp } from '@/shell/HealthApp';
 import { DeviceDataHelper } from '@/shell/settings/DeviceDataHelper';
-import { ArrowBackIcon, FavoriteIcon, SyncIcon } from '@/shell/shellIcons';
+import { FavoriteIcon, SyncIcon } from '@/shell/shellIcons';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
-import { GradientAppBar } from '@/ui/GradientAppBar';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 /** The switches until the backend's record has been read. */
 export const INITIAL_SWITCHES: Readonly<DeviceSwitches> = {
@@ -88,7 +87,7 @@ export async function saveSwitches(
 
 function LeaveDialog({ onYes }: { onYes: () => void }) {
   const navigator = useNavigator();
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  const primary = useTheme().palette.primary.main;
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: '4px', p: '24px 24px 8px', minWidth: '280px' }}>
       <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 500 }}>
@@ -123,7 +122,7 @@ interface SettingRowProps {
 }
 
 function SettingRow({ icon, title, subtitle, checked, onChange, onSync }: SettingRowProps) {
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
+  const primary = useTheme().palette.primary.main;
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '10px', gap: '16px' }}
@@ -318,22 +317,7 @@ export function MySettings() {
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh' }} style={{ backgroundColor: argbToCss(PAGE_COLOR) }}>
-      <AppBar position="static" elevation={0} sx={{ position: 'relative' }}>
-        <GradientAppBar />
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ color: 'common.white', width: 24, height: 24, mr: '16px' }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: '18px', fontWeight: 500, color: 'common.white' }}>
-            App settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="App settings" titleSize={18} backIconSize={20} onBack={onBack} />
       <Box sx={{ bgcolor: 'common.white', mt: '8px' }}>
         <SettingRow
           icon={asset('assets/settings/digit_recognition.png')}

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { ResheduleMain, TelehealthProviders } from '@/app/screens';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -33,6 +32,12 @@ const DASHBOARD_ROUTE = '/dashboard-screen';
 const PatientSignInScreen = lazy(async () => ({
   default: (await import('@/auth/screens/PatientSignInScreen')).PatientSignInScreen,
 }));
+const ResheduleMain = lazy(async () => ({
+  default: (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
+}));
+const TelehealthProviders = lazy(async () => ({
+  default: (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
+}));
 
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
@@ -64,8 +69,9 @@ function followStartAction(action: SplashScreenProps): void {
   switch (action.nsRoute) {
     case 'reschedule': {
       const past = notifiedAppointment(action);
-      void globalNavigator().push(
-        pageRoute(() => <ResheduleMain past={past} isReshedule isFromNotification />),
+      runDetached(
+        globalNavigator().push(pageRoute(() => <ResheduleMain past={past} isReshedule isFromNotification />)),
+        'Opening the reschedule',
       );
       return;
     }
@@ -76,9 +82,12 @@ function followStartAction(action: SplashScreenProps): void {
         bookingId: action.bookingID ?? null,
         date: action.appointmentDate ?? null,
       });
-      void globalNavigator().pushAndRemoveUntil(
-        pageRoute(() => <TelehealthProviders arguments={homeArguments} />),
-        () => false,
+      runDetached(
+        globalNavigator().pushAndRemoveUntil(
+          pageRoute(() => <TelehealthProviders arguments={homeArguments} />),
+          () => false,
+        ),
+        'Opening the appointments',
       );
       return;
     }
@@ -113,10 +122,13 @@ async function decide(navigator: Navigator, action: SplashScreenProps): Promise<
   runDetached(PreferenceUtil.saveString(PreferenceKeys.familyMemberId, ''), 'Clearing "familyMemberId"');
   if (!introSeen) {
     runDetached(PreferenceUtil.saveString(PreferenceKeys.keyIntroSlider, 'true'), 'Saving "keyIntroSlider"');
-    void navigator.pushAndRemoveUntil(signInRoute(), () => false);
+    runDetached(
+      navigator.pushAndRemoveUntil(signInRoute(), () => false),
+      'Opening the sign-in',
+    );
   } else if (!PreferenceUtil.getStringValue(PreferenceKeys.authToken)) {
     // On top: going back from sign-in returns to the logo.
-    void navigator.push(signInRoute());
+    runDetached(navigator.push(signInRoute()), 'Opening the sign-in');
   } else if (pushTokenRegistered) {
     followStartAction(action);
   } else {

@@ -1,10 +1,6 @@
 import { createSvgIcon } from '@mui/material/utils';
 
 // Material Design icon shapes (24 × 24 grid) used by the More menu, the settings and the feedback form.
-export const ArrowBackIcon = createSvgIcon(
-  <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
-  'ArrowBack',
-);
 export const ArrowForwardIosIcon = createSvgIcon(
   <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />,
   'ArrowForwardIos',

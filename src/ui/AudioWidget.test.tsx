@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '@/platform/audio/AudioPlayer.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
 import { AudioWidget, formatPlaybackTime } from '@/ui/AudioWidget';
 
 let players: FakeAudioPlayerFactory;
@@ -21,7 +22,6 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const button = (name: 'Play' | 'Pause') => screen.getByRole('button', { name });
 /** The widget's player; under StrictMode React may make a spare one that is never used. */
 function player(): FakeAudioPlayer {
@@ -37,7 +37,7 @@ async function mountPlaying(onDelete = vi.fn()) {
     </StrictMode>,
   );
   fireEvent.click(button('Play'));
-  await flush();
+  await settle();
   return { view, onDelete };
 }
 
@@ -73,7 +73,7 @@ describe('playing', () => {
     players.durations.set(gone, 10_000);
     render(<AudioWidget path={gone} onDelete={vi.fn()} />);
     fireEvent.click(button('Play'));
-    await flush();
+    await settle();
 
     expect(player().calls.filter((call) => call.startsWith('start'))).toEqual([]);
     expect(screen.getByText('00:00')).toBeVisible();
@@ -89,7 +89,7 @@ describe('playing', () => {
     await mountPlaying();
     act(() => player().advance(10_000));
     fireEvent.click(button('Pause'));
-    await flush();
+    await settle();
 
     expect(player().state).toBe('paused');
     expect(button('Play')).toBeEnabled();
@@ -97,7 +97,7 @@ describe('playing', () => {
     expect(screen.getByText('00:10')).toBeVisible();
 
     fireEvent.click(button('Play'));
-    await flush();
+    await settle();
     expect(player().calls.slice(-2)).toEqual(['pause', 'resume']);
     act(() => player().advance(1_000));
     expect(screen.getByText('00:11')).toBeVisible();
@@ -109,7 +109,7 @@ describe('playing', () => {
     expect(screen.getByText('02:00')).toBeVisible();
 
     fireEvent.click(button('Play'));
-    await flush();
+    await settle();
     expect(player().calls.filter((call) => call.startsWith('start'))).toHaveLength(2);
     expect(player().state).toBe('playing');
   });
@@ -119,7 +119,7 @@ describe('seeking', () => {
   it('seeks to the slider value in whole milliseconds and shows the new position', async () => {
     await mountPlaying();
     fireEvent.change(screen.getByRole('slider'), { target: { value: '61000' } });
-    await flush();
+    await settle();
 
     expect(player().calls.at(-1)).toBe('seek 61000');
     expect(screen.getByText('01:01')).toBeVisible();
@@ -130,7 +130,7 @@ describe('deleting', () => {
   it('stops a playing note and reports (false, "")', async () => {
     const { onDelete } = await mountPlaying();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await flush();
+    await settle();
 
     expect(player().calls.at(-1)).toBe('stop');
     expect(player().state).toBe('stopped');

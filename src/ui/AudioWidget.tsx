@@ -2,7 +2,6 @@ import { Box, IconButton, Slider, Typography } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
 import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { PAUSED_ANSWER, type AudioPlayer } from '@/platform/audio/AudioPlayer';
 import { platform } from '@/platform/Platform';
 import { DeleteIcon, PauseIcon, PlayArrowIcon } from '@/ui/qeltIcons';
@@ -114,7 +113,9 @@ export function AudioWidget({ path, onDelete }: AudioWidgetProps) {
         <IconButton
           aria-label={onStartPlayerPressed ? 'Play' : 'Pause'}
           disabled={!buttonAction}
-          onClick={buttonAction ? () => void buttonAction() : undefined}
+          onClick={
+            buttonAction ? () => runDetached(buttonAction(), 'Playing or pausing the voice note') : undefined
+          }
           sx={{ width: '56px', height: '50px', p: '4px' }}
         >
           {onStartPlayerPressed ? <PlayArrowIcon /> : <PauseIcon />}
@@ -127,9 +128,9 @@ export function AudioWidget({ path, onDelete }: AudioWidgetProps) {
           min={0}
           max={duration}
           step={1}
-          onChange={(_event, value) => void seek(value)}
+          onChange={(_event, value) => runDetached(seek(value), 'Seeking in the voice note')}
           sx={{
-            color: argbToCss(new CommonUtil().getMyPrimaryColor()),
+            color: 'primary.main',
             '& .MuiSlider-rail': { color: argbToCss(INACTIVE_TRACK_COLOR), opacity: 1 },
           }}
         />

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateDateOffset, DatePicker, wholeDaysBetween, type DatePickerProps } from '@/ui/DatePicker';
 import { DatePickerController } from '@/ui/DatePickerController';
@@ -8,10 +8,18 @@ const NOW = new Date(2024, 5, 10, 14, 0);
 const TODAY_10AM = new Date(2024, 5, 10, 10, 0);
 const SELECTION = 0xff015eea;
 
+// The clock and the animation frames are the test's: a scroll ends when the test moves time past it.
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   vi.setSystemTime(NOW);
 });
+
+/** Moves the clock past any scroll the strip has started, frame by frame. */
+function finishScrolling() {
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+}
 
 afterEach(() => {
   cleanup();
@@ -130,7 +138,8 @@ describe('scrolling to a date after the strip first shows', () => {
     ],
   ])('scrolls for %s', async (_case, scrollToDate, offset) => {
     const { list } = renderStrip({ isScrollToDate: true, scrollToDate });
-    await waitFor(() => expect(list.scrollLeft).toBe(offset));
+    finishScrolling();
+    expect(list.scrollLeft).toBe(offset);
   });
 
   it.each([
@@ -139,7 +148,7 @@ describe('scrolling to a date after the strip first shows', () => {
     ['a text that is no date', true, 'next week'],
   ])('stays at the start for %s', async (_case, isScrollToDate, scrollToDate) => {
     const { list } = renderStrip({ isScrollToDate, scrollToDate });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    finishScrolling();
     expect(list.scrollLeft).toBe(0);
   });
 });
@@ -149,7 +158,8 @@ describe('DatePickerController', () => {
     const controller = new DatePickerController();
     const { list } = renderStrip({ controller });
     act(() => controller.animateToDate(new Date(2024, 5, 15, 10, 0), { duration: 50 }));
-    await waitFor(() => expect(list.scrollLeft).toBe(6 * 46));
+    finishScrolling();
+    expect(list.scrollLeft).toBe(6 * 46);
   });
 
   it('refuses to scroll when no strip uses it, also after the strip has gone', () => {

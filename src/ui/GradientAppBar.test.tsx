@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
-import { appBarGradient, GradientAppBar } from '@/ui/GradientAppBar';
+import { GradientAppBar } from '@/ui/GradientAppBar';
 import { linearGradientCss } from '@/ui/LinearGradient';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 
@@ -18,6 +19,10 @@ describe('linearGradientCss', () => {
   it.each([
     [
       { colors: [0xff015eea, 0xff00c0fa], stops: [0.3, 1.0] },
+      'linear-gradient(to right, rgba(1, 94, 234, 1) 30%, rgba(0, 192, 250, 1) 100%)',
+    ],
+    [
+      { colors: ['rgba(1, 94, 234, 1)', 0xff00c0fa], stops: [0.3, 1.0] },
       'linear-gradient(to right, rgba(1, 94, 234, 1) 30%, rgba(0, 192, 250, 1) 100%)',
     ],
     [
@@ -40,14 +45,15 @@ describe('linearGradientCss', () => {
 describe('GradientAppBar', () => {
   const background = () => screen.getByTestId('gradient-app-bar').style.backgroundImage;
 
-  it('runs from the primary to the gradient colour with stops 0.3 and 1.0', () => {
-    expect(appBarGradient()).toEqual({ colors: [0xff015eea, 0xff00c0fa], stops: [0.3, 1.0] });
-    render(<GradientAppBar />);
-    expect(background()).toBe(linearGradientCss(appBarGradient()));
+  it("runs from the theme's primary to its gradient colour with stops 0.3 and 1.0", () => {
+    render(<GradientAppBar />, { wrapper: AppTheme });
+    expect(background()).toBe(
+      'linear-gradient(to right, rgba(1, 94, 234, 1) 30%, rgba(0, 192, 250, 1) 100%)',
+    );
   });
 
   it('repaints in a newly saved theme at the next render', async () => {
-    const { rerender } = render(<GradientAppBar />);
+    const { rerender } = render(<GradientAppBar />, { wrapper: AppTheme });
     await PreferenceUtil.saveTheme('pri_color', 0xff9c27b0);
     await PreferenceUtil.saveTheme('gre_color', 0xffe91e63);
     rerender(<GradientAppBar />);

@@ -1,24 +1,21 @@
 import { Box } from '@mui/material';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { linearGradientCss, type LinearGradient } from '@/ui/LinearGradient';
+import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 
-/** The app-bar gradient: the primary colour solid over the first 30 %, then blending into the second. */
-export function appBarGradient(): LinearGradient {
-  const util = new CommonUtil();
-  return { colors: [util.getMyPrimaryColor(), util.getMyGredientColor()], stops: [0.3, 1.0] };
-}
+/** The app-bar gradient's stops: the primary colour solid over the first 30 %, then blending into the second. */
+export const APP_BAR_STOPS = [0.3, 1.0] as const;
 
 /**
- * The background behind an app bar's title. Place it as the app bar's first child, before its toolbar
- * (which is positioned, so it paints above); it fills the bar. The colours are read at every render, so a new theme shows at once.
+ * The background behind an app bar's title, in the theme's gradient. Place it as the app bar's first
+ * child, before its toolbar (which is positioned, so it paints above); it fills the bar.
  */
 export function GradientAppBar() {
+  const gradient = useThemeGradient(APP_BAR_STOPS);
   return (
     <Box
       data-testid="gradient-app-bar"
       aria-hidden
       sx={{ position: 'absolute', inset: 0 }}
-      style={{ backgroundImage: linearGradientCss(appBarGradient()) }}
+      style={{ backgroundImage: linearGradientCss(gradient) }}
     />
   );
 }

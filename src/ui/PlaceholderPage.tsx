@@ -1,7 +1,6 @@
-import { AppBar, Box, IconButton, List, ListItem, ListItemText, Toolbar, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { runDetached } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export interface PlaceholderPageProps {
   title: string;
@@ -12,24 +11,9 @@ export interface PlaceholderPageProps {
 
 /** The frame of a screen whose content is still to come: its title, a back arrow and what it was given. */
 export function PlaceholderPage({ title, details = [], children }: PlaceholderPageProps) {
-  const navigator = useNavigator();
   return (
     <Box component="main" sx={{ minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => runDetached(navigator.maybePop(), 'Going back')}
-          >
-            <span aria-hidden="true">←</span>
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} background={null} />
       {details.length > 0 && (
         <List dense>
           {details.map(([label, value]) => (

@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 
 const BACKEND = 'https://api.sorvia.test/api/';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   PreferenceUtil.resetForTests();
   await PreferenceUtil.init();
   await PreferenceUtil.saveString('authToken', 'token-1');
-  CommonUtil.BASE_URL_FROM_RES = BACKEND;
+  ServiceAddresses.BASE_URL_FROM_RES = BACKEND;
   resetBaseUrlForTests();
   fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([137, 80])]), { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
@@ -30,7 +31,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const show = (url: string) => render(<>{new QeltBasicWidget().getProfilePicWidgeUsingUrl(url)}</>);
 
 function sentHeaders(): Record<string, string> {
@@ -45,7 +45,7 @@ describe('the profile picture', () => {
     ['on the backend host at another port', 'https://api.sorvia.test:8443/me.jpg', {}],
   ])('%s is requested with %j', async (_where, url, headers) => {
     show(url);
-    await flush();
+    await settle();
     expect(fetchMock).toHaveBeenCalledOnce();
     expect(sentHeaders()).toEqual(headers);
     expect(screen.getByRole('presentation')).toHaveAttribute('src', 'blob:picture-1');
@@ -54,13 +54,13 @@ describe('the profile picture', () => {
   it('uses the token stored at the time of the request', async () => {
     await PreferenceUtil.saveString('authToken', 'token-2');
     show('https://api.sorvia.test/files/me.jpg');
-    await flush();
+    await settle();
     expect(sentHeaders()).toEqual({ authorization: 'token-2' });
   });
 
   it('for the empty text shows the blank box and makes no request', async () => {
     show('');
-    await flush();
+    await settle();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('profile-picture-blank')).toBeVisible();
   });
@@ -68,14 +68,14 @@ describe('the profile picture', () => {
   it('stays blank when the picture cannot be had', async () => {
     fetchMock.mockResolvedValueOnce(new Response('gone', { status: 404 }));
     show('https://api.sorvia.test/files/me.jpg');
-    await flush();
+    await settle();
     expect(screen.getByTestId('profile-picture-blank')).toBeVisible();
     expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it('revokes its Blob address when it goes away', async () => {
     const view = show('https://api.sorvia.test/files/me.jpg');
-    await flush();
+    await settle();
     expect(revoke).not.toHaveBeenCalled();
     view.unmount();
     expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:picture-1');

@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
-import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
+import type { Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { renderScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { AUDIO_RECORD_ROUTE } from '@/ui/VoiceNoteRow';
 
 beforeEach(async () => {
   installFakePlatform();
@@ -21,16 +24,16 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const widgets = new QeltBasicWidget();
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** Mounts a screen that builds its widgets with its own navigator, as the app's screens do. */
-function mountWithNavigator(build: (navigator: Navigator) => ReactNode = () => null) {
-  const key = new NavigatorKey();
+/** Draws a screen that builds its widgets with its own navigator, as the app's screens do. */
+async function mountWithNavigator(build: (navigator: Navigator) => ReactNode = () => null) {
   function Screen() {
     return <>{build(useNavigator())}</>;
   }
-  render(<NavigatorHost navigatorKey={key} initialRoute={new Route({ build: () => <Screen /> })} />);
-  return { key, navigator: key.currentState! };
+  // The recorder belongs to a feature; the kit reaches it by its route name.
+  const routes = { [AUDIO_RECORD_ROUTE]: () => <p>recorder</p> };
+  const { navigator } = await renderScreen(() => <Screen />, { routes });
+  return { key: navigatorKey, navigator };
 }
 
 describe('the two dialogs', () => {
@@ -40,10 +43,15 @@ describe('the two dialogs', () => {
   ] as const)(
     '%s shows "%s" with its message, and Cancel completes with false',
     async (builder, title, message) => {
-      const { navigator } = mountWithNavigator();
+      const { navigator } = await mountWithNavigator();
       const onYes = vi.fn();
       let result: boolean | undefined | 'open' = 'open';
-      act(() => void widgets[builder](navigator, onYes).then((value) => (result = value)));
+      act(() =>
+        runDetached(
+          widgets[builder](navigator, onYes).then((value) => (result = value)),
+          builder,
+        ),
+      );
 
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
@@ -55,7 +63,7 @@ describe('the two dialogs', () => {
       ).toEqual(['Cancel', 'Yes']);
 
       fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-      await flush();
+      await settle();
       expect(result).toBe(false);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(onYes).not.toHaveBeenCalled();
@@ -64,10 +72,10 @@ describe('the two dialogs', () => {
 
   it.each(['showDialogWithTwoButtons', 'exitApp'] as const)(
     '%s: Yes calls onYes and leaves closing to it',
-    (builder) => {
-      const { navigator } = mountWithNavigator();
+    async (builder) => {
+      const { navigator } = await mountWithNavigator();
       const onYes = vi.fn();
-      act(() => void widgets[builder](navigator, onYes));
+      act(() => runDetached(widgets[builder](navigator, onYes), builder));
       fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
       expect(onYes).toHaveBeenCalledOnce();
       expect(screen.getByRole('dialog')).toBeVisible();
@@ -82,16 +90,14 @@ describe('recording a voice note', () => {
     ['a result without a file', { other: 'x' }, []],
   ])('the microphone pushes the recorder and reports %s', async (_case, result, reports) => {
     const onRecorded = vi.fn();
-    const { navigator } = mountWithNavigator((nav) => widgets.getMicIcon(nav, onRecorded));
+    const { navigator } = await mountWithNavigator((nav) => widgets.getMicIcon(nav, onRecorded));
     fireEvent.click(screen.getByRole('button', { name: 'Record a voice note' }));
 
-    const recorder = navigator.routes.at(-1)!;
-    expect(navigator.routes).toHaveLength(2);
-    const screenElement = recorder.build();
-    expect(isValidElement(screenElement) && screenElement.type).toBe(AudioRecordScreen);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['screen', '/audio-record-screen']);
+    expect(screen.getByText('recorder')).toBeVisible();
 
     act(() => navigator.pop(result));
-    await flush();
+    await settle();
     expect(onRecorded.mock.calls).toEqual(reports);
   });
 });
@@ -101,7 +107,7 @@ describe('the voice-note and Save row', () => {
     const onSave = vi.fn();
     const onAudioChanged = vi.fn();
     const items = { doctor: 'D1' };
-    const { navigator } = mountWithNavigator((nav) =>
+    const { navigator } = await mountWithNavigator((nav) =>
       widgets.getAudioIconWithFile('', false, onAudioChanged, nav, items, onSave),
     );
 
@@ -111,13 +117,13 @@ describe('the voice-note and Save row', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Record a voice note' }));
     act(() => navigator.pop({ audioFile: '/documents/v2.m4a' }));
-    await flush();
+    await settle();
     expect(onAudioChanged).toHaveBeenCalledExactlyOnceWith(true, '/documents/v2.m4a');
   });
 
-  it('with a note shows the player above Save, and its delete reports (false, "")', () => {
+  it('with a note shows the player above Save, and its delete reports (false, "")', async () => {
     const onAudioChanged = vi.fn();
-    mountWithNavigator((nav) =>
+    await mountWithNavigator((nav) =>
       widgets.getAudioIconWithFile('/documents/v2.m4a', true, onAudioChanged, nav, [], vi.fn()),
     );
 
@@ -137,9 +143,9 @@ describe('fields, texts and panels', () => {
     expect(screen.getByText('500/500')).toBeVisible();
   });
 
-  it('the dialog field calls onTap with its context and label when tapped', () => {
+  it('the dialog field calls onTap with its context and label when tapped', async () => {
     const onTap = vi.fn();
-    const { navigator } = mountWithNavigator((nav) =>
+    const { navigator } = await mountWithNavigator((nav) =>
       widgets.getTextFieldForDialogWithControllerAndPressed(
         nav,
         onTap,
@@ -152,7 +158,7 @@ describe('fields, texts and panels', () => {
   });
 
   it('the Save button is 120 × 40 on the theme gradient', () => {
-    render(<>{widgets.getSaveButton(vi.fn())}</>);
+    render(<>{widgets.getSaveButton(vi.fn())}</>, { wrapper: AppTheme });
     const box = screen.getByRole('button', { name: 'Save' }).parentElement!;
     expect(box).toHaveStyle({ width: '120px', height: '40px', borderRadius: '30px' });
     expect(box.style.backgroundImage).toBe(
@@ -167,8 +173,8 @@ describe('fields, texts and panels', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('showInSnackBar shows the message through the key of a mounted navigator', () => {
-    const { key } = mountWithNavigator();
+  it('showInSnackBar shows the message through the key of a mounted navigator', async () => {
+    const { key } = await mountWithNavigator();
     act(() => widgets.showInSnackBar('Saved', key));
     expect(screen.getByText('Saved')).toBeVisible();
   });

@@ -4,8 +4,6 @@ import { log } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import type { LinearGradient } from '@/ui/LinearGradient';
 import { ProfilePicture } from '@/ui/ProfilePicture';
 import {
   CONFIRMATION_MESSAGE,
@@ -22,14 +20,6 @@ import { UnitRangeTextField } from '@/ui/UnitRangeTextField';
 import { MicButton, VoiceNoteRow, type AudioChanged } from '@/ui/VoiceNoteRow';
 
 const REFRESH_PANEL_COLOR = 0xfff7f6f5;
-
-/** Left to right from the primary to the gradient theme colour. */
-function themeGradient(): LinearGradient {
-  const util = new CommonUtil();
-  return { colors: [util.getMyPrimaryColor(), util.getMyGredientColor()] };
-}
-
-const primaryColor = () => argbToCss(new CommonUtil().getMyPrimaryColor());
 
 /**
  * The app's ready-made form fields, buttons, dialogs and pictures. Make one where it is needed; it
@@ -84,13 +74,12 @@ export class QeltBasicWidget {
   }
 
   getTextTextTitleWithPurpleColor(text: string): ReactNode {
-    return <Typography sx={{ textAlign: 'center', color: primaryColor() }}>{text}</Typography>;
+    return <Typography sx={{ textAlign: 'center', color: 'primary.main' }}>{text}</Typography>;
   }
 
   getSaveButton(onPressed: () => void): ReactNode {
     return (
       <RaisedGradientButton
-        gradient={themeGradient()}
         width={120}
         height={40}
         cornerRadius={30}
@@ -140,12 +129,7 @@ export class QeltBasicWidget {
     title: string,
   ): ReactNode {
     return (
-      <ShowcaseStep
-        showcaseKey={showcaseKey}
-        title={title}
-        description={description}
-        gradient={themeGradient()}
-      >
+      <ShowcaseStep showcaseKey={showcaseKey} title={title} description={description}>
         {child}
       </ShowcaseStep>
     );

@@ -1,7 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 export const CONFIRMATION_MESSAGE = 'Are you sure you want to delete';
@@ -18,18 +16,17 @@ export interface TwoButtonDialogProps {
 /** A titled question with "Cancel" (closes with false) and "Yes". */
 export function TwoButtonDialog({ title, message, onYes }: TwoButtonDialogProps) {
   const navigator = useNavigator();
-  const primary = argbToCss(new CommonUtil().getMyPrimaryColor());
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: '4px', p: '24px 24px 8px', minWidth: '280px' }}>
-      <Typography component="h2" sx={{ fontSize: '16px', color: primary }}>
+      <Typography component="h2" sx={{ fontSize: '16px', color: 'primary.main' }}>
         {title}
       </Typography>
       <Typography sx={{ fontSize: '14px', mt: '16px', whiteSpace: 'pre-line' }}>{message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
-        <Button sx={{ color: primary, textTransform: 'none' }} onClick={() => navigator.pop(false)}>
+        <Button sx={{ color: 'primary.main', textTransform: 'none' }} onClick={() => navigator.pop(false)}>
           Cancel
         </Button>
-        <Button sx={{ color: primary, textTransform: 'none' }} onClick={onYes}>
+        <Button sx={{ color: 'primary.main', textTransform: 'none' }} onClick={onYes}>
           Yes
         </Button>
       </Box>

@@ -1,12 +1,13 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
-import { linearGradientCss, type LinearGradient } from '@/ui/LinearGradient';
+import { linearGradientCss, useThemeGradient, type LinearGradient } from '@/ui/LinearGradient';
 import { px } from '@/ui/px';
 
 export interface RaisedGradientButtonProps {
   /** The label, centred. */
   child: ReactNode;
-  gradient: LinearGradient;
+  /** The theme's gradient when not given. */
+  gradient?: LinearGradient;
   width: number;
   height: number;
   cornerRadius: number;
@@ -25,6 +26,7 @@ export function RaisedGradientButton({
   cornerRadius,
   onPressed,
 }: RaisedGradientButtonProps) {
+  const themed = useThemeGradient();
   return (
     <Box
       sx={{
@@ -34,7 +36,7 @@ export function RaisedGradientButton({
         boxShadow: SHADOW,
         overflow: 'hidden',
       }}
-      style={{ backgroundImage: linearGradientCss(gradient) }}
+      style={{ backgroundImage: linearGradientCss(gradient ?? themed) }}
     >
       <ButtonBase
         onClick={onPressed}

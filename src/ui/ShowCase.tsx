@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { linearGradientCss, type LinearGradient } from '@/ui/LinearGradient';
+import { linearGradientCss, useThemeGradient, type LinearGradient } from '@/ui/LinearGradient';
 
 /** Names one highlighted target of a first-run tour. */
 export class ShowcaseKey {
@@ -64,7 +64,8 @@ export interface ShowcaseStepProps {
   showcaseKey: ShowcaseKey;
   title: string;
   description: string;
-  gradient: LinearGradient;
+  /** The bubble's background; the theme's gradient when not given. */
+  gradient?: LinearGradient;
   children: ReactNode;
 }
 
@@ -74,6 +75,7 @@ export function ShowcaseBubble({
   description,
   gradient,
 }: Omit<ShowcaseStepProps, 'showcaseKey' | 'children'>) {
+  const themed = useThemeGradient();
   return (
     <Box
       data-testid="showcase-bubble"
@@ -102,7 +104,7 @@ export function ShowcaseBubble({
           textAlign: 'left',
           color: 'common.white',
         }}
-        style={{ backgroundImage: linearGradientCss(gradient) }}
+        style={{ backgroundImage: linearGradientCss(gradient ?? themed) }}
       >
         <Typography sx={{ fontSize: '16px', color: 'inherit' }}>{title}</Typography>
         <Box sx={{ height: '5px' }} />

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
 import { HELP_PAGE_UNAVAILABLE, SorviaWebView } from '@/ui/SorviaWebView';
 import faqPage from '../../public/assets/help_docs/sorvia_faq.html?raw';
 import privacyPage from '../../public/assets/help_docs/sorvia_privacy_policy.html?raw';
@@ -45,16 +48,19 @@ function openHelpPage(title: string, assetPath: string) {
       initialRoute={new Route({ name: '/', build: () => <p>More menu</p> })}
       navigatorKey={key}
     />,
+    { wrapper: AppTheme },
   );
   const navigator = key.currentState!;
-  act(
-    () =>
-      void navigator.push(
+  act(() =>
+    runDetached(
+      navigator.push(
         new Route({
           name: 'help',
           build: () => <SorviaWebView title={title} assetPath={assetPath} isLocalFile />,
         }),
       ),
+      title,
+    ),
   );
   return navigator;
 }
@@ -96,7 +102,7 @@ describe('showing a packaged help page', () => {
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     expect(spinner).toHaveStyle({ color: 'rgba(1, 94, 234, 1)' });
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(spinner).toBeInTheDocument();
 
     releaseLoad();
@@ -133,8 +139,18 @@ describe('pages that cannot be shown', () => {
 
 describe('closing', () => {
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the system back', () => void window.history.back()],
+    [
+      'the back arrow',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      },
+    ],
+    [
+      'the system back',
+      () => {
+        window.history.back();
+      },
+    ],
   ])('%s closes the whole page', async (_case, goBack) => {
     servePackagedPages();
     const navigator = openHelpPage('FAQ', 'assets/help_docs/sorvia_faq.html');

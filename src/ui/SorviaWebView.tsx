@@ -1,17 +1,9 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { createSvgIcon } from '@mui/material/utils';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { fetchAsset } from '@/foundation/config/SecretLoader';
 import { log } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { GradientAppBar } from '@/ui/GradientAppBar';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
-
-const ArrowBackIcon = createSvgIcon(
-  <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
-  'ArrowBack',
-);
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const HELP_PAGE_UNAVAILABLE = 'This page could not be opened. Please try again later.';
 
@@ -40,7 +32,6 @@ type PageState = { kind: 'reading' } | { kind: 'read'; html: string } | { kind: 
  * may run, but it has no access to the app's origin, storage or cookies.
  */
 export function SorviaWebView({ title, assetPath }: SorviaWebViewProps) {
-  const navigator = useNavigator();
   const [page, setPage] = useState<PageState>({ kind: 'reading' });
   const [frameLoaded, setFrameLoaded] = useState(false);
 
@@ -64,23 +55,7 @@ export function SorviaWebView({ title, assetPath }: SorviaWebViewProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="relative" elevation={0}>
-        <GradientAppBar />
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ width: '40px', height: '40px', mr: 1 }}
-          >
-            <ArrowBackIcon sx={{ fontSize: '24px' }} />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {page.kind === 'read' && (
           <Box
@@ -108,7 +83,7 @@ export function SorviaWebView({ title, assetPath }: SorviaWebViewProps) {
               justifyContent: 'center',
             }}
           >
-            <ProgressSpinner label="Loading" color={new CommonUtil().getMyPrimaryColor()} />
+            <ProgressSpinner label="Loading" />
           </Box>
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
@@ -7,6 +7,7 @@ import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { rangeMessage } from '@/ui/UnitRangeTextField';
@@ -23,8 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(cleanup);
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function ReadingForm({ unitName, onError }: { unitName: string; onError: (message: string) => void }) {
   const [controller] = useState(() => new TextEditingController());
@@ -49,7 +48,7 @@ function ReadingForm({ unitName, onError }: { unitName: string; onError: (messag
 async function typeInto(unitName: string, text: string) {
   const onError = vi.fn();
   render(<ReadingForm unitName={unitName} onError={onError} />);
-  await flush();
+  await settle();
   fireEvent.change(screen.getByPlaceholderText('Reading'), { target: { value: text } });
   return onError;
 }

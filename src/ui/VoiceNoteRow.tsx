@@ -1,22 +1,22 @@
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode } from 'react';
-import { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
 import { runDetached } from '@/foundation/log';
-import { argbToCss } from '@/foundation/navigation/argb';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import type { Navigator } from '@/foundation/navigation/Navigator';
 import { ColorUtils } from '@/foundation/utils/HexColor';
 import { AudioWidget } from '@/ui/AudioWidget';
 import { MicIcon } from '@/ui/qeltIcons';
 
 export type AudioChanged = (hasAudio: boolean, path: string) => void;
 
+/** The recorder's named route; the kit opens it by name, as the recorder belongs to a feature above it. */
+export const AUDIO_RECORD_ROUTE = '/audio-record-screen';
+
 /**
  * Opens the recorder above the caller's screen and waits for it. Answers the recorded file's path, or
  * null when the recorder was left without a recording.
  */
 export async function recordVoiceNote(navigator: Navigator): Promise<string | null> {
-  const result = await navigator.push(new Route<unknown>({ build: () => <AudioRecordScreen /> }));
+  const result = await navigator.pushNamed(AUDIO_RECORD_ROUTE);
   if (typeof result !== 'object' || result === null || !('audioFile' in result)) return null;
   const { audioFile } = result;
   return typeof audioFile === 'string' ? audioFile : null;
@@ -50,10 +50,7 @@ export function MicButton({ navigator, onRecorded }: MicButtonProps) {
         }}
         style={{ backgroundColor: ColorUtils.greycolor.css }}
       >
-        <MicIcon
-          sx={{ fontSize: '40px' }}
-          style={{ color: argbToCss(new CommonUtil().getMyPrimaryColor()) }}
-        />
+        <MicIcon sx={{ fontSize: '40px', color: 'primary.main' }} />
       </Box>
     </ButtonBase>
   );

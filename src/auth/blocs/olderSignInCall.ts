@@ -1,6 +1,7 @@
 import type { Observer } from 'rxjs';
 import { log } from '@/foundation/log';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
+import { errorText } from '@/foundation/state/blocStream';
 
 /**
  * One operation of the mobile-number sign-in's blocs: LOADING with `progress`, then the result. A
@@ -17,7 +18,7 @@ export async function reportedCall<T>(
     return await operation();
   } catch (error) {
     log(`${progress} failed:`, error);
-    sink.next(ApiResponse.error<T>(String(error)));
+    sink.next(ApiResponse.error<T>(errorText(error)));
     return null;
   }
 }

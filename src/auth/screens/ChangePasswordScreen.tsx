@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
 import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import { patternOtp, patternPassword, SOURCE_NAME } from '@/auth/constants/AuthConstants';
 import { PatientConfirmPasswordModel } from '@/auth/models/AuthRequests';
-import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import {
   AuthField,
   AuthForm,
@@ -14,7 +13,7 @@ import {
   showFailure,
   useSingleFlight,
 } from '@/auth/widgets/AuthFormParts';
-import { log } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -22,10 +21,15 @@ import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 export interface ChangePasswordScreenProps {
   /** The phone number typed on the forgot-password screen. */
   userName: string;
+  /**
+   * Builds the sign-in screen this one leads to. The sign-in screen passes itself, because it opens this
+   * one, and the two modules must not import each other.
+   */
+  signInScreen: () => ReactNode;
 }
 
 /** Finishes a reset: the code that was sent, and the new password twice. */
-export function ChangePasswordScreen({ userName }: ChangePasswordScreenProps) {
+export function ChangePasswordScreen({ userName, signInScreen }: ChangePasswordScreenProps) {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new AuthViewModel());
   const [code, setCode] = useState('');
@@ -59,7 +63,10 @@ export function ChangePasswordScreen({ userName }: ChangePasswordScreenProps) {
       log('Password change reply:', reply.isSuccess, reply.message);
       if (reply.isSuccess === true) {
         if (reply.message) new ToastHelper().getToast(reply.message, TOAST_SUCCESS_LIGHT_BLUE_COLOR);
-        void navigator.pushAndRemoveUntil(new Route({ build: () => <PatientSignInScreen /> }), () => false);
+        runDetached(
+          navigator.pushAndRemoveUntil(new Route({ build: signInScreen }), () => false),
+          'Opening the sign-in',
+        );
       } else {
         showFailure(reply.message);
       }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
 import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import { patternPhone, SOURCE_NAME } from '@/auth/constants/AuthConstants';
@@ -15,12 +15,21 @@ import {
   showFailure,
   useSingleFlight,
 } from '@/auth/widgets/AuthFormParts';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 /** Starts the reset of a forgotten password: the backend sends a code to the registered number. */
-export function ForgotPasswordScreen() {
+export interface ForgotPasswordScreenProps {
+  /**
+   * Builds the sign-in screen the finished reset leads to. The sign-in screen passes itself, because it opens this
+   * one, and the two modules must not import each other.
+   */
+  signInScreen: () => ReactNode;
+}
+
+export function ForgotPasswordScreen({ signInScreen }: ForgotPasswordScreenProps) {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new AuthViewModel());
   const [phone, setPhone] = useState('');
@@ -39,7 +48,12 @@ export function ForgotPasswordScreen() {
       const reply = await viewModel.resetPassword(request.toJson());
       if (reply.isSuccess === true) {
         if (reply.message) new ToastHelper().getToast(reply.message, TOAST_SUCCESS_LIGHT_BLUE_COLOR);
-        void navigator.push(new Route({ build: () => <ChangePasswordScreen userName={phone} /> }));
+        runDetached(
+          navigator.push(
+            new Route({ build: () => <ChangePasswordScreen userName={phone} signInScreen={signInScreen} /> }),
+          ),
+          'Opening the password change',
+        );
       } else {
         showFailure(reply.message);
       }

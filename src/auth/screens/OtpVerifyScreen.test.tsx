@@ -1,15 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deleteText, emptyCodeFields, inputTextToField, type CodeFields } from '@/auth/blocs/otpKeypad';
-import {
-  answer,
-  bodiesOf,
-  mountScreen,
-  stackNames,
-  tap,
-  type Harness,
-} from '@/auth/screens/olderSignInTestSupport';
+import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
+import { stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 
 // The help page itself is the web view's concern; here only which page opens matters.
 vi.mock('@/ui/SorviaWebView', () => ({
@@ -46,13 +40,13 @@ describe('the code keypad', () => {
   });
 });
 
-async function mount(fromSignIn = true): Promise<Harness> {
-  return mountScreen(() => (
+async function mount(fromSignIn = true): Promise<OpenedScreen> {
+  return openFirstScreen(() => (
     <OtpVerifyScreen phoneNumber="9876543210" countryCode="91" fromSignIn={fromSignIn} />
   ));
 }
 
-async function enter(harness: Harness, keys: string) {
+async function enter(harness: OpenedScreen, keys: string) {
   for (const key of keys) await tap(harness, key);
 }
 
@@ -90,7 +84,7 @@ describe('OtpVerifyScreen: done', () => {
     ]);
     expect(harness.store.data.get('authToken')).toEqual({ kind: 'text', value: 'tok-7' });
     expect(harness.store.data.get('CountryCode')).toEqual({ kind: 'int', value: 91 });
-    expect(stackNames(harness)).toEqual(['/dashboard-screen']);
+    expect(stackNames(harness.navigator)).toEqual(['/dashboard-screen']);
   });
 
   it.each([
@@ -109,7 +103,7 @@ describe('OtpVerifyScreen: done', () => {
     await tap(harness, 'Done');
     expect(screen.getByText(reply.message)).toBeTruthy();
     expect(harness.store.writes).toEqual([]);
-    expect(stackNames(harness)).toEqual(['start']);
+    expect(stackNames(harness.navigator)).toEqual(['start']);
   });
 
   it('says "OTP Mismatched" for the mismatch reply, even with a user, and keeps the digits', async () => {

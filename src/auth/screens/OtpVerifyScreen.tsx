@@ -17,21 +17,14 @@ import {
 } from '@/auth/constants/olderSignInTexts';
 import type { OTPResponse } from '@/auth/models/OlderSignInReplies';
 import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
-import {
-  BackAppBar,
-  BackspaceIcon,
-  DoneIcon,
-  OtpIcon,
-  primaryCss,
-  showSnack,
-} from '@/auth/widgets/OlderSignInParts';
+import { BackspaceIcon, DoneIcon, OtpIcon, showSnack } from '@/auth/widgets/OlderSignInParts';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { GradientAppBar } from '@/ui/GradientAppBar';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { SorviaWebView } from '@/ui/SorviaWebView';
 
 const DASHBOARD_ROUTE = '/dashboard-screen';
@@ -89,7 +82,7 @@ function ConsentLine({ openPage }: { openPage: (title: string, asset: string) =>
       role="link"
       tabIndex={0}
       onClick={() => openPage(title, asset)}
-      sx={{ color: primaryCss(), cursor: 'pointer' }}
+      sx={{ color: 'primary.main', cursor: 'pointer' }}
     >
       {label}
     </Box>
@@ -174,14 +167,16 @@ export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVer
     });
 
   const openPage = (title: string, asset: string) =>
-    void navigator.push(
-      new Route({ build: () => <SorviaWebView title={title} assetPath={asset} isLocalFile /> }),
+    runDetached(
+      navigator.push(
+        new Route({ build: () => <SorviaWebView title={title} assetPath={asset} isLocalFile /> }),
+      ),
+      `Opening "${title}"`,
     );
 
-  const primary = primaryCss();
   return (
     <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Otp Verification" background={<GradientAppBar />} />
+      <ScreenAppBar title="Otp Verification" titleSize={18} />
       <Typography sx={{ mt: '20px', textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontWeight: 500 }}>
         Please enter the received OTP
       </Typography>
@@ -193,7 +188,7 @@ export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVer
         <Typography sx={{ mt: '20px', fontSize: 11, color: 'grey.600', textAlign: 'center' }}>
           {"Didn't receive the OTP?"}
         </Typography>
-        <Button onClick={resend} sx={{ color: primary, fontWeight: 600, textTransform: 'none' }}>
+        <Button onClick={resend} sx={{ color: 'primary.main', fontWeight: 600, textTransform: 'none' }}>
           Resend Code
         </Button>
         <Box sx={{ height: 20, flexShrink: 0 }} />
@@ -210,13 +205,13 @@ export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVer
           </Key>
         ))}
         <Key label="Backspace" onPress={() => setFields(deleteText)}>
-          <BackspaceIcon sx={{ color: primary }} />
+          <BackspaceIcon sx={{ color: 'primary.main' }} />
         </Key>
         <Key label="0" onPress={() => setFields((now) => inputTextToField(now, '0'))}>
           0
         </Key>
         <Key label="Done" onPress={done}>
-          <DoneIcon sx={{ color: primary }} />
+          <DoneIcon sx={{ color: 'primary.main' }} />
         </Key>
       </Box>
     </Box>

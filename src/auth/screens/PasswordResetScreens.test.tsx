@@ -1,24 +1,18 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  answer,
-  expectToast,
-  forbidUnscriptedCalls,
-  mountScreen,
-  tap,
-  type,
-  type Harness,
-} from '@/auth/screens/authScreenTestSupport';
+import { answer, expectToast, forbidUnscriptedCalls } from '@/auth/screens/authScreenTestSupport';
 import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/auth/screens/ForgotPasswordScreen';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_LIGHT_BLUE_COLOR } from '@/ui/ToastHelper';
 
-let harness: Harness;
+let harness: OpenedScreen;
 beforeEach(() => forbidUnscriptedCalls());
 
 describe('ForgotPasswordScreen', () => {
   beforeEach(async () => {
-    harness = await mountScreen(() => <ForgotPasswordScreen />);
+    harness = await openScreen(() => <ForgotPasswordScreen signInScreen={() => <PatientSignInScreen />} />);
   });
 
   it('shows its texts', () => {
@@ -69,7 +63,9 @@ describe('ForgotPasswordScreen', () => {
 
 describe('ChangePasswordScreen', () => {
   beforeEach(async () => {
-    harness = await mountScreen(() => <ChangePasswordScreen userName="9876543210" />);
+    harness = await openScreen(() => (
+      <ChangePasswordScreen userName="9876543210" signInScreen={() => <PatientSignInScreen />} />
+    ));
   });
 
   async function fill(code: string, password: string, repeated: string) {

@@ -1,23 +1,16 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  answer,
-  expectToast,
-  forbidUnscriptedCalls,
-  mountScreen,
-  tap,
-  type,
-  type Harness,
-} from '@/auth/screens/authScreenTestSupport';
+import { answer, expectToast, forbidUnscriptedCalls } from '@/auth/screens/authScreenTestSupport';
 import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import type { JsonObject } from '@/foundation/json';
+import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR } from '@/ui/ToastHelper';
 
-let harness: Harness;
+let harness: OpenedScreen;
 
 beforeEach(async () => {
   forbidUnscriptedCalls();
-  harness = await mountScreen(() => <PatientSignInScreen />);
+  harness = await openScreen(() => <PatientSignInScreen />);
 });
 
 async function signIn(phone: string, password: string) {

@@ -26,6 +26,7 @@ import {
   showFailure,
   useSingleFlight,
 } from '@/auth/widgets/AuthFormParts';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 
@@ -38,6 +39,9 @@ function signInPasswordError(text: string): string | null {
   if (text.length < MIN_SIGN_IN_PASSWORD) return VALIDATION_MESSAGES.passwordShort;
   return null;
 }
+
+/** A new sign-in screen, for the sign-up and password-reset screens that lead back to it. */
+const signInScreen = () => <PatientSignInScreen />;
 
 /** Signs a user in with phone number and password; the code step follows on `VerifyPatient`. */
 export function PatientSignInScreen() {
@@ -53,12 +57,15 @@ export function PatientSignInScreen() {
   const passwordError = signInPasswordError(password);
 
   const openVerification = (phoneNumber: string, from: string, userConfirm: boolean, userId?: string) => {
-    void navigator.push(
-      new Route({
-        build: () => (
-          <VerifyPatient PhoneNumber={phoneNumber} from={from} userConfirm={userConfirm} userId={userId} />
-        ),
-      }),
+    runDetached(
+      navigator.push(
+        new Route({
+          build: () => (
+            <VerifyPatient PhoneNumber={phoneNumber} from={from} userConfirm={userConfirm} userId={userId} />
+          ),
+        }),
+      ),
+      'Opening the code check',
     );
   };
 
@@ -109,7 +116,14 @@ export function PatientSignInScreen() {
       <Typography variant="caption" sx={{ mt: '10px', textAlign: 'left' }}>
         <AuthLink
           plain
-          onTap={() => void navigator.push(new Route({ build: () => <ForgotPasswordScreen /> }))}
+          onTap={() =>
+            runDetached(
+              navigator.push(
+                new Route({ build: () => <ForgotPasswordScreen signInScreen={signInScreen} /> }),
+              ),
+              'Opening the password reset',
+            )
+          }
         >
           Forgot Password ?
         </AuthLink>
@@ -118,7 +132,12 @@ export function PatientSignInScreen() {
       <BottomGap />
       <Box
         role="link"
-        onClick={() => void navigator.push(new Route({ build: () => <PatientSignUpScreen /> }))}
+        onClick={() =>
+          runDetached(
+            navigator.push(new Route({ build: () => <PatientSignUpScreen signInScreen={signInScreen} /> })),
+            'Opening the sign-up',
+          )
+        }
         sx={{ textAlign: 'center', cursor: 'pointer' }}
       >
         <span>Sign up with a new account</span> <LinkBlueText>SignUp</LinkBlueText>

@@ -1,23 +1,28 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answer,
-  expectToast,
-  forbidUnscriptedCalls,
-  mountScreen,
-  tap,
-  type,
-  type Harness,
-} from '@/auth/screens/authScreenTestSupport';
+import { answer, expectToast, forbidUnscriptedCalls } from '@/auth/screens/authScreenTestSupport';
+import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import { PatientSignUpScreen } from '@/auth/screens/PatientSignUpScreen';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR } from '@/ui/ToastHelper';
 
-let harness: Harness;
+vi.mock('@/ui/SorviaWebView', () => ({
+  SorviaWebView: ({
+    title,
+    assetPath,
+    isLocalFile,
+  }: {
+    title: string;
+    assetPath: string;
+    isLocalFile: boolean;
+  }) => <p>{`help page ${title} at ${assetPath}${isLocalFile ? ', packaged' : ''}`}</p>,
+}));
+
+let harness: OpenedScreen;
 
 beforeEach(async () => {
   forbidUnscriptedCalls();
-  harness = await mountScreen(() => <PatientSignUpScreen />);
+  harness = await openScreen(() => <PatientSignUpScreen signInScreen={() => <PatientSignInScreen />} />);
 });
 
 const valid = {
@@ -104,8 +109,8 @@ describe('PatientSignUpScreen', () => {
     ['T&C', 'Terms of use', 'assets/help_docs/sorvia_terms_of_use.html'],
     ['Privacy Policy', 'Privacy policy', 'assets/help_docs/sorvia_privacy_policy.html'],
   ])('opens %s in the help page view', async (link, title, asset) => {
-    const open = vi.spyOn(CommonUtil.prototype, 'openWebViewNew').mockResolvedValue();
     await harness.user.click(screen.getByText(link, { exact: false }));
-    expect(open).toHaveBeenCalledWith(title, asset, true);
+    expect(screen.getByText(`help page ${title} at ${asset}, packaged`)).toBeVisible();
+    expect(harness.navigator.routes).toHaveLength(2);
   });
 });

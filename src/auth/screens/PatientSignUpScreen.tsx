@@ -1,5 +1,5 @@
 import { Box, Checkbox } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
 import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import {
@@ -12,7 +12,6 @@ import {
   SOURCE_NAME,
 } from '@/auth/constants/AuthConstants';
 import { SignUpContactCollection } from '@/auth/models/PatientSignUp';
-import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import {
   AuthField,
@@ -26,15 +25,24 @@ import {
   showFailure,
   useSingleFlight,
 } from '@/auth/widgets/AuthFormParts';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { openWebViewNew } from '@/ui/helpPage';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 const TERMS_MESSAGE = 'Please accept terms and conditions';
 
 /** Registers a new account; the code that confirms it is checked on `VerifyPatient`. */
-export function PatientSignUpScreen() {
+export interface PatientSignUpScreenProps {
+  /**
+   * Builds the sign-in screen that its "Sign in" link opens. The sign-in screen passes itself, because it opens this
+   * one, and the two modules must not import each other.
+   */
+  signInScreen: () => ReactNode;
+}
+
+export function PatientSignUpScreen({ signInScreen }: PatientSignUpScreenProps) {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new AuthViewModel());
   const [firstName, setFirstName] = useState('');
@@ -82,10 +90,13 @@ export function PatientSignUpScreen() {
         userContactCollection3: contacts.map((contact) => contact.toJson()),
       });
       if (reply.isSuccess === true) {
-        void navigator.push(
-          new Route({
-            build: () => <VerifyPatient PhoneNumber={phone} from={FROM_SIGNUP} userConfirm={false} />,
-          }),
+        runDetached(
+          navigator.push(
+            new Route({
+              build: () => <VerifyPatient PhoneNumber={phone} from={FROM_SIGNUP} userConfirm={false} />,
+            }),
+          ),
+          'Opening the code check',
         );
       } else {
         showFailure(reply.message);
@@ -93,7 +104,7 @@ export function PatientSignUpScreen() {
     });
 
   const openHelpPage = (title: string, asset: string) =>
-    void new CommonUtil().openWebViewNew(title, asset, true);
+    runDetached(openWebViewNew(title, asset, true), `Opening "${title}"`);
 
   return (
     <AuthForm onSubmit={signUp}>
@@ -161,7 +172,7 @@ export function PatientSignUpScreen() {
       <BottomGap />
       <Box
         role="link"
-        onClick={() => void navigator.push(new Route({ build: () => <PatientSignInScreen /> }))}
+        onClick={() => runDetached(navigator.push(new Route({ build: signInScreen })), 'Opening the sign-in')}
         sx={{ textAlign: 'center', cursor: 'pointer' }}
       >
         <span>Already have an account ?</span> <LinkBlueText>Sign in</LinkBlueText>

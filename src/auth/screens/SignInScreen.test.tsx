@@ -1,14 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answer, bodiesOf, mountScreen, stackNames, tap } from '@/auth/screens/olderSignInTestSupport';
+import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { SignInScreen } from '@/auth/screens/SignInScreen';
 import { FetchDataException } from '@/foundation/network/AppException';
+import { stackNames, tap } from '@/test/screenHarness';
 
 const NUMBER = '9876543210';
 const field = () => screen.getByLabelText<HTMLInputElement>('Mobile number');
 
 async function submit(typed: string, reply: object | Error) {
-  const harness = await mountScreen(() => <SignInScreen />);
+  const harness = await openFirstScreen(() => <SignInScreen />);
   const signIn = answer('signInUser', reply);
   if (typed !== '') await harness.user.type(field(), typed);
   await tap(harness, 'NEXT');
@@ -17,7 +18,7 @@ async function submit(typed: string, reply: object | Error) {
 
 describe('SignInScreen: what it shows', () => {
   it('greets, offers India by default and keeps only digits, at most 12', async () => {
-    const harness = await mountScreen(() => <SignInScreen />);
+    const harness = await openFirstScreen(() => <SignInScreen />);
     for (const text of ['Welcome', 'Get started with Sorvia', 'NEXT'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Country' }).textContent).toContain(' (+91)');
@@ -53,7 +54,7 @@ describe('SignInScreen: NEXT', () => {
     expect(harness.store.data.get('CountryCode')).toEqual({ kind: 'int', value: 91 });
     expect(harness.store.data.get('Mobile number')).toEqual({ kind: 'text', value: NUMBER });
     expect(harness.store.data.get('CountryName')).toEqual({ kind: 'text', value: 'India' });
-    expect(stackNames(harness)).toEqual(['start']);
+    expect(stackNames(harness.navigator)).toEqual(['start']);
   });
 
   it('an accepted number opens the code screen from sign-in', async () => {
@@ -65,7 +66,7 @@ describe('SignInScreen: NEXT', () => {
   });
 
   it('without a connection says so and sends nothing', async () => {
-    const harness = await mountScreen(() => <SignInScreen />);
+    const harness = await openFirstScreen(() => <SignInScreen />);
     const signIn = answer('signInUser', { isSuccess: true });
     harness.connectivity.result = 'none';
     await tap(harness, 'NEXT');
@@ -75,7 +76,7 @@ describe('SignInScreen: NEXT', () => {
 
   it('a failed request changes nothing', async () => {
     const { harness } = await submit(NUMBER, new FetchDataException('No internet connection'));
-    expect(stackNames(harness)).toEqual(['start']);
+    expect(stackNames(harness.navigator)).toEqual(['start']);
     expect(harness.store.writes).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -86,7 +87,7 @@ describe('SignInScreen: NEXT', () => {
   });
 
   it('sends and stores the calling code of another country', async () => {
-    const harness = await mountScreen(() => <SignInScreen />);
+    const harness = await openFirstScreen(() => <SignInScreen />);
     const signIn = answer('signInUser', { status: 200, isSuccess: false, message: 'Not now' });
     await tap(harness, 'Country');
     await harness.user.click(

@@ -18,10 +18,10 @@ import type { SignIn } from '@/auth/models/OlderSignInReplies';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { SignUpScreen } from '@/auth/screens/SignUpScreen';
 import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
-import { OtpIcon, primaryCss, showSnack } from '@/auth/widgets/OlderSignInParts';
+import { OtpIcon, showSnack } from '@/auth/widgets/OlderSignInParts';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 
@@ -73,10 +73,13 @@ export function SignInScreen() {
 
   const moveToNext = (reply: SignIn, phoneNumber: string, callingCode: string) => {
     if (reply.isSuccess === true) {
-      void navigator.push(
-        new Route({
-          build: () => <OtpVerifyScreen phoneNumber={phoneNumber} countryCode={callingCode} fromSignIn />,
-        }),
+      runDetached(
+        navigator.push(
+          new Route({
+            build: () => <OtpVerifyScreen phoneNumber={phoneNumber} countryCode={callingCode} fromSignIn />,
+          }),
+        ),
+        'Opening the code check',
       );
     } else if (reply.message) {
       showSnack(reply.message);
@@ -94,16 +97,19 @@ export function SignInScreen() {
       const reply = await bloc.submit(phoneNumber, chosen.phoneCode);
       if (!reply) return;
       if (reply.message !== null && SIGN_UP_FIRST_MESSAGES.includes(reply.message)) {
-        void navigator.push(
-          new Route({
-            build: () => (
-              <SignUpScreen
-                phoneNumber={phoneNumber}
-                countryCode={chosen.phoneCode}
-                countryName={chosen.name}
-              />
-            ),
-          }),
+        runDetached(
+          navigator.push(
+            new Route({
+              build: () => (
+                <SignUpScreen
+                  phoneNumber={phoneNumber}
+                  countryCode={chosen.phoneCode}
+                  countryName={chosen.name}
+                />
+              ),
+            }),
+          ),
+          'Opening the sign-up',
         );
         return;
       }
@@ -111,12 +117,11 @@ export function SignInScreen() {
       moveToNext(reply, phoneNumber, chosen.phoneCode);
     });
 
-  const util = new CommonUtil();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', minHeight: 56 }} />
       <Box sx={{ px: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, color: primaryCss() }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, color: 'primary.main' }}>
           Welcome
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'black' }}>Get started with Sorvia</Typography>
@@ -131,7 +136,7 @@ export function SignInScreen() {
         >
           <ButtonBase
             aria-label="Country"
-            onClick={() => void pickCountry()}
+            onClick={() => runDetached(pickCountry(), 'Picking the country')}
             sx={{ px: '5px', fontSize: 14 }}
           >
             <span aria-hidden="true">{flagOf(country)}</span>
@@ -149,7 +154,6 @@ export function SignInScreen() {
         </Box>
         <Box sx={{ width: '100%', maxWidth: 220, mt: '20px' }}>
           <RaisedGradientButton
-            gradient={{ colors: [util.getMyPrimaryColor(), util.getMyGredientColor()] }}
             width={220}
             height={50}
             cornerRadius={10}

@@ -1,15 +1,17 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SignUp } from '@/auth/models/OlderSignInReplies';
-import { mountScreen, settle, tap, type Harness } from '@/auth/screens/olderSignInTestSupport';
+import { openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { SignUpScreen } from '@/auth/screens/SignUpScreen';
 import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
 import { profilePhotoPicker } from '@/auth/services/profilePhotoPicker';
 import { FetchDataException } from '@/foundation/network/AppException';
 import { platform } from '@/platform/Platform';
+import { tap, type OpenedScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 async function mount() {
-  const harness = await mountScreen(() => (
+  const harness = await openFirstScreen(() => (
     <SignUpScreen phoneNumber="9876543210" countryCode="91" countryName="India" />
   ));
   const signUp = vi
@@ -18,7 +20,7 @@ async function mount() {
   return { harness, signUp };
 }
 
-async function fill(harness: Harness, fields: Record<string, string>) {
+async function fill(harness: OpenedScreen, fields: Record<string, string>) {
   for (const [hint, text] of Object.entries(fields))
     await harness.user.type(screen.getByLabelText(hint), text);
 }
@@ -76,7 +78,7 @@ describe('SignUpScreen: Send OTP', () => {
 });
 
 describe('SignUpScreen: the photo', () => {
-  async function choose(harness: Harness, source: 'Gallery' | 'Camera') {
+  async function choose(harness: OpenedScreen, source: 'Gallery' | 'Camera') {
     await harness.user.click(screen.getByRole('button', { name: 'Photo' }));
     expect(screen.getByText('Make a Choice!')).toBeTruthy();
     await harness.user.click(screen.getByRole('button', { name: source }));

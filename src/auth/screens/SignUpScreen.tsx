@@ -7,14 +7,14 @@ import { withPlus } from '@/auth/models/OlderSignInRequests';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { profilePhotoPicker, type PhotoSource } from '@/auth/services/profilePhotoPicker';
 import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
-import { BackAppBar, primaryCss } from '@/auth/widgets/OlderSignInParts';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { log } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Alert } from '@/foundation/utils/Alert';
 import { genderList } from '@/foundation/utils/fixedLists';
 import { platform } from '@/platform/Platform';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export interface SignUpScreenProps {
   /** The national number, digits only. */
@@ -115,7 +115,7 @@ export function SignUpScreen({ phoneNumber, countryCode, countryName }: SignUpSc
     runOnce(async () => {
       const message = doValidation(firstName, lastName);
       if (message !== null) {
-        void Alert.displayAlertPlain(navigator, message, ALERT_TITLE);
+        runDetached(Alert.displayAlertPlain(navigator, message, ALERT_TITLE), 'Showing the missing name');
         return;
       }
       // What comes of it is decided on the code screen: a refused sign-up goes on as well.
@@ -130,22 +130,25 @@ export function SignUpScreen({ phoneNumber, countryCode, countryName }: SignUpSc
         lastName,
       });
       saveNumberAndCountry(countryCode, phoneNumber, countryName);
-      void navigator.push(
-        new Route({
-          build: () => (
-            <OtpVerifyScreen phoneNumber={phoneNumber} countryCode={countryCode} fromSignIn={false} />
-          ),
-        }),
+      runDetached(
+        navigator.push(
+          new Route({
+            build: () => (
+              <OtpVerifyScreen phoneNumber={phoneNumber} countryCode={countryCode} fromSignIn={false} />
+            ),
+          }),
+        ),
+        'Opening the code check',
       );
     });
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', position: 'relative' }}>
-      <BackAppBar />
-      <Box sx={{ height: 160 }} style={{ backgroundColor: primaryCss() }} />
+      <ScreenAppBar background={null} />
+      <Box sx={{ height: 160, bgcolor: 'primary.main' }} />
       <ButtonBase
         aria-label="Photo"
-        onClick={() => void choosePhoto()}
+        onClick={() => runDetached(choosePhoto(), 'Choosing a photo')}
         sx={{
           position: 'absolute',
           top: 56 + 160 - 50,
@@ -198,8 +201,8 @@ export function SignUpScreen({ phoneNumber, countryCode, countryName }: SignUpSc
             py: '12px',
             borderRadius: '10px',
             color: 'common.white',
+            bgcolor: 'primary.main',
           }}
-          style={{ backgroundColor: primaryCss() }}
         >
           {CommonConstants.send_otp}
         </ButtonBase>

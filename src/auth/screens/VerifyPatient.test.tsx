@@ -5,14 +5,12 @@ import {
   expectNoToast,
   expectToast,
   forbidUnscriptedCalls,
-  mountScreen,
-  settle,
-  tap,
-  type,
-  type Harness,
 } from '@/auth/screens/authScreenTestSupport';
 import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
+import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '@/ui/ToastHelper';
 
 const registration = vi.hoisted(() => ({ sendDeviceToken: vi.fn() }));
@@ -31,10 +29,10 @@ const ID_TOKEN = jwt({
 const AUTH_TOKEN = jwt({ token: { userId: 'u-42', providerPayload: { IdToken: ID_TOKEN } } });
 const ACCEPTED = { isSuccess: true, message: 'ok', result: AUTH_TOKEN };
 
-let harness: Harness;
+let harness: OpenedScreen;
 
 async function open(props: Partial<VerifyPatientProps>, texts: Record<string, string> = {}) {
-  harness = await mountScreen(
+  harness = await openScreen(
     () => <VerifyPatient PhoneNumber={PHONE} from="AfterLogin" userConfirm={false} {...props} />,
     {
       texts: { authToken: AUTH_TOKEN, ...texts },
@@ -139,7 +137,12 @@ describe('VerifyPatient after a sign-in', () => {
 
   it.each([
     ['the registration fails', () => registration.sendDeviceToken.mockRejectedValue(new Error('500'))],
-    ['there is no push token', () => void (harness.push.currentToken = null)],
+    [
+      'there is no push token',
+      () => {
+        harness.push.currentToken = null;
+      },
+    ],
   ])('still opens the dashboard when %s', async (_case, arrange) => {
     await open({});
     arrange();
@@ -229,12 +232,18 @@ describe('VerifyPatient for a family member', () => {
     await verify();
     expect(check).toHaveBeenCalledWith({ verificationCode: '123456', phoneNumber: PHONE });
     expectToast(harness, 'User added successfully', TOAST_SUCCESS_COLOR);
-    expect(pushed).toHaveBeenCalledWith('/add-family-user-info', {
-      addFamilyUserInfo: { id: 'm-1' },
-      enteredFirstName: 'Ravi',
-      isPrimaryNoSelected: true,
-      fromClass: 'Add Family',
-    });
+    expect(pushed).toHaveBeenCalledOnce();
+    const [name, formArguments] = pushed.mock.calls[0]!;
+    expect(name).toBe('/add-family-user-info');
+    expect(formArguments).toBeInstanceOf(AddFamilyUserInfoArguments);
+    expect(formArguments).toEqual(
+      new AddFamilyUserInfoArguments({
+        addFamilyUserInfo: { id: 'm-1' },
+        enteredFirstName: 'Ravi',
+        isPrimaryNoSelected: true,
+        fromClass: 'Add Family',
+      }),
+    );
     expect(screen.getByText('Member form')).toBeVisible();
     expect(writes()).toEqual([]);
     expect(registration.sendDeviceToken).not.toHaveBeenCalled();

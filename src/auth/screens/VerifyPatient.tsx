@@ -22,6 +22,8 @@ import {
   showFailure,
   useSingleFlight,
 } from '@/auth/widgets/AuthFormParts';
+import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -29,7 +31,6 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const ADD_FAMILY_USER_INFO_ROUTE = '/add-family-user-info';
-const ADD_FAMILY_MODE = 'Add Family';
 
 export interface VerifyPatientProps {
   /** The number that received the code. */
@@ -86,12 +87,15 @@ export function VerifyPatient({
     const reply = await viewModel.verifyMyOTP(new VerifyOTPModel(code, PhoneNumber).toJson());
     if (reply.isSuccess === true) {
       new ToastHelper().getToast('User added successfully', TOAST_SUCCESS_COLOR);
-      await navigator.pushNamed(ADD_FAMILY_USER_INFO_ROUTE, {
-        addFamilyUserInfo: reply.result,
-        enteredFirstName: fName,
-        isPrimaryNoSelected,
-        fromClass: ADD_FAMILY_MODE,
-      });
+      await navigator.pushNamed(
+        ADD_FAMILY_USER_INFO_ROUTE,
+        new AddFamilyUserInfoArguments({
+          addFamilyUserInfo: reply.result,
+          enteredFirstName: fName ?? null,
+          isPrimaryNoSelected: isPrimaryNoSelected ?? null,
+          fromClass: CommonConstants.add_family,
+        }),
+      );
     } else {
       showFailure(reply.message);
     }

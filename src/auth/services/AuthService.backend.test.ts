@@ -2,6 +2,11 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/auth/services/AuthService';
+import { configureBases, openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
 import { latestCodeSentTo } from '../../../dev-backend/codes';
 import { BackendDatabase } from '../../../dev-backend/db';
 import '../../../dev-backend/decorations';
@@ -9,11 +14,6 @@ import { ForcedReplies } from '../../../dev-backend/forcedReplies';
 import { migrate, MIGRATIONS } from '../../../dev-backend/migrations';
 import { authRoutes } from '../../../dev-backend/routes/authRoutes';
 import { loadSettings } from '../../../dev-backend/settings';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
-import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
-import { AuthService } from '@/auth/services/AuthService';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';
@@ -85,7 +85,9 @@ describe('the sign-in service against the local backend', () => {
       source: 'SorviaMobile',
     });
     expect(login.isSuccess).toBe(true);
-    expect(storedToken()).toBe(login.result);
+    // The password step alone is no session: its token waits apart for the code step.
+    expect(storedToken()).toBeNull();
+    expect(PreferenceUtil.getStringValue(PreferenceKeys.codeStepToken)).toBe(login.result);
 
     const checked = await service.verifyOtpService({
       verificationCode: code(),
@@ -93,6 +95,7 @@ describe('the sign-in service against the local backend', () => {
       userId: null,
     });
     expect(checked.isSuccess).toBe(true);
+    expect(PreferenceUtil.getStringValue(PreferenceKeys.codeStepToken)).toBeNull();
     const claims = parseJwtPayLoad(storedToken() ?? '');
     expect(claims.token).toMatchObject({ userId });
   });

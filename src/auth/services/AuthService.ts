@@ -1,4 +1,5 @@
 import { ErrorModelResponse } from '@/auth/models/AuthRequests';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { FormatException } from '@/foundation/network/AppException';
@@ -7,7 +8,6 @@ import type { HeaderMap } from '@/foundation/network/HeaderRequest';
 import { backendUrl, isSocketFailure, replyJson, sendRaw } from '@/foundation/network/transport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 /** What the sign-in service answers when the backend cannot be reached. */
 export const OFFLINE_REPLY: Readonly<JsonObject> = Object.freeze({
@@ -29,15 +29,42 @@ const OK_ONLY: readonly number[] = [200];
 const LOGIN_OK: readonly number[] = [200, 500];
 
 /**
- * Stores the reply's token only for an accepted reply: a refused one leaves the stored token alone.
- * A "result" of the wrong type fails the call.
+ * The token of an accepted reply (one whose "isSuccess" is true); null for a refused reply or one
+ * without a token. A "result" of the wrong type fails the call.
  */
-async function storeAuthToken(reply: JsonObject): Promise<void> {
-  if (reply.isSuccess !== true) return;
+function acceptedToken(reply: JsonObject): string | null {
+  if (reply.isSuccess !== true) return null;
   const token = reply.result;
-  if (token === undefined || token === null) return;
+  if (token === undefined || token === null) return null;
   if (typeof token !== 'string') throw new TypeError('"result" of the reply must be a text');
-  if (token !== '') await PreferenceUtil.saveString(PreferenceKeys.authToken, token);
+  return token === '' ? null : token;
+}
+
+/**
+ * The password step's token is kept apart, for the code step only: until the code step finishes no
+ * session is stored, so a restart in between leads to sign-in. The session stored before is ended.
+ */
+async function storeCodeStepToken(reply: JsonObject): Promise<void> {
+  const token = acceptedToken(reply);
+  if (token === null) return;
+  await PreferenceUtil.saveString(PreferenceKeys.authToken, null);
+  await PreferenceUtil.saveString(PreferenceKeys.codeStepToken, token);
+}
+
+/** A finished code step stores the session's token; the password step's token is spent. */
+async function storeSessionToken(reply: JsonObject): Promise<void> {
+  const token = acceptedToken(reply);
+  if (token === null) return;
+  await PreferenceUtil.saveString(PreferenceKeys.authToken, token);
+  await PreferenceUtil.saveString(PreferenceKeys.codeStepToken, null);
+}
+
+/** The headers of `getRequestHeadersAuthContents`, carrying the password step's token instead of a session's. */
+function codeStepHeaders(): HeaderMap {
+  const headers: HeaderMap = { 'Content-type': 'application/json' };
+  const token = PreferenceUtil.getStringValue(PreferenceKeys.codeStepToken);
+  if (token) headers.authorization = token;
+  return headers;
 }
 
 async function storeNewAccountId(reply: JsonObject): Promise<void> {
@@ -59,7 +86,7 @@ export const ONBOARD_ACKNOWLEDGEMENT_PATH = 'doctor/onboard-existing-entity-ackn
 export class AuthService {
   private readonly headerRequest = new HeaderRequest();
   /** Taken once, so the configuration must be read before the first service is made. */
-  private readonly authBaseUrl = `${CommonUtil.BASE_URL_FROM_RES ?? ''}auth/`;
+  private readonly authBaseUrl = `${ServiceAddresses.BASE_URL_FROM_RES ?? ''}auth/`;
 
   /**
    * Sends a provider's onboarding answer (finished JSON text) and returns the decoded reply whatever
@@ -84,7 +111,7 @@ export class AuthService {
   patientloginservice(request: JsonObject): Promise<JsonObject> {
     return this.post(this.authBaseUrl, 'login', request, JSON_HEADERS, {
       okStatuses: LOGIN_OK,
-      store: storeAuthToken,
+      store: storeCodeStepToken,
     });
   }
 
@@ -98,16 +125,15 @@ export class AuthService {
   verifyPatientService(request: JsonObject): Promise<JsonObject> {
     return this.post(this.authBaseUrl, 'confirm-user', request, JSON_HEADERS, {
       okStatuses: OK_ONLY,
-      store: storeAuthToken,
+      store: storeSessionToken,
     });
   }
 
   /** The code step of a sign-in, sent with the token that the password step stored. */
-  async verifyOtpService(request: JsonObject): Promise<JsonObject> {
-    const headers = await this.headerRequest.getRequestHeadersAuthContents();
-    return this.post(qeltConstants.BASE_URL, 'auth/verify-otp', request, headers, {
+  verifyOtpService(request: JsonObject): Promise<JsonObject> {
+    return this.post(qeltConstants.BASE_URL, 'auth/verify-otp', request, codeStepHeaders(), {
       okStatuses: OK_ONLY,
-      store: storeAuthToken,
+      store: storeSessionToken,
     });
   }
 

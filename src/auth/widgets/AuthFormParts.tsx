@@ -3,9 +3,8 @@ import { useCallback, useRef, type FormEvent, type ReactNode } from 'react';
 import { LAUNCHER_IMAGE, LINK_BLUE } from '@/auth/constants/AuthConstants';
 import { log } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
-import { linearGradientCss } from '@/ui/LinearGradient';
+import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 const FAILED_REQUEST = 'Something went Wrong';
@@ -78,8 +77,7 @@ export function AuthField({
 
 /** The full-width button on the theme's gradient from the primary to the gradient colour. */
 export function AuthGradientButton({ label, onPressed }: { label: string; onPressed: () => void }) {
-  const util = new CommonUtil();
-  const background = linearGradientCss({ colors: [util.getMyPrimaryColor(), util.getMyGredientColor()] });
+  const background = linearGradientCss(useThemeGradient());
   return (
     <ButtonBase
       type="button"

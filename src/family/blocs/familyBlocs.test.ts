@@ -24,15 +24,18 @@ beforeEach(async () => {
 
 function statuses<T>(stream: Observable<ApiResponse<T>>) {
   const values: [string, string | null][] = [];
-  stream.subscribe((value) =>
-    values.push([value.status, value.status === 'ERROR' ? 'error' : value.message]),
-  );
+  stream.subscribe((value) => values.push([value.status, value.message]));
   return values;
 }
 
+// The exception's full text, as the older sign-in's blocs give it too.
 const failures = [
-  ['an unexpected status', () => rawReply(502, 'Bad gateway', 'text/plain')],
-  ['no connection', () => HttpResponse.error()],
+  [
+    'an unexpected status',
+    () => rawReply(502, 'Bad gateway', 'text/plain'),
+    'Error During Communication: Error occured while Communication with Server with StatusCode :502',
+  ],
+  ['no connection', () => HttpResponse.error(), 'Error During Communication: No internet connection'],
 ] as const;
 
 describe('the profile bloc', () => {
@@ -53,16 +56,19 @@ describe('the profile bloc', () => {
     ]);
   });
 
-  it.each(failures)('after %s completes with null and an ERROR value', async (_case, answer) => {
-    backend.answer(answer);
-    const bloc = new MyProfileBloc();
-    const values = statuses(bloc.myProfileStream);
-    await expect(bloc.getMyProfileData('userID')).resolves.toBeNull();
-    expect(values).toEqual([
-      ['LOADING', 'Getting ProfileData'],
-      ['ERROR', 'error'],
-    ]);
-  });
+  it.each(failures)(
+    'after %s completes with null and an ERROR value with its text',
+    async (_case, answer, text) => {
+      backend.answer(answer);
+      const bloc = new MyProfileBloc();
+      const values = statuses(bloc.myProfileStream);
+      await expect(bloc.getMyProfileData('userID')).resolves.toBeNull();
+      expect(values).toEqual([
+        ['LOADING', 'Getting ProfileData'],
+        ['ERROR', text],
+      ]);
+    },
+  );
 });
 
 describe('the family list bloc', () => {
@@ -94,13 +100,16 @@ describe('the family list bloc', () => {
     expect(values[0]).toEqual(['LOADING', 'Fetching Custom Roles']);
   });
 
-  it.each(failures)('after %s gives no family and no relationships', async (_case, answer) => {
+  it.each(failures)('after %s gives no family and no relationships', async (_case, answer, text) => {
     backend.answer(answer);
     const bloc = new FamilyListBloc();
     const family = statuses(bloc.familyMemberListNewStream);
     const roles = statuses(bloc.relationShipStream);
     await expect(bloc.getFamilyMembersListNew()).resolves.toBeUndefined();
     await expect(bloc.getCustomRoles()).resolves.toBeNull();
-    expect([family[1]?.[0], roles[1]?.[0]]).toEqual(['ERROR', 'ERROR']);
+    expect([family[1], roles[1]]).toEqual([
+      ['ERROR', text],
+      ['ERROR', text],
+    ]);
   });
 });

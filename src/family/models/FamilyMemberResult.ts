@@ -1,77 +1,38 @@
 import { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import {
-  asJsonObject,
-  readList,
-  readObject,
-  readString,
-  type JsonObject,
-  type ModelFields,
-} from '@/foundation/json';
+import { JsonModel, jsonFields, list, model, text } from '@/foundation/json';
+
+const CHILD_FIELDS = jsonFields({
+  /** The member's user id. */
+  id: text,
+});
 
 /** The user record of a linked member. */
-export class Child {
-  /** The member's user id. */
-  id: string | null = null;
-
-  constructor(fields: ModelFields<Child> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Child extends JsonModel(CHILD_FIELDS) {
   static fromJson(json: unknown): Child {
-    return new Child({ id: readString(asJsonObject(json, 'A member'), 'id') });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id };
+    return new Child(CHILD_FIELDS.read(json, 'A member'));
   }
 }
+
+const SHARED_BY_USERS_FIELDS = jsonFields({
+  /** The link's id. */
+  id: text,
+  nickName: text,
+  relationship: model(RelationsShipModel),
+  child: model(Child),
+});
 
 /** One member the account holder has linked. */
-export class SharedByUsers {
-  /** The link's id. */
-  id: string | null = null;
-  nickName: string | null = null;
-  relationship: RelationsShipModel | null = null;
-  child: Child | null = null;
-
-  constructor(fields: ModelFields<SharedByUsers> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class SharedByUsers extends JsonModel(SHARED_BY_USERS_FIELDS) {
   static fromJson(json: unknown): SharedByUsers {
-    const map = asJsonObject(json, 'A member link');
-    return new SharedByUsers({
-      id: readString(map, 'id'),
-      nickName: readString(map, 'nickName'),
-      relationship: readObject(map, 'relationship', RelationsShipModel.fromJson),
-      child: readObject(map, 'child', Child.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      nickName: this.nickName,
-      ...(this.relationship && { relationship: this.relationship.toJson() }),
-      ...(this.child && { child: this.child.toJson() }),
-    };
+    return new SharedByUsers(SHARED_BY_USERS_FIELDS.read(json, 'A member link'));
   }
 }
 
+const FAMILY_MEMBER_RESULT_FIELDS = jsonFields({ sharedByUsers: list(model(SharedByUsers)) });
+
 /** The family links of the account holder. */
-export class FamilyMemberResult {
-  sharedByUsers: SharedByUsers[] | null = null;
-
-  constructor(fields: ModelFields<FamilyMemberResult> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class FamilyMemberResult extends JsonModel(FAMILY_MEMBER_RESULT_FIELDS) {
   static fromJson(json: unknown): FamilyMemberResult {
-    const map = asJsonObject(json, 'The family');
-    return new FamilyMemberResult({ sharedByUsers: readList(map, 'sharedByUsers', SharedByUsers.fromJson) });
-  }
-
-  toJson(): JsonObject {
-    return { ...(this.sharedByUsers && { sharedByUsers: this.sharedByUsers.map((link) => link.toJson()) }) };
+    return new FamilyMemberResult(FAMILY_MEMBER_RESULT_FIELDS.read(json, 'The family'));
   }
 }

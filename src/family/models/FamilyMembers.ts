@@ -1,22 +1,15 @@
 import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import { asJsonObject, readBool, readObject, readString, type ModelFields } from '@/foundation/json';
+import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
+
+const FAMILY_MEMBERS_FIELDS = jsonFields({
+  isSuccess: bool,
+  message: text,
+  result: model(FamilyMemberResult),
+});
 
 /** The reply of the account holder's family links. */
-export class FamilyMembers {
-  isSuccess: boolean | null = null;
-  message: string | null = null;
-  result: FamilyMemberResult | null = null;
-
-  constructor(fields: ModelFields<FamilyMembers> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class FamilyMembers extends JsonModel(FAMILY_MEMBERS_FIELDS) {
   static fromJson(json: unknown): FamilyMembers {
-    const map = asJsonObject(json, 'The family reply');
-    return new FamilyMembers({
-      isSuccess: readBool(map, 'isSuccess'),
-      message: readString(map, 'message'),
-      result: readObject(map, 'result', FamilyMemberResult.fromJson),
-    });
+    return new FamilyMembers(FAMILY_MEMBERS_FIELDS.read(json, 'The family reply'));
   }
 }

@@ -1,7 +1,7 @@
 import type { MyProfileModel } from '@/family/models/MyProfileModel';
 import { profileFromReply } from '@/family/services/profileReply';
+import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { WebserviceCall } from '@/foundation/network/WebserviceCall';
 
 /** The profile form's backend calls; for now the profile fetch. */
 export class AddFamilyUserInfoRepository {

@@ -1,7 +1,7 @@
 import { FamilyMembers } from '@/family/models/FamilyMembers';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
+import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { WebserviceCall } from '@/foundation/network/WebserviceCall';
 
 const RELATIONSHIPS_PATH = 'reference-data?search-name=Relationship';
 

@@ -1,5 +1,6 @@
 import { Box, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { log } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -30,7 +31,7 @@ export function sentenceCase(text: string): string {
  */
 function accountHolderId(): string {
   try {
-    const id = PreferenceUtil.getProfileData(PreferenceKeys.profileMain).result?.id;
+    const id = FamilyPreferences.getProfileData(PreferenceKeys.profileMain).result?.id;
     if (id) return id;
   } catch (error) {
     log('No cached account-holder profile:', error);

@@ -1,19 +1,21 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { Child, FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { FamilyMembers } from '@/family/models/FamilyMembers';
 import { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
 import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
-import { flush, mountShell } from '@/test/shellHarness';
+import { openScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 const HOLDER = 'u-holder';
 const MEMBER = 'u-member';
@@ -47,21 +49,19 @@ function Host() {
 }
 
 function mountHost(texts: Record<string, string> = {}) {
-  return mountShell(() => <Host />, {
+  return openScreen(() => <Host />, {
     texts: { profileMain: profileJson({ id: HOLDER, firstName: 'Asha' }), userID: HOLDER, ...texts },
   });
 }
 
 async function tapAvatar() {
   fireEvent.click(screen.getByRole('button', { name: 'Switch profile' }));
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
   refresh = vi.fn<() => void>();
 });
-
-afterEach(cleanup);
 
 describe('the avatar', () => {
   it.each([
@@ -130,7 +130,7 @@ describe('a tap on the avatar', () => {
     await mountHost();
     await tapAvatar();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
-    await flush();
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(PreferenceUtil.getStringValue('userID')).toBe(HOLDER);
   });
@@ -159,7 +159,7 @@ describe('choosing in "Switch User"', () => {
   async function choose(name: string) {
     await tapAvatar();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: new RegExp(`^${name}`) }));
-    await flush();
+    await settle();
   }
 
   it('stores the member as the active user before the reload, under "Reloading", then refreshes once', async () => {
@@ -171,11 +171,11 @@ describe('choosing in "Switch User"', () => {
     expect(profileFetchSawUser).toBe(MEMBER);
     expect(screen.getByRole('dialog')).toHaveTextContent('Reloading');
     expect(screen.queryByText('Switch User')).toBeNull();
-    expect(PreferenceUtil.getProfileData('profile').result?.firstName).toBe('Ravi');
+    expect(FamilyPreferences.getProfileData('profile').result?.firstName).toBe('Ravi');
     expect(refresh).not.toHaveBeenCalled();
 
     await act(async () => recordsDone(NEW_RECORDS));
-    await flush();
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(recordsAtRefresh).toBe(JSON.stringify(NEW_RECORDS.toJson()));
@@ -194,7 +194,7 @@ describe('choosing in "Switch User"', () => {
     await mountHost({ profile: oldProfile, complete_data: OLD_RECORDS });
     await choose('Ravi');
     await act(async () => recordsDone(undefined));
-    await flush();
+    await settle();
     expect(PreferenceUtil.getStringValue('profile')).toBe(oldProfile);
     expect(PreferenceUtil.getStringValue('complete_data')).toBe(OLD_RECORDS);
     expect(screen.queryByRole('dialog')).toBeNull();

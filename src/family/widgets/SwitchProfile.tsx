@@ -4,6 +4,7 @@ import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
 import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
@@ -14,6 +15,8 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
@@ -29,7 +32,7 @@ const AVATAR_RADIUS = 15;
 
 function cachedProfile(): MyProfileModel | null {
   try {
-    return PreferenceUtil.getProfileData(PreferenceKeys.profile);
+    return FamilyPreferences.getProfileData(PreferenceKeys.profile);
   } catch {
     return null;
   }
@@ -51,11 +54,9 @@ function profilePicture(profile: MyProfileModel | null): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        color: 'primary.main',
       }}
-      style={{
-        backgroundColor: argbToCss(BLANK_COLOR),
-        color: argbToCss(new CommonUtil().getMyPrimaryColor()),
-      }}
+      style={{ backgroundColor: argbToCss(BLANK_COLOR) }}
     >
       {initial}
     </Box>
@@ -145,15 +146,14 @@ export class SwitchProfile {
   async getUserProfileData(): Promise<void> {
     const context = this._context ?? navigatorKey.currentState;
     const keyLoader = this._keyLoader;
-    if (context)
-      runDetached(CommonUtil.showLoadingDialog(context, keyLoader, RELOADING), 'The loading dialog');
+    if (context) runDetached(showLoadingDialog(context, keyLoader, RELOADING), 'The loading dialog');
     try {
       this.myProfileBloc = new MyProfileBloc();
       const healthReportListForUserBlock = new HealthReportListForUserBlock();
       const profile = await this.myProfileBloc.getMyProfileData(PreferenceKeys.userID);
-      if (profile) await PreferenceUtil.saveProfileData(PreferenceKeys.profile, profile);
+      if (profile) await FamilyPreferences.saveProfileData(PreferenceKeys.profile, profile);
       const records = await healthReportListForUserBlock.getHelthReportLists();
-      if (records) await PreferenceUtil.saveCompleteData(PreferenceKeys.completeData, records);
+      if (records) await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
     } catch (error) {
       log('Reloading the switched profile failed:', error);
     } finally {

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readObjectEntriesInOrder } from '@/foundation/config/orderedJson';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { setValues } from '@/foundation/config/setValues';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 const NINE = ['veyla', 'one', 'map', 'key', 'detail', 'five', 'six', 'base/', 'devices/'];
 
 function settings() {
   return {
-    veyla: CommonUtil.VEYLA_URL,
-    map: CommonUtil.GOOGLE_MAP_URL,
-    key: CommonUtil.GOOGLE_PLACE_API_KEY,
-    detail: CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL,
-    base: CommonUtil.BASE_URL_FROM_RES,
-    devices: CommonUtil.BASEURL_DEVICE_READINGS,
+    veyla: ServiceAddresses.VEYLA_URL,
+    map: ServiceAddresses.GOOGLE_MAP_URL,
+    key: ServiceAddresses.GOOGLE_PLACE_API_KEY,
+    detail: ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL,
+    base: ServiceAddresses.BASE_URL_FROM_RES,
+    devices: ServiceAddresses.BASEURL_DEVICE_READINGS,
   };
 }
 
@@ -25,12 +25,12 @@ function configure(assetText: string) {
 }
 
 beforeEach(() => {
-  CommonUtil.VEYLA_URL = '';
-  CommonUtil.GOOGLE_MAP_URL = '';
-  CommonUtil.GOOGLE_PLACE_API_KEY = '';
-  CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL = '';
-  CommonUtil.BASE_URL_FROM_RES = '';
-  CommonUtil.BASEURL_DEVICE_READINGS = '';
+  ServiceAddresses.VEYLA_URL = '';
+  ServiceAddresses.GOOGLE_MAP_URL = '';
+  ServiceAddresses.GOOGLE_PLACE_API_KEY = '';
+  ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = '';
+  ServiceAddresses.BASE_URL_FROM_RES = '';
+  ServiceAddresses.BASEURL_DEVICE_READINGS = '';
 });
 
 describe('configuration taken by position', () => {
@@ -67,29 +67,29 @@ describe('configuration taken by position', () => {
     swapped[0] = 'base/';
     swapped[7] = 'veyla';
     configure(assetWith(swapped));
-    expect(CommonUtil.VEYLA_URL).toBe('base/');
-    expect(CommonUtil.BASE_URL_FROM_RES).toBe('veyla');
+    expect(ServiceAddresses.VEYLA_URL).toBe('base/');
+    expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('veyla');
   });
 
   it('keeps the first position and the last value of a key written twice', () => {
     const text = `{"a": "veyla", "b": "one", "a": "second", "c": "map", "d": "key", "e": "detail",
       "f": "five", "g": "six", "h": "base/", "i": "devices/"}`;
     configure(text);
-    expect(CommonUtil.VEYLA_URL).toBe('second');
-    expect(CommonUtil.GOOGLE_MAP_URL).toBe('map');
+    expect(ServiceAddresses.VEYLA_URL).toBe('second');
+    expect(ServiceAddresses.GOOGLE_MAP_URL).toBe('map');
   });
 
   it('lets null pass as a value', () => {
     const values = [...NINE] as unknown[];
     values[3] = null;
     setValues(values);
-    expect(CommonUtil.GOOGLE_PLACE_API_KEY).toBeNull();
+    expect(ServiceAddresses.GOOGLE_PLACE_API_KEY).toBeNull();
   });
 
   it('fails with a range error at the first missing position, after assigning the earlier ones', () => {
     expect(() => setValues(NINE.slice(0, 8))).toThrow(RangeError);
-    expect(CommonUtil.BASE_URL_FROM_RES).toBe('base/');
-    expect(CommonUtil.BASEURL_DEVICE_READINGS).toBe('');
+    expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('base/');
+    expect(ServiceAddresses.BASEURL_DEVICE_READINGS).toBe('');
   });
 
   it.each([
@@ -107,8 +107,8 @@ describe('configuration taken by position', () => {
     const values = [...NINE] as unknown[];
     values[5] = 5;
     expect(() => setValues(values)).toThrow(TypeError);
-    expect(CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL).toBe('detail');
-    expect(CommonUtil.BASE_URL_FROM_RES).toBe('');
+    expect(ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL).toBe('detail');
+    expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('');
   });
 });
 

@@ -1,18 +1,18 @@
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 
 type Receiver = (value: string | null) => void;
 
 // Position in the configuration asset -> the setting it fills. Positions 1, 5 and 6 are checked but unused.
 const RECEIVERS: ReadonlyArray<Receiver | null> = [
-  (v) => (CommonUtil.VEYLA_URL = v),
+  (v) => (ServiceAddresses.VEYLA_URL = v),
   null,
-  (v) => (CommonUtil.GOOGLE_MAP_URL = v),
-  (v) => (CommonUtil.GOOGLE_PLACE_API_KEY = v),
-  (v) => (CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL = v),
+  (v) => (ServiceAddresses.GOOGLE_MAP_URL = v),
+  (v) => (ServiceAddresses.GOOGLE_PLACE_API_KEY = v),
+  (v) => (ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = v),
   null,
   null,
-  (v) => (CommonUtil.BASE_URL_FROM_RES = v),
-  (v) => (CommonUtil.BASEURL_DEVICE_READINGS = v),
+  (v) => (ServiceAddresses.BASE_URL_FROM_RES = v),
+  (v) => (ServiceAddresses.BASEURL_DEVICE_READINGS = v),
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 
 let baseUrl: string | null = null;
 
@@ -9,7 +9,7 @@ let baseUrl: string | null = null;
  */
 export const qeltConstants = {
   get BASE_URL(): string {
-    if (!baseUrl) baseUrl = CommonUtil.BASE_URL_FROM_RES || null;
+    if (!baseUrl) baseUrl = ServiceAddresses.BASE_URL_FROM_RES || null;
     return baseUrl ?? '';
   },
 };

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { runDetached } from '@/foundation/log';
 import { Navigator, Route, type RouteOptions } from '@/foundation/navigation/Navigator';
+import { settle } from '@/test/settle';
 
 function page(name: string, options: Partial<RouteOptions> = {}): Route {
   return new Route({ name, build: () => name, ...options });
@@ -9,8 +11,6 @@ function labels(navigator: Navigator): string[] {
   return navigator.routes.map((route) => route.name ?? route.kind);
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** A stack of two pages and a dialog, with the value each route's promise resolved with, once it has. */
 function sampleStack() {
   const navigator = new Navigator(page('/home'), {
@@ -18,7 +18,10 @@ function sampleStack() {
   });
   const outcomes = new Map<string, unknown>();
   const track = (label: string, result: Promise<unknown>) =>
-    void result.then((value) => outcomes.set(label, value));
+    runDetached(
+      result.then((value) => outcomes.set(label, value)),
+      label,
+    );
   const list = page('/list');
   track('/list', navigator.push(list));
   track(
@@ -35,19 +38,23 @@ describe('stack operations', () => {
     ['pop without a value', ({ navigator }) => navigator.pop(), ['/home', '/list'], [['dialog', undefined]]],
     [
       'pushReplacement',
-      ({ navigator }) => void navigator.pushReplacement(page('/new'), 'replaced'),
+      ({ navigator }) => runDetached(navigator.pushReplacement(page('/new'), 'replaced'), '/new'),
       ['/home', '/list', '/new'],
       [['dialog', 'replaced']],
     ],
     [
       'pushReplacementNamed',
-      ({ navigator }) => void navigator.pushReplacementNamed('/named', 1),
+      ({ navigator }) => runDetached(navigator.pushReplacementNamed('/named', 1), '/named'),
       ['/home', '/list', '/named'],
       [['dialog', undefined]],
     ],
     [
       'pushAndRemoveUntil, always false: every route goes, the dialog included',
-      ({ navigator }) => void navigator.pushAndRemoveUntil(page('/sign-in'), () => false),
+      ({ navigator }) =>
+        runDetached(
+          navigator.pushAndRemoveUntil(page('/sign-in'), () => false),
+          '/sign-in',
+        ),
       ['/sign-in'],
       [
         ['dialog', undefined],
@@ -56,7 +63,11 @@ describe('stack operations', () => {
     ],
     [
       'pushAndRemoveUntil down to the first route',
-      ({ navigator }) => void navigator.pushAndRemoveUntil(page('/new'), (route) => route.name === '/home'),
+      ({ navigator }) =>
+        runDetached(
+          navigator.pushAndRemoveUntil(page('/new'), (route) => route.name === '/home'),
+          '/new',
+        ),
       ['/home', '/new'],
       [
         ['dialog', undefined],
@@ -65,7 +76,11 @@ describe('stack operations', () => {
     ],
     [
       'pushNamedAndRemoveUntil, always false',
-      ({ navigator }) => void navigator.pushNamedAndRemoveUntil('/named', () => false, 2),
+      ({ navigator }) =>
+        runDetached(
+          navigator.pushNamedAndRemoveUntil('/named', () => false, 2),
+          '/named',
+        ),
       ['/named'],
       [
         ['dialog', undefined],
@@ -111,7 +126,7 @@ describe('stack operations', () => {
   ])('%s', async (_label, operate, stack, settled) => {
     const sample = sampleStack();
     operate(sample);
-    await flush();
+    await settle();
     expect(labels(sample.navigator)).toEqual(stack);
     expect([...sample.outcomes]).toEqual(settled);
   });
@@ -137,7 +152,7 @@ describe('stack operations', () => {
   it('refuses a route that is already on the stack', () => {
     const list = page('/list');
     const navigator = new Navigator(page('/home'));
-    void navigator.push(list);
+    runDetached(navigator.push(list), '/list');
     expect(() => navigator.push(list)).toThrow('already on the navigation stack');
     expect(labels(navigator)).toEqual(['/home', '/list']);
   });
@@ -160,7 +175,7 @@ describe('named routes', () => {
   it('builds the route from the table with its arguments', () => {
     const navigator = new Navigator(page('/home'));
     navigator.setRoutes({ '/member': (routeArguments) => `member ${(routeArguments as { id: number }).id}` });
-    void navigator.pushNamed('/member', { id: 7 });
+    runDetached(navigator.pushNamed('/member', { id: 7 }), '/member');
     const top = navigator.routes.at(-1)!;
     expect([top.name, top.arguments, top.build()]).toEqual(['/member', { id: 7 }, 'member 7']);
   });
@@ -193,14 +208,17 @@ describe('maybePop: the back action', () => {
     ],
   ])('%s', async (_label, guard, popped, stack, outcome) => {
     const navigator = new Navigator(page('/home'));
-    void navigator.push(page('/list'));
+    runDetached(navigator.push(page('/list')), '/list');
     const guarded = page('/settings');
     let result: unknown = 'pending';
-    void navigator.push(guarded).then((value) => (result = value));
+    runDetached(
+      navigator.push(guarded).then((value) => (result = value)),
+      '/settings',
+    );
     guarded.willPop = () => guard(navigator);
 
     await expect(navigator.maybePop('back')).resolves.toBe(popped);
-    await flush();
+    await settle();
     expect(labels(navigator)).toEqual(stack);
     expect(result).toBe(outcome);
   });
@@ -215,7 +233,7 @@ describe('maybePop: the back action', () => {
 
   it('pops at once when the route has no guard', () => {
     const { navigator } = sampleStack();
-    void navigator.maybePop();
+    runDetached(navigator.maybePop(), 'Going back');
     expect(labels(navigator)).toEqual(['/home', '/list']);
   });
 });

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useRoute } from '@/foundation/navigation/hooks';
 import { Navigator, Route, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
+import { settle } from '@/test/settle';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -18,27 +20,29 @@ function MemberScreen() {
 
 const counterPage = (name: string) => new Route({ name, build: () => <Counter label={name} /> });
 
-function mount(routes?: RouteTable) {
+function mount(routes?: RouteTable, initialRoute = counterPage('home')) {
   const key = new NavigatorKey();
   const view = render(
     <StrictMode>
-      <NavigatorHost initialRoute={counterPage('home')} navigatorKey={key} routes={routes} />
+      <NavigatorHost initialRoute={initialRoute} navigatorKey={key} routes={routes} />
     </StrictMode>,
   );
   return { key, view, navigator: key.currentState! };
 }
 
 const names = (navigator: Navigator) => navigator.routes.map((route) => route.name ?? route.kind);
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const browserBack = () => act(() => history.back());
 
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('rendering the stack', () => {
   it('keeps a covered page mounted with its state, and shows it again after the pop', async () => {
     const { navigator } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => void navigator.push(counterPage('detail')));
+    act(() => runDetached(navigator.push(counterPage('detail')), 'detail'));
 
     expect(screen.getByText('home 1')).not.toBeVisible();
     expect(screen.getByRole('button', { name: 'detail 0' })).toBeVisible();
@@ -50,7 +54,12 @@ describe('rendering the stack', () => {
 
   it('shows the page below a dialog through the scrim, hidden from assistive technology', () => {
     const { navigator } = mount();
-    act(() => void navigator.showDialog(() => <p>Sure?</p>));
+    act(() =>
+      runDetached(
+        navigator.showDialog(() => <p>Sure?</p>),
+        'dialog',
+      ),
+    );
 
     expect(screen.getByRole('dialog')).toHaveTextContent('Sure?');
     expect(screen.getByText('home 0')).toBeVisible();
@@ -64,26 +73,27 @@ describe('rendering the stack', () => {
     const { navigator, view } = mount();
     let outcome = 'open';
     act(() => {
-      void navigator
-        .showDialog(() => <p>Pick one</p>, { barrierDismissible })
-        .then(() => (outcome = 'closed'));
+      runDetached(
+        navigator.showDialog(() => <p>Pick one</p>, { barrierDismissible }).then(() => (outcome = 'closed')),
+        'dialog',
+      );
     });
     fireEvent.click(view.container.querySelector('[data-barrier]')!);
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(stack);
     expect(outcome).toBe(state);
   });
 
   it('gives a named route its arguments through useRoute', () => {
     const { navigator } = mount({ '/member': () => <MemberScreen /> });
-    act(() => void navigator.pushNamed('/member', { id: 7 }));
+    act(() => runDetached(navigator.pushNamed('/member', { id: 7 }), '/member'));
     expect(screen.getByText('member 7')).toBeVisible();
   });
 
   it('sets the navigator key while mounted, even under StrictMode, and clears it on unmount', () => {
     const { key, view, navigator } = mount();
     expect(key.currentState).toBeInstanceOf(Navigator);
-    act(() => void key.currentState!.push(counterPage('from outside')));
+    act(() => runDetached(key.currentState!.push(counterPage('from outside')), 'from outside'));
     expect(screen.getByRole('button', { name: 'from outside 0' })).toBeVisible();
     expect(names(navigator)).toEqual(['home', 'from outside']);
     view.unmount();
@@ -95,9 +105,14 @@ describe('the browser back button', () => {
   it('pops the top route, whose promise resolves with no value', async () => {
     const { navigator } = mount();
     let result: unknown = 'pending';
-    act(() => void navigator.push(counterPage('detail')).then((value) => (result = value)));
+    act(() =>
+      runDetached(
+        navigator.push(counterPage('detail')).then((value) => (result = value)),
+        'detail',
+      ),
+    );
     browserBack();
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(['home']);
     expect(result).toBeUndefined();
   });
@@ -107,15 +122,15 @@ describe('the browser back button', () => {
     const guarded = counterPage('settings');
     const guard = vi.fn(async () => false);
     guarded.willPop = guard;
-    act(() => void navigator.push(guarded));
+    act(() => runDetached(navigator.push(guarded), 'settings'));
 
     browserBack();
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(['home', 'settings']);
 
     guard.mockResolvedValue(true);
     browserBack();
-    await flush();
+    await settle();
     expect(guard).toHaveBeenCalledTimes(2);
     expect(names(navigator)).toEqual(['home']);
   });
@@ -123,19 +138,22 @@ describe('the browser back button', () => {
   it('stays in step with routes pushed and popped inside the app', async () => {
     const { navigator } = mount();
     act(() => {
-      void navigator.push(counterPage('list'));
-      void navigator.showDialog(() => <p>Saved</p>);
+      runDetached(navigator.push(counterPage('list')), 'list');
+      runDetached(
+        navigator.showDialog(() => <p>Saved</p>),
+        'dialog',
+      );
     });
     act(() => navigator.popUntil((route) => route.name === 'home'));
-    act(() => void navigator.push(counterPage('detail')));
+    act(() => runDetached(navigator.push(counterPage('detail')), 'detail'));
 
     browserBack();
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(['home']);
 
-    act(() => void navigator.push(counterPage('again')));
+    act(() => runDetached(navigator.push(counterPage('again')), 'again'));
     browserBack();
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(['home']);
   });
 });
@@ -145,11 +163,17 @@ describe('snack bars and toasts', () => {
     vi.useFakeTimers();
     const { navigator } = mount();
     act(() => {
-      void navigator.push(counterPage('dashboard'));
-      void navigator.showDialog(() => <p>Logout?</p>);
+      runDetached(navigator.push(counterPage('dashboard')), 'dashboard');
+      runDetached(
+        navigator.showDialog(() => <p>Logout?</p>),
+        'dialog',
+      );
     });
     act(() => {
-      void navigator.pushAndRemoveUntil(counterPage('sign in'), () => false);
+      runDetached(
+        navigator.pushAndRemoveUntil(counterPage('sign in'), () => false),
+        'sign in',
+      );
       navigator.messenger.showSnackBar({
         title: 'Message',
         content: 'Logged into other Device',
@@ -162,7 +186,9 @@ describe('snack bars and toasts', () => {
     expect(screen.getByRole('button', { name: 'sign in 0' })).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    act(() => void vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -188,5 +214,86 @@ describe('snack bars and toasts', () => {
       backgroundColor: 'rgba(0, 0, 0, 0.541)',
       color: 'rgba(255, 255, 255, 1)',
     });
+  });
+});
+
+function BrokenScreen(): ReactNode {
+  throw new Error('no profile loaded');
+}
+
+class MemberArguments {}
+
+/** A named route that, like the app's, refuses arguments of another type while it is built. */
+const memberRoutes: RouteTable = {
+  '/member': (routeArguments) => {
+    if (!(routeArguments instanceof MemberArguments)) throw new TypeError('"/member" takes MemberArguments');
+    return <p>member</p>;
+  },
+};
+
+describe('a screen that fails to draw', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setLogSinkForTests((line) => logged.push(line));
+    // React reports each caught error on the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => setLogSinkForTests(null));
+
+  it.each<[string, (navigator: Navigator) => Promise<unknown>, RegExp]>([
+    [
+      'a page',
+      (navigator) => navigator.push(new Route({ name: 'profile', build: () => <BrokenScreen /> })),
+      /^The route profile failed to draw: Error: no profile loaded/,
+    ],
+    [
+      'a named route given arguments of another type',
+      (navigator) => navigator.pushNamed('/member', { id: 7 }),
+      /^The route \/member failed to draw: TypeError: "\/member" takes MemberArguments/,
+    ],
+    [
+      'a dialog',
+      (navigator) => navigator.showDialog(() => <BrokenScreen />),
+      /^The route dialog failed to draw: Error: no profile loaded/,
+    ],
+  ])('%s fails alone, is logged, and its way back closes it', async (_case, open, logLine) => {
+    const { navigator } = mount(memberRoutes);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = open(navigator);
+    });
+
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(logged).toEqual([expect.stringMatching(logLine)]);
+    expect(names(navigator)).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['home']);
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+
+    act(() => {
+      runDetached(navigator.push(counterPage('next')), 'Opening the next page');
+    });
+    expect(screen.getByRole('button', { name: 'next 0' })).toBeVisible();
+  });
+
+  it('on the only route, its way back builds the first route anew', () => {
+    let backendDown = true;
+    const first = new Route({
+      name: 'home',
+      build: () => (backendDown ? <BrokenScreen /> : <Counter label="home" />),
+    });
+    const { navigator } = mount(undefined, first);
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+
+    backendDown = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(names(navigator)).toEqual(['home']);
+    expect(navigator.routes[0]).not.toBe(first);
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
   });
 });

@@ -1,10 +1,19 @@
 import { Box } from '@mui/material';
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { runDetached } from '@/foundation/log';
 import { connectBrowserHistory } from '@/foundation/navigation/browserHistory';
+import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
 import { NavigatorContext, RouteContext, useNavigator } from '@/foundation/navigation/hooks';
 import { MessengerOverlay } from '@/foundation/navigation/MessengerOverlay';
-import { Navigator, type Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import { Navigator, Route, type RouteTable } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 
 /** The scrim behind dialogs and sheets: black at 54 %. */
@@ -24,6 +33,11 @@ export interface NavigatorHostProps {
  */
 export function NavigatorHost({ initialRoute, navigatorKey, routes }: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(initialRoute, routes));
+  const [firstRoute] = useState(initialRoute);
+  const leaveFailedRoute = useCallback(
+    (failed: Route) => leaveFailed(navigator, failed, firstRoute),
+    [navigator, firstRoute],
+  );
 
   useLayoutEffect(() => {
     if (routes) navigator.setRoutes(routes);
@@ -48,6 +62,7 @@ export function NavigatorHost({ initialRoute, navigatorKey, routes }: NavigatorH
           route={route}
           isTop={index === stack.length - 1}
           covered={index < topPage}
+          onFailedBack={leaveFailedRoute}
         />
       ))}
       <MessengerOverlay messenger={navigator.messenger} />
@@ -60,13 +75,44 @@ interface RouteLayerProps {
   isTop: boolean;
   /** A page lies above: the route is kept mounted but not shown. */
   covered: boolean;
+  /** The way back from a route whose screen failed to draw. */
+  onFailedBack: (route: Route) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, isTop, covered }: RouteLayerProps) {
+/**
+ * The way back from a route whose screen failed to draw: the route closes, or, being the only one (which
+ * cannot be popped), gives way to a new copy of the app's first route.
+ */
+function leaveFailed(navigator: Navigator, failed: Route, firstRoute: Route): void {
+  if (navigator.routes.length > 1) navigator.removeRoute(failed);
+  else runDetached(navigator.pushReplacement(copyOf(firstRoute)), 'Starting again from the first route');
+}
+
+/** A new route like the given one, so that its screen is built anew (and sets its own back guard again). */
+function copyOf(route: Route): Route {
+  const { name, arguments: routeArguments, build, kind, barrierDismissible } = route;
+  return new Route({ name, arguments: routeArguments, build, kind, barrierDismissible });
+}
+
+/** The route's screen, built once: it keeps its element, and so its state, while other routes come and go. */
+function RouteContent({ route }: { route: Route }) {
+  return useMemo(() => route.build(), [route]);
+}
+
+const RouteLayer = memo(function RouteLayer({ route, isTop, covered, onFailedBack }: RouteLayerProps) {
   const navigator = useNavigator();
-  // Built once: the screen keeps its element, and so its state, while other routes come and go.
-  const content = useMemo(() => route.build(), [route]);
-  const screen = <RouteContext value={route}>{content}</RouteContext>;
+  // A screen that throws, its building included, fails alone: the other routes stay as they are.
+  const screen = (
+    <RouteContext value={route}>
+      <ErrorBoundary
+        what={`The route ${route.name ?? route.kind}`}
+        backLabel="Go back"
+        onBack={() => onFailedBack(route)}
+      >
+        <RouteContent route={route} />
+      </ErrorBoundary>
+    </RouteContext>
+  );
   const background = isTop ? undefined : true;
   const display = covered ? 'none' : undefined;
 

@@ -6,8 +6,12 @@ function shownText(messenger: ScaffoldMessenger) {
 }
 
 describe('ScaffoldMessenger', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('shows snack bars one at a time, each for its own duration', () => {
     const messenger = new ScaffoldMessenger();

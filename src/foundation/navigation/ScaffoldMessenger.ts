@@ -15,6 +15,8 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** Where the bar floats; the bottom when not given. */
   position?: 'top' | 'bottom';
+  /** A swipe up or down puts the bar away before its time; without it, only its time does. */
+  dismissDirection?: 'vertical';
 }
 
 export interface ToastOptions {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runDetached } from '@/foundation/log';
 import { connectBrowserHistory } from '@/foundation/navigation/browserHistory';
 import { Navigator, Route } from '@/foundation/navigation/Navigator';
 
@@ -34,20 +35,27 @@ const page = (name: string) => new Route({ name, build: () => null });
 const names = (navigator: Navigator) => navigator.routes.map((route) => route.name ?? route.kind);
 
 describe('connectBrowserHistory with traversals that arrive later', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('walks back once for pops in a row, and the pushes after them wait for it', async () => {
     const browser = new SlowTraversalBrowser();
     const navigator = new Navigator(page('home'));
     connectBrowserHistory(navigator, browser as unknown as Window);
-    void navigator.push(page('list'));
-    void navigator.showDialog(() => null);
+    runDetached(navigator.push(page('list')), 'list');
+    runDetached(
+      navigator.showDialog(() => null),
+      'dialog',
+    );
 
     navigator.pop();
     navigator.pop();
-    void navigator.push(page('detail'));
-    void navigator.push(page('photo'));
+    runDetached(navigator.push(page('detail')), 'detail');
+    runDetached(navigator.push(page('photo')), 'photo');
     await vi.runAllTimersAsync();
     expect(names(navigator)).toEqual(['home', 'detail', 'photo']);
 
@@ -58,5 +66,25 @@ describe('connectBrowserHistory with traversals that arrive later', () => {
     browser.history.go(-1);
     await vi.runAllTimersAsync();
     expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('walks back once when the page opens on a deeper entry and connects twice at once, as StrictMode does', async () => {
+    // A reload keeps the entry of a two-route stack; the app starts again with one route.
+    const browser = new SlowTraversalBrowser();
+    browser.history.pushState({ sorviaRouteIndex: 0 });
+    browser.history.pushState({ sorviaRouteIndex: 1 });
+    const navigator = new Navigator(page('home'));
+
+    const disconnect = connectBrowserHistory(navigator, browser as unknown as Window);
+    disconnect();
+    connectBrowserHistory(navigator, browser as unknown as Window);
+    await vi.runAllTimersAsync();
+    expect(browser.history.state).toEqual({ sorviaRouteIndex: 0 });
+
+    runDetached(navigator.push(page('list')), 'list');
+    browser.history.go(-1);
+    await vi.runAllTimersAsync();
+    expect(names(navigator)).toEqual(['home']);
+    expect(browser.history.state).toEqual({ sorviaRouteIndex: 0 });
   });
 });

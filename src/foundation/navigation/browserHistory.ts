@@ -9,6 +9,13 @@ function indexIn(state: unknown): number | null {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : null;
 }
 
+/**
+ * The walks back started with `history.go` whose popstate has not arrived yet: the index each heads for.
+ * Kept beside the connections, since a connection may end and a new one begin before the walk arrives
+ * (StrictMode does so at once), and the new one must not walk back a second time.
+ */
+const walksInFlight = new WeakMap<History, number>();
+
 /** Marks the entry the app opened on as the first route's, keeping whatever state it already had. */
 function markFirstEntry(history: History): number {
   const existing = typeof history.state === 'object' && history.state !== null ? history.state : {};
@@ -24,8 +31,9 @@ function markFirstEntry(history: History): number {
  */
 export function connectBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
-  let browserIndex = indexIn(history.state) ?? markFirstEntry(history);
-  let traversing = false;
+  const walking = walksInFlight.get(history);
+  let browserIndex = walking ?? indexIn(history.state) ?? markFirstEntry(history);
+  let traversing = walking !== undefined;
 
   const stackTop = () => navigator.routes.length - 1;
 
@@ -35,6 +43,8 @@ export function connectBrowserHistory(navigator: Navigator, win: Window = window
     if (target < browserIndex) {
       // Set first: some environments fire popstate inside go().
       traversing = true;
+      walksInFlight.set(history, target);
+      win.addEventListener('popstate', () => walksInFlight.delete(history), { once: true });
       history.go(target - browserIndex);
       return;
     }

@@ -1,58 +1,21 @@
 // The address-type reply models. They belong with the family models and sit here only until those
 // take them over; the address form reads them from the client's `fetchAddressType`.
-import {
-  asJsonObject,
-  readBool,
-  readList,
-  readString,
-  type JsonObject,
-  type ModelFields,
-} from '@/foundation/json';
+import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
+
+const ADDRESS_RESULT_FIELDS = jsonFields({ id: text, code: text, name: text });
 
 /** One address type: its id, code (such as "RESADD") and name. */
-export class AddressResult {
-  id: string | null = null;
-  code: string | null = null;
-  name: string | null = null;
-
-  constructor(fields: ModelFields<AddressResult> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class AddressResult extends JsonModel(ADDRESS_RESULT_FIELDS) {
   static fromJson(json: unknown): AddressResult {
-    const map = asJsonObject(json, 'An address type');
-    return new AddressResult({
-      id: readString(map, 'id'),
-      code: readString(map, 'code'),
-      name: readString(map, 'name'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, code: this.code, name: this.name };
+    return new AddressResult(ADDRESS_RESULT_FIELDS.read(json, 'An address type'));
   }
 }
 
+const ADDRESS_TYPE_RESULT_FIELDS = jsonFields({ isSuccess: bool, result: list(model(AddressResult)) });
+
 /** The reply of the address-type lookup. */
-export class AddressTypeResult {
-  isSuccess: boolean | null = null;
-  result: AddressResult[] | null = null;
-
-  constructor(fields: ModelFields<AddressTypeResult> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class AddressTypeResult extends JsonModel(ADDRESS_TYPE_RESULT_FIELDS) {
   static fromJson(json: unknown): AddressTypeResult {
-    const map = asJsonObject(json, 'The address types');
-    return new AddressTypeResult({
-      isSuccess: readBool(map, 'isSuccess'),
-      result: readList(map, 'result', AddressResult.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { isSuccess: this.isSuccess };
-    if (this.result !== null) json.result = this.result.map((element) => element.toJson());
-    return json;
+    return new AddressTypeResult(ADDRESS_TYPE_RESULT_FIELDS.read(json, 'The address types'));
   }
 }

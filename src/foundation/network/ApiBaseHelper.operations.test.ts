@@ -14,6 +14,7 @@ import {
   InnerException,
 } from '@/foundation/network/AppException';
 import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
+import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import {
   configureBases,
   DEVICE_BASE,
@@ -24,11 +25,14 @@ import {
   TOKEN,
 } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { settle } from '@/test/settle';
 
 const backend = mockBackend();
 const BODY = '{"userId":"u1","note":"sent as given"}';
 const JSON_TYPE = 'application/json';
 const TAKEOVER = JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' });
+/** Records the takeover replies the transport reports; the app's logout is not installed here. */
+const takeovers = vi.fn();
 
 // The headers as they arrive (HTTP names are case-insensitive); each builder's own case is pinned
 // in the HeaderRequest tests, and which builder an operation uses is checked through a spy below.
@@ -395,11 +399,16 @@ const withoutAuthorization = (headers: Record<string, string>) =>
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => backend.server.close());
 beforeEach(async () => {
+  setSessionTakeoverHandler(takeovers);
   configureBases();
   await openPreferences({ authToken: TOKEN, userID: 'u1' });
   setLogSinkForTests(() => undefined);
 });
-afterEach(() => backend.reset());
+afterEach(() => {
+  backend.reset();
+  setSessionTakeoverHandler(null);
+  takeovers.mockReset();
+});
 
 describe('the backend operations', () => {
   it('covers all thirty-seven', () => {
@@ -511,6 +520,7 @@ describe('fetchAddressType', () => {
       );
       await expect(fetchTypes()).resolves.toEqual(new AddressTypeResult({ isSuccess: null, result: null }));
       expect(PreferenceUtil.getStringValue('authToken')).toBe(TOKEN);
+      expect(takeovers).not.toHaveBeenCalled();
     },
   );
 
@@ -551,8 +561,9 @@ describe('getValueBasedOnSearch', () => {
     const failure = await search().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InnerException);
     expect(String(failure)).toBe('No Data Found');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(PreferenceUtil.getStringValue('authToken')).toBe(TOKEN);
+    expect(takeovers).not.toHaveBeenCalled();
     expect(navigator.routes.map((route) => route.name)).toEqual(['/dashboard-screen']);
   });
 
@@ -589,6 +600,7 @@ describe('updateTeleHealthProvidersNew', () => {
     expect(failure).toBeInstanceOf(HttpStatusError);
     expect(failure).toMatchObject({ statusCode: status, data });
     expect(PreferenceUtil.getStringValue('authToken')).toBe(TOKEN);
+    expect(takeovers).not.toHaveBeenCalled();
   });
 
   it('passes a failed connection on as the client raised it', async () => {
@@ -607,7 +619,7 @@ describe('the debug log', () => {
     for (const { call } of OPERATIONS) await call(new ApiBaseHelper()).catch(() => undefined);
     backend.answer(() => rawReply(401, TAKEOVER));
     await new ApiBaseHelper().getProfileInfo('user/u1');
-    await vi.waitFor(() => expect(PreferenceUtil.isKeyValid('authToken')).toBe(false));
+    expect(takeovers).toHaveBeenCalledOnce();
 
     expect(lines.length).toBeGreaterThan(OPERATIONS.length);
     expect(lines.filter((line) => line.includes(TOKEN) || line.includes('tok-7d1f'))).toEqual([]);

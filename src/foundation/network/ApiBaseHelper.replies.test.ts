@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { HttpResponse, passthrough } from 'msw';
-import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SignInScreen } from '@/auth/screens/SignInScreen';
 import { setLogSinkForTests } from '@/foundation/log';
-import { Navigator, Route } from '@/foundation/navigation/Navigator';
-import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { FetchDataException, FormatException } from '@/foundation/network/AppException';
+import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import {
   configureBases,
   mockBackend,
@@ -169,33 +166,33 @@ describe('a failed connection', () => {
 });
 
 describe('the takeover 401', () => {
-  let navigator: Navigator;
+  const takeovers = vi.fn();
 
-  beforeEach(() => {
-    navigator = new Navigator(new Route({ name: '/dashboard-screen', build: () => null }));
-    navigatorKey.attach(navigator);
-    void navigator.showDialog(() => null);
+  beforeEach(() => setSessionTakeoverHandler(takeovers));
+  afterEach(() => {
+    setSessionTakeoverHandler(null);
+    takeovers.mockReset();
   });
-  afterEach(() => navigatorKey.detach(navigator));
 
-  it('gives null to both of two replies at once, and leaves only the sign-in screen', async () => {
-    const shown = vi.spyOn(navigator.messenger, 'showSnackBar');
+  it('gives null to both of two replies at once, and reports each to the takeover handler', async () => {
     backend.answer(() => rawReply(401, JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' })));
-
     await expect(Promise.all([getProfile(), getProfile()])).resolves.toEqual([null, null]);
-
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
-    expect(PreferenceUtil.getStringValue('authToken')).toBeNull();
-    expect(PreferenceUtil.isKeyValid('userID')).toBe(false);
-    expect(navigator.routes).toHaveLength(1);
-    const screen = navigator.routes[0]!.build();
-    expect(isValidElement(screen) && screen.type).toBe(SignInScreen);
+    expect(takeovers).toHaveBeenCalledTimes(2);
   });
 
-  it('does not log out on a 401 whose message only resembles the takeover', async () => {
+  it('does not report a 401 whose message only resembles the takeover', async () => {
     backend.answer(() => rawReply(401, JSON.stringify({ message: 'str_un_auth_user' })));
     await expect(getProfile()).resolves.toEqual({ message: 'str_un_auth_user' });
+    expect(takeovers).not.toHaveBeenCalled();
     expect(PreferenceUtil.getStringValue('authToken')).toBe(TOKEN);
-    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('still gives null when no handler is installed', async () => {
+    setSessionTakeoverHandler(null);
+    const lines: string[] = [];
+    setLogSinkForTests((line) => lines.push(line));
+    backend.answer(() => rawReply(401, JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' })));
+    await expect(getProfile()).resolves.toBeNull();
+    expect(lines).toContain('A takeover reply arrived before any session-takeover handler was installed');
   });
 });

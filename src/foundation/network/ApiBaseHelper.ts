@@ -1,3 +1,4 @@
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { log } from '@/foundation/log';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
@@ -21,7 +22,6 @@ import {
   type HttpRequest,
 } from '@/foundation/network/transport';
 import * as uploads from '@/foundation/network/UploadOperations';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 // The pieces other network code (the uploads) builds on, so that every call shares one status
 // handling, one socket-failure translation and one rule for where the token may go.
@@ -88,7 +88,7 @@ export class ApiBaseHelper {
 
   constructor() {
     this.baseUrl = qeltConstants.BASE_URL;
-    this.deviceReadingsBaseUrl = CommonUtil.BASEURL_DEVICE_READINGS ?? '';
+    this.deviceReadingsBaseUrl = ServiceAddresses.BASEURL_DEVICE_READINGS ?? '';
     this.headerRequest = new HeaderRequest();
     this.errorMap = new ErrorMap();
   }

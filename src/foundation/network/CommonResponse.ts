@@ -1,25 +1,10 @@
-import { asJsonObject, readBool, readString, type JsonObject, type ModelFields } from '@/foundation/json';
+import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
+
+const COMMON_RESPONSE_FIELDS = jsonFields({ isSuccess: bool, message: text, result: text });
 
 /** A plain backend reply: whether it worked, a message and a text result. */
-export class CommonResponse {
-  isSuccess: boolean | null = null;
-  message: string | null = null;
-  result: string | null = null;
-
-  constructor(fields: ModelFields<CommonResponse> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CommonResponse extends JsonModel(COMMON_RESPONSE_FIELDS) {
   static fromJson(json: unknown): CommonResponse {
-    const map = asJsonObject(json, 'A reply');
-    return new CommonResponse({
-      isSuccess: readBool(map, 'isSuccess'),
-      message: readString(map, 'message'),
-      result: readString(map, 'result'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { isSuccess: this.isSuccess, message: this.message, result: this.result };
+    return new CommonResponse(COMMON_RESPONSE_FIELDS.read(json, 'A reply'));
   }
 }

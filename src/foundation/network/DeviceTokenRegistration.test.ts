@@ -17,6 +17,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installPlatform, platform, type OperatingSystem } from '@/platform/Platform';
 import { FakePush } from '@/platform/push/Push.fake';
+import { settle } from '@/test/settle';
 
 const backend = mockBackend();
 const PUSH_TOKEN = 'fcm-current-4711';
@@ -30,7 +31,6 @@ async function signedIn(texts: Record<string, string>, os: OperatingSystem = 'an
 }
 
 /** Lets the preference write that the registration starts, without awaiting it, reach the store. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const register = (isActive = true) =>
   sendDeviceToken('u1', 'asha@example.com', '+919800000000', 'stale-token-from-caller', isActive);
@@ -98,7 +98,7 @@ describe('the registration request', () => {
   ])('sends and stores nothing when the push service %s', async (_case, breakPush, failure) => {
     breakPush();
     await expect(register()).rejects.toBeInstanceOf(failure);
-    await settled();
+    await settle();
     expect(backend.seen).toEqual([]);
     expect(store.writes).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('"deviceInfo" after the reply', () => {
       await signedIn({ userID: 'u1', deviceInfo: before });
       backend.answer(() => rawReply(status, body));
       const reply = await register(isActive);
-      await settled();
+      await settle();
       expect(reply.isSuccess).toBe(confirmed);
       expect(reply.message).toBe(message);
       expect(PreferenceUtil.getStringValue('deviceInfo')).toBe(confirmed ? String(isActive) : before);
@@ -133,7 +133,7 @@ describe('"deviceInfo" after the reply', () => {
   ])('%s fails the registration and stores nothing', async (_case, reply, text) => {
     backend.answer(reply);
     const failure = await register().catch((error: unknown) => error);
-    await settled();
+    await settle();
     expect(failure).toBeInstanceOf(FetchDataException);
     expect(String(failure)).toContain(text);
     expect(store.writes).toEqual([]);

@@ -3,32 +3,24 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
-import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
-import { installFakePlatform } from '@/test/fakePlatform';
+import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { freshApp } from '@/test/freshApp';
 
 export const MAIN_BASE = 'http://api.sorvia.test/api/';
 export const DEVICE_BASE = 'http://readings.sorvia.test/device-api/';
 export const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbi0xMjM.tok-7d1f';
 
 export function configureBases(main: string | null = MAIN_BASE, device: string | null = DEVICE_BASE): void {
-  CommonUtil.BASE_URL_FROM_RES = main;
-  CommonUtil.BASEURL_DEVICE_READINGS = device;
+  ServiceAddresses.BASE_URL_FROM_RES = main;
+  ServiceAddresses.BASEURL_DEVICE_READINGS = device;
   resetBaseUrlForTests();
 }
 
 /** A fresh, open preference store holding the given texts. */
 export async function openPreferences(texts: Record<string, string> = {}): Promise<FakeKeyValueStore> {
-  const store = new FakeKeyValueStore();
-  for (const [key, value] of Object.entries(texts))
-    store.data.set(key, { kind: 'text', value } as StoredValue);
-  installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
-  await PreferenceUtil.init();
-  return store;
+  return (await freshApp({ texts })).store;
 }
 
 /** One request as the backend saw it; header names come lower-cased, as HTTP carries them. */

@@ -1,11 +1,11 @@
-import { SnackbarToLogout } from '@/app/SnackbarToLogout';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { isJsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { FetchDataException } from '@/foundation/network/AppException';
 import type { HeaderMap } from '@/foundation/network/HeaderRequest';
 import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 
 /** A reply as the app handles it: status, headers and the whole body, already read. */
 export interface HttpReply {
@@ -59,7 +59,8 @@ export function isBackendOrigin(url: string | URL): boolean {
   const origin = originOf(url.toString());
   if (origin === null) return false;
   return (
-    origin === originOf(qeltConstants.BASE_URL) || origin === originOf(CommonUtil.BASEURL_DEVICE_READINGS)
+    origin === originOf(qeltConstants.BASE_URL) ||
+    origin === originOf(ServiceAddresses.BASEURL_DEVICE_READINGS)
   );
 }
 
@@ -146,7 +147,7 @@ export function returnResponse(reply: HttpReply): unknown {
     case 401: {
       const json = replyJson(reply);
       if (messageOf(json) !== TAKEOVER_MESSAGE) return json;
-      SnackbarToLogout();
+      reportSessionTakeover();
       return null;
     }
     case 403:

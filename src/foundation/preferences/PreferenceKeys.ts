@@ -4,6 +4,11 @@
  */
 export const PreferenceKeys = {
   authToken: 'authToken',
+  /**
+   * The token of a sign-in's password step, good only for its code step; "authToken" holds a session
+   * only once the code step has finished.
+   */
+  codeStepToken: 'codeStepToken',
   userID: 'userID',
   mainUserUD: 'mainUserUD',
   mobileNumber: 'Mobile number',

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { readString, type JsonObject } from '@/foundation/json';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { asJsonObject, readString, type JsonObject } from '@/foundation/json';
+import { runDetached } from '@/foundation/log';
+import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { settle } from '@/test/settle';
 
 let store: FakeKeyValueStore;
 
@@ -22,7 +18,18 @@ async function openWith(entries: Record<string, StoredValue> = {}): Promise<void
   await PreferenceUtil.init();
 }
 
-const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
+/** A small stored model: one text field, strictly read. */
+class Note {
+  constructor(readonly text: string | null) {}
+
+  static fromJson(json: unknown): Note {
+    return new Note(readString(asJsonObject(json, 'Note'), 'text'));
+  }
+
+  toJson(): JsonObject {
+    return { text: this.text };
+  }
+}
 
 /** A model whose JSON form cannot be made. */
 const unencodable = { toJson: () => ({ size: BigInt(1) }) } as unknown as never;
@@ -44,26 +51,6 @@ describe('PreferenceUtil: the cases the app relies on', () => {
     expect(store.data.has('Device Name')).toBe(false);
   });
 
-  it('stores "null" for a missing record list, which reads back as none', async () => {
-    await PreferenceUtil.saveCompleteData('searchedList', null);
-    expect(store.data.get('searchedList')).toEqual(text('null'));
-    expect(PreferenceUtil.getCompleteData('searchedList')).toBeNull();
-  });
-
-  it.each([
-    ['one voice category', [category('A', 'Catcode001'), category('X', 'Catcode010')], 'X'],
-    [
-      'two voice categories: the last one stays',
-      [category('X', 'Catcode010'), category('Y', 'Catcode010')],
-      'Y',
-    ],
-    ['no voice category', [category('A', 'Catcode001')], null],
-  ])('records the voice category id with %s', async (_case, categories, expected) => {
-    await PreferenceUtil.saveCategoryList('categoryList', categories);
-    expect(PreferenceUtil.getStringValue('Category_ID_VOICE')).toBe(expected);
-    expect(PreferenceUtil.getCategoryType()?.map((c) => c.id)).toEqual(categories.map((c) => c.id));
-  });
-
   it.each([
     ['absent', undefined, null],
     ['a text', text('91'), null],
@@ -73,11 +60,6 @@ describe('PreferenceUtil: the cases the app relies on', () => {
     PreferenceUtil.resetForTests();
     await PreferenceUtil.init();
     expect(PreferenceUtil.getIntValue('CountryCode')).toBe(expected);
-  });
-
-  it('on a fresh install has no profile (a failure) and no records (null)', () => {
-    expect(() => PreferenceUtil.getProfileData('profile')).toThrow();
-    expect(PreferenceUtil.getCompleteData('complete_data')).toBeNull();
   });
 
   it('forgets everything on clearAllData, the theme and the first-run flags included', async () => {
@@ -96,13 +78,8 @@ describe('PreferenceUtil: opening the store', () => {
     userID: text('u1'),
     pri_color: int(1),
     CountryCode: int(91),
-    profile: text('{"isSuccess":true}'),
-    metadata: text('[]'),
-    mediaData: text('{}'),
-    complete_data: text('{}'),
-    categoryList: text('[]'),
-    categoryListDisplay: text('[]'),
-    keyFamilyrel: text('[]'),
+    note: text('{"text":"a"}'),
+    notes: text('[]'),
   };
 
   it('answers from what the store held at init, read once', async () => {
@@ -132,23 +109,16 @@ describe('PreferenceUtil: opening the store', () => {
     ['getStringValue', () => PreferenceUtil.getStringValue('userID')],
     ['isKeyValid', () => PreferenceUtil.isKeyValid('userID')],
     ['getSavedTheme', () => PreferenceUtil.getSavedTheme('pri_color')],
-    ['getProfileData', () => PreferenceUtil.getProfileData('profile')],
-    ['getMediaType', () => PreferenceUtil.getMediaType()],
-    ['getMediaData', () => PreferenceUtil.getMediaData('mediaData')],
+    ['getModel', () => PreferenceUtil.getModel('note', Note.fromJson)],
+    ['getModelList', () => PreferenceUtil.getModelList('notes', Note.fromJson)],
   ])('%s fails before init', async (_name, read) => {
     for (const [key, value] of Object.entries(wellFormed)) store.data.set(key, value);
     expect(read).toThrow('not open yet');
   });
 
-  it.each([
-    ['getIntValue', () => PreferenceUtil.getIntValue('CountryCode')],
-    ['getCompleteData', () => PreferenceUtil.getCompleteData('complete_data')],
-    ['getCategoryType', () => PreferenceUtil.getCategoryType()],
-    ['getCategoryTypeDisplay', () => PreferenceUtil.getCategoryTypeDisplay('categoryListDisplay')],
-    ['getFamilyRelationship', () => PreferenceUtil.getFamilyRelationship('keyFamilyrel')],
-  ])('%s gives null before init', (_name, read) => {
+  it('getIntValue gives null before init', () => {
     for (const [key, value] of Object.entries(wellFormed)) store.data.set(key, value);
-    expect(read()).toBeNull();
+    expect(PreferenceUtil.getIntValue('CountryCode')).toBeNull();
   });
 });
 
@@ -188,20 +158,13 @@ describe('PreferenceUtil: write order', () => {
   beforeEach(() => openWith());
 
   it('reaches the store in call order, whatever kind of write', async () => {
-    void PreferenceUtil.saveString('a', '1');
-    void PreferenceUtil.saveInt('b', 2);
-    void PreferenceUtil.saveString('a', null);
-    void PreferenceUtil.clearAllData();
-    void PreferenceUtil.save('user_details', { given_name: 'Ann' });
-    await PreferenceUtil.saveCompleteData('complete_data', new HealthRecordList({ isSuccess: true }));
-    expect(store.writes).toEqual([
-      'set a',
-      'set b',
-      'remove a',
-      'clear',
-      'set user_details',
-      'set complete_data',
-    ]);
+    runDetached(PreferenceUtil.saveString('a', '1'), 'Saving "a"');
+    runDetached(PreferenceUtil.saveInt('b', 2), 'Saving "b"');
+    runDetached(PreferenceUtil.saveString('a', null), 'Removing "a"');
+    runDetached(PreferenceUtil.clearAllData(), 'Clearing');
+    runDetached(PreferenceUtil.save('user_details', { given_name: 'Ann' }), 'Saving "user_details"');
+    await PreferenceUtil.saveModel('note', new Note('n'));
+    expect(store.writes).toEqual(['set a', 'set b', 'remove a', 'clear', 'set user_details', 'set note']);
   });
 
   it('starts a write only after the one before it has finished', async () => {
@@ -215,7 +178,7 @@ describe('PreferenceUtil: write order', () => {
     };
     const first = PreferenceUtil.saveString('first', '1');
     const second = PreferenceUtil.saveString('second', '2');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(order).toEqual(['start first']);
     releaseFirst();
     await Promise.all([first, second]);
@@ -224,8 +187,8 @@ describe('PreferenceUtil: write order', () => {
 
   it('shows a saved value to the getters before the store has finished writing it', async () => {
     store.write = () => new Promise(() => {});
-    void PreferenceUtil.saveString('userID', 'u3');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    runDetached(PreferenceUtil.saveString('userID', 'u3'), 'Saving "userID"');
+    await settle();
     expect(PreferenceUtil.getStringValue('userID')).toBe('u3');
   });
 
@@ -244,132 +207,64 @@ describe('PreferenceUtil: write order', () => {
 describe('PreferenceUtil: models', () => {
   beforeEach(() => openWith());
 
-  const profile = new MyProfileModel({
-    isSuccess: true,
-    message: 'ok',
-    result: new MyProfileResult({
-      id: 'u1',
-      firstName: 'Ann',
-      userContactCollection3: [new UserContactCollection3({ phoneNumber: '+911', email: 'a@b.c' })],
-    }),
+  it('reads back the model and the list it saved, in stored order', async () => {
+    const notes = [new Note('b'), new Note(null)];
+    await PreferenceUtil.saveModel('note', new Note('a'));
+    await PreferenceUtil.saveModelList('notes', notes);
+    expect(store.data.get('note')).toEqual(text('{"text":"a"}'));
+    expect(PreferenceUtil.getModel('note', Note.fromJson)).toEqual(new Note('a'));
+    expect(PreferenceUtil.getModelList('notes', Note.fromJson)).toEqual(notes);
   });
 
-  it('reads back what it saved, in stored order', async () => {
-    const types = [new MediaResult({ id: 't2', name: 'Glucometer' }), new MediaResult({ id: 't1' })];
-    const relationships = [
-      new RelationsShipModel({ id: 'r1', name: 'Son' }),
-      new RelationsShipModel({ id: 'r2' }),
-    ];
-    await PreferenceUtil.saveProfileData('profile', profile);
-    await PreferenceUtil.saveMediaType('metadata', types);
-    await PreferenceUtil.saveMediaData('mediaData', types[0]!);
-    await PreferenceUtil.saveRelationshipArray('keyFamilyrel', relationships);
-    await PreferenceUtil.saveCompleteData(
-      'complete_data',
-      new HealthRecordList({ result: [new HealthResult({ id: 'h1' })] }),
-    );
-    await PreferenceUtil.saveCategoryList('searchedCategory', [category('c1', 'Catcode001')]);
-    expect(PreferenceUtil.getProfileData('profile')).toEqual(profile);
-    expect(PreferenceUtil.getMediaType()).toEqual(types);
-    expect(PreferenceUtil.getMediaData('mediaData')).toEqual(types[0]);
-    expect(PreferenceUtil.getFamilyRelationship('keyFamilyrel')).toEqual(relationships);
-    expect(PreferenceUtil.getCompleteData('complete_data')?.result?.[0]?.id).toBe('h1');
-    expect(PreferenceUtil.getCategoryTypeDisplay('searchedCategory')?.[0]?.id).toBe('c1');
-  });
-
-  it('stores the family member as its JSON text', async () => {
-    const member = new FamilyMemberResult({
-      sharedByUsers: [new SharedByUsers({ id: 'l1', nickName: 'Bo' })],
-    });
-    await PreferenceUtil.saveFamilyData('familymember', member);
-    expect(store.data.get('familymember')).toEqual(text('{"sharedByUsers":[{"id":"l1","nickName":"Bo"}]}'));
+  it('stores "null" for no model', async () => {
+    await PreferenceUtil.saveModel('note', null);
+    expect(store.data.get('note')).toEqual(text('null'));
   });
 
   it('stores any value through save, models inside it included', async () => {
-    await PreferenceUtil.save('user_details', {
-      userId: 'u1',
-      profile: new UserContactCollection3({ email: 'e' }),
-    });
-    expect(store.data.get('user_details')).toEqual(
-      text('{"userId":"u1","profile":{"phoneNumber":null,"email":"e"}}'),
-    );
+    await PreferenceUtil.save('user_details', { userId: 'u1', note: new Note('e') });
+    expect(store.data.get('user_details')).toEqual(text('{"userId":"u1","note":{"text":"e"}}'));
   });
-
-  describe.each([
-    ['"null"', 'null'],
-    ['text that is no JSON', 'not json'],
-    ['JSON of the wrong shape', '[{"id": 5}]'],
-  ])('with %s stored', (_case, stored) => {
-    beforeEach(() => {
-      for (const key of [
-        'profile',
-        'mediaData',
-        'metadata',
-        'complete_data',
-        'categoryList',
-        'keyFamilyrel',
-      ]) {
-        store.data.set(key, text(stored));
-      }
-      PreferenceUtil.resetForTests();
-      return PreferenceUtil.init();
-    });
-
-    it.each([
-      ['getProfileData', () => PreferenceUtil.getProfileData('profile')],
-      ['getMediaData', () => PreferenceUtil.getMediaData('mediaData')],
-      ['getMediaType', () => PreferenceUtil.getMediaType()],
-    ])('%s fails', (_name, read) => {
-      expect(read).toThrow();
-    });
-
-    it.each([
-      ['getCompleteData', () => PreferenceUtil.getCompleteData('complete_data')],
-      ['getCategoryType', () => PreferenceUtil.getCategoryType()],
-      ['getFamilyRelationship', () => PreferenceUtil.getFamilyRelationship('keyFamilyrel')],
-    ])('%s gives null', (_name, read) => {
-      expect(read()).toBeNull();
-    });
-  });
-
-  it('fails a list getter on a whole number where the list should be', async () => {
-    store.data.set('metadata', int(3));
-    PreferenceUtil.resetForTests();
-    await PreferenceUtil.init();
-    expect(() => PreferenceUtil.getMediaType()).toThrow(TypeError);
-    expect(PreferenceUtil.getCategoryTypeDisplay('metadata')).toBeNull();
-  });
-});
-
-describe('PreferenceUtil: savers that cannot encode', () => {
-  beforeEach(() =>
-    openWith({ profile: text('{"isSuccess":true}'), familymember: text('{}'), categoryList: text('[]') }),
-  );
 
   it.each([
-    ['saveProfileData', () => PreferenceUtil.saveProfileData('profile', unencodable), 'profile'],
-    [
-      'saveCategoryList without a list',
-      () => PreferenceUtil.saveCategoryList('categoryList', null),
-      'categoryList',
-    ],
-    [
-      'saveMediaType without a list',
-      () => PreferenceUtil.saveMediaType('categoryList', null),
-      'categoryList',
-    ],
-  ])('%s fails and leaves the key as it was', async (_name, saveIt, key) => {
-    const before = store.data.get(key);
-    await expect(saveIt()).rejects.toThrow(TypeError);
-    expect(PreferenceUtil.getStringValue(key)).toBe(before?.value);
-    expect(store.data.get(key)).toEqual(before);
-    expect(PreferenceUtil.isKeyValid('Category_ID_VOICE')).toBe(false);
+    ['nothing', undefined],
+    ['"null"', text('null')],
+    ['text that is no JSON', text('not json')],
+    ['JSON of the wrong shape', text('{"text": 5}')],
+  ])('getModel fails with %s stored', async (_case, stored) => {
+    if (stored) store.data.set('note', stored);
+    PreferenceUtil.resetForTests();
+    await PreferenceUtil.init();
+    expect(() => PreferenceUtil.getModel('note', Note.fromJson)).toThrow();
   });
 
-  it('removes the family member it cannot encode', async () => {
-    await expect(PreferenceUtil.saveFamilyData('familymember', unencodable)).resolves.toBe(true);
-    expect(PreferenceUtil.isKeyValid('familymember')).toBe(false);
-    expect(store.data.has('familymember')).toBe(false);
+  it.each([
+    ['"null"', text('null')],
+    ['an object', text('{"text":"a"}')],
+    ['a whole number', int(3)],
+    ['a list of the wrong shape', text('[{"text": 5}]')],
+  ])('getModelList fails with %s stored', async (_case, stored) => {
+    store.data.set('notes', stored);
+    PreferenceUtil.resetForTests();
+    await PreferenceUtil.init();
+    expect(() => PreferenceUtil.getModelList('notes', Note.fromJson)).toThrow();
+  });
+
+  it.each([
+    ['saveModel of a model that cannot be encoded', () => PreferenceUtil.saveModel('note', unencodable)],
+    ['saveModelList without a list', () => PreferenceUtil.saveModelList('note', null)],
+  ])('%s fails and leaves the key as it was', async (_case, saveIt) => {
+    await PreferenceUtil.saveModel('note', new Note('kept'));
+    const before = store.data.get('note');
+    await expect(saveIt()).rejects.toThrow(TypeError);
+    expect(PreferenceUtil.getStringValue('note')).toBe('{"text":"kept"}');
+    expect(store.data.get('note')).toEqual(before);
+  });
+
+  it('orNull gives what the read gives, or null when the read fails', async () => {
+    await PreferenceUtil.saveModel('note', new Note('a'));
+    expect(orNull(() => PreferenceUtil.getModel('note', Note.fromJson))).toEqual(new Note('a'));
+    expect(orNull(() => PreferenceUtil.getModel('nothing', Note.fromJson))).toBeNull();
   });
 });
 

@@ -1,15 +1,9 @@
-import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { asJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { platform } from '@/platform/Platform';
 import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
 
 /** The store as opened once: the store itself and the in-memory mirror of everything in it. */
 interface OpenedStore {
@@ -20,9 +14,7 @@ interface OpenedStore {
 }
 
 /** Kept in the phone's secure store rather than the preference store (on the web, in the preference store). */
-const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.authToken]);
-
-const VOICE_CATEGORY_CODE = 'Catcode010';
+const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.authToken, PreferenceKeys.codeStepToken]);
 
 /** The pending request for the store: made on first use and shared by every later use. */
 let pendingStore: Promise<OpenedStore> | null = null;
@@ -123,7 +115,8 @@ function wholeNumber(key: string, value: number): StoredValue {
   return { kind: 'int', value };
 }
 
-interface Encodable {
+/** A model stored as its JSON text. */
+export interface Encodable {
   toJson(): JsonObject;
 }
 
@@ -159,7 +152,8 @@ function decodeStoredList<T>(key: string, fromJson: (json: unknown) => T): T[] {
   return decoded.map((element: unknown) => fromJson(element));
 }
 
-function orNull<T>(read: () => T): T | null {
+/** The read's value, or null when it fails in any way: the form of several stored-model getters. */
+export function orNull<T>(read: () => T): T | null {
   try {
     return read();
   } catch {
@@ -220,93 +214,26 @@ export class PreferenceUtil {
     await put(opened, key, text(jsonEncode(value)));
   }
 
-  static async saveProfileData(key: string, model: MyProfileModel | null): Promise<boolean> {
+  /** Stores the model's JSON text ("null" for none); fails, leaving the key as it was, when it cannot be encoded. */
+  static async saveModel(key: string, model: Encodable | null): Promise<boolean> {
     const opened = await openStore();
     return put(opened, key, text(jsonEncode(model)));
   }
 
-  /** Fails when nothing, or no profile, is stored under the key ("null" included). */
-  static getProfileData(key: string): MyProfileModel {
-    return MyProfileModel.fromJson(decodeStored(key));
-  }
-
-  /** A missing list is stored as "null". */
-  static async saveCompleteData(key: string, list: HealthRecordList | null): Promise<boolean> {
+  /** Stores the JSON list of the models; fails, leaving the key as it was, when there is no list. */
+  static async saveModelList(key: string, list: readonly Encodable[] | null | undefined): Promise<boolean> {
     const opened = await openStore();
-    return put(opened, key, text(jsonEncode(list)));
+    return put(opened, key, text(encodeList(key, list)));
   }
 
-  /** Null on any failure. */
-  static getCompleteData(key: string): HealthRecordList | null {
-    return orNull(() => HealthRecordList.fromJson(decodeStored(key)));
+  /** The model built from the JSON under the key; fails before `init`, when nothing is stored, or on bad JSON. */
+  static getModel<T>(key: string, fromJson: (json: unknown) => T): T {
+    return fromJson(decodeStored(key));
   }
 
-  /** Also records the id of the voice-records category (the last one, when several match). */
-  static async saveCategoryList(key: string, categories: readonly CategoryResult[] | null): Promise<boolean> {
-    const opened = await openStore();
-    const encoded = encodeList(key, categories);
-    for (const category of categories ?? []) {
-      if (category.categoryDescription === VOICE_CATEGORY_CODE) {
-        void PreferenceUtil.saveString(PreferenceKeys.categoryIdVoice, category.id);
-      }
-    }
-    return put(opened, key, text(encoded));
-  }
-
-  /** The categories under "categoryList"; null on any failure. */
-  static getCategoryType(): CategoryResult[] | null {
-    return orNull(() => decodeStoredList(PreferenceKeys.categoryList, CategoryResult.fromJson));
-  }
-
-  /** Null on any failure. */
-  static getCategoryTypeDisplay(key: string): CategoryResult[] | null {
-    return orNull(() => decodeStoredList(key, CategoryResult.fromJson));
-  }
-
-  static async saveMediaType(key: string, types: readonly MediaResult[] | null): Promise<boolean> {
-    const opened = await openStore();
-    return put(opened, key, text(encodeList(key, types)));
-  }
-
-  /** The record types under "metadata"; fails when none can be read. */
-  static getMediaType(): MediaResult[] {
-    return decodeStoredList(PreferenceKeys.metadata, MediaResult.fromJson);
-  }
-
-  static async saveMediaData(key: string, type: MediaResult | null): Promise<boolean> {
-    const opened = await openStore();
-    return put(opened, key, text(jsonEncode(type)));
-  }
-
-  /** Fails when nothing, or no record type, is stored under the key. */
-  static getMediaData(key: string): MediaResult {
-    return MediaResult.fromJson(decodeStored(key));
-  }
-
-  /** A member that cannot be encoded removes the key. */
-  static async saveFamilyData(key: string, member: FamilyMemberResult | null): Promise<boolean> {
-    const opened = await openStore();
-    let encoded: string | null;
-    try {
-      encoded = jsonEncode(member);
-    } catch (error) {
-      log(`The family member for "${key}" could not be encoded:`, error);
-      encoded = null;
-    }
-    return put(opened, key, text(encoded));
-  }
-
-  static async saveRelationshipArray(
-    key: string,
-    relationships: readonly RelationsShipModel[] | null,
-  ): Promise<boolean> {
-    const opened = await openStore();
-    return put(opened, key, text(encodeList(key, relationships)));
-  }
-
-  /** Null on any failure. */
-  static getFamilyRelationship(key: string): RelationsShipModel[] | null {
-    return orNull(() => decodeStoredList(key, RelationsShipModel.fromJson));
+  /** As `getModel`, for a JSON list of models; fails when the key holds no list. */
+  static getModelList<T>(key: string, fromJson: (json: unknown) => T): T[] {
+    return decodeStoredList(key, fromJson);
   }
 
   /** The stored doctor record, built by `fromJson`; fails when none is stored or it is no JSON object. */

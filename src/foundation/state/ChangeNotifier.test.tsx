@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Fragment, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
@@ -19,24 +20,37 @@ function Shown() {
 }
 
 describe('change notifier providers', () => {
-  it('re-render their readers at each change and dispose the notifier with the provider', () => {
-    const made: Counter[] = [];
-    const create = () => {
-      const counter = new Counter();
-      made.push(counter);
-      return counter;
-    };
-    const view = render(
-      <CounterScope.Provider create={create}>
-        <Shown />
-      </CounterScope.Provider>,
-    );
-    act(() => made[0]!.increment());
-    expect(screen.getByText('1')).toBeInTheDocument();
-    view.unmount();
-    expect(made).toHaveLength(1);
-    expect(made[0]!.isDisposed).toBe(true);
-  });
+  // StrictMode unmounts and mounts the provider once more at its first mount, trying its effects.
+  it.each([
+    ['alone', Fragment],
+    ['under StrictMode', StrictMode],
+  ])(
+    '%s, re-render their readers at each change and dispose the one notifier with the provider',
+    async (_mode, Mode) => {
+      const made: Counter[] = [];
+      const create = () => {
+        const counter = new Counter();
+        made.push(counter);
+        return counter;
+      };
+      const view = render(
+        <Mode>
+          <CounterScope.Provider create={create}>
+            <Shown />
+          </CounterScope.Provider>
+        </Mode>,
+      );
+      // Let a disposal that the trial unmount may have scheduled happen.
+      await Promise.resolve();
+      act(() => made[0]!.increment());
+      expect(screen.getByText('1')).toBeInTheDocument();
+      expect(made[0]!.isDisposed).toBe(false);
+      view.unmount();
+      await Promise.resolve();
+      expect(made).toHaveLength(1);
+      expect(made[0]!.isDisposed).toBe(true);
+    },
+  );
 
   it('make nothing until the notifier is first read', () => {
     let made = 0;

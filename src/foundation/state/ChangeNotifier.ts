@@ -51,10 +51,35 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 export interface NotifierScope<T extends ChangeNotifier> {
-  /** Makes the notifier when it is first read, and disposes it when the provider goes. */
+  /** Makes the notifier when it is first read, and disposes it once the provider has gone. */
   Provider(props: { create: () => T; children?: ReactNode }): ReactNode;
   /** The nearest provider's notifier; the component re-renders at its changes. */
   use(): T;
+}
+
+/**
+ * Makes the notifier at its first read and disposes it when its provider has gone for good. StrictMode
+ * unmounts a new provider and mounts it again at once, to try its effects, so disposal waits for the code
+ * that unmounted to finish (a microtask) and happens only when no mount followed the unmount.
+ */
+class ProvidedNotifier<T extends ChangeNotifier> {
+  private made: T | null = null;
+  private mounts = 0;
+
+  constructor(private readonly create: () => T) {}
+
+  get = (): T => (this.made ??= this.create());
+
+  /** Counts a mount; answers its unmount. */
+  mount = (): (() => void) => {
+    this.mounts++;
+    return () => {
+      this.mounts--;
+      queueMicrotask(() => {
+        if (this.mounts === 0) this.made?.dispose();
+      });
+    };
+  };
 }
 
 /** A context for one kind of change notifier, as the app-wide and per-screen providers use it. */
@@ -62,15 +87,9 @@ export function createNotifierScope<T extends ChangeNotifier>(name: string): Not
   const Context = createContext<(() => T) | null>(null);
 
   function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
-    const [lazy] = useState(() => {
-      let made: T | null = null;
-      return {
-        get: () => (made ??= create()),
-        dispose: () => made?.dispose(),
-      };
-    });
-    useEffect(() => lazy.dispose, [lazy]);
-    return createElement(Context, { value: lazy.get }, children);
+    const [provided] = useState(() => new ProvidedNotifier(create));
+    useEffect(() => provided.mount(), [provided]);
+    return createElement(Context, { value: provided.get }, children);
   }
 
   function use(): T {

@@ -6,9 +6,13 @@ export function blocSubject<T>(): ReplaySubject<ApiResponse<T>> {
   return new ReplaySubject<ApiResponse<T>>(1);
 }
 
-/** The text an ERROR value carries: the error's own message, or its string form. */
+/**
+ * The text an ERROR value carries: the exception's full text, as its own `toString` writes it, so a
+ * lost connection reads "Error During Communication: No internet connection" rather than its bare
+ * message.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return String(error);
 }
 
 /**

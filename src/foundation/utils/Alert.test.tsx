@@ -1,10 +1,10 @@
 import { cleanup, act, fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { Alert } from '@/foundation/utils/Alert';
+import { setupUser } from '@/test/setupUser';
 
 afterEach(cleanup);
 
@@ -20,7 +20,9 @@ describe('Alert', () => {
   it('shows a plain alert with its title and message and no buttons, closed by a tap outside', async () => {
     const navigator = mount();
     let closed: Promise<unknown> = Promise.resolve('not shown');
-    act(() => void (closed = Alert.displayAlertPlain(navigator, 'Unable to sign in', 'Error')));
+    act(() => {
+      closed = Alert.displayAlertPlain(navigator, 'Unable to sign in', 'Error');
+    });
 
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('Error');
@@ -46,7 +48,7 @@ describe('Alert', () => {
 
     expect(screen.getByRole('dialog')).toHaveTextContent('Delink');
     expect(screen.getByRole('dialog')).toHaveTextContent('Remove this member?');
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(onPressedCancel).toHaveBeenCalledOnce();
     expect(screen.getByRole('dialog')).toBeInTheDocument();

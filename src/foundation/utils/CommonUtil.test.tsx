@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Route } from '@/foundation/navigation/Navigator';
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
-import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil, DialogKey, PlatformException } from '@/foundation/utils/CommonUtil';
+import { CommonUtil, PlatformException } from '@/foundation/utils/CommonUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import type { PermissionStatus } from '@/platform/permissions/Permissions';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
@@ -21,16 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(cleanup);
-
-function mountNavigator() {
-  const view = render(
-    <NavigatorHost
-      initialRoute={new Route({ name: '/', build: () => <p>Home</p> })}
-      navigatorKey={navigatorKey}
-    />,
-  );
-  return { view, navigator: navigatorKey.currentState! };
-}
 
 describe('theme colours', () => {
   it.each([
@@ -123,78 +111,6 @@ describe('doctor picture tile', () => {
   });
 });
 
-describe('loading dialog', () => {
-  function openDialog() {
-    const mounted = mountNavigator();
-    const key = new DialogKey();
-    let closed = false;
-    act(() => {
-      void CommonUtil.showLoadingDialog(mounted.navigator, key, 'Please wait').then(() => (closed = true));
-    });
-    return { ...mounted, key, isClosed: () => closed };
-  }
-
-  it('shows the message in white on black at 54 % with a spinner', () => {
-    openDialog();
-    const dialog = screen.getByRole('dialog');
-    expect(screen.getByText('Please wait')).toHaveStyle({ color: '#fff' });
-    expect(dialog.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(dialog.firstElementChild).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
-  });
-
-  it('stays open on a tap outside', async () => {
-    const { view, navigator, key, isClosed } = openDialog();
-    fireEvent.click(view.container.querySelector('[data-barrier]')!);
-    await act(() => Promise.resolve());
-    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
-    expect(isClosed()).toBe(false);
-    expect(key.isShown).toBe(true);
-  });
-
-  it('closes on the back action and completes', async () => {
-    const { navigator, key, isClosed } = openDialog();
-    await act(() => navigator.maybePop());
-    await waitFor(() => expect(isClosed()).toBe(true));
-    expect(screen.queryByText('Please wait')).toBeNull();
-    expect(key.isShown).toBe(false);
-  });
-
-  it('closes through its key, and only itself when a page was pushed over it', async () => {
-    const { navigator, key, isClosed } = openDialog();
-    act(() => void navigator.push(new Route({ name: '/over', build: () => <p>Over</p> })));
-    act(() => key.close());
-    await waitFor(() => expect(isClosed()).toBe(true));
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/over']);
-    act(() => key.close());
-    expect(navigator.routes).toHaveLength(2);
-  });
-});
-
-describe('help-page opener', () => {
-  beforeEach(() => PreferenceUtil.init());
-
-  it('pushes the help page with its title and reads the packaged page', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<p>Terms</p>'));
-    const { navigator } = mountNavigator();
-    let closed = false;
-    act(() => {
-      void new CommonUtil()
-        .openWebViewNew('Terms of use', 'assets/help_docs/sorvia_terms_of_use.html', true)
-        .then(() => (closed = true));
-    });
-    expect(await screen.findByRole('heading', { name: 'Terms of use' })).toBeVisible();
-    expect(String(fetchSpy.mock.calls[0]![0])).toMatch(/\/assets\/help_docs\/sorvia_terms_of_use\.html$/);
-    act(() => navigator.pop());
-    await waitFor(() => expect(closed).toBe(true));
-  });
-
-  it('does nothing before the navigator is mounted', async () => {
-    await expect(
-      new CommonUtil().openWebViewNew('FAQ', 'assets/help_docs/sorvia_faq.html', true),
-    ).resolves.toBe(undefined);
-  });
-});
-
 describe('camera and microphone permission', () => {
   const allowed = 'granted' as const;
   const refused = 'denied' as const;
@@ -239,7 +155,14 @@ describe('camera and microphone permission', () => {
 
 describe('settings shared by the whole run', () => {
   it('starts with empty texts and lists', () => {
-    expect(CommonUtil.BASE_URL_FROM_RES).toBe('');
+    expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('');
     expect([CommonUtil.recordIds, CommonUtil.notesId, CommonUtil.voiceIds]).toEqual([[], [], []]);
+  });
+});
+describe('the medical-preference refresh', () => {
+  it('only asks the caller to refresh', async () => {
+    const callBackToRefresh = vi.fn();
+    await new CommonUtil().getMedicalPreference({ callBackToRefresh });
+    expect(callBackToRefresh).toHaveBeenCalledWith();
   });
 });

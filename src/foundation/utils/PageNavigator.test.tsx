@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -23,15 +24,15 @@ describe('PageNavigator', () => {
 
   it('pushes a named route on top, through the app navigator when no navigator is given', () => {
     mount();
-    act(() => void PageNavigator.goTo(null, '/app-settings'));
+    act(() => runDetached(PageNavigator.goTo(null, '/app-settings'), '/app-settings'));
     expect(names()).toEqual(['/', '/app-settings']);
     expect(screen.getByText('settings')).toBeVisible();
   });
 
   it('replaces the whole stack with the named route', () => {
     const navigator = mount();
-    act(() => void PageNavigator.goTo(navigator, '/app-settings'));
-    act(() => void PageNavigator.goToPermanent(navigator, '/dashboard-screen'));
+    act(() => runDetached(PageNavigator.goTo(navigator, '/app-settings'), '/app-settings'));
+    act(() => runDetached(PageNavigator.goToPermanent(navigator, '/dashboard-screen'), '/dashboard-screen'));
     expect(names()).toEqual(['/dashboard-screen']);
   });
 

@@ -58,17 +58,24 @@ export class IsoDateTime {
   }
 }
 
-// Date, then optionally "T" or a blank and hh:mm, optional :ss and fraction, optional zone.
+// ISO-8601 in its extended ("2021-01-05T10:20:30") or basic ("20210105T102030") form, each part
+// keeping one form: the year (four digits, or a sign and six), month and day; then, after "T" or a
+// blank, the hour with optional minutes, seconds and fraction; then an optional zone, "Z" or an offset
+// of hours with optional minutes ("+05", "+0530", "+05:30"). "T" and "Z" may be lower case.
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4}|[+-]\d{6})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const MS_PER_MINUTE = 60_000;
 
-/** Parses "2024-01-02", "2024-01-02T10:20", "2024-01-02 10:20:30.123", with an optional "Z" or ±hh:mm / ±hhmm. */
+/**
+ * Parses what an ISO-8601 parser accepts: "2024-01-02", "20240102", "2024-01-02T10", "2024-01-02T10:20",
+ * "2024-01-02 10:20:30.123", with an optional "Z" or offset ("T10Z", "T10:20+05", "T102030-0700").
+ * Values out of range (month 13, 24:00, a 60th second) are refused rather than carried over.
+ */
 export function parseIsoDate(text: string): IsoDateTime {
   const match = ISO_PATTERN.exec(text);
   if (!match) throw new FormatException('Invalid date format', text);
-  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const [, y, , mo, d, h, , mi, s, fraction, zone] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -91,7 +98,7 @@ export function parseIsoDate(text: string): IsoDateTime {
   if (zone === undefined) {
     return new IsoDateTime(localDate(year, month, day, hour, minute, second, millisecond), false);
   }
-  const offsetMinutes = zone === 'Z' ? 0 : parseOffset(zone, text);
+  const offsetMinutes = zone === 'Z' || zone === 'z' ? 0 : parseOffset(zone, text);
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);

@@ -52,8 +52,12 @@ function setUp() {
   return { element, player, updates, released, resolve };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('position updates', () => {
   it('reports the position every 10 ms while playing and nothing while paused', async () => {

@@ -7,8 +7,9 @@ import { appStoreAddress, playStoreAddress, type Launcher } from '@/platform/lau
 export class BrowserLauncher implements Launcher {
   constructor(
     private readonly userAgent: () => string = () => globalThis.navigator?.userAgent ?? '',
-    private readonly openWindow: (url: string) => void = (url) =>
-      void globalThis.open(url, '_blank', 'noopener,noreferrer'),
+    private readonly openWindow: (url: string) => void = (url) => {
+      globalThis.open(url, '_blank', 'noopener,noreferrer');
+    },
   ) {}
 
   async canOpen(_url: string): Promise<boolean> {

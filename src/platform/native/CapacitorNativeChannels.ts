@@ -1,6 +1,6 @@
-import { runDetached } from '@/foundation/log';
 import type { NativeChannels } from '@/platform/native/NativeChannels';
 import { SorviaNative, type SorviaNativePlugin } from '@/platform/native/SorviaNativePlugin';
+import { runDetachedInPlatform } from '@/platform/platformLog';
 
 /** The native channels through the shells' "SorviaNative" plugin. */
 export class CapacitorNativeChannels implements NativeChannels {
@@ -18,7 +18,7 @@ export class CapacitorNativeChannels implements NativeChannels {
     });
     return () => {
       stopped = true;
-      runDetached(
+      runDetachedInPlatform(
         handle.then((h) => h.remove()),
         'Stopping the call events',
       );

@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { runDetached } from '@/foundation/log';
 import type { Connectivity, ConnectivityResult } from '@/platform/network/Connectivity';
+import { runDetachedInPlatform } from '@/platform/platformLog';
 
 /**
  * The phone's network through the Network plugin. The plugin says "unknown" for links it cannot name
@@ -31,7 +31,7 @@ export class CapacitorConnectivity implements Connectivity {
     );
     // The listener is registered asynchronously; stopping before that completes still removes it.
     return () =>
-      runDetached(
+      runDetachedInPlatform(
         handle.then((h) => h.remove()),
         'Removing the network listener',
       );

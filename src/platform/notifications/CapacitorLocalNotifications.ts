@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import { runDetached } from '@/foundation/log';
 import { argbToHex } from '@/platform/notifications/argbHex';
 import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/LocalNotifications';
+import { runDetachedInPlatform } from '@/platform/platformLog';
 
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<void> {
@@ -34,7 +34,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       listener(typeof payload === 'string' ? payload : null);
     });
     return () =>
-      runDetached(
+      runDetachedInPlatform(
         handle.then((h) => h.remove()),
         'Stopping the notification taps',
       );

@@ -34,7 +34,11 @@ export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
 
   private async load(name: string, version: number, onCreate?: OnCreate): Promise<SqlDatabase> {
     this.sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
-    this.storage ??= openDB(this.storageName, 1, { upgrade: (db) => void db.createObjectStore(STORE) });
+    this.storage ??= openDB(this.storageName, 1, {
+      upgrade: (db) => {
+        db.createObjectStore(STORE);
+      },
+    });
     const [SQL, storage] = await Promise.all([this.sqlJs, this.storage]);
     const saved = (await storage.get(STORE, name)) as SavedDatabase | undefined;
     const database = new SQL.Database(saved?.bytes);

@@ -1,8 +1,8 @@
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { MediaDataList } from '@/records/models/MediaDataList';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** The record-type bloc. Its promises never reject. */
 export class MediaTypeBlock {
@@ -14,7 +14,7 @@ export class MediaTypeBlock {
   getMediTypesList(): Promise<MediaDataList | undefined> {
     return runOnStream(this.mediaTypeStream, 'Getting Media Types', async () => {
       const list = await this.repository.getMediaTypesList();
-      if (list.result) await PreferenceUtil.saveMediaType(PreferenceKeys.metadata, list.result);
+      if (list.result) await RecordPreferences.saveMediaType(PreferenceKeys.metadata, list.result);
       return list;
     });
   }

@@ -15,6 +15,7 @@ import {
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 const backend = mockBackendForThisFile();
 beforeEach(async () => {
@@ -29,9 +30,14 @@ function recorded<T>(stream: Observable<ApiResponse<T>>) {
   return values;
 }
 
+// The exception's full text, as the older sign-in's blocs give it too.
 const failures = [
-  ['an unexpected status', () => rawReply(502, 'Bad gateway', 'text/plain')],
-  ['no connection', () => HttpResponse.error()],
+  [
+    'an unexpected status',
+    () => rawReply(502, 'Bad gateway', 'text/plain'),
+    'Error During Communication: Error occured while Communication with Server with StatusCode :502',
+  ],
+  ['no connection', () => HttpResponse.error(), 'Error During Communication: No internet connection'],
 ] as const;
 
 describe('the records bloc', () => {
@@ -54,13 +60,15 @@ describe('the records bloc', () => {
     ]);
   });
 
-  it.each(failures)('turns %s into an ERROR value and no list', async (_case, answer) => {
+  it.each(failures)('turns %s into an ERROR value with its text and no list', async (_case, answer, text) => {
     backend.answer(answer);
     const bloc = new HealthReportListForUserBlock();
     const values = recorded(bloc.healthReportListStream);
     await expect(bloc.getHelthReportLists()).resolves.toBeUndefined();
-    expect(values.map(([status]) => status)).toEqual(['LOADING', 'ERROR']);
-    expect(values[1]![1]).toEqual(expect.any(String));
+    expect(values).toEqual([
+      ['LOADING', 'Getting Health Records'],
+      ['ERROR', text],
+    ]);
   });
 
   it('keeps the latest value for a late listener', async () => {
@@ -102,20 +110,26 @@ describe('the record-type bloc', () => {
     const list = await bloc.getMediTypesList();
     expect(list?.result?.map((t) => t.id)).toEqual(['t1']);
     expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}health-record-type`);
-    expect(PreferenceUtil.getMediaType().map((t) => t.name)).toEqual(['BP Monitor']);
+    expect(RecordPreferences.getMediaType().map((t) => t.name)).toEqual(['BP Monitor']);
     expect(values).toEqual([
       ['LOADING', 'Getting Media Types'],
       ['COMPLETED', null],
     ]);
   });
 
-  it.each(failures)('after %s keeps the stored types and reports an ERROR value', async (_case, answer) => {
-    await PreferenceUtil.saveString('metadata', '[{"id":"t0"}]');
-    backend.answer(answer);
-    const bloc = new MediaTypeBlock();
-    const values = recorded(bloc.mediaTypeStream);
-    await expect(bloc.getMediTypesList()).resolves.toBeUndefined();
-    expect(PreferenceUtil.getMediaType().map((t) => t.id)).toEqual(['t0']);
-    expect(values.map(([status]) => status)).toEqual(['LOADING', 'ERROR']);
-  });
+  it.each(failures)(
+    'after %s keeps the stored types and reports an ERROR value',
+    async (_case, answer, text) => {
+      await PreferenceUtil.saveString('metadata', '[{"id":"t0"}]');
+      backend.answer(answer);
+      const bloc = new MediaTypeBlock();
+      const values = recorded(bloc.mediaTypeStream);
+      await expect(bloc.getMediTypesList()).resolves.toBeUndefined();
+      expect(RecordPreferences.getMediaType().map((t) => t.id)).toEqual(['t0']);
+      expect(values).toEqual([
+        ['LOADING', 'Getting Media Types'],
+        ['ERROR', text],
+      ]);
+    },
+  );
 });

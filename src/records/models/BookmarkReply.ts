@@ -1,16 +1,10 @@
-import { asJsonObject, readBool, readString, type ModelFields } from '@/foundation/json';
+import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
+
+const BOOKMARK_REPLY_FIELDS = jsonFields({ isSuccess: bool, message: text });
 
 /** The reply of the record bookmark call. */
-export class BookmarkReply {
-  isSuccess: boolean | null = null;
-  message: string | null = null;
-
-  constructor(fields: ModelFields<BookmarkReply> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class BookmarkReply extends JsonModel(BOOKMARK_REPLY_FIELDS) {
   static fromJson(json: unknown): BookmarkReply {
-    const map = asJsonObject(json, 'The bookmark reply');
-    return new BookmarkReply({ isSuccess: readBool(map, 'isSuccess'), message: readString(map, 'message') });
+    return new BookmarkReply(BOOKMARK_REPLY_FIELDS.read(json, 'The bookmark reply'));
   }
 }

@@ -1,210 +1,205 @@
-import {
-  asJsonObject,
-  hasKey,
-  readBool,
-  readList,
-  readObject,
-  readString,
-  type JsonObject,
-  type ModelFields,
-} from '@/foundation/json';
+import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
 import { log } from '@/foundation/log';
 
-/** The category as a record carries it. */
-export class HealthRecordCategory {
+const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields({
+  id: text,
+  categoryName: text,
   /** The category code, such as "Catcode006". */
-  categoryDescription: string | null = null;
+  categoryDescription: text,
+  logo: text,
+  isDisplay: bool,
+  isActive: bool,
+  createdOn: text,
+  lastModifiedOn: text,
+});
 
-  constructor(fields: ModelFields<HealthRecordCategory> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** The category as a record carries it: the first eight keys of a catalogue category. */
+export class HealthRecordCategory extends JsonModel(HEALTH_RECORD_CATEGORY_FIELDS) {
   static fromJson(json: unknown): HealthRecordCategory {
-    const map = asJsonObject(json, 'A record category');
-    return new HealthRecordCategory({ categoryDescription: readString(map, 'categoryDescription') });
-  }
-
-  toJson(): JsonObject {
-    return { categoryDescription: this.categoryDescription };
+    return new HealthRecordCategory(HEALTH_RECORD_CATEGORY_FIELDS.read(json, 'A record category'));
   }
 }
 
-/** The record type as a record carries it. */
-export class HealthRecordType {
-  description: string | null = null;
-  createdOn: string | null = null;
+const HEALTH_RECORD_TYPE_FIELDS = jsonFields({
+  id: text,
+  name: text,
+  /** The code of the category the record is listed under, "_" and a type code. */
+  description: text,
+  logo: text,
+  isDisplay: bool,
+  isAiTranscription: bool,
+  isActive: bool,
+  createdOn: text,
+  lastModifiedOn: text,
+});
 
-  constructor(fields: ModelFields<HealthRecordType> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** The record type as a record carries it: the first nine keys of a catalogue record type. */
+export class HealthRecordType extends JsonModel(HEALTH_RECORD_TYPE_FIELDS) {
   static fromJson(json: unknown): HealthRecordType {
-    const map = asJsonObject(json, 'A record type');
-    return new HealthRecordType({
-      description: readString(map, 'description'),
-      createdOn: readString(map, 'createdOn'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { description: this.description, createdOn: this.createdOn };
+    return new HealthRecordType(HEALTH_RECORD_TYPE_FIELDS.read(json, 'A record type'));
   }
 }
+
+const DOCTOR_FIELDS = jsonFields({
+  doctorId: text,
+  userId: text,
+  name: text,
+  firstName: text,
+  lastName: text,
+  specialization: text,
+  doctorReferenceId: text,
+  addressLine1: text,
+  addressLine2: text,
+  profilePicThumbnailUrl: text,
+  isTelehealthEnabled: bool,
+  isMciVerified: bool,
+});
+
+/** The doctor of a record, as the provider search gave it. */
+export class Doctor extends JsonModel(DOCTOR_FIELDS) {
+  static fromJson(json: unknown): Doctor {
+    return new Doctor(DOCTOR_FIELDS.read(json, 'The doctor'));
+  }
+}
+
+const HOSPITAL_FIELDS = jsonFields({
+  healthOrganizationReferenceId: text,
+  healthOrganizationName: text,
+  addressLine1: text,
+  addressLine2: text,
+  cityName: text,
+  stateName: text,
+  pincode: text,
+  healthOrganizationId: text,
+  healthOrganizationTypeId: text,
+  healthOrganizationTypeName: text,
+  phoneNumber: text,
+  phoneNumberTypeId: text,
+  phoneNumberTypeName: text,
+});
+
+/** The hospital of a record, as the provider search gave it. */
+export class Hospital extends JsonModel(HOSPITAL_FIELDS) {
+  static fromJson(json: unknown): Hospital {
+    return new Hospital(HOSPITAL_FIELDS.read(json, 'The hospital'));
+  }
+}
+
+// The same keys as a hospital's, in the order the laboratory search gives them.
+const LABORATORY_FIELDS = jsonFields({
+  healthOrganizationId: text,
+  healthOrganizationName: text,
+  healthOrganizationTypeId: text,
+  healthOrganizationTypeName: text,
+  addressLine1: text,
+  addressLine2: text,
+  pincode: text,
+  cityName: text,
+  stateName: text,
+  phoneNumber: text,
+  phoneNumberTypeId: text,
+  phoneNumberTypeName: text,
+  healthOrganizationReferenceId: text,
+});
+
+/** The laboratory of a record, as the provider search gave it. */
+export class Laboratory extends JsonModel(LABORATORY_FIELDS) {
+  static fromJson(json: unknown): Laboratory {
+    return new Laboratory(LABORATORY_FIELDS.read(json, 'The laboratory'));
+  }
+}
+
+const DEVICE_READINGS_FIELDS = jsonFields({ parameter: text, value: text, unit: text });
 
 /** One reading of a health device; all three values are texts. */
-export class DeviceReadings {
-  parameter: string | null = null;
-  value: string | null = null;
-  unit: string | null = null;
-
-  constructor(fields: ModelFields<DeviceReadings> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DeviceReadings extends JsonModel(DEVICE_READINGS_FIELDS) {
   static fromJson(json: unknown): DeviceReadings {
-    const map = asJsonObject(json, 'A device reading');
-    return new DeviceReadings({
-      parameter: readString(map, 'parameter'),
-      value: readString(map, 'value'),
-      unit: readString(map, 'unit'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { parameter: this.parameter, value: this.value, unit: this.unit };
+    return new DeviceReadings(DEVICE_READINGS_FIELDS.read(json, 'A device reading'));
   }
 }
+
+const HEALTH_RECORD_COLLECTION_FIELDS = jsonFields({
+  id: text,
+  /** ".jpg" or ".png" for a picture, ".pdf", and "audio/mp3", ".aac" or "application/octet-stream" for a voice note. */
+  fileType: text,
+  healthRecordUrl: text,
+  isActive: bool,
+  createdOn: text,
+  createdBy: text,
+});
 
 /** One stored file of a record. */
-export class HealthRecordCollection {
-  id: string | null = null;
-  /** Such as ".jpg", ".pdf" or "audio/mp3". */
-  fileType: string | null = null;
-  healthRecordUrl: string | null = null;
-
-  constructor(fields: ModelFields<HealthRecordCollection> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class HealthRecordCollection extends JsonModel(HEALTH_RECORD_COLLECTION_FIELDS) {
   static fromJson(json: unknown): HealthRecordCollection {
-    const map = asJsonObject(json, 'A record file');
-    return new HealthRecordCollection({
-      id: readString(map, 'id'),
-      fileType: readString(map, 'fileType'),
-      healthRecordUrl: readString(map, 'healthRecordUrl'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, fileType: this.fileType, healthRecordUrl: this.healthRecordUrl };
+    return new HealthRecordCollection(HEALTH_RECORD_COLLECTION_FIELDS.read(json, 'A record file'));
   }
 }
 
-/**
- * Reads the device readings one by one. A broken reading is logged and ends the list there, so that
- * one bad reading does not cost the user the whole record.
- */
-function readDeviceReadingsGuarded(map: JsonObject): DeviceReadings[] | null {
-  if (!hasKey(map, 'deviceReadings') || map.deviceReadings === null) return null;
-  const readings: DeviceReadings[] = [];
-  try {
-    const raw = map.deviceReadings;
-    if (!Array.isArray(raw)) throw new TypeError('"deviceReadings" must be an array');
-    for (const item of raw as unknown[]) readings.push(DeviceReadings.fromJson(item));
-  } catch (error) {
-    log('A device reading of a record could not be read:', error);
-  }
-  return readings;
-}
+const METADATA_FIELDS = jsonFields(
+  {
+    healthRecordCategory: model(HealthRecordCategory),
+    healthRecordType: model(HealthRecordType),
+    memoText: text,
+    hasVoiceNotes: bool,
+    dateOfVisit: text,
+    isDraft: bool,
+    sourceName: text,
+    memoTextRaw: text,
+    doctor: model(Doctor),
+    hospital: model(Hospital),
+    fileName: text,
+    laboratory: model(Laboratory),
+    deviceReadings: list(model(DeviceReadings)),
+  },
+  {
+    // The providers and readings come from other services; one broken part costs the user that part
+    // (and the ones read after it), not the whole record.
+    guardedBlock: {
+      keys: ['deviceReadings', 'doctor', 'hospital', 'laboratory'],
+      onBroken: (error) => log('A part of a record could not be read:', error),
+    },
+  },
+);
 
-/** A record's metadata. */
-export class Metadata {
-  healthRecordCategory: HealthRecordCategory | null = null;
-  healthRecordType: HealthRecordType | null = null;
-  fileName: string | null = null;
-  deviceReadings: DeviceReadings[] | null = null;
-
-  constructor(fields: ModelFields<Metadata> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** A record's metadata, as the capture dialogs write it and the backend keeps it. */
+export class Metadata extends JsonModel(METADATA_FIELDS) {
   static fromJson(json: unknown): Metadata {
-    const map = asJsonObject(json, 'The metadata');
-    return new Metadata({
-      healthRecordCategory: readObject(map, 'healthRecordCategory', HealthRecordCategory.fromJson),
-      healthRecordType: readObject(map, 'healthRecordType', HealthRecordType.fromJson),
-      fileName: readString(map, 'fileName'),
-      deviceReadings: readDeviceReadingsGuarded(map),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      ...(this.healthRecordCategory && { healthRecordCategory: this.healthRecordCategory.toJson() }),
-      ...(this.healthRecordType && { healthRecordType: this.healthRecordType.toJson() }),
-      fileName: this.fileName,
-      ...(this.deviceReadings && { deviceReadings: this.deviceReadings.map((r) => r.toJson()) }),
-    };
+    return new Metadata(METADATA_FIELDS.read(json, 'The metadata'));
   }
 }
+
+const HEALTH_RESULT_FIELDS = jsonFields({
+  id: text,
+  healthRecordTypeId: text,
+  healthRecordTypeName: text,
+  metadata: model(Metadata),
+  userId: text,
+  isBookmarked: bool,
+  isDraft: bool,
+  isVisible: bool,
+  isActive: bool,
+  // A text here, unlike the boolean of the save reply.
+  isCompleted: text,
+  doctorId: text,
+  healthRecordCollection: list(model(HealthRecordCollection)),
+  createdOn: text,
+});
 
 /** One health record. */
-export class HealthResult {
-  id: string | null = null;
-  metadata: Metadata | null = null;
-  isBookmarked: boolean | null = null;
-  healthRecordCollection: HealthRecordCollection[] | null = null;
-  createdOn: string | null = null;
-
-  constructor(fields: ModelFields<HealthResult> = {}) {
-    Object.assign(this, fields);
-  }
+export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
+  /** Whether a picker has the record chosen; never read from or written to JSON. */
+  isSelected = false;
 
   static fromJson(json: unknown): HealthResult {
-    const map = asJsonObject(json, 'A record');
-    return new HealthResult({
-      id: readString(map, 'id'),
-      metadata: readObject(map, 'metadata', Metadata.fromJson),
-      isBookmarked: readBool(map, 'isBookmarked'),
-      healthRecordCollection: readList(map, 'healthRecordCollection', HealthRecordCollection.fromJson),
-      createdOn: readString(map, 'createdOn'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      ...(this.metadata && { metadata: this.metadata.toJson() }),
-      isBookmarked: this.isBookmarked,
-      ...(this.healthRecordCollection && {
-        healthRecordCollection: this.healthRecordCollection.map((file) => file.toJson()),
-      }),
-      createdOn: this.createdOn,
-    };
+    return new HealthResult(HEALTH_RESULT_FIELDS.read(json, 'A record'));
   }
 }
 
-/** The record list of one user. */
-export class HealthRecordList {
-  isSuccess: boolean | null = null;
-  result: HealthResult[] | null = null;
+const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(HealthResult)) });
 
-  constructor(fields: ModelFields<HealthRecordList> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** The record list of one user, as the backend sends it and "complete_data" keeps it. */
+export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
   static fromJson(json: unknown): HealthRecordList {
-    const map = asJsonObject(json, 'The record list');
-    return new HealthRecordList({
-      isSuccess: readBool(map, 'isSuccess'),
-      result: readList(map, 'result', HealthResult.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      isSuccess: this.isSuccess,
-      ...(this.result && { result: this.result.map((record) => record.toJson()) }),
-    };
+    return new HealthRecordList(HEALTH_RECORD_LIST_FIELDS.read(json, 'The record list'));
   }
 }

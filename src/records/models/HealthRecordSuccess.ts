@@ -1,19 +1,144 @@
-import { asJsonObject, readBool, readString, type ModelFields } from '@/foundation/json';
+import { JsonModel, bool, int, jsonFields, list, model, text } from '@/foundation/json';
+import {
+  Doctor,
+  HealthRecordCategory,
+  HealthRecordCollection,
+  HealthRecordType,
+} from '@/records/models/HealthRecordList';
 
-/** The reply of a record create or update. */
-export class HealthRecordSuccess {
-  isSuccess: boolean | null = null;
-  message: string | null = null;
+const HEALTH_ORGANIZATION_TYPE_FIELDS = jsonFields({
+  id: text,
+  code: text,
+  name: text,
+  description: text,
+  sortOrder: int,
+  isActive: bool,
+  createdBy: text,
+  createdOn: text,
+  lastModifiedOn: text,
+});
 
-  constructor(fields: ModelFields<HealthRecordSuccess> = {}) {
-    Object.assign(this, fields);
+/** The kind of a saved record's hospital. */
+export class HealthOrganizationType extends JsonModel(HEALTH_ORGANIZATION_TYPE_FIELDS) {
+  static fromJson(json: unknown): HealthOrganizationType {
+    return new HealthOrganizationType(HEALTH_ORGANIZATION_TYPE_FIELDS.read(json, 'The organization type'));
   }
+}
 
+const CREATED_BY_FIELDS = jsonFields({
+  id: text,
+  name: text,
+  userName: text,
+  firstName: text,
+  middleName: text,
+  lastName: text,
+  gender: text,
+  dateOfBirth: text,
+  bloodGroup: text,
+  countryCode: text,
+  profilePicUrl: text,
+  profilePicThumbnailUrl: text,
+  isTempUser: bool,
+  isVirtualUser: bool,
+  isMigrated: bool,
+  isClaimed: bool,
+  isIeUser: bool,
+  isEmailVerified: bool,
+  isCpUser: bool,
+  communicationPreferences: text,
+  medicalPreferences: text,
+  isSignedIn: bool,
+  isActive: bool,
+  createdBy: text,
+  createdOn: text,
+  lastModifiedBy: text,
+  lastModifiedOn: text,
+});
+
+/** The user who entered a saved record's hospital. */
+export class CreatedBy extends JsonModel(CREATED_BY_FIELDS) {
+  static fromJson(json: unknown): CreatedBy {
+    return new CreatedBy(CREATED_BY_FIELDS.read(json, 'The creator'));
+  }
+}
+
+const SAVED_RECORD_HOSPITAL_FIELDS = jsonFields({
+  id: text,
+  name: text,
+  addressLine1: text,
+  addressLine2: text,
+  city: text,
+  state: text,
+  pincode: text,
+  isReferenced: bool,
+  isActive: bool,
+  createdOn: text,
+  lastModifiedOn: text,
+  healthOrganizationType: model(HealthOrganizationType),
+  createdBy: model(CreatedBy),
+});
+
+/** The hospital as the backend returns it in a saved record. */
+export class SavedRecordHospital extends JsonModel(SAVED_RECORD_HOSPITAL_FIELDS) {
+  static fromJson(json: unknown): SavedRecordHospital {
+    return new SavedRecordHospital(SAVED_RECORD_HOSPITAL_FIELDS.read(json, 'The saved hospital'));
+  }
+}
+
+// No laboratory and no readings: the reply's keys of those names are not read.
+const SAVED_RECORD_METADATA_FIELDS = jsonFields(
+  {
+    healthRecordCategory: model(HealthRecordCategory),
+    healthRecordType: model(HealthRecordType),
+    memoText: text,
+    hasVoiceNotes: bool,
+    dateOfVisit: text,
+    isDraft: bool,
+    sourceName: text,
+    memoTextRaw: text,
+    doctor: model(Doctor),
+    hospital: model(SavedRecordHospital),
+    fileName: text,
+  },
+  // Nothing reads the providers of a save reply, so a broken one is dropped without a word.
+  { guardedBlock: { keys: ['doctor', 'hospital'] } },
+);
+
+/** The metadata of a saved record. */
+export class SavedRecordMetadata extends JsonModel(SAVED_RECORD_METADATA_FIELDS) {
+  static fromJson(json: unknown): SavedRecordMetadata {
+    return new SavedRecordMetadata(SAVED_RECORD_METADATA_FIELDS.read(json, 'The saved metadata'));
+  }
+}
+
+const RESULT_FIELDS = jsonFields({
+  id: text,
+  healthRecordTypeId: text,
+  healthRecordTypeName: text,
+  metadata: model(SavedRecordMetadata),
+  userId: text,
+  isBookmarked: bool,
+  isDraft: bool,
+  isVisible: bool,
+  isActive: bool,
+  // A boolean here, unlike the text of the record list.
+  isCompleted: bool,
+  doctorId: text,
+  healthRecordCollection: list(model(HealthRecordCollection)),
+});
+
+/** One saved record; it has no creation time. */
+export class Result extends JsonModel(RESULT_FIELDS) {
+  static fromJson(json: unknown): Result {
+    return new Result(RESULT_FIELDS.read(json, 'The saved record'));
+  }
+}
+
+const HEALTH_RECORD_SUCCESS_FIELDS = jsonFields({ isSuccess: bool, result: list(model(Result)) });
+
+/** The reply of a record create or update, and of a voice note added to a record. */
+export class HealthRecordSuccess extends JsonModel(HEALTH_RECORD_SUCCESS_FIELDS) {
   static fromJson(json: unknown): HealthRecordSuccess {
-    const map = asJsonObject(json, 'The record reply');
-    return new HealthRecordSuccess({
-      isSuccess: readBool(map, 'isSuccess'),
-      message: readString(map, 'message'),
-    });
+    return new HealthRecordSuccess(HEALTH_RECORD_SUCCESS_FIELDS.read(json, 'The record reply'));
   }
 }

@@ -1,20 +1,11 @@
-import { asJsonObject, readBool, readList, type ModelFields } from '@/foundation/json';
+import { JsonModel, bool, jsonFields, list, model } from '@/foundation/json';
 import { MediaResult } from '@/records/models/MediaResult';
 
+const MEDIA_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(MediaResult)) });
+
 /** The reply of the record-type list. */
-export class MediaDataList {
-  isSuccess: boolean | null = null;
-  result: MediaResult[] | null = null;
-
-  constructor(fields: ModelFields<MediaDataList> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class MediaDataList extends JsonModel(MEDIA_DATA_LIST_FIELDS) {
   static fromJson(json: unknown): MediaDataList {
-    const map = asJsonObject(json, 'The record-type list');
-    return new MediaDataList({
-      isSuccess: readBool(map, 'isSuccess'),
-      result: readList(map, 'result', MediaResult.fromJson),
-    });
+    return new MediaDataList(MEDIA_DATA_LIST_FIELDS.read(json, 'The record-type list'));
   }
 }

@@ -1,16 +1,16 @@
 import { AppBar, Box, List, ListItem, ListItemText, Toolbar, Typography } from '@mui/material';
 import { useReducer, useState } from 'react';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 
 /** Whose records are shown: the cached active user's name, when there is one. */
 function activeUserName(): string | null {
   try {
-    const result = PreferenceUtil.getProfileData(PreferenceKeys.profile).result;
+    const result = FamilyPreferences.getProfileData(PreferenceKeys.profile).result;
     const name = [result?.firstName, result?.lastName].filter(Boolean).join(' ');
     return name === '' ? null : name;
   } catch {

@@ -3,10 +3,10 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { mockBackend, openPreferences, rawReply } from '@/foundation/network/testSupport';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import type { FakeFiles } from '@/platform/files/Files.fake';
 import { platform } from '@/platform/Platform';
 import { downloadFileName } from '@/records/services/RecordDownload';
+import { RecordUtil } from '@/records/services/RecordUtil';
 
 const backend = mockBackend();
 const FILE_ADDRESS = 'https://files.sorvia.test/records/abc123';
@@ -25,7 +25,7 @@ const documents = async () => `${await files().documentsDirectory()}/SORVIA`;
 describe('downloading a record file', () => {
   it('writes the bytes of a 200 reply under the last address segment and the type', async () => {
     backend.answer(() => rawReply(200, new Uint8Array([1, 2, 3]), 'image/jpeg'));
-    const path = await new CommonUtil().downloadFile(FILE_ADDRESS, '.jpg');
+    const path = await new RecordUtil().downloadFile(FILE_ADDRESS, '.jpg');
     expect(path).toBe(`${await documents()}/abc123.jpg`);
     expect(await files().readFile(path!)).toEqual(new Uint8Array([1, 2, 3]));
     expect(backend.seen[0]?.headers.authorization).toBeUndefined();
@@ -36,19 +36,19 @@ describe('downloading a record file', () => {
     await files().createDirectory(await documents());
     await files().writeFile(path, new Uint8Array([9, 9, 9, 9]));
     backend.answer(() => rawReply(200, new Uint8Array([7]), 'image/jpeg'));
-    await new CommonUtil().downloadFile(FILE_ADDRESS, '.jpg');
+    await new RecordUtil().downloadFile(FILE_ADDRESS, '.jpg');
     expect(await files().readFile(path)).toEqual(new Uint8Array([7]));
   });
 
   it.each([404, 500, 201])('writes nothing and reports a failure for status %i', async (status) => {
     backend.answer(() => rawReply(status, '{"message":"Not Found"}'));
-    expect(await new CommonUtil().downloadFile(FILE_ADDRESS, '.jpg')).toBeNull();
+    expect(await new RecordUtil().downloadFile(FILE_ADDRESS, '.jpg')).toBeNull();
     expect(await files().exists(`${await documents()}/abc123.jpg`)).toBe(false);
   });
 
   it('reports a failure when the connection fails', async () => {
     backend.server.use(http.get(FILE_ADDRESS, () => HttpResponse.error()));
-    expect(await new CommonUtil().downloadFile(FILE_ADDRESS, '.pdf')).toBeNull();
+    expect(await new RecordUtil().downloadFile(FILE_ADDRESS, '.pdf')).toBeNull();
   });
 
   it('removes a partly written file when the write fails', async () => {
@@ -58,7 +58,7 @@ describe('downloading a record file', () => {
       await realWrite(path, bytes.slice(0, 1));
       throw new Error('disk full');
     });
-    expect(await new CommonUtil().downloadFile(FILE_ADDRESS, '.pdf')).toBeNull();
+    expect(await new RecordUtil().downloadFile(FILE_ADDRESS, '.pdf')).toBeNull();
     write.mockRestore();
     expect(await files().exists(`${await documents()}/abc123.pdf`)).toBe(false);
   });

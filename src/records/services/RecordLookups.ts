@@ -1,7 +1,6 @@
 // The record, category and record-type lookups that the record screens share. Every text comparison
 // is exact and case-sensitive; where several elements match, the last one wins.
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import { DeviceModel } from '@/records/models/DeviceModel';
 import type {
@@ -10,6 +9,7 @@ import type {
   HealthResult,
 } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** Categories that are never offered in a category list. */
 const HIDDEN_CATEGORY_NAMES = new Set(['Feedback', 'Claim Records', 'Wearable']);
@@ -76,7 +76,7 @@ function categoryIdOf(type: MediaResult): string | null {
 
 function storedRecordTypeChoice(): MediaResult | null {
   try {
-    return PreferenceUtil.getMediaData(PreferenceKeys.mediaData);
+    return RecordPreferences.getMediaData(PreferenceKeys.mediaData);
   } catch {
     return null;
   }

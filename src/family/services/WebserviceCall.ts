@@ -1,9 +1,9 @@
 import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { isJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
 /**
  * A value spliced into a path or a query. Encoded, so that a typed "/", "?", "#" or "&key=..." cannot
@@ -21,9 +21,9 @@ export class GoogleApiKey {
 
   static get place_key(): string | null {
     // An empty value is not kept: read before start-up has set the key, it would pin the blank for good.
-    if (GoogleApiKey.kept === null && CommonUtil.GOOGLE_PLACE_API_KEY)
-      GoogleApiKey.kept = CommonUtil.GOOGLE_PLACE_API_KEY;
-    return GoogleApiKey.kept ?? CommonUtil.GOOGLE_PLACE_API_KEY;
+    if (GoogleApiKey.kept === null && ServiceAddresses.GOOGLE_PLACE_API_KEY)
+      GoogleApiKey.kept = ServiceAddresses.GOOGLE_PLACE_API_KEY;
+    return GoogleApiKey.kept ?? ServiceAddresses.GOOGLE_PLACE_API_KEY;
   }
 
   static resetForTests(): void {
@@ -68,7 +68,7 @@ export class WebserviceCall {
 
   getQueryForSuggestion(sessionToken: string, input: string): string {
     return (
-      `${CommonUtil.GOOGLE_MAP_URL}` +
+      `${ServiceAddresses.GOOGLE_MAP_URL}` +
       '?input=' +
       part(input) +
       '&' +
@@ -86,7 +86,7 @@ export class WebserviceCall {
   /** In English, as the suggestions are. */
   getQueryForPlaceDetail(placeId: string, sessionToken: string): string {
     return (
-      `${CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL}` +
+      `${ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL}` +
       '?' +
       'key=' +
       part(GoogleApiKey.place_key) +

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { GoogleApiKey, WebserviceCall } from '@/family/services/WebserviceCall';
+import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import type { JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
-import { GoogleApiKey, WebserviceCall } from '@/foundation/network/WebserviceCall';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
@@ -58,15 +58,15 @@ describe('backend paths', () => {
 });
 
 describe('places queries', () => {
-  const saved = { ...CommonUtil };
+  const saved = { ...ServiceAddresses };
   beforeEach(() => {
-    CommonUtil.GOOGLE_MAP_URL = 'https://places.test/autocomplete/json';
-    CommonUtil.GOOGLE_MAP_PLACE_DETAIL_URL = 'https://places.test/details/json';
-    CommonUtil.GOOGLE_PLACE_API_KEY = 'test-key';
+    ServiceAddresses.GOOGLE_MAP_URL = 'https://places.test/autocomplete/json';
+    ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = 'https://places.test/details/json';
+    ServiceAddresses.GOOGLE_PLACE_API_KEY = 'test-key';
     GoogleApiKey.resetForTests();
   });
   afterEach(() => {
-    Object.assign(CommonUtil, saved);
+    Object.assign(ServiceAddresses, saved);
     GoogleApiKey.resetForTests();
   });
 
@@ -93,14 +93,14 @@ describe('places queries', () => {
 
   it('keeps the configured key once read', () => {
     expect(call.getQueryForPlaceDetail('p', 's')).toContain('key=test-key&');
-    CommonUtil.GOOGLE_PLACE_API_KEY = 'changed';
+    ServiceAddresses.GOOGLE_PLACE_API_KEY = 'changed';
     expect(call.getQueryForPlaceDetail('p', 's')).toContain('key=test-key&');
   });
 
   it('does not pin a key read before the configuration was set', () => {
-    CommonUtil.GOOGLE_PLACE_API_KEY = '';
+    ServiceAddresses.GOOGLE_PLACE_API_KEY = '';
     expect(call.getQueryForSuggestion('s', 'a')).toContain('&key=&');
-    CommonUtil.GOOGLE_PLACE_API_KEY = 'test-key';
+    ServiceAddresses.GOOGLE_PLACE_API_KEY = 'test-key';
     expect(call.getQueryForSuggestion('s', 'a')).toContain('&key=test-key&');
   });
 });

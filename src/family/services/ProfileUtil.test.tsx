@@ -1,10 +1,13 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { setLogSinkForTests } from '@/foundation/log';
-import { Route } from '@/foundation/navigation/Navigator';
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import {
   configureBases,
@@ -16,14 +19,12 @@ import {
 } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { DeviceDataHelper, HEALTH_STORES_UNAVAILABLE } from '@/shell/settings/DeviceDataHelper';
+import { renderScreen } from '@/test/screenHarness';
+import { settleCalls } from '@/test/settle';
 
 const backend = mockBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  backend.reset();
-  cleanup();
-});
+afterEach(() => backend.reset());
 afterAll(() => backend.server.close());
 
 const profileReply = (firstName: string) => ({
@@ -45,8 +46,7 @@ async function signedIn(texts: Record<string, string> = {}) {
   return store;
 }
 
-const cachedFirstName = (key: string) => PreferenceUtil.getProfileData(key).result?.firstName;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const cachedFirstName = (key: string) => FamilyPreferences.getProfileData(key).result?.firstName;
 
 describe('refreshing the cached profiles', () => {
   type Answer = 'ok' | 'refused' | 'empty' | 'error';
@@ -69,9 +69,10 @@ describe('refreshing the cached profiles', () => {
       backend.answer((request) =>
         request.url.includes('member-7') ? reply(active, 'Member') : reply(holder, 'Holder'),
       );
-      expect(await new CommonUtil().getUserProfileData()).toBeNull();
-      await vi.waitFor(() => expect(backend.seen).toHaveLength(2));
-      await settle();
+      const fetches = vi.spyOn(MyProfileBloc.prototype, 'getMyProfileData');
+      expect(await new ProfileUtil().getUserProfileData()).toBeNull();
+      await settleCalls(fetches);
+      expect(backend.seen).toHaveLength(2);
       expect(backend.seen.map((r) => r.url).sort()).toEqual([
         `${MAIN_BASE}user/holder-1/?section=generalInfo`,
         `${MAIN_BASE}user/member-7/?section=generalInfo`,
@@ -91,7 +92,7 @@ describe("the account holder's own family entry", () => {
       bloodGroup: 'O+',
     };
     await signedIn({ profileMain: JSON.stringify({ isSuccess: true, result: profile }) });
-    const entry = new CommonUtil().getProfileDetails();
+    const entry = new ProfileUtil().getProfileDetails();
     expect(entry.profileData).toMatchObject({
       userId: 'holder-1',
       id: 'holder-1',
@@ -112,7 +113,7 @@ describe("the account holder's own family entry", () => {
     ];
     const result = { firstName: 'Asha', lastName: 'Rao', userContactCollection3: contacts };
     await signedIn({ profileMain: JSON.stringify({ isSuccess: true, result }) });
-    expect(new CommonUtil().getProfileDetails().profileData).toMatchObject({
+    expect(new ProfileUtil().getProfileDetails().profileData).toMatchObject({
       phoneNumber: '+911',
       email: 'a@x.test',
     });
@@ -123,7 +124,7 @@ describe("the account holder's own family entry", () => {
     ['no last name', { profileMain: JSON.stringify({ isSuccess: true, result: { firstName: 'Asha' } }) }],
   ])('fails with %s', async (_case, texts) => {
     await signedIn(texts);
-    expect(() => new CommonUtil().getProfileDetails()).toThrow();
+    expect(() => new ProfileUtil().getProfileDetails()).toThrow();
   });
 });
 
@@ -136,17 +137,18 @@ describe('warming up the relationship list', () => {
   it('fetches and stores it when none is cached', async () => {
     await signedIn();
     backend.answer(() => HttpResponse.json(relationships));
-    await new CommonUtil().getAllCustomRoles();
-    await vi.waitFor(() =>
-      expect(PreferenceUtil.getFamilyRelationship('keyFamilyrel')?.[0]?.name).toBe('Mother'),
-    );
+    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    await new ProfileUtil().getAllCustomRoles();
+    await settleCalls(lookups);
+    expect(FamilyPreferences.getFamilyRelationship('keyFamilyrel')?.[0]?.name).toBe('Mother');
     expect(backend.seen.map((r) => r.url)).toEqual([`${MAIN_BASE}reference-data?search-name=Relationship`]);
   });
 
   it('sends nothing when a list is cached', async () => {
     await signedIn({ keyFamilyrel: '[{"id":"r0","name":"Father"}]' });
-    await new CommonUtil().getAllCustomRoles();
-    await settle();
+    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    await new ProfileUtil().getAllCustomRoles();
+    await settleCalls(lookups);
     expect(backend.seen).toHaveLength(0);
   });
 
@@ -156,64 +158,29 @@ describe('warming up the relationship list', () => {
   ])('stores nothing after %s', async (_case, answer) => {
     await signedIn();
     backend.answer(answer);
-    await new CommonUtil().getAllCustomRoles();
-    await vi.waitFor(() => expect(backend.seen).toHaveLength(1));
-    await settle();
+    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    await new ProfileUtil().getAllCustomRoles();
+    await settleCalls(lookups);
+    expect(backend.seen).toHaveLength(1);
     expect(PreferenceUtil.isKeyValid('keyFamilyrel')).toBe(false);
-  });
-});
-
-describe('starting the health-store sync', () => {
-  it.each([
-    [{ activateGF: 'true', FirsTym: 'false' }, 'syncGoogleFit'],
-    [{ activateGF: 'true', FirsTym: 'true', activateHK: 'true' }, 'syncHealthKit'],
-    [{ activateGF: 'true', FirsTym: 'true' }, null],
-    [{ activateHK: 'true' }, 'syncHealthKit'],
-    [{ activateHK: 'false' }, null],
-  ])('with %o starts %s', async (texts, expected) => {
-    await signedIn(texts);
-    const googleFit = vi.spyOn(DeviceDataHelper.prototype, 'syncGoogleFit').mockResolvedValue();
-    const healthKit = vi.spyOn(DeviceDataHelper.prototype, 'syncHealthKit').mockResolvedValue();
-    await new CommonUtil().syncDevices();
-    expect(googleFit.mock.calls.length + healthKit.mock.calls.length).toBe(expected === null ? 0 : 1);
-    if (expected === 'syncGoogleFit') expect(googleFit).toHaveBeenCalledOnce();
-    if (expected === 'syncHealthKit') expect(healthKit).toHaveBeenCalledOnce();
-    vi.restoreAllMocks();
-  });
-
-  it('says plainly that the sync is not available here', async () => {
-    await signedIn({ activateHK: 'true' });
-    render(
-      <NavigatorHost
-        initialRoute={new Route({ build: () => <p>Dashboard</p> })}
-        navigatorKey={navigatorKey}
-      />,
-    );
-    await act(() => new CommonUtil().syncDevices());
-    await vi.waitFor(() =>
-      expect(navigatorKey.currentState!.messenger.state.toast?.options.msg).toBe(HEALTH_STORES_UNAVAILABLE),
-    );
   });
 });
 
 describe('the profile-completion snack bar', () => {
   beforeEach(async () => {
     await signedIn();
-    render(
-      <NavigatorHost
-        initialRoute={new Route({ build: () => <p>Booking</p> })}
-        navigatorKey={navigatorKey}
-        routes={{ '/add-family-user-info': () => <p>Profile form</p> }}
-      />,
-    );
+    await renderScreen(() => <p>Booking</p>, {
+      routes: { '/add-family-user-info': () => <p>Profile form</p> },
+    });
   });
 
   function showAndTapAdd() {
     const navigator = navigatorKey.currentState!;
-    act(() => new CommonUtil().mSnackbar(navigator, 'Please add your address', 'Ignored'));
+    const profileFetches = vi.spyOn(AddFamilyUserInfoRepository.prototype, 'getMyProfileInfoNew');
+    act(() => new ProfileUtil().mSnackbar(navigator, 'Please add your address', 'Ignored'));
     const bar = navigator.messenger.state.snackBar!.options;
     act(() => bar.action!.onPressed());
-    return { navigator, bar };
+    return { navigator, bar, profileFetches };
   }
 
   it('shows the message for 10 seconds in the primary colour, and "Add" opens the profile form', async () => {
@@ -221,7 +188,7 @@ describe('the profile-completion snack bar', () => {
       HttpResponse.json({ isSuccess: true, result: { id: 'member-7', firstName: 'Asha' } }),
     );
     const pushNamed = vi.spyOn(navigatorKey.currentState!, 'pushNamed');
-    const { bar } = showAndTapAdd();
+    const { bar, profileFetches } = showAndTapAdd();
     expect(bar).toMatchObject({
       content: 'Please add your address',
       duration: 10_000,
@@ -229,12 +196,13 @@ describe('the profile-completion snack bar', () => {
     });
     expect(bar.backgroundColor).toBe(new CommonUtil().getMyPrimaryColor());
 
-    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledOnce());
+    await settleCalls(profileFetches);
+    expect(pushNamed).toHaveBeenCalledOnce();
     expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}user/member-7?section=generalInfo`);
     const [name, formArguments] = pushNamed.mock.calls[0]!;
     expect(name).toBe('/add-family-user-info');
     expect(formArguments).toBeInstanceOf(AddFamilyUserInfoArguments);
-    expect(formArguments).toMatchObject({ fromClass: 'Profile Update', memberId: null, relationships: null });
+    expect(formArguments).toMatchObject({ fromClass: 'Profile Update', id: null, relationShipAry: null });
     expect((formArguments as AddFamilyUserInfoArguments).myProfileResult?.firstName).toBe('Asha');
   });
 
@@ -243,19 +211,10 @@ describe('the profile-completion snack bar', () => {
     ['a failed fetch', () => HttpResponse.error()],
   ])('after %s shows the red toast and opens nothing', async (_case, answer) => {
     backend.answer(answer);
-    const { navigator } = showAndTapAdd();
-    await vi.waitFor(() =>
-      expect(navigator.messenger.state.toast?.options.msg).toBe('Unable to Fetch User Profile data'),
-    );
+    const { navigator, profileFetches } = showAndTapAdd();
+    await settleCalls(profileFetches);
+    expect(navigator.messenger.state.toast?.options.msg).toBe('Unable to Fetch User Profile data');
     expect(navigator.messenger.state.toast?.options.backgroundColor).toBe(0xfff44336);
     expect(navigator.routes).toHaveLength(1);
-  });
-});
-
-describe('the medical-preference refresh', () => {
-  it('only asks the caller to refresh', async () => {
-    const callBackToRefresh = vi.fn();
-    await new CommonUtil().getMedicalPreference({ callBackToRefresh });
-    expect(callBackToRefresh).toHaveBeenCalledWith();
   });
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '@/foundation/network/testSupport';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import {
   DeviceReadings,
@@ -12,8 +11,9 @@ import {
   Metadata,
 } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
+import { RecordUtil } from '@/records/services/RecordUtil';
 
-const util = new CommonUtil();
+const util = new RecordUtil();
 
 function category(id: string, name: string, code: string, isDisplay: boolean | null = true): CategoryResult {
   return new CategoryResult({ id, categoryName: name, categoryDescription: code, isDisplay });
@@ -98,7 +98,7 @@ describe('the categories offered in a list', () => {
   });
 
   it('remembers the first shown ID documents category', () => {
-    const commonUtil = new CommonUtil();
+    const commonUtil = new RecordUtil();
     const first = category('id1', 'ID Docs', 'Catcode007');
     const hiddenFirst = category('id0', 'ID Docs', 'Catcode007', false);
     commonUtil.fliterCategories([hiddenFirst, first, category('id2', 'ID Docs', 'Catcode007')]);

@@ -10,9 +10,10 @@ import {
   rawReply,
   TOKEN,
 } from '@/foundation/network/testSupport';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { HealthResult } from '@/records/models/HealthRecordList';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { RecordUtil } from '@/records/services/RecordUtil';
+import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackend();
 const OLD_LIST = '{"isSuccess":true,"result":[{"id":"old"}]}';
@@ -39,17 +40,19 @@ function answerWith(bookmark: Reply, list: Reply) {
 }
 
 /** Waits for the chain to reach its end: the list request has been answered and handled. */
-async function chainSettled() {
-  await vi.waitFor(() => expect(backend.seen).toHaveLength(2));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+async function chainSettled(started: ReturnType<typeof watchDetached>) {
+  await settleDetached(started);
+  expect(backend.seen).toHaveLength(2);
 }
 
 describe('bookmarking a record from a list card', () => {
   it('sends the flipped flag, refetches the active user, stores the list and calls back', async () => {
     answerWith(ok({ isSuccess: true }), ok(NEW_LIST));
     const onDone = vi.fn();
-    new CommonUtil().bookMarkRecord(new HealthResult({ id: 'r1', isBookmarked: false }), onDone);
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    const started = watchDetached();
+    new RecordUtil().bookMarkRecord(new HealthResult({ id: 'r1', isBookmarked: false }), onDone);
+    await settleDetached(started);
+    expect(onDone).toHaveBeenCalledOnce();
 
     expect(backend.seen.map((r) => [r.method, r.url, r.body])).toEqual([
       [
@@ -59,7 +62,7 @@ describe('bookmarking a record from a list card', () => {
       ],
       ['POST', `${MAIN_BASE}health-records//filter`, '{"userId":"u1"}'],
     ]);
-    expect(PreferenceUtil.getCompleteData('complete_data')?.result?.[0]?.id).toBe('r1');
+    expect(RecordPreferences.getCompleteData('complete_data')?.result?.[0]?.id).toBe('r1');
   });
 
   it.each<[string, Reply, Reply, string, boolean]>([
@@ -87,29 +90,32 @@ describe('bookmarking a record from a list card', () => {
   ])('%s', async (_case, bookmark, list, storedId, calledBack) => {
     answerWith(bookmark, list);
     const onDone = vi.fn();
-    new CommonUtil().bookMarkRecord(new HealthResult({ id: 'r1', isBookmarked: true }), onDone);
-    await chainSettled();
+    const started = watchDetached();
+    new RecordUtil().bookMarkRecord(new HealthResult({ id: 'r1', isBookmarked: true }), onDone);
+    await chainSettled(started);
     expect(JSON.parse(backend.seen[0]!.body!).isBookmarked).toBe(false);
-    expect(PreferenceUtil.getCompleteData('complete_data')?.result?.[0]?.id).toBe(storedId);
+    expect(RecordPreferences.getCompleteData('complete_data')?.result?.[0]?.id).toBe(storedId);
     expect(onDone).toHaveBeenCalledTimes(calledBack ? 1 : 0);
   });
 
   it('refuses a record without a bookmark flag before sending anything', () => {
-    expect(() => new CommonUtil().bookMarkRecord(new HealthResult({ id: 'r1' }), vi.fn())).toThrow(TypeError);
+    expect(() => new RecordUtil().bookMarkRecord(new HealthResult({ id: 'r1' }), vi.fn())).toThrow(TypeError);
     expect(backend.seen).toHaveLength(0);
   });
 });
 
 describe('warming up the record types', () => {
   it('asks the backend only when no record types can be read from the store', async () => {
-    await new CommonUtil().getMediaTypes();
-    await vi.waitFor(() => expect(backend.seen).toHaveLength(1));
+    const started = watchDetached();
+    await new RecordUtil().getMediaTypes();
+    await settleDetached(started);
+    expect(backend.seen).toHaveLength(1);
     expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}mediaTypes/?sortBy=name.asc&offset=0&limit=100`);
 
     backend.reset();
     await openPreferences({ authToken: TOKEN, metadata: '[{"id":"t1"}]' });
-    await new CommonUtil().getMediaTypes();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new RecordUtil().getMediaTypes();
+    await settleDetached(started);
     expect(backend.seen).toHaveLength(0);
   });
 });

@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { moveToLoginPage } from '@/app/AccountOperations';
+import { logOutSignedInElsewhere } from '@/app/SnackbarToLogout';
+import { CommonConstants } from '@/foundation/constants/CommonConstants';
+import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { setLogSinkForTests } from '@/foundation/log';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { freshApp, renderScreen, stackNames } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+// The two ways a session ends: the person's own logout, and the one after a sign-in on another device.
+const SESSION_ENDS = [
+  { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', shows: 'Forgot Password ?' },
+  {
+    name: 'forced logout',
+    end: logOutSignedInElsewhere,
+    signIn: '/sign-in-screen',
+    shows: 'Get started with Sorvia',
+  },
+];
+
+beforeEach(() => setLogSinkForTests(() => undefined));
+
+describe('ending the session', () => {
+  it.each(SESSION_ENDS)(
+    '$name clears the session and the cached country row but keeps the first-start flag',
+    async ({ end, signIn, shows }) => {
+      const { store } = await freshApp({
+        texts: { keyIntroSlider: 'true', authToken: 'tok', userID: 'u1', profileMain: '{}' },
+      });
+      await PreferenceUtil.saveTheme('pri_color', 0xff5e1fe0);
+      CommonConstants.countryMetrics = new CountryMetrics({ countryCode: 91, glucometerUnit: 'mgdl' });
+      const { navigator } = await renderScreen(() => <p>Dashboard</p>, { name: '/dashboard-screen' });
+
+      await act(() => end());
+      // The sign-in screen is loaded lazily: wait for its module, however long that takes.
+      await act(() => vi.dynamicImportSettled());
+      await settle();
+
+      expect(await screen.findByText(shows)).toBeVisible();
+      expect(stackNames(navigator)).toEqual([signIn]);
+      expect([...store.data.keys()]).toEqual(['keyIntroSlider']);
+      expect(PreferenceUtil.getStringValue('keyIntroSlider')).toBe('true');
+      expect(PreferenceUtil.isKeyValid('authToken')).toBe(false);
+      expect(CommonConstants.countryMetrics).toBeNull();
+    },
+  );
+
+  it.each(SESSION_ENDS)('$name does not add the first-start flag when it was not there', async ({ end }) => {
+    const { store } = await freshApp({ texts: { authToken: 'tok' } });
+    await end();
+    expect(store.data.size).toBe(0);
+  });
+});

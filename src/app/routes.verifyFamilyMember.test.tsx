@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setRouter } from '@/app/routes';
+import { loadEveryScreen } from '@/app/screens';
+import { VerifyPatient } from '@/auth/screens/VerifyPatient';
+import { AuthService } from '@/auth/services/AuthService';
+import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { openScreen, stackNames, tap, type } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+// The member form's module is loaded first, so that the form appears as soon as its route is drawn.
+await loadEveryScreen();
+
+describe("a family member's code check, on the app's own route table", () => {
+  it('opens the member form for the new member, and closes itself when the form closes', async () => {
+    vi.spyOn(AuthService.prototype, 'verifyUserOtpService').mockResolvedValue({
+      isSuccess: true,
+      message: 'ok',
+      result: { id: 'm-1' },
+    });
+    const harness = await openScreen(
+      () => (
+        <VerifyPatient
+          PhoneNumber="+919876543210"
+          from="VerifyFamilyMember"
+          userConfirm={false}
+          fName="Ravi"
+          isPrimaryNoSelected={false}
+        />
+      ),
+      { routes: await setRouter([]), home: () => <h1>My Family</h1> },
+    );
+    await type(harness, 'Otp', '123456');
+    await tap(harness, 'Verify');
+
+    expect(stackNames(harness.navigator)).toEqual(['/', 'screen', '/add-family-user-info']);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Family member details' })).toBeVisible();
+    expect(screen.getByText('Add Family')).toBeVisible();
+    expect(harness.navigator.routes.at(-1)!.arguments).toEqual(
+      new AddFamilyUserInfoArguments({
+        addFamilyUserInfo: { id: 'm-1' },
+        enteredFirstName: 'Ravi',
+        isPrimaryNoSelected: false,
+        fromClass: 'Add Family',
+      }),
+    );
+
+    act(() => harness.navigator.pop());
+    await settle();
+    expect(stackNames(harness.navigator)).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'My Family' })).toBeVisible();
+  });
+});

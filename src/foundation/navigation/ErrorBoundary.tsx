@@ -1,0 +1,49 @@
+import { Box, Button, Typography } from '@mui/material';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '@/foundation/log';
+
+export const FAILURE_TITLE = 'Something went wrong';
+
+export interface ErrorBoundaryProps {
+  /** Names what is drawn inside, for the log. */
+  what: string;
+  /** The text of the panel's one button. */
+  backLabel: string;
+  /** Leaves the failed part: closes its route, or starts it again. */
+  onBack: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Draws its children, or, once they threw while drawing, a plain panel with a way back in their place.
+ * The error is logged; whatever lies outside the boundary keeps working.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log(`${this.props.what} failed to draw:`, error, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        component="section"
+        aria-label={FAILURE_TITLE}
+        sx={{ p: 3, textAlign: 'center', bgcolor: 'background.paper', color: 'text.primary' }}
+      >
+        <Typography component="h1" variant="h6" sx={{ mb: 2 }}>
+          {FAILURE_TITLE}
+        </Typography>
+        <Button variant="outlined" onClick={this.props.onBack}>
+          {this.props.backLabel}
+        </Button>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { CategoryResult } from '@/records/models/CategoryResult';
+import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
+import { MediaResult } from '@/records/models/MediaResult';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+
+const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
+
+let store: FakeKeyValueStore;
+
+describe('the stored record models', () => {
+  beforeEach(async () => {
+    store = await openPreferences();
+  });
+
+  it('read back what was saved, in stored order', async () => {
+    const types = [new MediaResult({ id: 't2', name: 'Glucometer' }), new MediaResult({ id: 't1' })];
+    await RecordPreferences.saveMediaType('metadata', types);
+    await RecordPreferences.saveMediaData('mediaData', types[0]!);
+    await RecordPreferences.saveCompleteData(
+      'complete_data',
+      new HealthRecordList({ result: [new HealthResult({ id: 'h1' })] }),
+    );
+    await RecordPreferences.saveCategoryList('searchedCategory', [category('c1', 'Catcode001')]);
+    expect(RecordPreferences.getMediaType()).toEqual(types);
+    expect(RecordPreferences.getMediaData('mediaData')).toEqual(types[0]);
+    expect(RecordPreferences.getCompleteData('complete_data')?.result?.[0]?.id).toBe('h1');
+    expect(RecordPreferences.getCategoryTypeDisplay('searchedCategory')?.[0]?.id).toBe('c1');
+  });
+
+  it('stores "null" for a missing record list, which reads back as none', async () => {
+    await RecordPreferences.saveCompleteData('searchedList', null);
+    expect(store.data.get('searchedList')).toEqual({ kind: 'text', value: 'null' });
+    expect(RecordPreferences.getCompleteData('searchedList')).toBeNull();
+  });
+
+  it('has no records on a fresh install', () => {
+    expect(RecordPreferences.getCompleteData('complete_data')).toBeNull();
+  });
+
+  it.each([
+    ['one voice category', [category('A', 'Catcode001'), category('X', 'Catcode010')], 'X'],
+    [
+      'two voice categories: the last one stays',
+      [category('X', 'Catcode010'), category('Y', 'Catcode010')],
+      'Y',
+    ],
+    ['no voice category', [category('A', 'Catcode001')], null],
+  ])('records the voice category id with %s', async (_case, categories, expected) => {
+    await RecordPreferences.saveCategoryList('categoryList', categories);
+    expect(PreferenceUtil.getStringValue('Category_ID_VOICE')).toBe(expected);
+    expect(RecordPreferences.getCategoryType()?.map((c) => c.id)).toEqual(categories.map((c) => c.id));
+  });
+
+  it.each([
+    ['saveCategoryList', () => RecordPreferences.saveCategoryList('categoryList', null)],
+    ['saveMediaType', () => RecordPreferences.saveMediaType('categoryList', null)],
+  ])('%s without a list fails and leaves the key as it was', async (_name, saveIt) => {
+    await RecordPreferences.saveCategoryList('categoryList', []);
+    const before = store.data.get('categoryList');
+    await expect(saveIt()).rejects.toThrow(TypeError);
+    expect(store.data.get('categoryList')).toEqual(before);
+    expect(PreferenceUtil.isKeyValid('Category_ID_VOICE')).toBe(false);
+  });
+});
+
+describe.each([
+  ['"null"', 'null'],
+  ['text that is no JSON', 'not json'],
+  ['JSON of the wrong shape', '[{"id": 5}]'],
+])('with %s stored', (_case, stored) => {
+  beforeEach(() =>
+    openPreferences({ mediaData: stored, metadata: stored, complete_data: stored, categoryList: stored }),
+  );
+
+  it.each([
+    ['getMediaData', () => RecordPreferences.getMediaData('mediaData')],
+    ['getMediaType', () => RecordPreferences.getMediaType()],
+  ])('%s fails', (_name, read) => {
+    expect(read).toThrow();
+  });
+
+  it.each([
+    ['getCompleteData', () => RecordPreferences.getCompleteData('complete_data')],
+    ['getCategoryType', () => RecordPreferences.getCategoryType()],
+  ])('%s gives null', (_name, read) => {
+    expect(read()).toBeNull();
+  });
+});
+
+describe('before the store is open', () => {
+  beforeEach(async () => {
+    await openPreferences({
+      metadata: '[]',
+      mediaData: '{}',
+      complete_data: '{}',
+      categoryList: '[]',
+      categoryListDisplay: '[]',
+    });
+    PreferenceUtil.resetForTests();
+  });
+
+  it.each([
+    ['getMediaType', () => RecordPreferences.getMediaType()],
+    ['getMediaData', () => RecordPreferences.getMediaData('mediaData')],
+  ])('%s fails', (_name, read) => {
+    expect(read).toThrow('not open yet');
+  });
+
+  it.each([
+    ['getCompleteData', () => RecordPreferences.getCompleteData('complete_data')],
+    ['getCategoryType', () => RecordPreferences.getCategoryType()],
+    ['getCategoryTypeDisplay', () => RecordPreferences.getCategoryTypeDisplay('categoryListDisplay')],
+  ])('%s gives null', (_name, read) => {
+    expect(read()).toBeNull();
+  });
+});
+
+it('fails a list getter on a whole number where the list should be', async () => {
+  store = await openPreferences();
+  store.data.set('metadata', { kind: 'int', value: 3 });
+  PreferenceUtil.resetForTests();
+  await PreferenceUtil.init();
+  expect(() => RecordPreferences.getMediaType()).toThrow(TypeError);
+  expect(RecordPreferences.getCategoryTypeDisplay('metadata')).toBeNull();
+});

@@ -1,0 +1,40 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setLogSinkForTests } from '@/foundation/log';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { openPreferences } from '@/foundation/network/testSupport';
+import { DeviceDataHelper, HEALTH_STORES_UNAVAILABLE } from '@/shell/settings/DeviceDataHelper';
+import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { renderScreen } from '@/test/screenHarness';
+
+async function signedIn(texts: Record<string, string>) {
+  await openPreferences({ userID: 'member-7', ...texts });
+  setLogSinkForTests(() => undefined);
+}
+
+describe('starting the health-store sync', () => {
+  it.each([
+    [{ activateGF: 'true', FirsTym: 'false' }, 'syncGoogleFit'],
+    [{ activateGF: 'true', FirsTym: 'true', activateHK: 'true' }, 'syncHealthKit'],
+    [{ activateGF: 'true', FirsTym: 'true' }, null],
+    [{ activateHK: 'true' }, 'syncHealthKit'],
+    [{ activateHK: 'false' }, null],
+  ])('with %o starts %s', async (texts, expected) => {
+    await signedIn(texts);
+    const googleFit = vi.spyOn(DeviceDataHelper.prototype, 'syncGoogleFit').mockResolvedValue();
+    const healthKit = vi.spyOn(DeviceDataHelper.prototype, 'syncHealthKit').mockResolvedValue();
+    await new HealthStoreSync().syncDevices();
+    expect(googleFit.mock.calls.length + healthKit.mock.calls.length).toBe(expected === null ? 0 : 1);
+    if (expected === 'syncGoogleFit') expect(googleFit).toHaveBeenCalledOnce();
+    if (expected === 'syncHealthKit') expect(healthKit).toHaveBeenCalledOnce();
+  });
+
+  it('says plainly that the sync is not available here', async () => {
+    await signedIn({ activateHK: 'true' });
+    await renderScreen(() => <p>Dashboard</p>);
+    await act(() => new HealthStoreSync().syncDevices());
+    await vi.waitFor(() =>
+      expect(navigatorKey.currentState!.messenger.state.toast?.options.msg).toBe(HEALTH_STORES_UNAVAILABLE),
+    );
+  });
+});
