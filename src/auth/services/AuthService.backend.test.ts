@@ -1,52 +1,33 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/AuthService';
 import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
+import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
 import { latestCodeSentTo } from '../../../dev-backend/codes';
-import { BackendDatabase } from '../../../dev-backend/db';
-import '../../../dev-backend/decorations';
-import { ForcedReplies } from '../../../dev-backend/forcedReplies';
-import { migrate, MIGRATIONS } from '../../../dev-backend/migrations';
-import { authRoutes } from '../../../dev-backend/routes/authRoutes';
-import { loadSettings } from '../../../dev-backend/settings';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';
 let app: FastifyInstance;
-let db: BackendDatabase;
 
 beforeAll(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-  db = await BackendDatabase.open(null);
-  migrate(db, MIGRATIONS);
-  app = Fastify();
-  app.decorate(
-    'settings',
-    loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: 'service-backend-test' }),
-  );
-  app.decorate('db', db);
-  app.decorate('forcedReplies', new ForcedReplies());
-  app.decorateRequest('userId', null);
-  await app.register(authRoutes, { prefix: '/api' });
+  app = await startBackend();
   await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
+afterAll(stopBackends);
 
 beforeEach(async () => {
   configureBases(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`);
   await openPreferences();
 });
 
-const code = () => latestCodeSentTo(db, PHONE)?.code ?? '';
+const code = () => latestCodeSentTo(app.db, PHONE)?.code ?? '';
 const storedToken = () => PreferenceUtil.getStringValue(PreferenceKeys.authToken);
 
 describe('the sign-in service against the local backend', () => {
