@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './apiCommon';
+import { appointmentRoutes } from './appointments';
 import { catalogueRoutes } from './catalogue';
 import './decorations';
 import { deviceRoutes } from './devices';
@@ -24,6 +25,7 @@ export function buildApiRouter(): ExactRouter {
     ...profileSettingRoutes(),
     ...deviceRoutes(),
     ...providerRoutes(),
+    ...appointmentRoutes(),
     ...mobileSignInRoutes(),
   );
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,13 @@ export async function startBackend(overrides: Partial<Settings> = {}): Promise<F
   });
   started.push(app);
   return app;
+}
+
+/** A backend listening on a port of its own, for the app's own code to reach over HTTP; with its main base address. */
+export async function startListeningBackend(): Promise<{ app: FastifyInstance; mainBase: string }> {
+  const app = await startBackend();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, mainBase: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/` };
 }
 
 /** For afterEach: closes every backend started and removes their folders. */

@@ -1,6 +1,8 @@
 import { fail, flag, ok } from './apiCommon';
+import { catalogueLogoRoutes } from './catalogueLogos';
 import type { BackendDatabase, Row } from './db';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
+import { requestOrigin } from './secretsAsset';
 
 function categoryJson(row: Row): Record<string, unknown> {
   return {
@@ -19,13 +21,23 @@ function categoryJson(row: Row): Record<string, unknown> {
   };
 }
 
-function recordTypeJson(db: BackendDatabase, row: Row): Record<string, unknown> {
+/**
+ * The address of a record type's logo. The app shows a type's logo at the address as given (unlike a
+ * category's, which it joins to the base address), so it is made whole here.
+ */
+function recordTypeLogo(call: ApiCall, logo: Row[string] | undefined): string | null {
+  if (typeof logo !== 'string') return null;
+  return `${requestOrigin(call.request, call.request.server.settings)}/api/${logo}`;
+}
+
+function recordTypeJson(call: ApiCall, row: Row): Record<string, unknown> {
+  const { db } = call.request.server;
   const category = db.get('SELECT * FROM categories WHERE id = ?', [row.category_id ?? null]);
   return {
     id: row.id,
     name: row.name,
     description: row.description,
-    logo: row.logo,
+    logo: recordTypeLogo(call, row.logo),
     isDisplay: flag(row.is_display),
     isAiTranscription: flag(row.is_ai_transcription),
     isActive: flag(row.is_active),
@@ -76,7 +88,7 @@ function categoryPage(call: ApiCall): ApiReply {
 function recordTypeList(call: ApiCall): ApiReply {
   const { db } = call.request.server;
   const rows = db.all('SELECT * FROM record_types WHERE is_active = 1 ORDER BY rowid');
-  return ok({ isSuccess: true, result: rows.map((row) => recordTypeJson(db, row)) });
+  return ok({ isSuccess: true, result: rows.map((row) => recordTypeJson(call, row)) });
 }
 
 function mediaTypePage(call: ApiCall): ApiReply {
@@ -94,7 +106,7 @@ function mediaTypePage(call: ApiCall): ApiReply {
       id: row.id,
       name: row.name,
       description: row.description,
-      logo: row.logo,
+      logo: recordTypeLogo(call, row.logo),
       categoryId: row.category_id,
       isActive: flag(row.is_active),
       createdOn: row.created_on,
@@ -191,6 +203,7 @@ function placeSearch(kind: 'city' | 'state') {
 
 export function catalogueRoutes(): ApiRoute[] {
   return [
+    ...catalogueLogoRoutes(),
     { method: 'GET', base: 'main', path: 'category', auth: true, handler: categoryList },
     { method: 'GET', base: 'main', path: 'categories/', auth: true, handler: categoryPage },
     { method: 'GET', base: 'main', path: 'health-record-type', auth: true, handler: recordTypeList },

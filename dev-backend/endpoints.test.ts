@@ -288,6 +288,32 @@ const ENDPOINTS: Record<string, EndpointCase> = {
     status: 200,
     keys: ['isSuccess', 'message', 'result'],
   },
+  fetchAppointments: {
+    method: 'GET',
+    url: () => `/api/appointment?patientId=${HOLDER}`,
+    status: 200,
+    keys: ['isSuccess', 'result'],
+  },
+  getCancelAppointment: {
+    method: 'PUT',
+    url: () => '/api/appointment',
+    json: () => ({ cancellationSource: 'patient', bookingIds: ['none'], dates: ['2031-01-01T09:00:00'] }),
+    status: 404,
+    keys: ['status', 'isSuccess', 'message'],
+  },
+  resheduleAppointment: {
+    method: 'PUT',
+    url: () => '/api/appointment/reschedule',
+    json: () => ({
+      bookingIds: ['none'],
+      rescheduledDate: '2031-01-01',
+      slotNumber: '2',
+      rescheduleSource: 'patient',
+      doctorSessionId: 'none',
+    }),
+    status: 404,
+    keys: ['status', 'isSuccess', 'message'],
+  },
   getDoctorsListFromSearchNew: {
     method: 'GET',
     url: () => '/api/doctor/search?searchText=Asha&include=personal&limit=10&skip=0&sortBy=desc',
@@ -326,10 +352,21 @@ const ENDPOINTS: Record<string, EndpointCase> = {
     method: 'POST',
     url: () => '/device-api/device-health-record',
     json: () => ({
+      user: { id: HOLDER },
+      startDateTime: '2030-01-01T09:00:00.000',
+      endDateTime: '2030-01-01T10:00:00.000',
+      lastSyncDateTime: '2030-01-01T10:00:00.000',
       sourceType: 'Google Fit',
-      deviceType: 'Weight',
-      lastSyncDateTime: '2030-01-01T10:00:00.000Z',
-      weight: '70',
+      deviceType: 'Weighing Scale',
+      deviceDataType: 'Weight',
+      rawHealthData: [
+        {
+          startDateTime: '2030-01-01T10:00:00.000',
+          endDateTime: '2030-01-01T10:00:00.000',
+          weight: 70,
+          weightUnit: 'Kg',
+        },
+      ],
     }),
     status: 200,
     keys: ['isSuccess', 'message', 'result'],
@@ -337,7 +374,11 @@ const ENDPOINTS: Record<string, EndpointCase> = {
   getByRecordDataType: {
     method: 'POST',
     url: () => `/device-api/device-health-record/user/${HOLDER}/device-interval`,
-    json: () => ({ startDateTime: '2030-01-01', endDateTime: '2030-02-01' }),
+    json: () => ({
+      startDateTime: '2030-01-01T00:00:00.000',
+      endDateTime: '2030-02-01T00:00:00.000',
+      deviceDataType: 'Weight',
+    }),
     status: 200,
     keys: ['isSuccess', 'result'],
   },
@@ -466,8 +507,14 @@ describe('every endpoint the app calls', () => {
       .all()
       .filter((route) => !reached.has(route))
       .map((route) => `${route.method} ${route.path}`);
-    // The file address is fetched by the record viewers, and the member code check by the code screen.
-    expect(unreached).toEqual(['GET files/:name', 'POST user-relationship/verify-otp']);
+    // The file and logo addresses are loaded as pictures, and the member code check by the code screen;
+    // the fitness store's stand-in is the outside service's, with tests of its own.
+    expect(unreached).toEqual([
+      'GET files/:name',
+      'GET record-logos/:name',
+      'POST user-relationship/verify-otp',
+      'POST fitness/v1/users/me/dataset:aggregate',
+    ]);
   });
 });
 
@@ -585,7 +632,11 @@ describe('exact paths', () => {
     });
     expect(reply.json()).toEqual({
       isSuccess: true,
-      result: { source: 'Google Fit', lastSyncDateTime: '2030-01-01T10:00:00.000Z' },
+      result: {
+        startDateTime: '2030-01-01T09:00:00.000',
+        endDateTime: '2030-01-01T10:00:00.000',
+        lastSyncDateTime: '2030-01-01T10:00:00.000',
+      },
     });
   });
 });
@@ -617,12 +668,16 @@ describe('over real HTTP', () => {
       (await fetch(`${base}/api/health-records/filter`, { method: 'POST', headers, body: '{}' })).status,
     ).toBe(404);
 
+    await call(f, ENDPOINTS.saveDeviceData as EndpointCase, authHeader(HOLDER));
     const sync = await fetch(
       `${base}/device-api/device-health-record/user/${HOLDER}/latest-sync?source=Google Fit`,
       {
         headers,
       },
     );
-    expect(((await sync.json()) as { result: { source: string } }).result.source).toBe('Google Fit');
+    expect(await sync.json()).toMatchObject({
+      isSuccess: true,
+      result: { lastSyncDateTime: '2030-01-01T10:00:00.000' },
+    });
   });
 });

@@ -1,9 +1,9 @@
-import { fail, flag, isObject, newId, nowText, ok, text, textMember } from './apiCommon';
+import { accessDenied, fail, flag, isObject, newId, nowText, ok, text, textMember } from './apiCommon';
 import { referenceValueJson } from './catalogue';
 import { consumeOneTimeCode, issueOneTimeCode, isRefused } from './codes';
 import type { BackendDatabase, Row } from './db';
 import { codeLimitReply } from './limits';
-import { pictureUrl, userRow } from './profiles';
+import { addressesOf, contactsOf, pictureUrl, userRow } from './profiles';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 
 export const FAMILY_CODE_PURPOSE = 'link-family-member';
@@ -38,6 +38,34 @@ function childJson(call: ApiCall, user: Row): Record<string, unknown> {
   };
 }
 
+/** A member's user record as the family list carries it: with their contacts and addresses. */
+function memberJson(call: ApiCall, user: Row): Record<string, unknown> {
+  const { db } = call.request.server;
+  return {
+    ...childJson(call, user),
+    userContactCollection3: contactsOf(db, user),
+    userAddressCollection3: addressesOf(db, String(user.id)),
+  };
+}
+
+/** A member who has just come into being, as the app's member form receives them. */
+function newMemberJson(call: ApiCall, user: Row): Record<string, unknown> {
+  const contactInfo = contactsOf(call.request.server.db, user);
+  const record = { ...childJson(call, user), contactInfo };
+  return { ...record, childInfo: record };
+}
+
+/** The user record of an account that linked the holder; the keys the app carries without a value are null. */
+function linkingAccountJson(call: ApiCall, user: Row): Record<string, unknown> {
+  return {
+    ...childJson(call, user),
+    profilePicUrl: pictureUrl(call, user),
+    isEmailVerified: null,
+    communicationPreferences: null,
+    medicalPreferences: null,
+  };
+}
+
 function relationshipOf(db: BackendDatabase, id: string | null): Record<string, unknown> | undefined {
   if (id === null) return undefined;
   const row = db.get('SELECT * FROM reference_values WHERE id = ?', [id]);
@@ -46,16 +74,40 @@ function relationshipOf(db: BackendDatabase, id: string | null): Record<string, 
 
 /** The active links of the account holder, each with its member's user record. */
 function linksOf(call: ApiCall, holderId: string): { link: Row; member: Row }[] {
+  return activeLinks(call, 'parent_user_id', holderId, 'child_user_id').map(({ link, user }) => ({
+    link,
+    member: user,
+  }));
+}
+
+/** The active links in which the user is on the given side, each with the user on the other side. */
+function activeLinks(
+  call: ApiCall,
+  side: 'parent_user_id' | 'child_user_id',
+  userId: string,
+  other: 'parent_user_id' | 'child_user_id',
+): { link: Row; user: Row }[] {
   const { db } = call.request.server;
   return db
-    .all(
-      'SELECT * FROM family_connections WHERE parent_user_id = ? AND is_active = 1 ORDER BY created_on, rowid',
-      [holderId],
-    )
+    .all(`SELECT * FROM family_connections WHERE ${side} = ? AND is_active = 1 ORDER BY created_on, rowid`, [
+      userId,
+    ])
     .flatMap((link) => {
-      const member = userRow(db, String(link.child_user_id));
-      return member === undefined ? [] : [{ link, member }];
+      const user = userRow(db, String(link[other]));
+      return user === undefined ? [] : [{ link, user }];
     });
+}
+
+function linkJson(call: ApiCall, link: Row): Record<string, unknown> {
+  return {
+    id: link.id,
+    status: 'active',
+    nickName: link.nick_name,
+    isActive: true,
+    createdOn: link.created_on,
+    lastModifiedOn: link.created_on,
+    relationship: relationshipOf(call.request.server.db, text(link.relationship_id)),
+  };
 }
 
 /** Only the account holder may list their own links. */
@@ -67,18 +119,27 @@ function holderOf(call: ApiCall): string | ApiReply {
 function familyMembers(call: ApiCall): ApiReply {
   const holderId = holderOf(call);
   if (typeof holderId !== 'string') return holderId;
-  const { db } = call.request.server;
   const sharedByUsers = linksOf(call, holderId).map(({ link, member }) => ({
-    id: link.id,
-    status: 'active',
-    nickName: link.nick_name,
-    isActive: true,
-    createdOn: link.created_on,
-    lastModifiedOn: link.created_on,
-    relationship: relationshipOf(db, text(link.relationship_id)),
-    child: childJson(call, member),
+    ...linkJson(call, link),
+    child: memberJson(call, member),
   }));
-  return ok({ isSuccess: true, message: 'Family fetched', result: { sharedByUsers, sharedToUsers: [] } });
+  const sharedToUsers = activeLinks(call, 'child_user_id', holderId, 'parent_user_id').map(
+    ({ link, user }) => ({ ...linkJson(call, link), parent: linkingAccountJson(call, user) }),
+  );
+  return ok({
+    isSuccess: true,
+    message: 'Family fetched',
+    result: { sharedByUsers, sharedToUsers, virtualUserParent: sharedContact(call, holderId) },
+  });
+}
+
+/** The holder's first contact, which the members on the holder's own number share. */
+function sharedContact(call: ApiCall, holderId: string): Record<string, unknown> | null {
+  const { db } = call.request.server;
+  const holder = userRow(db, holderId);
+  const contact = holder === undefined ? undefined : contactsOf(db, holder)[0];
+  if (contact === undefined) return null;
+  return { countryCode: null, email: contact.email ?? null, phoneNumber: contact.phoneNumber ?? null };
 }
 
 /** The older form of the family list: pairs of a user record and the link's data. */
@@ -179,7 +240,7 @@ async function linkMember(call: ApiCall): Promise<ApiReply> {
     return ok({
       isSuccess: true,
       message: 'Family member added',
-      result: member === undefined ? null : childJson(call, member),
+      result: member === undefined ? null : newMemberJson(call, member),
     });
   }
   const sent = await issueOneTimeCode(db, memberId, FAMILY_CODE_PURPOSE, {
@@ -214,7 +275,7 @@ async function verifyMember(call: ApiCall): Promise<ApiReply> {
   return ok({
     isSuccess: true,
     message: 'Family member verified',
-    result: row === undefined ? null : childJson(call, row),
+    result: row === undefined ? null : newMemberJson(call, row),
   });
 }
 
@@ -225,7 +286,8 @@ function delinkMember(call: ApiCall): ApiReply {
     'DELETE FROM family_connections WHERE parent_user_id = ? AND child_user_id = ?',
     [call.userId, memberId],
   );
-  if (changes === 0) return fail(404, 'This member is not linked to you');
+  // Someone else's member, or no one's: out of reach, as any other user is.
+  if (changes === 0) return accessDenied();
   return ok({ isSuccess: true, message: 'Family member removed' });
 }
 

@@ -1,3 +1,4 @@
+import { BOOKINGS_TABLE } from './appointments';
 import type { BackendDatabase } from './db';
 import { seedReferenceData } from './seedData';
 
@@ -271,6 +272,11 @@ export const MIGRATIONS: readonly Migration[] = [
        WHERE confirmed = 0 AND password_hash IS NULL AND phone IS NOT NULL
          AND id IN (SELECT child_user_id FROM family_connections)`,
     ],
+  },
+  {
+    // Telehealth bookings with their shared records, follow-ups and refunds.
+    version: 5,
+    statements: [BOOKINGS_TABLE, 'CREATE INDEX bookings_by_patient ON bookings (patient_id)'],
   },
 ];
 

@@ -65,7 +65,12 @@ describe('profile', () => {
       bloodGroup: 'O +ve',
       userContactCollection3: [{ email: 'asha@example.com' }],
       userAddressCollection3: [
-        { addressLine1: '1 Main Road', city: 'Pune', addressType: { id: residence, name: 'Residence' } },
+        {
+          addressLine1: '1 Main Road',
+          // Answered as the place record the app reads.
+          city: { id: null, name: 'Pune' },
+          addressType: { id: residence, name: 'Residence' },
+        },
       ],
     });
     expect((result.userAddressCollection3 as { id: string }[])[0]?.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -92,7 +97,12 @@ describe('profile', () => {
       { id: theirs, addressLine1: 'Taken over?' },
     ]);
     expect((await profileOf(app, HOLDER)).result.userAddressCollection3).toMatchObject([
-      { id: address?.id, addressLine1: '1 Main Road', city: 'Pune', addressType: { name: 'Office' } },
+      {
+        id: address?.id,
+        addressLine1: '1 Main Road',
+        city: { name: 'Pune' },
+        addressType: { name: 'Office' },
+      },
       { addressLine1: 'Taken over?' },
     ]);
     expect(app.db.get('SELECT address_line1 FROM user_addresses WHERE id = ?', [String(theirs)])).toEqual({

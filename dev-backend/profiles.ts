@@ -34,7 +34,8 @@ export function pictureUrl(call: ApiCall, row: Row): string | null {
   return file === null ? null : storedFileUrl(call, file);
 }
 
-function contactsOf(db: BackendDatabase, user: Row): Record<string, unknown>[] {
+/** A user's contacts, the primary one first: the profile's and the family list's. */
+export function contactsOf(db: BackendDatabase, user: Row): Record<string, unknown>[] {
   const contacts = db.all('SELECT * FROM user_contacts WHERE user_id = ? ORDER BY is_primary DESC, rowid', [
     user.id ?? null,
   ]);
@@ -62,7 +63,13 @@ function contactsOf(db: BackendDatabase, user: Row): Record<string, unknown>[] {
   ];
 }
 
-function addressesOf(db: BackendDatabase, userId: string): Record<string, unknown>[] {
+/** A city or state kept by its name, as the place record the app reads (it has no id of its own here). */
+function placeOf(name: SqlValue | undefined): Record<string, unknown> | null {
+  return typeof name === 'string' ? { id: null, name } : null;
+}
+
+/** A user's addresses, the primary one first, each place as the record the app reads. */
+export function addressesOf(db: BackendDatabase, userId: string): Record<string, unknown>[] {
   return db
     .all(
       `SELECT a.*, t.id AS type_id, t.code AS type_code, t.name AS type_name, t.description AS type_description,
@@ -75,8 +82,8 @@ function addressesOf(db: BackendDatabase, userId: string): Record<string, unknow
       id: address.id,
       addressLine1: address.address_line1,
       addressLine2: address.address_line2,
-      city: address.city,
-      state: address.state,
+      city: placeOf(address.city),
+      state: placeOf(address.state),
       pincode: address.pincode,
       isPrimary: flag(address.is_primary),
       isActive: true,

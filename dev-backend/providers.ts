@@ -1,4 +1,5 @@
 import { accessDenied, canReach, fail, flag, isObject, newId, nowText, ok, textMember } from './apiCommon';
+import { shareWithAppointmentDoctor } from './appointments';
 import type { BackendDatabase, Row } from './db';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 
@@ -99,6 +100,8 @@ function bookmarkProvider(call: ApiCall): ApiReply {
 
 /** Shares records with a doctor: body {"doctorId", "healthRecordMetaIds": [...]}. */
 function shareRecords(call: ApiCall): ApiReply {
+  // The appointment cards' form: to the doctor's user account, from a member.
+  if (isObject(call.body) && 'shareToProvider' in call.body) return shareWithAppointmentDoctor(call);
   const body = call.body;
   const doctorId = textMember(body, 'doctorId');
   const ids = isObject(body) ? body.healthRecordMetaIds : undefined;

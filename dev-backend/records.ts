@@ -11,7 +11,10 @@ import {
   text,
   textMember,
 } from './apiCommon';
-import type { Row } from './db';
+import type { BackendDatabase, Row } from './db';
+import { takeNextDeviceReadings, type DeviceReading } from './deviceReadingControl';
+import { olderMetaInfo } from './olderRecordForm';
+import { metadataProblem } from './recordMetadataCheck';
 import type { ApiCall, ApiReply, ApiRoute, MultipartPart } from './router';
 import { requestOrigin } from './secretsAsset';
 import { extensionOf } from './uploads';
@@ -44,32 +47,58 @@ const SERVED_TYPES: Readonly<Record<string, string>> = {
   ogg: 'audio/ogg',
 };
 
-function recordFiles(call: ApiCall, recordId: string): Record<string, unknown>[] {
-  return call.request.server.db
-    .all('SELECT * FROM record_files WHERE record_id = ? ORDER BY created_on, rowid', [recordId])
-    .map((file) => ({
-      id: file.id,
-      fileType: file.file_type,
-      healthRecordUrl: storedFileUrl(call, String(file.stored_name)),
-      isActive: true,
-      createdOn: file.created_on,
-      createdBy: file.created_by,
-    }));
+function fileJson(call: ApiCall, file: Row): Record<string, unknown> {
+  return {
+    id: file.id,
+    fileType: file.file_type,
+    healthRecordUrl: storedFileUrl(call, String(file.stored_name)),
+    isActive: true,
+    createdOn: file.created_on,
+    createdBy: file.created_by,
+  };
 }
 
-function recordTypeName(call: ApiCall, typeId: string | null): string | null {
-  if (typeId === null) return null;
-  return text(call.request.server.db.get('SELECT name FROM record_types WHERE id = ?', [typeId])?.name);
+/** The files of the records the query picks, by record, each record's in the order they came. */
+function filesByRecord(call: ApiCall, recordQuery: string, params: readonly string[]): Map<string, Row[]> {
+  const files = call.request.server.db.all(
+    `SELECT * FROM record_files WHERE record_id IN (${recordQuery}) ORDER BY created_on, rowid`,
+    params,
+  );
+  const byRecord = new Map<string, Row[]>();
+  for (const file of files) {
+    const recordId = String(file.record_id);
+    byRecord.set(recordId, [...(byRecord.get(recordId) ?? []), file]);
+  }
+  return byRecord;
+}
+
+function recordTypeNames(db: BackendDatabase): Map<string, string> {
+  return new Map(
+    db.all('SELECT id, name FROM record_types').map((row) => [String(row.id), String(row.name)]),
+  );
+}
+
+/** What one record's reply needs besides its row: its files and the names of the record types. */
+interface RecordContext {
+  files: readonly Row[];
+  typeNames: ReadonlyMap<string, string>;
+}
+
+function contextOf(call: ApiCall, recordId: string): RecordContext {
+  return {
+    files: filesByRecord(call, 'SELECT ?', [recordId]).get(recordId) ?? [],
+    typeNames: recordTypeNames(call.request.server.db),
+  };
 }
 
 /** One record in the form of the record list. */
-function recordJson(call: ApiCall, row: Row): Record<string, unknown> {
+function recordJson(call: ApiCall, row: Row, { files, typeNames }: RecordContext): Record<string, unknown> {
   const metadata = parseJsonObject(text(row.metadata));
   const typeId = text(row.record_type_id);
   return {
     id: row.id,
     healthRecordTypeId: typeId,
-    healthRecordTypeName: recordTypeName(call, typeId),
+    healthRecordTypeName: typeId === null ? null : (typeNames.get(typeId) ?? null),
     metadata,
     userId: row.user_id,
     isBookmarked: flag(row.is_bookmarked),
@@ -78,14 +107,14 @@ function recordJson(call: ApiCall, row: Row): Record<string, unknown> {
     isActive: true,
     isCompleted: 'true',
     doctorId: textMember(metadata?.doctor, 'doctorId'),
-    healthRecordCollection: recordFiles(call, String(row.id)),
+    healthRecordCollection: files.map((file) => fileJson(call, file)),
     createdOn: row.created_on,
   };
 }
 
 /** One record in the form of the save reply, which has a boolean "isCompleted" and no creation time. */
 function savedRecordJson(call: ApiCall, row: Row): Record<string, unknown> {
-  const { createdOn: _createdOn, ...record } = recordJson(call, row);
+  const { createdOn: _createdOn, ...record } = recordJson(call, row, contextOf(call, String(row.id)));
   return { ...record, isCompleted: true };
 }
 
@@ -123,6 +152,8 @@ function readForm(call: ApiCall): RecordForm | ApiReply {
   const metadataText = fields.get('metadata') ?? '';
   const metadata = parseJsonObject(metadataText);
   if (metadata === null) return fail(400, 'The field "metadata" must hold a JSON object');
+  const problem = metadataProblem(metadata);
+  if (problem !== null) return fail(400, problem);
   return { metadata, metadataText, fields, files };
 }
 
@@ -197,9 +228,8 @@ function createRecord(call: ApiCall): ApiReply {
 }
 
 /**
- * Replaces the metadata and adds the files. The bookmark field of the update form is not applied: the
- * app sends "true" whenever the edit carries images, which would bookmark every record edited with a
- * new picture; bookmarks change only through the bookmark call.
+ * Replaces the metadata and adds the files. The bookmark field of the update form is not applied: it is
+ * the flag as the app last saw it, which may be stale; bookmarks change only through the bookmark call.
  */
 function updateRecord(call: ApiCall): ApiReply {
   const form = readForm(call);
@@ -222,38 +252,34 @@ function updateRecord(call: ApiCall): ApiReply {
   return saveReply(call, id);
 }
 
+/** What the reply says for a display that could not be read: this backend reads no digits itself. */
+const UNREAD_DISPLAY: DeviceReading[] = [{ parameter: null, unit: null, values: 'Image not clear' }];
+
 /**
- * Keeps the device photo as a record of the user and answers the measurements read from it. This
- * backend reads no digits, so it reports the one answer the app has for a display it could not read.
+ * Answers the values read from a device photo: the ones a test set for the next photo, else that the
+ * image is not clear. Nothing is stored: the app creates the record itself once the person has
+ * checked the values, and a kept photo would be a second, hidden record.
  */
-function saveDevicePhoto(call: ApiCall): ApiReply {
+function readDevicePhoto(call: ApiCall): ApiReply {
   const form = readForm(call);
   if (!('metadata' in form)) return form;
   if (form.files.length === 0) return fail(400, 'A device photo is required');
   const ownerId = targetUser(call, form.fields.get('userId') ?? null);
   if (!canReach(call.request.server.db, call.userId, ownerId)) return accessDenied();
-  const id = insertRecord(call, ownerId, form, false);
-  const firstFile = call.request.server.db.get(
-    'SELECT id FROM record_files WHERE record_id = ? ORDER BY rowid LIMIT 1',
-    [id],
-  );
+  const readings = takeNextDeviceReadings(call.request.server) ?? UNREAD_DISPLAY;
   return ok({
     isSuccess: true,
-    message: 'Image not clear',
+    message: readings === UNREAD_DISPLAY ? 'Image not clear' : 'Values read',
     result: {
       deviceMeasurements: {
         deviceClass: textMember(form.metadata.healthRecordType, 'name'),
-        deviceMeasurements: [
-          {
-            coordinates: { height: 0, width: 0, x: 0, y: 0 },
-            parameter: null,
-            unit: null,
-            values: 'Image not clear',
-          },
-        ],
+        deviceMeasurements: readings.map((reading) => ({
+          coordinates: { height: 0, width: 0, x: 0, y: 0 },
+          ...reading,
+        })),
       },
-      healthRecordDocumentId: text(firstFile?.id),
-      healthRecordMetaId: id,
+      healthRecordDocumentId: null,
+      healthRecordMetaId: null,
     },
   });
 }
@@ -267,7 +293,12 @@ function listRecords(call: ApiCall): ApiReply {
   const rows = db.all('SELECT * FROM health_records WHERE user_id = ? ORDER BY created_on DESC, rowid DESC', [
     ownerId,
   ]);
-  return ok({ isSuccess: true, result: rows.map((row) => recordJson(call, row)) });
+  const files = filesByRecord(call, 'SELECT id FROM health_records WHERE user_id = ?', [ownerId]);
+  const typeNames = recordTypeNames(db);
+  return ok({
+    isSuccess: true,
+    result: rows.map((row) => recordJson(call, row, { files: files.get(String(row.id)) ?? [], typeNames })),
+  });
 }
 
 function moveRecord(call: ApiCall): ApiReply {
@@ -300,6 +331,7 @@ function moveRecord(call: ApiCall): ApiReply {
         id: moved.id,
         metaTypeId: moved.record_type_id,
         userId: moved.user_id,
+        metaInfo: olderMetaInfo(parseJsonObject(text(moved.metadata))),
         isActive: true,
         isVisible: true,
         createdBy: moved.created_by,
@@ -313,49 +345,32 @@ function moveRecord(call: ApiCall): ApiReply {
   });
 }
 
-function idsOf(param: string | undefined): string[] {
-  return (param ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '');
-}
-
-function deleteRecords(call: ApiCall): ApiReply {
-  const ids = idsOf(call.params.ids);
-  const rows = ids.map((id) => recordRow(call, id));
-  if (rows.some((row) => row === undefined)) return fail(404, 'No record with this id');
-  if (rows.some((row) => row !== undefined && !reachable(call, row))) return accessDenied();
+function deleteRecord(call: ApiCall): ApiReply {
+  const id = call.params.id ?? '';
+  const row = recordRow(call, id);
+  if (row === undefined) return fail(404, 'No record with this id');
+  if (!reachable(call, row)) return accessDenied();
   const { db, uploads } = call.request.server;
-  const storedNames = ids.flatMap((id) =>
-    db
-      .all('SELECT stored_name FROM record_files WHERE record_id = ?', [id])
-      .map((file) => String(file.stored_name)),
-  );
-  db.transaction(() => {
-    for (const id of ids) db.run('DELETE FROM health_records WHERE id = ?', [id]);
-  });
+  const storedNames = db
+    .all('SELECT stored_name FROM record_files WHERE record_id = ?', [id])
+    .map((file) => String(file.stored_name));
+  // Its files' rows go with it.
+  db.run('DELETE FROM health_records WHERE id = ?', [id]);
   for (const name of storedNames) uploads.remove(name);
   return ok({ status: 200, isSuccess: true, message: 'Record deleted' });
 }
 
-function deleteFiles(call: ApiCall): ApiReply {
+function deleteFile(call: ApiCall): ApiReply {
   const { db, uploads } = call.request.server;
-  const files = idsOf(call.params.ids).map((id) =>
-    db.get(
-      `SELECT f.id, f.stored_name, r.user_id FROM record_files f JOIN health_records r ON r.id = f.record_id
-       WHERE f.id = ?`,
-      [id],
-    ),
+  const file = db.get(
+    `SELECT f.id, f.stored_name, r.user_id FROM record_files f JOIN health_records r ON r.id = f.record_id
+     WHERE f.id = ?`,
+    [call.params.id ?? ''],
   );
-  if (files.length === 0 || files.some((file) => file === undefined))
-    return fail(404, 'No file with this id');
-  if (files.some((file) => file !== undefined && !canReach(db, call.userId, String(file.user_id)))) {
-    return accessDenied();
-  }
-  db.transaction(() => {
-    for (const file of files) db.run('DELETE FROM record_files WHERE id = ?', [file?.id ?? null]);
-  });
-  for (const file of files) uploads.remove(String(file?.stored_name));
+  if (file === undefined) return fail(404, 'No file with this id');
+  if (!canReach(db, call.userId, String(file.user_id))) return accessDenied();
+  db.run('DELETE FROM record_files WHERE id = ?', [file.id ?? null]);
+  uploads.remove(String(file.stored_name));
   return ok({ status: 200, isSuccess: true, message: 'File deleted' });
 }
 
@@ -411,6 +426,7 @@ function searchRecords(call: ApiCall): ApiReply {
         id: row.id,
         metaTypeId: row.record_type_id,
         userId: row.user_id,
+        metaInfo: olderMetaInfo(parseJsonObject(text(row.metadata))),
         isActive: true,
         createdBy: row.created_by,
         createdOn: row.created_on,
@@ -451,7 +467,7 @@ export function recordRoutes(): ApiRoute[] {
       base: 'main',
       path: 'health-records/digit-recognization/save-health-record',
       auth: true,
-      handler: saveDevicePhoto,
+      handler: readDevicePhoto,
     },
     { method: 'POST', base: 'main', path: 'health-records//move', auth: true, handler: moveRecord },
     {
@@ -464,11 +480,11 @@ export function recordRoutes(): ApiRoute[] {
     {
       method: 'DELETE',
       base: 'main',
-      path: 'health-records//delete-file/:ids',
+      path: 'health-records//delete-file/:id',
       auth: true,
-      handler: deleteFiles,
+      handler: deleteFile,
     },
-    { method: 'DELETE', base: 'main', path: 'health-records//:ids', auth: true, handler: deleteRecords },
+    { method: 'DELETE', base: 'main', path: 'health-records//:id', auth: true, handler: deleteRecord },
     {
       method: 'GET',
       base: 'main',

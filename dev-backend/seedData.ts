@@ -1,4 +1,5 @@
 import type { BackendDatabase } from './db';
+import { logoFor } from './catalogueLogos';
 
 /** The moment every seeded row says it was made, so that replies are the same from run to run. */
 export const SEED_TIME = '2024-01-01T00:00:00.000Z';
@@ -197,10 +198,6 @@ export const SEED_IDS = {
   doctor: (index: number) => seedUuid(8, index + 1),
 };
 
-function logoOf(name: string): string {
-  return `/assets/logos/${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.png`;
-}
-
 /** Puts the reference rows above into a freshly migrated database. */
 export function seedReferenceData(db: BackendDatabase): void {
   const categoryIds = new Map<string, string>();
@@ -214,7 +211,7 @@ export function seedReferenceData(db: BackendDatabase): void {
         id,
         category.name,
         category.code,
-        logoOf(category.name),
+        logoFor(category.code),
         category.isDisplay ? 1 : 0,
         SEED_TIME,
         SEED_TIME,
@@ -231,7 +228,7 @@ export function seedReferenceData(db: BackendDatabase): void {
         SEED_IDS.recordType(index),
         type.name,
         `${type.categoryCode}_${type.typeCode}`,
-        logoOf(type.name),
+        logoFor(`${type.categoryCode}_${type.typeCode}`),
         type.isAiTranscription === true ? 1 : 0,
         categoryId,
         SEED_TIME,

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAppointmentControl } from './appointments';
 import { forgetSentCodes, latestCodeSentTo } from './codes';
 import './decorations';
+import { forgetNextDeviceReadings, registerDeviceReadingControl } from './deviceReadingControl';
+import { registerFitnessControl } from './fitnessStandIn';
 import {
   ANY_METHOD,
   serveForcedReply,
@@ -77,6 +80,9 @@ const codesSchema = {
  */
 export function registerTestControl(app: FastifyInstance): void {
   app.addHook('onRequest', serveForcedReply);
+  registerDeviceReadingControl(app);
+  registerFitnessControl(app);
+  registerAppointmentControl(app, TEST_CONTROL_PREFIX);
 
   app.get<{ Querystring: { phone: string } }>(
     `${TEST_CONTROL_PREFIX}codes`,
@@ -131,6 +137,7 @@ export function registerTestControl(app: FastifyInstance): void {
   app.post(`${TEST_CONTROL_PREFIX}reset`, async () => {
     app.forcedReplies.clear();
     app.multipartLog.clear();
+    forgetNextDeviceReadings(app);
     forgetSentCodes(app.db);
     // A database on disk is the developer's own; only a test's in-memory one is wiped.
     if (app.settings.dbInMemory) {

@@ -46,7 +46,7 @@ test('a reload on the code screen after the password step leads back to sign-in,
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
   await expectSignIn(page);
   expect(await storedText(page, 'authToken')).toBeNull();
-  await expect(page.getByText('BP Monitor')).toHaveCount(0);
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'TeleHealth' })).toHaveCount(0);
 });
 
 test('a wrong password and a wrong code each say so, and the right ones still sign in', async ({

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { newAccount, signUp, startApp, top } from './support';
+import { newAccount, signUp, startApp, storeText, top } from './support';
 
 const RESCHEDULE = 'reschedule&D1&B2&S3&H4';
 
@@ -37,7 +37,7 @@ test('signed in, a reschedule launch shows the splash and then the reschedule sc
   await signUp(page, request, newAccount());
   // The splash follows a start action only once the push token is registered, which a phone has done by
   // now; a browser has no push token, so the registration is recorded here as a phone would have it.
-  await page.evaluate(() => localStorage.setItem('sorvia.deviceInfo', 't:true'));
+  await storeText(page, 'deviceInfo', 'true');
 
   await page.goto(`/?route=${encodeURIComponent(RESCHEDULE)}`);
   await expect(page.getByAltText('Sorvia')).toBeVisible();

@@ -52,7 +52,7 @@ test('each item of the dashboard bar opens its screen, and back returns to the d
   page,
 }) => {
   const targets: [string, string, string | null][] = [
-    ['TeleHealth', 'Telehealth', null],
+    ['TeleHealth', 'Appointments', null],
     ['My Provider', 'My Accounts', 'My Provider'],
     ['Veyla', 'Veyla', null],
     ['Chat', 'Chat', null],
@@ -251,19 +251,6 @@ async function catalogue(request: APIRequestContext, page: Page, path: string): 
   return ((await reply.json()) as { result: CatalogueEntry[] }).result;
 }
 
-/**
- * The records hub (still to come) keeps the backend's categories in the app's store; the form reads
- * them from there. Written as the app writes it, then the app starts again to load it.
- */
-async function cacheCategoriesAsTheRecordsHubDoes(page: Page, categories: CatalogueEntry[]): Promise<void> {
-  await page.evaluate(
-    (list) => localStorage.setItem('sorvia.categoryList', `t:${JSON.stringify(list)}`),
-    categories,
-  );
-  await startApp(page);
-  await expectDashboard(page);
-}
-
 interface StoredRecord {
   healthRecordTypeName: string;
   metadata: Record<string, unknown>;
@@ -288,17 +275,12 @@ test('a feedback with a text and a picture reaches the backend as a "Feedback" r
   request,
 }) => {
   const feedback = ' The reminders helped — "thanks" ';
-  await writeFeedback(page, feedback);
-
-  // The records hub caches the categories; until it has, nothing is sent and a toast says so.
-  await top(page).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Unable to send feedback, please try again')).toBeVisible();
-  expect((await request.get('/__test/last-multipart')).status()).toBe(404);
-
-  await cacheCategoriesAsTheRecordsHubDoes(page, await catalogue(request, page, '/api/category'));
+  // A new account that never opened the records: the form fetches the categories itself, and keeps them.
+  expect(await storedText(page, 'categoryList')).toBeNull();
   await writeFeedback(page, feedback);
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect(top(page).getByText('Success', { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(await storedText(page, 'categoryList')).not.toBeNull();
 
   const parts = (await (await request.get('/__test/last-multipart')).json()) as {
     name: string;
@@ -389,7 +371,7 @@ for (const offline of [false, true]) {
     if (offline) await context.setOffline(true);
     await top(page).getByRole('button', { name: 'Yes' }).click();
     await expectSignIn(page);
-    await expect.poll(() => storedPreferenceKeys(page)).toEqual(['sorvia.keyIntroSlider']);
+    await expect.poll(() => storedPreferenceKeys(page)).toEqual(['keyIntroSlider']);
     await expect(page.locator('[data-route-id]')).toHaveCount(1);
   });
 }

@@ -78,7 +78,9 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
 }
 
 export async function expectDashboard(page: Page): Promise<void> {
-  await expect(page.getByText('BP Monitor')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByRole('navigation').getByRole('button', { name: 'TeleHealth' })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 export async function expectSignIn(page: Page): Promise<void> {
@@ -121,15 +123,77 @@ export async function enterOnKeypad(page: Page, code: string): Promise<void> {
   await keypad.getByRole('button', { name: 'Done', exact: true }).click();
 }
 
-/** The app's own entries in the browser's preference store (it keeps them under "sorvia."). */
+type PreferenceAction =
+  | { kind: 'keys' }
+  | { kind: 'get'; key: string }
+  | { kind: 'putText'; key: string; value: string }
+  | { kind: 'clear' };
+
+/**
+ * One operation on the app's preference table in the page's IndexedDB ("sorvia-preferences", where
+ * each value is stored with its kind). The app reads the table once at start, so a change made here
+ * shows after the app starts again.
+ */
+function onPreferenceTable(page: Page, action: PreferenceAction): Promise<unknown> {
+  return page.evaluate(async (act) => {
+    const settled = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const opening = indexedDB.open('sorvia-preferences', 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore('values');
+      opening.result.createObjectStore('marks');
+    };
+    const db = await settled(opening);
+    try {
+      const tx = db.transaction(
+        'values',
+        act.kind === 'keys' || act.kind === 'get' ? 'readonly' : 'readwrite',
+      );
+      const done = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      const table = tx.objectStore('values');
+      const request: IDBRequest =
+        act.kind === 'keys'
+          ? table.getAllKeys()
+          : act.kind === 'get'
+            ? table.get(act.key)
+            : act.kind === 'putText'
+              ? table.put({ kind: 'text', value: act.value }, act.key)
+              : table.clear();
+      const result: unknown = await settled(request);
+      await done;
+      return result;
+    } finally {
+      db.close();
+    }
+  }, action);
+}
+
+/** The keys of the app's own entries in the browser's preference store. */
 export async function storedPreferenceKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('sorvia.')));
+  return (await onPreferenceTable(page, { kind: 'keys' })) as string[];
 }
 
 /** A text preference as the app stored it, or null. */
 export async function storedText(page: Page, key: string): Promise<string | null> {
-  const raw = await page.evaluate((name) => localStorage.getItem(`sorvia.${name}`), key);
-  return raw?.startsWith('t:') ? raw.slice(2) : null;
+  const stored = (await onPreferenceTable(page, { kind: 'get', key })) as
+    { kind: string; value: unknown } | undefined;
+  return stored?.kind === 'text' && typeof stored.value === 'string' ? stored.value : null;
+}
+
+/** Stores a text preference as the app would; the app sees it once it starts again. */
+export async function storeText(page: Page, key: string, value: string): Promise<void> {
+  await onPreferenceTable(page, { kind: 'putText', key, value });
+}
+
+/** Empties the app's preference store, as a new install would have it. */
+export async function clearPreferences(page: Page): Promise<void> {
+  await onPreferenceTable(page, { kind: 'clear' });
 }
 
 /** The signed-in person's header for calling dev-backend as the app does. */
@@ -152,7 +216,7 @@ export async function signedUpAccountOnSignIn(page: Page, request: APIRequestCon
   await expectSignIn(page);
   const account = newAccount();
   await signUp(page, request, account);
-  await page.evaluate(() => localStorage.clear());
+  await clearPreferences(page);
   await startApp(page);
   await expectSignIn(page);
   return account;

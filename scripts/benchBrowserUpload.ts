@@ -3,11 +3,10 @@
 // page's and dev-backend's peak memory over their baselines; it is a measurement, not a test.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession } from '@playwright/test';
-import { build } from 'vite';
+import { buildBenchPage, freePort } from './benchPages';
 
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const UPLOAD_TARGET = 2;
@@ -40,31 +39,6 @@ function mib(bytes: number): string {
 }
 
 // --- the page and dev-backend ----------------------------------------------------------------------
-
-/** Builds the benchmark's page (scripts/bench-upload-page) with the app's modules; answers its folder. */
-async function buildPage(): Promise<string> {
-  const outDir = path.join(root, 'node_modules/.cache/bench-upload-page');
-  await build({
-    root: path.join(root, 'scripts/bench-upload-page'),
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Backend {
   origin: string;
@@ -220,7 +194,7 @@ function higher(peak: PageMemory, now: PageMemory): PageMemory {
 export async function benchBrowserUpload(print: Print): Promise<void> {
   if (!existsSync(chromiumPath))
     throw new Error(`Chromium not found at ${chromiumPath} (apt-get install chromium)`);
-  const pageDir = await buildPage();
+  const pageDir = await buildBenchPage('bench-upload-page');
   const backend = await startBackend(pageDir);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   try {

@@ -173,11 +173,14 @@ describe('a provider request answer as the launch action', () => {
 
 describe('while the app runs', () => {
   it('opens the screen of a call event, and stops listening when the root goes', async () => {
-    const h = await start(null);
+    // Signed in: a cancel message without a session goes to sign-in instead.
+    const stored = new FakeKeyValueStore();
+    stored.data.set('authToken', { kind: 'text', value: 'token-1' });
+    const h = await start(null, stored);
     act(() => h.channels.emit('cancel_appointment&B9&2021-05-01'));
     await settle();
-    expect(await screen.findByRole('heading', { name: 'Telehealth' })).toBeInTheDocument();
-    expect(screen.getByText('B9')).toBeInTheDocument();
+    // The telehealth home, on its appointments; its arguments are the root handler's (see rootHandlers.test).
+    expect(await screen.findByRole('heading', { name: 'Appointments' })).toBeInTheDocument();
     h.view.unmount();
     expect(h.channels.listenerCount).toBe(0);
   });

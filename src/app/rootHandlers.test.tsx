@@ -39,8 +39,8 @@ describe('call events', () => {
   const past = new Past({
     bookingId: 'B2',
     doctorSessionId: 'S3',
-    doctor: new AppointmentDoctor('D1'),
-    healthOrganization: new AppointmentCity('H4'),
+    doctor: new AppointmentDoctor({ id: 'D1' }),
+    healthOrganization: new AppointmentCity({ id: 'H4' }),
   });
   it.each<[string, unknown, unknown, Record<string, unknown>]>([
     ['"ack"', 'ack', TelehealthProviders, { arguments: new HomeScreenArguments({ selectedIndex: 0 }) }],

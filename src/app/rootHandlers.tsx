@@ -112,8 +112,8 @@ function rescheduleScreen(fields: readonly string[]): ReactNode {
   const past = new Past({
     bookingId: field(fields, 2),
     doctorSessionId: field(fields, 3),
-    doctor: new AppointmentDoctor(field(fields, 1)),
-    healthOrganization: new AppointmentCity(field(fields, 4)),
+    doctor: new AppointmentDoctor({ id: field(fields, 1) }),
+    healthOrganization: new AppointmentCity({ id: field(fields, 4) }),
   });
   return <ResheduleMain past={past} isReshedule isFromNotification />;
 }

@@ -30,7 +30,7 @@ await loadEveryScreen();
 const ROUTES: [string, unknown, string][] = [
   ['/splashscreen', undefined, 'Sorvia'],
   ['/sign-in-screen', undefined, 'Welcome'],
-  ['/dashboard-screen', undefined, 'BP Monitor'],
+  ['/dashboard-screen', undefined, 'TeleHealth'],
   ['/home-screen', new HomeScreenArguments({ selectedIndex: 1 }), 'More'],
   ['/user-accounts', new UserAccountsArguments(1), 'My Accounts'],
   ['/app-settings', undefined, 'App settings'],
@@ -45,7 +45,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/take-picture-screen-for-devices', undefined, 'Photograph a device reading'],
   ['/confirm-location', new ConfirmLocationArguments(), 'Confirm Location'],
   ['/audio-record-screen', undefined, 'Voice note'],
-  ['/add-family-otp-screen', new AddFamilyOTPArguments(), 'Verify family member'],
+  ['/add-family-otp-screen', new AddFamilyOTPArguments(), 'Otp Verification'],
   ['/add-family-user-info', new AddFamilyUserInfoArguments(), 'Family member details'],
   ['/my-family-detail-screen', new MyFamilyDetailArguments(), 'Family member'],
   ['/my-family-detail-view-insurance', new MyFamilyDetailViewArguments(), 'Insurance'],
@@ -54,7 +54,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/intro-slider', undefined, 'Click \u2018n\u2019 Store'],
   ['/feedbacks', undefined, 'Feedback'],
   ['/feedbacks-success', undefined, 'Success'],
-  ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Telehealth'],
+  ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Appointments'],
   ['/callmain', new CallArguments(), 'Call'],
 ];
 

@@ -124,11 +124,17 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ['/audio-record-screen', () => page(<screens.AudioRecordScreen />)],
     [
       '/add-family-otp-screen',
-      (a) => {
-        // Checked, though the screen takes nothing of it.
-        argumentOf('/add-family-otp-screen', a, AddFamilyOTPArguments, 'AddFamilyOTPArguments');
-        return page(<screens.AddFamilyOTPScreen />);
-      },
+      (a) =>
+        page(
+          <screens.AddFamilyOTPScreen
+            arguments={argumentOf(
+              '/add-family-otp-screen',
+              a,
+              AddFamilyOTPArguments,
+              'AddFamilyOTPArguments',
+            )}
+          />,
+        ),
     ],
     [
       '/add-family-user-info',

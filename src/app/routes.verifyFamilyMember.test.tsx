@@ -4,6 +4,7 @@ import { setRouter } from '@/app/routes';
 import { loadEveryScreen } from '@/app/screens';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import { AuthService } from '@/auth/services/AuthService';
+import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { openScreen, stackNames, tap, type } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -39,7 +40,7 @@ describe("a family member's code check, on the app's own route table", () => {
     expect(screen.getByText('Add Family')).toBeVisible();
     expect(harness.navigator.routes.at(-1)!.arguments).toEqual(
       new AddFamilyUserInfoArguments({
-        addFamilyUserInfo: { id: 'm-1' },
+        addFamilyUserInfo: AddFamilyOTPResult.fromJson({ id: 'm-1' }),
         enteredFirstName: 'Ravi',
         isPrimaryNoSelected: false,
         fromClass: 'Add Family',

@@ -21,6 +21,7 @@ import {
   text,
   textForm,
   textOrNumber,
+  wholeNumberText,
   type JsonField,
   type JsonObject,
 } from '@/foundation/json';
@@ -296,5 +297,90 @@ describe('a list that keeps what it read before a broken element', () => {
     const { readings, broken } = readingsOf(value);
     expect(readings).toEqual(expected);
     expect(broken).toHaveLength(reports);
+  });
+});
+
+describe('a field under another key', () => {
+  it('reads and writes the key it names, in the field list order', () => {
+    const fields = jsonFields({ id: text, localId: int.orElse(0).underKey('Local_Id') });
+    const read = fields.read({ Local_Id: 4, localId: 9, id: 'a' }, 'The doctor');
+    expect(read).toEqual({ id: 'a', localId: 4 });
+    expect(fields.write(read)).toEqual({ id: 'a', Local_Id: 4 });
+    expect(Object.keys(fields.write(fields.empty()))).toEqual(['id', 'Local_Id']);
+    expect(() => fields.read({ Local_Id: '4' }, 'The doctor')).toThrow('"Local_Id" must be a whole number');
+  });
+});
+
+describe('a whole number as text', () => {
+  const readOf = (value: unknown) =>
+    jsonFields({ value: wholeNumberText }).read({ value }, 'A reading').value;
+
+  it.each([
+    ['a text', '98.6', '98.6'],
+    ['a whole number', 120, '120'],
+    ['nothing', null, null],
+  ])('reads %s', (_case, value, expected) => {
+    expect(readOf(value)).toBe(expected);
+  });
+
+  it.each([97.5, true, {}])('fails on %j', (value) => {
+    expect(() => readOf(value)).toThrow(JsonTypeError);
+  });
+});
+
+describe('a guarded block', () => {
+  const broken: unknown[] = [];
+  const fields = jsonFields(
+    { name: text, first: model(Tag), tags: list(model(Tag)), second: model(Tag), after: text },
+    { guardedBlock: { keys: ['tags', 'first', 'second'], onBroken: (error) => broken.push(error) } },
+  );
+  const read = (json: JsonObject) => {
+    broken.length = 0;
+    return fields.read(json, 'The note');
+  };
+
+  it('reads its fields after the others, in its own order, and writes all in list order', () => {
+    const json = {
+      second: { label: 's' },
+      tags: [{ label: 't' }],
+      name: 'n',
+      first: { label: 'f' },
+      after: 'a',
+    };
+    const values = read(json);
+    expect(values.tags?.map((tag) => tag.label)).toEqual(['t']);
+    expect(Object.keys(fields.write(values))).toEqual(['name', 'first', 'tags', 'second', 'after']);
+    expect(broken).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a broken element keeps the elements before it and ends the block',
+      { tags: [{ label: 'a' }, { label: 1 }], first: { label: 'f' }, second: { label: 's' } },
+      { tags: ['a'], first: null, second: null },
+    ],
+    [
+      'a broken model keeps what was read before it',
+      { tags: [{ label: 'a' }], first: { label: 'f' }, second: 'no object' },
+      { tags: ['a'], first: 'f', second: null },
+    ],
+    [
+      'a list that is no array is empty and ends the block',
+      { tags: 'x', first: { label: 'f' } },
+      { tags: [], first: null, second: null },
+    ],
+  ])('%s, and the object is still good', (_case, json, expected) => {
+    const values = read({ name: 'n', after: 'a', ...json });
+    expect({
+      tags: values.tags?.map((tag) => tag.label) ?? null,
+      first: values.first?.label ?? null,
+      second: values.second?.label ?? null,
+    }).toEqual(expected);
+    expect([values.name, values.after]).toEqual(['n', 'a']);
+    expect(broken).toHaveLength(1);
+  });
+
+  it('does not guard the fields outside it', () => {
+    expect(() => read({ name: 1 })).toThrow(JsonTypeError);
   });
 });

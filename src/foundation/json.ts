@@ -8,6 +8,10 @@
  * their `orElse`/`guarded` forms): `jsonFields` reads and writes the list, and `JsonModel` makes the
  * model's base class from it.
  */
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { log } from '@/foundation/log';
+import { DateTimeValue } from '@/foundation/utils/DateTimeValue';
+
 export type JsonObject = { [key: string]: unknown };
 
 /** The data fields of a model class (its methods left out), for constructors that take any subset. */
@@ -28,8 +32,15 @@ function describeJsonType(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+/** A decoded JSON object: not an array, a kept number, nor the raw bytes a reply may be handed over as. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    !isLosslessNumber(value)
+  );
 }
 
 /** The value itself when it is a JSON object; anything else (null included) throws. */
@@ -75,6 +86,8 @@ export interface JsonField<T> {
   writtenWhenSet(): JsonField<T>;
   /** The key is written, as null, even while the field is null. */
   writtenAlways(): JsonField<T>;
+  /** Set by `required`: a new model starts with null here instead of failing. */
+  readonly isRequired?: boolean;
   /** The field is read from and written under `key` instead of its own name. */
   underKey(key: string): JsonField<T>;
 }
@@ -132,6 +145,12 @@ export const int = scalar(
   (value): value is number => typeof value === 'number' && Number.isInteger(value),
 );
 
+/** Any finite JSON number, whole or not. */
+export const num = scalar(
+  'a number',
+  (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
+
 export const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
 
 /** A JSON object kept as it came, for parts that the app passes on without reading them. */
@@ -184,6 +203,86 @@ export const wholeNumberText = jsonField<string | null>(
   (value) => value,
   true,
 );
+
+/** An ISO-8601 date-time text, kept with its zone (UTC or local) and written back in the same form. */
+export const dateTime = jsonField<DateTimeValue | null>(
+  'a date-time text',
+  (value, where) => {
+    if (isMissing(value)) return null;
+    if (typeof value !== 'string') throw new JsonTypeError(where, 'a date-time text', value);
+    try {
+      return DateTimeValue.parse(value);
+    } catch {
+      throw new JsonTypeError(where, 'a date-time text', value);
+    }
+  },
+  (value) => value.toIsoString(),
+  true,
+);
+
+/** Any JSON value, taken over as it came and written back unchanged (null included). */
+export const anyJson = jsonField<unknown>(
+  'any value',
+  (value) => (value === undefined ? null : value),
+  (value) => value,
+  true,
+);
+
+/** A value of the wrong kind that a tolerant field kept as it came; written back unchanged. */
+export class RawJson {
+  constructor(readonly value: unknown) {}
+}
+
+/**
+ * For a field the app only carries: a value of the wrong kind is kept as `RawJson` instead of failing
+ * the whole object, and `onKept` hears of it (the error names the key and the kinds, not the value).
+ */
+export function tolerant<T>(
+  field: JsonField<T>,
+  onKept: (error: unknown) => void = (error) => log('Kept a value of the wrong kind:', error),
+): JsonField<T | RawJson> {
+  return {
+    ...(field as JsonField<T | RawJson>),
+    read: (value, where) => {
+      try {
+        return field.read(value, where);
+      } catch (error) {
+        onKept(error);
+        return new RawJson(value);
+      }
+    },
+    readPartly: undefined,
+    write: (value) => (value instanceof RawJson ? value.value : field.write(value)),
+  };
+}
+
+/** The field must hold a value: an absent key or a null fails like a value of the wrong type. */
+export function required<T>(field: JsonField<T>): JsonField<NonNullable<T>> {
+  const read = (value: unknown, where: string): NonNullable<T> => {
+    const result = field.read(value, where);
+    if (result === null || result === undefined) throw new JsonTypeError(where, field.expected, value);
+    return result;
+  };
+  return { ...field, read, readPartly: undefined, isRequired: true } as JsonField<NonNullable<T>>;
+}
+
+/**
+ * JSON text decoded so that a number written with a fraction or an exponent (97.0, 72.5) stays a
+ * `LosslessNumber` holding its text, while one written as plain digits (97) is a number: the
+ * `int` and `text` readers then refuse 97.0 and 72.5, as replies that must tell them apart require.
+ */
+export function decodeJsonKeepingReals(textToDecode: string): unknown {
+  return parse(textToDecode, null, (digits) =>
+    /^-?\d+$/.test(digits) && Number.isSafeInteger(Number(digits))
+      ? Number(digits)
+      : new LosslessNumber(digits),
+  );
+}
+
+/** JSON text of a value decoded by `decodeJsonKeepingReals`, each kept number written as it came. */
+export function encodeJsonKeepingReals(value: unknown): string {
+  return stringify(value ?? null) ?? 'null';
+}
 
 /** A model class as a field can hold it: built by `fromJson`, written by `toJson`. */
 export interface JsonModelType<M extends { toJson(): unknown }> {
@@ -285,6 +384,8 @@ export interface JsonFields<V> {
   write(values: V): JsonObject;
   /** What each field reads for an absent key: the values of a new model. */
   empty(): V;
+  /** The values with every field they lack as a new model has it (the values themselves when they lack none). */
+  fill(values: Partial<V>): V;
 }
 
 /**
@@ -305,17 +406,30 @@ export function jsonFields<S extends AnyJsonFields>(
   fields: S,
   { guardedBlock }: JsonFieldOptions<Extract<keyof S, string>> = {},
 ): JsonFields<JsonValues<S>> {
-  const entries = Object.entries(fields).map(([name, field]) => [name, field.key ?? name, field] as const);
-  const blockNames: ReadonlySet<string> = new Set(guardedBlock?.keys ?? []);
+  // Everything a read needs is worked out once, in plain arrays walked by index: a record list of
+  // thousands of records reads hundreds of thousands of fields.
+  const names = Object.keys(fields);
+  const readers = names.map((name) => fields[name]!);
+  const keys = readers.map((field, index) => field.key ?? names[index]!);
+  const wheres = keys.map(keyName);
+  // A key that an object has from its prototype ("toString") must be looked up as its own.
+  const inherited = keys.map((key) => key in Object.prototype);
+  const inBlock = names.map(
+    (name) => (guardedBlock?.keys as readonly string[] | undefined)?.includes(name) ?? false,
+  );
+  const blockIndexes = (guardedBlock?.keys ?? []).map((name) => names.indexOf(name));
+  const valueAt = (map: JsonObject, index: number): unknown =>
+    inherited[index] ? present(map, keys[index]!) : map[keys[index]!];
+  // The values a read has just made, which a model built from them at once need not check again.
+  let justRead: object | null = null;
   const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
-    for (const name of guardedBlock?.keys ?? []) {
-      const field = fields[name]!;
-      const key = field.key ?? name;
-      const where = keyName(key);
+    for (const index of blockIndexes) {
+      const field = readers[index]!;
       let failure: unknown = null;
       try {
-        if (field.readPartly) ({ value: values[name], failure } = field.readPartly(present(map, key), where));
-        else values[name] = field.read(present(map, key), where);
+        if (field.readPartly)
+          ({ value: values[names[index]!], failure } = field.readPartly(valueAt(map, index), wheres[index]!));
+        else values[names[index]!] = field.read(valueAt(map, index), wheres[index]!);
       } catch (error) {
         failure = error;
       }
@@ -325,24 +439,46 @@ export function jsonFields<S extends AnyJsonFields>(
       }
     }
   };
-  const readAll = (map: JsonObject) => {
+  const readAll = (map: JsonObject, asNew = false) => {
     const values: Record<string, unknown> = {};
-    for (const [name, key, field] of entries) {
+    for (let index = 0; index < names.length; index++) {
+      const field = readers[index]!;
+      if (asNew && field.isRequired) {
+        values[names[index]!] = null;
+        continue;
+      }
       // A field of the block starts as an absent key reads, in case the block ends before it.
-      values[name] = field.read(blockNames.has(name) ? undefined : present(map, key), keyName(key));
+      const value = inBlock[index]
+        ? undefined
+        : inherited[index]
+          ? present(map, keys[index]!)
+          : map[keys[index]!];
+      values[names[index]!] = field.read(value, wheres[index]!);
     }
-    readBlock(map, values);
+    if (blockIndexes.length > 0) readBlock(map, values);
+    justRead = values;
     return values as JsonValues<S>;
+  };
+  const lacksAny = (values: object) => {
+    for (const name of names) if (!(name in values)) return true;
+    return false;
   };
   return {
     read: (json, what) => readAll(asJsonObject(json, what)),
-    write: (values) =>
-      Object.fromEntries(
-        entries
-          .map(([name, key, field]) => [key, field.write(values[name])] as const)
-          .filter(([, value]) => value !== undefined),
-      ),
-    empty: () => readAll({}),
+    write: (values) => {
+      const written: JsonObject = {};
+      for (let index = 0; index < names.length; index++) {
+        const value = readers[index]!.write(values[names[index]!]);
+        if (value !== undefined) written[keys[index]!] = value;
+      }
+      return written;
+    },
+    empty: () => readAll({}, true),
+    fill: (values) => {
+      const complete = values === justRead || !lacksAny(values);
+      justRead = null;
+      return complete ? (values as JsonValues<S>) : { ...readAll({}, true), ...values };
+    },
   };
 }
 
@@ -363,7 +499,7 @@ export type JsonModelClass<V> = new (values?: Partial<V>) => V & { toJson(): Jso
 export function JsonModel<V extends object>(fields: JsonFields<V>): JsonModelClass<V> {
   class Model {
     constructor(values: Partial<V> = {}) {
-      Object.assign(this, fields.empty(), values);
+      Object.assign(this, fields.fill(values));
     }
 
     toJson(): JsonObject {

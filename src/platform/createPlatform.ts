@@ -4,7 +4,7 @@ import { blobFileSource } from '@/platform/audio/sources';
 import { BrowserCameras } from '@/platform/cameras/BrowserCameras';
 import { IndexedDbFiles } from '@/platform/files/IndexedDbFiles';
 import { BrowserImagePicker } from '@/platform/imagepicker/BrowserImagePicker';
-import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
+import { IndexedDbKeyValueStore } from '@/platform/keyvalue/IndexedDbKeyValueStore';
 import { BrowserLauncher } from '@/platform/launcher/BrowserLauncher';
 import { BrowserLocale } from '@/platform/locale/BrowserLocale';
 import { BrowserNativeChannels } from '@/platform/native/BrowserNativeChannels';
@@ -26,7 +26,7 @@ export async function createPlatform(): Promise<Platform> {
   }
   return {
     os: 'web',
-    keyValueStore: new LocalStorageKeyValueStore(),
+    keyValueStore: new IndexedDbKeyValueStore(),
     sqlite: new IndexedDbSqlDatabaseFactory(),
     locale: new BrowserLocale(),
     orientation: new BrowserScreenOrientation(),

@@ -99,7 +99,8 @@ function DashboardBarItem({ label, icon, size = ICON_SIZE, tinted = true, onTap 
 /** The home screen after sign-in: the device cards, and a bar to telehealth, providers, the assistant, chat and records. */
 export function DashboardScreen() {
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Each return from the tab host builds the cards anew, so they show changed settings and readings.
+  const [builds, redraw] = useReducer((n: number) => n + 1, 0);
   // Snack bars of this screen go through its own key.
   const [scaffoldKey] = useState(() => new NavigatorKey());
   useEffect(() => {
@@ -139,7 +140,7 @@ export function DashboardScreen() {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
+          <DevicesViewModelScope.Provider key={builds} create={() => new DevicesViewModel()}>
             <ShowDevicesNew />
           </DevicesViewModelScope.Provider>
         </Box>

@@ -5,8 +5,10 @@ import type { ToastOptions } from '@/foundation/navigation/ScaffoldMessenger';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
+import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import { CategoryDataList } from '@/records/models/CategoryDataList';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
@@ -64,13 +66,17 @@ function expectedMetadata(feedback: string): string {
 }
 
 interface Setup {
+  /** Kept under "categoryList" before the form opens; none, as for an account that never opened the records. */
   categories?: CategoryResult[] | null;
+  /** What the category catalogue answers; undefined for a failed fetch. */
+  fetchedCategories?: CategoryResult[];
   types?: MediaResult[] | null;
   uploadSucceeds?: boolean;
 }
 
 async function openFeedback({
   categories = [OTHER_CATEGORY, FEEDBACK_CATEGORY],
+  fetchedCategories,
   types = [OTHER_TYPE, FEEDBACK_TYPE],
   uploadSucceeds = true,
 }: Setup = {}) {
@@ -80,14 +86,17 @@ async function openFeedback({
   if (categories) await RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, categories);
   await PreferenceUtil.saveString(PreferenceKeys.familyMemberId, 'member-1');
   await RecordPreferences.saveMediaData(PreferenceKeys.mediaData, OTHER_TYPE);
+  const catalogue = vi
+    .spyOn(CategoryListBlock.prototype, 'getCategoryLists')
+    .mockResolvedValue(
+      fetchedCategories ? new CategoryDataList({ isSuccess: true, result: fetchedCategories }) : undefined,
+    );
   vi.spyOn(MediaTypeBlock.prototype, 'getMediTypesList').mockResolvedValue(
     types ? new MediaDataList({ isSuccess: true, result: types }) : undefined,
   );
   const upload = vi
     .spyOn(HealthReportListForUserBlock.prototype, 'createHealtRecords')
-    .mockResolvedValue(
-      new HealthRecordSuccess({ isSuccess: uploadSucceeds, message: uploadSucceeds ? 'Created' : 'Refused' }),
-    );
+    .mockResolvedValue(new HealthRecordSuccess({ isSuccess: uploadSucceeds }));
   const records = vi
     .spyOn(HealthReportListForUserBlock.prototype, 'getHelthReportLists')
     .mockResolvedValue(new HealthRecordList({ isSuccess: true, result: [] }));
@@ -96,7 +105,7 @@ async function openFeedback({
   vi.spyOn(navigatorKey.currentState!.messenger, 'showToast').mockImplementation((toast) => {
     toasts.push(toast);
   });
-  return { picker, upload, records, navigator, toasts };
+  return { picker, upload, records, catalogue, navigator, toasts };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'Feedback' });
@@ -175,6 +184,27 @@ describe('after a successful send', () => {
     expect(field()).toHaveValue('');
   });
 
+  it('fetches and keeps the categories first when none are cached, as for a new account', async () => {
+    const { upload, catalogue } = await openFeedback({
+      categories: null,
+      fetchedCategories: [OTHER_CATEGORY, FEEDBACK_CATEGORY],
+    });
+    type('First words');
+    await save();
+    await screen.findByText('Success');
+    expect(catalogue).toHaveBeenCalledOnce();
+    expect(upload).toHaveBeenCalledWith(expectedMetadata('First words'), [], '');
+    expect(RecordPreferences.getCategoryType()?.map((c) => c.id)).toEqual(['cat-rx', 'cat-fb']);
+  });
+
+  it('does not ask for the categories when they are cached', async () => {
+    const { catalogue } = await openFeedback();
+    type('Cached');
+    await save();
+    await screen.findByText('Success');
+    expect(catalogue).not.toHaveBeenCalled();
+  });
+
   it('leaves the member and record-type choice alone when pictures were sent', async () => {
     const { picker } = await openFeedback();
     await pick(picker, 'a.jpg');
@@ -218,7 +248,7 @@ describe('pictures', () => {
 
 describe('a send that cannot be made', () => {
   it.each<[string, Setup]>([
-    ['no categories are cached', { categories: null }],
+    ['no categories are cached and the catalogue cannot be fetched', { categories: null }],
     ['the record types cannot be fetched', { types: null }],
     ['no category is named "Feedback"', { categories: [OTHER_CATEGORY] }],
     ['no record type belongs to it', { types: [OTHER_TYPE] }],

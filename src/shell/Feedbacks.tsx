@@ -10,6 +10,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
+import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
@@ -52,13 +53,30 @@ export function feedbackMetadata(
   };
 }
 
-/** The Feedback category and record type, or null when either cannot be found. */
-async function lookUpFeedbackType(): Promise<{ category: CategoryResult; recordType: MediaResult } | null> {
-  const categories = RecordPreferences.getCategoryType();
+/**
+ * The categories kept under "categoryList". An account that never opened the records hub has none:
+ * they are fetched and kept first, and null means that fetch failed.
+ */
+async function catalogueCategories(): Promise<CategoryResult[] | null> {
+  const cached = RecordPreferences.getCategoryType();
+  if (cached && cached.length > 0) return cached;
+  const fetched = (await new CategoryListBlock().getCategoryLists())?.result;
+  if (!fetched) return null;
+  await RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, fetched);
+  return fetched;
+}
+
+/** The Feedback category and record type, or null when either cannot be fetched or found. */
+export async function lookUpFeedbackType(): Promise<{
+  category: CategoryResult;
+  recordType: MediaResult;
+} | null> {
+  const categories = await catalogueCategories();
   if (!categories) return null;
   const util = new RecordUtil();
   const categoryId = util.getIdForDescription(categories, FEEDBACK_CATEGORY);
   if (categoryId === null) return null;
+  // Fetched on every send, which also keeps them under "metadata".
   const types = (await new MediaTypeBlock().getMediTypesList())?.result;
   if (!types) return null;
   try {

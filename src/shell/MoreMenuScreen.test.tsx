@@ -115,7 +115,7 @@ describe('the profile header', () => {
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('9876543210');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('asha@example.com');
     fireEvent.click(screen.getByTestId('profile-name'));
-    expect(await screen.findByText('route /user-accounts with {"selectedIndex":0}')).toBeInTheDocument();
+    expect(await screen.findByText('route /user-accounts with {"initialTab":0}')).toBeInTheDocument();
     expect(stackNames(navigator).at(-1)).toBe('/user-accounts');
   });
 

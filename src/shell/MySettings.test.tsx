@@ -28,7 +28,7 @@ const fitness = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('@/shell/settings/DeviceDataHelper', () => ({
+vi.mock('@/devices/services/DeviceDataHelper', () => ({
   DeviceDataHelper: class {
     async isGoogleFitSignedIn() {
       fitness.calls.push('isGoogleFitSignedIn');
@@ -317,6 +317,10 @@ describe('the fitness account', () => {
     fireEvent.click(switchOf('Google Fit'));
     await waitFor(() => expect(fitness.calls).toEqual(['isGoogleFitSignedIn', 'activateGoogleFit']));
     await waitFor(() => expect((switchOf('Google Fit') as HTMLInputElement).checked).toBe(succeeds));
+    // What the dashboard's sync on opening goes by.
+    await waitFor(() =>
+      expect(PreferenceUtil.getStringValue(PreferenceKeys.activateGF)).toBe(String(succeeds)),
+    );
   });
 
   it('disconnects when turned off, and stays on when the disconnection fails', async () => {
@@ -338,6 +342,7 @@ describe('Apple Health', () => {
     await waitFor(() => expect(fitness.calls).toContain('activateHealthKit'));
     expect(PreferenceUtil.getStringValue(PreferenceKeys.healthFirstTime)).toBe('false');
     expect((switchOf('Apple Health') as HTMLInputElement).checked).toBe(true);
+    expect(PreferenceUtil.getStringValue(PreferenceKeys.activateHK)).toBe('true');
     fitness.calls = [];
     fireEvent.click(switchOf('Apple Health'));
     expect(await screen.findByText('Understood')).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/mate
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import type { DeviceData } from '@/devices/models/DeviceData';
+import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
 import { DeviceCard } from '@/devices/widgets/DeviceCard';
 import { runDetached, log } from '@/foundation/log';
 import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
@@ -17,7 +18,6 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';
 import { HealthApp } from '@/shell/HealthApp';
-import { DeviceDataHelper } from '@/shell/settings/DeviceDataHelper';
 import { FavoriteIcon, SyncIcon } from '@/shell/shellIcons';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
@@ -200,6 +200,8 @@ export function MySettings() {
         const result = await reconcileGoogleFit(services.helper, switchOn);
         if (run !== reconciliation.current) return;
         setSwitches((current) => ({ ...current, googleFit: result }));
+        // The dashboard syncs the fitness store on opening while this holds "true".
+        await PreferenceUtil.saveString(PreferenceKeys.activateGF, String(result));
         setGoogleFitReady(true);
       })(),
       'Connecting the fitness account',
@@ -305,12 +307,17 @@ export function MySettings() {
       runDetached(navigator.push(new Route({ build: () => <HealthApp /> })), 'Showing the Apple Health help');
     }
     setSwitches((current) => ({ ...current, healthFit: value }));
+    // The dashboard syncs the health store on opening while this holds "true".
+    runDetached(
+      PreferenceUtil.saveString(PreferenceKeys.activateHK, String(value)),
+      'Saving the Apple Health switch',
+    );
   };
 
   // Each draw, the tiles show the current device switches.
   tiles?.forEach((tile, index) => {
     const key = TILE_SWITCHES[index];
-    if (key) tile.isSelected = switches[key];
+    if (key) tile.selected = switches[key];
   });
 
   const asset = (path: string) => <AssetImageWidget icon={path} width={28} height={28} />;
@@ -377,8 +384,8 @@ export function MySettings() {
           {tiles.map((tile, index) => (
             <DeviceCard
               key={tile.title}
-              device={tile}
-              onSelected={(selected) => {
+              data={tile}
+              onTap={(selected) => {
                 const key = TILE_SWITCHES[index];
                 if (key) change(key, selected);
               }}

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
@@ -159,7 +159,7 @@ describe('SplashScreen: where the user goes', () => {
       texts: REGISTERED,
       action: CANCEL,
       stack: ['unnamed'],
-      shows: 'bk-8',
+      shows: 'Appointments',
     },
   ])('$name', async ({ texts, action, stack, shows }) => {
     const defined = Object.fromEntries(Object.entries(texts).filter(([, v]) => v !== undefined)) as Record<
@@ -191,7 +191,17 @@ describe('SplashScreen: where the user goes', () => {
     startAction(CANCEL);
     await wait(2000);
     expect(names(navigator)).toEqual(['unnamed']);
-    expect(await shown('2026-12-24')).toBeTruthy();
+    expect(await shown('Appointments')).toBeTruthy();
+    // The home is given the booking and its date, for the prompt it shows later.
+    const home = navigator.routes[0]!.build() as ReactElement<{
+      children: ReactElement<{ arguments: unknown }>;
+    }>;
+    expect(home.props.children.props.arguments).toMatchObject({
+      selectedIndex: 0,
+      showCancelPrompt: true,
+      bookingId: 'bk-8',
+      date: '2026-12-24',
+    });
   });
 });
 

@@ -60,8 +60,8 @@ function notifiedAppointment(action: SplashScreenProps): Past {
   return new Past({
     bookingId: action.bookingID ?? null,
     doctorSessionId: action.doctorSessionId ?? null,
-    doctor: new AppointmentDoctor(action.doctorID ?? null),
-    healthOrganization: new AppointmentCity(action.healthOrgId ?? null),
+    doctor: new AppointmentDoctor({ id: action.doctorID ?? null }),
+    healthOrganization: new AppointmentCity({ id: action.healthOrgId ?? null }),
   });
 }
 

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, InputBase, MenuItem, Paper, Select, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { LoginBloc } from '@/auth/blocs/LoginBloc';
 import { saveNumberAndCountry } from '@/auth/blocs/olderSignInPreferences';
 import { LAUNCHER_IMAGE } from '@/auth/constants/AuthConstants';
@@ -8,13 +8,13 @@ import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { profilePhotoPicker, type PhotoSource } from '@/auth/services/profilePhotoPicker';
 import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { log, runDetached } from '@/foundation/log';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Alert } from '@/foundation/utils/Alert';
 import { genderList } from '@/foundation/utils/fixedLists';
-import { platform } from '@/platform/Platform';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
+import { useFilePictureAddress } from '@/ui/useFilePictureAddress';
 
 export interface SignUpScreenProps {
   /** The national number, digits only. */
@@ -52,32 +52,6 @@ function saveMediaDialog(navigator: Navigator): Promise<PhotoSource | undefined>
   ));
 }
 
-/** A picture of the app's files, shown through an object address made from its bytes. */
-function usePictureAddress(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; address: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let made: string | null = null;
-    let current = true;
-    platform()
-      .files.readFile(path)
-      .then(
-        (bytes) => {
-          if (!current) return;
-          made = URL.createObjectURL(new Blob([bytes.slice()]));
-          setShown({ path, address: made });
-        },
-        (error: unknown) => log('The chosen photo cannot be read:', error),
-      );
-    return () => {
-      current = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  // An address made for an earlier photo is not shown once the photo has changed or been cleared.
-  return shown !== null && shown.path === path ? shown.address : null;
-}
-
 function FormField(props: { hint: string; value: string; onChange?: (text: string) => void; type?: string }) {
   return (
     <InputBase
@@ -101,7 +75,7 @@ export function SignUpScreen({ phoneNumber, countryCode, countryName }: SignUpSc
   const [email, setEmail] = useState('');
   const [gender, setGender] = useState(genderList[0] ?? 'Male');
   const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const photo = usePictureAddress(photoPath);
+  const photo = useFilePictureAddress(photoPath);
   const runOnce = useSingleFlight();
 
   const choosePhoto = async () => {

@@ -7,6 +7,7 @@ import {
   forbidUnscriptedCalls,
 } from '@/auth/screens/authScreenTestSupport';
 import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
+import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
@@ -238,7 +239,7 @@ describe('VerifyPatient for a family member', () => {
     expect(formArguments).toBeInstanceOf(AddFamilyUserInfoArguments);
     expect(formArguments).toEqual(
       new AddFamilyUserInfoArguments({
-        addFamilyUserInfo: { id: 'm-1' },
+        addFamilyUserInfo: AddFamilyOTPResult.fromJson({ id: 'm-1' }),
         enteredFirstName: 'Ravi',
         isPrimaryNoSelected: true,
         fromClass: 'Add Family',

@@ -7,33 +7,34 @@ const CHECK_SIZE = 14;
 const CHECK_COLOR = '#2196F3';
 
 export interface DeviceCardProps {
-  device: DeviceData;
-  onSelected: (selected: boolean) => void;
+  data: DeviceData;
+  /** Told the tile's new selection after a tap; the owner decides whether it sticks. */
+  onTap: (selected: boolean) => void;
 }
 
 /** A device tile: its picture, a blue check at the top left while chosen, and its title below. */
-export function DeviceCard({ device, onSelected }: DeviceCardProps) {
-  // The tile's own mark is the source of truth; the state only makes React draw its change.
-  const [, redraw] = useState(0);
+export function DeviceCard({ data, onTap }: DeviceCardProps) {
+  const [, setShown] = useState(data.selected);
+  // Every draw shows the tile as its owner has left it.
+  const selected = data.selected;
   const toggle = () => {
-    const selected = device.toggleSelected();
-    redraw((n) => n + 1);
-    onSelected(selected);
+    setShown(!selected);
+    onTap(!selected);
   };
   return (
     <ButtonBase
       onClick={toggle}
-      aria-pressed={device.isSelected}
-      sx={{ flexDirection: 'column', p: '4px', borderRadius: '4px' }}
+      aria-pressed={selected}
+      sx={{ flexDirection: 'column', p: '4px', borderRadius: 0 }}
     >
       <Box sx={{ position: 'relative', width: PICTURE_SIZE, height: PICTURE_SIZE }}>
         <Box
           component="img"
-          src={device.icon}
+          src={data.icon}
           alt=""
           sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, display: 'block' }}
         />
-        {device.isSelected && (
+        {selected && (
           <Box
             data-testid="device-check"
             component="svg"
@@ -45,7 +46,7 @@ export function DeviceCard({ device, onSelected }: DeviceCardProps) {
           </Box>
         )}
       </Box>
-      <Typography sx={{ fontSize: '11px', mt: '4px' }}>{device.title}</Typography>
+      <Typography sx={{ fontSize: '11px', mt: '5px', alignSelf: 'flex-start' }}>{data.title}</Typography>
     </ButtonBase>
   );
 }

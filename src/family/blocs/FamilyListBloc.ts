@@ -1,26 +1,79 @@
+import type { AddFamilyOTPResponse } from '@/family/models/AddFamilyOTPResponse';
 import type { FamilyMembers } from '@/family/models/FamilyMembers';
+import type { FamilyMembersList } from '@/family/models/FamilyMembersList';
 import type { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
-import { FamilyListRepository } from '@/family/services/FamilyListRepository';
-import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { UserDeLinkingResponseList } from '@/family/models/UserDeLinkingResponseList';
+import type { UserLinkingResponseList } from '@/family/models/UserLinkingResponseList';
+import { FamilyMemberListRepository } from '@/family/services/FamilyMemberListRepository';
+import { WebserviceCall } from '@/family/services/WebserviceCall';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { ApiResponse } from '@/foundation/network/ApiResponse';
+import { blocSubject, errorText, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
 
-/** The family list bloc. Its promises never reject. */
+const FETCHING_FAMILY = 'Fetching family details';
+const POSTING_LINK = 'posting user link';
+
+/**
+ * The family bloc; each screen that needs the family makes its own. Its promises never reject: after a
+ * failure its stream carries the ERROR and the promise resolves to undefined. The linking calls put
+ * only their progress on their streams and hand the reply back through the promise.
+ */
 export class FamilyListBloc {
-  readonly repository = new FamilyListRepository();
+  readonly repository = new FamilyMemberListRepository(new ApiBaseHelper(), new WebserviceCall());
+  readonly familyMemberListStream = blocSubject<FamilyMembersList>();
   readonly familyMemberListNewStream = blocSubject<FamilyMembers>();
   readonly relationShipStream = blocSubject<RelationShipResponseList>();
+  readonly userLinkingStream = blocSubject<UserLinkingResponseList>();
+  readonly userDeLinkingStream = blocSubject<UserLinkingResponseList>();
+  readonly userLinkingForPrimaryNoStream = blocSubject<AddFamilyOTPResponse>();
 
-  /** The account holder's family links; undefined after a failure. */
+  /** The older form of the family list. */
+  getFamilyMembersList(): Promise<FamilyMembersList | undefined> {
+    return runOnStream(this.familyMemberListStream, FETCHING_FAMILY, () =>
+      this.repository.getFamilyMembersList(),
+    );
+  }
+
+  /** The account holder's family. */
   getFamilyMembersListNew(): Promise<FamilyMembers | undefined> {
-    return runOnStream(this.familyMemberListNewStream, 'Fetching family details', () =>
+    return runOnStream(this.familyMemberListNewStream, FETCHING_FAMILY, () =>
       this.repository.getFamilyMembersListNew(),
     );
   }
 
-  /** The relationship reference data; null after a failure. */
+  /** The family again, quietly: the list on screen stays as it is unless the fetch fails. */
+  async getFamilyMembersInfo(): Promise<FamilyMembers | undefined> {
+    try {
+      return await this.repository.getFamilyMembersListNew();
+    } catch (error) {
+      this.familyMemberListNewStream.next(ApiResponse.error<FamilyMembers>(errorText(error)));
+      return undefined;
+    }
+  }
+
+  /** The relationships a member can have; null after a failure, so that callers need not watch the stream. */
   async getCustomRoles(): Promise<RelationShipResponseList | null> {
     const roles = await runOnStream(this.relationShipStream, 'Fetching Custom Roles', () =>
       this.repository.getCustomRoles(),
     );
     return roles ?? null;
+  }
+
+  postUserLinking(jsonBody: string): Promise<UserLinkingResponseList | undefined> {
+    return runWithProgress(this.userLinkingStream, POSTING_LINK, () =>
+      this.repository.postUserLinking(jsonBody),
+    );
+  }
+
+  postUserLinkingForPrimaryNo(jsonBody: string): Promise<AddFamilyOTPResponse | undefined> {
+    return runWithProgress(this.userLinkingForPrimaryNoStream, POSTING_LINK, () =>
+      this.repository.postUserLinkingForPrimaryNo(jsonBody),
+    );
+  }
+
+  postUserDeLinking(jsonBody: string): Promise<UserDeLinkingResponseList | undefined> {
+    return runWithProgress(this.userDeLinkingStream, 'posting user delink', () =>
+      this.repository.postUserDeLinking(jsonBody),
+    );
   }
 }

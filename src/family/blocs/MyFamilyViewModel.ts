@@ -1,6 +1,11 @@
+import { WebserviceCall } from '@/family/services/WebserviceCall';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
-/** The family screens' view model, provided once for the whole app. */
-export class MyFamilyViewModel extends ChangeNotifier {}
+/** The family screens' view model, provided once for the whole app; it has no operations of its own. */
+export class MyFamilyViewModel extends ChangeNotifier {
+  readonly apiBaseHelper = new ApiBaseHelper();
+  readonly webserviceCall = new WebserviceCall();
+}
 
 export const MyFamilyViewModelScope = createNotifierScope<MyFamilyViewModel>('MyFamilyViewModel');

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import {
   configureBases,
   MAIN_BASE,
@@ -18,7 +19,7 @@ import {
 const backend = mockBackendForThisFile();
 beforeEach(async () => {
   configureBases();
-  await openPreferences({ authToken: TOKEN, userID: 'member-7', mainUserUD: 'holder-1' });
+  await openPreferences({ authToken: TOKEN, userID: 'member-7', mainUserUD: 'holder 1' });
   setLogSinkForTests(() => undefined);
 });
 
@@ -28,7 +29,7 @@ function statuses<T>(stream: Observable<ApiResponse<T>>) {
   return values;
 }
 
-// The exception's full text, as the older sign-in's blocs give it too.
+// The exception's full text, as the other blocs give it too.
 const failures = [
   [
     'an unexpected status',
@@ -41,8 +42,8 @@ const failures = [
 describe('the profile bloc', () => {
   it.each([
     ['userID', 'member-7'],
-    ['mainUserUD', 'holder-1'],
-    ['', 'holder-1'],
+    ['mainUserUD', 'holder%201'],
+    ['', 'holder%201'],
   ])('with the key "%s" fetches the profile of %s', async (key, userId) => {
     backend.answer(() => HttpResponse.json({ isSuccess: true, result: { firstName: 'Asha' } }));
     const bloc = new MyProfileBloc();
@@ -50,10 +51,29 @@ describe('the profile bloc', () => {
     const profile = await bloc.getMyProfileData(key);
     expect(profile?.result?.firstName).toBe('Asha');
     expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}user/${userId}/?section=generalInfo`);
+    expect(backend.seen[0]?.headers).toMatchObject({ accept: 'application/json', authorization: TOKEN });
     expect(values).toEqual([
       ['LOADING', 'Getting ProfileData'],
       ['COMPLETED', null],
     ]);
+  });
+
+  it('hands on a refusal as it came, as COMPLETED', async () => {
+    backend.answer(() => rawReply(404, JSON.stringify({ isSuccess: false, message: 'No user' })));
+    const bloc = new MyProfileBloc();
+    const values = statuses(bloc.myProfileStream);
+    const profile = await bloc.getMyProfileData('userID');
+    expect([profile?.isSuccess, profile?.result]).toEqual([false, null]);
+    expect(values.at(-1)).toEqual(['COMPLETED', null]);
+  });
+
+  it('without a stored id sends nothing, and gives ERROR and null', async () => {
+    await openPreferences({ authToken: TOKEN });
+    const bloc = new MyProfileBloc();
+    const values = statuses(bloc.myProfileStream);
+    await expect(bloc.getMyProfileData('userID')).resolves.toBeNull();
+    expect(backend.seen).toEqual([]);
+    expect(values.map(([status]) => status)).toEqual(['LOADING', 'ERROR']);
   });
 
   it.each(failures)(
@@ -69,35 +89,87 @@ describe('the profile bloc', () => {
       ]);
     },
   );
+
+  describe('when another device has taken the session over', () => {
+    const takeovers = vi.fn();
+    beforeEach(() => setSessionTakeoverHandler(takeovers));
+    afterEach(() => setSessionTakeoverHandler(null));
+
+    it('reports the takeover, and gives ERROR and null', async () => {
+      backend.answer(() => rawReply(401, JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' })));
+      const bloc = new MyProfileBloc();
+      const values = statuses(bloc.myProfileStream);
+      await expect(bloc.getMyProfileData('userID')).resolves.toBeNull();
+      expect(takeovers).toHaveBeenCalledOnce();
+      expect(values.at(-1)?.[0]).toBe('ERROR');
+    });
+  });
 });
 
+const FAMILY = { sharedByUsers: [{ id: 'l1', nickName: 'Mum', child: { id: 'mum-1' } }] };
+const ROLES = {
+  isSuccess: true,
+  result: [{ id: 'ref', referenceValueCollection: [{ id: 'r1', name: 'Mother' }] }],
+};
+
 describe('the family list bloc', () => {
-  it("fetches the account holder's links, whoever is being viewed", async () => {
-    const links = { sharedByUsers: [{ id: 'l1', nickName: 'Mum', child: { id: 'mum-1' } }] };
-    backend.answer(() => HttpResponse.json({ isSuccess: true, message: 'ok', result: links }));
+  it("fetches the account holder's family, whoever is being viewed, each fetch with its own LOADING", async () => {
+    backend.answer(() => HttpResponse.json({ isSuccess: true, message: 'ok', result: FAMILY }));
     const bloc = new FamilyListBloc();
     const values = statuses(bloc.familyMemberListNewStream);
     const family = await bloc.getFamilyMembersListNew();
+    await bloc.getFamilyMembersListNew();
     expect(family?.result?.sharedByUsers?.[0]?.child?.id).toBe('mum-1');
-    expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}user/holder-1/myconnection/`);
+    expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}user/holder%201/myconnection/`);
+    expect(backend.seen[0]?.headers).toMatchObject({ accept: 'application/json', authorization: TOKEN });
+    expect(values).toEqual([
+      ['LOADING', 'Fetching family details'],
+      ['COMPLETED', null],
+      ['LOADING', 'Fetching family details'],
+      ['COMPLETED', null],
+    ]);
+  });
+
+  it('fetches the older family list on its own stream', async () => {
+    backend.answer(() =>
+      HttpResponse.json({ status: 200, isSuccess: true, response: { data: { sharedbyme: [] } } }),
+    );
+    const bloc = new FamilyListBloc();
+    const values = statuses(bloc.familyMemberListStream);
+    const older = await bloc.getFamilyMembersList();
+    expect(older?.status).toBe(200);
+    expect(backend.seen[0]?.url).toBe(
+      `${MAIN_BASE}userProfiles/holder%201/myconnection?isOriginalPicRequired=false`,
+    );
     expect(values).toEqual([
       ['LOADING', 'Fetching family details'],
       ['COMPLETED', null],
     ]);
   });
 
-  it('fetches the relationships', async () => {
-    const reply = {
-      isSuccess: true,
-      result: [{ id: 'ref', referenceValueCollection: [{ id: 'r1', name: 'Mother' }] }],
-    };
-    backend.answer(() => HttpResponse.json(reply));
+  it('re-checks the family quietly: nothing on the stream after a success, one ERROR after a failure', async () => {
+    const bloc = new FamilyListBloc();
+    const values = statuses(bloc.familyMemberListNewStream);
+    backend.answer(() => HttpResponse.json({ isSuccess: true, result: FAMILY }));
+    expect((await bloc.getFamilyMembersInfo())?.isSuccess).toBe(true);
+    expect(values).toEqual([]);
+    backend.answer(() => HttpResponse.error());
+    await expect(bloc.getFamilyMembersInfo()).resolves.toBeUndefined();
+    expect(values).toEqual([['ERROR', 'Error During Communication: No internet connection']]);
+  });
+
+  it('fetches the relationships, and hands the reply back as well', async () => {
+    backend.answer(() => HttpResponse.json(ROLES));
     const bloc = new FamilyListBloc();
     const values = statuses(bloc.relationShipStream);
     const roles = await bloc.getCustomRoles();
     expect(roles?.result?.[0]?.referenceValueCollection?.[0]?.name).toBe('Mother');
     expect(backend.seen[0]?.url).toBe(`${MAIN_BASE}reference-data?search-name=Relationship`);
-    expect(values[0]).toEqual(['LOADING', 'Fetching Custom Roles']);
+    expect(backend.seen[0]?.headers).toMatchObject({ accept: '*/*', authorization: TOKEN });
+    expect(values).toEqual([
+      ['LOADING', 'Fetching Custom Roles'],
+      ['COMPLETED', null],
+    ]);
   });
 
   it.each(failures)('after %s gives no family and no relationships', async (_case, answer, text) => {
@@ -111,5 +183,61 @@ describe('the family list bloc', () => {
       ['ERROR', text],
       ['ERROR', text],
     ]);
+  });
+
+  const BODY = '{"isVirtualUser":true,"firstName":"Bo"}';
+  it.each([
+    [
+      'postUserLinking',
+      (bloc: FamilyListBloc) => bloc.postUserLinking(BODY),
+      (bloc: FamilyListBloc) => bloc.userLinkingStream,
+      'user-relationship',
+      'posting user link',
+    ],
+    [
+      'postUserLinkingForPrimaryNo',
+      (bloc: FamilyListBloc) => bloc.postUserLinkingForPrimaryNo(BODY),
+      (bloc: FamilyListBloc) => bloc.userLinkingForPrimaryNoStream,
+      'user-relationship',
+      'posting user link',
+    ],
+    [
+      'postUserDeLinking',
+      (bloc: FamilyListBloc) => bloc.postUserDeLinking(BODY),
+      (bloc: FamilyListBloc) => bloc.userDeLinkingStream,
+      'user-relationship/de-link',
+      'posting user delink',
+    ],
+  ] as const)(
+    '%s posts its text unchanged and puts only its progress on its stream',
+    async (_name, post, streamOf, path, loading) => {
+      backend.answer(() => HttpResponse.json({ isSuccess: true, message: 'done' }));
+      const bloc = new FamilyListBloc();
+      const values = statuses(streamOf(bloc));
+      const reply = await post(bloc);
+      expect(reply?.message).toBe('done');
+      expect(backend.seen[0]).toMatchObject({ method: 'POST', url: `${MAIN_BASE}${path}`, body: BODY });
+      expect(backend.seen[0]?.headers).toMatchObject({
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: TOKEN,
+      });
+      expect(values).toEqual([['LOADING', loading]]);
+
+      backend.answer(() => HttpResponse.error());
+      await expect(post(bloc)).resolves.toBeUndefined();
+      expect(values.slice(1)).toEqual([
+        ['LOADING', loading],
+        ['ERROR', 'Error During Communication: No internet connection'],
+      ]);
+    },
+  );
+
+  it('takes a refusal without its message (a 403) as a failure', async () => {
+    backend.answer(() => rawReply(403, JSON.stringify({ isSuccess: false, message: 'Not yours' })));
+    const bloc = new FamilyListBloc();
+    const values = statuses(bloc.userDeLinkingStream);
+    await expect(bloc.postUserDeLinking(BODY)).resolves.toBeUndefined();
+    expect(values.at(-1)?.[0]).toBe('ERROR');
   });
 });

@@ -1,19 +1,22 @@
-import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
+import { JsonModel, bool, int, jsonFields, text } from '@/foundation/json';
 
-const ADDRESS_TYPE_FIELDS = jsonFields({
+/** The keys of one value of the backend's reference data. */
+export const REFERENCE_VALUE_FIELDS = jsonFields({
   id: text,
   /** Such as "RESADD" for a resident address. */
   code: text,
   name: text,
   description: text,
+  sortOrder: int,
   isActive: bool,
   createdBy: text,
   createdOn: text,
+  lastModifiedOn: text,
 });
 
-/** A reference value naming the kind of an address. */
-export class AddressType extends JsonModel(ADDRESS_TYPE_FIELDS) {
+/** A reference value naming the kind of an address or of a phone number. */
+export class AddressType extends JsonModel(REFERENCE_VALUE_FIELDS) {
   static fromJson(json: unknown): AddressType {
-    return new AddressType(ADDRESS_TYPE_FIELDS.read(json, 'An address type'));
+    return new AddressType(REFERENCE_VALUE_FIELDS.read(json, 'An address type'));
   }
 }

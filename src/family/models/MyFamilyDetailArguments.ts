@@ -1,2 +1,12 @@
-/** What the family member's detail screen is opened with. */
-export class MyFamilyDetailArguments {}
+import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import type { ModelFields } from '@/foundation/json';
+
+/** What the member detail pager is opened with: the whole member list and the page to show first. */
+export class MyFamilyDetailArguments {
+  profilesSharedByMe: SharedByUsers[] | null = null;
+  currentPage = 0;
+
+  constructor(fields: ModelFields<MyFamilyDetailArguments> = {}) {
+    Object.assign(this, fields);
+  }
+}

@@ -1,43 +1,149 @@
-import { AddressType } from '@/family/models/AddressType';
-import { JsonModel, bool, jsonFields, jsonObject, list, model, text } from '@/foundation/json';
+import { AddressType, REFERENCE_VALUE_FIELDS } from '@/family/models/AddressType';
+import { City } from '@/family/models/CityModel';
+import { AddressState } from '@/family/models/StateModel';
+import {
+  CONTACT_FIELDS,
+  HEIGHT_AND_WEIGHT_FIELDS,
+  LINK_FIELDS,
+  RECORD_STAMP_FIELDS,
+  USER_DETAIL_FIELDS,
+  USER_ACCOUNT_FIELDS,
+} from '@/family/models/userRecordFields';
+import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
 
-const USER_CONTACT_COLLECTION3_FIELDS = jsonFields({ phoneNumber: text, email: text });
+const ADDITIONAL_INFO_FIELDS = jsonFields(HEIGHT_AND_WEIGHT_FIELDS);
 
-/** One contact of a profile. */
+/** A profile's height and weight. */
+export class AdditionalInfo extends JsonModel(ADDITIONAL_INFO_FIELDS) {
+  static fromJson(json: unknown): AdditionalInfo {
+    return new AdditionalInfo(ADDITIONAL_INFO_FIELDS.read(json, 'The additional info'));
+  }
+}
+
+const USER_CONTACT_COLLECTION3_FIELDS = jsonFields({
+  ...CONTACT_FIELDS,
+  /** The kind of the phone number. */
+  phoneNumberType: model(AddressType),
+});
+
+/** One contact of a profile; the first gives the phone number and e-mail address screens show. */
 export class UserContactCollection3 extends JsonModel(USER_CONTACT_COLLECTION3_FIELDS) {
   static fromJson(json: unknown): UserContactCollection3 {
     return new UserContactCollection3(USER_CONTACT_COLLECTION3_FIELDS.read(json, 'A contact'));
   }
 }
 
+const ROLE_FIELDS = jsonFields({
+  id: text,
+  name: text,
+  isActive: bool,
+  createdOn: text,
+  lastModifiedOn: text,
+  roleCode: text,
+  description: text,
+  isSystemRole: bool,
+  isEnabled: bool,
+});
+
+/** A role a user holds. */
+export class Role extends JsonModel(ROLE_FIELDS) {
+  static fromJson(json: unknown): Role {
+    return new Role(ROLE_FIELDS.read(json, 'A role'));
+  }
+}
+
+const USER_ROLE_COLLECTION3_FIELDS = jsonFields({
+  id: text,
+  isActive: bool,
+  createdOn: text,
+  lastModifiedOn: text,
+  role: model(Role),
+});
+
+/** One role of a profile. */
+export class UserRoleCollection3 extends JsonModel(USER_ROLE_COLLECTION3_FIELDS) {
+  static fromJson(json: unknown): UserRoleCollection3 {
+    return new UserRoleCollection3(USER_ROLE_COLLECTION3_FIELDS.read(json, 'A role entry'));
+  }
+}
+
+// Listed in the order the backend is sent them, "createdBy" before "lastModifiedOn".
 const USER_ADDRESS_COLLECTION3_FIELDS = jsonFields({
   /** Null for an address the backend has not stored yet. */
   id: text,
+  addressLine1: text,
+  addressLine2: text,
+  /** The postal code. */
+  pincode: text,
+  isPrimary: bool,
+  isActive: bool,
+  createdOn: text,
+  createdBy: text,
+  lastModifiedOn: text,
   addressType: model(AddressType),
+  city: model(City),
+  state: model(AddressState),
 });
 
-/** One address of a profile. */
+/** One address of a user; the first is the one screens show and the profile update edits. */
 export class UserAddressCollection3 extends JsonModel(USER_ADDRESS_COLLECTION3_FIELDS) {
   static fromJson(json: unknown): UserAddressCollection3 {
     return new UserAddressCollection3(USER_ADDRESS_COLLECTION3_FIELDS.read(json, 'An address'));
   }
 }
 
+const PARENT_FIELDS = jsonFields({
+  ...USER_DETAIL_FIELDS,
+  profilePicUrl: text,
+  ...USER_ACCOUNT_FIELDS,
+  // Truth values here, unlike the texts of a profile.
+  communicationPreferences: bool,
+  medicalPreferences: bool,
+  ...RECORD_STAMP_FIELDS,
+  providerId: text,
+});
+
+/** The user record of the account that linked a profile's user. */
+export class Parent extends JsonModel(PARENT_FIELDS) {
+  static fromJson(json: unknown): Parent {
+    return new Parent(PARENT_FIELDS.read(json, 'A linking account'));
+  }
+}
+
+/** The relationship of a link: a reference value, its "sortOrder" a whole number. */
+export class Relationship extends JsonModel(REFERENCE_VALUE_FIELDS) {
+  static fromJson(json: unknown): Relationship {
+    return new Relationship(REFERENCE_VALUE_FIELDS.read(json, 'A relationship'));
+  }
+}
+
+const USER_RELATIONSHIP_COLLECTION_FIELDS = jsonFields({
+  ...LINK_FIELDS,
+  /** The linking account's user record. */
+  parent: model(Parent),
+  relationship: model(Relationship),
+});
+
+/** One link between a profile's user and another account. */
+export class UserRelationshipCollection extends JsonModel(USER_RELATIONSHIP_COLLECTION_FIELDS) {
+  static fromJson(json: unknown): UserRelationshipCollection {
+    return new UserRelationshipCollection(USER_RELATIONSHIP_COLLECTION_FIELDS.read(json, 'A link'));
+  }
+}
+
+// The id is the one kept under "userID" or "mainUserUD" for the user, the date of birth an ISO 8601
+// date and time, the blood group the group and the Rh factor joined by one blank.
 const MY_PROFILE_RESULT_FIELDS = jsonFields({
-  id: text,
-  firstName: text,
-  lastName: text,
-  gender: text,
-  dateOfBirth: text,
-  bloodGroup: text,
-  profilePicThumbnailUrl: text,
-  isTempUser: bool,
-  isVirtualUser: bool,
-  isEmailVerified: bool,
+  ...USER_DETAIL_FIELDS,
+  // "medicalPreferences" is not the user's providers, which come with another section of the user.
+  ...USER_ACCOUNT_FIELDS,
+  lastModifiedBy: text,
+  lastModifiedOn: text,
   userAddressCollection3: list(model(UserAddressCollection3)),
   userContactCollection3: list(model(UserContactCollection3)),
-  /** The member's relationship links, kept as the backend sent them so that a profile update sends them back. */
-  userRelationshipCollection: list(jsonObject),
+  userRoleCollection3: list(model(UserRoleCollection3)),
+  userRelationshipCollection: list(model(UserRelationshipCollection)),
+  additionalInfo: model(AdditionalInfo),
 });
 
 /** One user's profile record. */

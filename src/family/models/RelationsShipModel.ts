@@ -1,4 +1,4 @@
-import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
+import { JsonModel, bool, jsonFields, text, textOrNumber } from '@/foundation/json';
 
 const RELATIONS_SHIP_FIELDS = jsonFields({
   id: text,
@@ -6,8 +6,8 @@ const RELATIONS_SHIP_FIELDS = jsonFields({
   /** Shown to the user, such as "Self". */
   name: text,
   description: text,
-  /** A text here, unlike the whole number of other reference values. */
-  sortOrder: text,
+  /** Sent as a text or, like other reference values, as a whole number; kept as its text. */
+  sortOrder: textOrNumber,
   isActive: bool,
   createdBy: text,
   createdOn: text,

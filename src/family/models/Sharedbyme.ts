@@ -1,41 +1,65 @@
-import type { ModelFields } from '@/foundation/json';
+// The entries of the older family list: each a user record and the data of its link.
+import { ProfilePicThumbnail } from '@/family/models/ProfilePicThumbnail';
+import { JsonModel, bool, jsonFields, model, noValue, text } from '@/foundation/json';
 
-/** Who an entry of the user-accounts family list is. */
-export class ProfileData {
-  userId: string | null = null;
-  id: string | null = null;
-  phoneNumber: string | null = null;
-  email: string | null = null;
-  name: string | null = null;
-  gender: string | null = null;
-  isTempUser: boolean | null = null;
-  isVirtualUser: boolean | null = null;
-  bloodGroup: string | null = null;
-  dateOfBirth: string | null = null;
-  isEmailVerified: boolean | null = null;
-  profilePicThumbnailURL: string | null = null;
+const PROFILE_DATA_FIELDS = jsonFields({
+  userId: text,
+  id: text,
+  phoneNumber: text,
+  email: text,
+  createdOn: text,
+  isActive: bool,
+  lastModifiedOn: text,
+  name: text,
+  gender: text,
+  isTempUser: bool,
+  isVirtualUser: bool,
+  createdBy: text,
+  /** A picture that does not read is left out; the rest of the entry still reads. */
+  profilePicThumbnail: model(ProfilePicThumbnail).guarded(),
+  bloodGroup: text,
+  dateOfBirth: text,
+  isTokenRefresh: bool,
+  countryCode: text,
+  isEmailVerified: bool,
+  status: text,
+  profilePicThumbnailURL: text,
+});
 
-  constructor(fields: ModelFields<ProfileData> = {}) {
-    Object.assign(this, fields);
+/** Who an entry of the older family list is. */
+export class ProfileData extends JsonModel(PROFILE_DATA_FIELDS) {
+  static fromJson(json: unknown): ProfileData {
+    return new ProfileData(PROFILE_DATA_FIELDS.read(json, 'A user record'));
   }
 }
 
-/** How an entry of the family list is linked to the account holder. */
-export class LinkedData {
-  nickName: string | null = null;
-  roleName: string | null = null;
+const LINKED_DATA_FIELDS = jsonFields({
+  nickName: text,
+  customRoleId: text,
+  roleName: text,
+  // Carried without a value: the backend has never sent one, so a value is not guessed at.
+  modeOfShare: noValue,
+});
 
-  constructor(fields: ModelFields<LinkedData> = {}) {
-    Object.assign(this, fields);
+/** How an entry of the older family list is linked to the account holder. */
+export class LinkedData extends JsonModel(LINKED_DATA_FIELDS) {
+  static fromJson(json: unknown): LinkedData {
+    return new LinkedData(LINKED_DATA_FIELDS.read(json, "A link's data"));
   }
 }
 
-/** One entry of the user-accounts family list. */
-export class Sharedbyme {
-  profileData: ProfileData | null = null;
-  linkedData: LinkedData | null = null;
+const ENTRY_FIELDS = jsonFields({ profileData: model(ProfileData), linkedData: model(LinkedData) });
 
-  constructor(fields: ModelFields<Sharedbyme> = {}) {
-    Object.assign(this, fields);
+/** A member the account holder linked, in the older family list. */
+export class Sharedbyme extends JsonModel(ENTRY_FIELDS) {
+  static fromJson(json: unknown): Sharedbyme {
+    return new Sharedbyme(ENTRY_FIELDS.read(json, 'A linked member'));
+  }
+}
+
+/** An account that linked the account holder, in the older family list. */
+export class SharedToMe extends JsonModel(ENTRY_FIELDS) {
+  static fromJson(json: unknown): SharedToMe {
+    return new SharedToMe(ENTRY_FIELDS.read(json, 'A linking account'));
   }
 }

@@ -1,9 +1,17 @@
+import { CityModel } from '@/family/models/CityModel';
 import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { UpdateSelfProfileModel } from '@/family/models/profileUpdateModels';
+import { StateModel } from '@/family/models/StateModel';
 import { profileFromReply } from '@/family/services/profileReply';
-import { WebserviceCall } from '@/family/services/WebserviceCall';
+import { WebserviceCall, type UpdateProfileValues } from '@/family/services/WebserviceCall';
+import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 
-/** The profile form's backend calls; for now the profile fetch. */
+function generalInfoPath(userId: string): string {
+  return 'user/' + encodeURIComponent(userId) + '?section=' + 'generalInfo';
+}
+
+/** The profile form's backend calls: a user's general information, address types, cities and states. */
 export class AddFamilyUserInfoRepository {
   constructor(
     readonly apiBaseHelper: ApiBaseHelper = new ApiBaseHelper(),
@@ -11,7 +19,26 @@ export class AddFamilyUserInfoRepository {
   ) {}
 
   async getMyProfileInfoNew(userId: string): Promise<MyProfileModel> {
-    const path = 'user/' + encodeURIComponent(userId) + '?section=' + 'generalInfo';
-    return profileFromReply(await this.apiBaseHelper.getProfileInfo(path));
+    return profileFromReply(await this.apiBaseHelper.getProfileInfo(generalInfoPath(userId)));
+  }
+
+  /** A missing reply (a takeover, a refusal) is a failure. */
+  async updateUserInfoNew(values: UpdateProfileValues & { userId: string }): Promise<UpdateSelfProfileModel> {
+    const body = this.webserviceCall.makeJsonForUpdateProfile(values);
+    const reply = await this.apiBaseHelper.updateSelfProfileNew(generalInfoPath(values.userId), body);
+    if (reply === null || reply === undefined) throw new Error('The profile update: no reply');
+    return UpdateSelfProfileModel.fromJson(reply);
+  }
+
+  getAddressTypeResult(): Promise<AddressTypeResult> {
+    return this.apiBaseHelper.fetchAddressType('reference-value/data-codes');
+  }
+
+  async getValuesBaseOnSearch(text: string): Promise<CityModel> {
+    return CityModel.fromJson(await this.apiBaseHelper.getValueBasedOnSearch(text, 'city'));
+  }
+
+  async getStateValuesBaseOnSearch(text: string): Promise<StateModel> {
+    return StateModel.fromJson(await this.apiBaseHelper.getValueBasedOnSearch(text, 'state'));
   }
 }

@@ -91,7 +91,7 @@ describe('the stored family member', () => {
     await FamilyPreferences.saveFamilyData('familymember', member);
     expect(store.data.get('familymember')).toEqual({
       kind: 'text',
-      value: '{"sharedByUsers":[{"id":"l1","nickName":"Bo"}]}',
+      value: JSON.stringify(member.toJson()),
     });
   });
 

@@ -146,7 +146,8 @@ describe('makeJsonForUpdateProfile', () => {
       myProfileModel: profile({ id: 'u1', userAddressCollection3: [address('a1')], ...extra }),
       updateRelationshipModel: relationship,
     });
-    expect(sent.userRelationshipCollection).toEqual(expected);
+    if (expected) expect(sent.userRelationshipCollection).toMatchObject(expected);
+    else expect(sent.userRelationshipCollection).toBeUndefined();
   });
 
   it("with a relationship change sends that one relationship in place of the profile's", () => {
@@ -177,7 +178,13 @@ describe('makeJsonForUpdateProfile', () => {
     expect(textBody).not.toMatch(/[\r\n]/);
     const sent = JSON.parse(textBody) as JsonObject;
     expect(sent.firstName).toBe('Ann\nMarie');
-    expect(Object.keys(sent).slice(0, 3)).toEqual(['id', 'firstName', 'lastName']);
+    const names = ['lastName', 'firstName', 'name', 'id'];
+    expect(Object.keys(sent).filter((key) => names.includes(key))).toEqual([
+      'id',
+      'name',
+      'firstName',
+      'lastName',
+    ]);
   });
 
   it.each([

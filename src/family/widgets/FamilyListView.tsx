@@ -1,6 +1,10 @@
-import { Box, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { SharedByUsers, type FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import type { MyProfileResult } from '@/family/models/MyProfileModel';
+import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { initialOf, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { log } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -11,58 +15,101 @@ export const SWITCH_USER_TITLE = 'Switch User';
 export const SELF = 'Self';
 const LIST_MAX_HEIGHT = 440;
 
-/** Called with the chooser's navigator, the chosen user's id and the name to show for them. */
+/** Called with the picker's navigator, the chosen user's id and the name the picker showed for them. */
 export type OnFamilyMemberSelect = (dialogContext: Navigator, userId: string, name: string) => void;
 
-interface ChooserEntry {
-  userId: string;
-  name: string;
-  relationship: string;
-}
-
-/** "father" and "FATHER" both read "Father". */
+/** "fATHER" and "father" both read "Father". */
 export function sentenceCase(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
-/**
- * The account holder's own id: the one of the cached account-holder profile. When that profile cannot
- * be read, the stored account-holder id, so that "Self" still leads back to the holder.
- */
-function accountHolderId(): string {
+function cachedMainProfile(): MyProfileResult | null {
   try {
-    const id = FamilyPreferences.getProfileData(PreferenceKeys.profileMain).result?.id;
-    if (id) return id;
+    return FamilyPreferences.getProfileData(PreferenceKeys.profileMain).result;
   } catch (error) {
-    log('No cached account-holder profile:', error);
+    log('No cached account-holder profile for the picker:', error);
+    return null;
   }
-  return PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD) ?? '';
 }
 
-function chooserEntries(result: FamilyMemberResult): ChooserEntry[] {
-  const members = (result.sharedByUsers ?? []).flatMap((link) => {
-    const userId = link.child?.id;
-    // A link without its member's id has no one to switch to.
-    if (!userId) return [];
-    return [{ userId, name: link.nickName ?? '', relationship: sentenceCase(link.relationship?.name ?? '') }];
+/**
+ * The account holder's own entry. Its id is the cached holder profile's; without one, the stored
+ * holder id, so that "Self" still leads back to the holder.
+ */
+function selfEntry(mainProfile: MyProfileResult | null): SharedByUsers {
+  return new SharedByUsers({
+    id: mainProfile?.id ?? PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD),
+    nickName: SELF,
+    relationship: new RelationsShipModel({ name: SELF }),
   });
-  return [{ userId: accountHolderId(), name: SELF, relationship: SELF }, ...members];
+}
+
+interface TileProps {
+  entry: SharedByUsers;
+  /** The user a tap chooses: the holder's id for the first tile, the member's for the others; null for none. */
+  userId: string | null;
+  mainProfile: MyProfileResult | null;
+  onTap: () => void;
+}
+
+function EntryAvatar({ entry, mainProfile }: Pick<TileProps, 'entry' | 'mainProfile'>) {
+  // The holder's own picture goes with the name "Self", wherever the entry stands.
+  if (entry.nickName === SELF) {
+    const letter = initialOf(mainProfile?.firstName) || 'S';
+    return <MemberAvatar pictureUrl={mainProfile?.profilePicThumbnailUrl ?? null} letter={letter} />;
+  }
+  return (
+    <MemberAvatar
+      pictureUrl={entry.child?.profilePicThumbnailUrl ?? null}
+      letter={initialOf(entry.nickName)}
+    />
+  );
+}
+
+function OneLine({ text, color }: { text: string; color?: string }) {
+  return (
+    <Typography noWrap sx={{ fontSize: color ? '13px' : '15px', fontWeight: color ? 400 : 500, color }}>
+      {text}
+    </Typography>
+  );
+}
+
+function EntryTile({ entry, userId, mainProfile, onTap }: TileProps) {
+  return (
+    <Card variant="outlined" sx={{ mx: '12px', my: '6px' }}>
+      <CardActionArea
+        disabled={userId === null}
+        onClick={onTap}
+        sx={{ display: 'flex', justifyContent: 'flex-start', gap: '12px', p: '10px' }}
+      >
+        <EntryAvatar entry={entry} mainProfile={mainProfile} />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <OneLine text={sentenceCase(entry.nickName ?? '')} />
+          <OneLine text={sentenceCase(entry.relationship?.name ?? '')} color="text.secondary" />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
 }
 
 interface SwitchUserDialogProps {
-  entries: readonly ChooserEntry[];
+  members: readonly SharedByUsers[];
   navigator: Navigator;
   loaderKey: DialogKey;
   onSelect: OnFamilyMemberSelect;
 }
 
-function SwitchUserDialog({ entries, navigator, loaderKey, onSelect }: SwitchUserDialogProps) {
+/** The picker's box: "Switch User" with its close button over the tiles, "Self" first. */
+function SwitchUserDialog({ members, navigator, loaderKey, onSelect }: SwitchUserDialogProps) {
+  // Read once: the picker keeps its entries while it is open.
+  const [mainProfile] = useState(cachedMainProfile);
+  const [entries] = useState(() => [selfEntry(mainProfile), ...members]);
   const close = () => {
     navigator.pop();
     if (loaderKey.isShown) loaderKey.close();
   };
   return (
-    <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', width: 'min(320px, 90vw)', pb: '8px' }}>
+    <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', width: 'min(340px, 90vw)', pb: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '4px', pt: '8px' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 500 }}>
           {SWITCH_USER_TITLE}
@@ -73,26 +120,32 @@ function SwitchUserDialog({ entries, navigator, loaderKey, onSelect }: SwitchUse
           </Box>
         </IconButton>
       </Box>
-      <List sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto' }}>
-        {entries.map((entry) => (
-          <ListItemButton key={entry.userId} onClick={() => onSelect(navigator, entry.userId, entry.name)}>
-            {/* "Self" is its own relationship; saying it twice adds nothing. */}
-            <ListItemText
-              primary={entry.name}
-              secondary={entry.relationship === entry.name ? null : entry.relationship}
+      <Box sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto' }}>
+        {entries.map((entry, position) => {
+          const userId = position === 0 ? entry.id : (entry.child?.id ?? null);
+          return (
+            <EntryTile
+              key={`${position}-${userId}`}
+              entry={entry}
+              userId={userId}
+              mainProfile={mainProfile}
+              onTap={() => {
+                if (userId !== null) onSelect(navigator, userId, entry.nickName ?? '');
+              }}
             />
-          </ListItemButton>
-        ))}
-      </List>
+          );
+        })}
+      </Box>
     </Box>
   );
 }
 
-/** The family screens' helpers; make one where needed. */
+/** The family's "Switch User" picker; make one where needed, it keeps nothing. */
 export class FamilyListView {
   /**
-   * Shows the "Switch User" chooser over `context`: "Self" first, then each linked member. Completes
-   * with the value the dialog is closed with.
+   * Shows the picker over `context`: the account holder first, then each member in the reply's order.
+   * A tap calls `onSelect` and leaves the picker open: the caller closes it when it wants to. Completes
+   * when the picker closes.
    */
   getDialogBoxWithFamilyMember(
     result: FamilyMemberResult,
@@ -100,9 +153,19 @@ export class FamilyListView {
     loaderKey: DialogKey,
     onSelect: OnFamilyMemberSelect,
   ): Promise<unknown> {
-    const entries = chooserEntries(result);
-    return context.showDialog(() => (
-      <SwitchUserDialog entries={entries} navigator={context} loaderKey={loaderKey} onSelect={onSelect} />
-    ));
+    return context.showDialog(() =>
+      this.setupAlertDialoadContainer(result.sharedByUsers ?? [], context, onSelect, loaderKey),
+    );
+  }
+
+  setupAlertDialoadContainer(
+    members: readonly SharedByUsers[],
+    context: Navigator,
+    onSelect: OnFamilyMemberSelect,
+    loaderKey: DialogKey,
+  ) {
+    return (
+      <SwitchUserDialog members={members} navigator={context} loaderKey={loaderKey} onSelect={onSelect} />
+    );
   }
 }

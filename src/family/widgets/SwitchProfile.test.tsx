@@ -120,7 +120,7 @@ describe('a tap on the avatar', () => {
       within(dialog)
         .getAllByRole('button')
         .map((item) => item.textContent),
-    ).toEqual(['', 'Self', 'RaviFather']);
+    ).toEqual(['', 'ASelfSelf', 'RRaviFather']);
   });
 
   it('closes the chooser with its close button and changes nothing', async () => {

@@ -1,5 +1,6 @@
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { decodeJsonKeepingReals } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 import { HttpStatusError, InnerException } from '@/foundation/network/AppException';
@@ -55,7 +56,7 @@ interface Call {
   headers: HeaderBuilder;
   path: string;
   body?: string;
-  /** The device-readings service instead of the main backend. */
+  /** The device-readings service instead of the main backend, its replies keeping 97.0 apart from 97. */
   device?: boolean;
   trace?: Trace;
 }
@@ -97,7 +98,8 @@ export class ApiBaseHelper {
     const url = backendUrl(device ? this.deviceReadingsBaseUrl : this.baseUrl, path);
     const headerMap = await this.headerRequest[headers]();
     for (const part of trace.before ?? []) log(part === 'address' ? url.href : part === 'path' ? path : body);
-    const result = returnResponse(await send(url, { method: verb, headers: headerMap, body }));
+    const decode = device ? decodeJsonKeepingReals : undefined;
+    const result = returnResponse(await send(url, { method: verb, headers: headerMap, body }), decode);
     for (const part of trace.after ?? []) log(part === 'address' ? url.href : result);
     return result;
   }

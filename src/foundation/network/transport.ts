@@ -114,9 +114,12 @@ export function replyText(reply: HttpReply): string {
   return decodeReplyText(reply.bodyBytes, reply.headers.get('content-type'));
 }
 
-export function replyJson(reply: HttpReply): unknown {
-  return decodeJson(replyText(reply));
+export function replyJson(reply: HttpReply, decode: JsonDecoder = decodeJson): unknown {
+  return decode(replyText(reply));
 }
+
+/** Turns a reply's text into its JSON value; the device readings keep 97.0 apart from 97. */
+export type JsonDecoder = (text: string) => unknown;
 
 function messageOf(json: unknown): unknown {
   return isJsonObject(json) ? json.message : undefined;
@@ -126,7 +129,7 @@ function messageOf(json: unknown): unknown {
  * A reply turned into the operation's result by its status: the decoded JSON, raw bytes, or null;
  * any status without a rule throws FetchDataException.
  */
-export function returnResponse(reply: HttpReply): unknown {
+export function returnResponse(reply: HttpReply, decode: JsonDecoder = decodeJson): unknown {
   switch (reply.statusCode) {
     case 200: {
       const contentType = reply.headers.get('content-type');
@@ -135,7 +138,7 @@ export function returnResponse(reply: HttpReply): unknown {
         return reply.bodyBytes;
       }
       const text = replyText(reply);
-      const json = decodeJson(text);
+      const json = decode(text);
       log(text);
       return json;
     }
@@ -143,9 +146,9 @@ export function returnResponse(reply: HttpReply): unknown {
     case 400:
     case 404:
     case 500:
-      return replyJson(reply);
+      return replyJson(reply, decode);
     case 401: {
-      const json = replyJson(reply);
+      const json = replyJson(reply, decode);
       if (messageOf(json) !== TAKEOVER_MESSAGE) return json;
       reportSessionTakeover();
       return null;

@@ -19,16 +19,30 @@ export function errorText(error: unknown): string {
  * Runs one bloc operation: LOADING with the message, then COMPLETED with the result. A failure
  * becomes an ERROR value and the promise resolves to undefined, so a bloc's promise never rejects.
  */
-export async function runOnStream<T>(
+export function runOnStream<T>(
   subject: ReplaySubject<ApiResponse<T>>,
   loadingMessage: string,
   operation: () => Promise<T>,
 ): Promise<T | undefined> {
-  subject.next(ApiResponse.loading<T>(loadingMessage));
-  try {
+  return runWithProgress(subject, loadingMessage, async () => {
     const result = await operation();
     subject.next(ApiResponse.completed(result));
     return result;
+  });
+}
+
+/**
+ * As `runOnStream`, for operations whose callers take the result from the promise: the stream carries
+ * only LOADING and, after a failure, ERROR, so its value type need not be the result's.
+ */
+export async function runWithProgress<T, R = T>(
+  subject: ReplaySubject<ApiResponse<T>>,
+  loadingMessage: string,
+  operation: () => Promise<R>,
+): Promise<R | undefined> {
+  subject.next(ApiResponse.loading<T>(loadingMessage));
+  try {
+    return await operation();
   } catch (error) {
     subject.next(ApiResponse.error<T>(errorText(error)));
     return undefined;

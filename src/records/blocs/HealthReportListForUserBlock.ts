@@ -1,28 +1,90 @@
-import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
+import type { Observable } from 'rxjs';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { blocSubject, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
+import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
+import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
+import type { ImageDocumentResponse } from '@/records/models/ImageDocumentResponse';
+import type { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
+import type { PostImageResponse } from '@/records/models/PostImageResponse';
 import { HealthReportListForUserRepository } from '@/records/services/HealthReportListForUserRepository';
 
-/** The records bloc: a user's record list and the record create. Its promises never reject. */
+const SUBMITTING = 'Submitting ';
+
+/**
+ * The records bloc: a user's record list, and the record create, update, voice note, move and device
+ * photo. Each operation puts LOADING on its own stream and resolves with its reply, or with undefined
+ * after an ERROR value; its promise never rejects.
+ */
 export class HealthReportListForUserBlock {
   readonly repository = new HealthReportListForUserRepository();
-  readonly healthReportListStream = blocSubject<HealthRecordList>();
-  readonly healthRecordStream = blocSubject<HealthRecordSuccess>();
+  readonly healthReportListSinks = blocSubject<HealthRecordList>();
+  /** Record saves: LOADING, and ERROR after a failure. */
+  readonly healthRecordSink = blocSubject<HealthRecordSuccess>();
+  readonly moveMetaDataSInk = blocSubject<MetaDataMovedResponse>();
+  /** Device photos: LOADING, and ERROR after a failure. */
+  readonly imageDataSink = blocSubject<PostImageResponse>();
+  private readonly imageListSubject = blocSubject<ImageDocumentResponse[]>();
 
-  /** The records of the user, or of the active user when none is given; undefined after a failure. */
-  getHelthReportLists({ userId }: { userId?: string | null } = {}): Promise<HealthRecordList | undefined> {
-    return runOnStream(this.healthReportListStream, 'Getting Health Records', () =>
-      this.repository.getHealthReportList(userId),
+  get healthReportStreams(): Observable<ApiResponse<HealthRecordList>> {
+    return this.healthReportListSinks.asObservable();
+  }
+
+  /** No operation adds to it; the record detail listens all the same. */
+  get imageListStream(): Observable<ApiResponse<ImageDocumentResponse[]>> {
+    return this.imageListSubject.asObservable();
+  }
+
+  /** The records of the user, or of the active user when none (or the empty text) is given. */
+  getHelthReportLists({ userID }: { userID?: string | null } = {}): Promise<HealthRecordList | undefined> {
+    return runOnStream(this.healthReportListSinks, 'Getting Health Records', () =>
+      this.repository.getHealthReportLists({ commonUserId: userID }),
     );
   }
 
   createHealtRecords(
     metadata: string,
     imagePaths: readonly string[] | null,
-    voicePath: string | null,
+    audioPath: string | null,
   ): Promise<HealthRecordSuccess | undefined> {
-    return runOnStream(this.healthRecordStream, 'Submitting ', () =>
-      this.repository.createMediaData(metadata, imagePaths, voicePath),
+    return runWithProgress(this.healthRecordSink, SUBMITTING, () =>
+      this.repository.createMediaData(metadata, imagePaths, audioPath),
+    );
+  }
+
+  /** `isBookmarked` is the record's own flag, which the update keeps. */
+  updateHealthRecords(
+    metadata: string,
+    imagePaths: readonly string[] | null,
+    audioPath: string | null,
+    recordId: string,
+    isBookmarked: boolean,
+  ): Promise<HealthRecordSuccess | undefined> {
+    return runWithProgress(this.healthRecordSink, SUBMITTING, () =>
+      this.repository.updateHealthRecords(metadata, imagePaths, audioPath, recordId, isBookmarked),
+    );
+  }
+
+  /** Adds the voice note to the record. */
+  updateFiles(audioPath: string, record: HealthResult): Promise<HealthRecordSuccess | undefined> {
+    return runWithProgress(this.healthRecordSink, SUBMITTING, () =>
+      this.repository.updateFileInRecords(audioPath, record),
+    );
+  }
+
+  switchDataToOtherUser(
+    destinationUserId: string,
+    recordId: string,
+  ): Promise<MetaDataMovedResponse | undefined> {
+    return runOnStream(this.moveMetaDataSInk, 'Moving data', () =>
+      this.repository.moveDataToOtherUser(destinationUserId, recordId),
+    );
+  }
+
+  /** The values the backend read from the photos of a device's display. */
+  saveDeviceImage(imagePaths: readonly string[], metadata: string): Promise<DigitRecogResponse | undefined> {
+    return runWithProgress(this.imageDataSink, 'Saving Image', () =>
+      this.repository.postDevicesData(imagePaths, metadata),
     );
   }
 }

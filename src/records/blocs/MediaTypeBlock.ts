@@ -1,28 +1,46 @@
+import { runDetached } from '@/foundation/log';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { MediaDataList } from '@/records/models/MediaDataList';
+import type { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 
-/** The record-type bloc. Its promises never reject. */
-export class MediaTypeBlock {
-  readonly repository = new MediaTypeRepository();
-  readonly mediaTypeStream = blocSubject<MediaDataList>();
-  readonly olderMediaTypeStream = blocSubject<unknown>();
+const LOADING = 'Getting Media Types';
 
-  /** Fetches the record types and keeps them under "metadata"; undefined after a failure. */
+/** The record-type catalogue bloc. Its promises never reject. */
+export class MediaTypeBlock {
+  readonly repository = new MediaTypeRepository(new ApiBaseHelper());
+  readonly mediaTypeSink = blocSubject<MediaTypesResponse>();
+  readonly mediaTypeSinks = blocSubject<MediaDataList>();
+
+  /**
+   * Fetches the record types and keeps them under "metadata" without waiting for the store (the
+   * preference mirror has them at once); a reply without a list keeps what was there. Undefined after
+   * a failure.
+   */
   getMediTypesList(): Promise<MediaDataList | undefined> {
-    return runOnStream(this.mediaTypeStream, 'Getting Media Types', async () => {
-      const list = await this.repository.getMediaTypesList();
-      if (list.result) await RecordPreferences.saveMediaType(PreferenceKeys.metadata, list.result);
+    return runOnStream(this.mediaTypeSinks, LOADING, async () => {
+      const list = await this.repository.getMediaTypes();
+      runDetached(PreferenceUtil.init(), 'Opening the preferences');
+      if (list.result) {
+        runDetached(
+          RecordPreferences.saveMediaType(PreferenceKeys.metadata, list.result),
+          'Keeping the record types',
+        );
+      }
       return list;
     });
   }
 
-  /** The older catalogue call; nothing is kept. */
-  getMediTypes(): Promise<unknown> {
-    return runOnStream(this.olderMediaTypeStream, 'Getting Media Types', () =>
-      this.repository.getMediaTypes(),
-    );
+  /** The older catalogue, fetched and not kept. */
+  async getMediTypes(): Promise<void> {
+    await runOnStream(this.mediaTypeSink, LOADING, async () => {
+      const reply = await this.repository.getMediaType();
+      runDetached(PreferenceUtil.init(), 'Opening the preferences');
+      return reply;
+    });
   }
 }

@@ -3,7 +3,8 @@ import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
 // The permission flags are written only when they hold a value, as the catalogue sends them.
 const permissionFlag = bool.writtenWhenSet();
 
-const CATEGORY_RESULT_FIELDS = jsonFields({
+/** The fields a category has wherever it goes: a record's metadata carries these eight. */
+export const CATEGORY_FIELDS = {
   id: text,
   categoryName: text,
   /** The category code, such as "Catcode010" for voice records. */
@@ -13,6 +14,10 @@ const CATEGORY_RESULT_FIELDS = jsonFields({
   isActive: bool,
   createdOn: text,
   lastModifiedOn: text,
+};
+
+const CATEGORY_RESULT_FIELDS = jsonFields({
+  ...CATEGORY_FIELDS,
   isCreate: permissionFlag,
   isRead: permissionFlag,
   isEdit: permissionFlag,

@@ -1,17 +1,22 @@
-import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
+import {
+  JsonModel,
+  JsonTypeError,
+  asJsonObject,
+  bool,
+  jsonFields,
+  list,
+  model,
+  readBool,
+  text,
+  type JsonField,
+  type JsonObject,
+} from '@/foundation/json';
 import { log } from '@/foundation/log';
+import { mapInSlices } from '@/foundation/utils/slicedWork';
+import { CATEGORY_FIELDS } from '@/records/models/CategoryResult';
+import { RECORD_TYPE_FIELDS } from '@/records/models/MediaResult';
 
-const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields({
-  id: text,
-  categoryName: text,
-  /** The category code, such as "Catcode006". */
-  categoryDescription: text,
-  logo: text,
-  isDisplay: bool,
-  isActive: bool,
-  createdOn: text,
-  lastModifiedOn: text,
-});
+const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields(CATEGORY_FIELDS);
 
 /** The category as a record carries it: the first eight keys of a catalogue category. */
 export class HealthRecordCategory extends JsonModel(HEALTH_RECORD_CATEGORY_FIELDS) {
@@ -20,18 +25,7 @@ export class HealthRecordCategory extends JsonModel(HEALTH_RECORD_CATEGORY_FIELD
   }
 }
 
-const HEALTH_RECORD_TYPE_FIELDS = jsonFields({
-  id: text,
-  name: text,
-  /** The code of the category the record is listed under, "_" and a type code. */
-  description: text,
-  logo: text,
-  isDisplay: bool,
-  isAiTranscription: bool,
-  isActive: bool,
-  createdOn: text,
-  lastModifiedOn: text,
-});
+const HEALTH_RECORD_TYPE_FIELDS = jsonFields(RECORD_TYPE_FIELDS);
 
 /** The record type as a record carries it: the first nine keys of a catalogue record type. */
 export class HealthRecordType extends JsonModel(HEALTH_RECORD_TYPE_FIELDS) {
@@ -135,8 +129,9 @@ export class HealthRecordCollection extends JsonModel(HEALTH_RECORD_COLLECTION_F
   }
 }
 
-const METADATA_FIELDS = jsonFields(
-  {
+/** The metadata fields a saved record's reply shares, with the hospital in its own form. */
+export function metadataFields<H>(hospital: JsonField<H>) {
+  return {
     healthRecordCategory: model(HealthRecordCategory),
     healthRecordType: model(HealthRecordType),
     memoText: text,
@@ -146,8 +141,14 @@ const METADATA_FIELDS = jsonFields(
     sourceName: text,
     memoTextRaw: text,
     doctor: model(Doctor),
-    hospital: model(Hospital),
+    hospital,
     fileName: text,
+  };
+}
+
+const METADATA_FIELDS = jsonFields(
+  {
+    ...metadataFields(model(Hospital)),
     laboratory: model(Laboratory),
     deviceReadings: list(model(DeviceReadings)),
   },
@@ -168,22 +169,26 @@ export class Metadata extends JsonModel(METADATA_FIELDS) {
   }
 }
 
-const HEALTH_RESULT_FIELDS = jsonFields({
-  id: text,
-  healthRecordTypeId: text,
-  healthRecordTypeName: text,
-  metadata: model(Metadata),
-  userId: text,
-  isBookmarked: bool,
-  isDraft: bool,
-  isVisible: bool,
-  isActive: bool,
-  // A text here, unlike the boolean of the save reply.
-  isCompleted: text,
-  doctorId: text,
-  healthRecordCollection: list(model(HealthRecordCollection)),
-  createdOn: text,
-});
+/** The fields of a record that a saved record's reply shares, with its metadata and "isCompleted" of its own. */
+export function recordFields<M, C>(metadata: JsonField<M>, isCompleted: JsonField<C>) {
+  return {
+    id: text,
+    healthRecordTypeId: text,
+    healthRecordTypeName: text,
+    metadata,
+    userId: text,
+    isBookmarked: bool,
+    isDraft: bool,
+    isVisible: bool,
+    isActive: bool,
+    isCompleted,
+    doctorId: text,
+    healthRecordCollection: list(model(HealthRecordCollection)),
+  };
+}
+
+// "isCompleted" is a text here, unlike the boolean of the save reply.
+const HEALTH_RESULT_FIELDS = jsonFields({ ...recordFields(model(Metadata), text), createdOn: text });
 
 /** One health record. */
 export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
@@ -195,11 +200,39 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
   }
 }
 
-const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(HealthResult)) });
+const RECORD = model(HealthResult);
+const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
+const WHAT = 'The record list';
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
 export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
   static fromJson(json: unknown): HealthRecordList {
-    return new HealthRecordList(HEALTH_RECORD_LIST_FIELDS.read(json, 'The record list'));
+    return new HealthRecordList(HEALTH_RECORD_LIST_FIELDS.read(json, WHAT));
+  }
+
+  /**
+   * As `fromJson`, with the records read in slices of their own tasks: a list of thousands of records
+   * would otherwise hold the main thread for a long time.
+   */
+  static async fromJsonInSlices(json: unknown): Promise<HealthRecordList> {
+    const map = asJsonObject(json, WHAT);
+    const isSuccess = readBool(map, 'isSuccess');
+    const records = Object.prototype.hasOwnProperty.call(map, 'result') ? map.result : null;
+    if (records === null || records === undefined) return new HealthRecordList({ isSuccess, result: null });
+    if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
+    const result = await mapInSlices(records, (item, index) => {
+      const where = `"result"[${index}]`;
+      const record = RECORD.read(item, where);
+      if (record === null) throw new JsonTypeError(where, RECORD.expected, item);
+      return record;
+    });
+    return new HealthRecordList({ isSuccess, result });
+  }
+
+  /** As `toJson`, with the records written in slices of their own tasks. */
+  async toJsonInSlices(): Promise<JsonObject> {
+    const written = HEALTH_RECORD_LIST_FIELDS.write({ isSuccess: this.isSuccess, result: null });
+    if (this.result) written.result = await mapInSlices(this.result, (record) => record.toJson());
+    return written;
   }
 }

@@ -1,10 +1,5 @@
 import { JsonModel, bool, int, jsonFields, list, model, text } from '@/foundation/json';
-import {
-  Doctor,
-  HealthRecordCategory,
-  HealthRecordCollection,
-  HealthRecordType,
-} from '@/records/models/HealthRecordList';
+import { metadataFields, recordFields } from '@/records/models/HealthRecordList';
 
 const HEALTH_ORGANIZATION_TYPE_FIELDS = jsonFields({
   id: text,
@@ -87,19 +82,7 @@ export class SavedRecordHospital extends JsonModel(SAVED_RECORD_HOSPITAL_FIELDS)
 
 // No laboratory and no readings: the reply's keys of those names are not read.
 const SAVED_RECORD_METADATA_FIELDS = jsonFields(
-  {
-    healthRecordCategory: model(HealthRecordCategory),
-    healthRecordType: model(HealthRecordType),
-    memoText: text,
-    hasVoiceNotes: bool,
-    dateOfVisit: text,
-    isDraft: bool,
-    sourceName: text,
-    memoTextRaw: text,
-    doctor: model(Doctor),
-    hospital: model(SavedRecordHospital),
-    fileName: text,
-  },
+  metadataFields(model(SavedRecordHospital)),
   // Nothing reads the providers of a save reply, so a broken one is dropped without a word.
   { guardedBlock: { keys: ['doctor', 'hospital'] } },
 );
@@ -111,21 +94,8 @@ export class SavedRecordMetadata extends JsonModel(SAVED_RECORD_METADATA_FIELDS)
   }
 }
 
-const RESULT_FIELDS = jsonFields({
-  id: text,
-  healthRecordTypeId: text,
-  healthRecordTypeName: text,
-  metadata: model(SavedRecordMetadata),
-  userId: text,
-  isBookmarked: bool,
-  isDraft: bool,
-  isVisible: bool,
-  isActive: bool,
-  // A boolean here, unlike the text of the record list.
-  isCompleted: bool,
-  doctorId: text,
-  healthRecordCollection: list(model(HealthRecordCollection)),
-});
+// A boolean "isCompleted" here, unlike the text of the record list; and no creation time.
+const RESULT_FIELDS = jsonFields(recordFields(model(SavedRecordMetadata), bool));
 
 /** One saved record; it has no creation time. */
 export class Result extends JsonModel(RESULT_FIELDS) {

@@ -1,7 +1,8 @@
 import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
 import { CategoryResult } from '@/records/models/CategoryResult';
 
-const MEDIA_RESULT_FIELDS = jsonFields({
+/** The fields a record type has wherever it goes: a record's metadata carries these nine. */
+export const RECORD_TYPE_FIELDS = {
   id: text,
   name: text,
   /** The category code, "_" and a type code, such as "Catcode006_Typecode001". */
@@ -12,6 +13,10 @@ const MEDIA_RESULT_FIELDS = jsonFields({
   isActive: bool,
   createdOn: text,
   lastModifiedOn: text,
+};
+
+const MEDIA_RESULT_FIELDS = jsonFields({
+  ...RECORD_TYPE_FIELDS,
   healthRecordCategory: model(CategoryResult),
 });
 

@@ -1,47 +1,106 @@
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
+import { HealthRecordList, type HealthResult } from '@/records/models/HealthRecordList';
 import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
+import { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 
+// Record paths are joined from "health-records/" and "/", so most carry two slashes.
 const RECORDS_PATH = 'health-records/';
-const RECORD_LIST_PATH = 'health-records//filter';
+const RECORD_LIST_PATH = RECORDS_PATH + '/' + 'filter';
+const MOVE_PATH = RECORDS_PATH + '/' + 'move';
+const DEVICE_PHOTO_PATH = RECORDS_PATH + 'digit-recognization/' + 'save-health-record';
 
-/** A reply the transport gave up on (a takeover, a 403) is a failure here. */
-function required(reply: unknown, what: string): unknown {
-  if (reply === null || reply === undefined) throw new Error(`${what}: no reply`);
-  return reply;
+function storedUserId(): string | null {
+  return PreferenceUtil.getStringValue(PreferenceKeys.userID);
 }
 
-/** The records of one user and the record create, over the app's backend client. */
+/**
+ * The records of one user and the record operations, over the app's backend client. Each operation
+ * fails with the transport's exception, or with the reply's type error (a missing reply included).
+ */
 export class HealthReportListForUserRepository {
-  readonly apiBaseHelper = new ApiBaseHelper();
+  constructor(readonly apiBaseHelper: ApiBaseHelper = new ApiBaseHelper()) {}
 
-  /** The record list of the user, or of the active user when no id is given. */
-  async getHealthReportList(userId?: string | null): Promise<HealthRecordList> {
-    const id = userId ?? PreferenceUtil.getStringValue(PreferenceKeys.userID);
-    const reply = await this.apiBaseHelper.getHealthRecordLists(
-      JSON.stringify({ userId: id }),
-      RECORD_LIST_PATH,
-    );
-    return HealthRecordList.fromJson(required(reply, 'The record list'));
+  /** The record list of the given user; of the active user when none, or the empty text, is given. */
+  async getHealthReportLists({
+    commonUserId,
+  }: { commonUserId?: string | null } = {}): Promise<HealthRecordList> {
+    const userId = commonUserId || storedUserId();
+    const reply = await this.apiBaseHelper.getHealthRecordLists(JSON.stringify({ userId }), RECORD_LIST_PATH);
+    return HealthRecordList.fromJsonInSlices(reply);
   }
 
-  /** Creates a record for the family member being added to, or else for the active user. */
+  /** Creates a record for the family member whose documents are open, or else for the active user. */
   async createMediaData(
     metadata: string,
     imagePaths: readonly string[] | null,
-    voicePath: string | null,
+    audioPath: string | null,
   ): Promise<HealthRecordSuccess> {
     const member = PreferenceUtil.getStringValue(PreferenceKeys.familyMemberId);
-    const userId = member || (PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '');
+    const userId = member || (storedUserId() ?? '');
     const reply = await this.apiBaseHelper.createMediaData(
       RECORDS_PATH,
       metadata,
       imagePaths,
-      voicePath,
+      audioPath,
       userId,
     );
-    return HealthRecordSuccess.fromJson(required(reply?.data, 'The record create'));
+    return HealthRecordSuccess.fromJson(reply?.data ?? null);
+  }
+
+  /** Replaces the record's metadata and adds the files; the record keeps its bookmark as `isBookmarked` says. */
+  async updateHealthRecords(
+    metadata: string,
+    imagePaths: readonly string[] | null,
+    audioPath: string | null,
+    recordId: string,
+    isBookmarked: boolean,
+  ): Promise<HealthRecordSuccess> {
+    const reply = await this.apiBaseHelper.updateHealthRecords(
+      RECORDS_PATH,
+      metadata,
+      imagePaths,
+      audioPath,
+      recordId,
+      isBookmarked,
+    );
+    return HealthRecordSuccess.fromJson(reply?.data ?? null);
+  }
+
+  /** Adds a voice note to the record, sending the record's own metadata unchanged. */
+  async updateFileInRecords(audioPath: string, record: HealthResult): Promise<HealthRecordSuccess> {
+    if (!record.metadata || record.id === null) {
+      throw new TypeError('Only a record with an id and its metadata can take a voice note');
+    }
+    return this.updateHealthRecords(
+      JSON.stringify(record.metadata.toJson()),
+      [],
+      audioPath,
+      record.id,
+      record.isBookmarked === true,
+    );
+  }
+
+  /** Moves the record to another family member; the source is always the active user. */
+  async moveDataToOtherUser(destinationUserId: string, recordId: string): Promise<MetaDataMovedResponse> {
+    const body = JSON.stringify({
+      healthRecordMetaId: recordId,
+      destinationUserId,
+      sourceUserId: storedUserId(),
+    });
+    return MetaDataMovedResponse.fromJson(await this.apiBaseHelper.moveMetaDataToOtherUser(MOVE_PATH, body));
+  }
+
+  /** Sends the photos of a device's display for the backend to read its values. */
+  async postDevicesData(imagePaths: readonly string[], metadata: string): Promise<DigitRecogResponse> {
+    const reply = await this.apiBaseHelper.saveImageAndGetDeviceInfo(
+      DEVICE_PHOTO_PATH,
+      imagePaths,
+      metadata,
+      storedUserId() ?? '',
+    );
+    return DigitRecogResponse.fromJson(reply);
   }
 }

@@ -1,21 +1,21 @@
-import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import type { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { MediaDataList } from '@/records/models/MediaDataList';
+import { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 
 const RECORD_TYPES_PATH = 'health-record-type';
-const OLDER_RECORD_TYPES_PATH = 'mediaTypes/?sortBy=name.asc&offset=0&limit=100';
+const OLDER_RECORD_TYPES_PATH =
+  'mediaTypes/' + '?sortBy=' + 'name.asc' + '&' + 'offset=' + 0 + '&' + 'limit=' + 100;
 
-/** The catalogue of record types. */
+/** The catalogue of record types, over the backend client its creator supplies. */
 export class MediaTypeRepository {
-  readonly apiBaseHelper = new ApiBaseHelper();
+  constructor(readonly apiBaseHelper: ApiBaseHelper) {}
 
-  async getMediaTypesList(): Promise<MediaDataList> {
-    const reply = await this.apiBaseHelper.getMediaTypesList(RECORD_TYPES_PATH);
-    if (reply === null || reply === undefined) throw new Error('The record types: no reply');
-    return MediaDataList.fromJson(reply);
+  async getMediaTypes(): Promise<MediaDataList> {
+    return MediaDataList.fromJson(await this.apiBaseHelper.getMediaTypesList(RECORD_TYPES_PATH));
   }
 
-  /** The older form of the catalogue; its reply is handed over undecoded. */
-  getMediaTypes(): Promise<unknown> {
-    return this.apiBaseHelper.getMediaTypes(OLDER_RECORD_TYPES_PATH);
+  /** The older form of the catalogue. */
+  async getMediaType(): Promise<MediaTypesResponse> {
+    return MediaTypesResponse.fromJson(await this.apiBaseHelper.getMediaTypes(OLDER_RECORD_TYPES_PATH));
   }
 }

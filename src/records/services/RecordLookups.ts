@@ -84,20 +84,17 @@ function storedRecordTypeChoice(): MediaResult | null {
 
 /**
  * The record type a new record of the category gets: the last type of that category, and for the ID
- * documents the type chosen earlier (kept under "mediaData"), which must then be there.
+ * documents the one chosen earlier (kept under "mediaData"); with none chosen, no type matches.
  */
 export function recordTypeForLabel(
   categoryId: string | null,
   types: readonly MediaResult[],
   label: string,
 ): MediaResult {
-  const chosen = storedRecordTypeChoice();
-  const matches = (type: MediaResult): boolean => {
-    if (categoryIdOf(type) !== categoryId) return false;
-    if (label !== ID_DOCS_LABEL) return true;
-    if (!chosen) throw new Error('No record type was chosen for the ID documents');
-    return type.id === chosen.id;
-  };
+  const chosen = label === ID_DOCS_LABEL ? storedRecordTypeChoice() : null;
+  const matches = (type: MediaResult): boolean =>
+    categoryIdOf(type) === categoryId &&
+    (label !== ID_DOCS_LABEL || (chosen !== null && type.id === chosen.id));
   return lastWhere(types, matches) ?? new MediaResult();
 }
 

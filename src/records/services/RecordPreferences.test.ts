@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/foundation/json';
 import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
@@ -37,8 +38,9 @@ describe('the stored record models', () => {
     expect(RecordPreferences.getCompleteData('searchedList')).toBeNull();
   });
 
-  it('has no records on a fresh install', () => {
+  it('has no records and no record types on a fresh install', () => {
     expect(RecordPreferences.getCompleteData('complete_data')).toBeNull();
+    expect(RecordPreferences.getMediaType()).toEqual([]);
   });
 
   it.each([
@@ -126,4 +128,41 @@ it('fails a list getter on a whole number where the list should be', async () =>
   await PreferenceUtil.init();
   expect(() => RecordPreferences.getMediaType()).toThrow(TypeError);
   expect(RecordPreferences.getCategoryTypeDisplay('metadata')).toBeNull();
+});
+
+describe('the cached record list', () => {
+  beforeEach(async () => {
+    store = await openPreferences();
+  });
+
+  it('reaches the store in the order it was saved, however long each list takes to encode', async () => {
+    const slow = new HealthRecordList({ result: [new HealthResult({ id: 'earlier' })] });
+    let finishEncoding = (_json: JsonObject) => {};
+    vi.spyOn(slow, 'toJsonInSlices').mockReturnValue(new Promise((resolve) => (finishEncoding = resolve)));
+    const quick = new HealthRecordList({ result: [new HealthResult({ id: 'latest' })] });
+    const quickEncoding = vi.spyOn(quick, 'toJsonInSlices');
+    const saves = [
+      RecordPreferences.saveCompleteData('complete_data', slow),
+      RecordPreferences.saveCompleteData('complete_data', quick),
+    ];
+    // The later list is ready to be written before the earlier one.
+    await quickEncoding.mock.results[0]!.value;
+    finishEncoding(slow.toJson());
+    expect(await Promise.all(saves)).toEqual([true, true]);
+    expect(store.writes).toEqual(['set complete_data', 'set complete_data']);
+    expect(RecordPreferences.getCompleteData('complete_data')?.result?.map((r) => r.id)).toEqual(['latest']);
+  });
+
+  it.each([
+    ['nothing stored', null, null],
+    ['"null"', 'null', null],
+    ['a list', '{"isSuccess":true,"result":[{"id":"h1"}]}', ['h1']],
+    ['a broken list', '{"result":[{"id":1}]}', null],
+    ['no JSON', 'not json', null],
+  ])('reads back %s in slices as it reads it at once', async (_case, stored, ids) => {
+    if (stored !== null) await PreferenceUtil.saveString('complete_data', stored);
+    const inSlices = await RecordPreferences.readCompleteData('complete_data');
+    expect(inSlices?.result?.map((r) => r.id) ?? null).toEqual(ids);
+    expect(RecordPreferences.getCompleteData('complete_data')?.result?.map((r) => r.id) ?? null).toEqual(ids);
+  });
 });

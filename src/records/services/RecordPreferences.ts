@@ -1,19 +1,30 @@
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { nextTask } from '@/foundation/utils/slicedWork';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
 
 const VOICE_CATEGORY_CODE = 'Catcode010';
 
+/** The record-list saves not yet in the store, one after another. */
+let listSaves: Promise<unknown> = Promise.resolve();
+
 /** The record models kept in the preference store, as `PreferenceUtil` keeps the plain values. */
 export class RecordPreferences {
   private constructor() {}
 
-  /** A missing list is stored as "null". */
+  /**
+   * A missing list is stored as "null". A long list is encoded in slices of their own tasks; the saves
+   * of record lists still reach the store in the order they were asked for.
+   */
   static saveCompleteData(key: string, list: HealthRecordList | null): Promise<boolean> {
-    return PreferenceUtil.saveModel(key, list);
+    const encoding = list === null ? Promise.resolve(null) : list.toJsonInSlices();
+    // The JSON is plain data all the way down, so it is encoded without `jsonEncode`'s replacer.
+    const saved = listSaves.then(async () => PreferenceUtil.saveString(key, JSON.stringify(await encoding)));
+    listSaves = saved.catch(() => undefined);
+    return saved;
   }
 
   /** Null on any failure. */
@@ -21,10 +32,26 @@ export class RecordPreferences {
     return orNull(() => PreferenceUtil.getModel(key, HealthRecordList.fromJson));
   }
 
-  /** Also records the id of the voice-records category (the last one, when several match). */
+  /** As `getCompleteData`, decoding a long list in slices of their own tasks. */
+  static async readCompleteData(key: string): Promise<HealthRecordList | null> {
+    try {
+      const stored = PreferenceUtil.getStringValue(key);
+      if (stored === null) return null;
+      const json: unknown = JSON.parse(stored);
+      await nextTask();
+      return json === null ? null : await HealthRecordList.fromJsonInSlices(json);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Also records the id of the voice-records category (the last one, when several match). Without a
+   * list it fails and stores nothing.
+   */
   static async saveCategoryList(key: string, categories: readonly CategoryResult[] | null): Promise<boolean> {
-    const saved = await PreferenceUtil.saveModelList(key, categories);
-    for (const category of categories ?? []) {
+    if (!categories) throw new TypeError(`There is no list to save under "${key}"`);
+    for (const category of categories) {
       if (category.categoryDescription === VOICE_CATEGORY_CODE) {
         runDetached(
           PreferenceUtil.saveString(PreferenceKeys.categoryIdVoice, category.id),
@@ -32,7 +59,7 @@ export class RecordPreferences {
         );
       }
     }
-    return saved;
+    return PreferenceUtil.saveModelList(key, categories);
   }
 
   /** The categories under "categoryList"; null on any failure. */
@@ -49,8 +76,12 @@ export class RecordPreferences {
     return PreferenceUtil.saveModelList(key, types);
   }
 
-  /** The record types under "metadata"; fails when none can be read. */
+  /**
+   * The record types under "metadata"; none while nothing is stored (a new account), and a failure
+   * when what is stored cannot be read.
+   */
   static getMediaType(): MediaResult[] {
+    if (!PreferenceUtil.isKeyValid(PreferenceKeys.metadata)) return [];
     return PreferenceUtil.getModelList(PreferenceKeys.metadata, MediaResult.fromJson);
   }
 

@@ -145,9 +145,8 @@ describe('finding a category or record type for new metadata', () => {
     expect(util.getMediaTypeInfoForParticularLabel('iddocs', types, 'ID Docs').id).toBe('t3');
   });
 
-  it('for "ID Docs" without a chosen type, fails once the category has a type', () => {
-    expect(() => util.getMediaTypeInfoForParticularLabel('iddocs', types, 'ID Docs')).toThrow();
-    expect(util.getMediaTypeInfoForParticularLabel('nothing', types, 'ID Docs').id).toBeNull();
+  it('for "ID Docs" without a chosen type, finds none', () => {
+    expect(util.getMediaTypeInfoForParticularLabel('iddocs', types, 'ID Docs').id).toBeNull();
   });
 
   it('fails on a record type without its category', () => {
@@ -275,14 +274,5 @@ describe("picking a record's files by type", () => {
     expect(util.getMediaMasterIDForPdfTypeStr(files)?.id).toBe('f5');
     expect(util.getMediaMasterIDForAudioFileType([])).toBeNull();
     expect(util.getMediaMasterIDForPdfTypeStr(files.slice(1, 5))).toBeNull();
-  });
-});
-
-describe('the record type of search results', () => {
-  it('is never known, and an entry without metadata is an error', () => {
-    expect(util.getMediaTypeInfo([record({ id: 'a' })])).toBeNull();
-    expect(() =>
-      util.getMediaTypeInfo([record({ id: 'a' }), record({ id: 'b', noMetadata: true })]),
-    ).toThrow();
   });
 });

@@ -1,10 +1,12 @@
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import type { DeviceModel } from '@/records/models/DeviceModel';
+import type { GlobalSearchData } from '@/records/models/GlobalSearch';
 import type {
   HealthRecordCollection,
   HealthRecordList,
@@ -57,13 +59,10 @@ export class RecordUtil {
     return lookups.deviceTiles(types);
   }
 
-  /** Asks for the record types only when none can be read from the store; does not wait for them. */
+  /** Asks for the record types only when none are stored or they cannot be read; does not wait for them. */
   async getMediaTypes(): Promise<void> {
-    try {
-      RecordPreferences.getMediaType();
-    } catch {
+    if (!hasStoredRecordTypes())
       runDetached(new MediaTypeBlock().getMediTypes(), 'Fetching the record types');
-    }
   }
 
   getDataForParticularCategoryDescription(records: HealthRecordList, categoryCode: string): HealthResult[] {
@@ -94,11 +93,8 @@ export class RecordUtil {
     return lookups.pdfFile(files);
   }
 
-  /** Search results carry no record type to pick; every entry must still have its metadata. */
-  getMediaTypeInfo(entries: readonly HealthResult[]): null {
-    for (const entry of entries) {
-      if (!entry.metadata) throw new TypeError(`The search result ${entry.id} has no metadata`);
-    }
+  /** The records hub hands it the search hits; it keeps nothing and changes nothing. */
+  getMediaTypeInfo(_hits: readonly GlobalSearchData[]): null {
     return null;
   }
 
@@ -113,6 +109,16 @@ export class RecordUtil {
   /** The path of the downloaded file in the app's own documents, or null when the download failed. */
   downloadFile(address: string, fileType: string): Promise<string | null> {
     return downloadRecordFile(address, fileType);
+  }
+}
+
+function hasStoredRecordTypes(): boolean {
+  try {
+    return (
+      PreferenceUtil.isKeyValid(PreferenceKeys.metadata) && Array.isArray(RecordPreferences.getMediaType())
+    );
+  } catch {
+    return false;
   }
 }
 

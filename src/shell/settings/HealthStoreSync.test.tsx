@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { openPreferences } from '@/foundation/network/testSupport';
-import { DeviceDataHelper, HEALTH_STORES_UNAVAILABLE } from '@/shell/settings/DeviceDataHelper';
+import { configureBases, mockBackendForThisFile, openPreferences } from '@/foundation/network/testSupport';
+import { NO_HEALTH_STORE } from '@/platform/health/HealthStore';
 import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { renderScreen } from '@/test/screenHarness';
 
@@ -11,6 +13,8 @@ async function signedIn(texts: Record<string, string>) {
   await openPreferences({ userID: 'member-7', ...texts });
   setLogSinkForTests(() => undefined);
 }
+
+const backend = mockBackendForThisFile();
 
 describe('starting the health-store sync', () => {
   it.each([
@@ -29,12 +33,14 @@ describe('starting the health-store sync', () => {
     if (expected === 'syncHealthKit') expect(healthKit).toHaveBeenCalledOnce();
   });
 
-  it('says plainly that the sync is not available here', async () => {
+  it('says plainly that a browser has no health store', async () => {
+    configureBases();
+    backend.answer(() => HttpResponse.json({ isSuccess: false, result: null }));
     await signedIn({ activateHK: 'true' });
     await renderScreen(() => <p>Dashboard</p>);
     await act(() => new HealthStoreSync().syncDevices());
     await vi.waitFor(() =>
-      expect(navigatorKey.currentState!.messenger.state.toast?.options.msg).toBe(HEALTH_STORES_UNAVAILABLE),
+      expect(navigatorKey.currentState!.messenger.state.toast?.options.msg).toBe(NO_HEALTH_STORE),
     );
   });
 });

@@ -1,7 +1,7 @@
+import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { DeviceDataHelper } from '@/shell/settings/DeviceDataHelper';
 
 /** The health-store sync the dashboard starts when it opens; make one where needed. */
 export class HealthStoreSync {

@@ -1,21 +1,115 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appointmentLine, cancelBooking, findBooking } from '@/appointments/blocs/cancelFromMessage';
+import { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';
+import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
+import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
+import { log, runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import type { Navigator } from '@/foundation/navigation/Navigator';
+import { storedAuthToken } from '@/foundation/network/HeaderRequest';
+import { MyRecords } from '@/records/screens/MyRecords';
+import { assistantAvatar } from '@/shell/assistantAvatar';
 import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
+import { CancelAppointmentPrompt } from '@/telehealth/widgets/CancelAppointmentPrompt';
+import {
+  ASSISTANT_LABEL,
+  TelehealthBottomNavigationWidget,
+  type BottomNavigationArguments,
+} from '@/telehealth/widgets/TelehealthBottomNavigationWidget';
+
+/** How long the home waits after it is first drawn before it asks to cancel. */
+export const CANCEL_PROMPT_DELAY_MS = 5000;
+const SIGN_IN_ROUTE = '/sign-in-screen';
+const PAGE_COUNT = 5;
+
+function getAllValuesForBottom(): BottomNavigationArguments[] {
+  return [
+    { name: 'TeleHealth', imageIcon: 'assets/navicons/th.svg' },
+    { name: 'My Providers', imageIcon: 'assets/navicons/my_providers.svg' },
+    { name: ASSISTANT_LABEL, imageIcon: assistantAvatar() },
+    { name: 'Chat', imageIcon: 'assets/navicons/chat.svg' },
+    { name: 'My Records', imageIcon: 'assets/navicons/records.svg' },
+  ];
+}
+
+/**
+ * Asks whether to cancel the booking, naming it as the member's list has it; a booking that is not in
+ * the list is not offered, and nothing is sent for it.
+ */
+async function showCanelAppointmentPromptToUser(navigator: Navigator, bookingId: string, date: string) {
+  const booking = await findBooking(bookingId);
+  if (booking === null) {
+    log('A cancel was asked for a booking that is not in the member list; not offered');
+    return;
+  }
+  const yes = await navigator.showDialog<boolean>(
+    () => (
+      <CancelAppointmentPrompt
+        appointmentLine={appointmentLine(booking)}
+        onAnswer={(answer) => navigator.pop(answer)}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  if (yes === true) await cancelBooking(bookingId, date);
+}
 
 export interface TelehealthProvidersProps {
   arguments?: HomeScreenArguments | null;
 }
 
+/** The telehealth home: appointments, providers, the assistant, the doctor chat and the records, under one bar. */
 export function TelehealthProviders(props: TelehealthProvidersProps) {
+  const navigator = useNavigator();
   const args = props.arguments;
-  const cancel = args?.showCancelPrompt === true;
+  const requested = args?.selectedIndex ?? 0;
+  const [selected, setSelected] = useState(
+    Number.isInteger(requested) && requested >= 0 && requested < PAGE_COUNT ? requested : 0,
+  );
+  const [items] = useState(getAllValuesForBottom);
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <AppointmentsMain key="appointments" />,
+    <MyProvidersMain key="providers" />,
+    <SuperNilo key="assistant" />,
+    <ChatHomeScreen key="chat" />,
+    <MyRecords key="records" />,
+  ]);
+  const cancelAsked = args?.showCancelPrompt === true;
+  // Armed the first time the appointments tab is drawn; later tab switches neither stop nor repeat it.
+  const [pending, setPending] = useState(cancelAsked && selected === 0);
+  const shown = useRef(false);
+  const _myFunc = (index: number) => {
+    setSelected(index);
+    if (index === 0 && cancelAsked) setPending(true);
+  };
+
+  useEffect(() => {
+    if (!pending || shown.current) return;
+    if (storedAuthToken() === null) {
+      shown.current = true;
+      runDetached(
+        navigator.pushNamedAndRemoveUntil(SIGN_IN_ROUTE, () => false),
+        'Signing in to cancel',
+      );
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (shown.current) return;
+      shown.current = true;
+      runDetached(
+        showCanelAppointmentPromptToUser(navigator, args?.bookingId ?? '', args?.date ?? ''),
+        'Asking to cancel',
+      );
+    }, CANCEL_PROMPT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pending, navigator, args]);
+
   return (
-    <PlaceholderPage
-      title="Telehealth"
-      details={[
-        ['Tab', args ? String(args.selectedIndex) : null],
-        ['Cancel booking', cancel ? args.bookingId : null],
-        ['Planned for', cancel ? args.date : null],
-      ]}
-    />
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f7f6f5' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{pages[selected]}</Box>
+      <TelehealthBottomNavigationWidget selectedIndex={selected} onTap={_myFunc} items={items} />
+    </Box>
   );
 }

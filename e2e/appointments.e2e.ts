@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newAccount, signUp, startApp, storeText, top } from './support';
+
+interface SeededBooking {
+  bookingId: string;
+  status: string;
+  plannedStartDateTime: string;
+}
+
+/** Gives the account its demo bookings through dev-backend's test route. */
+async function seedBookings(request: APIRequestContext, phone: string): Promise<SeededBooking[]> {
+  const reply = await request.post('/__test/appointments', { data: { phone } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as SeededBooking[];
+}
+
+async function openTelehealth(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'TeleHealth', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible();
+}
+
+function cards(page: Page) {
+  return top(page).getByRole('article');
+}
+
+async function cardNames(page: Page): Promise<(string | null)[]> {
+  return cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
+}
+
+function card(page: Page, doctor: string) {
+  return cards(page).filter({ has: page.getByText(doctor, { exact: true }) });
+}
+
+async function signedUpWithBookings(page: Page, request: APIRequestContext) {
+  await startApp(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  const bookings = await seedBookings(request, account.phone);
+  return { account, bookings };
+}
+
+test('the telehealth home lists, searches, counts down and cancels the member’s appointments', async ({
+  page,
+  request,
+}) => {
+  // The countdown's minutes change once a minute: the test may wait up to one.
+  test.setTimeout(150_000);
+  await signedUpWithBookings(page, request);
+  await openTelehealth(page);
+  await expect(cards(page)).toHaveCount(5);
+  // Upcoming soonest first, then the history latest first.
+  expect(await cardNames(page)).toEqual([
+    'Appointment with Asha Raman',
+    'Appointment with Meera Iyer',
+    'Appointment with Vikram Nair',
+    'Appointment with Asha Raman',
+    'Appointment with Vikram Nair',
+  ]);
+  await expect(top(page).getByRole('heading', { name: 'Appoinment History' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/fullK-home.png' });
+
+  // The countdown of the appointment 2½ hours away ticks down with the clock.
+  const countdown = card(page, 'Asha Raman').first().getByLabel('Countdown');
+  await expect(countdown).toHaveText(/^02Hrs(29|30)Mins$/);
+  await expect(card(page, 'Meera Iyer').getByText('1 days')).toBeVisible();
+  const before = await countdown.textContent();
+  await expect(countdown).not.toHaveText(before ?? '', { timeout: 65_000 });
+
+  await top(page).getByLabel('Search appointments').fill('nai');
+  expect(await cardNames(page)).toEqual(['Appointment with Vikram Nair', 'Appointment with Vikram Nair']);
+  await top(page).getByLabel('Search appointments').fill('');
+  await expect(cards(page)).toHaveCount(5);
+
+  await card(page, 'Vikram Nair').last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/fullK-past.png' });
+
+  // A booking the patient did not attend cannot be cancelled.
+  await card(page, 'Vikram Nair').first().getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('status')).toHaveText('This Appointment cannot be cancelled or rescheduled');
+
+  await card(page, 'Meera Iyer').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
+  await page.screenshot({ path: '/tmp/fullK-cancel-question.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, 'Meera Iyer')).toHaveCount(0);
+});
+
+test('a cancel launched from outside asks once, 5 s after the home opens, naming the appointment', async ({
+  page,
+  request,
+}) => {
+  const { bookings } = await signedUpWithBookings(page, request);
+  // A phone has registered its push token by now; a browser has none, so it is recorded as a phone would.
+  await storeText(page, 'deviceInfo', 'true');
+  const booking = bookings.find(
+    (b) => b.status === 'PATBOK' && b.plannedStartDateTime > new Date().toISOString().slice(0, 10),
+  )!;
+  const opened = Date.now();
+  await page.goto(
+    `/?route=${encodeURIComponent(`cancel_appointment&${booking.bookingId}&${booking.plannedStartDateTime}`)}`,
+  );
+  const question = page.getByText('Are you want cancel Appointment?');
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
+  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  await expect(page.getByText(/^Dr Asha Raman, /)).toBeVisible();
+  await page.screenshot({ path: '/tmp/fullK-prompt.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(question).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(4);
+});
+
+test('a profile switch reloads the list for the member now chosen', async ({ page, request }) => {
+  const { account } = await signedUpWithBookings(page, request);
+  const linked = await request.post('/__test/link-member', {
+    data: {
+      holderPhone: account.phone,
+      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
+    },
+  });
+  expect(linked.ok()).toBe(true);
+  const { memberId } = (await linked.json()) as { memberId: string };
+  await openTelehealth(page);
+  await expect(cards(page)).toHaveCount(5);
+
+  const asked = page.waitForRequest((r) => r.url().includes(`appointment?patientId=${memberId}`));
+  await top(page).getByRole('button', { name: 'Switch profile' }).click();
+  await top(page)
+    .getByRole('button', { name: /^Meera/ })
+    .click();
+  await asked;
+  await expect(top(page).getByText('No Appoinments Available')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Switch profile' }).click();
+  await top(page).getByRole('button', { name: /^Self/ }).click();
+  await expect(cards(page)).toHaveCount(5);
+});

@@ -1,0 +1,191 @@
+// The cancel reply with each booking's refund. The app reads only "isSuccess"; everything else is
+// carried, so a value of the wrong kind is kept as it came instead of turning a done cancel into a failure.
+import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import {
+  anyJson,
+  bool,
+  int,
+  JsonModel,
+  jsonFields,
+  list,
+  model,
+  text,
+  tolerant,
+  type JsonField,
+  type RawJson,
+  type JsonModelType,
+} from '@/foundation/json';
+
+const carriedText = tolerant(text);
+const carriedBool = tolerant(bool);
+function carried<M extends { toJson(): unknown }>(type: JsonModelType<M>) {
+  return tolerant(model(type));
+}
+
+const REFERENCE_DATA_FIELDS = jsonFields({
+  id: carriedText,
+  code: carriedText,
+  name: carriedText,
+  description: carriedText,
+  isActive: carriedBool,
+  createdBy: carriedText,
+  createdOn: carriedText,
+  lastModifiedOn: anyJson,
+});
+
+export class CancelReferenceData extends JsonModel(REFERENCE_DATA_FIELDS) {
+  static fromJson(json: unknown): CancelReferenceData {
+    return new CancelReferenceData(REFERENCE_DATA_FIELDS.read(json, 'Refund reference data'));
+  }
+}
+
+const LOOKUP_FIELDS = {
+  id: carriedText,
+  code: carriedText,
+  name: carriedText,
+  description: carriedText,
+  sortOrder: tolerant(int),
+  isActive: carriedBool,
+  createdBy: carriedText,
+  createdOn: carriedText,
+  lastModifiedOn: anyJson,
+};
+const PAYMENT_MODE_FIELDS = jsonFields(LOOKUP_FIELDS);
+
+export class PaymentMode extends JsonModel(PAYMENT_MODE_FIELDS) {
+  static fromJson(json: unknown): PaymentMode {
+    return new PaymentMode(PAYMENT_MODE_FIELDS.read(json, 'A payment mode'));
+  }
+}
+
+const REFUND_STATUS_FIELDS = jsonFields({ ...LOOKUP_FIELDS, referenceData: carried(CancelReferenceData) });
+
+export class RefundStatus extends JsonModel(REFUND_STATUS_FIELDS) {
+  static fromJson(json: unknown): RefundStatus {
+    return new RefundStatus(REFUND_STATUS_FIELDS.read(json, 'A refund status'));
+  }
+}
+
+const REFUND_FIELDS = jsonFields({
+  createdOn: carriedText,
+  isActive: carriedBool,
+  paymentMode: carried(PaymentMode),
+  refundAmount: carriedText,
+  refundStatus: carried(RefundStatus),
+  totalAmount: carriedText,
+  transactionDateTime: carriedText,
+  paymentReference: carriedText,
+  refundReason: carriedText,
+  refundReference: anyJson,
+  refundedDate: anyJson,
+  receiptUrl: anyJson,
+  lastModifiedOn: anyJson,
+  id: carriedText,
+});
+
+export class Refund extends JsonModel(REFUND_FIELDS) {
+  static fromJson(json: unknown): Refund {
+    return new Refund(REFUND_FIELDS.read(json, 'A refund'));
+  }
+}
+
+const GATEWAY_REFUND_KEYS = [
+  'id',
+  'payment_id',
+  'status',
+  'type',
+  'body',
+  'refund_amount',
+  'total_amount',
+  'transaction_id',
+  'creator_name',
+  'created_at',
+] as const;
+const GATEWAY_REFUND_FIELDS = jsonFields(
+  Object.fromEntries(GATEWAY_REFUND_KEYS.map((key) => [key, carriedText])) as Record<
+    (typeof GATEWAY_REFUND_KEYS)[number],
+    JsonField<string | RawJson | null>
+  >,
+);
+
+/** The payment gateway's own refund record, under its snake-case keys. */
+export class ResponseInfoResultRefund extends JsonModel(GATEWAY_REFUND_FIELDS) {
+  static fromJson(json: unknown): ResponseInfoResultRefund {
+    return new ResponseInfoResultRefund(GATEWAY_REFUND_FIELDS.read(json, 'A gateway refund'));
+  }
+}
+
+const INFO_RESULT_FIELDS = jsonFields({ success: carriedBool, refund: carried(ResponseInfoResultRefund) });
+
+export class ResponseInfoResult extends JsonModel(INFO_RESULT_FIELDS) {
+  static fromJson(json: unknown): ResponseInfoResult {
+    return new ResponseInfoResult(INFO_RESULT_FIELDS.read(json, 'A gateway result'));
+  }
+}
+
+const RESPONSE_INFO_FIELDS = jsonFields({ result: carried(ResponseInfoResult), isSuccess: carriedBool });
+
+export class CancelResponseInfo extends JsonModel(RESPONSE_INFO_FIELDS) {
+  static fromJson(json: unknown): CancelResponseInfo {
+    return new CancelResponseInfo(RESPONSE_INFO_FIELDS.read(json, 'A gateway reply'));
+  }
+}
+
+const GATEWAY_DETAIL_FIELDS = jsonFields({
+  sourceId: carriedText,
+  sourceCode: carriedText,
+  paymentGatewayRequestId: carriedText,
+  responseInfo: carried(CancelResponseInfo),
+  createdBy: carried(AppointmentCreatedBy),
+  createdOn: carriedText,
+  lastModifiedBy: carried(AppointmentCreatedBy),
+  lastModifiedOn: carriedText,
+  isActive: carriedBool,
+  id: carriedText,
+});
+
+export class CancelPaymentGatewayDetail extends JsonModel(GATEWAY_DETAIL_FIELDS) {
+  static fromJson(json: unknown): CancelPaymentGatewayDetail {
+    return new CancelPaymentGatewayDetail(GATEWAY_DETAIL_FIELDS.read(json, 'A gateway detail'));
+  }
+}
+
+const PAYLOAD_FIELDS = jsonFields({
+  refund: carried(Refund),
+  paymentGatewayDetail: carried(CancelPaymentGatewayDetail),
+});
+
+export class CancelAppointmentPayload extends JsonModel(PAYLOAD_FIELDS) {
+  static fromJson(json: unknown): CancelAppointmentPayload {
+    return new CancelAppointmentPayload(PAYLOAD_FIELDS.read(json, 'A refund payload'));
+  }
+}
+
+const REFUND_INFO_FIELDS = jsonFields({ isSuccess: carriedBool, payload: carried(CancelAppointmentPayload) });
+
+export class RefundInfo extends JsonModel(REFUND_INFO_FIELDS) {
+  static fromJson(json: unknown): RefundInfo {
+    return new RefundInfo(REFUND_INFO_FIELDS.read(json, 'A refund info'));
+  }
+}
+
+const RESULT_FIELDS = jsonFields({
+  bookingId: carriedText,
+  refundInfo: carried(RefundInfo),
+  status: carriedBool,
+});
+
+export class CancelResult extends JsonModel(RESULT_FIELDS) {
+  static fromJson(json: unknown): CancelResult {
+    return new CancelResult(RESULT_FIELDS.read(json, 'A cancelled booking'));
+  }
+}
+
+const CANCEL_FIELDS = jsonFields({ isSuccess: bool, result: tolerant(list(model(CancelResult))) });
+
+/** The cancel reply. */
+export class CancelAppointmentModel extends JsonModel(CANCEL_FIELDS) {
+  static fromJson(json: unknown): CancelAppointmentModel {
+    return new CancelAppointmentModel(CANCEL_FIELDS.read(json, 'The cancel reply'));
+  }
+}

@@ -1,0 +1,218 @@
+import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
+import {
+  AppointmentsListScope,
+  AppointmentsListViewModel,
+  LoadingStatus,
+} from '@/appointments/blocs/AppointmentsListViewModel';
+import {
+  CancelAppointmentScope,
+  CancelAppointmentViewModel,
+} from '@/appointments/blocs/CancelAppointmentViewModel';
+import {
+  ResheduleAppointmentScope,
+  ResheduleAppointmentViewModel,
+} from '@/appointments/blocs/ResheduleAppointmentViewModel';
+import type { AppointmentsData, Past } from '@/appointments/models/Past';
+import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
+import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
+import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
+import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
+import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
+import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
+
+export const NO_APPOINTMENTS = 'No Appoinments Available';
+export const UPCOMING_TITLE = 'Upcoming Appointments';
+export const HISTORY_TITLE = 'Appoinment History';
+export const LOAD_FAILURE = 'Unable to load your appointments';
+/** Queries shorter than this show the full lists. */
+const SEARCH_MIN_LENGTH = 2;
+
+/** By planned start as text (the form is fixed, so text order is time order). */
+function byStart(a: Past, b: Past): number {
+  const left = a.plannedStartDateTime ?? '';
+  const right = b.plannedStartDateTime ?? '';
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+function ascending(list: readonly Past[] | null | undefined): Past[] {
+  return [...(list ?? [])].sort(byStart);
+}
+
+function descending(list: readonly Past[] | null | undefined): Past[] {
+  return ascending(list).reverse();
+}
+
+/** The appointments tab of the telehealth home, with the view models its cards use. */
+export function AppointmentsMain() {
+  return (
+    <AppointmentsListScope.Provider create={() => new AppointmentsListViewModel()}>
+      <CancelAppointmentScope.Provider create={() => new CancelAppointmentViewModel()}>
+        <ResheduleAppointmentScope.Provider create={() => new ResheduleAppointmentViewModel()}>
+          <Appointments />
+        </ResheduleAppointmentScope.Provider>
+      </CancelAppointmentScope.Provider>
+    </AppointmentsListScope.Provider>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '50vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The upcoming appointments and the history of the active member, searchable by the doctor's name. */
+export function Appointments() {
+  const navigator = useNavigator();
+  const viewModel = AppointmentsListScope.use();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<AppointmentsData | null>(null);
+  const [keyLoader] = useState(() => new DialogKey());
+  const [switcher] = useState(() => new SwitchProfile());
+
+  const refreshAppointments = () => {
+    viewModel.clearAppointments();
+    runDetached(viewModel.fetchAppointments(), 'Reloading the appointments');
+  };
+
+  // Once per screen: StrictMode runs the effect twice, and the first load must not be sent twice.
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (!loaded.current) runDetached(viewModel.fetchAppointments(), 'Loading the appointments');
+    loaded.current = true;
+    const changes = appointmentChanges.subscribe(() => {
+      viewModel.clearAppointments();
+      runDetached(viewModel.fetchAppointments(), 'Reloading the appointments');
+    });
+    return () => changes.unsubscribe();
+  }, [viewModel]);
+
+  const search = (text: string) => {
+    setQuery(text);
+    setResults(text.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(text));
+  };
+
+  const openNotifications = () =>
+    runDetached(
+      navigator.push(new Route({ build: () => <NotificationMain /> })),
+      'Opening the notifications',
+    );
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <ScreenAppBar
+        title="Appointments"
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Notifications" onClick={openNotifications}>
+              <BellIcon />
+            </IconButton>
+            {switcher.buildActions(navigator, keyLoader, refreshAppointments)}
+          </>
+        }
+      />
+      <Box sx={{ px: '12px', pb: '80px' }}>
+        <Box
+          sx={{
+            mt: '12px',
+            mb: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: 'common.white',
+            border: 1,
+            borderColor: 'grey.300',
+            borderRadius: '8px',
+            px: '12px',
+          }}
+        >
+          <InputBase
+            value={query}
+            onChange={(event) => search(event.target.value)}
+            inputProps={{ 'aria-label': 'Search appointments' }}
+            sx={{ flex: 1, py: '6px' }}
+          />
+          <SearchIcon sx={{ color: 'grey.600' }} />
+        </Box>
+        <AppointmentLists viewModel={viewModel} results={results} onRefresh={refreshAppointments} />
+      </Box>
+      <Box sx={{ position: 'fixed', right: '16px', bottom: '96px' }}>
+        <PlusButton />
+      </Box>
+    </Box>
+  );
+}
+
+interface AppointmentListsProps {
+  viewModel: AppointmentsListViewModel;
+  /** The search's results while a search is in force. */
+  results: AppointmentsData | null;
+  onRefresh: () => void;
+}
+
+function AppointmentLists({ viewModel, results, onRefresh }: AppointmentListsProps) {
+  const navigator = useNavigator();
+  const held = viewModel.appointmentsModel?.result;
+  if (
+    viewModel.status === LoadingStatus.searching ||
+    (viewModel.status === LoadingStatus.completed && !viewModel.appointmentsModel)
+  )
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading appointments" />
+      </Centred>
+    );
+  if (viewModel.status === LoadingStatus.failed)
+    return (
+      <Centred>
+        <Typography role="alert">{LOAD_FAILURE}</Typography>
+        <Button onClick={onRefresh}>Retry</Button>
+      </Centred>
+    );
+  const heldUpcoming = held?.upcoming ?? [];
+  const heldPast = held?.past ?? [];
+  if (viewModel.status === LoadingStatus.empty || (heldUpcoming.length === 0 && heldPast.length === 0))
+    return (
+      <Centred>
+        <Typography>{NO_APPOINTMENTS}</Typography>
+      </Centred>
+    );
+  const upcoming = ascending(results ? results.upcoming : heldUpcoming);
+  const past = heldPast.length === 0 ? [] : descending(results ? results.past : heldPast);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {upcoming.length > 0 && <SectionTitle text={UPCOMING_TITLE} />}
+      {upcoming.map((appointment, index) => (
+        <DoctorUpcomingAppointments
+          key={appointment.bookingId ?? appointment.id ?? index}
+          appointment={appointment}
+          onChanged={onRefresh}
+        />
+      ))}
+      {past.length > 0 && <SectionTitle text={HISTORY_TITLE} />}
+      {past.map((appointment, index) => (
+        <DoctorPastAppointments
+          key={appointment.bookingId ?? appointment.id ?? index}
+          appointment={appointment}
+          closePage={() => navigator.pop()}
+        />
+      ))}
+    </Box>
+  );
+}

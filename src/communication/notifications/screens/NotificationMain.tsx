@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+export function NotificationMain() {
+  return <PlaceholderPage title="Notifications" />;
+}

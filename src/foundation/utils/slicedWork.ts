@@ -1,0 +1,40 @@
+/** How long one slice of long-running work may hold the main thread, in milliseconds. */
+const SLICE_MS = 40;
+
+/**
+ * Resolves in a task of its own, letting the page draw and take input first. A message port's task is
+ * not slowed down the way a timer's is in a tab the user is not looking at.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `work` applied to every item in order, in slices that each hold the main thread for about
+ * `SLICE_MS`, so that a list of thousands of items leaves no long task. The first slice starts in a
+ * task of its own too, as the caller's task has usually done work of its own (reading the reply).
+ * The first failure ends it.
+ */
+export async function mapInSlices<T, R>(
+  items: readonly T[],
+  work: (item: T, index: number) => R,
+): Promise<R[]> {
+  const out: R[] = [];
+  await nextTask();
+  let sliceStart = performance.now();
+  for (let index = 0; index < items.length; index++) {
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    out.push(work(items[index]!, index));
+  }
+  return out;
+}

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { IndexedDbKeyValueStore, type PreferenceTable } from '@/platform/keyvalue/IndexedDbKeyValueStore';
+import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
+
+/** The table in memory, as IndexedDB keeps it; `failing` makes the move reject. */
+class MemoryTable implements PreferenceTable {
+  readonly values = new Map<string, StoredValue>();
+  movedIn = false;
+  readonly failing = new Set<'moveIn'>();
+
+  async entries() {
+    return new Map(this.values);
+  }
+  async hasMovedIn() {
+    return this.movedIn;
+  }
+  async moveIn(values: ReadonlyMap<string, StoredValue>) {
+    if (this.failing.has('moveIn')) throw new DOMException('The disk is full', 'QuotaExceededError');
+    for (const [key, value] of values) this.values.set(key, value);
+    this.movedIn = true;
+  }
+  async put(key: string, value: StoredValue) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+  async clear() {
+    this.values.clear();
+  }
+}
+
+const token: StoredValue = { kind: 'text', value: 'tok' };
+const colour: StoredValue = { kind: 'int', value: 0xff015eea };
+
+let table: MemoryTable;
+let older: LocalStorageKeyValueStore;
+
+beforeEach(async () => {
+  localStorage.clear();
+  table = new MemoryTable();
+  older = new LocalStorageKeyValueStore(localStorage);
+  await older.write('authToken', token);
+  await older.write('pri_color', colour);
+  localStorage.setItem('other-app', 'x');
+});
+
+describe('moving the preferences out of localStorage', () => {
+  it('moves them once, with their kinds, and then empties localStorage of them alone', async () => {
+    const store = new IndexedDbKeyValueStore(table, older);
+    expect([...(await store.loadAll())]).toEqual([
+      ['authToken', token],
+      ['pri_color', colour],
+    ]);
+    expect(await older.loadAll()).toEqual(new Map());
+    expect(localStorage.getItem('other-app')).toBe('x');
+
+    // A value that turns up in localStorage later is not taken again, and does not stay there.
+    await older.write('stale', token);
+    await store.remove('authToken');
+    expect([...(await new IndexedDbKeyValueStore(table, older).loadAll())]).toEqual([['pri_color', colour]]);
+    expect(await older.loadAll()).toEqual(new Map());
+  });
+
+  it('keeps the values in localStorage when the move cannot be stored, and moves them next time', async () => {
+    table.failing.add('moveIn');
+    await expect(new IndexedDbKeyValueStore(table, older).loadAll()).rejects.toThrow('The disk is full');
+    expect((await older.loadAll()).size).toBe(2);
+
+    table.failing.clear();
+    expect((await new IndexedDbKeyValueStore(table, older).loadAll()).get('authToken')).toEqual(token);
+  });
+});

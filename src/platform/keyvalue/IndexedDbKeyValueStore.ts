@@ -1,0 +1,108 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
+import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
+
+/** The table the browser's preferences live in, with the mark that the older localStorage ones moved in. */
+export interface PreferenceTable {
+  entries(): Promise<Map<string, StoredValue>>;
+  hasMovedIn(): Promise<boolean>;
+  /** Stores the values and the moved-in mark together, or neither. */
+  moveIn(values: ReadonlyMap<string, StoredValue>): Promise<void>;
+  put(key: string, value: StoredValue): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+interface PreferenceSchema extends DBSchema {
+  values: { key: string; value: StoredValue };
+  marks: { key: string; value: true };
+}
+
+const MOVED_IN = 'movedFromLocalStorage';
+
+/** The preference table in IndexedDB; each operation is one transaction, settled when it is durable. */
+class IndexedDbPreferenceTable implements PreferenceTable {
+  private db: Promise<IDBPDatabase<PreferenceSchema>> | null = null;
+
+  constructor(private readonly databaseName: string) {}
+
+  async entries(): Promise<Map<string, StoredValue>> {
+    const tx = (await this.open()).transaction('values');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    return new Map(keys.map((key, index) => [key, values[index]!]));
+  }
+
+  async hasMovedIn(): Promise<boolean> {
+    return (await (await this.open()).get('marks', MOVED_IN)) === true;
+  }
+
+  async moveIn(values: ReadonlyMap<string, StoredValue>): Promise<void> {
+    const tx = (await this.open()).transaction(['values', 'marks'], 'readwrite');
+    const writes = [...values].map(([key, value]) => tx.objectStore('values').put(value, key));
+    await Promise.all([...writes, tx.objectStore('marks').put(true, MOVED_IN), tx.done]);
+  }
+
+  async put(key: string, value: StoredValue): Promise<void> {
+    const tx = (await this.open()).transaction('values', 'readwrite');
+    await Promise.all([tx.store.put(value, key), tx.done]);
+  }
+
+  async delete(key: string): Promise<void> {
+    const tx = (await this.open()).transaction('values', 'readwrite');
+    await Promise.all([tx.store.delete(key), tx.done]);
+  }
+
+  async clear(): Promise<void> {
+    const tx = (await this.open()).transaction('values', 'readwrite');
+    await Promise.all([tx.store.clear(), tx.done]);
+  }
+
+  private open(): Promise<IDBPDatabase<PreferenceSchema>> {
+    if (!this.db) {
+      const opening = openDB<PreferenceSchema>(this.databaseName, 1, {
+        upgrade(db) {
+          db.createObjectStore('values');
+          db.createObjectStore('marks');
+        },
+      });
+      // A database that could not be opened is asked again next time rather than failing for good.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+      this.db = opening;
+    }
+    return this.db;
+  }
+}
+
+/**
+ * The browser's preference store: IndexedDB, which holds a record list of several megabytes where
+ * localStorage's quota cannot. What an earlier version kept in localStorage moves over once, on the
+ * first load; localStorage is emptied only after the move has been stored. A failed operation rejects.
+ */
+export class IndexedDbKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly table: PreferenceTable = new IndexedDbPreferenceTable('sorvia-preferences'),
+    private readonly older: KeyValueStore = new LocalStorageKeyValueStore(),
+  ) {}
+
+  async loadAll(): Promise<Map<string, StoredValue>> {
+    if (!(await this.table.hasMovedIn())) await this.table.moveIn(await this.older.loadAll());
+    // Also after a move whose clean-up was cut short: the values live in the table now.
+    await this.older.clear();
+    return this.table.entries();
+  }
+
+  write(key: string, value: StoredValue): Promise<void> {
+    return this.table.put(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.table.delete(key);
+  }
+
+  clear(): Promise<void> {
+    return this.table.clear();
+  }
+}

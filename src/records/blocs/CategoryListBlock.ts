@@ -1,0 +1,30 @@
+import type { Observable } from 'rxjs';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { CategoryDataList } from '@/records/models/CategoryDataList';
+import type { CategoryResponseList } from '@/records/models/CategoryResponseList';
+import { CategoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
+
+const LOADING = 'Getting Category List';
+
+/** The category catalogue bloc. Its promises never reject. */
+export class CategoryListBlock {
+  readonly repository = new CategoryResponseListRepository(new ApiBaseHelper());
+  readonly categoryListSink = blocSubject<CategoryResponseList>();
+  readonly categoryListSinks = blocSubject<CategoryDataList>();
+
+  get categoryListStreams(): Observable<ApiResponse<CategoryDataList>> {
+    return this.categoryListSinks.asObservable();
+  }
+
+  /** The catalogue, or undefined after a failure. */
+  getCategoryLists(): Promise<CategoryDataList | undefined> {
+    return runOnStream(this.categoryListSinks, LOADING, () => this.repository.getCategoryLists());
+  }
+
+  /** The older catalogue, which nothing reads. */
+  getCategoryList(): Promise<CategoryResponseList | undefined> {
+    return runOnStream(this.categoryListSink, LOADING, () => this.repository.getCategoryList());
+  }
+}
