@@ -61,10 +61,9 @@ async function startAdding(page: Page, member: NewMember): Promise<void> {
   await page.getByRole('option', { name: member.relationship, exact: true }).click();
 }
 
-/** Back from the member form, which is the next screen's to build: its frame shows what it was given. */
+/** Back from the member form, opened to complete the new member ("Save" is its button for a new member). */
 async function leaveMemberForm(page: Page): Promise<void> {
-  await expect(top(page).getByRole('heading', { name: 'Family member details' })).toBeVisible();
-  await expect(top(page).getByText('Add Family', { exact: true })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
   await top(page).getByRole('button', { name: 'Back' }).click();
 }
 
@@ -120,8 +119,10 @@ test('a person links two members, one on their own number and one on the memberâ
   const members = ((await (await familyOf(holder)).json()) as FamilyReply).result.sharedByUsers;
   const [meeraId, raviId] = members.map(({ child }) => child.id);
 
-  // The picker on the records hub: the holder first, then the members in the order they came.
+  // The picker on the records hub: the holder first, then the members in the order they came. The
+  // accounts screen's back arrow returns to the dashboard.
   await top(page).getByRole('button', { name: 'Back' }).click();
+  await tapBar(page, 'My Records');
   await expect(top(page).getByRole('heading', { name: 'My Records' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Switch profile' }).click();
   const picker = top(page);
@@ -141,7 +142,7 @@ test('a person links two members, one on their own number and one on the memberâ
   );
   await picker.getByRole('button', { name: /^Ravi/ }).click();
   expect((await recordsOfRavi).status()).toBe(200);
-  await expect(top(page).getByRole('listitem').filter({ hasText: 'User' })).toContainText('Ravi Kumar');
+  await expect(top(page).getByRole('button', { name: 'Switch profile' })).toHaveText('R');
 
   // De-linking the member on the holder's number.
   await openMyFamily(page);

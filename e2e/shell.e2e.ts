@@ -34,7 +34,7 @@ async function tapBar(page: Page, label: string): Promise<void> {
 }
 
 async function goBack(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
 }
 
 function heading(page: Page, name: string) {
@@ -51,15 +51,15 @@ async function expectTab(page: Page, label: string): Promise<void> {
 test('each item of the dashboard bar opens its screen, and back returns to the dashboard', async ({
   page,
 }) => {
-  const targets: [string, string, string | null][] = [
+  const targets: [string, string | null, string | null][] = [
     ['TeleHealth', 'Appointments', null],
-    ['My Provider', 'My Accounts', 'My Provider'],
+    ['My Provider', null, 'My Provider'],
     ['Veyla', 'Veyla', null],
     ['Chat', 'Chat', null],
   ];
   for (const [item, title, detail] of targets) {
     await tapBar(page, item);
-    await expect(heading(page, title)).toBeVisible();
+    if (title) await expect(heading(page, title)).toBeVisible();
     if (detail) await expect(top(page).getByText(detail, { exact: true })).toBeVisible();
     await goBack(page);
     await expectDashboard(page);
@@ -76,7 +76,7 @@ function overflowingBoxes(root: Element): number[] {
     .map((box) => box.scrollHeight - box.clientHeight);
 }
 
-test('the tab host moves between its pages, opens the accounts on "Profile" and the dashboard on "Home"', async ({
+test('the tab host moves between its pages, opens the dashboard on "Home" and the accounts on "Profile"', async ({
   page,
 }) => {
   await tapBar(page, 'My Records');
@@ -96,18 +96,17 @@ test('the tab host moves between its pages, opens the accounts on "Profile" and 
   await expectTab(page, 'My Records');
   await expect(heading(page, 'My Records')).toBeVisible();
 
-  // "Profile" is a screen of its own; coming back lands on the records.
-  await tapBar(page, 'More');
-  await tapBar(page, 'Profile');
-  await expect(heading(page, 'My Accounts')).toBeVisible();
-  await expect(top(page).getByText('My Info', { exact: true })).toBeVisible();
-  await goBack(page);
-  await expectTab(page, 'My Records');
-  await expect(heading(page, 'My Records')).toBeVisible();
-
   await tapBar(page, 'Home');
   await expectDashboard(page);
   await expect(top(page).getByRole('button', { name: 'TeleHealth' })).toBeVisible();
+
+  // "Profile" opens the accounts on "My Info"; their back arrow returns to the dashboard.
+  await tapBar(page, 'My Records');
+  await tapBar(page, 'More');
+  await tapBar(page, 'Profile');
+  await expect(top(page).getByRole('tab', { name: 'My Info', selected: true })).toBeVisible();
+  await goBack(page);
+  await expectDashboard(page);
 });
 
 test('the help pages of the More menu open with their content', async ({ page }) => {
@@ -341,12 +340,13 @@ test('the profile switcher switches to a linked family member and back to "Self"
   expect(linked.ok()).toBe(true);
 
   await tapBar(page, 'My Records');
-  const activeUser = top(page).getByRole('listitem').filter({ hasText: 'User' });
-  await expect(activeUser).toContainText(`${account.firstName} ${account.lastName}`);
+  // The switcher's avatar shows the initial of the person whose records the hub shows.
+  const activeUser = top(page).getByRole('button', { name: 'Switch profile' });
+  await expect(activeUser).toHaveText(account.firstName.charAt(0));
 
   for (const [choice, shown] of [
-    ['Meera', 'Meera Rao'],
-    ['Self', `${account.firstName} ${account.lastName}`],
+    ['Meera', 'M'],
+    ['Self', account.firstName.charAt(0)],
   ] as const) {
     await top(page).getByRole('button', { name: 'Switch profile' }).click();
     await expect(top(page).getByRole('heading', { name: 'Switch User' })).toBeVisible();
@@ -355,7 +355,7 @@ test('the profile switcher switches to a linked family member and back to "Self"
     await top(page)
       .getByRole('button', { name: new RegExp(`^${choice}`) })
       .click();
-    await expect(activeUser).toContainText(shown);
+    await expect(activeUser).toHaveText(shown);
   }
 });
 

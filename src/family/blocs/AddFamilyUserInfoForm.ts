@@ -154,7 +154,11 @@ function fromProfile(values: FormValues, profile: ProfileLike, addressTypes: Add
     next.city = address.city ?? new City();
     next.state = address.state ?? new AddressState();
     const type = address.addressType;
-    next.addressType = new AddressResult({ id: type?.id ?? null, code: type?.code ?? null, name: type?.name ?? null });
+    next.addressType = new AddressResult({
+      id: type?.id ?? null,
+      code: type?.code ?? null,
+      name: type?.name ?? null,
+    });
   } else if (addressTypes[0]) {
     next.addressType = addressTypes[0];
   }
@@ -190,7 +194,8 @@ export function loadedValues(
     const profile = args.myProfileResult ?? new MyProfileResult();
     const values = fromProfile(start, profile, addressTypes);
     const contact = profile.userContactCollection3?.[0];
-    if (contact) Object.assign(values, { mobileNumber: contact.phoneNumber ?? '', email: contact.email ?? '' });
+    if (contact)
+      Object.assign(values, { mobileNumber: contact.phoneNumber ?? '', email: contact.email ?? '' });
     return { values, kept };
   }
   if (args.fromClass === CommonConstants.my_family) {
@@ -203,7 +208,9 @@ export function loadedValues(
     if (args.sharedbyme?.relationship?.name) values.relationship = args.sharedbyme.relationship;
     // A member on the holder's number shares the holder's contact, whoever is the active user.
     const contact =
-      member?.isVirtualUser === true ? firstContactOf(PreferenceKeys.profileMain) : member?.userContactCollection3?.[0];
+      member?.isVirtualUser === true
+        ? firstContactOf(PreferenceKeys.profileMain)
+        : member?.userContactCollection3?.[0];
     values.mobileNumber = contact?.phoneNumber ?? '';
     values.email = contact?.email ?? '';
     return { values, kept };
@@ -248,7 +255,11 @@ export function profileToSend(
   const mode = args.fromClass;
   const signedIn = PreferenceUtil.getStringValue(PreferenceKeys.userID);
   const byMode = <T>(profileUpdate: T, myFamily: T, addFamily: T): T =>
-    mode === CommonConstants.user_update ? profileUpdate : mode === CommonConstants.my_family ? myFamily : addFamily;
+    mode === CommonConstants.user_update
+      ? profileUpdate
+      : mode === CommonConstants.my_family
+        ? myFamily
+        : addFamily;
   const profile = args.myProfileResult;
   const addressId = byMode(
     profile?.userAddressCollection3?.[0]?.id ?? null,
@@ -285,14 +296,19 @@ export function profileToSend(
     (args.addFamilyUserInfo?.childInfo?.contactInfo?.length ?? 0) > 0 ? withEmail(kept.contact) : null,
   );
   const result = new MyProfileResult({
-    id: byMode(profile?.id ?? null, args.sharedbyme?.id ?? null, args.addFamilyUserInfo?.childInfo?.id ?? null),
+    id: byMode(
+      profile?.id ?? null,
+      args.sharedbyme?.id ?? null,
+      args.addFamilyUserInfo?.childInfo?.id ?? null,
+    ),
     firstName: values.firstName.trim(),
     middleName: values.middleName.trim(),
     lastName: values.lastName.trim(),
     dateOfBirth: values.dateOfBirthSent,
     gender: values.gender,
     // A group without an Rh type is sent alone rather than dropped.
-    bloodGroup: values.bloodGroup === null ? null : [values.bloodGroup, values.rhType].filter(Boolean).join(' '),
+    bloodGroup:
+      values.bloodGroup === null ? null : [values.bloodGroup, values.rhType].filter(Boolean).join(' '),
     isIeUser: false,
     isCpUser: false,
     isSignedIn: false,
@@ -309,7 +325,10 @@ export function profileToSend(
 }
 
 /** The relationship sent with a member's update, in mode "MyFamily" only. */
-export function relationshipUpdate(args: AddFamilyUserInfoArguments, values: FormValues): UpdateRelationshipModel | null {
+export function relationshipUpdate(
+  args: AddFamilyUserInfoArguments,
+  values: FormValues,
+): UpdateRelationshipModel | null {
   if (args.fromClass !== CommonConstants.my_family) return null;
   return new UpdateRelationshipModel(args.sharedbyme?.id ?? null, values.relationship);
 }

@@ -1,3 +1,4 @@
+import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
 import {
   doValidation,
   emptyFormValues,
@@ -9,7 +10,6 @@ import {
   type FormValues,
   type LoadedForSave,
 } from '@/family/blocs/AddFamilyUserInfoForm';
-import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
 import { NO_INTERNET_CONNECTION, PLEASE_WAIT } from '@/family/blocs/MyFamilyState';
 import type { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
@@ -27,7 +27,8 @@ import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 const PAGER_ROUTE = '/my-family-detail-screen';
 
 /** How the address types stand: being fetched, failed with a text, or fetched (possibly none). */
-export type AddressTypesState = { status: 'loading' } | { status: 'failed'; text: string } | { status: 'done' };
+export type AddressTypesState =
+  { status: 'loading' } | { status: 'failed'; text: string } | { status: 'done' };
 
 /** The member and profile form's values, its load when it opens and its save. Made once per form. */
 export class MemberFormState extends ChangeNotifier {

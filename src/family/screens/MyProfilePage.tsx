@@ -1,7 +1,8 @@
-import { Box, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { EMPTY_MY_INFO, fillMyInfo, type MyInfoFields } from '@/family/screens/myInfoFields';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import { type FieldRow, ReadOnlyFields } from '@/family/widgets/ReadOnlyFields';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -11,30 +12,31 @@ import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 export const PROFILE_LOADING = 'Hey Please Hangon!\nprofile is loading.';
 export const PROFILE_LOAD_FAILED = 'something went wrong!';
 
-type Row = readonly (readonly [label: string, field: keyof MyInfoFields])[];
-
-const ROWS: readonly Row[] = [
-  [['Mobile Number', 'mobileNumber']],
-  [[CommonConstants.firstName, 'firstName']],
-  [[CommonConstants.middleName, 'middleName']],
-  [[CommonConstants.lastName, 'lastName']],
-  [['Email address', 'email']],
-  [[CommonConstants.gender, 'gender']],
-  [
-    [CommonConstants.blood_group, 'bloodGroup'],
-    [CommonConstants.STR_RHTYPE, 'rhType'],
-  ],
-  [
-    [CommonConstants.height, 'height'],
-    [CommonConstants.weight, 'weight'],
-  ],
-  [[CommonConstants.date_of_birth, 'dateOfBirth']],
-  [['Address line 1*', 'addressLine1']],
-  [['Address line 2', 'addressLine2']],
-  [['City*', 'city']],
-  [['State*', 'state']],
-  [['Zipcode*', 'zipcode']],
-];
+/** The page's rows, label and value, in the order shown. */
+function rowsOf(fields: MyInfoFields): FieldRow[] {
+  return [
+    [['Mobile Number', fields.mobileNumber]],
+    [[CommonConstants.firstName, fields.firstName]],
+    [[CommonConstants.middleName, fields.middleName]],
+    [[CommonConstants.lastName, fields.lastName]],
+    [['Email address', fields.email]],
+    [[CommonConstants.gender, fields.gender]],
+    [
+      [CommonConstants.blood_group, fields.bloodGroup],
+      [CommonConstants.STR_RHTYPE, fields.rhType],
+    ],
+    [
+      [CommonConstants.height, fields.height],
+      [CommonConstants.weight, fields.weight],
+    ],
+    [[CommonConstants.date_of_birth, fields.dateOfBirth]],
+    [['Address line 1*', fields.addressLine1]],
+    [['Address line 2', fields.addressLine2]],
+    [['City*', fields.city]],
+    [['State*', fields.state]],
+    [['Zipcode*', fields.zipcode]],
+  ];
+}
 
 /** Fetches the main account's profile each time the page is shown; a failure keeps the fields as they are. */
 function useMainProfile(repository: AddFamilyUserInfoRepository) {
@@ -87,22 +89,8 @@ export function MyProfilePage({ repository }: { repository?: AddFamilyUserInfoRe
     );
   }
   return (
-    <Box sx={{ bgcolor: 'common.white', px: '20px', py: '12px', display: 'grid', gap: '12px' }}>
-      {ROWS.map((row) => (
-        <Box key={row.map(([, field]) => field).join()} sx={{ display: 'flex', gap: '16px' }}>
-          {row.map(([label, field]) => (
-            <TextField
-              key={field}
-              label={label}
-              value={fields[field]}
-              disabled
-              variant="standard"
-              fullWidth
-              slotProps={{ inputLabel: { shrink: true } }}
-            />
-          ))}
-        </Box>
-      ))}
+    <Box sx={{ bgcolor: 'common.white', px: '20px', py: '12px' }}>
+      <ReadOnlyFields rows={rowsOf(fields)} />
     </Box>
   );
 }

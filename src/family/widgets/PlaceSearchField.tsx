@@ -35,18 +35,22 @@ export function PlaceSearchField<T extends Named>(props: PlaceSearchFieldProps<T
       (places) => current && setFound({ text, places: places ?? [], failed: null }),
       (error: unknown) => {
         log('A place search failed:', error);
-        if (current) setFound({ text, places: [], failed: error instanceof Error ? error.message : String(error) });
+        if (current)
+          setFound({ text, places: [], failed: error instanceof Error ? error.message : String(error) });
       },
     );
     return () => {
       current = false;
     };
   }, [text, search]);
+  const [listing, setListing] = useState(false);
   const answer = found?.text === text && text.length >= SEARCH_FROM ? found : null;
   return (
     <Autocomplete<T, false, false, false>
       value={null}
-      open={answer === null ? false : undefined}
+      open={listing && answer !== null}
+      onOpen={() => setListing(true)}
+      onClose={() => setListing(false)}
       popupIcon={null}
       options={answer?.places ?? []}
       filterOptions={(options) => options}
@@ -55,7 +59,9 @@ export function PlaceSearchField<T extends Named>(props: PlaceSearchFieldProps<T
       noOptionsText={answer?.failed ?? props.notFound}
       inputValue={text}
       onInputChange={(_event, typed, reason) => {
-        if (reason === 'input') props.onText(typed);
+        if (reason !== 'input') return;
+        setListing(true);
+        props.onText(typed);
       }}
       onChange={(_event, chosen) => {
         if (chosen === null) return;

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { runDetached } from '@/foundation/log';
+import { Status } from '@/foundation/network/ApiResponse';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
+import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { RecordPreferences } from '@/records/services/RecordPreferences';
+
+/** A text this long or longer is searched for. */
+export const SEARCH_MIN_LENGTH = 4;
+
+export type SearchState =
+  | { kind: 'off' }
+  | { kind: 'searching' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'found'; records: HealthRecordList };
+
+/**
+ * The hits as a record list: the search reply names the records in their older form, so they are
+ * looked up by id in the user's cached record list, read in slices.
+ */
+async function foundRecords(hitIds: ReadonlySet<string>): Promise<HealthRecordList> {
+  const cached = await RecordPreferences.readCompleteData(PreferenceKeys.completeData);
+  const result = (cached?.result ?? []).filter((record) => record.id !== null && hitIds.has(record.id));
+  return new HealthRecordList({ isSuccess: true, result });
+}
+
+/**
+ * Searches once for each changed query of at least four characters; a shorter one leaves the last
+ * state, and the empty one leaves search mode. A reply for an older query is dropped.
+ */
+export function useRecordSearch(query: string): SearchState {
+  const [state, setState] = useState<SearchState>({ kind: 'off' });
+  useEffect(() => {
+    if (query !== '' && query.length < SEARCH_MIN_LENGTH) return;
+    let current = true;
+    const show = (next: SearchState) => {
+      if (current) setState(next);
+    };
+    runDetached(
+      (async () => {
+        await PreferenceUtil.saveString(PreferenceKeys.searchedList, 'null');
+        if (query === '') return show({ kind: 'off' });
+        show({ kind: 'searching' });
+        const bloc = new GlobalSearchBloc();
+        await bloc.searchBasedOnMediaType(query);
+        // The stream replays its last value: the reply or the failure.
+        const latest = await firstValueFrom(bloc.globalSearchStream);
+        if (latest.status !== Status.COMPLETED || !latest.data)
+          return show({ kind: 'failed', message: latest.message ?? '' });
+        const ids = new Set((latest.data.response?.data ?? []).flatMap((hit) => (hit.id ? [hit.id] : [])));
+        show({ kind: 'found', records: await foundRecords(ids) });
+      })(),
+      'Searching the records',
+    );
+    return () => {
+      current = false;
+    };
+  }, [query]);
+  return state;
+}
