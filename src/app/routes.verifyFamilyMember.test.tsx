@@ -36,8 +36,7 @@ describe("a family member's code check, on the app's own route table", () => {
 
     expect(stackNames(harness.navigator)).toEqual(['/', 'screen', '/add-family-user-info']);
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Family member details' })).toBeVisible();
-    expect(screen.getByText('Add Family')).toBeVisible();
+    expect(screen.getByLabelText('FirstName*')).toBeVisible();
     expect(harness.navigator.routes.at(-1)!.arguments).toEqual(
       new AddFamilyUserInfoArguments({
         addFamilyUserInfo: AddFamilyOTPResult.fromJson({ id: 'm-1' }),
