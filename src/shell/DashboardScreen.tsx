@@ -122,9 +122,12 @@ export function DashboardScreen() {
     redraw();
   };
 
-  /** A cached record list opens the records at once; otherwise a fresh check decides. */
+  /**
+   * Online, every page opens; offline, the records open on a cached record list. The connectivity
+   * check (a local status read) goes first, so the long cached list is decoded only when offline.
+   */
   const moveToNextScreen = async (index: number) => {
-    const canOpen = checkPagesForEveryIndex(index) || (await isConnected());
+    const canOpen = (await isConnected()) || checkPagesForEveryIndex(index);
     if (!canOpen) {
       new QeltBasicWidget().showInSnackBar(NO_INTERNET_CONNECTION, scaffoldKey);
       return;
