@@ -18,7 +18,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.SORVIA_E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -44,6 +44,7 @@ export default defineConfig({
       SORVIA_PORT: String(port),
       SORVIA_DB_IN_MEMORY: '1',
       SORVIA_TEST_CONTROL: '1',
+      ...(process.env.SORVIA_STATIC_DIR ? { SORVIA_STATIC_DIR: process.env.SORVIA_STATIC_DIR } : {}),
     },
   },
 });

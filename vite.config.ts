@@ -28,7 +28,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    outDir: 'dist',
+    // Engineers building side by side give each build its own folder.
+    outDir: process.env.SORVIA_STATIC_DIR ?? 'dist',
+    emptyOutDir: true,
     sourcemap: false,
     target: 'es2022',
   },
