@@ -1,0 +1,35 @@
+import type { Observable } from 'rxjs';
+import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
+import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
+import type { CategoryDataList } from '@/records/models/CategoryDataList';
+import type { HealthRecordList } from '@/records/models/HealthRecordList';
+
+/** The categories and the records of one member; its promises never reject. */
+export class MyFamilyDetailViewBloc {
+  readonly categoryListSinks = blocSubject<CategoryDataList>();
+  readonly healthReportListSinks = blocSubject<HealthRecordList>();
+
+  constructor(
+    readonly userId = '',
+    readonly repository: MyFamilyDetailViewRepository = new MyFamilyDetailViewRepository(),
+  ) {}
+
+  get categoryListStreams(): Observable<ApiResponse<CategoryDataList>> {
+    return this.categoryListSinks.asObservable();
+  }
+
+  get healthReportStreams(): Observable<ApiResponse<HealthRecordList>> {
+    return this.healthReportListSinks.asObservable();
+  }
+
+  getCategoryLists(): Promise<CategoryDataList | undefined> {
+    return runOnStream(this.categoryListSinks, 'Fetching Category', () => this.repository.getCategoryLists());
+  }
+
+  getHelthReportLists(userId: string): Promise<HealthRecordList | undefined> {
+    return runOnStream(this.healthReportListSinks, 'Getting Health Records', () =>
+      this.repository.getHealthReportLists(userId),
+    );
+  }
+}
