@@ -59,4 +59,24 @@ describe('picture file names', () => {
   ])('%j is stored as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
+
+  it.each([
+    ['the camera', 'camera', [file('shot.jpg'), file('extra.jpg')], 'shot.jpg'],
+    ['the gallery', 'gallery', [file('notes.pdf', 'application/pdf')], null],
+    ['a cancel', 'gallery', [], null],
+  ] as const)('one picture from %s', async (_case, source, chosen, kept) => {
+    const asked: unknown[] = [];
+    const picker = new BrowserImagePicker(
+      () => new FakeFiles(),
+      async (request) => {
+        asked.push(request);
+        return [...chosen];
+      },
+    );
+    const picked = await picker.pickImage(source);
+    expect(asked).toEqual([{ multiple: false, source }]);
+    expect(picked === null ? null : picked.identifier.slice(picked.identifier.lastIndexOf('_') + 1)).toBe(
+      kept,
+    );
+  });
 });

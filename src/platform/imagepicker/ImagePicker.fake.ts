@@ -1,5 +1,10 @@
 import type { Files } from '@/platform/files/Files';
-import type { ImagePicker, PickImagesOptions, PickedPicture } from '@/platform/imagepicker/ImagePicker';
+import type {
+  ImagePicker,
+  ImageSource,
+  PickImagesOptions,
+  PickedPicture,
+} from '@/platform/imagepicker/ImagePicker';
 import { storePickedPictures, type PictureBytes } from '@/platform/imagepicker/storePickedPictures';
 import { platform } from '@/platform/Platform';
 
@@ -8,7 +13,7 @@ import { platform } from '@/platform/Platform';
  * in the given files as the real pickers store them. `requests` lists the options of every pick.
  */
 export class FakeImagePicker implements ImagePicker {
-  readonly requests: PickImagesOptions[] = [];
+  readonly requests: (PickImagesOptions | ImageSource)[] = [];
   private readonly script: (readonly PictureBytes[] | Error)[] = [];
 
   constructor(private readonly files: () => Files = () => platform().files) {}
@@ -28,6 +33,13 @@ export class FakeImagePicker implements ImagePicker {
     const next = this.script.shift() ?? [];
     if (next instanceof Error) throw next;
     return storePickedPictures(this.files(), next);
+  }
+
+  async pickImage(source: ImageSource): Promise<PickedPicture | null> {
+    this.requests.push(source);
+    const next = this.script.shift() ?? [];
+    if (next instanceof Error) throw next;
+    return (await storePickedPictures(this.files(), next.slice(0, 1)))[0] ?? null;
   }
 
   async filePath(picture: PickedPicture): Promise<string> {

@@ -6,6 +6,9 @@ export interface PickImagesOptions {
   enableCamera: boolean;
 }
 
+/** Where a single picture comes from: the stored pictures, or a photo taken now. */
+export type ImageSource = 'gallery' | 'camera';
+
 /** One chosen picture, identified by the app-private file it was stored in. */
 export interface PickedPicture {
   readonly identifier: string;
@@ -18,6 +21,8 @@ export interface PickedPicture {
 export interface ImagePicker {
   /** The chosen pictures in the order chosen; empty when the person cancels. */
   pickImages(options: PickImagesOptions): Promise<PickedPicture[]>;
+  /** One picture from the source; null when the person cancels. */
+  pickImage(source: ImageSource): Promise<PickedPicture | null>;
   /** The app file path of a picture this picker answered. */
   filePath(picture: PickedPicture): Promise<string>;
 }
