@@ -5,7 +5,6 @@ import { argbToCss } from '@/foundation/navigation/argb';
 import { isBackendOrigin } from '@/foundation/network/ApiBaseHelper';
 import { HeaderRequest } from '@/foundation/network/HeaderRequest';
 
-const SIZE = '50px';
 const BLANK_COLOR = 0xfff7f6f5;
 
 interface Loaded {
@@ -15,11 +14,11 @@ interface Loaded {
 }
 
 /**
- * A 50 × 50 profile picture. An image element cannot send headers, so the picture is fetched (with
+ * A square profile picture, 50 × 50 unless sized. An image element cannot send headers, so the picture is fetched (with
  * the stored token only when it lies on the backend; other hosts never see it) and shown from a Blob
  * address that is revoked when the picture goes away.
  */
-export function ProfilePicture({ url }: { url: string }) {
+export function ProfilePicture({ url, size = '50px' }: { url: string; size?: string }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
@@ -46,12 +45,12 @@ export function ProfilePicture({ url }: { url: string }) {
     return (
       <Box
         data-testid="profile-picture-blank"
-        sx={{ width: SIZE, height: SIZE }}
+        sx={{ width: size, height: size }}
         style={{ backgroundColor: argbToCss(BLANK_COLOR) }}
       />
     );
   }
   return (
-    <Box component="img" src={loaded.blobUrl} alt="" sx={{ width: SIZE, height: SIZE, objectFit: 'cover' }} />
+    <Box component="img" src={loaded.blobUrl} alt="" sx={{ width: size, height: size, objectFit: 'cover' }} />
   );
 }

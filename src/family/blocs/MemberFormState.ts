@@ -34,6 +34,8 @@ export type AddressTypesState =
 export class MemberFormState extends ChangeNotifier {
   values: FormValues = emptyFormValues();
   addressTypesState: AddressTypesState = { status: 'loading' };
+  /** A picture chosen in this form, shown until a save succeeds; it is uploaded on its own. */
+  chosenPhoto: string | null = null;
   private kept: LoadedForSave = { addressId: null, contact: null };
   private readonly loaderKey = new DialogKey();
   private started = false;
@@ -51,6 +53,11 @@ export class MemberFormState extends ChangeNotifier {
 
   update(change: Partial<FormValues>): void {
     this.values = { ...this.values, ...change };
+    this.notifyListeners();
+  }
+
+  choosePhoto(path: string): void {
+    this.chosenPhoto = path;
     this.notifyListeners();
   }
 
@@ -109,6 +116,7 @@ export class MemberFormState extends ChangeNotifier {
       if (reply) await Alert.displayAlertPlain(navigator, reply.message ?? '', 'Error');
       return;
     }
+    this.chosenPhoto = null;
     this.close(navigator);
   }
 

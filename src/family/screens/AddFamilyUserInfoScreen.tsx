@@ -1,5 +1,4 @@
 import {
-  Avatar,
   Box,
   Button,
   CircularProgress,
@@ -21,6 +20,7 @@ import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUse
 import { birthDateOf } from '@/family/services/birthDate';
 import { CalendarIcon } from '@/family/widgets/familyIcons';
 import { PlaceSearchField } from '@/family/widgets/PlaceSearchField';
+import { ProfilePhotoHeader } from '@/family/widgets/ProfilePhotoHeader';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -237,13 +237,10 @@ export function AddFamilyUserInfoScreen(props: AddFamilyUserInfoScreenProps) {
     runDetached(state.save(navigator, Object.keys(found).length === 0), 'Saving the profile');
   };
 
-  const initial = (values.firstName || props.arguments?.enteredFirstName || '').charAt(0).toUpperCase();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'common.white' }}>
       <ScreenAppBar onBack={() => navigator.pop()} />
-      <Box sx={{ display: 'grid', placeItems: 'center', py: '16px', bgcolor: 'primary.main' }}>
-        <Avatar sx={{ width: 96, height: 96, fontSize: 40, bgcolor: 'secondary.main' }}>{initial}</Avatar>
-      </Box>
+      <ProfilePhotoHeader state={state} />
       <Box component="form" noValidate sx={{ display: 'grid', gap: '12px', px: '20px', py: '16px' }}>
         {field('mobileNumber', 'Mobile Number*', { disabled: true })}
         {field('firstName', CommonConstants.firstNameWithStar, { name: true })}

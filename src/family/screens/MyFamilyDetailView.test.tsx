@@ -134,7 +134,9 @@ describe("a member's ID documents", () => {
     ['the records', 'records', RECORDS_FAILED],
   ] as const)('a failed fetch of %s shows %s', async (_case, which, shown) => {
     const repository = new FakeDocuments();
-    repository[which] = () => Promise.reject(new Error('Error During Communication: No internet connection'));
+    const failure = () => Promise.reject(new Error('Error During Communication: No internet connection'));
+    if (which === 'categories') repository.categories = failure;
+    else repository.records = failure;
     await open(repository);
     expect(screen.getByText(shown, { exact: false })).toBeTruthy();
   });

@@ -6,12 +6,17 @@ import { profileFromReply } from '@/family/services/profileReply';
 import { WebserviceCall, type UpdateProfileValues } from '@/family/services/WebserviceCall';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { CommonResponse } from '@/foundation/network/CommonResponse';
 
-function generalInfoPath(userId: string): string {
-  return 'user/' + encodeURIComponent(userId) + '?section=' + 'generalInfo';
+function userSectionPath(userId: string, section: string): string {
+  return 'user/' + encodeURIComponent(userId) + '?section=' + section;
 }
 
-/** The profile form's backend calls: a user's general information, address types, cities and states. */
+function generalInfoPath(userId: string): string {
+  return userSectionPath(userId, 'generalInfo');
+}
+
+/** The profile form's backend calls: a user's general information and picture, address types, cities and states. */
 export class AddFamilyUserInfoRepository {
   constructor(
     readonly apiBaseHelper: ApiBaseHelper = new ApiBaseHelper(),
@@ -28,6 +33,18 @@ export class AddFamilyUserInfoRepository {
     const reply = await this.apiBaseHelper.updateSelfProfileNew(generalInfoPath(values.userId), body);
     if (reply === null || reply === undefined) throw new Error('The profile update: no reply');
     return UpdateSelfProfileModel.fromJson(reply);
+  }
+
+  /** The stored picture's address in `result`, when the user has one. */
+  getUserProfilePic(userId: string): Promise<CommonResponse> {
+    return this.apiBaseHelper.getUserProfilePic(userSectionPath(userId, 'profilePicture'));
+  }
+
+  /** Null when no reply came at all. */
+  async updateUserProfilePic(userId: string, picturePath: string): Promise<CommonResponse | null> {
+    const path = userSectionPath(userId, 'profilePicture');
+    const reply = await this.apiBaseHelper.uploadUserProfilePicToServer(path, picturePath);
+    return reply === null || reply === undefined ? null : CommonResponse.fromJson(reply);
   }
 
   getAddressTypeResult(): Promise<AddressTypeResult> {
