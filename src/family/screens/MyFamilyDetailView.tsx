@@ -194,8 +194,8 @@ function MemberRecords({
     );
   const records = reply.data as HealthRecordList;
   return (
-    <Box ref={emblaRef} sx={{ overflow: 'hidden', flex: 1 }}>
-      <Box sx={{ display: 'flex', height: '100%' }}>
+    <Box ref={emblaRef} sx={{ overflow: 'hidden', flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', flex: 1 }}>
         {TABS.map(({ text, typeCode }) => (
           <Box
             key={text}
