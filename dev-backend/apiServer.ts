@@ -2,18 +2,22 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './apiCommon';
 import { appointmentRoutes } from './appointments';
+import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import './decorations';
 import { deviceRoutes } from './devices';
 import { familyRoutes } from './family';
 import { mobileSignInRoutes } from './mobileSignIn';
+import { notificationRoutes } from './notificationLog';
 import { discardFiles, readForm, uploadBudget } from './multipartForm';
+import { paymentRoutes } from './payment';
 import { profileSettingRoutes } from './profileSettings';
 import { userRoutes } from './profiles';
 import { providerRoutes } from './providers';
 import { recordRoutes } from './records';
 import { BASE_PREFIXES, ExactRouter, sendApiReply, type MultipartPart } from './router';
 import { requireSession } from './sessions';
+import { videoCallRoutes } from './videoCalls';
 
 /** Every endpoint the app calls, by method and exact path. */
 export function buildApiRouter(): ExactRouter {
@@ -24,9 +28,14 @@ export function buildApiRouter(): ExactRouter {
     ...familyRoutes(),
     ...profileSettingRoutes(),
     ...deviceRoutes(),
+    // Ahead of the provider routes, whose older booking calls they replace.
+    ...bookingRoutes(),
+    ...paymentRoutes(),
     ...providerRoutes(),
     ...appointmentRoutes(),
     ...mobileSignInRoutes(),
+    ...videoCallRoutes(),
+    ...notificationRoutes(),
   );
 }
 

@@ -2,19 +2,26 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerApi } from './apiServer';
+import { registerAssistantStandIn } from './assistantStandIn';
 import { BackendDatabase } from './db';
 import './decorations';
+import { registerDetectorWorkerPolicy } from './detectorWorkerPolicy';
 import { allowDevServer } from './devServerCors';
 import { ForcedReplies } from './forcedReplies';
 import { registerJsonBodies } from './jsonBody';
+import { registerPaymentGateway } from './payment';
+import { registerPlacesStandIn } from './places';
 import { registerClientLimit } from './limits';
 import { requestOrigin, secretsAsset } from './secretsAsset';
 import { authRoutes } from './routes/authRoutes';
 import { requireSession } from './sessions';
 import { databaseFile, type Settings } from './settings';
+import { registerDocumentStore } from './docStoreSocket';
 import { registerTestControl } from './testControl';
+import { registerCallRelay } from './videoCalls';
 import { MultipartLog, UploadStore } from './uploads';
 
 export interface BuildOptions {
@@ -80,9 +87,15 @@ export async function buildApp(
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
   app.addHook('onRequest', allowDevServer);
+  registerDetectorWorkerPolicy(app);
   if (settings.testControl) registerTestControl(app);
   registerJsonBodies(app);
   await registerClientLimit(app);
+  // Once for the whole app: the plugin answers every upgrade request of the server.
+  await app.register(fastifyWebsocket);
+  registerCallRelay(app);
+  registerAssistantStandIn(app);
+  registerDocumentStore(app);
 
   app.get('/secrets.json', async (request, reply) => {
     // The addresses depend on the address the app was opened at, so no cache may keep them.
@@ -93,6 +106,8 @@ export async function buildApp(
   app.get('/api/whoami', { preHandler: requireSession }, async (request) => ({ userId: request.userId }));
   await app.register(authRoutes, { prefix: '/api' });
   await registerApi(app);
+  registerPaymentGateway(app, (request) => requestOrigin(request, settings));
+  registerPlacesStandIn(app, settings.placesKey);
 
   await registerBuiltApp(app, settings.staticDir);
   return app;

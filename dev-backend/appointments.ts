@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { accessDenied, canReach, fail, isObject, newId, nowText, ok, textMember } from './apiCommon';
 import type { BackendDatabase, Row } from './db';
+import {
+  findSession,
+  PAYMENT_FAILED,
+  PENDING_PAYMENT,
+  referenceValue,
+  sessionId,
+  slotHolders,
+  slotTimes,
+} from './booking';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 import { DOCTORS, HEALTH_ORGANIZATIONS, SEED_IDS } from './seedData';
 
@@ -19,8 +28,6 @@ const STATUS_NAMES: Readonly<Record<string, string>> = {
 export const NOT_CHANGEABLE_MESSAGE = 'This appointment cannot be cancelled or rescheduled';
 export const SLOT_TAKEN_MESSAGE = 'Slot is not available';
 const SLOT_MINUTES = 30;
-const FIRST_SLOT_HOUR = 9;
-const SLOTS_PER_SESSION = 8;
 
 /** The user account of a doctor, the one records are shared to. */
 export function doctorUserId(doctorId: string): string {
@@ -120,7 +127,7 @@ function pastJson(db: BackendDatabase, row: Row): Record<string, unknown> {
     bookedFor: userJson(db, String(row.patient_id)),
     bookedBy: userJson(db, String(row.booked_by)),
     status: { id: `status-${status}`, code: status, name: STATUS_NAMES[status] ?? status, isActive: true },
-    isFollowUpTaken: false,
+    isFollowUpTaken: row.followup_taken === 1,
     prescriptionCollection: [],
     healthRecord: {
       notes: row.notes_id,
@@ -142,15 +149,15 @@ function pastJson(db: BackendDatabase, row: Row): Record<string, unknown> {
   };
 }
 
-/** The member's upcoming (not yet started) and past bookings; cancelled ones are in neither. */
+/** The member's upcoming (not yet started) and past bookings; cancelled and unpaid ones are in neither. */
 function listAppointments(call: ApiCall): ApiReply {
   const patientId = call.query.get('patientId') ?? '';
   const { db } = call.request.server;
   if (!canReach(db, call.userId, patientId)) return accessDenied();
   const now = localText(new Date());
   const rows = db.all(
-    'SELECT * FROM bookings WHERE patient_id = ? AND status_code != ? ORDER BY planned_start',
-    [patientId, CANCELLED],
+    'SELECT * FROM bookings WHERE patient_id = ? AND status_code NOT IN (?, ?, ?) ORDER BY planned_start',
+    [patientId, CANCELLED, PENDING_PAYMENT, PAYMENT_FAILED],
   );
   return ok({
     isSuccess: true,
@@ -182,17 +189,7 @@ function reference(id: string): { id: string } {
 /** The refund of a cancelled booking: the whole fee back, through the gateway. */
 function refundResult(row: Row, now: string): Record<string, unknown> {
   const fee = String(row.fee);
-  const lookup = (code: string, name: string) => ({
-    id: `lookup-${code}`,
-    code,
-    name,
-    description: name,
-    sortOrder: 1,
-    isActive: true,
-    createdBy: 'system',
-    createdOn: now,
-    lastModifiedOn: null,
-  });
+  const lookup = (code: string, name: string) => referenceValue(code, name, now);
   return {
     bookingId: row.booking_id,
     refundInfo: {
@@ -290,32 +287,24 @@ function cancelAppointments(call: ApiCall): ApiReply {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function slotStart(day: string, slotNumber: number): string {
-  const minutes = FIRST_SLOT_HOUR * 60 + (slotNumber - 1) * SLOT_MINUTES;
-  return `${day}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
-}
-
 /**
- * Moves the caller's bookings to another slot of the same doctor's session: body {"bookingIds",
- * "rescheduledDate" (yyyy-MM-dd), "slotNumber" (text), "rescheduleSource", "doctorSessionId"}.
+ * Moves the caller's bookings to another slot of the same doctor at the same organisation: body
+ * {"bookingIds", "rescheduledDate" (yyyy-MM-dd), "slotNumber" (text), "rescheduleSource", "doctorSessionId"}.
  */
 function rescheduleAppointments(call: ApiCall): ApiReply {
   const body = call.body;
   const bookingIds = isObject(body) ? textList(body.bookingIds) : null;
   const day = textMember(body, 'rescheduledDate');
   const slotText = textMember(body, 'slotNumber');
-  const sessionId = textMember(body, 'doctorSessionId');
-  const slotNumber = Number(slotText);
+  const requestedSession = textMember(body, 'doctorSessionId');
   if (
     bookingIds === null ||
     bookingIds.length === 0 ||
     day === null ||
     !DAY.test(day) ||
-    sessionId === null ||
+    requestedSession === null ||
     slotText === null ||
-    !/^\d+$/.test(slotText) ||
-    slotNumber < 1 ||
-    slotNumber > SLOTS_PER_SESSION
+    !/^\d+$/.test(slotText)
   ) {
     return fail(
       400,
@@ -326,27 +315,25 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
   if (!Array.isArray(rows)) return rows;
   if (rows.some((row) => row.status_code === CANCELLED))
     return fail(400, 'A cancelled booking cannot be moved');
-  if (rows.some((row) => row.doctor_session_id !== sessionId))
-    return fail(400, 'Not a session of this doctor');
   const { db } = call.request.server;
-  const start = slotStart(day, slotNumber);
-  const taken = rows.some(
-    (row) =>
-      db.get(
-        'SELECT 1 AS taken FROM bookings WHERE doctor_id = ? AND planned_start = ? AND status_code != ? AND id != ?',
-        [row.doctor_id ?? null, start, CANCELLED, row.id ?? null],
-      ) !== undefined,
-  );
+  const session = findSession(db, requestedSession);
+  if (
+    session === null ||
+    rows.some((row) => row.doctor_id !== session.doctorId || row.organization_id !== session.organizationId)
+  )
+    return fail(400, 'Not a session of this doctor');
+  const slotNumber = Number(slotText);
+  const times = slotTimes(session, day, slotNumber);
+  if (times === null) return fail(400, 'No such slot in this session');
+  const { start, end } = times;
+  const taken = rows.some((row) => slotHolders(db, session.doctorId, start, String(row.id)).length > 0);
   if (taken) return ok({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
-  const end = slotStart(day, slotNumber + 1);
   db.transaction(() => {
     for (const row of rows) {
-      db.run('UPDATE bookings SET planned_start = ?, planned_end = ?, slot_number = ? WHERE id = ?', [
-        start,
-        end,
-        slotNumber,
-        row.id ?? null,
-      ]);
+      db.run(
+        'UPDATE bookings SET planned_start = ?, planned_end = ?, slot_number = ?, doctor_session_id = ? WHERE id = ?',
+        [start, end, slotNumber, session.id, row.id ?? null],
+      );
     }
   });
   const moved = rows[0]!;
@@ -356,13 +343,13 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
     result: {
       appointmentInfo: {
         slotNumber: slotText,
-        doctorSession: reference(sessionId),
+        doctorSession: reference(session.id),
         bookedFor: reference(String(moved.patient_id)),
         bookingId: moved.booking_id,
         plannedStartDateTime: start,
         plannedEndDateTime: end,
         status: reference(`status-${String(moved.status_code)}`),
-        doctorSessionId: sessionId,
+        doctorSessionId: session.id,
         id: moved.id,
       },
       paymentInfo: null,
@@ -478,7 +465,7 @@ export function seedDemoAppointments(db: BackendDatabase, userId: string, now = 
           userId,
           doctorId,
           SEED_IDS.organization(DOCTORS[demo.doctor]!.organization),
-          `session-${doctorId}`,
+          sessionId('morning', doctorId, SEED_IDS.organization(DOCTORS[demo.doctor]!.organization)),
           demo.slotNumber,
           localText(start),
           localText(end),

@@ -68,6 +68,21 @@ interface EndpointCase {
 
 /** One well-formed call of each endpoint the app makes, as the app writes it, and the reply's keys. */
 const ENDPOINTS: Record<string, EndpointCase> = {
+  joinVideoCall: {
+    // No call was placed to this person on the channel: the token is refused.
+    method: 'POST',
+    url: () => '/api/video-call/join-token',
+    json: () => ({ channelName: 'no-call-here' }),
+    status: 403,
+    keys: ['status', 'isSuccess', 'message'],
+  },
+  getNotificationList: {
+    method: 'GET',
+    url: () =>
+      '/api/notification-log/user/notifications-list?medium=Push&fromDate=&toDate=2026-12-26%2018:30:05.123',
+    status: 200,
+    keys: ['isSuccess', 'result'],
+  },
   getDeviceSelection: {
     method: 'GET',
     url: () => '/api/user-profile-setting/user/my-profile',
@@ -264,9 +279,12 @@ const ENDPOINTS: Record<string, EndpointCase> = {
   updateTeleHealthProvidersNew: {
     method: 'PUT',
     url: () => `/api/user/${HOLDER}?section=medicalPreferences`,
-    json: () => ({ medicalPreferences: { preferences: { doctorIds: [DOCTOR] } } }),
+    json: () => ({
+      doctor: [{ doctorId: DOCTOR, doctorReferenceId: null, isDefault: true }],
+      healthOrganization: [],
+    }),
     status: 200,
-    keys: ['isSuccess', 'message', 'result'],
+    keys: ['status', 'isSuccess', 'message'],
   },
   bookMarkDoctor: {
     method: 'PUT',
@@ -318,33 +336,47 @@ const ENDPOINTS: Record<string, EndpointCase> = {
     method: 'GET',
     url: () => '/api/doctor/search?searchText=Asha&include=personal&limit=10&skip=0&sortBy=desc',
     status: 200,
-    keys: ['isSuccess', 'result'],
+    keys: ['isSuccess', 'message', 'result'],
   },
   getHospitalListFromSearchNew: {
     method: 'GET',
     url: () =>
-      '/api/health-organization/search/?healthOrganizationType=Hospital&limit=1&searchText=Lake&sortBy=desc&skip=0',
+      '/api/health-organization/search/?healthOrganizationType=HOSPTL&limit=10&searchText=Lake&sortBy=desc&skip=0',
     status: 200,
     keys: ['isSuccess', 'result'],
   },
   getTimeSlotsList: {
     method: 'POST',
     url: () => '/api/doctor/checkavailability',
-    json: () => ({ doctorId: DOCTOR, date: '2030-05-06' }),
+    json: () => ({
+      date: '2030-05-06 00:00:00.000',
+      doctorId: DOCTOR,
+      healthOrganizationId: SEED_IDS.organization(0),
+    }),
     status: 200,
     keys: ['isSuccess', 'result'],
   },
   bookAppointment: {
     method: 'POST',
     url: () => '/api/appointment',
-    json: () => ({ doctorId: DOCTOR, slotStartTime: '2030-05-06T09:30:00.000Z' }),
+    json: () => ({
+      createdBy: HOLDER,
+      bookedFor: HOLDER,
+      doctorSessionId: `morning.${DOCTOR}.${SEED_IDS.organization(0)}`,
+      scheduledDate: '2030-05-06',
+      slotNumber: '2',
+      isMedicalRecordsShared: false,
+      isFollowUp: false,
+      healthRecordReference: [],
+      parentAppointment: '',
+    }),
     status: 200,
     keys: ['isSuccess', 'message', 'result'],
   },
   updatePayment: {
     method: 'POST',
     url: () => '/api/payment/update-payment-status/',
-    json: () => ({ appointmentId: 'none', paymentStatus: 'success' }),
+    json: () => ({ paymentId: 'none', paymentOrderId: 'none', paymentRequestId: 'none' }),
     status: 404,
     keys: ['status', 'isSuccess', 'message'],
   },

@@ -1,6 +1,10 @@
 import { BOOKINGS_TABLE } from './appointments';
+import { PAYMENT_STATEMENTS } from './booking';
 import type { BackendDatabase } from './db';
+import { DOCUMENTS_TABLE } from './docStore';
+import { NOTIFICATION_LOG_TABLE } from './notificationLog';
 import { seedReferenceData } from './seedData';
+import { VIDEO_CALLS_TABLE } from './videoCallRecords';
 
 export interface Migration {
   version: number;
@@ -277,6 +281,26 @@ export const MIGRATIONS: readonly Migration[] = [
     // Telehealth bookings with their shared records, follow-ups and refunds.
     version: 5,
     statements: [BOOKINGS_TABLE, 'CREATE INDEX bookings_by_patient ON bookings (patient_id)'],
+  },
+  {
+    // Bookings made and paid in the app: their payment requests, repeated requests, follow-ups.
+    version: 6,
+    statements: PAYMENT_STATEMENTS,
+  },
+  {
+    // The chat's documents, and the log of the push notifications sent to each user.
+    version: 7,
+    statements: [
+      DOCUMENTS_TABLE,
+      'CREATE INDEX documents_by_collection ON documents (collection)',
+      NOTIFICATION_LOG_TABLE,
+      'CREATE INDEX notification_log_by_user ON notification_log (user_id)',
+    ],
+  },
+  {
+    // The video calls doctors placed to patients.
+    version: 8,
+    statements: [VIDEO_CALLS_TABLE],
   },
 ];
 

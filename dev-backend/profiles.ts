@@ -7,7 +7,6 @@ import {
   newId,
   nowText,
   ok,
-  parseJsonObject,
   text,
   textMember,
 } from './apiCommon';
@@ -23,7 +22,7 @@ export function userRow(db: BackendDatabase, userId: string): Row | undefined {
   return db.get(
     `SELECT u.id, u.phone, u.email, u.first_name, u.last_name, u.created_at, p.middle_name, p.gender,
        p.date_of_birth, p.blood_group, p.is_temp_user, p.is_virtual_user, p.is_email_verified,
-       p.profile_picture_file, p.medical_preferences, p.last_modified_on
+       p.profile_picture_file, p.medical_preferences, p.last_modified_on, p.height, p.weight
      FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id WHERE u.id = ?`,
     [userId],
   );
@@ -120,6 +119,8 @@ function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
     profilePicThumbnailUrl: pictureUrl(call, row),
     userContactCollection3: contactsOf(db, row),
     userAddressCollection3: addressesOf(db, id),
+    additionalInfo:
+      row.height == null && row.weight == null ? null : { height: row.height, weight: row.weight },
   };
 }
 
@@ -281,6 +282,14 @@ function updateProfile(call: ApiCall): ApiReply {
       }
     }
     db.run('UPDATE user_profiles SET last_modified_on = ? WHERE user_id = ?', [now, id]);
+    const info = body.additionalInfo;
+    if (isObject(info)) {
+      db.run('UPDATE user_profiles SET height = ?, weight = ? WHERE user_id = ?', [
+        textMember(info, 'height'),
+        textMember(info, 'weight'),
+        id,
+      ]);
+    }
     mergeCollection(db, 'user_contacts', CONTACT_COLUMNS, id, body.userContactCollection3, now);
     mergeCollection(db, 'user_addresses', ADDRESS_COLUMNS, id, body.userAddressCollection3, now);
     saveRelationship(db, call.userId, id, body.userRelationshipCollection);
@@ -321,40 +330,9 @@ function profilePicture(call: ApiCall): ApiReply {
   return ok({ isSuccess: true, message: 'Profile picture fetched', result: url });
 }
 
-function medicalPreferences(call: ApiCall): ApiReply {
-  const row = reachableUser(call);
-  if (isReply(row)) return row;
-  const stored = parseJsonObject(text(row.medical_preferences)) ?? {};
-  return ok({
-    isSuccess: true,
-    message: 'Medical preferences fetched',
-    result: { id: row.id, medicalPreferences: stored },
-  });
-}
-
-function updateMedicalPreferences(call: ApiCall): ApiReply {
-  const row = reachableUser(call);
-  if (isReply(row)) return row;
-  if (!isObject(call.body)) return fail(400, 'The body must be a JSON object');
-  const { db } = call.request.server;
-  const id = String(row.id);
-  const now = nowText();
-  const preferences = isObject(call.body.medicalPreferences) ? call.body.medicalPreferences : call.body;
-  db.transaction(() => {
-    ensureProfileRow(db, id, now);
-    db.run('UPDATE user_profiles SET medical_preferences = ?, last_modified_on = ? WHERE user_id = ?', [
-      JSON.stringify(preferences),
-      now,
-      id,
-    ]);
-  });
-  return ok({ isSuccess: true, message: 'Medical preferences updated', result: id });
-}
-
 export function userRoutes(): ApiRoute[] {
   const generalInfo = { section: 'generalInfo' };
   const picture = { section: 'profilePicture' };
-  const medical = { section: 'medicalPreferences' };
   return [
     {
       method: 'GET',
@@ -375,21 +353,5 @@ export function userRoutes(): ApiRoute[] {
       handler: uploadProfilePicture,
     },
     { method: 'GET', base: 'main', path: 'user/:id', query: picture, auth: true, handler: profilePicture },
-    {
-      method: 'GET',
-      base: 'main',
-      path: 'user/:id',
-      query: medical,
-      auth: true,
-      handler: medicalPreferences,
-    },
-    {
-      method: 'PUT',
-      base: 'main',
-      path: 'user/:id',
-      query: medical,
-      auth: true,
-      handler: updateMedicalPreferences,
-    },
   ];
 }

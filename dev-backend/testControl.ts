@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAppointmentControl } from './appointments';
+import { registerChatControl } from './chatControl';
 import { forgetSentCodes, latestCodeSentTo } from './codes';
 import './decorations';
 import { forgetNextDeviceReadings, registerDeviceReadingControl } from './deviceReadingControl';
@@ -11,6 +12,8 @@ import {
   TEST_CONTROL_PREFIX,
   type ForcedReplyRequest,
 } from './forcedReplies';
+import { forgetPaymentControl, registerPaymentControl } from './payment';
+import { registerNotificationControl } from './notificationLog';
 import { linkTestMember, type LinkTestMemberBody } from './testFamily';
 
 const forcedProperties = {
@@ -83,6 +86,9 @@ export function registerTestControl(app: FastifyInstance): void {
   registerDeviceReadingControl(app);
   registerFitnessControl(app);
   registerAppointmentControl(app, TEST_CONTROL_PREFIX);
+  registerPaymentControl(app, TEST_CONTROL_PREFIX);
+  registerChatControl(app, TEST_CONTROL_PREFIX);
+  registerNotificationControl(app, TEST_CONTROL_PREFIX);
 
   app.get<{ Querystring: { phone: string } }>(
     `${TEST_CONTROL_PREFIX}codes`,
@@ -138,6 +144,7 @@ export function registerTestControl(app: FastifyInstance): void {
     app.forcedReplies.clear();
     app.multipartLog.clear();
     forgetNextDeviceReadings(app);
+    forgetPaymentControl(app);
     forgetSentCodes(app.db);
     // A database on disk is the developer's own; only a test's in-memory one is wiped.
     if (app.settings.dbInMemory) {

@@ -1,34 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { card, cards, openTelehealth, seedBookings } from './appointmentSupport';
 import { newAccount, signUp, startApp, storeText, top } from './support';
-
-interface SeededBooking {
-  bookingId: string;
-  status: string;
-  plannedStartDateTime: string;
-}
-
-/** Gives the account its demo bookings through dev-backend's test route. */
-async function seedBookings(request: APIRequestContext, phone: string): Promise<SeededBooking[]> {
-  const reply = await request.post('/__test/appointments', { data: { phone } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as SeededBooking[];
-}
-
-async function openTelehealth(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'TeleHealth', exact: true }).click();
-  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible();
-}
-
-function cards(page: Page) {
-  return top(page).getByRole('article');
-}
 
 async function cardNames(page: Page): Promise<(string | null)[]> {
   return cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
-}
-
-function card(page: Page, doctor: string) {
-  return cards(page).filter({ has: page.getByText(doctor, { exact: true }) });
 }
 
 async function signedUpWithBookings(page: Page, request: APIRequestContext) {

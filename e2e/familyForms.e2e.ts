@@ -188,6 +188,11 @@ test('a member added on the holder’s number is filled in, edited from the page
     top(page).getByRole('tabpanel', { name: 'Hospitals' }).getByText('No Data Available'),
   ).toBeAttached();
   await shoot(page, 'member-id-documents');
+  // A card opens in the record's detail screen.
+  await insurance.getByRole('button', { name: 'Star Health card' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Star Health card' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByRole('tabpanel', { name: 'Insurance' })).toBeVisible();
 
   // Back through every screen ends on the dashboard, never on an empty screen.
   await top(page).getByRole('button', { name: 'Back' }).click();

@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { newAccount, signUp, startApp, storeText, top } from './support';
 
 const RESCHEDULE = 'reschedule&D1&B2&S3&H4';
+const ORGANISATIONS_OF_D1 = (request: { url(): string }) =>
+  request.url().endsWith('/provider-mapping/doctor/D1');
 
 test('a reschedule launch opens on the splash, and the reschedule message opens the reschedule screen', async ({
   page,
@@ -11,25 +13,18 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
   await expect(page.getByAltText('Sorvia')).toBeVisible();
 
   // What the app's service worker does when the phone's call channel forwards a message.
+  const organisations = page.waitForRequest(ORGANISATIONS_OF_D1);
   await page.evaluate((message) => {
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: message }));
   }, RESCHEDULE);
 
-  await expect(page.getByRole('heading', { name: 'Reschedule' })).toBeVisible();
-  for (const [label, id] of [
-    ['Booking', 'B2'],
-    ['Doctor session', 'S3'],
-    ['Doctor', 'D1'],
-    ['Health organisation', 'H4'],
-  ]) {
-    await expect(page.getByRole('listitem').filter({ hasText: label }).filter({ hasText: id })).toBeVisible();
-  }
-
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The reschedule screen asks for the named doctor's organisations.
+  await organisations;
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByAltText('Sorvia')).toBeVisible();
 });
 
-test('signed in, a reschedule launch shows the splash and then the reschedule screen with its four ids', async ({
+test('signed in, a reschedule launch shows the splash and then the reschedule screen of the named doctor', async ({
   page,
   request,
 }) => {
@@ -39,10 +34,10 @@ test('signed in, a reschedule launch shows the splash and then the reschedule sc
   // now; a browser has no push token, so the registration is recorded here as a phone would have it.
   await storeText(page, 'deviceInfo', 'true');
 
+  const organisations = page.waitForRequest(ORGANISATIONS_OF_D1, { timeout: 15_000 });
   await page.goto(`/?route=${encodeURIComponent(RESCHEDULE)}`);
   await expect(page.getByAltText('Sorvia')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: 'Reschedule' })).toBeVisible({ timeout: 15_000 });
-  for (const id of ['D1', 'B2', 'S3', 'H4']) {
-    await expect(top(page).getByRole('listitem').filter({ hasText: id })).toBeVisible();
-  }
+  await organisations;
+  // No such doctor is known here, so the screen says it found no hospital.
+  await expect(top(page).getByText('No Hospital List Available')).toBeVisible();
 });

@@ -34,7 +34,7 @@ async function tapBar(page: Page, label: string): Promise<void> {
 }
 
 async function goBack(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
 }
 
 function heading(page: Page, name: string) {

@@ -221,3 +221,22 @@ export async function signedUpAccountOnSignIn(page: Page, request: APIRequestCon
   await expectSignIn(page);
   return account;
 }
+
+/**
+ * On the records hub's first opening, goes through its tour of the camera and voice buttons, which
+ * covers the screen until then.
+ */
+export async function finishRecordsTour(page: Page): Promise<void> {
+  const bubble = page.getByTestId('showcase-bubble');
+  for (const step of ['Camera', 'Voice Record']) {
+    await expect(bubble).toContainText(step);
+    await page.getByTestId('showcase-overlay').click();
+  }
+  await expect(bubble).toHaveCount(0);
+}
+
+/** From the dashboard, opens the records hub for the first time. */
+export async function openRecordsHubFirstTime(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  await finishRecordsTour(page);
+}

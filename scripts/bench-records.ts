@@ -1,13 +1,15 @@
 // Record-list benchmark: in headless Chromium at 4x CPU throttling, the app fetches, decodes and caches a
 // 5,000-record list from dev-backend, then reads it back from its cache after a reload. Each step is
 // printed beside the same step done bare (fetch and JSON.parse, IndexedDB put and get of the same text),
-// with the longest main-thread task of each; it is a measurement, not a test.
+// with the longest main-thread task of each. Then the records hub itself against a bare page
+// (scripts/benchHub.ts). It is a measurement, not a test.
 import { chromium, type Page } from '@playwright/test';
 import { buildApp } from '../dev-backend/app';
 import { addUser, authHeader, TEST_SECRET } from '../dev-backend/apiTestKit';
 import { loadSettings } from '../dev-backend/settings';
 import { recordListReply } from './benchFixtures';
-import { buildBenchPage, freePort } from './benchPages';
+import { benchHub } from './benchHub';
+import { buildBenchPage, freePort, longestMainThreadTask, TASK_TRACE_CATEGORIES } from './benchPages';
 
 const RECORD_COUNT = 5_000;
 const MEMO_WORDS = 6;
@@ -96,35 +98,10 @@ async function openPage(page: Page, origin: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task of the page's main thread in a trace, in milliseconds. */
-function longestMainThreadTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    traceEvents
-      .filter(
-        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-      )
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const tasks = traceEvents.filter(
-    (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
-  );
-  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
-}
-
 /** Runs one step on the page; answers its times and the longest main-thread task while it ran. */
 async function step(page: Page, call: PageCall, token: string): Promise<Steps & { longestTask: number }> {
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TASK_TRACE_CATEGORIES });
   const steps = await page.evaluate(
     async ([name, bearer, userId]) => {
       const bench = (window as unknown as BenchWindow).sorviaRecordsBench;
@@ -242,7 +219,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+main()
+  .then(benchHub)
+  .catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exitCode = 1;
+  });

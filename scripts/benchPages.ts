@@ -1,5 +1,5 @@
-// What the browser benchmarks share: a page built from the app's own modules, and a free port for the
-// dev-backend that serves it.
+// What the browser benchmarks share: a page built from the app's own modules, a free port for the
+// dev-backend that serves it, and the longest main-thread task of a trace.
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
@@ -31,3 +31,31 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a trace, in milliseconds. */
+export function longestMainThreadTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = traceEvents.filter(
+    (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
+}
+
+/** The trace categories that hold the main thread's tasks. */
+export const TASK_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];

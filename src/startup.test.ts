@@ -104,6 +104,8 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
         notifications.requestPermissionToSendNotifications()
       ),
       onTap: (listener) => notifications.onTap(listener),
+      show: (notification) => notifications.show(notification),
+      cancel: (id) => notifications.cancel(id),
     },
   });
   const rendered: ReactNode[] = [];

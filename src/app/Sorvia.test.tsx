@@ -121,7 +121,7 @@ describe('the root at start', () => {
 
   it('replaces the splash screen with the call screen for an incoming-call launch', async () => {
     await start('chan1&Dr Rao&D7&');
-    expect(await screen.findByRole('heading', { name: 'Call' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Dr Rao' })).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

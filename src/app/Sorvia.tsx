@@ -4,6 +4,7 @@ import { AppNotifiers } from '@/app/AppNotifiers';
 import { FirstScreen, StartRouteContext } from '@/app/findHomeWidget';
 import { SorviaTheme } from '@/app/theme';
 import { useSorviaState } from '@/app/useSorviaState';
+import { usePushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
 import { Route, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
@@ -35,6 +36,7 @@ export function Sorvia({ routes }: { routes: RouteTable }) {
  */
 function SorviaApp({ routes }: { routes: RouteTable }) {
   const { startRoute } = useSorviaState();
+  usePushNotificationsProvider();
   // The first route stays; its screen follows the launch action through the context below.
   const [initialRoute] = useState(() => new Route({ name: '/', build: () => <FirstScreen /> }));
   useEffect(() => {

@@ -11,7 +11,9 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { platform } from '@/platform/Platform';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
@@ -36,15 +38,16 @@ const ROUTES: [string, unknown, string][] = [
   ['/app-settings', undefined, 'App settings'],
   ['/my-records', undefined, 'My Records'],
   ['/my-family', undefined, 'My Family'],
-  ['/my-providers', undefined, 'My Providers'],
+  ['/my-providers', undefined, 'Hospitals'],
   ['/th_my-providers', undefined, 'My Providers'],
-  ['/add-providers', new AddProvidersArguments(), 'Add Provider'],
-  ['/add-address', new AddAddressArguments(), 'Add Address'],
-  ['/search-providers', new SearchArguments(), 'Search Providers'],
+  ['/notification-list', undefined, 'Notifications'],
+  ['/add-providers', new AddProvidersArguments(), 'Coming Soon'],
+  ['/add-address', new AddAddressArguments(), 'Search Places'],
+  ['/search-providers', new SearchArguments(), 'No Data Available'],
   ['/take-picture-screen', undefined, 'Take a picture'],
-  ['/take-picture-screen-for-devices', undefined, 'Photograph a device reading'],
+  ['/take-picture-screen-for-devices', undefined, 'Detecting'],
   ['/confirm-location', new ConfirmLocationArguments(), 'Confirm Location'],
-  ['/audio-record-screen', undefined, 'Voice note'],
+  ['/audio-record-screen', undefined, 'Voice Record'],
   ['/add-family-otp-screen', new AddFamilyOTPArguments(), 'Otp Verification'],
   ['/add-family-user-info', new AddFamilyUserInfoArguments(), 'FirstName*'],
   ['/my-family-detail-screen', new MyFamilyDetailArguments(), 'My Family'],
@@ -64,13 +67,18 @@ const CAMERAS: CameraDescription[] = [
 ];
 
 /**
- * Waits for the screen that shows the text, whether as a heading, plain text or a picture's description.
+ * Waits for the screen that shows the text, whether as a heading, plain text, a picture's description or
+ * a control's label.
  * Its module is already loaded: settling draws it at once.
  */
 async function expectScreenShowing(marker: string): Promise<void> {
   await settle();
   const found = await waitFor(() => {
-    const shown = [...screen.queryAllByText(marker), ...screen.queryAllByAltText(marker)];
+    const shown = [
+      ...screen.queryAllByText(marker),
+      ...screen.queryAllByAltText(marker),
+      ...screen.queryAllByLabelText(marker),
+    ];
     if (shown.length === 0) throw new Error(`Nothing shows "${marker}"`);
     return shown;
   });
@@ -88,7 +96,7 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are the 28 names, in order', async () => {
+  it('are the 29 names, in order', async () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 
@@ -122,17 +130,18 @@ describe('the named routes', () => {
 });
 
 describe('the camera routes', () => {
-  it.each<[CameraDescription[], string, string]>([
-    [CAMERAS, 'Back camera', '2'],
-    [[], '—', '0'],
-  ])('get the first camera and the whole list', async (cameras, first, count) => {
+  it.each<[CameraDescription[], string[]]>([
+    [CAMERAS, ['c0']],
+    [[], []],
+  ])('open the first camera on both camera screens', async (cameras, opened) => {
     const navigator = await host(await setRouter(cameras));
+    const camera = platform().camera as FakeCamera;
     act(() => runDetached(navigator.pushNamed('/take-picture-screen'), 'The camera'));
     await settle();
-    expect(await screen.findByText(first)).toBeInTheDocument();
     act(() => runDetached(navigator.pushNamed('/take-picture-screen-for-devices'), 'The device camera'));
     await settle();
-    expect(await screen.findByText(count)).toBeInTheDocument();
+    // StrictMode opens each camera twice; what matters is which one.
+    expect([...new Set(camera.controllers.map((controller) => controller.camera.id))]).toEqual(opened);
   });
 });
 
@@ -162,9 +171,9 @@ describe('the voice recorder route', () => {
     });
     await settle();
     const user = setupUser();
-    await user.type(await screen.findByLabelText('Recording path'), 'recordings/note-1.m4a');
-    await user.click(screen.getByRole('button', { name: 'Use recording' }));
-    await expect(result).resolves.toEqual({ audioFile: 'recordings/note-1.m4a' });
+    await user.click(await screen.findByRole('button', { name: 'Start Recording' }));
+    await user.click(await screen.findByRole('button', { name: 'Stop Recording' }));
+    await expect(result).resolves.toEqual({ audioFile: '/tmp/sound.aac' });
   });
 
   it('closes with nothing when left with back', async () => {
@@ -176,16 +185,5 @@ describe('the voice recorder route', () => {
     await settle();
     await setupUser().click(await screen.findByRole('button', { name: 'Back' }));
     await expect(result).resolves.toBeUndefined();
-  });
-});
-
-describe('the provider search route', () => {
-  it('never returns a choice to the screen below', async () => {
-    const navigator = await host(await setRouter([]));
-    act(() =>
-      runDetached(navigator.pushNamed('/search-providers', new SearchArguments()), 'The provider search'),
-    );
-    await settle();
-    expect(await screen.findByText('no')).toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
 import { SearchArguments } from '@/providers/models/SearchArguments';
+import type { MyRecordsProps } from '@/records/screens/MyRecords';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
 
@@ -70,10 +71,17 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           </DevicesViewModelScope.Provider>,
         ),
     ],
-    ['/my-records', () => page(<screens.MyRecords />)],
+    // Opened with the picker's props as its arguments, by screens that cannot import the hub.
+    [
+      '/my-records',
+      (a) =>
+        page(<screens.MyRecords {...(typeof a === 'object' && a !== null ? (a as MyRecordsProps) : {})} />),
+    ],
     ['/my-family', () => page(<screens.MyFamily />)],
     ['/my-providers', () => page(<screens.MyProvider />)],
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
+    // The notification list, for screens that its reschedule action leads back to.
+    ['/notification-list', () => page(<screens.NotificationMain />)],
     [
       '/add-providers',
       (a) =>

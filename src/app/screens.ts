@@ -85,6 +85,9 @@ export const TelehealthProviders = lazyScreen(
 export const CallMain = lazyScreen(
   async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
 );
+export const NotificationMain = lazyScreen(
+  async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
+);
 export const ResheduleMain = lazyScreen(
   async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
 );

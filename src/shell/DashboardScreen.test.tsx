@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installDocumentStore } from '@/communication/chat/services/documentStore';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { DashboardScreen } from '@/shell/DashboardScreen';
@@ -65,6 +67,7 @@ describe('the bottom bar', () => {
   });
 
   it('"Chat" opens the chat inbox', async () => {
+    installDocumentStore(new MemoryDocStore());
     const { navigator } = await openDashboard();
     await tap('Chat');
     expect(navigator.routes).toHaveLength(2);

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -59,6 +60,22 @@ const OVERLAY = 'rgba(0, 0, 0, 0.8)';
 const AVATAR = 'assets/nilo/nilo_us_main.png';
 const ANIMATION_MS = 2000;
 const bob = keyframes`from { transform: translateY(0); } to { transform: translateY(6px); }`;
+/** The bubble's room with its margins, to keep it on the screen. */
+const BUBBLE_WIDTH = 368;
+const BUBBLE_HEIGHT = 152;
+
+interface BubblePlace {
+  above: boolean;
+  alignRight: boolean;
+}
+
+/** Below the target and from its left edge, unless that would leave the screen. */
+export function bubblePlace(target: DOMRect, viewport: { width: number; height: number }): BubblePlace {
+  return {
+    above: target.bottom + BUBBLE_HEIGHT > viewport.height && target.top >= BUBBLE_HEIGHT,
+    alignRight: target.left + BUBBLE_WIDTH > viewport.width,
+  };
+}
 
 export interface ShowcaseStepProps {
   showcaseKey: ShowcaseKey;
@@ -134,8 +151,19 @@ export function ShowcaseBubble({
 export function ShowcaseStep({ showcaseKey, title, description, gradient, children }: ShowcaseStepProps) {
   const tour = useContext(ShowCaseContext);
   const active = tour?.activeKey === showcaseKey;
+  const target = useRef<HTMLElement>(null);
+  const [place, setPlace] = useState<BubblePlace>({ above: false, alignRight: false });
+  useLayoutEffect(() => {
+    if (!active || !target.current) return;
+    setPlace(
+      bubblePlace(target.current.getBoundingClientRect(), {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      }),
+    );
+  }, [active]);
   return (
-    <Box sx={{ position: 'relative', display: 'inline-block' }}>
+    <Box ref={target} sx={{ position: 'relative', display: 'inline-block' }}>
       {children}
       {active && tour && (
         <>
@@ -163,8 +191,8 @@ export function ShowcaseStep({ showcaseKey, title, description, gradient, childr
           <Box
             sx={{
               position: 'absolute',
-              top: '100%',
-              left: 0,
+              ...(place.above ? { bottom: '100%' } : { top: '100%' }),
+              ...(place.alignRight ? { right: 0 } : { left: 0 }),
               zIndex: 'tooltip',
               pointerEvents: 'none',
               animation: `${bob} ${ANIMATION_MS}ms ease-in-out infinite alternate`,

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
   CATEGORIES,
-  FOLLOW_UP,
   FULL_LIST,
   listReply,
   MEMBER_ID,
@@ -18,6 +18,7 @@ import {
   NO_APPOINTMENTS,
   UPCOMING_TITLE,
 } from '@/appointments/screens/AppointmentsMain';
+import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
@@ -178,8 +179,7 @@ describe('an upcoming card', () => {
     const opened = await openAppointments();
     await opened.user.click(card('Smith Jones').getByRole('button', { name: 'Reschedule' }));
     await settle();
-    expect(screen.getByRole('heading', { name: 'Reschedule' })).toBeVisible();
-    expect(screen.getByText('b-morning')).toBeVisible();
+    expect(opened.navigator.routes).toHaveLength(2);
     act(() => opened.navigator.pop());
     await settle();
     expect(listLoads()).toBe(2);
@@ -270,8 +270,9 @@ describe('a past card', () => {
     const opened = await openAppointments();
     await opened.user.click(card('Mira Smithson').getByRole('button', { name: 'New Appointment' }));
     await settle();
-    expect(screen.getByRole('heading', { name: 'Follow-up' })).toBeVisible();
-    expect(FOLLOW_UP.bookingId).not.toBe(VISIT.bookingId);
+    const shown = opened.navigator.routes.at(-1)!.build() as ReactElement<ResheduleMainProps>;
+    expect(shown.props.isReshedule).toBe(false);
+    expect(shown.props.past.bookingId).toBe(VISIT.bookingId);
   });
 });
 

@@ -1,5 +1,21 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppointmentsListScope,
+  AppointmentsListViewModel,
+} from '@/appointments/blocs/AppointmentsListViewModel';
+import {
+  ResheduleAppointmentScope,
+  ResheduleAppointmentViewModel,
+} from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import type { Past } from '@/appointments/models/Past';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { log, runDetached } from '@/foundation/log';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
+import { Doctors } from '@/providers/models/Doctors';
+import { bookingFee } from '@/telehealth/blocs/bookingFees';
+import { OrganizationsScreen, useDoctorOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
+import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 
 export interface ResheduleMainProps {
   past: Past;
@@ -10,16 +26,94 @@ export interface ResheduleMainProps {
   isFromNotification?: boolean;
 }
 
-export function ResheduleMain({ past, isReshedule }: ResheduleMainProps) {
+/** Moving a booking to another slot with the same doctor and organisation, or booking the follow-up of a visit. */
+export function ResheduleMain(props: ResheduleMainProps) {
+  const { closePage } = props;
   return (
-    <PlaceholderPage
-      title={isReshedule ? 'Reschedule' : 'Follow-up'}
-      details={[
-        ['Booking', past.bookingId],
-        ['Doctor session', past.doctorSessionId],
-        ['Doctor', past.doctor?.id],
-        ['Health organisation', past.healthOrganization?.id],
-      ]}
+    <AppointmentsListScope.Provider create={() => new AppointmentsListViewModel()}>
+      <ResheduleAppointmentScope.Provider create={() => new ResheduleAppointmentViewModel()}>
+        <ResheduleAppointments {...props} closePage={(text) => closePage?.(text)} />
+      </ResheduleAppointmentScope.Provider>
+    </AppointmentsListScope.Provider>
+  );
+}
+
+/** The appointment's doctor among the main account's own providers; an empty doctor when not found. */
+function useAppointmentDoctor(doctorId: string | null): Doctors {
+  const [doctor, setDoctor] = useState(() => new Doctors());
+  // Once per doctor: StrictMode runs the effect twice, and the providers must not be asked for twice.
+  const asked = useRef<string | null>(null);
+  useEffect(() => {
+    if (asked.current === doctorId) return;
+    asked.current = doctorId;
+    const mainUser = PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD);
+    runDetached(
+      new ProvidersBloc().getMedicalPreferencesList({ userId: mainUser }).then((reply) => {
+        const found = reply?.result?.doctors?.find((candidate) => candidate.id === doctorId);
+        if (found) setDoctor(found);
+        else log("The appointment's doctor is not among the account's providers");
+      }),
+      "Looking up the appointment's doctor",
+    );
+  }, [doctorId]);
+  return doctor;
+}
+
+function ResheduleAppointments({
+  past,
+  isReshedule,
+  closePage,
+  isFromNotification = false,
+}: ResheduleMainProps & { closePage: (text: string) => void }) {
+  const resheduleViewModel = ResheduleAppointmentScope.use();
+  const doctorId = past.doctor?.id ?? '';
+  const organizationId = past.healthOrganization?.id ?? null;
+  const doctor = useAppointmentDoctor(doctorId);
+  const { load, retry } = useDoctorOrganizations(doctorId);
+  const [chosenDate, setChosenDate] = useState<Date | null>(null);
+  const list =
+    load.kind === 'loaded'
+      ? load.list.filter((mapping) => mapping.healthOrganization?.id === organizationId)
+      : [];
+
+  const dateChanged = (text: string) => {
+    const [day = '', time = '00:00:00'] = text.split(' ');
+    const [year, month, date] = day.split('-').map(Number);
+    const [hours, minutes] = time.split(':').map(Number);
+    setChosenDate(new Date(year ?? 0, (month ?? 1) - 1, date ?? 1, hours ?? 0, minutes ?? 0));
+  };
+
+  const feeOf = (index: number) => {
+    if (isReshedule) return '0';
+    return bookingFee(list[index], { visit: past, isFollowUpBooking: true }, chosenDate ?? new Date()).fee;
+  };
+
+  return (
+    <OrganizationsScreen
+      doctor={doctor}
+      load={load}
+      retry={retry}
+      list={list}
+      empty={organizationId === null}
+      badgeRadius={25}
+      feeOf={(_mapping, index) => feeOf(index)}
+      picker={(_mapping, index) => (
+        <DoctorSessionTimeSlot
+          closePage={closePage}
+          docs={[doctor]}
+          doctorId={doctorId}
+          doctorListPos={0}
+          healthOrganizationId={organizationId ?? ''}
+          healthOrganizationResult={list}
+          i={index}
+          isReshedule={isReshedule}
+          onChanged={dateChanged}
+          doctorsData={past}
+          onUserChangedDate={chosenDate}
+          isFromNotification={isFromNotification}
+          resheduleViewModel={resheduleViewModel}
+        />
+      )}
     />
   );
 }

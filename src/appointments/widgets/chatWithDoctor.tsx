@@ -1,20 +1,19 @@
 import type { Past } from '@/appointments/models/Past';
-import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+import type { Navigator } from '@/foundation/navigation/Navigator';
 
-/** Whom a chat opened from an appointment is with. */
-export interface ChatPeer {
-  peerId: string | null;
-  peerName: string | null;
-  peerAvatar: string | null;
-}
-
-/** Opens the chat with the appointment's doctor. */
-export function chatWithDoctor(navigator: Navigator, appointment: Past): Promise<unknown> {
-  const peer: ChatPeer = {
-    peerId: appointment.doctor?.id ?? null,
-    peerName: appointment.doctor?.user?.name ?? null,
-    peerAvatar: appointment.doctor?.user?.profilePicThumbnailUrl ?? null,
-  };
-  return navigator.push(new Route({ arguments: peer, build: () => <ChatHomeScreen /> }));
+/** Opens the chat with the appointment's doctor: both take part as chat users, then the conversation opens. */
+export function chatWithDoctor(
+  navigator: Navigator,
+  appointment: Past,
+  viewModel = new ChatViewModel(),
+): Promise<void> {
+  const doctorId = appointment.doctor?.id;
+  if (!doctorId) return Promise.resolve();
+  return viewModel.storePatientDetailsToFCM(
+    doctorId,
+    appointment.doctor?.user?.name ?? null,
+    appointment.doctor?.user?.profilePicThumbnailUrl ?? null,
+    navigator,
+  );
 }

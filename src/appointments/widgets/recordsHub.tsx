@@ -16,7 +16,7 @@ export interface RecordsHubOptions {
 
 /** Opens the records hub as a new page; resolves with what it closes with (a picker's choice). */
 export function openRecordsHub(navigator: Navigator, options: RecordsHubOptions): Promise<unknown> {
-  return navigator.push(new Route({ arguments: options, build: () => <MyRecords /> }));
+  return navigator.push(new Route({ arguments: options, build: () => <MyRecords {...options} /> }));
 }
 
 /** Opens the visit's bills, all of them chosen, on the hub's bills tab. */

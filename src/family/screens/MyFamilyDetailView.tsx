@@ -17,6 +17,7 @@ import { ColorUtils } from '@/foundation/utils/HexColor';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
+import { openRecordDetail } from '@/records/screens/CategoryListScreen';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
@@ -214,8 +215,6 @@ function MemberRecords({
 export interface MyFamilyDetailViewProps {
   arguments?: MyFamilyDetailViewArguments | null;
   repository?: MyFamilyDetailViewRepository;
-  /** Opens one record; the records' detail screen by default. */
-  openRecord?: (record: HealthResult) => Promise<unknown>;
 }
 
 /** A member's insurance and hospital cards, with a "+" that captures a new one for the member. */
@@ -261,10 +260,7 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   };
 
   const openRecord = (record: HealthResult) =>
-    runDetached(
-      afterVisit(props.openRecord ? props.openRecord(record) : Promise.resolve()),
-      'Opening a card',
-    );
+    runDetached(afterVisit(openRecordDetail(navigator, record)), 'Opening a card');
 
   const capture = async () => {
     if (!(await new QeltUtils().check())) {

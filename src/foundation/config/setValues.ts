@@ -2,12 +2,18 @@ import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 
 type Receiver = (value: string | null) => void;
 
+/** The places key of a release build (VITE_SORVIA_PLACES_KEY); the repository holds none. */
+function builtPlacesKey(): string | null {
+  const key: unknown = import.meta.env.VITE_SORVIA_PLACES_KEY;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
+
 // Position in the configuration asset -> the setting it fills. Positions 1, 5 and 6 are checked but unused.
 const RECEIVERS: ReadonlyArray<Receiver | null> = [
   (v) => (ServiceAddresses.VEYLA_URL = v),
   null,
   (v) => (ServiceAddresses.GOOGLE_MAP_URL = v),
-  (v) => (ServiceAddresses.GOOGLE_PLACE_API_KEY = v),
+  (v) => (ServiceAddresses.GOOGLE_PLACE_API_KEY = builtPlacesKey() ?? v),
   (v) => (ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = v),
   null,
   null,

@@ -185,8 +185,10 @@ export async function updateHealthRecords(
   voicePath: string | null | undefined,
   recordId: string,
   isBookmarked: boolean,
+  ownerId?: string | null,
 ): Promise<MultipartReply | null> {
-  const userId = PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '';
+  // The record's own user when the caller knows it, as a member's record may be open.
+  const userId = ownerId || (PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '');
   const hasImages = (imagePaths?.length ?? 0) > 0;
   const files = await recordFileParts(imagePaths, voicePath);
   const fields = [

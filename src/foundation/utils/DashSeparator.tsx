@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useElementWidth } from '@/foundation/utils/useElementWidth';
 
 const DASH_WIDTH = 5;
 /** One dash for every 10 of the available width. */
@@ -16,19 +16,7 @@ export interface DashSeparatorProps {
 
 /** A dashed line across the available width, the free space spread evenly between the dashes. */
 export function DashSeparator({ height, color }: DashSeparatorProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [box, width] = useElementWidth<HTMLDivElement>();
 
   return (
     <div

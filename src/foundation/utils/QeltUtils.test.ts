@@ -278,7 +278,7 @@ describe('getDb', () => {
     expect(second).toBe(db);
     expect(await QeltUtils.instance.getDb()).toBe(db);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('sorvia.db', 1);
+    expect(open).toHaveBeenCalledWith('sorvia.db', 1, expect.any(Function));
     expect(db.close).not.toHaveBeenCalled();
   });
 

@@ -60,6 +60,10 @@ const SHORT_TIME = 'h:mm aa';
 
 const REMINDERS_DB_NAME = 'sorvia.db';
 const REMINDERS_DB_VERSION = 1;
+const CREATE_APPOINTMENTS =
+  'CREATE TABLE appointments(id TEXT PRIMARY KEY, hosname TEXT, docname TEXT, appdate TEXT, apptime TEXT, reason TEXT)';
+const CREATE_REMINDERS =
+  'CREATE TABLE reminders(id TEXT PRIMARY KEY, title TEXT, notes TEXT, date TEXT, time TEXT, interval TEXT)';
 
 type PatternByCode = Record<DateCode, string>;
 
@@ -176,7 +180,10 @@ export class QeltUtils {
   /** The reminders database, opened on first use and then kept open for every caller. */
   getDb(): Promise<SqlDatabase> {
     if (!QeltUtils.remindersDb) {
-      const opening = (async () => platform().sqlite.open(REMINDERS_DB_NAME, REMINDERS_DB_VERSION))();
+      const opening = (async () =>
+        platform().sqlite.open(REMINDERS_DB_NAME, REMINDERS_DB_VERSION, (db) =>
+          QeltUtils._createTable(db),
+        ))();
       // A failed open is not kept, so that the next call tries again.
       opening.catch(() => {
         if (QeltUtils.remindersDb === opening) QeltUtils.remindersDb = null;
@@ -184,6 +191,12 @@ export class QeltUtils {
       QeltUtils.remindersDb = opening;
     }
     return QeltUtils.remindersDb;
+  }
+
+  /** The reminders database's schema, made only when its file is first created. */
+  static async _createTable(database: SqlDatabase): Promise<void> {
+    await database.execute(CREATE_APPOINTMENTS);
+    await database.execute(CREATE_REMINDERS);
   }
 
   /** For tests: forget the open reminders database, so that the next `getDb` opens it again. */

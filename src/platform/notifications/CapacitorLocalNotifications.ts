@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { argbToHex } from '@/platform/notifications/argbHex';
-import type { LocalNotifications, NotificationChannel } from '@/platform/notifications/LocalNotifications';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/notifications/LocalNotifications';
 import { runDetachedInPlatform } from '@/platform/platformLog';
 
 export class CapacitorLocalNotifications implements LocalNotifications {
@@ -13,9 +17,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         id: channel.channelKey,
         name: channel.channelName,
         description: channel.channelDescription,
-        lights: true,
+        lights: channel.lights ?? true,
         lightColor: argbToHex(channel.ledColor),
-        importance: 3,
+        importance: channel.importance ?? 3,
+        vibration: true,
       });
     }
   }
@@ -38,5 +43,25 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         handle.then((h) => h.remove()),
         'Stopping the notification taps',
       );
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    // A notification of the same id replaces the one showing, as the plugin posts by id.
+    await Plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelKey,
+          autoCancel: true,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await Plugin.cancel({ notifications: [{ id }] });
   }
 }

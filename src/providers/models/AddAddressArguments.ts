@@ -1,2 +1,4 @@
-/** What the add-address screen is opened with. */
-export class AddAddressArguments {}
+/** What the place search is opened with: the kind of provider located ("Locate your " + it). */
+export class AddAddressArguments {
+  constructor(readonly providerType: string | null = null) {}
+}

@@ -52,16 +52,20 @@ export class HealthReportListForUserBlock {
     );
   }
 
-  /** `isBookmarked` is the record's own flag, which the update keeps. */
+  /**
+   * `isBookmarked` is the record's own flag, which the update keeps; `ownerId` is the record's own user
+   * (the active user when it is not given).
+   */
   updateHealthRecords(
     metadata: string,
     imagePaths: readonly string[] | null,
     audioPath: string | null,
     recordId: string,
     isBookmarked: boolean,
+    ownerId?: string | null,
   ): Promise<HealthRecordSuccess | undefined> {
     return runWithProgress(this.healthRecordSink, SUBMITTING, () =>
-      this.repository.updateHealthRecords(metadata, imagePaths, audioPath, recordId, isBookmarked),
+      this.repository.updateHealthRecords(metadata, imagePaths, audioPath, recordId, isBookmarked, ownerId),
     );
   }
 
@@ -72,12 +76,14 @@ export class HealthReportListForUserBlock {
     );
   }
 
+  /** `sourceUserId` is the record's own user; the active user when it is not given. */
   switchDataToOtherUser(
     destinationUserId: string,
     recordId: string,
+    sourceUserId?: string | null,
   ): Promise<MetaDataMovedResponse | undefined> {
     return runOnStream(this.moveMetaDataSInk, 'Moving data', () =>
-      this.repository.moveDataToOtherUser(destinationUserId, recordId),
+      this.repository.moveDataToOtherUser(destinationUserId, recordId, sourceUserId),
     );
   }
 

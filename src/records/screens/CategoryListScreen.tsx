@@ -1,13 +1,24 @@
-import { Avatar, Box, Card, IconButton, List, ListItem, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { Avatar, Box, Card, IconButton, ListItem, Typography } from '@mui/material';
+import { memo, useMemo, useRef } from 'react';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
-import { CATEGORY_LISTS, type CategoryListKind } from '@/records/screens/categoryLists';
+import { CATEGORY_LISTS, refreshDelayMs, type CategoryListKind } from '@/records/screens/categoryLists';
+import { pickerListOf, type CardTap, type RecordPicker } from '@/records/screens/RecordPicker';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { RecordUtil } from '@/records/services/RecordUtil';
-import { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';
+import { PullToRefresh, type PullToRefreshHandle } from '@/records/widgets/PullToRefresh';
+import { BookmarkBorderIcon, BookmarkIcon, CheckIcon } from '@/records/widgets/recordIcons';
 import { TintedLogo } from '@/records/widgets/TintedLogo';
+import { useLongPress } from '@/records/widgets/useLongPress';
+import { VirtualRecordList } from '@/records/widgets/VirtualRecordList';
+import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { MicIcon } from '@/ui/qeltIcons';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export interface CategoryListScreenProps {
   /** The whole record list of the user whose records are shown. */
@@ -15,6 +26,8 @@ export interface CategoryListScreenProps {
   categoryCode: string;
   /** Asks the tab view to fetch the records again. */
   callBackToRefresh: () => void;
+  /** The hub's selection, which decides what a tap and a long press on a card do. */
+  picker: RecordPicker;
 }
 
 /** A date that cannot be read shows as no date rather than failing the list. */
@@ -45,25 +58,49 @@ function RecordAvatar({ record, kind }: { record: HealthResult; kind: CategoryLi
   );
 }
 
-function RecordCard({
+/** What a card does when tapped, pressed long or bookmarked; one object for every card of a list. */
+interface CardActions {
+  tap(record: HealthResult): void;
+  longPress(record: HealthResult): void;
+  bookmark(record: HealthResult): void;
+}
+
+/** One record's card; drawn again only when its record, its mark or the list's actions change. */
+const RecordCard = memo(function RecordCard({
   record,
   kind,
-  onBookmark,
+  selected,
+  actions,
 }: {
   record: HealthResult;
   kind: CategoryListKind;
-  onBookmark: () => void;
+  selected: boolean;
+  actions: CardActions;
 }) {
+  const press = useLongPress(
+    () => actions.tap(record),
+    () => actions.longPress(record),
+  );
+  const onBookmark = () => actions.bookmark(record);
   const lines = kind.lines(record);
   if (lines === null) return null;
   const [title = '', ...others] = lines;
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (
-    <ListItem disablePadding sx={{ px: '10px', pt: '10px' }} aria-label={title}>
+    <ListItem
+      component="div"
+      role="listitem"
+      disablePadding
+      sx={{ px: '10px', pt: '10px' }}
+      aria-label={title}
+    >
       <Card
         elevation={0}
+        {...press}
+        aria-selected={selected}
         sx={{
+          cursor: 'pointer',
           width: '100%',
           borderRadius: '10px',
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
@@ -90,7 +127,13 @@ function RecordCard({
             size="small"
             aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
             aria-pressed={bookmarked}
-            onClick={onBookmark}
+            onClick={(event) => {
+              // The bookmark belongs to the card; it does not open the record.
+              event.stopPropagation();
+              onBookmark();
+            }}
+            onPointerDown={(event) => event.stopPropagation()}
+            onContextMenu={(event) => event.stopPropagation()}
           >
             {bookmarked ? (
               <BookmarkIcon sx={{ fontSize: 20, color: 'primary.main' }} />
@@ -101,10 +144,20 @@ function RecordCard({
           {record.metadata?.hasVoiceNotes === true && (
             <MicIcon aria-label="Has a voice note" sx={{ fontSize: 18, color: 'grey.700' }} />
           )}
+          {selected && <CheckIcon aria-label="Selected" sx={{ fontSize: 20, color: 'primary.main' }} />}
         </Box>
       </Card>
     </ListItem>
   );
+});
+
+/**
+ * Opens the record's detail screen (its module loaded on first use) and completes when it closes. The
+ * list is then fetched again, as the record may have been moved, deleted or changed there.
+ */
+export async function openRecordDetail(navigator: Navigator, record: HealthResult): Promise<void> {
+  const { RecordDetailScreen } = await import('@/records/screens/detail/RecordDetailScreen');
+  await navigator.push(new Route({ build: () => <RecordDetailScreen record={record} /> }));
 }
 
 /** The records of one category, bookmarked first and newest first, or the category's inviting text. */
@@ -112,7 +165,26 @@ export function CategoryListScreen({
   completeData,
   categoryCode,
   callBackToRefresh,
+  picker,
 }: CategoryListScreenProps) {
+  const navigator = useNavigator();
+  useNotifier(picker);
+  const indicator = useRef<PullToRefreshHandle>(null);
+  const actions = useMemo<CardActions>(() => {
+    const list = pickerListOf(categoryCode);
+    const answer = (record: HealthResult, outcome: CardTap) => {
+      if (outcome.kind === 'open')
+        runDetached(openRecordDetail(navigator, record).then(callBackToRefresh), 'Opening the record');
+      if (outcome.kind !== 'refused') return;
+      if (outcome.toast) new ToastHelper().getToast(outcome.toast, TOAST_FAILURE_COLOR);
+      if (outcome.snackBar) new QeltBasicWidget().showInSnackBar(outcome.snackBar, navigatorKey);
+    };
+    return {
+      tap: (record) => answer(record, picker.tap(record, list)),
+      longPress: (record) => answer(record, picker.longPress(record, list)),
+      bookmark: (record) => new RecordUtil().bookMarkRecord(record, () => indicator.current?.show()),
+    };
+  }, [navigator, picker, categoryCode, callBackToRefresh]);
   const kind = CATEGORY_LISTS[categoryCode];
   const records = useMemo(
     () => (kind ? new RecordUtil().getDataForParticularCategoryDescription(completeData, categoryCode) : []),
@@ -133,17 +205,29 @@ export function CategoryListScreen({
         {kind.emptyText}
       </Typography>
     );
-  const recordUtil = new RecordUtil();
+  // A pull, or a changed bookmark: the hub fetches the records again after the list's pause.
+  const refresh = async () => {
+    await new Promise((resolve) => setTimeout(resolve, refreshDelayMs(categoryCode)));
+    callBackToRefresh();
+  };
   return (
-    <List aria-label={kind.screen} sx={{ pb: 10 }}>
-      {records.map((record, index) => (
-        <RecordCard
-          key={record.id ?? index}
-          record={record}
-          kind={kind}
-          onBookmark={() => recordUtil.bookMarkRecord(record, callBackToRefresh)}
+    <PullToRefresh ref={indicator} onRefresh={refresh}>
+      {(scroller) => (
+        <VirtualRecordList
+          items={records}
+          scroller={scroller}
+          label={kind.screen}
+          itemKey={(record, index) => record.id ?? index}
+          renderItem={(record) => (
+            <RecordCard
+              record={record}
+              kind={kind}
+              selected={picker.isSelected(record.id)}
+              actions={actions}
+            />
+          )}
         />
-      ))}
-    </List>
+      )}
+    </PullToRefresh>
   );
 }

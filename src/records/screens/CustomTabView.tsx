@@ -1,19 +1,21 @@
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
-import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { useStream } from '@/foundation/state/useStream';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import type { HealthRecordList } from '@/records/models/HealthRecordList';
+import { onCameraClicked, onVoiceRecordClicked, type CaptureContext } from '@/records/screens/captureActions';
 import { CategoryListScreen } from '@/records/screens/CategoryListScreen';
+import type { RecordPicker } from '@/records/screens/RecordPicker';
+import type { FetchedRecords } from '@/records/screens/useFetchedRecords';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { CapturePanel, PickerButton } from '@/records/widgets/CapturePanel';
 import { CalendarIcon } from '@/records/widgets/recordIcons';
 import { TintedLogo } from '@/records/widgets/TintedLogo';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
+import type { ShowcaseKey } from '@/ui/ShowCase';
 
 export interface CustomTabViewProps {
   /** The displayed categories, in tab order. */
@@ -23,8 +25,15 @@ export interface CustomTabViewProps {
   /** Search mode: list `completeData` on the first tab, without fetching. */
   fromSearch: boolean;
   completeData?: HealthRecordList | null;
-  /** Whose records to fetch; the empty text means the active user. */
-  userID: string;
+  /** The hub's fetch of the records, listed outside search mode. */
+  fetched?: FetchedRecords;
+  /** The hub's selection, when it is opened as a picker, and what its lists may select. */
+  picker: RecordPicker;
+  /** The tour steps of the camera and voice buttons. */
+  cameraKey: ShowcaseKey;
+  voiceKey: ShowcaseKey;
+  /** Fetches the records again, after a capture that may have saved a record. */
+  onCaptured: () => void;
 }
 
 const GRADIENT_STOPS = [0.3, 1.0];
@@ -45,26 +54,6 @@ function TabLabel({ category }: { category: CategoryResult }) {
   );
 }
 
-/** The fetched records of the user, fetched again at every refresh, and cached for the other screens. */
-function useFetchedRecords(userID: string, enabled: boolean) {
-  const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
-  const bloc = useMemo(() => new HealthReportListForUserBlock(), []);
-  const stream = useMemo(() => bloc.healthReportStreams, [bloc]);
-  const reply = useStream(stream);
-  useEffect(() => {
-    if (!enabled) return;
-    runDetached(
-      (async () => {
-        const records = await bloc.getHelthReportLists({ userID });
-        if (records?.isSuccess === true)
-          await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
-      })(),
-      'Fetching the records',
-    );
-  }, [bloc, userID, enabled, fetchCount]);
-  return { reply, refetch };
-}
-
 /** One tab per category over that category's list of the user's records. */
 export function CustomTabView({
   categoryData,
@@ -72,15 +61,22 @@ export function CustomTabView({
   onPositionChange,
   fromSearch,
   completeData = null,
-  userID,
+  fetched,
+  picker,
+  cameraKey,
+  voiceKey,
+  onCaptured,
 }: CustomTabViewProps) {
+  const navigator = useNavigator();
   const gradient = useThemeGradient(GRADIENT_STOPS);
   const start = fromSearch ? 0 : (initPosition ?? 0);
   const [position, setPosition] = useState(start < categoryData.length ? start : 0);
-  const { reply, refetch } = useFetchedRecords(userID, !fromSearch);
+  const reply = fetched?.reply;
+  const refetch = fetched?.refetch ?? (() => undefined);
   if (categoryData.length < 1) return <Box sx={{ width: 100, height: 100 }} />;
   const current = Math.min(position, categoryData.length - 1);
   const category = categoryData[current];
+  const capture: CaptureContext = { navigator, category, onCaptured };
 
   let page;
   if (fromSearch) page = completeData;
@@ -92,6 +88,7 @@ export function CustomTabView({
         completeData={page}
         categoryCode={category?.categoryDescription ?? ''}
         callBackToRefresh={refetch}
+        picker={picker}
       />
     );
   } else if (reply?.status === Status.ERROR) {
@@ -130,8 +127,27 @@ export function CustomTabView({
           />
         ))}
       </Tabs>
-      <Box role="tabpanel" aria-label={category?.categoryName ?? ''} sx={{ flex: 1, overflowY: 'auto' }}>
-        {body}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="tabpanel"
+          aria-label={category?.categoryName ?? ''}
+          // A list scrolls itself (it draws only the cards in view); the short texts scroll here.
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+        >
+          {body}
+        </Box>
+        <CapturePanel
+          cameraKey={cameraKey}
+          voiceKey={voiceKey}
+          onCameraClicked={() => runDetached(onCameraClicked(capture), 'The camera button')}
+          onVoiceRecordClicked={() => runDetached(onVoiceRecordClicked(capture), 'The voice button')}
+        />
+        {picker.options.isAssociateOrChat && (
+          <PickerButton
+            isFromChat={picker.options.isFromChat}
+            onPressed={() => navigator.pop(picker.result())}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -1,17 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
-import { settle } from '@/test/settle';
+import { settle, settleDetached, watchDetached } from '@/test/settle';
 
 const USER = 'u-holder';
-
-function category(id: string, code: string, name: string, isDisplay = true) {
-  return { id, categoryName: name, categoryDescription: code, logo: `record-logos/${code}.svg`, isDisplay };
-}
 
 const CATEGORIES = {
   isSuccess: true,
@@ -25,22 +22,7 @@ const CATEGORIES = {
   ],
 };
 
-function record(id: string, code: string, fileName: string, createdOn: string, isBookmarked = false) {
-  return {
-    id,
-    isBookmarked,
-    createdOn,
-    metadata: {
-      healthRecordCategory: { categoryDescription: code },
-      healthRecordType: { name: 'Other', description: code },
-      fileName,
-      hasVoiceNotes: false,
-    },
-    healthRecordCollection: [],
-  };
-}
-
-let records: ReturnType<typeof record>[];
+let records: RecordJson[];
 let categoryAnswer: () => Response;
 const backend = mockBackendForThisFile();
 
@@ -113,12 +95,19 @@ describe('the tabs', () => {
     expect(store.data.get('categoryName')).toEqual({ kind: 'text', value: 'Others' });
   });
 
-  it('bookmarks a record and lists it again among the bookmarked', async () => {
+  it('bookmarks a record and lists it again among the bookmarked, two seconds later', async () => {
     const opened = await openHub();
     await openTab(opened, 'Others');
     const knee = screen.getByRole('listitem', { name: 'Knee x-ray' });
-    await opened.user.click(within(knee).getByRole('button', { name: 'Bookmark' }));
-    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = watchDetached();
+    fireEvent.click(within(knee).getByRole('button', { name: 'Bookmark' }));
+    await settleDetached(started);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
     await waitFor(() => expect(cardTitles()).toEqual(['Knee x-ray', 'Old scan', 'New scan']));
   });
 

@@ -1,10 +1,10 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BellIcon } from '@/appointments/widgets/appointmentIcons';
 import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -14,6 +14,8 @@ import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import { CustomTabView } from '@/records/screens/CustomTabView';
+import { RecordPicker } from '@/records/screens/RecordPicker';
+import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
@@ -21,10 +23,29 @@ import { ClearIcon, SearchIcon } from '@/records/widgets/recordIcons';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
+import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
 
 export interface MyRecordsProps {
   /** The tab to open first, in the displayed order. */
   categoryPosition?: number;
+  /** Any number of records of every list but voice records and notes can be picked. */
+  allowSelect?: boolean;
+  /** One voice record can be picked (any number with `allowSelect`). */
+  isAudioSelect?: boolean;
+  /** One note can be picked (any number with `allowSelect`). */
+  isNotesSelect?: boolean;
+  /** The picked record ids: the caller's own list, which the hub edits in place. */
+  selectedMedias?: string[];
+  /** Chat attach mode: picking collects the records' files, and those are handed back. */
+  isFromChat?: boolean;
+  /** A tap opens the record even while picking; a long press picks. */
+  showDetails?: boolean;
+  /** Shows the button that hands the pick back: "Attach" in chat attach mode, else "Associate". */
+  isAssociateOrChat?: boolean;
+  /** Accepted from the bills' callers; it changes nothing. */
+  isFromBills?: boolean;
+  /** Accepted and ignored. */
+  selectedRecordIds?: unknown;
   /** Whose records to show; the empty text means the active user. */
   userID?: string;
 }
@@ -114,15 +135,92 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
   );
 }
 
-/** The records hub: the active member's records by category, searched, and the member switcher. */
-export function MyRecords({ categoryPosition, userID = '' }: MyRecordsProps) {
+/** The guided tour of the capture buttons starts this long after the hub's first frame. */
+const TOUR_DELAY_MS = 1000;
+
+/**
+ * The tour of the camera and voice buttons, once until the preferences are cleared: started a second
+ * after the first frame when it never ran, and remembered when it has gone through. A hub covered by
+ * then (a dialog, another screen) leaves the tour to a later opening.
+ */
+function useCaptureTour(cameraKey: ShowcaseKey, voiceKey: ShowcaseKey) {
+  const startShowCase = useStartShowCase();
   const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (PreferenceUtil.isKeyValid(PreferenceKeys.keyShowcaseHomescreen)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      if (navigator.routes.at(-1) === route) startShowCase([cameraKey, voiceKey]);
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, TOUR_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [startShowCase, navigator, route, cameraKey, voiceKey]);
+}
+
+/** The records hub, under the host of its guided tour. */
+export function MyRecords(props: MyRecordsProps) {
+  const rememberTour = useCallback(
+    () =>
+      runDetached(
+        PreferenceUtil.saveString(PreferenceKeys.keyShowcaseHomescreen, 'true'),
+        'Remembering the tour',
+      ),
+    [],
+  );
+  return (
+    <ShowCaseWidget onFinish={rememberTour}>
+      <RecordsHub {...props} />
+    </ShowCaseWidget>
+  );
+}
+
+/**
+ * The active member's records by category, searched, the capture buttons and the member switcher;
+ * opened with picking options, it hands the picked records back to its caller.
+ */
+function RecordsHub({
+  categoryPosition,
+  allowSelect = false,
+  isAudioSelect = false,
+  isNotesSelect = false,
+  selectedMedias,
+  isFromChat = false,
+  showDetails = false,
+  isAssociateOrChat = false,
+  userID = '',
+}: MyRecordsProps) {
+  const navigator = useNavigator();
+  const [picker] = useState(
+    () =>
+      new RecordPicker(
+        {
+          allowSelect,
+          allowSelectVoice: isAudioSelect,
+          allowSelectNotes: isNotesSelect,
+          isFromChat,
+          showDetails,
+          isAssociateOrChat,
+        },
+        selectedMedias,
+      ),
+  );
+  const [cameraKey] = useState(() => new ShowcaseKey('camera'));
+  const [voiceKey] = useState(() => new ShowcaseKey('voice'));
+  useCaptureTour(cameraKey, voiceKey);
   const [keyLoader] = useState(() => new DialogKey());
   const [switcher] = useState(() => new SwitchProfile());
   const [refreshCount, callBackToRefresh] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState('');
   const search = useRecordSearch(searchText);
   const { reply, displayed } = useDisplayedCategories();
+  // A family-member switch shows the new member's records, on the same tab.
+  const fetched = useFetchedRecords(userID, refreshCount);
 
   const openNotifications = () =>
     runDetached(
@@ -130,11 +228,10 @@ export function MyRecords({ categoryPosition, userID = '' }: MyRecordsProps) {
       'Opening the notifications',
     );
 
+  const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;
   if (search.kind === 'found') {
-    body = (
-      <CustomTabView categoryData={displayed} fromSearch completeData={search.records} userID={userID} />
-    );
+    body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
   } else if (search.kind === 'failed' || reply?.status === Status.ERROR) {
     const message = search.kind === 'failed' ? search.message : (reply?.message ?? '');
     body = QeltBasicWidget.getRefreshContainerButton(message, () => undefined);
@@ -147,13 +244,12 @@ export function MyRecords({ categoryPosition, userID = '' }: MyRecordsProps) {
   } else if (reply?.status === Status.COMPLETED && displayed.length > 0) {
     body = (
       <CustomTabView
-        // A family-member switch shows the new member's records: the tab view starts again.
-        key={refreshCount}
         categoryData={displayed}
         initPosition={categoryPosition}
         onPositionChange={(index) => rememberCategory(displayed[index])}
         fromSearch={false}
-        userID={userID}
+        fetched={fetched}
+        {...shared}
       />
     );
   } else {
@@ -161,7 +257,18 @@ export function MyRecords({ categoryPosition, userID = '' }: MyRecordsProps) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        // The hub takes the height it is given, whatever its lists hold, so that a list scrolls (and
+        // draws) only what is in view. A page of its own fills the screen; a tab, the host's page area.
+        contain: 'size',
+        '[data-route-id] > &': { height: '100dvh' },
+      }}
+    >
       <AppBar position="relative" elevation={0}>
         <GradientAppBar />
         <Toolbar disableGutters sx={{ color: 'common.white', gap: '2px', pr: 0.5 }}>

@@ -84,3 +84,10 @@ export const CATEGORY_LISTS: Readonly<Record<string, CategoryListKind>> = {
   Catcode011: OTHER_DOCS,
   Catcode013: { screen: 'NotesScreenList', emptyText: OTHER_DOCS_EMPTY, lines: fileNameLines },
 };
+
+const PRESCRIPTIONS = 'Catcode001';
+
+/** How long a list waits after a pull or a bookmark before the hub fetches again: 2 ms for prescriptions, 2 s elsewhere. */
+export function refreshDelayMs(categoryCode: string): number {
+  return categoryCode === PRESCRIPTIONS ? 2 : 2000;
+}

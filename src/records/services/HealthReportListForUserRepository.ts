@@ -50,13 +50,17 @@ export class HealthReportListForUserRepository {
     return HealthRecordSuccess.fromJson(reply?.data ?? null);
   }
 
-  /** Replaces the record's metadata and adds the files; the record keeps its bookmark as `isBookmarked` says. */
+  /**
+   * Replaces the record's metadata and adds the files; the record keeps its bookmark as `isBookmarked`
+   * says. `ownerId` is the record's own user; the active user when it is not given.
+   */
   async updateHealthRecords(
     metadata: string,
     imagePaths: readonly string[] | null,
     audioPath: string | null,
     recordId: string,
     isBookmarked: boolean,
+    ownerId?: string | null,
   ): Promise<HealthRecordSuccess> {
     const reply = await this.apiBaseHelper.updateHealthRecords(
       RECORDS_PATH,
@@ -65,6 +69,7 @@ export class HealthReportListForUserRepository {
       audioPath,
       recordId,
       isBookmarked,
+      ownerId,
     );
     return HealthRecordSuccess.fromJson(reply?.data ?? null);
   }
@@ -80,15 +85,23 @@ export class HealthReportListForUserRepository {
       audioPath,
       record.id,
       record.isBookmarked === true,
+      record.userId,
     );
   }
 
-  /** Moves the record to another family member; the source is always the active user. */
-  async moveDataToOtherUser(destinationUserId: string, recordId: string): Promise<MetaDataMovedResponse> {
+  /**
+   * Moves the record to another family member. The source is the record's own user when it is given
+   * (a member's record opened from their documents), else the active user.
+   */
+  async moveDataToOtherUser(
+    destinationUserId: string,
+    recordId: string,
+    sourceUserId?: string | null,
+  ): Promise<MetaDataMovedResponse> {
     const body = JSON.stringify({
       healthRecordMetaId: recordId,
       destinationUserId,
-      sourceUserId: storedUserId(),
+      sourceUserId: sourceUserId || storedUserId(),
     });
     return MetaDataMovedResponse.fromJson(await this.apiBaseHelper.moveMetaDataToOtherUser(MOVE_PATH, body));
   }

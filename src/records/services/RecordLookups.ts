@@ -18,7 +18,18 @@ const ID_DOCS_CATEGORY_CODE = 'Catcode007';
 const ID_DOCS_LABEL = 'ID Docs';
 const IMAGE_TYPES = new Set(['.jpg', '.png']);
 const CARD_FILE_TYPES = new Set(['.jpg', '.png', '.pdf']);
-const AUDIO_TYPES = new Set(['audio/mp3', '.aac', 'application/octet-stream']);
+// Beside the older types, the ones the recorder stores a voice note under: the type it actually
+// recorded (AAC in MP4 where the browser records it, else its own), by the file's extension.
+const AUDIO_TYPES = new Set([
+  'audio/mp3',
+  '.aac',
+  'application/octet-stream',
+  '.m4a',
+  '.webm',
+  '.ogg',
+  '.wav',
+  '.mp3',
+]);
 const PDF_TYPE = '.pdf';
 
 function lastWhere<T>(items: readonly T[], test: (item: T) => boolean): T | null {

@@ -261,6 +261,8 @@ describe("picking a record's files by type", () => {
     ['audio/mp3', 'f0'],
     ['.aac', 'f0'],
     ['application/octet-stream', 'f0'],
+    ['.m4a', 'f0'],
+    ['.webm', 'f0'],
   ])('finds a voice note stored as %s', (fileType, id) => {
     const only = [
       new HealthRecordCollection({ id: 'f-other', fileType: '.jpg' }),

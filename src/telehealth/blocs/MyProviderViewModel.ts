@@ -1,10 +1,50 @@
 import { log } from '@/foundation/log';
-import { PolicyClient } from '@/foundation/network/statusPolicies';
+import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
+import type { Doctors } from '@/providers/models/Doctors';
+import type { Hospitals } from '@/providers/models/Hospitals';
+import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
 import { AssociateSuccessResponse } from '@/telehealth/models/AssociateSuccessResponse';
+import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 
-/** The telehealth provider operations; so far the one the appointment cards use. */
-export class MyProviderViewModel {
-  constructor(readonly client = new PolicyClient()) {}
+/**
+ * The provider operations of the telehealth, appointment and provider screens; each screen makes its
+ * own. Results go straight back to the caller: the view model never notifies. The preferred-flag
+ * changes pass their failures on; the organisation list and the share swallow theirs.
+ */
+export class MyProviderViewModel extends ChangeNotifier {
+  /** The organisations of the last doctor asked for. */
+  healthOrganizations: HealthOrganizationResult[] | null = [];
+  /** The reply of the last share. */
+  associateRecordsResponse = new AssociateSuccessResponse();
+
+  constructor(readonly repository = new ProvidersListRepository()) {
+    super();
+  }
+
+  /** The organisations the doctor consults at; undefined when the request failed. */
+  async getHealthOrgFromDoctor(doctorId: string): Promise<HealthOrganizationResult[] | null | undefined> {
+    try {
+      const reply = await this.repository.getHealthOrganizationFromDoctor(doctorId);
+      this.healthOrganizations = reply.result;
+      return reply.result;
+    } catch (error) {
+      log("Fetching the doctor's organisations failed:", error);
+      return undefined;
+    }
+  }
+
+  /** The backend's "isSuccess" for the doctor's new preferred flag (see `preferredFlagToSend`). */
+  async bookMarkDoctor(doctor: Doctors, isPreferred: boolean, source: string): Promise<boolean | null> {
+    return (await this.repository.bookMarkDoctor(doctor, isPreferred, source)).isSuccess;
+  }
+
+  async bookMarkHealthOrg(
+    organization: Hospitals,
+    isPreferred: boolean,
+    source: string,
+  ): Promise<boolean | null> {
+    return (await this.repository.bookMarkHealthOrganizaton(organization, isPreferred, source)).isSuccess;
+  }
 
   /**
    * Shares records with a doctor: `doctorUserId` is the doctor's user account, `userId` the member whose
@@ -15,16 +55,9 @@ export class MyProviderViewModel {
     userId: string,
     recordIds: readonly string[],
   ): Promise<AssociateSuccessResponse | undefined> {
-    const body = JSON.stringify({
-      shareToProvider: doctorUserId,
-      shareFromUser: userId,
-      metadata: recordIds,
-    });
     try {
-      const reply = await this.client.send('sharedClient', 'POST', 'share-record?shareToType=doctor', {
-        body,
-      });
-      return AssociateSuccessResponse.fromJson(reply);
+      this.associateRecordsResponse = await this.repository.associateRecords(doctorUserId, userId, recordIds);
+      return this.associateRecordsResponse;
     } catch (error) {
       log('Sharing records failed:', error);
       return undefined;

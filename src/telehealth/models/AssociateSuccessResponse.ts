@@ -1,8 +1,80 @@
-import { anyJson, bool, JsonModel, jsonFields, text } from '@/foundation/json';
+// The reply of a share of records with a doctor. Callers act on "isSuccess" alone; the shares are read
+// and kept with it.
+import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
+import { REFERENCE_VALUE_KEYS } from '@/providers/models/referenceRecords';
 
-const ASSOCIATE_FIELDS = jsonFields({ isSuccess: bool, message: text, result: anyJson });
+const REFERENCE_DATA_FIELDS = jsonFields({
+  id: text,
+  code: text,
+  name: text,
+  description: text,
+  isActive: bool,
+  createdBy: text,
+  createdOn: text,
+  lastModifiedOn: text,
+});
 
-/** The reply of a share of records with a doctor; only "isSuccess" is read. */
+export class ReferenceData extends JsonModel(REFERENCE_DATA_FIELDS) {
+  static fromJson(json: unknown): ReferenceData {
+    return new ReferenceData(REFERENCE_DATA_FIELDS.read(json, 'A reference value'));
+  }
+}
+
+const MODE_OF_SHARE_FIELDS = jsonFields({
+  ...REFERENCE_VALUE_KEYS,
+  referenceData: model(ReferenceData),
+});
+
+export class ModeOfShare extends JsonModel(MODE_OF_SHARE_FIELDS) {
+  static fromJson(json: unknown): ModeOfShare {
+    return new ModeOfShare(MODE_OF_SHARE_FIELDS.read(json, 'A mode of share'));
+  }
+}
+
+const REFERENCE_FIELDS = jsonFields({ id: text });
+
+/** A reference by id only; other keys are dropped. */
+export class HealthRecordShareStatus extends JsonModel(REFERENCE_FIELDS) {
+  static fromJson(json: unknown): HealthRecordShareStatus {
+    return new HealthRecordShareStatus(REFERENCE_FIELDS.read(json, 'A reference'));
+  }
+}
+
+const SHARE_DETAIL_FIELDS = jsonFields({
+  healthRecordShare: text,
+  status: text,
+  startDateTime: text,
+  healthRecordShareStatus: model(HealthRecordShareStatus),
+  modeOfShare: model(ModeOfShare),
+  isActive: bool,
+  createdBy: text,
+  createdOn: text,
+  lastModifiedOn: text,
+  healthRecordMetadata: model(HealthRecordShareStatus),
+  endDateTime: text,
+  id: text,
+});
+
+/** One shared record of a share. */
+export class HealthRecordShareDetailCollection extends JsonModel(SHARE_DETAIL_FIELDS) {
+  static fromJson(json: unknown): HealthRecordShareDetailCollection {
+    return new HealthRecordShareDetailCollection(SHARE_DETAIL_FIELDS.read(json, 'A shared record'));
+  }
+}
+
+const SHARE_FIELDS = jsonFields({
+  id: text,
+  healthRecordShareDetailCollection: list(model(HealthRecordShareDetailCollection)),
+});
+
+export class AssociateRecordsResult extends JsonModel(SHARE_FIELDS) {
+  static fromJson(json: unknown): AssociateRecordsResult {
+    return new AssociateRecordsResult(SHARE_FIELDS.read(json, 'A share'));
+  }
+}
+
+const ASSOCIATE_FIELDS = jsonFields({ isSuccess: bool, result: list(model(AssociateRecordsResult)) });
+
 export class AssociateSuccessResponse extends JsonModel(ASSOCIATE_FIELDS) {
   static fromJson(json: unknown): AssociateSuccessResponse {
     return new AssociateSuccessResponse(ASSOCIATE_FIELDS.read(json, 'The share reply'));

@@ -78,7 +78,7 @@ describe('the tabs', () => {
     await openHome(new HomeScreenArguments({ selectedIndex: 0 }));
     await press('Chat', true);
     await press('TeleHealth', true);
-    expect(backend.seen.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(backend.seen.filter((r) => r.method === 'GET' && r.url.includes('appointment?'))).toHaveLength(2);
   });
 });
 

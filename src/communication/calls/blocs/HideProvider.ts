@@ -1,6 +1,6 @@
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
-/** One app-wide visibility flag. */
+/** Whether the call controls show: one flag for the whole app, so it outlives every call screen. */
 export class HideProvider extends ChangeNotifier {
   constructor(private visible: boolean) {
     super();
@@ -10,9 +10,13 @@ export class HideProvider extends ChangeNotifier {
     return this.visible;
   }
 
-  setVisible(visible: boolean): void {
-    if (visible === this.visible) return;
-    this.visible = visible;
+  hideMe(): void {
+    this.visible = false;
+    this.notifyListeners();
+  }
+
+  showMe(): void {
+    this.visible = true;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,213 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { chatListEntryOf, chatPaths, type ChatListEntry } from '@/communication/chat/models/chatDocuments';
+import { Chat } from '@/communication/chat/screens/Chat';
+import { ownUserId } from '@/communication/chat/services/chatIdentity';
+import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
+import { documentStore } from '@/communication/chat/services/documentStore';
+import { isTrustedFileAddress } from '@/communication/chat/services/fileAddress';
+import { greyColor } from '@/communication/chat/widgets/chatColors';
+import { AccountCircleIcon, PhotoIcon } from '@/communication/chat/widgets/chatIcons';
+import { NotificationBell } from '@/communication/chat/widgets/NotificationBell';
+import { log, runDetached } from '@/foundation/log';
+import { argbToCss } from '@/foundation/navigation/argb';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { errorText } from '@/foundation/state/blocStream';
+import { platform } from '@/platform/Platform';
+import { GradientAppBar } from '@/ui/GradientAppBar';
+import { ArrowBackIcon } from '@/ui/qeltIcons';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
+export const NO_MESSAGES = 'No Messages';
+
+/** "Mar 5, 05:08 PM": the time of an inbox entry's last message, in local time. */
+export function getFormattedDateTime(time: Date): string {
+  return format(time, 'MMM d, hh:mm a');
+}
+
+/** The entries of a snapshot that stand for other people. */
+export function countChatListUsers(ownId: string, entries: readonly ChatListEntry[]): number {
+  return entries.length - entries.filter((entry) => entry.id === ownId).length;
+}
+
+/** Installs the chat's push handling and writes this device's push token on the own chat user. */
+async function registerNotification(ownId: string): Promise<void> {
+  const { push } = platform();
+  if (platform().os === 'ios') await push.requestPermission();
+  registerChatPushes();
+  try {
+    const token = await push.token();
+    // An update: a user who has not opened a chat yet has no chat-user document to hold it.
+    if (token !== null)
+      runDetached(
+        documentStore().update(chatPaths.user(ownId), { pushToken: token }),
+        'Writing the push token',
+      );
+  } catch (error) {
+    new ToastHelper().getToast(errorText(error), TOAST_FAILURE_COLOR);
+  }
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function EntryRow({ entry }: { entry: ChatListEntry }) {
+  const navigator = useNavigator();
+  const lastDate = entry.createdAt ? getFormattedDateTime(entry.createdAt) : null;
+  const open = () =>
+    runDetached(
+      navigator.push(
+        new Route({
+          build: () => (
+            <Chat
+              peerId={entry.documentId}
+              peerAvatar={entry.photoUrl ?? ''}
+              peerName={entry.nickname ?? ''}
+              lastDate={lastDate}
+            />
+          ),
+        }),
+      ),
+      'The conversation',
+    );
+  const isFile = entry.lastMessage?.includes('https') === true;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ButtonBase
+        onClick={open}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, textAlign: 'left' }}
+      >
+        {entry.photoUrl ? (
+          <Avatar
+            alt={entry.nickname ?? ''}
+            src={isTrustedFileAddress(entry.photoUrl) ? entry.photoUrl : undefined}
+            sx={{ width: 50, height: 50 }}
+          />
+        ) : (
+          <AccountCircleIcon aria-label="No picture" sx={{ fontSize: 50, color: argbToCss(greyColor) }} />
+        )}
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography noWrap sx={{ fontSize: 16 }}>
+            {capitalised(entry.nickname ?? '')}
+          </Typography>
+          <Box sx={{ maxWidth: '50vw', display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 20 }}>
+            {isFile ? (
+              <>
+                <PhotoIcon aria-hidden sx={{ fontSize: 16, color: argbToCss(greyColor) }} />
+                <Typography sx={{ fontSize: 14 }}>File</Typography>
+              </>
+            ) : (
+              <Typography component="strong" noWrap sx={{ fontSize: 14, fontWeight: 'bold' }}>
+                {entry.lastMessage ?? ''}
+              </Typography>
+            )}
+          </Box>
+          <Typography sx={{ fontSize: 12, color: argbToCss(greyColor) }}>
+            {lastDate ? `Last Received: ${lastDate}` : ''}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Divider />
+    </Box>
+  );
+}
+
+/** The chat list, as the store has it, live. */
+function ChatList({ ownId }: { ownId: string }) {
+  const [entries, setEntries] = useState<ChatListEntry[] | null>(null);
+  useEffect(
+    () =>
+      documentStore().onSnapshot(
+        { collection: chatPaths.chatList(ownId) },
+        (documents) => setEntries(documents.map(chatListEntryOf)),
+        (error) => log('The chat list stopped:', error),
+      ),
+    [ownId],
+  );
+  if (entries === null)
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+        <CircularProgress aria-label="Loading the chats" />
+      </Box>
+    );
+  if (countChatListUsers(ownId, entries) < 1)
+    return <Typography sx={{ m: 'auto', textAlign: 'center' }}>{NO_MESSAGES}</Typography>;
+  return (
+    <Box component="ul" aria-label="Chats" sx={{ m: 0, p: 0, overflowY: 'auto' }}>
+      {entries.map((entry) =>
+        entry.id === ownId ? (
+          <Box component="li" key={entry.documentId} sx={{ listStyle: 'none' }} />
+        ) : (
+          <EntryRow key={entry.documentId} entry={entry} />
+        ),
+      )}
+    </Box>
+  );
+}
+
+type OwnId = { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'read'; id: string };
+
+/** The people the user has chatted with, newest message or "File" and time for each. */
 export function ChatHomeScreen() {
-  return <PlaceholderPage title="Chat" />;
+  const navigator = useNavigator();
+  const [own, setOwn] = useState<OwnId>({ state: 'waiting' });
+
+  useEffect(() => {
+    let current = true;
+    const getPatientDetails = async () => {
+      try {
+        const id = ownUserId();
+        log('The chat inbox of', id);
+        if (current) setOwn({ state: 'read', id });
+        await Promise.all([registerNotification(id), configLocalNotification()]);
+      } catch (error) {
+        if (current) setOwn({ state: 'failed', error });
+      }
+    };
+    runDetached(getPatientDetails(), 'Opening the chat inbox');
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="relative" elevation={0}>
+        <GradientAppBar />
+        <Toolbar sx={{ color: 'common.white' }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+            Chat
+          </Typography>
+          <NotificationBell />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {own.state === 'waiting' ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+            <CircularProgress />
+          </Box>
+        ) : own.state === 'failed' ? (
+          <Typography sx={{ m: 'auto' }}>{`Error: ${errorText(own.error)}`}</Typography>
+        ) : (
+          <ChatList ownId={own.id} />
+        )}
+      </Box>
+    </Box>
+  );
 }

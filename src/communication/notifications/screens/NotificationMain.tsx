@@ -1,5 +1,229 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { Box, Button, CircularProgress, Divider, ListItem, ListItemText, Typography } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
+import {
+  CANCEL_FAILURE,
+  CANCEL_SUCCESS,
+  CancelAppointmentScope,
+  CancelAppointmentViewModel,
+} from '@/appointments/blocs/CancelAppointmentViewModel';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
+import {
+  FetchNotificationScope,
+  FetchNotificationViewModel,
+} from '@/communication/notifications/blocs/FetchNotificationViewModel';
+import type {
+  NotificationModel,
+  NotificationResult,
+  Payload,
+} from '@/communication/notifications/models/NotificationModel';
+import {
+  notificationDate,
+  notificationTime,
+} from '@/communication/notifications/screens/notificationConstants';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route } from '@/foundation/navigation/Navigator';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
+import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
+export const NO_NOTIFICATIONS = 'Looks like there are no notifications';
+export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment';
+
+/** The templates of a doctor's cancellation or rescheduling, which offer Cancel and Reschedule. */
+const ACTION_TEMPLATES: readonly string[] = ['DoctorCancellation', 'DoctorRescheduling'];
+
+/** Newest first by "createdOn", compared as text. */
+export function newestFirst(results: readonly NotificationResult[]): NotificationResult[] {
+  return [...results].sort((a, b) => {
+    const x = a.createdOn ?? '';
+    const y = b.createdOn ?? '';
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/** The bookings' ids and planned starts, in order, cancelled together. */
+export function cancelAppointment(
+  viewModel: CancelAppointmentViewModel,
+  appointments: readonly Past[],
+): ReturnType<CancelAppointmentViewModel['fetchCancelAppointment']> {
+  return viewModel.fetchCancelAppointment(
+    appointments.map((appointment) => appointment.bookingId ?? ''),
+    appointments.map((appointment) => appointment.plannedStartDateTime ?? ''),
+  );
+}
+
+async function getCancelAppoitment(viewModel: CancelAppointmentViewModel, appointments: readonly Past[]) {
+  const reply = await cancelAppointment(viewModel, appointments);
+  const toast = new ToastHelper();
+  if (reply?.isSuccess === true) toast.getToast(CANCEL_SUCCESS, TOAST_SUCCESS_COLOR);
+  else toast.getToast(CANCEL_FAILURE, TOAST_FAILURE_COLOR);
+}
+
+/** The appointment a notification's Reschedule opens: only the ids the payload names. */
+export function appointmentToReschedule(payload: Payload): Past {
+  return new Past({
+    bookingId: payload.bookingId,
+    doctorSessionId: payload.doctorSessionId,
+    doctor: new AppointmentDoctor({ id: payload.doctorId }),
+    healthOrganization: new AppointmentCity({ id: payload.healthOrganizationId }),
+  });
+}
+
+function NotificationView({
+  notification,
+  onCancel,
+}: {
+  notification: NotificationResult;
+  onCancel: (payload: Payload) => void;
+}) {
+  const navigator = useNavigator();
+  const content = notification.messageDetails?.messageContent;
+  if (!content || content.messageBody === '' || content.messageTitle === '') return null;
+  const payload = notification.messageDetails?.payload ?? null;
+  const withActions = payload !== null && ACTION_TEMPLATES.includes(payload.templateName ?? '');
+  const reschedule = (shown: Payload) =>
+    runDetached(
+      navigator.push(
+        new Route({
+          build: () => (
+            <ResheduleMain
+              past={appointmentToReschedule(shown)}
+              isReshedule
+              closePage={() => undefined}
+              isFromNotification={false}
+            />
+          ),
+        }),
+      ),
+      'Rescheduling from a notification',
+    );
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItem
+        component="div"
+        secondaryAction={
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ fontSize: 12 }}>{notificationDate(notification.createdOn)}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'primary.main' }}>
+              {notificationTime(notification.createdOn)}
+            </Typography>
+          </Box>
+        }
+      >
+        <ListItemText
+          primary={content.messageTitle}
+          secondary={content.messageBody}
+          slotProps={{
+            primary: { sx: { fontWeight: 'bold', color: 'text.primary' } },
+            secondary: { sx: { color: 'grey.600' } },
+          }}
+          sx={{ pr: 10 }}
+        />
+      </ListItem>
+      {withActions && (
+        <Box sx={{ display: 'flex', gap: 2, px: 2, pb: 1.5 }}>
+          <Button variant="outlined" onClick={() => onCancel(payload)} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button variant="outlined" onClick={() => reschedule(payload)} sx={{ textTransform: 'none' }}>
+            Reschedule
+          </Button>
+        </Box>
+      )}
+      <Divider sx={{ borderColor: 'grey.800' }} />
+    </Box>
+  );
+}
+
+function NotificationBody({
+  status,
+  model,
+  onCancel,
+}: {
+  status: LoadingStatus;
+  model: NotificationModel | null;
+  onCancel: (payload: Payload) => void;
+}) {
+  const sorted = useMemo(() => (model?.result ? newestFirst(model.result) : null), [model]);
+  if (status === LoadingStatus.searching)
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+        <CircularProgress aria-label="Loading the notifications" />
+      </Box>
+    );
+  if (status !== LoadingStatus.completed || sorted === null)
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '80dvh' }}>
+        <Typography>{NO_NOTIFICATIONS}</Typography>
+      </Box>
+    );
+  return (
+    <Box component="ul" aria-label="Notifications" sx={{ m: 0, p: 0 }}>
+      {sorted.map((notification, index) => (
+        <NotificationView key={notification.id ?? index} notification={notification} onCancel={onCancel} />
+      ))}
+    </Box>
+  );
+}
+
+/** The question before a cancel: "No" closes with false, "Yes" with true, at once. */
+function CancelQuestion() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ bgcolor: 'background.paper', borderRadius: '4px', p: '24px 24px 8px', minWidth: '280px' }}>
+      <Typography sx={{ fontSize: '14px' }}>{CANCEL_QUESTION}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={() => navigator.pop(false)}>No</Button>
+        <Button onClick={() => navigator.pop(true)}>Yes</Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The list under its providers: loads once when it is created. */
+export function NotificationScreen() {
+  const navigator = useNavigator();
+  const viewModel = FetchNotificationScope.use();
+  const cancelViewModel = CancelAppointmentScope.use();
+  useEffect(() => {
+    runDetached(viewModel.fetchNotifications(), 'Loading the notifications');
+  }, [viewModel]);
+
+  const displayDialog = async (appointments: Past[]) => {
+    // The dialog has closed by the time the cancel starts; the toast follows when the reply comes.
+    if ((await navigator.showDialog<boolean>(() => <CancelQuestion />)) === true)
+      await getCancelAppoitment(cancelViewModel, appointments);
+  };
+  const ask = (payload: Payload) =>
+    runDetached(
+      displayDialog([
+        new Past({ bookingId: payload.bookingId, plannedStartDateTime: payload.plannedStartDateTime }),
+      ]),
+      'Cancelling from a notification',
+    );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <ScreenAppBar
+        title={
+          <Box component="span" sx={{ display: 'block', textAlign: 'center', pr: 6 }}>
+            Notifications
+          </Box>
+        }
+      />
+      <NotificationBody status={viewModel.loadingStatus} model={viewModel.notificationModel} onCancel={ask} />
+    </Box>
+  );
+}
+
+/** The notification list with its own view models. */
 export function NotificationMain() {
-  return <PlaceholderPage title="Notifications" />;
+  return (
+    <FetchNotificationScope.Provider create={() => new FetchNotificationViewModel()}>
+      <CancelAppointmentScope.Provider create={() => new CancelAppointmentViewModel()}>
+        <NotificationScreen />
+      </CancelAppointmentScope.Provider>
+    </FetchNotificationScope.Provider>
+  );
 }

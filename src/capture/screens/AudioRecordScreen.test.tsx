@@ -1,0 +1,117 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioRecordScreen, recorderTimerText } from '@/capture/screens/AudioRecordScreen';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { Route } from '@/foundation/navigation/Navigator';
+import type { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
+import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+interface Opened extends OpenedScreen {
+  recorders: FakeAudioRecorderFactory;
+  /** What the recorder's route closed with, once it closed. */
+  result: { value?: unknown; closed: boolean };
+}
+
+/** Opens the recorder above a home screen, on a clock the test moves. */
+async function openRecorder(fromVoice?: boolean, texts: Record<string, string> = {}): Promise<Opened> {
+  const opened = await openScreen(() => <h1>Home</h1>, { texts });
+  // The recorder's clock only: the taps keep their own timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  const result: Opened['result'] = { closed: false };
+  act(() =>
+    runDetached(
+      opened.navigator
+        .push(new Route({ build: () => <AudioRecordScreen fromVoice={fromVoice} /> }))
+        .then((value) => Object.assign(result, { value, closed: true })),
+      'The recorder',
+    ),
+  );
+  await settle();
+  return { ...opened, recorders: opened.services.audioRecorder as FakeAudioRecorderFactory, result };
+}
+
+beforeEach(() => {
+  setLogSinkForTests(() => undefined);
+});
+
+describe('the timer', () => {
+  it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [65_000, '01:05'],
+    [3_599_999, '59:59'],
+    [3_600_000, '00:00'],
+    [3_725_000, '02:05'],
+  ])('after %i ms reads %s', (milliseconds, text) => {
+    expect(recorderTimerText(milliseconds)).toBe(text);
+  });
+});
+
+describe('recording a voice note to hand back', () => {
+  it('counts the time while recording and closes with the recorded file', async () => {
+    const opened = await openRecorder(false);
+    expect(screen.getByRole('heading', { name: 'Voice Record' })).toBeVisible();
+    expect(screen.queryByRole('timer')).toBeNull();
+
+    await tap(opened, 'Start Recording');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('recording-glow')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(65_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('01:05');
+
+    await tap(opened, 'Stop Recording');
+    expect(opened.result).toEqual({ closed: true, value: { audioFile: '/tmp/sound.aac' } });
+    expect(await opened.services.files.readFile('/tmp/sound.aac')).toEqual(opened.recorders.script.sound);
+  });
+
+  it('stays idle without a word when the recorder cannot start', async () => {
+    const opened = await openRecorder(false);
+    opened.recorders.script.failStart = new Error('NotAllowedError');
+    await tap(opened, 'Start Recording');
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('stays open, ready again, when the recording cannot be finished', async () => {
+    const opened = await openRecorder();
+    await tap(opened, 'Start Recording');
+    opened.recorders.script.failStop = new Error('The encoder broke');
+    await tap(opened, 'Stop Recording');
+    expect(opened.result.closed).toBe(false);
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  it('ends a recording without keeping it when left by the back arrow', async () => {
+    const opened = await openRecorder(false);
+    await tap(opened, 'Start Recording');
+    await tap(opened, 'Back');
+    expect(opened.result).toEqual({ closed: true, value: undefined });
+    expect(opened.recorders.sessions[0]!.abandoned).toBe(true);
+    expect(await opened.services.files.exists('/tmp/sound.aac')).toBe(false);
+  });
+});
+
+describe('recording a new voice record', () => {
+  it.each([
+    ['a clean stop', null],
+    ['a stop that fails', new Error('The encoder broke')],
+  ])('after %s, opens the voice-record dialog in the voice category', async (_case, failStop) => {
+    const opened = await openRecorder(true, { Category_ID_VOICE: 'c-voice', categoryName: 'Bills' });
+    await tap(opened, 'Start Recording');
+    opened.recorders.script.failStop = failStop;
+    await tap(opened, 'Stop Recording');
+
+    expect(opened.navigator.routes.at(-1)?.kind).toBe('dialog');
+    expect(opened.result.closed).toBe(false);
+    expect(opened.store.data.get('categoryName')).toEqual({ kind: 'text', value: 'Voice Records' });
+    expect(opened.store.data.get('categoryID')).toEqual({ kind: 'text', value: 'c-voice' });
+    expect(screen.getByRole('heading', { name: 'Voice Records' })).toBeVisible();
+    const fileName = screen.getByRole('textbox', { name: /^File Name/ }) as HTMLInputElement;
+    expect(fileName.value).toMatch(/^Voice Records_\d+$/);
+    // The recording is in the dialog, ready to be played.
+    expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,135 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TakePictureScreen } from '@/capture/screens/TakePictureScreen';
+import type { FakeCamera } from '@/platform/camera/Camera.fake';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import type { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
+import type { FakeFilePicker } from '@/platform/pickers/FilePicker.fake';
+import { openScreen, stackNames, tap } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+const CAMERA: CameraDescription = { id: 'back-camera-0001', name: 'Back', lensDirection: 'back' };
+const picture = (name: string, ...bytes: number[]) => ({ name, bytes: new Uint8Array(bytes) });
+
+async function openCamera(texts: Record<string, string> = {}) {
+  const opened = await openScreen(() => <TakePictureScreen camera={CAMERA} />, {
+    texts: { categoryName: 'Bills', categoryID: 'c-bill', ...texts },
+    markers: ['/take-picture-screen-for-devices'],
+    home: () => <h1>Records</h1>,
+  });
+  return {
+    ...opened,
+    camera: opened.services.camera as FakeCamera,
+    files: opened.services.filePicker as FakeFilePicker,
+    gallery: opened.services.imagePicker as FakeImagePicker,
+  };
+}
+
+type Opened = Awaited<ReturnType<typeof openCamera>>;
+
+/** The crop screen's page counter, which names how many files it was handed. */
+const counter = (count: number) => screen.getByText(`1 /${count}`);
+
+/** Back from the crop screen to the camera. */
+async function backToCamera(opened: Opened): Promise<void> {
+  act(() => opened.navigator.pop());
+  await settle();
+}
+
+describe('taking photos', () => {
+  it('hands a single photo, named after the category, to the crop screen', async () => {
+    const opened = await openCamera();
+    expect(opened.camera.latest.preset).toBe('medium');
+    await tap(opened, 'Take a picture');
+    expect(opened.camera.latest.pictures).toHaveLength(1);
+    expect(opened.camera.latest.pictures[0]).toMatch(/^\/tmp\/Bills\d+\.jpg$/);
+    expect(counter(1)).toBeInTheDocument();
+  });
+
+  it('collects photos in multiple capture, counts them, and hands them over on Done', async () => {
+    const opened = await openCamera();
+    await tap(opened, 'Multiple capture');
+    for (let shot = 0; shot < 3; shot++) await tap(opened, 'Take a picture');
+    expect(screen.getByLabelText('3 collected')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Gallery' })).not.toBeInTheDocument();
+    const shots = opened.camera.latest.pictures;
+    expect(new Set(shots).size).toBe(3);
+    await tap(opened, 'Done');
+    expect(counter(3)).toBeInTheDocument();
+  });
+
+  it('keeps the earlier files when the crop screen returns, and hands them over with the next photo', async () => {
+    const opened = await openCamera();
+    await tap(opened, 'Take a picture');
+    await backToCamera(opened);
+    await tap(opened, 'Take a picture');
+    expect(counter(2)).toBeInTheDocument();
+  });
+
+  it('appends nothing and opens nothing when the camera refuses the picture', async () => {
+    const opened = await openCamera();
+    opened.camera.failPictures = true;
+    await tap(opened, 'Take a picture');
+    expect(stackNames(opened.navigator)).toEqual(['/', 'screen']);
+  });
+});
+
+describe('picking pictures and files', () => {
+  it.each([
+    ['Gallery', false, 'image'],
+    ['Attachments', false, 'file'],
+    ['Attachments', true, 'files'],
+  ])('a cancelled %s pick (multiple: %s) leaves the screen as it was', async (button, multiple, kind) => {
+    const opened = await openCamera();
+    if (multiple) await tap(opened, 'Multiple capture');
+    await tap(opened, button);
+    expect(opened.files.requests.map((request) => request.kind)).toEqual([kind]);
+    expect(stackNames(opened.navigator)).toEqual(['/', 'screen']);
+  });
+
+  it('offers any file in single capture and several PDF files in multiple capture', async () => {
+    const opened = await openCamera();
+    opened.files.willPick(picture('scan.docx', 1));
+    await tap(opened, 'Attachments');
+    expect(counter(1)).toBeInTheDocument();
+    await backToCamera(opened);
+    await tap(opened, 'Multiple capture');
+    opened.files.willPick(picture('a.pdf', 2), picture('b.pdf', 3));
+    await tap(opened, 'Attachments');
+    expect(opened.files.requests.at(-1)).toEqual({ kind: 'files', extensions: ['pdf'] });
+    expect(counter(3)).toBeInTheDocument();
+  });
+
+  it('picks up to 300 gallery pictures in multiple capture and adds only those not collected yet', async () => {
+    const opened = await openCamera();
+    await tap(opened, 'Multiple capture');
+    opened.gallery.willPick(picture('a.jpg', 1), picture('b.jpg', 2));
+    await tap(opened, 'Gallery');
+    expect(opened.gallery.requests).toEqual([{ maxImages: 300, enableCamera: true }]);
+    expect(counter(2)).toBeInTheDocument();
+    await backToCamera(opened);
+    // The same first picture again, and a new one.
+    opened.gallery.willPick(picture('a.jpg', 1), picture('c.jpg', 3));
+    await tap(opened, 'Gallery');
+    expect(counter(3)).toBeInTheDocument();
+  });
+});
+
+describe('the camera screen controls', () => {
+  it('switches the torch on and off, its icon telling which comes next', async () => {
+    const opened = await openCamera();
+    await tap(opened, 'Torch on');
+    await tap(opened, 'Torch off');
+    expect(opened.camera.torchCalls).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Torch on' })).toBeInTheDocument();
+  });
+
+  it('hands over to the device camera for the devices category, and closes when it closes', async () => {
+    const opened = await openCamera({ categoryName: 'Devices' });
+    expect(opened.opened.map((route) => route.name)).toEqual(['/take-picture-screen-for-devices']);
+    expect(opened.store.data.get('StopDetecting')?.value).toBe('NO');
+    act(() => opened.navigator.pop());
+    await settle();
+    expect(stackNames(opened.navigator)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,177 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TakePictureScreenForDevices } from '@/capture/screens/TakePictureScreenForDevices';
+import type { FakeCamera } from '@/platform/camera/Camera.fake';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { FakeDeviceDetector, recognitionsOf } from '@/platform/detector/DeviceDetector.fake';
+import { openScreen, stackNames, tap } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+const CAMERAS: CameraDescription[] = [{ id: 'back-camera-0001', name: 'Back', lensDirection: 'back' }];
+const DETECTING = 'Detecting the devices....';
+const NOT_FOUND = 'We could not find the device you are looking for. Would you like to choose the device?';
+
+async function openDeviceCamera(texts: Record<string, string> = {}, detector = new FakeDeviceDetector()) {
+  const opened = await openScreen(() => <TakePictureScreenForDevices cameras={CAMERAS} />, {
+    texts: { categoryName: 'Devices', StopDetecting: 'NO', ...texts },
+    services: { deviceDetector: detector },
+    markers: ['/take-picture-screen'],
+    home: () => <h1>Records</h1>,
+  });
+  const camera = opened.services.camera as FakeCamera;
+  return { ...opened, camera, detector, stored: (key: string) => opened.store.data.get(key)?.value };
+}
+
+type Opened = Awaited<ReturnType<typeof openDeviceCamera>>;
+
+/** A new preview frame, and the detector's answer to it. */
+async function frameAnswered(opened: Opened, answer: (detector: FakeDeviceDetector) => void): Promise<void> {
+  act(() => {
+    opened.camera.latest.emitFrame();
+  });
+  await settle();
+  await act(async () => answer(opened.detector));
+  await settle();
+}
+
+describe('the device camera while detecting', () => {
+  it('loads the packaged model with its labels on one thread and waits for the first result', async () => {
+    const opened = await openDeviceCamera();
+    // Asked again when the screen's start runs twice; a loaded model stays loaded.
+    expect(new Set(opened.detector.loads.map((load) => JSON.stringify(load)))).toEqual(
+      new Set([
+        JSON.stringify({
+          model: 'assets/device_detection.tflite',
+          labels: 'assets/devicelabels.txt',
+          numThreads: 1,
+        }),
+      ]),
+    );
+    expect(opened.camera.latest.preset).toBe('high');
+    expect(screen.getByText(DETECTING)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['GL', 'We find the device is Glucometer', 'Confirm', 'Glucometer'],
+    ['BP', 'We find the device is BP Monitor', 'Confirm', 'BP Monitor'],
+    ['XX', 'We find the device is Choose Device', 'Confirm', 'Choose Device'],
+    ['Others', NOT_FOUND, 'Choose', 'Choose Device'],
+  ])('a first result of class %j reads %j with %j and keeps %j', async (code, text, button, device) => {
+    const opened = await openDeviceCamera();
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf(code)));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    expect(opened.stored('Device Name')).toBe(device);
+  });
+
+  it('offers Choose without changing the device when a frame shows nothing', async () => {
+    const opened = await openDeviceCamera({ 'Device Name': 'Thermometer' });
+    await frameAnswered(opened, (detector) => detector.answer([]));
+    expect(screen.getByText(NOT_FOUND)).toBeInTheDocument();
+    expect(opened.stored('Device Name')).toBe('Thermometer');
+  });
+
+  it('moves on to Choose when the model cannot be loaded', async () => {
+    const detector = new FakeDeviceDetector();
+    detector.failLoad = new Error('No such model');
+    await openDeviceCamera({}, detector);
+    expect(screen.queryByText(DETECTING)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose' })).toBeInTheDocument();
+  });
+
+  it('moves on to Choose when a detection fails', async () => {
+    const opened = await openDeviceCamera();
+    await frameAnswered(opened, (detector) => detector.fail(new Error('The interpreter failed')));
+    expect(screen.queryByText(DETECTING)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose' })).toBeInTheDocument();
+  });
+
+  it('examines one frame at a time and drops the frames that come meanwhile', async () => {
+    const opened = await openDeviceCamera();
+    act(() => {
+      opened.camera.latest.emitFrame();
+      opened.camera.latest.emitFrame();
+      opened.camera.latest.emitFrame();
+    });
+    await settle();
+    expect(opened.detector.detections).toBe(1);
+    await act(async () => opened.detector.answer([]));
+    await settle();
+    act(() => {
+      opened.camera.latest.emitFrame();
+    });
+    await settle();
+    expect(opened.detector.detections).toBe(2);
+  });
+
+  it('examines only the first frame when detection was already stopped', async () => {
+    const opened = await openDeviceCamera({ StopDetecting: 'YES' });
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('PO')));
+    expect(opened.camera.latest.streaming).toBe(false);
+    expect(screen.getByText('We find the device is Pulse Oximeter')).toBeInTheDocument();
+  });
+});
+
+describe('the device camera after the decision', () => {
+  it('shows the recognised device and the shutter after Confirm, and sends the photo on alone', async () => {
+    const opened = await openDeviceCamera();
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('GL')));
+    await tap(opened, 'Confirm');
+    expect(opened.stored('StopDetecting')).toBe('YES');
+    expect(screen.getByRole('button', { name: 'Device Glucometer, change' })).toBeInTheDocument();
+
+    await tap(opened, 'Take a picture');
+    expect(opened.camera.latest.pictures).toHaveLength(1);
+    expect(opened.camera.latest.pictures[0]).toMatch(/^\/tmp\/Prescription_\d+\.jpg$/);
+    expect(screen.getByText('1 /1')).toBeInTheDocument();
+  });
+
+  it('asks for a device before the photo after Choose', async () => {
+    const opened = await openDeviceCamera();
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('Others')));
+    await tap(opened, 'Choose');
+    expect(screen.getByRole('button', { name: 'Device Choose Device, change' })).toBeInTheDocument();
+    await tap(opened, 'Take a picture');
+    expect(screen.getByRole('heading', { name: 'Devices' })).toBeInTheDocument();
+    expect(screen.getByText('Please choose the device')).toBeInTheDocument();
+    expect(opened.camera.latest.pictures).toEqual([]);
+  });
+
+  it('keeps the recognised name in the banner while the device picked in the chooser is stored', async () => {
+    const opened = await openDeviceCamera({
+      metadata: JSON.stringify([{ id: 't-th', name: 'thermometer', description: 'Catcode002_Typecode003' }]),
+    });
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('GL')));
+    await tap(opened, 'Confirm');
+    await tap(opened, 'Device Glucometer, change');
+    await tap(opened, 'Thermometer');
+    expect(opened.stored('Device Name')).toBe('Thermometer');
+    expect(screen.getByRole('button', { name: 'Device Glucometer, change' })).toBeInTheDocument();
+  });
+});
+
+describe('the device camera without recognition', () => {
+  it('never loads the model and asks for a device until one is picked', async () => {
+    const opened = await openDeviceCamera({ allowDeviceRecognition: 'false' });
+    expect(opened.detector.loads).toEqual([]);
+    expect(screen.queryByText(DETECTING)).not.toBeInTheDocument();
+    expect(opened.camera.latest.preset).toBe('medium');
+    expect(screen.getByRole('button', { name: 'Device Choose Device, change' })).toBeInTheDocument();
+    await tap(opened, 'Take a picture');
+    expect(screen.getByText('Please choose the device')).toBeInTheDocument();
+  });
+});
+
+describe('changing the category on the device camera', () => {
+  it('hands over to the camera screen for another category, and closes when it does', async () => {
+    const opened = await openDeviceCamera({
+      categoryListDisplay: JSON.stringify([{ id: 'c-bill', categoryName: 'Bills' }]),
+    });
+    await tap(opened, 'Category Devices, change');
+    await tap(opened, 'Bills');
+    expect(opened.opened.map((route) => route.name)).toEqual(['/take-picture-screen']);
+    act(() => opened.navigator.pop());
+    await settle();
+    expect(stackNames(opened.navigator)).toEqual(['/']);
+  });
+});

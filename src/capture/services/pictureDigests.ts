@@ -1,0 +1,35 @@
+import { platform } from '@/platform/Platform';
+
+/** FNV-1a over the bytes: a quick key under which equal pictures meet. */
+function quickKey(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return `${bytes.length}:${hash}`;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * Appends to `collected` the picked paths whose pictures are not collected yet (the same bytes count as
+ * the same picture, whatever the path), in the order picked; answers how many were added.
+ */
+export async function appendNewPictures(collected: string[], picked: readonly string[]): Promise<number> {
+  const files = platform().files;
+  const known = new Map<string, Uint8Array[]>();
+  const remember = (bytes: Uint8Array) => {
+    const key = quickKey(bytes);
+    known.set(key, [...(known.get(key) ?? []), bytes]);
+  };
+  for (const path of collected) remember(await files.readFile(path).catch(() => new Uint8Array()));
+  let added = 0;
+  for (const path of picked) {
+    const bytes = await files.readFile(path);
+    if (known.get(quickKey(bytes))?.some((seen) => sameBytes(seen, bytes))) continue;
+    remember(bytes);
+    collected.push(path);
+    added++;
+  }
+  return added;
+}

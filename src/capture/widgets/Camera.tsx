@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { CameraPreview } from '@/capture/widgets/CameraPreview';
+import { useCameraController } from '@/capture/widgets/useCameraController';
+import { log } from '@/foundation/log';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { CameraController, CameraFrame } from '@/platform/camera/Camera';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import type { DetectionOptions, Recognition } from '@/platform/detector/DeviceDetector';
+import { platform } from '@/platform/Platform';
+
+/** The detector's settings for every frame. */
+export const DETECTION_OPTIONS: DetectionOptions = {
+  imageMean: 127.5,
+  imageStd: 127.5,
+  numResultsPerClass: 1,
+  threshold: 0.4,
+};
+
+export type RecognitionsCallback = (
+  recognitions: Recognition[],
+  height: number,
+  width: number,
+  controller: CameraController,
+) => void;
+
+export interface CameraProps {
+  cameras: readonly CameraDescription[];
+  setRecognitions: RecognitionsCallback;
+  /** Not used: the detector has one model. */
+  model: string;
+}
+
+/**
+ * The device camera's preview, whose frames go to the detector one at a time: frames that arrive while
+ * one is with the detector are dropped. A failed detection reports no results. The stream stops at
+ * the first frame after "StopDetecting" is "YES"; that frame is still examined.
+ */
+export function Camera({ cameras, setRecognitions }: CameraProps) {
+  const opened = useCameraController(cameras[0], 'high');
+  const busy = useRef(false);
+  const report = useRef(setRecognitions);
+  useEffect(() => {
+    report.current = setRecognitions;
+  }, [setRecognitions]);
+
+  const { controller, ready } = opened;
+  useEffect(() => {
+    if (!controller || !ready) return;
+    let shown = true;
+    const examine = (frame: CameraFrame) => {
+      if (busy.current) return;
+      if (PreferenceUtil.getStringValue(PreferenceKeys.stopDetecting) === 'YES') controller.stopImageStream();
+      busy.current = true;
+      platform()
+        .deviceDetector.detectObjectOnFrame(frame, DETECTION_OPTIONS)
+        .catch((error: unknown) => {
+          log('A frame could not be examined:', error);
+          return [];
+        })
+        .then((recognitions) => {
+          if (shown) report.current(recognitions, frame.height, frame.width, controller);
+        })
+        .finally(() => {
+          busy.current = false;
+        })
+        .catch((error: unknown) => log('A frame result could not be shown:', error));
+    };
+    controller.startImageStream(examine);
+    return () => {
+      shown = false;
+      controller.stopImageStream();
+    };
+  }, [controller, ready]);
+
+  if (cameras.length === 0) return null;
+  return <CameraPreview controller={controller} ready={ready} />;
+}

@@ -1,0 +1,44 @@
+import { Box, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CameraIcon } from '@/capture/widgets/captureIcons';
+
+/** A camera screen's bar over the preview's lower edge, in the primary colour. */
+export function CaptureBar({
+  label,
+  minHeight = 60,
+  children,
+}: {
+  label: string;
+  minHeight?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label={label}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        minHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'primary.main',
+        color: 'common.white',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The white shutter. */
+export function ShutterButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton aria-label="Take a picture" color="inherit" onClick={onClick}>
+      <CameraIcon sx={{ fontSize: 40 }} />
+    </IconButton>
+  );
+}

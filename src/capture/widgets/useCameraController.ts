@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '@/foundation/log';
+import type { CameraController, ResolutionPreset } from '@/platform/camera/Camera';
+import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { platform } from '@/platform/Platform';
+
+export interface OpenedCamera {
+  /** The controller once it has opened; null before, and when it could not open. */
+  controller: CameraController | null;
+  ready: boolean;
+  /** Settles when the camera has opened or failed to: the shutter waits for it. */
+  initialization: () => Promise<void>;
+  /** The controller now, opened or not, for code that runs after awaiting `initialization`. */
+  current: () => CameraController | null;
+}
+
+/**
+ * A controller for the camera while the component is shown, opened at once and released when the
+ * component goes. None when there is no camera or `enabled` is false.
+ */
+export function useCameraController(
+  camera: CameraDescription | null | undefined,
+  preset: ResolutionPreset,
+  enabled = true,
+): OpenedCamera {
+  const [opened, setOpened] = useState<CameraController | null>(null);
+  const made = useRef<CameraController | null>(null);
+  const opening = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
+    if (!camera || !enabled) return;
+    const controller = platform().camera.controller(camera, preset);
+    made.current = controller;
+    let current = true;
+    opening.current = controller.initialize().then(
+      () => {
+        if (current) setOpened(controller);
+      },
+      (error: unknown) => log('The camera did not open:', error),
+    );
+    return () => {
+      current = false;
+      made.current = null;
+      setOpened(null);
+      controller.dispose().catch((error: unknown) => log('The camera was not released:', error));
+    };
+  }, [camera, preset, enabled]);
+  return {
+    controller: opened,
+    ready: opened !== null,
+    initialization: () => opening.current,
+    current: () => made.current,
+  };
+}

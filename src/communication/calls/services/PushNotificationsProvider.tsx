@@ -1,0 +1,235 @@
+import type { ReactNode } from 'react';
+import { Subject, type Observable } from 'rxjs';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
+import { CallArguments } from '@/communication/calls/models/CallArguments';
+import { CallMain } from '@/communication/calls/screens/CallMain';
+import { documentStore } from '@/communication/chat/services/documentStore';
+import { log, runDetached } from '@/foundation/log';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import type { DocStore } from '@/platform/docstore/DocStore';
+import { platform } from '@/platform/Platform';
+import type { PushArrival, PushMessage } from '@/platform/push/Push';
+import { actionNotificationFor, isActionMessage } from '@/platform/serviceworker/actionNotification';
+import type { ActionNotifications } from '@/platform/serviceworker/ActionNotifications';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';
+
+/** A launch from a push hands its call over this long after the app started. */
+export const LAUNCH_CALL_DELAY_MS = 5000;
+export const CALL_LOG_COLLECTION = 'call_log';
+
+type MessageMap = Readonly<Record<string, unknown>>;
+
+/** The text under a key; a value of another type fails the message's handling. */
+function textAt(message: MessageMap, key: string): string | null {
+  const value = message[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`The push message's "${key}" is not a text`);
+  return value;
+}
+
+export interface ProviderServices {
+  actions: ActionNotifications;
+  store: () => DocStore;
+  navigator: () => Navigator | null;
+}
+
+function defaultServices(): ProviderServices {
+  return {
+    actions: platform().actionNotifications,
+    store: documentStore,
+    navigator: () => navigatorKey.currentState,
+  };
+}
+
+/**
+ * The answers to the app's push messages of calls and of appointments a doctor cancelled: each shows a
+ * notification with two buttons; Accept records the answer and opens the call, Decline records it,
+ * Reschedule and Cancel open their screens. A call that launched or resumed the app goes on the call
+ * stream for the root to open.
+ */
+export class PushNotificationsProvider {
+  private readonly calls = new Subject<CallArguments>();
+  /** The meeting id of the last message shown. */
+  meetingId: string | null = null;
+  pendingCall: CallArguments | null = null;
+  pendingAppointment: Past | null = null;
+  plannedStartDateTime: string | null = null;
+  bookingId: string | null = null;
+  private stops: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly services: ProviderServices = defaultServices()) {}
+
+  /** Calls that launched or resumed the app; an event nobody listens to is lost. */
+  get pushController(): Observable<CallArguments> {
+    return this.calls.asObservable();
+  }
+
+  async initNotification(): Promise<void> {
+    const push = platform().push;
+    await push.requestPermission();
+    this.stops.push(
+      this.services.actions.onAction((action, message) => this.onAction(action, message)),
+      push.handle('call', (message, arrival) => this.onPush(message, arrival)),
+      push.handle('appointment', (message, arrival) => this.onPush(message, arrival)),
+    );
+  }
+
+  /** Stops answering: the handlers and the pending launch hand-overs go. */
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.calls.complete();
+  }
+
+  onPush(message: PushMessage, arrival: PushArrival): void {
+    log(`${arrival === 'foreground' ? 'OnMessage' : arrival === 'launch' ? 'OnLaunch' : 'OnResume'} New`);
+    if (arrival !== 'foreground' && message.raw.type === 'call') {
+      // Only a call becomes a call screen; other messages that open the app do not.
+      const call = new CallArguments({
+        channelName: textAt(message.raw, 'meeting_id'),
+        username: textAt(message.raw, 'username'),
+        role: 'broadcaster',
+        doctorId: textAt(message.raw, 'doctorId'),
+      });
+      if (arrival === 'resume') this.calls.next(call);
+      else this.later(() => this.calls.next(call), LAUNCH_CALL_DELAY_MS);
+    }
+    runDetached(this.showLocalNotificationNew(message.raw), 'Showing the notification of a push');
+  }
+
+  async showLocalNotificationNew(message: MessageMap): Promise<void> {
+    this.remember(message);
+    await this.services.actions.show(actionNotificationFor(message));
+  }
+
+  /** Keeps what a button of the message's notification acts on. */
+  remember(message: MessageMap): void {
+    this.meetingId = textAt(message, 'meeting_id');
+    if (!isActionMessage(message)) return;
+    if (textAt(message, 'templateName') === 'DoctorCancellation') {
+      this.pendingAppointment = new Past({
+        bookingId: textAt(message, 'bookingId'),
+        doctorSessionId: textAt(message, 'doctorSessionId'),
+        doctor: new AppointmentDoctor({ id: textAt(message, 'doctorId') }),
+        healthOrganization: new AppointmentCity({ id: textAt(message, 'healthOrganization') }),
+      });
+      this.bookingId = textAt(message, 'bookingId');
+      this.plannedStartDateTime = textAt(message, 'plannedStartDateTime');
+    } else {
+      this.pendingCall = new CallArguments({
+        username: textAt(message, 'username'),
+        role: 'broadcaster',
+        doctorId: textAt(message, 'doctorId'),
+        isAppExists: true,
+        doctorPicture: textAt(message, 'doctorPicture'),
+        meetingId: textAt(message, 'meeting_id'),
+      });
+    }
+  }
+
+  /**
+   * A pressed button. The notification's own message, when the platform hands it back, is what the
+   * button acts on (a browser's worker showed it without the app).
+   */
+  onAction(action: string, message: MessageMap): void {
+    log('notification action', action);
+    if (Object.keys(message).length > 0) this.remember(message);
+    switch (action.toLowerCase()) {
+      case 'accept':
+        runDetached(this.updateStatus('accept'), 'Accepting the call');
+        return;
+      case 'decline':
+        runDetached(this.writeCallLog('decline'), 'Declining the call');
+        return;
+      case 'reschedule':
+        if (this.pendingAppointment) {
+          this.open(<ResheduleMain past={this.pendingAppointment} isReshedule isFromNotification />);
+          return;
+        }
+        break;
+      case 'cancel': {
+        const args = new HomeScreenArguments({
+          selectedIndex: 0,
+          showCancelPrompt: true,
+          bookingId: this.bookingId ?? '',
+          date: this.plannedStartDateTime ?? '',
+        });
+        this.open(<TelehealthProviders arguments={args} />);
+        return;
+      }
+    }
+    // Anything else opens the app's first screen, never a second app inside this one.
+    const navigator = this.services.navigator();
+    if (navigator)
+      runDetached(
+        navigator.pushNamedAndRemoveUntil('/splashscreen', () => false),
+        'Starting over',
+      );
+  }
+
+  async updateStatus(callStatus: string): Promise<void> {
+    await this.writeCallLog(callStatus);
+    const call = this.pendingCall;
+    if (!call) return;
+    this.open(
+      <CallMain
+        arguments={
+          new CallArguments({
+            username: call.username,
+            channelName: call.meetingId,
+            role: call.role,
+            doctorId: call.doctorId,
+            isAppExists: call.isAppExists,
+            doctorPicture: call.doctorPicture,
+          })
+        }
+        doctorId={call.doctorId}
+        doctorName={call.username}
+        doctorPic={call.doctorPicture}
+        channelName={call.meetingId}
+        role={call.role}
+        isAppExists={call.isAppExists}
+      />,
+    );
+  }
+
+  /** Records the answer under the meeting; a failure is only logged, and the call still opens. */
+  private async writeCallLog(callStatus: string): Promise<void> {
+    if (this.meetingId === null) {
+      log('No meeting to record the answer under');
+      return;
+    }
+    try {
+      await this.services
+        .store()
+        .set(`${CALL_LOG_COLLECTION}/${this.meetingId}`, { call_status: callStatus });
+    } catch (error) {
+      log('The call log was not written:', error);
+    }
+  }
+
+  private open(screen: ReactNode): void {
+    const navigator = this.services.navigator();
+    if (!navigator) {
+      log('No navigator yet; dropped a screen of a notification action');
+      return;
+    }
+    runDetached(
+      navigator.push(new Route({ build: () => screen })),
+      'Opening a screen of a notification action',
+    );
+  }
+
+  private later(work: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, delay);
+    this.timers.add(timer);
+  }
+}

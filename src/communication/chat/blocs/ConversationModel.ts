@@ -1,0 +1,172 @@
+import {
+  chatMessageOf,
+  chatPaths,
+  MessageType,
+  nextMessageId,
+  type ChatMessage,
+} from '@/communication/chat/models/chatDocuments';
+import { groupChatId } from '@/communication/chat/models/groupChatId';
+import { chatSenderId, ownChatProfile, ownUserId } from '@/communication/chat/services/chatIdentity';
+import { runDetached } from '@/foundation/log';
+import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
+import { serverTime, type DocStore } from '@/platform/docstore/DocStore';
+
+/** The newest messages a conversation shows. */
+export const MESSAGE_LIMIT = 50;
+
+export const NOTHING_TO_SEND = 'Nothing to send';
+
+export interface ChatPeer {
+  peerId: string;
+  peerAvatar: string;
+  peerName: string;
+}
+
+/** A stored file of a record, as the records picker hands it back. */
+export interface PickedFile {
+  fileType: string | null;
+  healthRecordUrl: string | null;
+}
+
+/** The message type a picked file is sent as: pictures and PDFs only. */
+export function messageTypeOfFile(fileType: string | null): number | null {
+  if (fileType === '.jpg' || fileType === '.png') return MessageType.image;
+  if (fileType === '.pdf') return MessageType.pdf;
+  return null;
+}
+
+/**
+ * One open conversation: who takes part, its newest messages as the store sends them, and the
+ * writes of sending (the message, both parties' chat-list entries) and of being on the screen.
+ */
+export class ConversationModel extends ChangeNotifier {
+  ownId = '';
+  ownName = '';
+  ownPhoto: string | null = null;
+  /** Empty until the own identity has been read. */
+  groupId = '';
+  /** Newest first; null until the store's first answer. */
+  messages: ChatMessage[] | null = null;
+
+  constructor(
+    readonly peer: ChatPeer,
+    private readonly store: DocStore,
+    private readonly toast: (message: string) => void,
+  ) {
+    super();
+  }
+
+  /** Reads the identity, names the conversation and follows its messages; answers the function that stops. */
+  start(): () => void {
+    let stopped = false;
+    let stopListening: () => void = () => undefined;
+    const begin = async () => {
+      // The identity is read after the first drawing, which shows the waiting spinner.
+      await Promise.resolve();
+      if (stopped) return;
+      this.ownId = ownUserId();
+      ({ name: this.ownName, photoUrl: this.ownPhoto } = ownChatProfile());
+      this.groupId = groupChatId(this.ownId, this.peer.peerId);
+      this.setChattingWith(this.peer.peerId);
+      this.notifyListeners();
+      stopListening = this.store.onSnapshot(
+        {
+          collection: chatPaths.messages(this.groupId),
+          orderBy: { field: 'timestamp', direction: 'desc' },
+          limit: MESSAGE_LIMIT,
+        },
+        (documents) => {
+          this.messages = documents.map(chatMessageOf);
+          this.notifyListeners();
+        },
+      );
+    };
+    runDetached(begin(), 'Opening the conversation');
+    return () => {
+      stopped = true;
+      stopListening();
+    };
+  }
+
+  /** Whether the message at `index` (0 the newest) is the newest of a run of the peer's messages. */
+  isLastMessageLeft(index: number): boolean {
+    if (index === 0) return true;
+    return this.messages !== null && index > 0 && this.messages[index - 1]?.idFrom === this.ownId;
+  }
+
+  /** Whether the message at `index` is the newest of a run of own messages. */
+  isLastMessageRight(index: number): boolean {
+    if (index === 0) return true;
+    return this.messages !== null && index > 0 && this.messages[index - 1]?.idFrom !== this.ownId;
+  }
+
+  /** Sends the content; answers false (with a toast) when there is nothing to send and nothing was written. */
+  onSendMessage(content: string, type: number): boolean {
+    if (content.trim() === '') {
+      this.toast(NOTHING_TO_SEND);
+      return false;
+    }
+    // Sending is offered only once the conversation has its name; before that there is no path.
+    if (this.groupId === '') return false;
+    const path = chatPaths.message(this.groupId, nextMessageId());
+    const message = {
+      idFrom: chatSenderId(),
+      idTo: this.peer.peerId,
+      timestamp: serverTime(),
+      content,
+      type,
+    };
+    runDetached(
+      this.store.runTransaction((transaction) => transaction.set(path, message)),
+      'Sending the message',
+    );
+    this.addChatList(content);
+    return true;
+  }
+
+  /** Rewrites both parties' chat-list entries with the last message. */
+  addChatList(content: string): void {
+    const { peerId, peerName, peerAvatar } = this.peer;
+    runDetached(
+      this.store.set(chatPaths.chatListEntry(this.ownId, peerId), {
+        nickname: peerName,
+        photoUrl: peerAvatar,
+        id: peerId,
+        createdAt: serverTime(),
+        lastMessage: content,
+      }),
+      'Writing the own chat list',
+    );
+    runDetached(
+      this.store.set(chatPaths.chatListEntry(peerId, this.ownId), {
+        nickname: this.ownName,
+        photoUrl: this.ownPhoto ?? '',
+        id: this.ownId,
+        createdAt: serverTime(),
+        lastMessage: content,
+      }),
+      "Writing the doctor's chat list",
+    );
+  }
+
+  /** Sends each picture and PDF of the picked files in the picker's order; other files are left out. */
+  sendFiles(files: readonly PickedFile[]): void {
+    for (const file of files) {
+      const type = messageTypeOfFile(file.fileType);
+      if (type !== null && file.healthRecordUrl !== null) this.onSendMessage(file.healthRecordUrl, type);
+    }
+  }
+
+  /** Leaving by the back key: the user no longer has this conversation open. */
+  leaveByBackKey(): void {
+    this.setChattingWith(null);
+  }
+
+  private setChattingWith(peerId: string | null): void {
+    // An update: a user without a chat-user document yet gets none from here.
+    runDetached(
+      this.store.update(chatPaths.user(chatSenderId()), { chattingWith: peerId }),
+      'Marking the open chat',
+    );
+  }
+}

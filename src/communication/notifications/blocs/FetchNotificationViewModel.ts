@@ -1,0 +1,35 @@
+import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
+import type { NotificationModel } from '@/communication/notifications/models/NotificationModel';
+import { FetchNotificationService } from '@/communication/notifications/services/FetchNotificationService';
+import { log } from '@/foundation/log';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+
+/** Loads the notification list once and tells the screen how it went. */
+export class FetchNotificationViewModel extends ChangeNotifier {
+  loadingStatus = LoadingStatus.searching;
+  notificationModel: NotificationModel | null = null;
+
+  constructor(readonly service = new FetchNotificationService()) {
+    super();
+  }
+
+  /** The list, or null after any failure. */
+  async fetchNotifications(): Promise<NotificationModel | null> {
+    this.loadingStatus = LoadingStatus.searching;
+    try {
+      this.notificationModel = await this.service.fetchNotificationList();
+      this.loadingStatus = LoadingStatus.completed;
+      this.notifyListeners();
+      return this.notificationModel;
+    } catch (error) {
+      log('The notification list could not be loaded:', error);
+      this.loadingStatus = LoadingStatus.empty;
+      this.notifyListeners();
+      return null;
+    }
+  }
+}
+
+export const FetchNotificationScope = createNotifierScope<FetchNotificationViewModel>(
+  'FetchNotificationViewModel',
+);

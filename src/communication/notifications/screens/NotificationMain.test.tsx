@@ -1,0 +1,194 @@
+import { screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
+import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
+import { setLogSinkForTests } from '@/foundation/log';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { openScreen, tap } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
+
+const backend = mockBackendForThisFile();
+let listAnswer: () => Response;
+let cancelAnswer: () => Response;
+
+function logged(
+  id: string,
+  createdOn: string,
+  title: string,
+  body: string,
+  templateName: string | null = null,
+) {
+  return {
+    id,
+    createdOn,
+    messageDetails: {
+      payload: {
+        templateName,
+        bookingId: `B-${id}`,
+        plannedStartDateTime: `2026-12-30T10:0${id}:00`,
+        doctorId: `D-${id}`,
+        doctorSessionId: `S-${id}`,
+        healthOrganizationId: `H-${id}`,
+      },
+      messageContent: { messageTitle: title, messageBody: body },
+    },
+  };
+}
+
+const LIST = {
+  isSuccess: true,
+  result: [
+    logged('1', '2020-10-05T08:30:00.000Z', 'Booked', 'Your appointment is booked'),
+    logged(
+      '2',
+      '2020-10-07T09:00:00.000Z',
+      'Cancelled by Dr Mehta',
+      'Dr Mehta cancelled',
+      'DoctorCancellation',
+    ),
+    logged('3', '2020-10-06T10:00:00.000Z', '', 'An empty title'),
+    logged('4', '2020-10-06T11:00:00.000Z', 'Moved by Dr Rao', 'Dr Rao moved it', 'DoctorRescheduling'),
+    { id: '5', createdOn: '2020-10-08T00:00:00.000Z' },
+  ],
+};
+
+beforeEach(() => {
+  configureBases();
+  setLogSinkForTests(() => undefined);
+  listAnswer = () => HttpResponse.json(LIST);
+  cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  backend.answer((request) =>
+    request.method === 'PUT'
+      ? cancelAnswer()
+      : request.url.includes('notifications-list')
+        ? listAnswer()
+        : HttpResponse.json({}, { status: 404 }),
+  );
+});
+
+async function openList() {
+  const opened = await openScreen(() => <NotificationMain />, {
+    texts: { authToken: TOKEN, userID: 'u1' },
+    routes: {},
+  });
+  await settle();
+  return opened;
+}
+
+const items = () => within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('listitem');
+
+describe('the notification list', () => {
+  it('asks for the push notifications until now, the blank of the time sent as %20', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 18, 30, 5, 123) });
+    await openList();
+    expect(backend.seen[0]!.url).toBe(
+      'http://api.sorvia.test/api/notification-log/user/notifications-list?medium=Push&fromDate=&toDate=2026-12-26%2018:30:05.123',
+    );
+    expect(backend.seen[0]!.headers.authorization).toBe(TOKEN);
+  });
+
+  it('shows the notifications newest first, leaving out those without a title, body or content', async () => {
+    await openList();
+    expect(items().map((item) => item.querySelector('.MuiListItemText-primary')?.textContent)).toEqual([
+      'Cancelled by Dr Mehta',
+      'Moved by Dr Rao',
+      'Booked',
+    ]);
+    const booked = items()[2]!;
+    expect(within(booked).getByText('05 Oct 2020')).toBeInTheDocument();
+    expect(within(booked).getByText('08:30 AM')).toBeInTheDocument();
+  });
+
+  it("offers Cancel and Reschedule only on a doctor's cancellation or rescheduling", async () => {
+    await openList();
+    expect(
+      items().map((item) =>
+        within(item)
+          .queryAllByRole('button')
+          .map((button) => button.textContent),
+      ),
+    ).toEqual([['Cancel', 'Reschedule'], ['Cancel', 'Reschedule'], []]);
+  });
+
+  it.each([
+    ['a failed request', () => HttpResponse.json({}, { status: 500 })],
+    ['a reply that is not a success', () => HttpResponse.json({ isSuccess: false, result: [] })],
+    ['a reply that is no list', () => HttpResponse.json({ isSuccess: true, result: [{ id: 5 }] })],
+  ])('says there are no notifications after %s', async (_, answer) => {
+    listAnswer = answer;
+    await openList();
+    expect(screen.getByText('Looks like there are no notifications')).toBeInTheDocument();
+  });
+
+  it('shows an empty list, not the empty-state text, for an empty result', async () => {
+    listAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+    await openList();
+    expect(screen.getByRole('list', { name: 'Notifications' })).toBeEmptyDOMElement();
+    expect(screen.queryByText('Looks like there are no notifications')).toBeNull();
+  });
+
+  it.each([
+    [
+      'succeeds',
+      () => HttpResponse.json({ isSuccess: true, result: [] }),
+      'Your booking has been cancelled succesfully..',
+    ],
+    [
+      'is refused',
+      () => HttpResponse.json({ isSuccess: false }),
+      'Booking cancellation failed.. Plesae try again!',
+    ],
+    [
+      'fails',
+      () => HttpResponse.json({}, { status: 404 }),
+      'Booking cancellation failed.. Plesae try again!',
+    ],
+  ])('cancels the booking after "Yes"; when the cancel %s the toast says so', async (_, answer, toast) => {
+    cancelAnswer = answer;
+    const opened = await openList();
+    await opened.user.click(within(items()[0]!).getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Are you sure you want to cancel this appointment')).toBeInTheDocument();
+    await tap(opened, 'Yes');
+    expect(screen.queryByText('Are you sure you want to cancel this appointment')).toBeNull();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    const put = backend.seen.find((request) => request.method === 'PUT')!;
+    expect(put.url).toBe('http://api.sorvia.test/api/appointment');
+    expect(JSON.parse(put.body!)).toEqual({
+      cancellationSource: 'patient',
+      bookingIds: ['B-2'],
+      dates: ['2026-12-30T10:02:00'],
+    });
+  });
+
+  it('sends nothing after "No"', async () => {
+    const opened = await openList();
+    await opened.user.click(within(items()[0]!).getByRole('button', { name: 'Cancel' }));
+    await tap(opened, 'No');
+    expect(backend.seen.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+
+  it("opens the reschedule flow with only the payload's four ids", async () => {
+    const opened = await openList();
+    await opened.user.click(within(items()[1]!).getByRole('button', { name: 'Reschedule' }));
+    await settle();
+    const past = (opened.navigator.routes.at(-1)!.build() as { props: { past: Record<string, unknown> } })
+      .props.past;
+    expect([
+      past.bookingId,
+      past.doctorSessionId,
+      (past.doctor as { id: string }).id,
+      (past.healthOrganization as { id: string }).id,
+    ]).toEqual(['B-4', 'S-4', 'D-4', 'H-4']);
+    expect(past.plannedStartDateTime).toBeNull();
+  });
+});
+
+describe('the home tab of notifications', () => {
+  it('lists nothing', async () => {
+    await openScreen(() => <SorviaNotifications />);
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByText('No notifications')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import type { OpenPaymentView, PaymentView, PaymentViewListener } from '@/platform/payment/PaymentView';
+
+/** A payment view a test drives: it records what was opened and plays navigations and messages. */
+export class FakePaymentView implements PaymentView {
+  readonly opened: string[] = [];
+  private listener: PaymentViewListener | null = null;
+  closed = false;
+
+  open(url: string, _host: HTMLElement, listener: PaymentViewListener): OpenPaymentView {
+    this.opened.push(url);
+    this.listener = listener;
+    this.closed = false;
+    listener.onNavigation(url);
+    return {
+      close: () => {
+        this.closed = true;
+        this.listener = null;
+      },
+    };
+  }
+
+  /** The open view goes to `url`; nothing happens once it is closed. */
+  navigate(url: string): void {
+    this.listener?.onNavigation(url);
+  }
+
+  post(channel: string, text: string, origin: string): void {
+    this.listener?.onMessage(channel, text, origin);
+  }
+}

@@ -1,0 +1,16 @@
+/** A failure of the phone's or browser's recognition itself (no speech heard, refused, unavailable). */
+export class SpeechPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SpeechPlatformError';
+  }
+}
+
+/** The language code that leaves the choice to the device. */
+export const UNDEFINED_LANGUAGE = 'undef';
+
+/** Speech recognition: listens once and answers what was said. */
+export interface SpeechIn {
+  /** Rejects with `SpeechPlatformError` when nothing could be recognised. */
+  speakWithVoiceAssistant(args: { langcode: string }): Promise<string>;
+}

@@ -1,0 +1,53 @@
+import { ApiResponse } from '@/foundation/network/ApiResponse';
+import { blocSubject, errorText } from '@/foundation/state/blocStream';
+import { specialtyName, type Doctors } from '@/providers/models/Doctors';
+import type { Hospitals } from '@/providers/models/Hospitals';
+import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
+import { keepPreferredProviders } from '@/providers/services/preferredProviders';
+import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
+
+/**
+ * The user's own providers: the medical-preferences read, whose doctors the doctor filter then
+ * searches. The stream carries only failures; replies come back through the promise.
+ */
+export class ProvidersBloc {
+  readonly providersListSink = blocSubject<MyProvidersResponse>();
+  doctors: Doctors[] = [];
+  hospitals: Hospitals[] = [];
+  labs: Hospitals[] = [];
+
+  constructor(readonly repository = new ProvidersListRepository()) {}
+
+  /**
+   * The medical preferences of `userId`, or of the active user when none is given; null after a
+   * failure, which goes on the stream as an ERROR. A read of the active user also keeps their
+   * preferred providers for the record dialogs.
+   */
+  async getMedicalPreferencesList({ userId = null }: { userId?: string | null } = {}) {
+    try {
+      const reply = await this.repository.getMedicalPreferencesList({ userId });
+      this.doctors = reply.result?.doctors ?? [];
+      if (userId === null) keepPreferredProviders(reply.result);
+      return reply;
+    } catch (error) {
+      this.providersListSink.next(ApiResponse.error<MyProvidersResponse>(errorText(error)));
+      return null;
+    }
+  }
+
+  /** The doctors whose name, specialty or city holds the query, trimmed and in any case; doctors without a name never match. */
+  getFilterDoctorListNew(query: string): Doctors[] {
+    const wanted = query.toLowerCase().trim();
+    return this.doctors.filter((doctor) => {
+      const name = doctor.user?.name;
+      if (!name) return false;
+      const specialty = specialtyName(doctor).toLowerCase().trim();
+      const city = (doctor.user?.userAddressCollection3?.[0]?.city?.name ?? '').toLowerCase().trim();
+      return (
+        name.toLowerCase().trim().includes(wanted) ||
+        (specialty !== '' && specialty.includes(wanted)) ||
+        city.includes(wanted)
+      );
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
+import { Doctors, USER_ACCOUNT_FIELDS, USER_NAME_FIELDS } from '@/providers/models/Doctors';
+import { Hospitals } from '@/providers/models/Hospitals';
+
+const DATA_FIELDS = jsonFields({
+  ...USER_NAME_FIELDS,
+  ...USER_ACCOUNT_FIELDS,
+  doctors: list(model(Doctors)),
+  hospitals: list(model(Hospitals)),
+  labs: list(model(Hospitals)),
+  clinics: list(model(Hospitals)),
+});
+
+/** The user whose medical preferences these are, with the doctors, hospitals, labs and clinics kept. */
+export class MyProvidersResponseData extends JsonModel(DATA_FIELDS) {
+  static fromJson(json: unknown): MyProvidersResponseData {
+    return new MyProvidersResponseData(DATA_FIELDS.read(json, 'The medical preferences'));
+  }
+}
+
+const REPLY_FIELDS = jsonFields({ isSuccess: bool, message: text, result: model(MyProvidersResponseData) });
+
+/** The reply of the medical-preferences read. */
+export class MyProvidersResponse extends JsonModel(REPLY_FIELDS) {
+  static fromJson(json: unknown): MyProvidersResponse {
+    return new MyProvidersResponse(REPLY_FIELDS.read(json, 'The medical-preferences reply'));
+  }
+}

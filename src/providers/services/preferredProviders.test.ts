@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DoctorIds } from '@/foundation/models/DoctorIds';
+import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
+import { openPreferences } from '@/foundation/network/testSupport';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
+import { savePreferredProviders } from '@/providers/services/preferredProviders';
+
+beforeEach(async () => {
+  await openPreferences({ 'prefered hospital': '{"id":"old"}' });
+});
+
+const data = MyProvidersResponseData.fromJson({
+  doctors: [
+    { id: 'd1', isDefault: false, user: { name: 'Dr Meera Iyer' } },
+    {
+      id: 'd2',
+      isDefault: true,
+      isActive: true,
+      user: {
+        name: '',
+        firstName: 'Asha',
+        lastName: 'Raman',
+        userAddressCollection3: [
+          { addressLine1: '12 Lake Road', city: { name: 'Bengaluru' }, state: { name: 'Karnataka' } },
+        ],
+      },
+    },
+  ],
+  hospitals: [{ id: 'h1', isDefault: false, name: 'Lakeside' }],
+  labs: [
+    {
+      id: 'l1',
+      isDefault: true,
+      name: 'Clear Path',
+      healthOrganizationContactCollection: [{ phoneNumber: '080 4000' }],
+    },
+  ],
+});
+
+describe('the preferred providers kept for the record dialogs', () => {
+  it('keep the preferred doctor and lab in the stored form the dialogs read, and drop a kind with none', async () => {
+    await savePreferredProviders(data);
+    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds.fromJson);
+    expect(doctor).toMatchObject({
+      id: 'd2',
+      name: 'Asha Raman',
+      addressLine1: '12 Lake Road',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      isActive: true,
+      isDefault: true,
+    });
+    const lab = await PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds.fromJson);
+    expect(lab).toMatchObject({ id: 'l1', name: 'Clear Path', phoneNumber1: '080 4000' });
+    expect(PreferenceUtil.getStringValue('prefered hospital')).toBeNull();
+  });
+
+  it('drop all three when the user has no providers', async () => {
+    await savePreferredProviders(data);
+    await savePreferredProviders(null);
+    expect(
+      ['prefered doctor', 'prefered hospital', 'prefered lab'].map((key) =>
+        PreferenceUtil.getStringValue(key),
+      ),
+    ).toEqual([null, null, null]);
+  });
+});

@@ -1,0 +1,151 @@
+import { log, runDetached } from '@/foundation/log';
+import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
+import { TOASTER_CHANNEL, type OpenPaymentView, type PaymentView } from '@/platform/payment/PaymentView';
+import {
+  configuredReturnAddress,
+  readReturnAddress,
+  type PaymentReturn,
+  type ReturnAddress,
+} from '@/telehealth/blocs/paymentReturn';
+import { UpdatePaymentViewModel } from '@/telehealth/blocs/UpdatePaymentViewModel';
+import { paidReference, type UpdatePaymentModel } from '@/telehealth/models/UpdatePaymentModel';
+
+/**
+ * Where a payment stands: with the gateway, being confirmed by the backend, or decided. "unconfirmed"
+ * is the backend not answering: the money may have been taken, so it is not called a failure.
+ */
+export type PaymentOutcome =
+  | { kind: 'paying' }
+  | { kind: 'confirming' }
+  | { kind: 'paid'; refNo: string }
+  | { kind: 'failed' }
+  | { kind: 'unconfirmed'; retrying: boolean };
+
+export interface PaymentTiming {
+  /** How long one status update may take before it counts as unanswered. */
+  timeoutMs: number;
+  /** The waits before each further try after an unanswered one. */
+  retryDelaysMs: readonly number[];
+}
+
+export const PAYMENT_TIMING: PaymentTiming = { timeoutMs: 10_000, retryDelaysMs: [3_000, 6_000, 12_000] };
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The reply, or undefined when none came within `ms`. */
+async function within<T>(ms: number, work: Promise<T | undefined>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The payment page's work: it watches the payment view's addresses for the return page (once per
+ * page), has the backend confirm the payment, and passes on the gateway's notices.
+ */
+export class PaymentPageViewModel extends ChangeNotifier {
+  outcome: PaymentOutcome = { kind: 'paying' };
+  private returned = false;
+  private view: OpenPaymentView | null = null;
+  private readonly gatewayOrigin: string | null;
+
+  constructor(
+    readonly paymentId: string,
+    redirectUrl: string,
+    private readonly showNotice: (text: string) => void,
+    readonly updater = new UpdatePaymentViewModel(),
+    readonly returnAddress: ReturnAddress = configuredReturnAddress(),
+    readonly timing: PaymentTiming = PAYMENT_TIMING,
+  ) {
+    super();
+    let origin: string | null = null;
+    try {
+      origin = new URL(redirectUrl).origin;
+    } catch {
+      log('The payment page address cannot be read');
+    }
+    this.gatewayOrigin = origin;
+  }
+
+  /** Opens the gateway's page in the view, drawn in `host` on the web; answers the closing of it. */
+  open(paymentView: PaymentView, redirectUrl: string, host: HTMLElement): () => void {
+    const opened = paymentView.open(redirectUrl, host, {
+      onNavigation: (url) => this.onNavigation(url),
+      onMessage: (channel, text, origin) => this.onMessage(channel, text, origin),
+    });
+    this.view = opened;
+    return () => {
+      opened.close();
+      if (this.view === opened) this.view = null;
+    };
+  }
+
+  private closeView(): void {
+    this.view?.close();
+    this.view = null;
+  }
+
+  /**
+   * Every address the view reports. The first one that is the configured return page ends the
+   * payment view; any later one is ignored.
+   */
+  onNavigation(address: string): void {
+    if (this.returned) return;
+    const back = readReturnAddress(address, this.returnAddress);
+    if (back === null) return;
+    this.returned = true;
+    this.closeView();
+    if (!back.paid) this.settle({ kind: 'failed' });
+    else runDetached(this.confirm(back), 'Confirming the payment');
+  }
+
+  /** A page's notice, shown as text only when it comes from the gateway's or the return page's origin. */
+  onMessage(channel: string, text: string, origin: string): void {
+    if (channel !== TOASTER_CHANNEL) return;
+    if (origin !== this.gatewayOrigin && origin !== this.returnAddress.origin) {
+      log('A notice from a page of another origin was dropped');
+      return;
+    }
+    this.showNotice(text);
+  }
+
+  private settle(outcome: PaymentOutcome): void {
+    this.outcome = outcome;
+    this.notifyListeners();
+  }
+
+  private decided(reply: UpdatePaymentModel): PaymentOutcome {
+    const refNo = paidReference(reply);
+    return refNo === null ? { kind: 'failed' } : { kind: 'paid', refNo };
+  }
+
+  /** Asks the backend, again a few times while it does not answer; never calls an unanswered payment failed. */
+  private async confirm(back: PaymentReturn): Promise<void> {
+    this.settle({ kind: 'confirming' });
+    const tries = this.timing.retryDelaysMs.length + 1;
+    for (let attempt = 0; attempt < tries; attempt++) {
+      const reply = await within(
+        this.timing.timeoutMs,
+        this.updater.updatePaymentStatus(this.paymentId, back.paymentOrderId, back.paymentRequestId),
+      );
+      if (this.isDisposed) return;
+      if (reply !== undefined) {
+        this.settle(this.decided(reply));
+        return;
+      }
+      const delay = this.timing.retryDelaysMs[attempt];
+      this.settle({ kind: 'unconfirmed', retrying: delay !== undefined });
+      if (delay === undefined) return;
+      await wait(delay);
+      if (this.isDisposed) return;
+    }
+  }
+}

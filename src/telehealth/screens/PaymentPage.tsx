@@ -1,0 +1,132 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { runDetached } from '@/foundation/log';
+import { useNavigator } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { useNotifier } from '@/foundation/state/ChangeNotifier';
+import { platform } from '@/platform/Platform';
+import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
+import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
+import { ResultPage, type ResultPageProps } from '@/telehealth/screens/ResultPage';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
+
+export const CONFIRMING = 'Confirming your payment…';
+export const NOT_SECURE = 'This payment page cannot be opened: its address is not secure.';
+const HOME_ROUTE = '/telehealth-providers';
+
+export interface PaymentPageProps {
+  /** The gateway's page to pay on. */
+  redirectUrl: string;
+  paymentId: string;
+  /** Told "success" or "failed" when the person leaves the result. */
+  closePage: (text: string) => void;
+}
+
+type Decided = ResultPageProps['outcome'];
+
+function isDecided(outcome: PaymentOutcome): outcome is Decided {
+  return outcome.kind === 'paid' || outcome.kind === 'failed' || outcome.kind === 'unconfirmed';
+}
+
+/** The result over the payment page; it follows the outcome while the backend is asked again. */
+function PaymentResult({
+  viewModel,
+  onDone,
+}: {
+  viewModel: PaymentPageViewModel;
+  onDone: (outcome: Decided) => void;
+}) {
+  useNotifier(viewModel);
+  const outcome = viewModel.outcome;
+  if (!isDecided(outcome)) return null;
+  return <ResultPage outcome={outcome} onDone={() => onDone(outcome)} />;
+}
+
+/**
+ * Leaving the result: the chain of callers closes the booking's screens, then a paid (or possibly
+ * paid) booking ends on the telehealth home's appointments, a failed one on the slot picker's screen.
+ */
+function leaveResult(navigator: Navigator, closePage: (text: string) => void, outcome: Decided): void {
+  const stands = outcome.kind !== 'failed';
+  closePage(stands ? 'success' : 'failed');
+  navigator.pop();
+  if (stands) {
+    runDetached(
+      navigator.pushReplacementNamed(HOME_ROUTE, new HomeScreenArguments({ selectedIndex: 0 })),
+      'Opening the appointments',
+    );
+  } else {
+    navigator.pop();
+  }
+}
+
+/** The gateway's payment page in the payment view, then the result of the payment. */
+export function PaymentPage({ redirectUrl, paymentId, closePage }: PaymentPageProps) {
+  const navigator = useNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const [viewModel] = useState(
+    () =>
+      new PaymentPageViewModel(paymentId, redirectUrl, (text) =>
+        navigator.messenger.showSnackBar({ content: text }),
+      ),
+  );
+  useNotifier(viewModel);
+  const allowed = isAllowedPaymentAddress(redirectUrl);
+
+  useEffect(() => {
+    if (!allowed || host.current === null) return;
+    return viewModel.open(platform().paymentView, redirectUrl, host.current);
+  }, [allowed, redirectUrl, viewModel]);
+
+  // The result goes over this page once the outcome is known, and follows it from there.
+  const resultShown = useRef(false);
+  const decided = isDecided(viewModel.outcome);
+  useEffect(() => {
+    if (!decided || resultShown.current) return;
+    resultShown.current = true;
+    const onDone = (outcome: Decided) =>
+      leaveResult(
+        navigator,
+        (text) => {
+          closePage(text);
+        },
+        outcome,
+      );
+    runDetached(
+      navigator.push(new Route({ build: () => <PaymentResult viewModel={viewModel} onDone={onDone} /> })),
+      'Showing the payment result',
+    );
+  }, [decided, navigator, viewModel, closePage]);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title="Payment" />
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />
+        {!allowed && (
+          <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+            {NOT_SECURE}
+          </Typography>
+        )}
+        {viewModel.outcome.kind === 'confirming' && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              bgcolor: 'background.paper',
+            }}
+          >
+            <CircularProgress />
+            <Typography>{CONFIRMING}</Typography>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
