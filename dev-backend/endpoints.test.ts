@@ -507,25 +507,28 @@ const ENDPOINTS: Record<string, EndpointCase> = {
   },
 };
 
-async function call(f: Fixture, spec: EndpointCase, headers: Record<string, string>) {
-  const form = spec.form === undefined ? undefined : multipartForm(spec.form(f));
+async function call(f: Fixture, endpoint: EndpointCase, headers: Record<string, string>) {
+  const form = endpoint.form === undefined ? undefined : multipartForm(endpoint.form(f));
   return f.app.inject({
-    method: spec.method,
-    url: spec.url(f),
-    headers: { ...(form?.headers ?? (spec.json ? { 'content-type': 'application/json' } : {})), ...headers },
-    payload: form?.payload ?? (spec.json === undefined ? undefined : JSON.stringify(spec.json(f))),
+    method: endpoint.method,
+    url: endpoint.url(f),
+    headers: {
+      ...(form?.headers ?? (endpoint.json ? { 'content-type': 'application/json' } : {})),
+      ...headers,
+    },
+    payload: form?.payload ?? (endpoint.json === undefined ? undefined : JSON.stringify(endpoint.json(f))),
   });
 }
 
 describe('every endpoint the app calls', () => {
   it.each(Object.entries(ENDPOINTS))(
     '%s answers at its exact path with its reply keys',
-    async (_name, spec) => {
+    async (_name, endpoint) => {
       const f = await fixture();
-      const reply = await call(f, spec, authHeader(HOLDER));
-      expect(reply.statusCode, reply.body).toBe(spec.status);
+      const reply = await call(f, endpoint, authHeader(HOLDER));
+      expect(reply.statusCode, reply.body).toBe(endpoint.status);
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(Object.keys(reply.json() as object)).toEqual(spec.keys);
+      expect(Object.keys(reply.json() as object)).toEqual(endpoint.keys);
     },
   );
 
@@ -533,7 +536,7 @@ describe('every endpoint the app calls', () => {
     const router = buildApiRouter();
     const f = { recordId: 'r', fileId: 'f' } as Fixture;
     const reached = new Set(
-      Object.values(ENDPOINTS).map((spec) => router.match(spec.method, spec.url(f))?.route),
+      Object.values(ENDPOINTS).map((endpoint) => router.match(endpoint.method, endpoint.url(f))?.route),
     );
     const unreached = router
       .all()

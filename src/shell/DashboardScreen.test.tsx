@@ -68,7 +68,7 @@ describe('the bottom bar', () => {
 
   it('"Chat" opens the chat inbox', async () => {
     installDocumentStore(new MemoryDocStore());
-    const { navigator } = await openDashboard();
+    const { navigator } = await openDashboard({ userID: 'u-1' });
     await tap('Chat');
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Chat' })).toBeVisible();

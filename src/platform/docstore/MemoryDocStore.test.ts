@@ -107,4 +107,19 @@ describe('the in-memory document store', () => {
     await store.set('messages/g/g/1', { timestamp: new StoreTime(1) });
     expect(answers).toEqual([[]]);
   });
+
+  it('tells a listener of a path that is no collection that it failed, and nothing more', async () => {
+    const store = new MemoryDocStore();
+    const answers: DocSnapshot[][] = [];
+    const failures: string[] = [];
+    store.onSnapshot(
+      { collection: 'chat_list//user_list' },
+      (documents) => answers.push(documents),
+      (error) => failures.push(error.message),
+    );
+    await settle();
+    await store.set('messages/g/g/1', { timestamp: new StoreTime(1) });
+    expect(answers).toEqual([]);
+    expect(failures).toHaveLength(1);
+  });
 });

@@ -21,6 +21,7 @@ import {
 interface Listener {
   query: DocQuery;
   next: (documents: DocSnapshot[]) => void;
+  failed?: (error: Error) => void;
   /** The JSON of the last answer, so that a write elsewhere does not call it again. */
   last: string | null;
 }
@@ -69,8 +70,12 @@ export class MemoryDocStore implements DocStore {
     return this.answer(query);
   }
 
-  onSnapshot(query: DocQuery, next: (documents: DocSnapshot[]) => void): () => void {
-    const listener: Listener = { query, next, last: null };
+  onSnapshot(
+    query: DocQuery,
+    next: (documents: DocSnapshot[]) => void,
+    failed?: (error: Error) => void,
+  ): () => void {
+    const listener: Listener = { query, next, failed, last: null };
     this.listeners.add(listener);
     // The first answer comes after the call returns, as a remote store's does.
     queueMicrotask(() => {
@@ -128,7 +133,15 @@ export class MemoryDocStore implements DocStore {
   }
 
   private tell(listener: Listener): void {
-    const documents = this.answer(listener.query);
+    let documents: DocSnapshot[];
+    try {
+      documents = this.answer(listener.query);
+    } catch (error) {
+      // A query that cannot be answered ends its listener, as a remote store's would.
+      this.listeners.delete(listener);
+      listener.failed?.(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
     const json = JSON.stringify(documents);
     if (json === listener.last) return;
     listener.last = json;
