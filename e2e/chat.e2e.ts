@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, signUp, startApp, storedText, top } from './support';
 
-const OTHERS_CATEGORY_ID = '00000001-0000-4000-8000-000000000007';
-const OTHERS_TYPE_ID = '00000002-0000-4000-8000-000000000012';
 const shot = (name: string) => `/tmp/CH-${name}.png`;
 
 /** A one-page PDF with a line of text. */
@@ -46,38 +45,6 @@ async function scanPicture(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png').split(',')[1]!;
   });
   return Buffer.from(data, 'base64');
-}
-
-/** An "Others" record with one file, made through the record endpoint as the signed-in person. */
-async function createRecord(
-  page: Page,
-  request: APIRequestContext,
-  fileName: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const metadata = {
-    healthRecordCategory: {
-      id: OTHERS_CATEGORY_ID,
-      categoryName: 'Others',
-      categoryDescription: 'Catcode007',
-    },
-    healthRecordType: { id: OTHERS_TYPE_ID, name: 'Others', description: 'Catcode007_Typecode001' },
-    memoText: '',
-    hasVoiceNotes: false,
-    isDraft: false,
-    sourceName: 'Sorvia',
-    fileName,
-  };
-  const form = new FormData();
-  form.append('metadata', JSON.stringify(metadata));
-  form.append('userId', (await storedText(page, 'userID')) ?? '');
-  form.append('isBookmarked', 'false');
-  form.append('fileName', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name);
-  const reply = await request.post('/api/health-records/', {
-    headers: await authorizationOf(page),
-    multipart: form,
-  });
-  expect(reply.status(), await reply.text()).toBe(200);
 }
 
 interface Conversation {
@@ -167,16 +134,20 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
   test.setTimeout(180_000);
   const { account, bookings } = await signedUpWithBooking(page, request);
   const { doctorId } = bookings[0]!;
-  await createRecord(page, request, 'Knee scan', {
-    name: 'knee.png',
-    mimeType: 'image/png',
-    buffer: await scanPicture(page),
-  });
-  await createRecord(page, request, 'Blood results', {
-    name: 'blood.pdf',
-    mimeType: 'application/pdf',
-    buffer: onePagePdf('Haemoglobin 13.5 g/dL'),
-  });
+  await createOtherRecord(page, request, 'Knee scan', [
+    {
+      name: 'knee.png',
+      mimeType: 'image/png',
+      buffer: await scanPicture(page),
+    },
+  ]);
+  await createOtherRecord(page, request, 'Blood results', [
+    {
+      name: 'blood.pdf',
+      mimeType: 'application/pdf',
+      buffer: onePagePdf('Haemoglobin 13.5 g/dL'),
+    },
+  ]);
 
   // From an appointment card of the telehealth home.
   await top(page).getByRole('button', { name: 'TeleHealth', exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createRecord } from './recordSupport';
 import {
   authorizationOf,
   expectDashboard,
@@ -94,16 +95,8 @@ async function createInsuranceCard(page: Page, request: APIRequestContext, userI
     fileName,
     dateOfVisit: '2031-03-31',
   };
-  const reply = await request.post('/api/health-records/', {
-    headers: await authorizationOf(page),
-    multipart: {
-      metadata: JSON.stringify(metadata),
-      userId,
-      isBookmarked: 'false',
-      fileName: { name: `${fileName}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from('card-bytes') },
-    },
-  });
-  expect(reply.status(), await reply.text()).toBe(200);
+  const files = [{ name: `${fileName}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from('card-bytes') }];
+  await createRecord(page, request, metadata, { files, userId });
 }
 
 // A 1 x 1 PNG.

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createRecord, otherRecordMetadata, type UploadFile } from './recordSupport';
 import {
   authorizationOf,
   expectDashboard,
@@ -14,9 +15,6 @@ import {
 
 // Pictures of the detail screen at phone size, for a person to look over; only when asked for.
 const shotsDir = process.env.SORVIA_SHOTS_DIR;
-
-const OTHERS_CATEGORY_ID = '00000001-0000-4000-8000-000000000007';
-const OTHERS_TYPE_ID = '00000002-0000-4000-8000-000000000012';
 
 /** A small PDF with one line of text on each page, with a correct cross-reference table. */
 function pdfWithPages(count: number): Buffer {
@@ -51,44 +49,9 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-interface UploadFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-/** Creates an "Others" record with the given files through the record endpoint, as the signed-in person. */
-async function createOtherRecord(
-  page: Page,
-  request: APIRequestContext,
-  fileName: string,
-  files: UploadFile[],
-) {
-  const metadata = {
-    healthRecordCategory: {
-      id: OTHERS_CATEGORY_ID,
-      categoryName: 'Others',
-      categoryDescription: 'Catcode007',
-    },
-    healthRecordType: { id: OTHERS_TYPE_ID, name: 'Others', description: 'Catcode007_Typecode001' },
-    memoText: 'Seen by the knee clinic',
-    hasVoiceNotes: false,
-    isDraft: false,
-    sourceName: 'Sorvia',
-    fileName,
-  };
-  // Repeated parts share their name, so the form is built by hand.
-  const form = new FormData();
-  form.append('metadata', JSON.stringify(metadata));
-  form.append('userId', (await storedText(page, 'userID')) ?? '');
-  form.append('isBookmarked', 'false');
-  for (const file of files)
-    form.append('fileName', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name);
-  const reply = await request.post('/api/health-records/', {
-    headers: await authorizationOf(page),
-    multipart: form,
-  });
-  expect(reply.status(), await reply.text()).toBe(200);
+/** Creates an "Others" record with the given files, with a memo to show on its card. */
+function createOtherRecord(page: Page, request: APIRequestContext, fileName: string, files: UploadFile[]) {
+  return createRecord(page, request, otherRecordMetadata(fileName, 'Seen by the knee clinic'), { files });
 }
 
 interface StoredRecord {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createRecord } from './recordSupport';
 import {
   authorizationOf,
   expectDashboard,
@@ -58,15 +59,7 @@ async function createBpReading(page: Page, request: APIRequestContext): Promise<
     ],
     fileName: 'Morning pressure',
   };
-  const reply = await request.post('/api/health-records/', {
-    headers: await authorizationOf(page),
-    multipart: {
-      metadata: JSON.stringify(metadata),
-      userId: (await storedText(page, 'userID')) ?? '',
-      'isBookmarked ': 'false',
-    },
-  });
-  expect(reply.status(), await reply.text()).toBe(200);
+  await createRecord(page, request, metadata);
 }
 
 interface StoredRecord {
