@@ -3,6 +3,7 @@ import { accessDenied, canReach, fail, isObject, newId, nowText, ok, textMember 
 import type { BackendDatabase, Row } from './db';
 import {
   findSession,
+  localDateTime,
   PAYMENT_FAILED,
   PENDING_PAYMENT,
   referenceValue,
@@ -32,18 +33,6 @@ const SLOT_MINUTES = 30;
 /** The user account of a doctor, the one records are shared to. */
 export function doctorUserId(doctorId: string): string {
   return `user-${doctorId}`;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-ddTHH:mm:ss" of the local clock. */
-export function localText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
 }
 
 function jsonList(value: unknown): string[] {
@@ -154,7 +143,7 @@ function listAppointments(call: ApiCall): ApiReply {
   const patientId = call.query.get('patientId') ?? '';
   const { db } = call.request.server;
   if (!canReach(db, call.userId, patientId)) return accessDenied();
-  const now = localText(new Date());
+  const now = localDateTime(new Date());
   const rows = db.all(
     'SELECT * FROM bookings WHERE patient_id = ? AND status_code NOT IN (?, ?, ?) ORDER BY planned_start',
     [patientId, CANCELLED, PENDING_PAYMENT, PAYMENT_FAILED],
@@ -451,7 +440,7 @@ export function seedDemoAppointments(db: BackendDatabase, userId: string, now = 
       const followUp =
         demo.followUpInDays === undefined
           ? null
-          : localText(new Date(now.getTime() + demo.followUpInDays * 24 * 3_600_000)).slice(0, 10);
+          : localDateTime(new Date(now.getTime() + demo.followUpInDays * 24 * 3_600_000)).slice(0, 10);
       const id = newId();
       db.run(
         `INSERT INTO bookings (id, booking_id, patient_id, booked_by, doctor_id, organization_id, doctor_session_id,
@@ -467,8 +456,8 @@ export function seedDemoAppointments(db: BackendDatabase, userId: string, now = 
           SEED_IDS.organization(DOCTORS[demo.doctor]!.organization),
           sessionId('morning', doctorId, SEED_IDS.organization(DOCTORS[demo.doctor]!.organization)),
           demo.slotNumber,
-          localText(start),
-          localText(end),
+          localDateTime(start),
+          localDateTime(end),
           demo.status ?? BOOKED,
           followUp,
           demo.followUpFee ?? null,

@@ -125,7 +125,7 @@ function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
 }
 
 /** Resolves the user of the path, answering 404 or 403 when it is unknown or out of reach. */
-function reachableUser(call: ApiCall): Row | ApiReply {
+export function reachableUser(call: ApiCall): Row | ApiReply {
   const { db } = call.request.server;
   const id = call.params.id ?? '';
   const row = userRow(db, id);
@@ -134,7 +134,7 @@ function reachableUser(call: ApiCall): Row | ApiReply {
   return row;
 }
 
-function isReply(value: Row | ApiReply): value is ApiReply {
+export function isReply(value: Row | ApiReply): value is ApiReply {
   return 'status' in value && 'body' in value && typeof value.status === 'number';
 }
 

@@ -4,6 +4,7 @@
 import { accessDenied, canReach, fail, flag, isObject, newId, nowText, ok } from './apiCommon';
 import { doctorUserId } from './appointments';
 import type { BackendDatabase, Row, SqlValue } from './db';
+import { isReply, reachableUser } from './profiles';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 
 /** The directory's organisation type codes and the kinds they name. */
@@ -181,20 +182,6 @@ function keptDoctor(db: BackendDatabase, doctor: Row, mapping: Row): Record<stri
     isDefault: flag(mapping.is_default),
     providerPatientMappingId: mapping.id,
   };
-}
-
-/** The user whose medical preferences are asked for, when the caller may reach them. */
-function reachableUser(call: ApiCall): Row | ApiReply {
-  const { db } = call.request.server;
-  const id = call.params.id ?? '';
-  const user = db.get('SELECT id, first_name, last_name FROM users WHERE id = ?', [id]);
-  if (user === undefined) return fail(404, 'No user with this id');
-  if (!canReach(db, call.userId, id)) return accessDenied();
-  return user;
-}
-
-function isReply(value: Row | ApiReply): value is ApiReply {
-  return 'status' in value && 'body' in value;
 }
 
 function medicalPreferences(call: ApiCall): ApiReply {

@@ -1,14 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top } from './support';
-
-// Pictures of the capture screens at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
+import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top, shoot } from './support';
 
 test.use({ permissions: ['camera', 'microphone'] });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 function dialog(page: Page): Locator {
   return page.getByRole('dialog').last();
@@ -55,7 +48,7 @@ test('a photo is taken, cropped, reviewed, described and saved, and shows in its
   await openCamera(page);
   await expectCameraOpen(page);
   await expect(top(page).getByRole('button', { name: /^Category Bills/ })).toBeVisible();
-  await shot(page, 'capture-camera');
+  await shoot(page, 'capture-camera');
   await top(page).getByRole('button', { name: 'Take a picture' }).click();
 
   await expect(top(page).getByText('1 /1')).toBeVisible();
@@ -63,13 +56,13 @@ test('a photo is taken, cropped, reviewed, described and saved, and shows in its
   await expect(top(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Square' }).click();
   await top(page).getByRole('button', { name: 'Rotate' }).click();
-  await shot(page, 'capture-crop');
+  await shoot(page, 'capture-crop');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(top(page).getByText('1 /1')).toBeVisible();
   await top(page).getByRole('button', { name: 'Review' }).click();
 
   await expect(top(page).getByRole('img', { name: 'Captured picture' })).toBeVisible();
-  await shot(page, 'capture-review');
+  await shoot(page, 'capture-review');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(dialog(page).getByLabel('File Name *')).toHaveValue(/^Bills_\d+$/);
   await dialog(page).getByLabel('File Name *').fill('Pharmacy bill');
@@ -99,10 +92,10 @@ test('the device camera recognises the monitor, and the reading the backend set 
   await expectCameraOpen(page);
   // The real interpreter runs the packaged model, which answers a blood-pressure monitor.
   await expect(top(page).getByText('We find the device is BP Monitor')).toBeVisible({ timeout: 30_000 });
-  await shot(page, 'capture-device-camera');
+  await shoot(page, 'capture-device-camera');
   await top(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(top(page).getByRole('button', { name: 'Device BP Monitor, change' })).toBeVisible();
-  await shot(page, 'capture-device-confirmed');
+  await shoot(page, 'capture-device-confirmed');
 
   const set = await request.post('/__test/next-device-reading', {
     data: { readings: [{ values: '120' }, { values: '80' }, { values: '72' }] },

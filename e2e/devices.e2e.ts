@@ -9,6 +9,7 @@ import {
   startApp,
   storedText,
   top,
+  shoot,
 } from './support';
 
 // An 8 x 8 red PNG.
@@ -16,8 +17,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
   'base64',
 );
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
-
 const card = (page: Page, kind: string) => top(page).getByTestId(`device-card-${kind}`);
 
 /** Local date-time text without a zone, as the phone's sync writes it. */
@@ -106,20 +105,20 @@ test('the dashboard cards show saved and synced readings, open their history, an
   await expect(card(page, 'temperature').getByText('36.6', { exact: false })).toHaveText('36.6Celsius');
   await expect(card(page, 'weight').getByText('72.5', { exact: false })).toHaveText('72.5Kg');
   await expect(card(page, 'oxygen').getByText('97', { exact: false })).toHaveText('97%');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/devices-dashboard.png` });
+  await shoot(page, 'devices-dashboard');
 
   await card(page, 'bloodPressure').click();
   await expect(top(page).getByRole('heading', { name: 'BP Readings' })).toBeVisible();
   await expect(top(page).getByRole('heading', { level: 2 })).toHaveText([/^Today, /]);
   await expect(top(page).getByTestId('reading-row')).toHaveCount(1);
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/devices-bp-history.png` });
+  await shoot(page, 'devices-bp-history');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   await card(page, 'glucose').click();
   await expect(top(page).getByRole('heading', { name: 'Glucose Readings' })).toBeVisible();
   await expect(top(page).getByRole('heading', { level: 2 })).toHaveCount(2);
   await expect(top(page).getByTestId('reading-row')).toHaveCount(2);
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/devices-glucose-history.png` });
+  await shoot(page, 'devices-glucose-history');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   // The settings' device tiles choose the cards.

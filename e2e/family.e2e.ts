@@ -11,15 +11,8 @@ import {
   storedText,
   top,
   type Account,
+  shoot,
 } from './support';
-
-// Pictures of the family screens at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await page.screenshot({ path: `${shotsDir}/${name}.png`, animations: 'disabled', caret: 'hide' });
-}
 
 async function signedUp(page: Page, request: APIRequestContext): Promise<Account> {
   await startApp(page);

@@ -9,15 +9,8 @@ import {
   startApp,
   storedText,
   top,
+  shoot,
 } from './support';
-
-// Pictures of the family forms at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (shotsDir)
-    await page.screenshot({ path: `${shotsDir}/${name}.png`, animations: 'disabled', caret: 'hide' });
-}
 
 const ID_DOCS_CATEGORY_ID = '00000001-0000-4000-8000-000000000006';
 const INSURANCE_TYPE_ID = '00000002-0000-4000-8000-000000000011';

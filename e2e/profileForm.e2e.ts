@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top } from './support';
-
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SORVIA_SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled', caret: 'hide' });
-}
+import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top, shoot } from './support';
 
 async function openAccounts(page: Page): Promise<void> {
   if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())

@@ -9,15 +9,8 @@ import {
   storedText,
   top,
   type Account,
+  shoot,
 } from './support';
-
-// Pictures of the provider screens at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await page.screenshot({ path: `${shotsDir}/providers-${name}.png`, animations: 'disabled', caret: 'hide' });
-}
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
 
@@ -108,7 +101,7 @@ test('a doctor, a hospital and a lab are found and added, a star makes the docto
   await openKind(page, 'Doctors');
   await rows(page, 'Doctors').getByRole('button', { name: 'Not preferred' }).click();
   await expect(rows(page, 'Doctors').getByRole('button', { name: 'Preferred', exact: true })).toBeVisible();
-  await shoot(page, 'lists');
+  await shoot(page, 'providers-lists');
   // The record dialogs fill their doctor from the preferred one.
   await expect
     .poll(
@@ -144,7 +137,7 @@ test('a refused add shows its toast and stays on the add screen', async ({ page,
   expect(forced.ok()).toBe(true);
   await openMyProviders(page);
   await findInDirectory(page, 'Vikram', 'Dr Vikram Nair');
-  await shoot(page, 'add');
+  await shoot(page, 'providers-add');
   await top(page).getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('This provider cannot be added now');
   await expect(top(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible();
@@ -164,7 +157,7 @@ test('a place is searched, its marker dragged on the map, and the confirmed addr
   await top(page).getByRole('button', { name: 'Add provider' }).click();
   await top(page).getByLabel('Search', { exact: true }).fill('Harbour');
   await expect(top(page).getByRole('list', { name: 'Search results' }).getByRole('listitem')).toHaveCount(1);
-  await shoot(page, 'search');
+  await shoot(page, 'providers-search');
   await top(page).getByRole('list', { name: 'Search results' }).getByRole('button').click();
 
   await top(page).getByRole('button', { name: 'Search Places' }).click();
@@ -178,7 +171,7 @@ test('a place is searched, its marker dragged on the map, and the confirmed addr
     'Harbour Care Hospital, Beach Street, Mylapore, Chennai, Tamil Nadu, India',
   );
   await expect(top(page).getByText('Locate your Hospitals')).toBeVisible();
-  await shoot(page, 'confirm');
+  await shoot(page, 'providers-confirm');
 
   const marker = top(page).locator('.provider-map-marker');
   const box = (await marker.boundingBox())!;

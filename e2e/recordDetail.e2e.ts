@@ -11,10 +11,8 @@ import {
   storedText,
   storeText,
   top,
+  shoot,
 } from './support';
-
-// Pictures of the detail screen at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
 
 /** A small PDF with one line of text on each page, with a correct cross-reference table. */
 function pdfWithPages(count: number): Buffer {
@@ -120,7 +118,7 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   await expect(pages).toHaveCount(2);
   await expect(pages.nth(0)).toHaveAccessibleName('Page 1');
   await expect(pages.nth(1)).toContainText('2');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-pdf.png` });
+  await shoot(page, 'record-pdf');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   const pdfDownload = page.waitForEvent('download');
@@ -148,12 +146,10 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   await expect(top(page).getByLabel('Picture number')).toHaveText('2 /2');
   await top(page).getByRole('button', { name: 'Full screen' }).click();
   await expect(top(page).getByRole('listitem', { name: 'Picture 2 of 2' })).toBeAttached();
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-gallery.png` });
+  await shoot(page, 'record-gallery');
   await top(page).getByRole('button', { name: 'Close' }).click();
-  if (shotsDir) {
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.screenshot({ path: `${shotsDir}/record-detail.png` });
-  }
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await shoot(page, 'record-detail');
 
   // A voice note recorded with the fake microphone is uploaded and then plays from the band.
   await top(page).getByRole('button', { name: 'Add voice note' }).click();
@@ -162,7 +158,7 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   await top(page).getByRole('button', { name: 'Stop Recording' }).click();
   const band = top(page).getByRole('region', { name: 'Voice note' });
   await expect(band.getByRole('button', { name: 'Play' })).toBeEnabled();
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-voice.png` });
+  await shoot(page, 'record-voice');
   await expect
     .poll(async () => (await recordsOf(page, request, holderId))[0]?.healthRecordCollection.length)
     .toBe(3);

@@ -10,10 +10,8 @@ import {
   storedText,
   storeText,
   top,
+  shoot,
 } from './support';
-
-// Pictures of the record dialogs at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
 
 const REJECTED = 'Unable to save the information as the server rejected the message. Please contact Support';
 
@@ -103,7 +101,7 @@ test('a note is added through its dialog, a reading is edited, and a rejected sa
   await expect(dialog(page).getByLabel('File Name *')).toHaveValue(/^Notes_\d+$/);
   await dialog(page).getByLabel('File Name *').fill('Ask about the new tablets');
   await dialog(page).getByRole('textbox', { name: /Memo/ }).fill('Before the next visit');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-notes-dialog.png` });
+  await shoot(page, 'record-notes-dialog');
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await top(page).getByRole('tab', { name: 'Notes', exact: true }).click();
@@ -121,7 +119,7 @@ test('a note is added through its dialog, a reading is edited, and a rejected sa
   await dialog(page).getByPlaceholder('Systolic Pressure').fill('120');
   await dialog(page).getByPlaceholder('Diastolic Pressure').fill('80');
   await dialog(page).getByPlaceholder('Pulse').fill('72');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-bp-dialog.png` });
+  await shoot(page, 'record-bp-dialog');
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await top(page).getByRole('list', { name: 'DeviceListScreen' }).getByRole('listitem').first().click();
@@ -151,5 +149,5 @@ test('a note is added through its dialog, a reading is edited, and a rejected sa
   await expect(page.getByText(REJECTED)).toBeVisible();
   await expect(dialog(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
   await expect(dialog(page).getByLabel('File Name *')).toHaveValue('Refused note');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/record-rejected.png` });
+  await shoot(page, 'record-rejected');
 });

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createOtherRecord } from './recordSupport';
-import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top } from './support';
-
-// Pictures of the records hub at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
+import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top, shoot } from './support';
 
 function cardTitles(page: Page) {
   return top(page).getByRole('list', { name: 'OtherDocsList' }).getByRole('listitem');
@@ -31,7 +28,7 @@ test('the records hub lists created records under their tab, bookmarked first, a
   await cardTitles(page).nth(1).getByRole('button', { name: 'Bookmark' }).click();
   await expect(cardTitles(page).nth(0)).toHaveAccessibleName('Old letter');
   await expect(cardTitles(page).nth(0).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/records-hub.png` });
+  await shoot(page, 'records-hub');
 
   const search = top(page).getByRole('textbox', { name: 'Search your records' });
   await search.fill('Knee');

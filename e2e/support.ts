@@ -203,9 +203,13 @@ export async function authorizationOf(page: Page): Promise<{ authorization: stri
   return { authorization: token };
 }
 
-/** From the dashboard, opens the tab host on its "More" page. */
+/**
+ * From the dashboard, opens the tab host on its "More" page. The host opens on the records hub, whose
+ * tour covers the bar a second after its first opening, so that tour is gone through first.
+ */
 export async function openMoreMenu(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  if ((await storedText(page, 'KEY_SHOWCASE_HOMESCREEN')) === null) await openRecordsHubFirstTime(page);
+  else await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 }
@@ -239,4 +243,10 @@ export async function finishRecordsTour(page: Page): Promise<void> {
 export async function openRecordsHubFirstTime(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
   await finishRecordsTour(page);
+}
+
+/** A picture of the page at phone size, for a person to look over; only when SORVIA_SHOTS_DIR names a folder. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SORVIA_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled', caret: 'hide' });
 }

@@ -26,6 +26,7 @@ import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TintedIcon } from '@/ui/TintedIcon';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
+import { useFilePictureAddress } from '@/ui/useFilePictureAddress';
 
 export const FEEDBACK_CATEGORY = 'Feedback';
 export const FEEDBACK_EMPTY_ERROR = 'Feedback should not be empty';
@@ -91,25 +92,7 @@ export async function lookUpFeedbackType(): Promise<{
 
 /** One picked picture, read from the app's files; a spinner until it has been read. */
 function Thumbnail({ path }: { path: string }) {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    let made: string | null = null;
-    platform()
-      .files.readFile(path)
-      .then(
-        (bytes) => {
-          if (!current) return;
-          made = URL.createObjectURL(new Blob([bytes.slice()]));
-          setAddress(made);
-        },
-        (error: unknown) => log('A picked picture could not be read:', error),
-      );
-    return () => {
-      current = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const address = useFilePictureAddress(path);
   return (
     <Box sx={{ width: 100, height: 100, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
       {address === null ? (

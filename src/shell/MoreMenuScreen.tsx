@@ -19,6 +19,7 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { capitalised } from '@/foundation/utils/capitalised';
 import { myGradient, myThemes, niloAssets } from '@/foundation/utils/fixedLists';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { platform, type OperatingSystem } from '@/platform/Platform';
@@ -43,11 +44,6 @@ const CHAT_MESSAGE = 'Hi';
 /** The main account's cached profile; fails when none is cached. */
 export function getMyProfile(): MyProfileModel {
   return FamilyPreferences.getProfileData(PreferenceKeys.profileMain);
-}
-
-function capitalised(name: string | null | undefined): string {
-  if (!name) return '';
-  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 /** The header's three lines: the name, then the first contact's phone number and e-mail. */

@@ -7,8 +7,9 @@ import { DeviceCard } from '@/devices/widgets/DeviceCard';
 import { runDetached, log } from '@/foundation/log';
 import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
 import { argbToCss } from '@/foundation/navigation/argb';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
-import { Route, type Navigator, type WillPopGuard } from '@/foundation/navigation/Navigator';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
@@ -150,14 +151,6 @@ function SettingRow({ icon, title, subtitle, checked, onChange, onSync }: Settin
       />
     </Box>
   );
-}
-
-/** Lets the screen decide its own back action; answers the undo for the effect's clean-up. */
-function guardBackAction(route: Route, guard: WillPopGuard): () => void {
-  route.willPop = guard;
-  return () => {
-    if (route.willPop === guard) route.willPop = undefined;
-  };
 }
 
 interface SettingsServices {

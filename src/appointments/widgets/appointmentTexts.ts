@@ -2,19 +2,16 @@ import { format } from 'date-fns';
 import type { Past } from '@/appointments/models/Past';
 import { plannedStart } from '@/appointments/services/plannedStart';
 import { isJsonObject } from '@/foundation/json';
+import { capitalised } from '@/foundation/utils/capitalised';
 
 export const CANNOT_CHANGE = 'This Appointment cannot be cancelled or rescheduled';
 /** The booking status that blocks cancel and reschedule. */
 const NOT_CHANGEABLE_STATUS = 'PATDNA';
 
-export function capitalized(value: string): string {
-  return value.charAt(0).toUpperCase() + value.slice(1);
-}
-
 /** The doctor's first and last name, the first letter upper-cased; a missing name counts as empty. */
 export function doctorName(appointment: Past): string {
   const user = appointment.doctor?.user;
-  return capitalized(`${user?.firstName ?? ''} ${user?.lastName ?? ''}`);
+  return capitalised(`${user?.firstName ?? ''} ${user?.lastName ?? ''}`);
 }
 
 /**
@@ -27,7 +24,7 @@ export function specialtyLine(appointment: Past): string | null {
   const detail = doctor.doctorProfessionalDetailCollection?.[0];
   const specialty = isJsonObject(detail) ? detail.specialty : null;
   const name = isJsonObject(specialty) ? specialty.name : null;
-  return typeof name === 'string' ? capitalized(name) : '';
+  return typeof name === 'string' ? capitalised(name) : '';
 }
 
 /** The city of the doctor's first address, or "". */

@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useReducer, useRef, useState } from 'react';
-import { CHOOSE_DEVICE, capitalized, isDevicesCategory } from '@/capture/services/captureNames';
+import { CHOOSE_DEVICE, isDevicesCategory } from '@/capture/services/captureNames';
 import {
   defaultFileName,
   deviceDialogFor,
@@ -24,6 +24,7 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
@@ -165,7 +166,7 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
 
   const skip = () => {
     navigator.messenger.hideCurrentSnackBar();
-    displayDevicesList(navigator, capitalized(deviceName), filePaths, fields, null, redraw);
+    displayDevicesList(navigator, capitalised(deviceName), filePaths, fields, null, redraw);
     skipped.current = true;
   };
 

@@ -1,12 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CropAndRotateScreen } from '@/capture/screens/CropAndRotateScreen';
-import {
-  CHOOSE_DEVICE,
-  capitalized,
-  isDevicesCategory,
-  photoFileName,
-} from '@/capture/services/captureNames';
+import { CHOOSE_DEVICE, isDevicesCategory, photoFileName } from '@/capture/services/captureNames';
 import { Camera } from '@/capture/widgets/Camera';
 import { CameraPreview } from '@/capture/widgets/CameraPreview';
 import { CaptureBar, ShutterButton } from '@/capture/widgets/CaptureBar';
@@ -21,6 +16,7 @@ import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { Alert } from '@/foundation/utils/Alert';
+import { capitalised } from '@/foundation/utils/capitalised';
 import type { CameraController } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { Recognition } from '@/platform/detector/DeviceDetector';
@@ -161,7 +157,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
 
   const first = recognitions?.[0];
   const found = first ? deviceNames(first.detectedClass) : null;
-  const bannerLabel = found && found !== CHOOSE_DEVICE ? found : capitalized(deviceName);
+  const bannerLabel = found && found !== CHOOSE_DEVICE ? found : capitalised(deviceName);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capitalized, isPdfPath, photoFileName } from '@/capture/services/captureNames';
+import { isPdfPath, photoFileName } from '@/capture/services/captureNames';
+import { capitalised } from '@/foundation/utils/capitalised';
 
 describe('photo file names', () => {
   it.each([
@@ -25,10 +26,14 @@ describe('record file helpers', () => {
     ['glucometer', 'Glucometer'],
     ['BP Monitor', 'BP Monitor'],
     ['', ''],
-  ])('%j capitalised is %j', (name, shown) => expect(capitalized(name)).toBe(shown));
+  ])('%j capitalised is %j', (name, shown) => expect(capitalised(name)).toBe(shown));
 
   it.each([
     ['/tmp/picked/1_0_report.pdf', true],
+    ['/tmp/picked/1_0_SCAN.PDF', true],
     ['/tmp/Prescription1700000000000.jpg', false],
+    // A picture whose name or folder merely mentions pdf stays a picture.
+    ['/tmp/picked/1_0_mypdfscan.jpg', false],
+    ['/tmp/pdfs/1_0_knee.png', false],
   ])('%j is shown as an attachment: %j', (path, pdf) => expect(isPdfPath(path)).toBe(pdf));
 });

@@ -3,14 +3,9 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 /** The device name the screens use while no device is chosen. */
 export const CHOOSE_DEVICE = 'Choose Device';
 
-/** The name with its first letter in upper case. */
-export function capitalized(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
-
-/** A file of the record that is shown as an attachment rather than as a picture. */
+/** A file of the record that is shown as an attachment rather than as a picture: a PDF, by its extension. */
 export function isPdfPath(path: string): boolean {
-  return path.includes('pdf');
+  return path.toLowerCase().endsWith('.pdf');
 }
 
 export function isDevicesCategory(categoryName: string | null): boolean {

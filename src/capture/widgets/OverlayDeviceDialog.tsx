@@ -1,10 +1,10 @@
-import { capitalized } from '@/capture/services/captureNames';
 import { CaptureOverlay, showOverlay, type OverlayTile } from '@/capture/widgets/CaptureOverlay';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { capitalised } from '@/foundation/utils/capitalised';
 import type { MediaResult } from '@/records/models/MediaResult';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
@@ -34,10 +34,10 @@ export function OverlayDeviceDialog() {
     const choose = (stored: string) => runDetached(callBackPage(stored, navigator), 'Choosing a device');
     return {
       key: `${name}-${index}`,
-      name: capitalized(name),
+      name: capitalised(name),
       picture: device.logo,
       onPicture: () => choose(name),
-      onTile: () => choose(capitalized(name)),
+      onTile: () => choose(capitalised(name)),
       splash: false,
     };
   });

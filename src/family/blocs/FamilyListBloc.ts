@@ -24,7 +24,7 @@ export class FamilyListBloc {
   readonly familyMemberListNewStream = blocSubject<FamilyMembers>();
   readonly relationShipStream = blocSubject<RelationShipResponseList>();
   readonly userLinkingStream = blocSubject<UserLinkingResponseList>();
-  readonly userDeLinkingStream = blocSubject<UserLinkingResponseList>();
+  readonly userDeLinkingStream = blocSubject<UserDeLinkingResponseList>();
   readonly userLinkingForPrimaryNoStream = blocSubject<AddFamilyOTPResponse>();
 
   /** The older form of the family list. */

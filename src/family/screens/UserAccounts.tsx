@@ -9,6 +9,7 @@ import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfo
 import { EditIcon, SaveIcon } from '@/family/widgets/familyIcons';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -65,11 +66,7 @@ function useRefusedBackAction(active: boolean) {
 }
 
 function refuseBackAction(route: Route): () => void {
-  const refuse = () => Promise.resolve(false);
-  route.willPop = refuse;
-  return () => {
-    if (route.willPop === refuse) route.willPop = undefined;
-  };
+  return guardBackAction(route, () => Promise.resolve(false));
 }
 
 export interface UserAccountsProps {

@@ -71,7 +71,7 @@ export function AddAddressList({
   const navigator = useNavigator();
   const open = async (place: Place) => {
     const token = crypto.randomUUID();
-    const detail = await new GoogleMapServices(token).getPlaceDetail(place.placeId ?? '', token);
+    const detail = await new GoogleMapServices(token).getPlaceDetail(place.placeId ?? '');
     await navigator.pushNamed('/confirm-location', new ConfirmLocationArguments(place, detail, providerType));
   };
   return (

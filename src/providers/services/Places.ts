@@ -66,7 +66,7 @@ export class GoogleMapServices {
     return this.places.getSuggestions(this.sessionToken, input);
   }
 
-  getPlaceDetail(placeId: string, token: string): Promise<PlaceDetail> {
-    return this.places.getPlaceDetail(placeId, token);
+  getPlaceDetail(placeId: string): Promise<PlaceDetail> {
+    return this.places.getPlaceDetail(placeId, this.sessionToken);
   }
 }

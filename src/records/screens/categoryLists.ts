@@ -1,10 +1,5 @@
+import { capitalised } from '@/foundation/utils/capitalised';
 import type { HealthResult } from '@/records/models/HealthRecordList';
-
-/** A name as the cards show it: the first letter upper-cased, the rest unchanged. */
-export function capitalised(name: string | null | undefined): string {
-  if (!name) return '';
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
 
 /** How one category's list screen describes its records. */
 export interface CategoryListKind {

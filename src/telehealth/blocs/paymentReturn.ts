@@ -1,4 +1,5 @@
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
+import { isHttpsOrLoopback } from '@/foundation/network/secureAddress';
 
 /** The gateway sends the person back to this page, on the configured return origin. */
 export const RETURN_PAGE = 'EQelt_Loader.html';
@@ -26,20 +27,8 @@ export function configuredReturnAddress(
   return { origin: new URL(origin).origin, path: RETURN_PATH };
 }
 
-/** Plain http is accepted only from this machine, where the app and the test backend run. */
-function isLoopback(url: URL): boolean {
-  return url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
-}
-
-/** Whether an address may be shown in the payment view: https, or http on this machine. */
-export function isAllowedPaymentAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
-  } catch {
-    return false;
-  }
-}
+/** Whether an address may be shown in the payment view. */
+export const isAllowedPaymentAddress = isHttpsOrLoopback;
 
 /** What the return address says; the backend decides the payment, the app only passes these on. */
 export interface PaymentReturn {

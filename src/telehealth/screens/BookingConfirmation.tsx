@@ -4,6 +4,7 @@ import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/appointments/widge
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { runDetached } from '@/foundation/log';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
@@ -141,15 +142,11 @@ export const NOTIFICATIONS_ROUTE = '/notification-list';
 export const RECORDS_ROUTE = '/my-records';
 
 /** The back action leaves without paying, and so clears the booking's picks; answers the undo. */
-function guardBackAction(route: Route, viewModel: BookingConfirmationViewModel): () => void {
-  const guard = async () => {
+function leaveOnBack(route: Route, viewModel: BookingConfirmationViewModel): () => void {
+  return guardBackAction(route, async () => {
     viewModel.leave();
     return true;
-  };
-  route.willPop = guard;
-  return () => {
-    if (route.willPop === guard) route.willPop = undefined;
-  };
+  });
 }
 
 /** Opens the records hub as a picker for the patient, on the kind's tab, with the current picks chosen. */
@@ -185,7 +182,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
   }, [familyBloc]);
 
   // Closing without paying, however the screen is left, takes this booking's picks with it.
-  useEffect(() => guardBackAction(route, viewModel), [route, viewModel]);
+  useEffect(() => leaveOnBack(route, viewModel), [route, viewModel]);
 
   const leave = () => {
     viewModel.leave();

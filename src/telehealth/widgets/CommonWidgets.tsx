@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
+import { capitalised } from '@/foundation/utils/capitalised';
 import { firstDoctorAddress, specialtyName, type Doctors, type User } from '@/providers/models/Doctors';
 import type { Hospitals } from '@/providers/models/Hospitals';
 import { StarIcon, StarOutlineIcon } from '@/providers/widgets/providerIcons';
@@ -13,11 +14,8 @@ const LIGHT_GREY = '#d3d3d3';
 const MEDIUM_GREY = '#757575';
 const PICTURE_SIZE = 40;
 
-/** The first character upper-cased, the rest unchanged. */
-export function toBeginningOfSentenceCase(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
+/** The text with its first letter in upper case. */
+export const toBeginningOfSentenceCase = capitalised;
 
 // en_US grouping with two decimals, of which only the part before the point is kept.
 const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

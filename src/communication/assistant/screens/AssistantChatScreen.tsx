@@ -6,9 +6,9 @@ import {
   type ChatScreenViewModel,
 } from '@/communication/assistant/blocs/ChatScreenViewModel';
 import { ChatData } from '@/communication/assistant/widgets/ChatData';
-import { guardBackAction } from '@/communication/calls/services/leaveCall';
 import { NotificationBell } from '@/communication/chat/widgets/NotificationBell';
 import { runDetached } from '@/foundation/log';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { platform } from '@/platform/Platform';
 import { SPEECH_FINISHED } from '@/platform/speech/SpeechOut';

@@ -1,5 +1,6 @@
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { HeaderRequest } from '@/foundation/network/HeaderRequest';
+import { isHttpsOrLoopback } from '@/foundation/network/secureAddress';
 
 export interface AssistantReply {
   statusCode: number;
@@ -7,18 +8,8 @@ export interface AssistantReply {
   body: string | null;
 }
 
-/** Whether the request may carry the user's token to this address: over https, or to this machine in development. */
-export function isSafeAssistantAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  return url.protocol === 'http:' && local;
-}
+/** Whether the request may carry the user's token to this address. */
+export const isSafeAssistantAddress = isHttpsOrLoopback;
 
 /** The client of the assistant's conversation service, at the configured address. */
 export class Service {

@@ -5,9 +5,11 @@ import { CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProviderScope, type HideProvider } from '@/communication/calls/blocs/HideProvider';
 import type { CallArguments } from '@/communication/calls/models/CallArguments';
 import { CallPage } from '@/communication/calls/screens/CallPage';
-import { guardBackAction, leaveCallScreen } from '@/communication/calls/services/leaveCall';
+import { leaveCallScreen } from '@/communication/calls/services/leaveCall';
+
 import { CustomAppBar } from '@/communication/calls/widgets/CustomAppBar';
 import { MyControllers } from '@/communication/calls/widgets/MyControllers';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';

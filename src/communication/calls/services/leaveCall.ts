@@ -1,5 +1,5 @@
 import { runDetached } from '@/foundation/log';
-import type { Navigator, Route, WillPopGuard } from '@/foundation/navigation/Navigator';
+import type { Navigator, Route } from '@/foundation/navigation/Navigator';
 import type { OperatingSystem } from '@/platform/Platform';
 
 /**
@@ -22,12 +22,4 @@ export function leaveCallScreen(
   // The call's own screen closes, even when another screen (its chat) lies above it.
   if (navigator.routes.at(-1) === callRoute) navigator.pop();
   else navigator.removeRoute(callRoute);
-}
-
-/** Lets the call screen answer its own back action; answers the undo for the effect's clean-up. */
-export function guardBackAction(route: Route, guard: WillPopGuard): () => void {
-  route.willPop = guard;
-  return () => {
-    if (route.willPop === guard) route.willPop = undefined;
-  };
 }

@@ -21,8 +21,9 @@ import { MessageItem } from '@/communication/chat/widgets/MessageItem';
 import { NotificationBell } from '@/communication/chat/widgets/NotificationBell';
 import { isJsonObject } from '@/foundation/json';
 import { runDetached } from '@/foundation/log';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
-import { Route, type WillPopGuard } from '@/foundation/navigation/Navigator';
+import { Route } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import { MyRecords } from '@/records/screens/MyRecords';
@@ -58,14 +59,6 @@ const CHAT_PICKER = {
   isAssociateOrChat: true,
 };
 
-/** The back key's own handling of the page; answers its undo. */
-function guardBackKey(route: Route, guard: WillPopGuard): () => void {
-  route.willPop = guard;
-  return () => {
-    if (route.willPop === guard) route.willPop = undefined;
-  };
-}
-
 /** The conversation with one peer: the newest messages, and the bar to type and attach. */
 export function ChatScreen({ peerId, peerAvatar, peerName }: ChatProps) {
   const navigator = useNavigator();
@@ -85,7 +78,7 @@ export function ChatScreen({ peerId, peerAvatar, peerName }: ChatProps) {
   useEffect(() => model.start(), [model]);
   useEffect(
     () =>
-      guardBackKey(route, async () => {
+      guardBackAction(route, async () => {
         model.leaveByBackKey();
         return true;
       }),

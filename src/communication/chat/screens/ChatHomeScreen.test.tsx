@@ -118,6 +118,20 @@ describe('the chat inbox', () => {
     expect(await screen.findByText(/Messaging is off/)).toBeInTheDocument();
   });
 
+  it('keeps the inbox when the notification set-up fails', async () => {
+    const store = new MemoryDocStore();
+    store.seed(`${chatPaths.chatList(OWN)}/peer-1`, { id: 'peer-1', nickname: 'dr Mehta' });
+    installDocumentStore(store);
+    const opened = await openScreen(() => <h1>Dashboard</h1>, { texts: { userID: OWN } });
+    opened.services.notifications.initialize = () => Promise.reject(new Error('Notifications are off'));
+    act(() =>
+      runDetached(opened.navigator.push(new Route({ build: () => <ChatHomeScreen /> })), 'The inbox'),
+    );
+    await settle();
+    expect(await screen.findByText('Dr Mehta')).toBeInTheDocument();
+    expect(screen.queryByText(/Notifications are off/)).toBeNull();
+  });
+
   it('shows chat pushes as one notification, and leaves calls to their own handler', async () => {
     const opened = await openInbox({});
     opened.push.deliver({ notification: { title: 'Dr Mehta', body: 'First' } });

@@ -25,6 +25,7 @@ import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { errorText } from '@/foundation/state/blocStream';
+import { capitalised } from '@/foundation/utils/capitalised';
 import { platform } from '@/platform/Platform';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
@@ -58,10 +59,6 @@ async function registerNotification(ownId: string): Promise<void> {
   } catch (error) {
     new ToastHelper().getToast(errorText(error), TOAST_FAILURE_COLOR);
   }
-}
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function EntryRow({ entry }: { entry: ChatListEntry }) {
@@ -158,30 +155,30 @@ function ChatList({ ownId }: { ownId: string }) {
   );
 }
 
-type OwnId = { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'read'; id: string };
+type OwnId = { state: 'failed'; error: unknown } | { state: 'read'; id: string };
+
+function readOwnId(): OwnId {
+  try {
+    return { state: 'read', id: ownUserId() };
+  } catch (error) {
+    return { state: 'failed', error };
+  }
+}
 
 /** The people the user has chatted with, newest message or "File" and time for each. */
 export function ChatHomeScreen() {
   const navigator = useNavigator();
-  const [own, setOwn] = useState<OwnId>({ state: 'waiting' });
+  const [own] = useState(readOwnId);
 
   useEffect(() => {
-    let current = true;
-    const getPatientDetails = async () => {
-      try {
-        const id = ownUserId();
-        log('The chat inbox of', id);
-        if (current) setOwn({ state: 'read', id });
-        await Promise.all([registerNotification(id), configLocalNotification()]);
-      } catch (error) {
-        if (current) setOwn({ state: 'failed', error });
-      }
-    };
-    runDetached(getPatientDetails(), 'Opening the chat inbox');
-    return () => {
-      current = false;
-    };
-  }, []);
+    if (own.state !== 'read') return;
+    log('The chat inbox of', own.id);
+    // The inbox shows whether or not the push set-up works; a failure there is only logged.
+    runDetached(
+      Promise.all([registerNotification(own.id), configLocalNotification()]),
+      'Setting up the chat notifications',
+    );
+  }, [own]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -198,11 +195,7 @@ export function ChatHomeScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {own.state === 'waiting' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-            <CircularProgress />
-          </Box>
-        ) : own.state === 'failed' ? (
+        {own.state === 'failed' ? (
           <Typography sx={{ m: 'auto' }}>{`Error: ${errorText(own.error)}`}</Typography>
         ) : (
           <ChatList ownId={own.id} />

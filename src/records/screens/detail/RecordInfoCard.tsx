@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { DashSeparator } from '@/foundation/utils/DashSeparator';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { DeviceReadings, Metadata } from '@/records/models/HealthRecordList';
-import { capitalised } from '@/records/screens/categoryLists';
 
 const LIGHT_GREY = 'grey.300';
 const DASH_COLOR = 'rgba(158, 158, 158, 0.5)';

@@ -1,5 +1,5 @@
+import { capitalised } from '@/foundation/utils/capitalised';
 import type { Metadata } from '@/records/models/HealthRecordList';
-import { capitalised } from '@/records/screens/categoryLists';
 
 const PDF_EXTENSION = '.pdf';
 
