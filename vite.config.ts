@@ -22,6 +22,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
+      registerType: 'autoUpdate',
       injectManifest: {
         // "mjs": the PDF viewer's worker.
         globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,gif,svg,woff,woff2}'],

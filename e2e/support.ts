@@ -205,13 +205,18 @@ export async function authorizationOf(page: Page): Promise<{ authorization: stri
 
 /**
  * From the dashboard, opens the tab host on its "More" page. The host opens on the records hub, whose
- * tour covers the bar a second after its first opening, so that tour is gone through first.
+ * first-opening tour can cover the bar before "More" is tapped; it is stepped through, then "More" again.
  */
 export async function openMoreMenu(page: Page): Promise<void> {
-  if ((await storedText(page, 'KEY_SHOWCASE_HOMESCREEN')) === null) await openRecordsHubFirstTime(page);
-  else await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
+  const settings = top(page).getByRole('button', { name: 'Settings' });
+  if (!(await settings.isVisible())) {
+    while ((await page.getByTestId('showcase-bubble').count()) > 0)
+      await page.getByTestId('showcase-overlay').click();
+    await top(page).getByRole('button', { name: 'More', exact: true }).click();
+  }
+  await expect(settings).toBeVisible();
 }
 
 /** A person who signed up earlier and now starts the app again without a stored session: on sign-in. */
