@@ -45,7 +45,7 @@ async function receiveAllowed(): Promise<boolean> {
   return state === 'granted';
 }
 
-/** The message map the Parts read: the data keys at the top, the visible part under "notification". */
+/** The message map the app reads: the data keys at the top, the visible part under "notification". */
 function messageMap(message: PluginMessage): Record<string, unknown> {
   return { ...message.data, notification: { title: message.title ?? null, body: message.body ?? null } };
 }
