@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectDashboard, expectSignIn, newAccount, openMoreMenu, signUp, startApp, top } from './support';
 
 test('once its service worker is active, the app and its help pages open without a network', async ({

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Worker } from '@playwright/test';
+import { type Page, type Worker } from '@playwright/test';
+import { expect, test } from './fixtures';
 import initSqlJs from 'sql.js';
 import { pressNotificationButton, serviceWorkerOf } from './callParties';
-import { expectDashboard, newAccount, notice, signUp, startApp, top } from './support';
+import { expectDashboard, newAccount, notice, shoot, signUp, startApp, top } from './support';
 
 test.use({ permissions: ['notifications'] });
 
@@ -61,7 +62,7 @@ test('a daily and a weekly reminder are saved in the database and scheduled', as
   await top(page).getByLabel('Choose the day').fill(localDay(tomorrow));
   await top(page).getByLabel('Choose the time').fill('09:30');
   await expect(top(page).getByText('9:30 AM')).toBeVisible();
-  await page.screenshot({ path: '/tmp/V-reminder-form.png' });
+  await shoot(page, 'reminder-form');
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect(notice(page, 'This browser shows reminders only while Sorvia is open')).toBeVisible();
   await expectDashboard(page);
