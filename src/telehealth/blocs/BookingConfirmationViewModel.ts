@@ -19,7 +19,7 @@ import {
 import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMentViewModel';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
-import { paymentRequestOf } from '@/telehealth/models/CreateAppointmentModel';
+import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';
 
@@ -50,8 +50,7 @@ export interface BookingInputs {
 }
 
 /** How a "Pay Now" ended: the payment page to open, or the message to show. */
-export type PayOutcome =
-  { kind: 'pay'; redirectUrl: string; paymentId: string } | { kind: 'failed'; message: string };
+export type PayOutcome = ({ kind: 'pay' } & PaymentRequest) | { kind: 'failed'; message: string };
 
 /** The "Self" entry of the patient field. */
 export const SELF = 'self';

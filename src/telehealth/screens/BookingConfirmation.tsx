@@ -226,6 +226,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
           <PaymentPage
             redirectUrl={outcome.redirectUrl}
             paymentId={outcome.paymentId}
+            paymentRequestId={outcome.paymentRequestId}
             closePage={(text) => {
               if (text === 'success') closePage('success');
               navigator.pop();

@@ -1,13 +1,15 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { runDetached } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
+import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import { ResultPage, type ResultPageProps } from '@/telehealth/screens/ResultPage';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
@@ -15,10 +17,7 @@ export const CONFIRMING = 'Confirming your payment…';
 export const NOT_SECURE = 'This payment page cannot be opened: its address is not secure.';
 const HOME_ROUTE = '/telehealth-providers';
 
-export interface PaymentPageProps {
-  /** The gateway's page to pay on. */
-  redirectUrl: string;
-  paymentId: string;
+export interface PaymentPageProps extends PaymentRequest {
   /** Told "success" or "failed" when the person leaves the result. */
   closePage: (text: string) => void;
 }
@@ -29,7 +28,10 @@ function isDecided(outcome: PaymentOutcome): outcome is Decided {
   return outcome.kind === 'paid' || outcome.kind === 'failed' || outcome.kind === 'unconfirmed';
 }
 
-/** The result over the payment page; it follows the outcome while the backend is asked again. */
+/**
+ * The result over the payment page; it follows the outcome while the backend is asked again. Back
+ * leaves it as its button does: the payment page and the confirmation under it are spent.
+ */
 function PaymentResult({
   viewModel,
   onDone,
@@ -38,9 +40,25 @@ function PaymentResult({
   onDone: (outcome: Decided) => void;
 }) {
   useNotifier(viewModel);
+  const route = useRoute();
   const outcome = viewModel.outcome;
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    const current = viewModel.outcome;
+    if (left.current || !isDecided(current)) return;
+    left.current = true;
+    onDone(current);
+  }, [viewModel, onDone]);
+  useEffect(
+    () =>
+      guardBackAction(route, async () => {
+        leave();
+        return false;
+      }),
+    [route, leave],
+  );
   if (!isDecided(outcome)) return null;
-  return <ResultPage outcome={outcome} onDone={() => onDone(outcome)} />;
+  return <ResultPage outcome={outcome} onDone={leave} />;
 }
 
 /**
@@ -62,12 +80,12 @@ function leaveResult(navigator: Navigator, closePage: (text: string) => void, ou
 }
 
 /** The gateway's payment page in the payment view, then the result of the payment. */
-export function PaymentPage({ redirectUrl, paymentId, closePage }: PaymentPageProps) {
+export function PaymentPage({ redirectUrl, paymentId, paymentRequestId, closePage }: PaymentPageProps) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const [viewModel] = useState(
     () =>
-      new PaymentPageViewModel(paymentId, redirectUrl, (text) =>
+      new PaymentPageViewModel({ redirectUrl, paymentId, paymentRequestId }, (text) =>
         navigator.messenger.showSnackBar({ content: text }),
       ),
   );

@@ -525,3 +525,39 @@ describe('the payment’s end', () => {
     expect(screen.getByText('17:00 - 19:00')).toBeVisible();
   });
 });
+
+describe('leaving the payment', () => {
+  it('asks the backend when the phone’s browser is closed without a return, and shows it paid', async () => {
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    act(() => flow.view.closeByPerson());
+    await settle();
+    expect(JSON.parse(seen('payment/update-payment-status/')[0]!.body!)).toEqual({
+      paymentId: 'pay-1',
+      paymentOrderId: '',
+      paymentRequestId: 'PR1',
+    });
+    expect(screen.getByRole('heading', { name: PAID_TITLE })).toBeVisible();
+  });
+
+  it.each([
+    ['paid', `payment_id=MOJO9&payment_status=Credit&payment_request_id=PR1`, ['success'], 'Directory'],
+    ['not paid', `payment_id=M&payment_status=Failed&payment_request_id=PR1`, [], '17:00 - 19:00'],
+  ])('Back on the result ends the booking as its button does (%s)', async (_case, query, closed, shown) => {
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    flow.view.navigate(`${RETURN}?${query}`);
+    await settle();
+    await act(async () => {
+      await flow.navigator.maybePop();
+    });
+    await settle();
+    expect(flow.closed).toEqual(closed);
+    expect(screen.queryByRole('heading', { name: 'Payment' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+    if (closed.length > 0) expect(stackNames(flow.navigator)).toEqual(['screen', '/telehealth-providers']);
+    else expect(screen.getByText(shown)).toBeVisible();
+  });
+});
