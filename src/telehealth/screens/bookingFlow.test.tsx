@@ -561,3 +561,15 @@ describe('leaving the payment', () => {
     else expect(screen.getByText(shown)).toBeVisible();
   });
 });
+
+describe('"Book Now"', () => {
+  it('opens one confirmation for a double tap', async () => {
+    const flow = await openOrganisations();
+    await unfold(flow);
+    await flow.user.click(screen.getByRole('button', { name: '17:30' }));
+    await flow.user.dblClick(screen.getByRole('button', { name: 'Book Now' }));
+    await settle();
+    expect(stackNames(flow.navigator)).toHaveLength(3);
+    expect(screen.getByRole('heading', { name: 'Confirmation Details' })).toBeVisible();
+  });
+});
