@@ -89,7 +89,11 @@ function PatientField({
       onChange={(event) => {
         const entry = event.target.value;
         const member = members.find((candidate) => candidate.id === entry);
-        viewModel.choosePatient(entry, member?.child?.id ?? null);
+        viewModel.choosePatient(
+          entry,
+          member?.child?.id ?? null,
+          member?.child?.firstName || member?.nickName || null,
+        );
       }}
     >
       <MenuItem value={SELF}>Self</MenuItem>
@@ -219,6 +223,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
             redirectUrl={outcome.redirectUrl}
             paymentId={outcome.paymentId}
             paymentRequestId={outcome.paymentRequestId}
+            bookedFor={outcome.bookedFor}
             closePage={(text) => {
               if (text === 'success') closePage('success');
               navigator.pop();

@@ -7,6 +7,7 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
 import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
@@ -18,6 +19,8 @@ export const NOT_SECURE = 'This payment page cannot be opened: its address is no
 const HOME_ROUTE = '/telehealth-providers';
 
 export interface PaymentPageProps extends PaymentRequest {
+  /** Whose the booking is when not the active profile's, to say so on the result. */
+  bookedFor?: BookedFor | undefined;
   /** Told "success" or "failed" when the person leaves the result. */
   closePage: (text: string) => void;
 }
@@ -35,9 +38,11 @@ function isDecided(outcome: PaymentOutcome): outcome is Decided {
 function PaymentResult({
   viewModel,
   onDone,
+  bookedFor,
 }: {
   viewModel: PaymentPageViewModel;
   onDone: (outcome: Decided) => void;
+  bookedFor: BookedFor | undefined;
 }) {
   useNotifier(viewModel);
   const route = useRoute();
@@ -58,7 +63,7 @@ function PaymentResult({
     [route, leave],
   );
   if (!isDecided(outcome)) return null;
-  return <ResultPage outcome={outcome} onDone={leave} />;
+  return <ResultPage outcome={outcome} onDone={leave} bookedFor={bookedFor} />;
 }
 
 /**
@@ -80,7 +85,13 @@ function leaveResult(navigator: Navigator, closePage: (text: string) => void, ou
 }
 
 /** The gateway's payment page in the payment view, then the result of the payment. */
-export function PaymentPage({ redirectUrl, paymentId, paymentRequestId, closePage }: PaymentPageProps) {
+export function PaymentPage({
+  redirectUrl,
+  paymentId,
+  paymentRequestId,
+  closePage,
+  bookedFor,
+}: PaymentPageProps) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const [viewModel] = useState(
@@ -112,10 +123,14 @@ export function PaymentPage({ redirectUrl, paymentId, paymentRequestId, closePag
         outcome,
       );
     runDetached(
-      navigator.push(new Route({ build: () => <PaymentResult viewModel={viewModel} onDone={onDone} /> })),
+      navigator.push(
+        new Route({
+          build: () => <PaymentResult viewModel={viewModel} onDone={onDone} bookedFor={bookedFor} />,
+        }),
+      ),
       'Showing the payment result',
     );
-  }, [decided, navigator, viewModel, closePage]);
+  }, [decided, navigator, viewModel, closePage, bookedFor]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
