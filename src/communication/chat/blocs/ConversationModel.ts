@@ -85,8 +85,7 @@ export class ConversationModel extends ChangeNotifier {
         },
         (documents) => {
           this.messages = documents.map(chatMessageOf);
-          const shown = new Set(this.messages.map((message) => message.id));
-          this.outgoing = this.outgoing.filter(({ message }) => !shown.has(message.id));
+          this.dropStoredOutgoing();
           this.notifyListeners();
         },
       );
@@ -98,9 +97,22 @@ export class ConversationModel extends ChangeNotifier {
     };
   }
 
-  /** What the conversation shows, newest first: own messages not yet stored, then the store's. */
+  /**
+   * What the conversation shows, newest first: own messages not yet confirmed, then the store's. A
+   * store may show a write before confirming it; until it does, the own copy with its mark stands.
+   */
   get shown(): ChatMessage[] {
-    return [...this.outgoing.map(({ message }) => message), ...(this.messages ?? [])];
+    const own = new Set(this.outgoing.map(({ message }) => message.id));
+    return [
+      ...this.outgoing.map(({ message }) => message),
+      ...(this.messages ?? []).filter((message) => !own.has(message.id)),
+    ];
+  }
+
+  /** A confirmed message leaves the own list once the store's answer holds it. */
+  private dropStoredOutgoing(): void {
+    const held = new Set((this.messages ?? []).map((message) => message.id));
+    this.outgoing = this.outgoing.filter(({ message, state }) => state !== 'stored' || !held.has(message.id));
   }
 
   /** How an own message that is not yet in the store's answer stands; null for the store's messages. */
