@@ -132,9 +132,9 @@ describe("dev-backend's document store", () => {
       true,
     ],
     [
-      "the doctor's public chat-user fields, merged",
+      "the doctor's public chat-user fields, merged (only the doctor's side writes them)",
       (doctor) => [`users/${doctor}`, { id: doctor, nickname: 'Dr' }, { merge: true }],
-      true,
+      false,
     ],
     [
       "the doctor's chat user as a whole",
