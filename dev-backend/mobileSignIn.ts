@@ -44,6 +44,7 @@ async function sendCode(call: ApiCall, user: Row): Promise<ApiReply> {
   const sent = await issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, {
     limits: settings.codeLimits,
     digits: MOBILE_CODE_DIGITS,
+    client: call.request.ip,
   });
   if (isRefused(sent)) return codeLimitReply(sent);
   const created = new Date(sent.expiresAt.getTime() - CODE_LIFETIME_MS);

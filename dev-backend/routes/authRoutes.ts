@@ -7,6 +7,7 @@ import {
   issueOneTimeCode,
   isRefused,
   secondsUntilNextCode,
+  type CodeOptions,
   type CodeRefused,
 } from '../codes';
 import type { BackendDatabase, Row } from '../db';
@@ -111,6 +112,12 @@ function primaryContact(body: Body): ContactEntry | null {
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const secret = (): string => app.settings.tokenSecret;
+  // Each code counts against the asking client too; a sign-in that gave the password is held up by neither.
+  const codeOptions = (request: FastifyRequest, proven = false): CodeOptions => ({
+    limits: app.settings.codeLimits,
+    client: request.ip,
+    proven,
+  });
   const limits = app.settings.codeLimits;
   app.addHook('onRequest', app.limitClient);
 
@@ -141,7 +148,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       return refuse(reply, 409, AUTH_MESSAGES.userExists);
     if (db.get('SELECT id FROM users WHERE email = ? AND id IS NOT ?', [contact.email, existing?.id ?? null]))
       return refuse(reply, 409, AUTH_MESSAGES.emailExists);
-    const retryAfterSeconds = secondsUntilNextCode(db, contact.phoneNumber, PURPOSE_CONFIRM, limits);
+    const retryAfterSeconds = secondsUntilNextCode(
+      db,
+      contact.phoneNumber,
+      PURPOSE_CONFIRM,
+      codeOptions(request),
+    );
     if (retryAfterSeconds > 0) return refuseCode(reply, { retryAfterSeconds });
 
     const userId = existing?.id ?? randomUUID();
@@ -160,7 +172,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         new Date().toISOString(),
       ],
     );
-    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, { limits });
+    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, codeOptions(request));
     if (isRefused(sent)) return refuseCode(reply, sent);
     return {
       isSuccess: true,
@@ -187,7 +199,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         },
       });
     }
-    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, { limits });
+    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, codeOptions(request, true));
     if (isRefused(sent)) return refuseCode(reply, sent);
     const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret(), {
       lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
@@ -236,9 +248,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       user.password_hash !== null &&
       user.confirmed !== 1 &&
       (userId === null || userId === user.id);
-    const refused = await issueCodeIfAccount(db, userName, waiting ? user.id : null, PURPOSE_CONFIRM, {
-      limits,
-    });
+    const refused = await issueCodeIfAccount(
+      db,
+      userName,
+      waiting ? user.id : null,
+      PURPOSE_CONFIRM,
+      codeOptions(request),
+    );
     if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
@@ -249,7 +265,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
     const user = userByPhone(db, userName);
     const accountId = user !== undefined && user.password_hash !== null ? user.id : null;
-    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, { limits });
+    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, codeOptions(request));
     if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
