@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
+import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
@@ -24,6 +25,7 @@ const CATEGORIES = {
 
 let records: RecordJson[];
 let categoryAnswer: () => Response;
+let listAnswer: (() => Response) | null;
 const backend = mockBackendForThisFile();
 
 beforeEach(() => {
@@ -35,10 +37,12 @@ beforeEach(() => {
     record('r-mid', 'Catcode007', 'Knee x-ray', '2024-02-05T10:00:00'),
   ];
   categoryAnswer = () => HttpResponse.json(CATEGORIES);
+  listAnswer = null;
   backend.answer(async (request) => {
     const url = new URL(request.url);
     if (url.pathname.endsWith('/category')) return categoryAnswer();
-    if (url.pathname.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: records });
+    if (url.pathname.endsWith('/filter'))
+      return listAnswer?.() ?? HttpResponse.json({ isSuccess: true, result: records });
     if (url.pathname.endsWith('/search/healthRecords')) {
       const keyword = url.searchParams.get('keyword') ?? '';
       const hits = records.filter((r) => r.metadata.fileName.toLowerCase().includes(keyword.toLowerCase()));
@@ -111,16 +115,45 @@ describe('the tabs', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['Knee x-ray', 'Old scan', 'New scan']));
   });
 
-  it('shows the failure of the category fetch', async () => {
+  it('shows the failure of the category fetch, with a retry that fetches them again', async () => {
     categoryAnswer = () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 });
-    await openHub();
+    const opened = await openHub();
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(
-      screen.getByText(
-        'Error During Communication: Error occured while Communication with Server with StatusCode :502',
-      ),
-    ).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Error During Communication: Error occured while Communication with Server with StatusCode :502',
+    );
+    categoryAnswer = () => HttpResponse.json(CATEGORIES);
+    await opened.user.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(tabNames()).toEqual(['Prescription', 'Others', 'Hospital', 'Notes']);
   });
+
+  it.each([
+    ['a 400 that says it failed', () => rawReply(400, '{"isSuccess":false}'), UNSUCCESSFUL_REPLY],
+    ['a 500 with a JSON body', () => rawReply(500, '{"isSuccess":false,"message":"Try later"}'), 'Try later'],
+  ])(
+    'shows %s on the tab, keeps the cached records, and lists them after a retry',
+    async (_c, fail, text) => {
+      listAnswer = fail;
+      const cached = JSON.stringify({ isSuccess: true, result: records.slice(0, 1) });
+      const opened = await openScreen(() => <MyRecords />, {
+        texts: { authToken: TOKEN, userID: USER, complete_data: cached },
+      });
+      await settle();
+      await openTab(opened, 'Others');
+      expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
+      listAnswer = null;
+      await opened.user.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+      // The list that came is what is kept now.
+      await waitFor(() =>
+        expect(opened.store.data.get('complete_data')).not.toEqual({ kind: 'text', value: cached }),
+      );
+    },
+  );
 });
 
 describe('the search', () => {

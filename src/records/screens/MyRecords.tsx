@@ -69,9 +69,10 @@ function useDisplayedCategories() {
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);
   const reply = useStream(stream);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     runDetached(bloc.getCategoryLists(), 'Fetching the categories');
-  }, [bloc]);
+  }, [bloc, attempt]);
   const all = reply?.status === Status.COMPLETED ? (reply.data?.result ?? null) : null;
   const displayed = useMemo(() => (all ? new RecordUtil().fliterCategories(all) : []), [all]);
   useEffect(() => {
@@ -85,7 +86,7 @@ function useDisplayedCategories() {
       'Saving the displayed categories',
     );
   }, [all, displayed]);
-  return { reply, displayed };
+  return { reply, displayed, retry };
 }
 
 /** The category of the chosen tab, for the capture screens: its name, then its id. */
@@ -217,8 +218,9 @@ function RecordsHub({
   const [switcher] = useState(() => new SwitchProfile());
   const [refreshCount, callBackToRefresh] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState('');
-  const search = useRecordSearch(searchText);
-  const { reply, displayed } = useDisplayedCategories();
+  const [searchAttempt, retrySearch] = useReducer((n: number) => n + 1, 0);
+  const search = useRecordSearch(searchText, searchAttempt);
+  const { reply, displayed, retry: retryCategories } = useDisplayedCategories();
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
 
@@ -233,8 +235,9 @@ function RecordsHub({
   if (search.kind === 'found') {
     body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
   } else if (search.kind === 'failed' || reply?.status === Status.ERROR) {
-    const message = search.kind === 'failed' ? search.message : (reply?.message ?? '');
-    body = QeltBasicWidget.getRefreshContainerButton(message, () => undefined);
+    const [message, retry] =
+      search.kind === 'failed' ? [search.message, retrySearch] : [reply?.message ?? '', retryCategories];
+    body = QeltBasicWidget.getRefreshContainerButton(message, retry);
   } else if (search.kind === 'searching' || reply?.status === Status.LOADING) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
