@@ -6,6 +6,14 @@ import { FetchDataException, HttpStatusError, RefusedReply } from '@/foundation/
 /** What a person reads when a reply says it did not succeed and gives no reason. */
 export const UNSUCCESSFUL_REPLY = 'The request could not be completed. Please try again.';
 
+/** What a person reads when a save got no usable reply: the change is not kept. */
+export const NOT_SAVED = 'Your changes were not saved.';
+
+/** The not-saved notice with the reason the failure gave, when it gave one. */
+export function notSavedMessage(reason: string): string {
+  return reason.trim() === '' ? NOT_SAVED : `${NOT_SAVED}\n${reason}`;
+}
+
 /** The backend's own words in a decoded reply: its "message" when that is a text that is not blank. */
 export function replyMessageOf(json: unknown): string | null {
   if (!isJsonObject(json)) return null;
