@@ -10,6 +10,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { Status } from '@/foundation/network/ApiResponse';
+import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
@@ -231,9 +232,8 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   const [recordBloc, setRecordBloc] = useState<MyFamilyDetailViewBloc | null>(null);
   const [categories, setCategories] = useState<CategoryResult[] | null>(null);
 
-  useEffect(() => {
-    runDetached(PreferenceUtil.saveString(PreferenceKeys.familyMemberId, memberId), 'Saving the member');
-  }, [memberId]);
+  // New records are the member's while these documents are open, and no longer once they close.
+  useFamilyMemberContext(memberId);
 
   useEffect(() => {
     let current = true;

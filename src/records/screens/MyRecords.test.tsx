@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinkForTests } from '@/foundation/log';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { category, record, type RecordJson } from '@/records/screens/hubTestData';
@@ -154,6 +154,21 @@ describe('the tabs', () => {
       );
     },
   );
+});
+
+describe('the user records are saved for', () => {
+  it("is the one the hub shows: a booking's patient while it is open, nobody after", async () => {
+    const app = await openScreen(() => <h1>booking</h1>, {
+      texts: { authToken: TOKEN, userID: USER, familyMemberId: '' },
+      routes: { '/my-records': () => <MyRecords userID="u-patient" isAssociateOrChat /> },
+    });
+    act(() => runDetached(app.navigator.pushNamed('/my-records'), 'the picker'));
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: 'u-patient' });
+    await act(() => app.navigator.maybePop());
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: '' });
+  });
 });
 
 describe('the search', () => {

@@ -7,6 +7,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
+import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
@@ -223,6 +224,9 @@ function RecordsHub({
   const { reply, displayed, retry: retryCategories } = useDisplayedCategories();
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
+  // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
+  // while it is open.
+  useFamilyMemberContext(userID || null);
 
   const openNotifications = () =>
     runDetached(
