@@ -141,6 +141,19 @@ describe("a member's ID documents", () => {
     expect(screen.getByText(shown, { exact: false })).toBeTruthy();
   });
 
+  it('files new records under the member only while the documents are open', async () => {
+    const app = await open(new FakeDocuments());
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: 'u-member' });
+    await tap(app, 'Add');
+    await act(() => app.navigator.maybePop());
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: 'u-member' });
+    await act(() => app.navigator.maybePop());
+    await settle();
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: '' });
+  });
+
   it('offline, the "+" only says so', async () => {
     const repository = new FakeDocuments();
     const app = await open(repository);

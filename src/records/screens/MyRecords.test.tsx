@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
+import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
 import { openScreen, renderScreen, tap, type OpenedScreen } from '@/test/screenHarness';
@@ -24,6 +25,7 @@ const CATEGORIES = {
 
 let records: RecordJson[];
 let categoryAnswer: () => Response;
+let listAnswer: (() => Response) | null;
 /** No connection can be made: every request fails as fetch fails offline. */
 let offline: boolean;
 const backend = mockBackendForThisFile();
@@ -37,12 +39,14 @@ beforeEach(() => {
     record('r-mid', 'Catcode007', 'Knee x-ray', '2024-02-05T10:00:00'),
   ];
   categoryAnswer = () => HttpResponse.json(CATEGORIES);
+  listAnswer = null;
   offline = false;
   backend.answer(async (request) => {
     if (offline) return HttpResponse.error();
     const url = new URL(request.url);
     if (url.pathname.endsWith('/category')) return categoryAnswer();
-    if (url.pathname.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: records });
+    if (url.pathname.endsWith('/filter'))
+      return listAnswer?.() ?? HttpResponse.json({ isSuccess: true, result: records });
     if (url.pathname.endsWith('/search/healthRecords')) {
       const keyword = url.searchParams.get('keyword') ?? '';
       const hits = records.filter((r) => r.metadata.fileName.toLowerCase().includes(keyword.toLowerCase()));
@@ -115,15 +119,62 @@ describe('the tabs', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['Knee x-ray', 'Old scan', 'New scan']));
   });
 
-  it('shows the failure of the category fetch', async () => {
+  it('shows the failure of the category fetch, with a retry that fetches them again', async () => {
     categoryAnswer = () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 });
-    await openHub();
+    const opened = await openHub();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(
       screen.getByText(
         'Error During Communication: Error occured while Communication with Server with StatusCode :502',
       ),
     ).toBeVisible();
+    categoryAnswer = () => HttpResponse.json(CATEGORIES);
+    const started = watchDetached();
+    await opened.user.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleDetached(started);
+    expect(tabNames()).toEqual(['Prescription', 'Others', 'Hospital', 'Notes']);
+  });
+
+  it.each([
+    ['a 400 that says it failed', () => rawReply(400, '{"isSuccess":false}'), UNSUCCESSFUL_REPLY],
+    ['a 500 with a JSON body', () => rawReply(500, '{"isSuccess":false,"message":"Try later"}'), 'Try later'],
+  ])(
+    'shows %s on the tab, keeps the cached records, and lists them after a retry',
+    async (_c, fail, text) => {
+      listAnswer = fail;
+      const cached = JSON.stringify({ isSuccess: true, result: records.slice(0, 1) });
+      const opened = await openScreen(() => <MyRecords />, {
+        texts: { authToken: TOKEN, userID: USER, complete_data: cached },
+      });
+      await settle();
+      await openTab(opened, 'Others');
+      expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
+      listAnswer = null;
+      await opened.user.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+      // The list that came is what is kept now.
+      await waitFor(() =>
+        expect(opened.store.data.get('complete_data')).not.toEqual({ kind: 'text', value: cached }),
+      );
+    },
+  );
+});
+
+describe('the user records are saved for', () => {
+  it("is the one the hub shows: a booking's patient while it is open, nobody after", async () => {
+    const app = await openScreen(() => <h1>booking</h1>, {
+      texts: { authToken: TOKEN, userID: USER, familyMemberId: '' },
+      routes: { '/my-records': () => <MyRecords userID="u-patient" isAssociateOrChat /> },
+    });
+    act(() => runDetached(app.navigator.pushNamed('/my-records'), 'the picker'));
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: 'u-patient' });
+    await act(() => app.navigator.maybePop());
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: '' });
   });
 });
 

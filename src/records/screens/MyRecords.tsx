@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
+import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
@@ -226,11 +227,15 @@ function RecordsHub({
   const [switcher] = useState(() => new SwitchProfile());
   const [refreshCount, callBackToRefresh] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState('');
-  const search = useRecordSearch(searchText);
+  const [searchAttempt, retrySearch] = useReducer((n: number) => n + 1, 0);
+  const search = useRecordSearch(searchText, searchAttempt);
   const categories = useDisplayedCategories();
   const { reply, displayed } = categories;
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
+  // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
+  // while it is open.
+  useFamilyMemberContext(userID || null);
 
   const openNotifications = () =>
     runDetached(
@@ -243,7 +248,7 @@ function RecordsHub({
   if (search.kind === 'found') {
     body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
   } else if (search.kind === 'failed') {
-    body = QeltBasicWidget.getRefreshContainerButton(search.message, () => undefined);
+    body = QeltBasicWidget.getRefreshContainerButton(search.message, retrySearch);
   } else if (reply?.status === Status.ERROR && !categories.known) {
     const retry = () => {
       categories.refetch();

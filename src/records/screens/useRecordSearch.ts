@@ -28,10 +28,11 @@ async function foundRecords(hitIds: ReadonlySet<string>): Promise<HealthRecordLi
 }
 
 /**
- * Searches once for each changed query of at least four characters; a shorter one leaves the last
- * state, and the empty one leaves search mode. A reply for an older query is dropped.
+ * Searches once for each changed query of at least four characters, and again at each change of
+ * `attempt` (a retry); a shorter one leaves the last state, and the empty one leaves search mode. A
+ * reply for an older query is dropped.
  */
-export function useRecordSearch(query: string): SearchState {
+export function useRecordSearch(query: string, attempt = 0): SearchState {
   const [state, setState] = useState<SearchState>({ kind: 'off' });
   useEffect(() => {
     if (query !== '' && query.length < SEARCH_MIN_LENGTH) return;
@@ -58,6 +59,6 @@ export function useRecordSearch(query: string): SearchState {
     return () => {
       current = false;
     };
-  }, [query]);
+  }, [query, attempt]);
   return state;
 }
