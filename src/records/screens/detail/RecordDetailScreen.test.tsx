@@ -54,7 +54,8 @@ let replies: {
   move: () => Response;
   delete: () => Response;
   update: () => Response;
-  list: () => Json[];
+  /** The records of the user the list is asked for. */
+  list: (userId: string) => Json[];
 };
 const backend = mockBackendForThisFile();
 let downloads: FakeDownloads;
@@ -70,14 +71,17 @@ beforeEach(() => {
     update: () => HttpResponse.json({ isSuccess: true, result: [] }),
     list: () => [],
   };
-  backend.answer((request) => {
+  backend.answer(async (request) => {
     const url = new URL(request.url);
     const path = url.pathname;
     if (path.includes('/files/')) {
       if (path.includes('missing')) return new HttpResponse('gone', { status: 404 });
       return new HttpResponse(new TextEncoder().encode(`bytes of ${path}`));
     }
-    if (path.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: replies.list() });
+    if (path.endsWith('/filter')) {
+      const { userId } = (await request.clone().json()) as { userId?: string };
+      return HttpResponse.json({ isSuccess: true, result: replies.list(userId ?? '') });
+    }
     if (path.endsWith('/bookmark-healthrecord')) return replies.bookmark();
     if (path.endsWith('/move')) return replies.move();
     if (path.endsWith('/myconnection/'))
@@ -317,6 +321,25 @@ describe('the voice note', () => {
     expect(requests('PUT', 'health-records/')[0]!.body).toContain('"hasVoiceNotes":true');
     expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
     expect(record.metadata?.hasVoiceNotes).toBe(true);
+  });
+
+  it("is found saved on a family member's record, in the member's list, and the holder's records are kept", async () => {
+    const holderRecords = [recordJson([picture('h1')], { fileName: 'holder_scan' })];
+    replies.list = (userId) =>
+      userId === MEMBER_OWNER ? [recordJson([picture('p1'), voiceNote('a9')])] : holderRecords;
+    const record = recordOf([picture('p1')]);
+    const opened = await openDetail(record);
+    const cached = opened.store.data.get('complete_data');
+    await tap(opened, 'Add voice note');
+    await tap(opened, 'Use recording');
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
+    expect(toast(opened)).toBeUndefined();
+    const lists = backend.seen.filter((seen) => seen.url.endsWith('/filter'));
+    expect(lists.map((seen) => (JSON.parse(seen.body ?? '{}') as { userId?: string }).userId)).toEqual([
+      MEMBER_OWNER,
+    ]);
+    // The cache holds the records of the user the app shows, not the member's.
+    expect(opened.store.data.get('complete_data')).toEqual(cached);
   });
 
   it('goes back to "Add voice note" and says so when the upload fails', async () => {
