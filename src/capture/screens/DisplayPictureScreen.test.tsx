@@ -189,6 +189,24 @@ describe('a device photo on the review screen', () => {
   });
 });
 
+describe('a device photo read after the review was left', () => {
+  it('opens no dialog over the screen below, and its snack bar goes with the review', async () => {
+    let answer!: (reply: Response) => void;
+    readingReply = () => new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response;
+    const opened = await devices('BP Monitor');
+    await tap(opened, 'Done');
+    expect(screen.getByText('Reading the digits from your image')).toBeInTheDocument();
+    act(() => opened.navigator.pop());
+    await settle();
+    expect(screen.queryByText('Reading the digits from your image')).not.toBeInTheDocument();
+    await act(async () => answer(reading('120', '80', '72') as unknown as Response));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(stackNames(opened.navigator)).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'Records' })).toBeVisible();
+  });
+});
+
 describe('changing the category on the review screen', () => {
   it('opens the device camera for devices, and closes when it returns', async () => {
     const opened = await openReview({ categoryName: 'Prescription', categoryID: 'c-presc' });
