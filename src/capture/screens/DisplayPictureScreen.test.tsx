@@ -123,16 +123,17 @@ describe('Done on the review screen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows a PDF as the attachment and counts the pages', async () => {
+  it('shows a PDF as the attachment under the name it was picked with, and counts the pages', async () => {
     const opened = await openReview({ categoryName: 'Bills' }, [
       '/tmp/a.jpg',
-      '/tmp/picked/1_0_report.pdf',
+      '/tmp/picked/1767000000000_3_0_discharge_summary.pdf',
       '/tmp/c.jpg',
     ]);
     expect(screen.getByText('1 /3')).toBeInTheDocument();
     await tap(opened, 'Next');
     expect(screen.getByText('2 /3')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Attachment' })).toBeInTheDocument();
+    expect(screen.getByText('discharge_summary.pdf')).toBeInTheDocument();
   });
 });
 

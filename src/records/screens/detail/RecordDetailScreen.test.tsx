@@ -140,15 +140,14 @@ describe('opening a record', () => {
     expect(counter()).toBe('1 /3');
   });
 
-  it('shows "0 /0" and a spinner for a PDF, then "View PDF", which opens it under its file name', async () => {
+  it('shows a spinner for a PDF, with no picture count or full screen, then "View PDF", which opens it under its file name', async () => {
     let answer: (response: Response) => void = () => {};
     backend.answer(() => new Promise<Response>((resolve) => (answer = resolve)));
     const opened = await openDetail(recordOf([pdf('f1')], { fileName: 'lab_report_2.pdf' }));
     expect(screen.getByRole('heading', { name: 'Report_Lab' })).toBeVisible();
-    expect(counter()).toBe('0 /0');
+    expect(screen.queryByLabelText('Picture number')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Full screen' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Fetching the PDF' })).toBeVisible();
-    await tap(opened, 'Full screen');
-    expect(opened.navigator.routes).toHaveLength(2);
     answer(new HttpResponse(new TextEncoder().encode('%PDF-1.4')));
     await screen.findByRole('button', { name: 'View PDF' });
     await tap(opened, 'View PDF');
