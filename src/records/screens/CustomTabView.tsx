@@ -23,7 +23,7 @@ export interface CustomTabViewProps {
   categoryData: readonly CategoryResult[];
   initPosition?: number;
   onPositionChange?: (index: number) => void;
-  /** Search mode: list `completeData` on the first tab, without fetching. */
+  /** Search mode: list `completeData`, the found records; a refresh fetches the records again. */
   fromSearch: boolean;
   completeData?: HealthRecordList | null;
   /** The hub's fetch of the records, listed outside search mode. */
@@ -73,7 +73,7 @@ export function CustomTabView({
 }: CustomTabViewProps) {
   const navigator = useNavigator();
   const gradient = useThemeGradient(GRADIENT_STOPS);
-  const start = fromSearch ? 0 : (initPosition ?? 0);
+  const start = initPosition ?? 0;
   const [position, setPosition] = useState(start < categoryData.length ? start : 0);
   const reply = fetched?.reply;
   const refetch = fetched?.refetch ?? (() => undefined);
