@@ -117,11 +117,17 @@ describe('Done on the review screen', () => {
     );
   });
 
-  it('opens nothing for a category without a dialog', async () => {
-    const opened = await openReview({ categoryName: 'Wearable' });
-    await tap(opened, 'Done');
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
+  it.each(['Wearable', 'Notes'])(
+    'opens no dialog for %s, which holds no pictures, and says so',
+    async (category) => {
+      const opened = await openReview({ categoryName: category });
+      await tap(opened, 'Done');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `Pictures cannot be saved under ${category}. Please choose another category`,
+      );
+    },
+  );
 
   it('shows a PDF as the attachment under the name it was picked with, and counts the pages', async () => {
     const opened = await openReview({ categoryName: 'Bills' }, [

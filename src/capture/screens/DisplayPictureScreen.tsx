@@ -35,6 +35,7 @@ import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
+import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -264,7 +265,12 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
           box.getDialogForIDDocs(navigator, filePaths, onAudio, null, false, fileName, dateOfVisit, null),
         );
       default:
-        return undefined;
+        // The chooser offers no such category, but one can be stored from elsewhere.
+        return navigator.messenger.showSnackBar({
+          content: new QeltBasicWidget().getSnackBarWidget(
+            `Pictures cannot be saved under ${category ?? ''}. Please choose another category`,
+          ),
+        });
     }
   };
 
