@@ -402,6 +402,24 @@ describe('editing', () => {
     expect(box.isFromEdit).toBe(true);
   });
 
+  it('opens a voice record in a dialog of its name and memo, in its own category', async () => {
+    const voiceRecord = HealthResult.fromJson(
+      recordJson([voiceNote('a1')], {
+        healthRecordCategory: { id: 'c10', categoryName: 'Voice Records', categoryDescription: 'Catcode010' },
+        healthRecordType: { name: 'Voice Notes', description: 'Catcode010_Typecode001' },
+        fileName: 'Voice Records_1767000000000',
+        memoText: 'after the scan',
+      }),
+    );
+    const opened = await openDetail(voiceRecord);
+    await tap(opened, 'Edit');
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByRole('heading', { name: 'Voice Records' })).toBeVisible();
+    expect(dialog.getByLabelText('File Name *')).toHaveValue('Voice Records_1767000000000');
+    expect(dialog.getByLabelText('Memo (500)')).toHaveValue('after the scan');
+    expect(PreferenceUtil.getStringValue('categoryName')).toBe('Voice Records');
+  });
+
   it.each([
     ['Prescription', 'prescription', ['city hospital', 'dr. Asha', '', '04-03-2024']],
     ['Medical Report', 'prescription', ['city hospital', 'dr. Asha', '', '2024-03-04']],
@@ -426,7 +444,7 @@ describe('editing', () => {
   });
 
   it.each([
-    ['Voice Records', 'Catcode010', false],
+    ['Voice Records', 'Catcode010', true],
     ['Notes', 'Catcode013', true],
     ['ID Docs', 'Catcode006', true],
     ['Wearable', 'Catcode099', false],
