@@ -105,7 +105,7 @@ function IdDocumentCard({ record, onOpen }: { record: HealthResult; onOpen: () =
           >{`Valid thru - ${validThru}`}</Typography>
         ) : null}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {dateText(metadata?.healthRecordType?.createdOn)}
+          {dateText(record.createdOn)}
         </Typography>
       </Box>
       {record.isBookmarked === true ? (

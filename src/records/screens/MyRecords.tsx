@@ -17,6 +17,7 @@ import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
+import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
@@ -246,7 +247,7 @@ function RecordsHub({
   const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;
   if (search.kind === 'found') {
-    body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
+    body = <SearchResults found={search} categoryData={displayed} fetched={fetched} {...shared} />;
   } else if (search.kind === 'failed') {
     body = QeltBasicWidget.getRefreshContainerButton(search.message, retrySearch);
   } else if (reply?.status === Status.ERROR && !categories.known) {
