@@ -65,6 +65,7 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
     case 'sharedClient':
       return reply.statusCode === 200 ? ok200() : returnResponse(reply);
     case 'anySuccess':
+      if (isTakeover(reply)) reportSessionTakeover();
       if (reply.statusCode < 200 || reply.statusCode > 299) throw new HttpStatusError(reply.statusCode, null);
       return replyJson(reply);
     case 'appointmentList': {
