@@ -220,7 +220,7 @@ describe('the record icons', () => {
     await settle();
     // The "Others" category comes last among the hub's tabs, so "Notes" is the fourth.
     expect(opened.navigator.routes.at(-1)!.arguments).toMatchObject({
-      categoryPosition: 3,
+      categoryPosition: 4,
       isNotesSelect: true,
       selectedMedias: ['note-1'],
     });
