@@ -69,6 +69,7 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
     case 'sharedClient':
       return reply.statusCode === 200 ? ok200() : returnResponse(reply);
     case 'anySuccess':
+      if (isTakeover(reply)) reportSessionTakeover();
       if (reply.statusCode < 200 || reply.statusCode > 299)
         throw new HttpStatusError(reply.statusCode, errorBody(reply));
       return replyJson(reply);

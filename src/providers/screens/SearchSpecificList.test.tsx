@@ -85,9 +85,13 @@ describe('the provider search', () => {
   it.each([
     ['a refused search', () => HttpResponse.json({}, { status: 503 }), 'Unable To load Labs'],
     [
-      'a laboratory with a reference id',
-      () => HttpResponse.json({ result: [{ healthOrganizationReferenceId: 'R' }] }),
-      'Unable To load Labs',
+      'a laboratory with a reference id, which is listed',
+      () =>
+        HttpResponse.json({
+          isSuccess: true,
+          result: [{ healthOrganizationName: 'City Lab', healthOrganizationReferenceId: 'R' }],
+        }),
+      'City Lab',
     ],
     ['an empty result', () => HttpResponse.json({ isSuccess: true, result: [] }), NO_DATA_AVAILABLE],
     ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), 'Unable To load Labs'],

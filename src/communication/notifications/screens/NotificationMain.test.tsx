@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
 import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -58,14 +59,25 @@ beforeEach(() => {
   setLogSinkForTests(() => undefined);
   listAnswer = () => HttpResponse.json(LIST);
   cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  upcoming = [UPCOMING_B2];
+  appointmentsAnswer = () => HttpResponse.json({ isSuccess: true, result: { upcoming, past: [] } });
   backend.answer((request) =>
     request.method === 'PUT'
       ? cancelAnswer()
       : request.url.includes('notifications-list')
         ? listAnswer()
-        : HttpResponse.json({}, { status: 404 }),
+        : request.url.includes('/appointment?patientId=')
+          ? appointmentsAnswer()
+          : request.url.includes('/myconnection/')
+            ? HttpResponse.json({ isSuccess: true, result: { sharedByUsers: [] } })
+            : HttpResponse.json({}, { status: 404 }),
   );
 });
+
+/** The notified booking as the list of upcoming appointments has it. */
+const UPCOMING_B2 = { bookingId: 'B-2', plannedStartDateTime: '2026-12-30T10:02:00' };
+let upcoming: unknown[];
+let appointmentsAnswer: () => Response;
 
 async function openList() {
   const opened = await openScreen(() => <NotificationMain />, {
@@ -159,6 +171,18 @@ describe('the notification list', () => {
       bookingIds: ['B-2'],
       dates: ['2026-12-30T10:02:00'],
     });
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no longer upcoming (cancelled already)', () => (upcoming = []), NOT_UPCOMING],
+    ['cannot be looked up', () => (appointmentsAnswer = () => HttpResponse.error()), LOOKUP_FAILED],
+  ])('says why a booking that is %s is not cancelled, and sends nothing', async (_case, arrange, text) => {
+    arrange();
+    const opened = await openList();
+    await opened.user.click(within(items()[0]!).getByRole('button', { name: 'Cancel' }));
+    await tap(opened, 'Yes');
+    expect(await screen.findByText((content) => content.startsWith(text))).toBeInTheDocument();
+    expect(backend.seen.filter((request) => request.method === 'PUT')).toEqual([]);
   });
 
   it('sends nothing after "No"', async () => {

@@ -2,11 +2,10 @@ import { Box, Button, CircularProgress, Divider, ListItem, ListItemText, Typogra
 import { useEffect, useMemo } from 'react';
 import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
-  CANCEL_FAILURE,
-  CANCEL_SUCCESS,
   CancelAppointmentScope,
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
+import { cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import {
@@ -26,7 +25,6 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
-import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_NOTIFICATIONS = 'Looks like there are no notifications';
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment';
@@ -54,11 +52,15 @@ export function cancelAppointment(
   );
 }
 
+/** Cancels the notified bookings still upcoming in one of the account's profiles, and says how it went. */
 async function getCancelAppoitment(viewModel: CancelAppointmentViewModel, appointments: readonly Past[]) {
-  const reply = await cancelAppointment(viewModel, appointments);
-  const toast = new ToastHelper();
-  if (reply?.isSuccess === true) toast.getToast(CANCEL_SUCCESS, TOAST_SUCCESS_COLOR);
-  else toast.getToast(CANCEL_FAILURE, TOAST_FAILURE_COLOR);
+  for (const appointment of appointments) {
+    await cancelNotifiedBooking(
+      appointment.bookingId ?? '',
+      appointment.plannedStartDateTime ?? '',
+      viewModel,
+    );
+  }
 }
 
 /** The appointment a notification's Reschedule opens: only the ids the payload names. */
