@@ -68,8 +68,9 @@ describe('the reminders list', () => {
     await saved(VITAMIN, BP);
     await openList();
     expect(shownTitles()).toEqual(['BP', 'Vitamin D']);
-    expect(screen.getByText('Check · Weekly at 6:45 PM from 13-06-2026')).toBeInTheDocument();
-    expect(screen.getByText('After breakfast · Daily at 9:00 AM from 31-12-2026')).toBeInTheDocument();
+    expect(screen.getByText('Weekly at 6:45 PM from 13-06-2026')).toBeInTheDocument();
+    expect(screen.getByText('Daily at 9:00 AM from 31-12-2026')).toBeInTheDocument();
+    expect(screen.getByText('After breakfast')).toBeInTheDocument();
   });
 
   it('cancels a reminder: its notification and its row go, the others stay', async () => {

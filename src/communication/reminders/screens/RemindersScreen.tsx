@@ -100,6 +100,8 @@ export function RemindersScreen() {
               <ListItem
                 key={reminder.id}
                 divider
+                // Room for the Cancel button beside the texts.
+                sx={{ pr: 12 }}
                 secondaryAction={
                   <Button
                     color="error"
@@ -112,7 +114,16 @@ export function RemindersScreen() {
               >
                 <ListItemText
                   primary={reminder.title}
-                  secondary={`${reminder.notes} · ${whenText(reminder)}`}
+                  secondary={
+                    <>
+                      <Box component="span" sx={{ display: 'block' }}>
+                        {reminder.notes}
+                      </Box>
+                      <Box component="span" sx={{ display: 'block' }}>
+                        {whenText(reminder)}
+                      </Box>
+                    </>
+                  }
                 />
               </ListItem>
             ))}
