@@ -90,7 +90,7 @@ describe('opening the tab host', () => {
     ['My Records', 'a cached list', 'none', true],
     ['My Records', 'a cached list', 'wifi', true],
     ['My Records', 'no cached list', 'mobile', true],
-    ['My Records', 'no cached list', 'none', false],
+    ['My Records', 'no cached list', 'none', true],
     ['Veyla', 'a cached list', 'none', false],
     ['Veyla', 'no cached list', 'wifi', true],
   ] as const)('"%s" with %s and network "%s" opens it: %s', async (label, cache, network, opens) => {
@@ -105,10 +105,10 @@ describe('opening the tab host', () => {
   it('decides on each tap from a fresh check, so the network coming back opens it at once', async () => {
     const harness = await openDashboard();
     harness.connectivity.result = 'none';
-    await tap('My Records');
+    await tap('Veyla');
     expect(harness.opened).toHaveLength(0);
     harness.connectivity.result = 'wifi';
-    await tap('My Records');
+    await tap('Veyla');
     expect(harness.opened).toHaveLength(1);
   });
 

@@ -13,7 +13,6 @@ import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { assistantAvatar } from '@/shell/assistantAvatar';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
@@ -56,11 +55,6 @@ function callImportantsMethod(): void {
   runDetached(getFamilyRelationAndMediaType(), 'Loading the relationships and media types');
   runDetached(getProfileData(), 'Refreshing the profiles');
   runDetached(new HealthStoreSync().syncDevices(), 'Syncing the health devices');
-}
-
-/** The records open without network when a record list is cached. */
-function checkPagesForEveryIndex(index: number): boolean {
-  return index === RECORDS_TAB && RecordPreferences.getCompleteData(PreferenceKeys.completeData) !== null;
 }
 
 async function isConnected(): Promise<boolean> {
@@ -123,11 +117,11 @@ export function DashboardScreen() {
   };
 
   /**
-   * Online, every page opens; offline, the records open on a cached record list. The connectivity
-   * check (a local status read) goes first, so the long cached list is decoded only when offline.
+   * Online, every page opens. Offline, the records still open: the hub shows what this phone keeps
+   * and says it is offline, and the rest of the tab host (the More menu) stays in reach.
    */
   const moveToNextScreen = async (index: number) => {
-    const canOpen = (await isConnected()) || checkPagesForEveryIndex(index);
+    const canOpen = index === RECORDS_TAB || (await isConnected());
     if (!canOpen) {
       new QeltBasicWidget().showInSnackBar(NO_INTERNET_CONNECTION, scaffoldKey);
       return;

@@ -136,12 +136,43 @@ describe('the dashboard device cards', () => {
     );
   });
 
-  it('show the transport failure when the selection cannot be fetched', async () => {
-    answer({ selection: 'offline' });
-    await openCards();
-    expect(
-      await screen.findByText('Error: Error During Communication: No internet connection'),
-    ).toBeVisible();
+  it.each([
+    [
+      'offline',
+      () => HttpResponse.error(),
+      'Hey Meera,',
+      'You are offline. The latest readings show here once you are back online.',
+    ],
+    [
+      'a 500 with a JSON body',
+      () => HttpResponse.json({ message: 'Down' }, { status: 500 }),
+      null,
+      'The readings could not be loaded.',
+    ],
+  ])('say %s, keep the kept profile in view, and retry', async (_name, failed, kept, said) => {
+    let down = true;
+    backend.answer((request) => {
+      const url = request.url;
+      if (down) return failed();
+      if (url.includes('user-profile-setting')) return HttpResponse.json({ isSuccess: false });
+      if (url.includes('section=generalInfo'))
+        return HttpResponse.json({ isSuccess: true, result: { firstName: 'john' } });
+      if (url.includes('latest-measure-sync')) return HttpResponse.json(latestReply());
+      return HttpResponse.json({});
+    });
+    const profile = JSON.stringify({ isSuccess: true, result: { firstName: 'meera' } });
+    const opened = await openScreen(() => <ShowDevicesNew />, {
+      texts: { userID: 'u1', authToken: TOKEN, profile },
+      scopes: [provide(DevicesViewModelScope, () => new DevicesViewModel())],
+    });
+    expect(await screen.findByText(said)).toBeVisible();
+    if (kept) expect(screen.getByText(kept)).toBeVisible();
+    expect(screen.queryAllByTestId(/^device-card-/)).toHaveLength(0);
+    down = false;
+    await opened.user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hey John,')).toBeVisible();
+    expect(screen.getAllByTestId(/^device-card-/)).toHaveLength(5);
+    expect(screen.queryByText(said)).toBeNull();
   });
 
   it('greet " Hey User" for a profile without its result', async () => {

@@ -1,5 +1,5 @@
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { EachDeviceValues } from '@/devices/screens/EachDeviceValues';
 import { failureMessage } from '@/devices/services/failureMessage';
@@ -14,15 +14,20 @@ import { DEVICE_KINDS } from '@/devices/widgets/deviceKinds';
 import { waveClipPath } from '@/devices/widgets/WaveClipperTwo';
 import type { MyProfileModel } from '@/family/models/MyProfileModel';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { ProfileSettingOperations } from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { FailureNotice } from '@/ui/FailureNotice';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 
 const BAND_COLOUR = '#025FEA';
+const OFFLINE_NOTE = 'The latest readings show here once you are back online.';
+
 const BAND_HEIGHT = 200;
 const WAVE_ID = 'device-band-wave';
 
@@ -50,7 +55,7 @@ const SMALL_CARDS: readonly CardKind[] = ['temperature', 'bloodPressure', 'oxyge
 
 type Load =
   | { phase: 'loading' }
-  | { phase: 'failed'; text: string }
+  | { phase: 'failed'; failure: unknown }
   | { phase: 'shown'; profile: MyProfileModel; cards: Record<CardKind, CardTexts> };
 
 /** The services the cards load from; each dashboard makes its own. */
@@ -72,6 +77,7 @@ export function ShowDevicesNew() {
   }));
   const [switches, setSwitches] = useState<CardSwitches>(ALL_ON);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const earlier = useRef<Partial<Record<CardKind, CardTexts>>>({});
 
   useEffect(() => {
@@ -97,28 +103,38 @@ export function ShowDevicesNew() {
         const values = await model.fetchDeviceDetails();
         if (!current) return;
         if (values === null) {
-          setLoad({ phase: 'failed', text: READINGS_UNAVAILABLE });
+          setLoad({ phase: 'failed', failure: READINGS_UNAVAILABLE });
           return;
         }
         const cards = projectCardTexts(values, earlier.current);
         earlier.current = cards;
         setLoad({ phase: 'shown', profile, cards });
       } catch (error) {
-        if (current) setLoad({ phase: 'failed', text: `Error: ${failureMessage(error)}` });
+        if (!current) return;
+        setLoad({
+          phase: 'failed',
+          failure: isConnectionLost(error) ? error : `Error: ${failureMessage(error)}`,
+        });
       }
     };
     runDetached(run(), 'Loading the device cards');
     return () => {
       current = false;
     };
-  }, [model, services]);
+  }, [model, services, attempt]);
 
+  if (load.phase === 'failed' && isConnectionLost(load.failure))
+    return <OfflineCards failure={load.failure} onRetry={retry} />;
   if (load.phase !== 'shown') {
     return (
       <Box
         sx={{ height: 'calc(100dvh / 1.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {load.phase === 'loading' ? <ProgressSpinner /> : <Typography>{load.text}</Typography>}
+        {load.phase === 'loading' ? (
+          <ProgressSpinner />
+        ) : (
+          <FailureNotice failure={load.failure} onRetry={retry} />
+        )}
       </Box>
     );
   }
@@ -160,6 +176,20 @@ export function ShowDevicesNew() {
           <DeviceReadingCard key={kind} kind={kind} texts={load.cards[kind]} onOpen={open} />
         ))}
       </Box>
+    </Box>
+  );
+}
+
+/** Offline: the band of the profile kept on this phone, and a retry where the readings would be. */
+function OfflineCards({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
+  const result = orNull(() => FamilyPreferences.getProfileData(PreferenceKeys.profile))?.result;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Band
+        name={greeting(result?.firstName, result !== null && result !== undefined)}
+        picture={result?.profilePicThumbnailUrl}
+      />
+      <FailureNotice failure={failure} note={OFFLINE_NOTE} onRetry={onRetry} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
+import { isConnectionLost } from '@/foundation/network/connectionLost';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import type { HealthRecordList } from '@/records/models/HealthRecordList';
 import { onCameraClicked, onVoiceRecordClicked, type CaptureContext } from '@/records/screens/captureActions';
@@ -13,8 +14,8 @@ import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { CapturePanel, PickerButton } from '@/records/widgets/CapturePanel';
 import { CalendarIcon } from '@/records/widgets/recordIcons';
 import { TintedLogo } from '@/records/widgets/TintedLogo';
+import { FailureNotice } from '@/ui/FailureNotice';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
-import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import type { ShowcaseKey } from '@/ui/ShowCase';
 
 export interface CustomTabViewProps {
@@ -37,6 +38,9 @@ export interface CustomTabViewProps {
 }
 
 const GRADIENT_STOPS = [0.3, 1.0];
+const KEPT_NOTE = 'Showing the records saved on this phone.';
+/** Said offline where no records are kept on this phone yet. */
+export const NOTHING_KEPT_NOTE = 'Your records show here once you are back online.';
 
 function TabLabel({ category }: { category: CategoryResult }) {
   const logo = categoryLogoAddress(category.logo);
@@ -79,8 +83,16 @@ export function CustomTabView({
   const capture: CaptureContext = { navigator, category, onCaptured };
 
   let page;
+  let notice;
   if (fromSearch) page = completeData;
   else if (reply?.status === Status.COMPLETED) page = reply.data;
+  else if (reply?.status === Status.ERROR) {
+    // A failed fetch leaves the records kept on this phone in view, with the failure above them.
+    page = fetched?.kept;
+    const offline = isConnectionLost(reply.message);
+    const note = page ? KEPT_NOTE : offline ? NOTHING_KEPT_NOTE : undefined;
+    notice = <FailureNotice failure={reply.message} note={note} onRetry={refetch} />;
+  }
   let body;
   if (page) {
     body = (
@@ -91,8 +103,6 @@ export function CustomTabView({
         picker={picker}
       />
     );
-  } else if (reply?.status === Status.ERROR) {
-    body = QeltBasicWidget.getRefreshContainerButton(reply.message ?? '', refetch);
   } else if (reply?.status === Status.LOADING) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
@@ -134,6 +144,7 @@ export function CustomTabView({
           // A list scrolls itself (it draws only the cards in view); the short texts scroll here.
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
         >
+          {notice}
           {body}
         </Box>
         <CapturePanel

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
-import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
+import { openScreen, renderScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle, settleDetached, watchDetached } from '@/test/settle';
 
 const USER = 'u-holder';
@@ -24,6 +24,8 @@ const CATEGORIES = {
 
 let records: RecordJson[];
 let categoryAnswer: () => Response;
+/** No connection can be made: every request fails as fetch fails offline. */
+let offline: boolean;
 const backend = mockBackendForThisFile();
 
 beforeEach(() => {
@@ -35,7 +37,9 @@ beforeEach(() => {
     record('r-mid', 'Catcode007', 'Knee x-ray', '2024-02-05T10:00:00'),
   ];
   categoryAnswer = () => HttpResponse.json(CATEGORIES);
+  offline = false;
   backend.answer(async (request) => {
+    if (offline) return HttpResponse.error();
     const url = new URL(request.url);
     if (url.pathname.endsWith('/category')) return categoryAnswer();
     if (url.pathname.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: records });
@@ -120,6 +124,64 @@ describe('the tabs', () => {
         'Error During Communication: Error occured while Communication with Server with StatusCode :502',
       ),
     ).toBeVisible();
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE_WITH_RECORDS = 'You are offline. Showing the records saved on this phone.';
+  const OFFLINE_WITHOUT_RECORDS = 'You are offline. Your records show here once you are back online.';
+
+  /** Opens the hub online, so that it keeps its categories and records, and closes it. */
+  async function openAndCloseOnline(userID?: string) {
+    const opened = await openScreen(() => <MyRecords userID={userID} />, {
+      texts: { authToken: TOKEN, userID: USER },
+    });
+    await waitFor(() => expect(opened.store.data.has('complete_data')).toBe(true));
+    cleanup();
+    return opened;
+  }
+
+  it('shows the records kept from an earlier opening, says it is offline, and a retry online brings the new list', async () => {
+    const opened = await openAndCloseOnline();
+    offline = true;
+    records.push(record('r-late', 'Catcode007', 'Added elsewhere', '2024-04-05T10:00:00'));
+    await renderScreen(() => <MyRecords />);
+    await settle();
+    await openTab(opened, 'Others');
+    expect(screen.getByText(OFFLINE_WITH_RECORDS)).toBeVisible();
+    expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+    // Still offline: the retry fails again and the kept records stay.
+    await tap(opened, 'Retry');
+    await settle();
+    expect(screen.getByText(OFFLINE_WITH_RECORDS)).toBeVisible();
+    expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+    offline = false;
+    await tap(opened, 'Retry');
+    await settle();
+    expect(screen.queryByText(OFFLINE_WITH_RECORDS)).toBeNull();
+    expect(cardTitles()).toEqual(['Old scan', 'Added elsewhere', 'New scan', 'Knee x-ray']);
+  });
+
+  it('with nothing kept, says it is offline instead of the tabs, and a retry online brings them', async () => {
+    offline = true;
+    const opened = await openHub();
+    expect(screen.getByText(OFFLINE_WITHOUT_RECORDS)).toBeVisible();
+    expect(screen.queryByRole('tab')).toBeNull();
+    offline = false;
+    await tap(opened, 'Retry');
+    await settle();
+    expect(screen.queryByText(OFFLINE_WITHOUT_RECORDS)).toBeNull();
+    await openTab(opened, 'Others');
+    expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+  });
+
+  it("does not show the active user's kept records as another member's", async () => {
+    await openAndCloseOnline();
+    offline = true;
+    await renderScreen(() => <MyRecords userID="u-member" />);
+    await settle();
+    expect(screen.getByText(OFFLINE_WITHOUT_RECORDS)).toBeVisible();
+    expect(screen.queryByRole('listitem')).toBeNull();
   });
 });
 

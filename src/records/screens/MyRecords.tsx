@@ -7,22 +7,24 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
+import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
-import { CustomTabView } from '@/records/screens/CustomTabView';
+import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
-import { ClearIcon, SearchIcon } from '@/records/widgets/recordIcons';
+import { ClearIcon } from '@/records/widgets/recordIcons';
+import { FailureNotice } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
-import { ArrowBackIcon } from '@/ui/qeltIcons';
+import { ArrowBackIcon, SearchIcon } from '@/ui/qeltIcons';
 import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
 
 export interface MyRecordsProps {
@@ -63,29 +65,36 @@ const HIDDEN_TITLE = {
   m: 0,
 } as const;
 
-/** The categories fetched once per opening; saved, and the displayed ones filtered and saved. */
+/**
+ * The categories fetched once per opening, and again at each retry; saved, and the displayed ones
+ * filtered and saved. While a fetch has failed, the categories saved by an earlier one stand in.
+ */
 function useDisplayedCategories() {
   const bloc = useMemo(() => new CategoryListBlock(), []);
+  const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);
   const reply = useStream(stream);
   useEffect(() => {
     runDetached(bloc.getCategoryLists(), 'Fetching the categories');
-  }, [bloc]);
-  const all = reply?.status === Status.COMPLETED ? (reply.data?.result ?? null) : null;
+  }, [bloc, fetchCount]);
+  const fetched = reply?.status === Status.COMPLETED ? (reply.data?.result ?? null) : null;
+  const failed = reply?.status === Status.ERROR;
+  const saved = useMemo(() => (failed ? RecordPreferences.getCategoryType() : null), [failed]);
+  const all = fetched ?? saved;
   const displayed = useMemo(() => (all ? new RecordUtil().fliterCategories(all) : []), [all]);
   useEffect(() => {
-    if (!all) return;
+    if (!fetched) return;
     runDetached(
-      RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, all),
+      RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, fetched),
       'Saving the categories',
     );
     runDetached(
       PreferenceUtil.saveModelList(PreferenceKeys.categoryListDisplay, displayed),
       'Saving the displayed categories',
     );
-  }, [all, displayed]);
-  return { reply, displayed };
+  }, [fetched, displayed]);
+  return { reply, displayed, known: all !== null, refetch };
 }
 
 /** The category of the chosen tab, for the capture screens: its name, then its id. */
@@ -218,7 +227,8 @@ function RecordsHub({
   const [refreshCount, callBackToRefresh] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState('');
   const search = useRecordSearch(searchText);
-  const { reply, displayed } = useDisplayedCategories();
+  const categories = useDisplayedCategories();
+  const { reply, displayed } = categories;
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
 
@@ -232,16 +242,27 @@ function RecordsHub({
   let body;
   if (search.kind === 'found') {
     body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
-  } else if (search.kind === 'failed' || reply?.status === Status.ERROR) {
-    const message = search.kind === 'failed' ? search.message : (reply?.message ?? '');
-    body = QeltBasicWidget.getRefreshContainerButton(message, () => undefined);
+  } else if (search.kind === 'failed') {
+    body = QeltBasicWidget.getRefreshContainerButton(search.message, () => undefined);
+  } else if (reply?.status === Status.ERROR && !categories.known) {
+    const retry = () => {
+      categories.refetch();
+      fetched.refetch();
+    };
+    body = (
+      <FailureNotice
+        failure={reply.message}
+        note={isConnectionLost(reply.message) ? NOTHING_KEPT_NOTE : undefined}
+        onRetry={retry}
+      />
+    );
   } else if (search.kind === 'searching' || reply?.status === Status.LOADING) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
         <CircularProgress size={30} thickness={4} aria-label="Loading" />
       </Box>
     );
-  } else if (reply?.status === Status.COMPLETED && displayed.length > 0) {
+  } else if (categories.known && displayed.length > 0) {
     body = (
       <CustomTabView
         categoryData={displayed}

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { runDetached } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import type { HealthRecordList } from '@/records/models/HealthRecordList';
@@ -10,6 +11,11 @@ import { RecordPreferences } from '@/records/services/RecordPreferences';
 export interface FetchedRecords {
   /** The latest state of the fetch; none before it started. */
   reply: ApiResponse<HealthRecordList> | null | undefined;
+  /**
+   * The list kept on this phone from an earlier fetch, read once a fetch has failed (offline, say);
+   * null while none is kept, and for a member other than the active one.
+   */
+  kept: HealthRecordList | null;
   /** Fetches the records again. */
   refetch: () => void;
 }
@@ -19,27 +25,44 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The kept list is the active user's: it stands for no one else. */
+function isActiveUser(userID: string): boolean {
+  return userID === '' || userID === PreferenceUtil.getStringValue(PreferenceKeys.userID);
+}
+
 /**
  * The user's records, fetched when the hub opens (beside its categories, not after them), at every
  * refresh and at every change of `refreshes`; each fetched list is cached under "complete_data" for
- * the other screens once the hub has drawn it.
+ * the other screens once the hub has drawn it, and read back when a fetch fails.
  */
 export function useFetchedRecords(userID: string, refreshes: number): FetchedRecords {
   const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
+  const [kept, setKept] = useState<HealthRecordList | null>(null);
   const bloc = useMemo(() => new HealthReportListForUserBlock(), []);
   const stream = useMemo(() => bloc.healthReportStreams, [bloc]);
   const reply = useStream(stream);
   useEffect(() => {
+    let current = true;
     runDetached(
       (async () => {
         const records = await bloc.getHelthReportLists({ userID });
-        if (records?.isSuccess !== true) return;
+        if (records === undefined) {
+          const cached = isActiveUser(userID)
+            ? await RecordPreferences.readCompleteData(PreferenceKeys.completeData)
+            : null;
+          if (current) setKept(cached);
+          return;
+        }
+        if (records.isSuccess !== true) return;
         // Writing thousands of records takes a while: the rows come first.
         await afterNextPaint();
         await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
       })(),
       'Fetching the records',
     );
+    return () => {
+      current = false;
+    };
   }, [bloc, userID, fetchCount, refreshes]);
-  return { reply, refetch };
+  return { reply, kept, refetch };
 }
