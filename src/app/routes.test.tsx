@@ -11,6 +11,7 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { configureBases } from '@/foundation/network/testSupport';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
@@ -53,6 +54,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/my-family-detail-screen', new MyFamilyDetailArguments(), 'My Family'],
   ['/my-family-detail-view-insurance', new MyFamilyDetailViewArguments(), 'Insurance'],
   ['/add-reminders', undefined, 'Add Reminder'],
+  ['/reminders', undefined, 'Reminders'],
   ['/add-appointments', undefined, 'Add Appointment'],
   ['/intro-slider', undefined, 'Click \u2018n\u2019 Store'],
   ['/feedbacks', undefined, 'Feedback'],
@@ -93,10 +95,13 @@ async function host(routes: RouteTable) {
 beforeEach(async () => {
   await freshApp();
   setLogSinkForTests(() => undefined);
+  // The backend never answers here: a call waits for its join instead of failing and closing its screen.
+  configureBases();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
 });
 
 describe('the named routes', () => {
-  it('are the 29 names, in order', async () => {
+  it('are the 30 names, in order', async () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 
