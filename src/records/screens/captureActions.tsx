@@ -1,8 +1,7 @@
-import { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
 import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/capture/services/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -107,6 +106,6 @@ export async function onVoiceRecordClicked({
     return;
   }
   await saveVoiceRecordCategory();
-  await navigator.push(new Route({ build: () => <AudioRecordScreen fromVoice /> }));
+  await navigator.pushNamed('/audio-record-screen', { fromVoice: true });
   onCaptured();
 }

@@ -1,10 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
-import { CallMain } from '@/communication/calls/screens/CallMain';
 import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
@@ -14,7 +11,6 @@ import type { PushArrival } from '@/platform/push/Push';
 import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -43,7 +39,9 @@ afterEach(() => provider.dispose());
 async function start() {
   const actions = new FakeActionNotifications();
   const store = new MemoryDocStore();
-  const harness = await openScreen(() => <h1>Home</h1>, { markers: ['/splashscreen'] });
+  const harness = await openScreen(() => <h1>Home</h1>, {
+    markers: ['/splashscreen', '/callmain', '/telehealth-providers', '/reshedule-main'],
+  });
   provider = new PushNotificationsProvider({
     actions,
     store: () => store,
@@ -59,8 +57,11 @@ async function start() {
     act(() => actions.press(action, message));
     await settle();
   };
-  /** The screen on top of the stack, as a React element. */
-  const top = () => harness.navigator.routes.at(-1)!.build() as ReactElement<Record<string, unknown>>;
+  /** The named route on top of the stack: which screen opened, and with what. */
+  const top = () => {
+    const route = harness.navigator.routes.at(-1)!;
+    return { name: route.name, props: route.arguments as Record<string, unknown> };
+  };
   return { ...harness, actions, store, deliver, press, top };
 }
 
@@ -86,7 +87,7 @@ describe('the buttons', () => {
       expect.objectContaining({ path: 'call_log/meet-1', data: { call_status: 'accept' } }),
     ]);
     const call = app.top();
-    expect(call.type).toBe(CallMain);
+    expect(call.name).toBe('/callmain');
     expect(call.props).toMatchObject({
       channelName: 'meet-1',
       doctorId: 'D7',
@@ -110,7 +111,7 @@ describe('the buttons', () => {
     app.store.failNextWrite = new Error('offline');
     await app.deliver(CALL_PUSH);
     await app.press('accept');
-    expect(app.top().type).toBe(CallMain);
+    expect(app.top().name).toBe('/callmain');
   });
 
   it('Decline records the answer and leaves the screen as it was', async () => {
@@ -136,8 +137,8 @@ describe('the buttons', () => {
     await app.deliver(CANCELLATION_PUSH);
     await app.press('Cancel');
     const home = app.top();
-    expect(home.type).toBe(TelehealthProviders);
-    expect(home.props.arguments).toEqual(
+    expect(home.name).toBe('/telehealth-providers');
+    expect(home.props).toEqual(
       new HomeScreenArguments({
         selectedIndex: 0,
         showCancelPrompt: true,
@@ -152,7 +153,7 @@ describe('the buttons', () => {
     await app.deliver(CANCELLATION_PUSH);
     await app.press('Reschedule');
     const reschedule = app.top();
-    expect(reschedule.type).toBe(ResheduleMain);
+    expect(reschedule.name).toBe('/reshedule-main');
     expect(reschedule.props).toMatchObject({ isReshedule: true, isFromNotification: true });
     const past = reschedule.props.past as Past;
     expect([past.bookingId, past.doctorSessionId, past.doctor?.id, past.healthOrganization?.id]).toEqual([

@@ -8,7 +8,6 @@ import {
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import {
   FetchNotificationScope,
   FetchNotificationViewModel,
@@ -24,7 +23,6 @@ import {
 } from '@/communication/notifications/screens/notificationConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
@@ -85,18 +83,12 @@ function NotificationView({
   const withActions = payload !== null && ACTION_TEMPLATES.includes(payload.templateName ?? '');
   const reschedule = (shown: Payload) =>
     runDetached(
-      navigator.push(
-        new Route({
-          build: () => (
-            <ResheduleMain
-              past={appointmentToReschedule(shown)}
-              isReshedule
-              closePage={() => undefined}
-              isFromNotification={false}
-            />
-          ),
-        }),
-      ),
+      navigator.pushNamed('/reshedule-main', {
+        past: appointmentToReschedule(shown),
+        isReshedule: true,
+        closePage: () => undefined,
+        isFromNotification: false,
+      }),
       'Rescheduling from a notification',
     );
   return (
