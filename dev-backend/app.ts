@@ -19,6 +19,7 @@ import { requestOrigin, secretsAsset } from './secretsAsset';
 import { authRoutes } from './routes/authRoutes';
 import { requireSession } from './sessions';
 import { databaseFile, type Settings } from './settings';
+import { MAX_FRAME_BYTES } from './docStoreLimits';
 import { registerDocumentStore } from './docStoreSocket';
 import { registerTestControl } from './testControl';
 import { registerCallRelay } from './videoCalls';
@@ -92,7 +93,8 @@ export async function buildApp(
   registerJsonBodies(app);
   await registerClientLimit(app);
   // Once for the whole app: the plugin answers every upgrade request of the server.
-  await app.register(fastifyWebsocket);
+  // Frames are read whole before any check, so none may be larger than a chat write needs.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   registerCallRelay(app);
   registerAssistantStandIn(app);
   registerDocumentStore(app);

@@ -172,6 +172,36 @@ describe('reschedule', () => {
     expect(taken.json()).toEqual({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
   });
 
+  it.each<[string, (open: Listed, other: Listed) => Record<string, unknown>]>([
+    ['a day in the past', () => ({ rescheduledDate: '2020-01-06' })],
+    ['a day the doctor does not consult (Sunday)', () => ({ rescheduledDate: '2031-04-06' })],
+    ['a slot number the session has not', () => ({ slotNumber: '9' })],
+    ['two bookings into one slot', (open, other) => ({ bookingIds: [open.bookingId, other.bookingId] })],
+  ])('applies a new booking’s slot rules: refuses %s', async (_case, change) => {
+    const { app } = await backendWithBookings();
+    const { upcoming, past } = await lists(app);
+    const open = upcoming.find((b) => b.status.code !== DID_NOT_ATTEND)!;
+    const second = past.find((b) => b.doctor.user.id === open.doctor.user.id)!;
+    const body = {
+      bookingIds: [open.bookingId],
+      rescheduledDate: day,
+      slotNumber: '3',
+      rescheduleSource: 'patient',
+      doctorSessionId: open.doctorSessionId,
+      ...change(open, second),
+    };
+    const refused = await put(app, '/api/appointment/reschedule', body);
+    expect(refused.json()).toEqual({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
+    const after = await lists(app);
+    const starts = [...after.upcoming, ...after.past].map((b) => [b.bookingId, b.plannedStartDateTime]);
+    expect(starts).toEqual(
+      expect.arrayContaining([
+        [open.bookingId, open.plannedStartDateTime],
+        [second.bookingId, second.plannedStartDateTime],
+      ]),
+    );
+  });
+
   it.each([
     ['a not-attended booking', true, OWNER, 400],
     ['another user’s booking', false, STRANGER, 403],
@@ -216,6 +246,32 @@ describe('sharing records with an appointment’s doctor', () => {
     const again = (await lists(app)).upcoming.find((b) => b.doctor.user.id === doctor)!;
     expect(again.healthRecord.associatedRecords).toContain(recordId);
   });
+
+  it.each([
+    ['the member', MEMBER],
+    ['the account booking for the member', OWNER],
+  ])(
+    'shares to the doctor being booked, one of the providers of %s, before any booking',
+    async (_c, keeper) => {
+      // A member without bookings.
+      const app = await startBackend();
+      addUser(app, OWNER, '+919800000010');
+      addUser(app, MEMBER, '+919800000011');
+      linkFamily(app, OWNER, MEMBER);
+      const recordId = addRecord(app);
+      const other = SEED_IDS.doctor(1);
+      const shareTo = () => share(app, doctorUserId(other), recordId);
+      expect((await shareTo()).statusCode).toBe(403);
+      app.db.run(
+        `INSERT INTO patient_providers (id, user_id, doctor_id, is_default, created_on) VALUES ('pp-1', ?, ?, 0, ?)`,
+        [keeper, other, new Date().toISOString()],
+      );
+      expect((await shareTo()).statusCode).toBe(200);
+      expect(
+        app.db.get('SELECT doctor_id FROM shared_records WHERE record_id = ?', [recordId])?.doctor_id,
+      ).toBe(other);
+    },
+  );
 
   it('refuses a provider who is not a doctor of the member’s bookings', async () => {
     const { app, bookings } = await backendWithBookings();

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { accessDenied, canReach, fail, isObject, newId, nowText, ok, textMember } from './apiCommon';
 import type { BackendDatabase, Row } from './db';
 import {
+  bookableSlot,
   findSession,
   localDateTime,
   PAYMENT_FAILED,
   PENDING_PAYMENT,
   referenceValue,
   sessionId,
-  slotHolders,
-  slotTimes,
 } from './booking';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 import { DOCTORS, HEALTH_ORGANIZATIONS, SEED_IDS } from './seedData';
@@ -238,9 +237,15 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
   };
 }
 
+/** A cancelled booking that was never paid (or whose payment failed): there is nothing to pay back. */
+function unpaidCancelResult(row: Row): Record<string, unknown> {
+  return { bookingId: row.booking_id, refundInfo: null, status: true };
+}
+
 /**
- * Cancels the caller's bookings: body {"cancellationSource", "bookingIds", "dates"}. A booking cancelled
- * before answers with the refund it got then, so a repeated cancel answers as the first did.
+ * Cancels the caller's bookings: body {"cancellationSource", "bookingIds", "dates"}. Only a paid booking
+ * gets a refund. A booking cancelled before answers with what it got then, so a repeated cancel answers
+ * as the first did.
  */
 function cancelAppointments(call: ApiCall): ApiReply {
   const bookingIds = isObject(call.body) ? textList(call.body.bookingIds) : null;
@@ -262,7 +267,7 @@ function cancelAppointments(call: ApiCall): ApiReply {
       if (row.status_code === CANCELLED && typeof row.cancel_result === 'string') {
         return JSON.parse(row.cancel_result) as unknown;
       }
-      const refund = refundResult(row, now);
+      const refund = row.status_code === BOOKED ? refundResult(row, now) : unpaidCancelResult(row);
       db.run('UPDATE bookings SET status_code = ?, cancel_result = ? WHERE id = ?', [
         CANCELLED,
         JSON.stringify(refund),
@@ -302,8 +307,6 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
   }
   const rows = changeableBookings(call, bookingIds);
   if (!Array.isArray(rows)) return rows;
-  if (rows.some((row) => row.status_code === CANCELLED))
-    return fail(400, 'A cancelled booking cannot be moved');
   const { db } = call.request.server;
   const session = findSession(db, requestedSession);
   if (
@@ -311,12 +314,14 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
     rows.some((row) => row.doctor_id !== session.doctorId || row.organization_id !== session.organizationId)
   )
     return fail(400, 'Not a session of this doctor');
+  if (rows.some((row) => row.status_code !== BOOKED))
+    return fail(400, 'Only a booked appointment can be moved');
   const slotNumber = Number(slotText);
-  const times = slotTimes(session, day, slotNumber);
-  if (times === null) return fail(400, 'No such slot in this session');
+  // The same rules as a new booking, and one booking to a slot.
+  const moving = new Set(rows.map((row) => String(row.id)));
+  const times = moving.size === 1 ? bookableSlot(db, session, day, slotNumber, [...moving][0]) : null;
+  if (times === null) return ok({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
   const { start, end } = times;
-  const taken = rows.some((row) => slotHolders(db, session.doctorId, start, String(row.id)).length > 0);
-  if (taken) return ok({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
   db.transaction(() => {
     for (const row of rows) {
       db.run(
@@ -346,10 +351,36 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
   });
 }
 
+/** The doctor whose user account this is, when it is one of this backend's doctors. */
+function doctorOfUser(db: BackendDatabase, provider: string): string | null {
+  const prefix = doctorUserId('');
+  if (!provider.startsWith(prefix)) return null;
+  const doctorId = provider.slice(prefix.length);
+  return db.get('SELECT id FROM doctors WHERE id = ?', [doctorId]) === undefined ? null : doctorId;
+}
+
 /**
- * Shares a member's records with the doctor of one of the member's bookings: body {"shareToProvider"
- * (the doctor's user), "shareFromUser", "metadata" (record ids)}. The shared records join the member's
- * open bookings with that doctor.
+ * Whether the member may share with the doctor: the doctor of one of the member's bookings, or the one
+ * being booked, who is among the providers of the member or of the account booking for them (the
+ * booking flow shares before it books).
+ */
+function mayShareWith(db: BackendDatabase, doctorId: string, member: string, caller: string): boolean {
+  const booked = db.get(
+    'SELECT 1 AS found FROM bookings WHERE patient_id = ? AND doctor_id = ? AND status_code != ?',
+    [member, doctorId, CANCELLED],
+  );
+  const kept = db.get('SELECT 1 AS found FROM patient_providers WHERE doctor_id = ? AND user_id IN (?, ?)', [
+    doctorId,
+    member,
+    caller,
+  ]);
+  return booked !== undefined || kept !== undefined;
+}
+
+/**
+ * Shares a member's records with a doctor (see `mayShareWith`): body {"shareToProvider" (the doctor's
+ * user), "shareFromUser", "metadata" (record ids)}. The shared records join the member's open bookings
+ * with that doctor.
  */
 export function shareWithAppointmentDoctor(call: ApiCall): ApiReply {
   const body = call.body;
@@ -361,10 +392,13 @@ export function shareWithAppointmentDoctor(call: ApiCall): ApiReply {
   }
   const { db } = call.request.server;
   if (!canReach(db, call.userId, member)) return accessDenied();
-  const bookings = db
-    .all('SELECT * FROM bookings WHERE patient_id = ? AND status_code != ?', [member, CANCELLED])
-    .filter((row) => doctorUserId(String(row.doctor_id)) === provider);
-  if (bookings.length === 0) return fail(403, "The provider is not the doctor of this member's appointments");
+  const doctorId = doctorOfUser(db, provider);
+  if (doctorId === null || !mayShareWith(db, doctorId, member, call.userId))
+    return fail(403, "The provider is neither a doctor of this member's appointments nor one being booked");
+  const bookings = db.all(
+    'SELECT * FROM bookings WHERE patient_id = ? AND doctor_id = ? AND status_code != ?',
+    [member, doctorId, CANCELLED],
+  );
   const owners = ids.map((id) => db.get('SELECT user_id FROM health_records WHERE id = ?', [id]));
   if (owners.some((owner) => owner === undefined)) return fail(404, 'No record with this id');
   if (owners.some((owner) => owner?.user_id !== member)) return accessDenied();
@@ -373,7 +407,7 @@ export function shareWithAppointmentDoctor(call: ApiCall): ApiReply {
     for (const id of ids) {
       db.run(
         'INSERT INTO shared_records (id, user_id, doctor_id, record_id, created_on) VALUES (?, ?, ?, ?, ?)',
-        [newId(), member, String(bookings[0]!.doctor_id), id, now],
+        [newId(), member, doctorId, id, now],
       );
     }
     for (const row of bookings) {

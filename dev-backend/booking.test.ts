@@ -211,6 +211,21 @@ describe('a new booking', () => {
     expect(reply.json()).toEqual({ isSuccess: false, message: SLOT_NOT_AVAILABLE });
   });
 
+  it('refuses a doctor at an organisation he does not consult at, and shows no slots there', async () => {
+    const app = await backend();
+    const elsewhere = SEED_IDS.organization(1);
+    const reply = await book(app, booking({ doctorSessionId: sessionId('morning', DOCTOR, elsewhere) }));
+    expect(reply.statusCode).toBe(400);
+    const slots = await app.inject({
+      method: 'POST',
+      url: '/api/doctor/checkavailability',
+      headers: authHeader(OWNER, app),
+      payload: { date: MONDAY, doctorId: DOCTOR, healthOrganizationId: elsewhere },
+    });
+    expect(slots.statusCode).toBe(404);
+    expect(app.db.get('SELECT COUNT(*) AS n FROM bookings')?.n).toBe(0);
+  });
+
   it.each<[string, Record<string, unknown>, number]>([
     ['for someone not linked to the caller', { bookedFor: STRANGER }, 403],
     ['in the name of another account', { createdBy: MEMBER }, 403],
@@ -285,6 +300,69 @@ describe('the payment', () => {
     createdOf(await book(app, booking({ bookedFor: OWNER })));
   });
 
+  it('frees the slot of a payment failed at the gateway at once, and the next try pays on a new request', async () => {
+    const app = await backend();
+    const first = createdOf(await book(app));
+    await gatewayChoice(app, first.requestId, 'fail');
+    // The app asks the backend nothing after a failed return: the gateway's notice is enough.
+    const again = createdOf(await book(app));
+    expect(again.requestId).not.toBe(first.requestId);
+    const page = await app.inject({ url: new URL(again.longurl).pathname });
+    expect(page.body).toContain('<button id="pay"');
+    const back = await gatewayChoice(app, again.requestId, 'pay');
+    const reply = await updateStatus(app, {
+      paymentId: again.paymentId,
+      paymentOrderId: back.orderId,
+      paymentRequestId: back.requestId,
+    });
+    expect(reply.json()).toMatchObject({ result: { paymentStatus: { code: 'PAYSUC' } } });
+  });
+
+  it.each<[string, 'pay' | 'fail' | null, string]>([
+    ['paid', 'pay', 'PAYSUC'],
+    ['failed', 'fail', 'PAYFAI'],
+    ['not yet decided', null, 'PAYPEN'],
+  ])('answers how a payment stands when asked without the order id (%s)', async (_case, choice, code) => {
+    const app = await backend();
+    const created = createdOf(await book(app));
+    if (choice !== null) await gatewayChoice(app, created.requestId, choice);
+    const reply = await updateStatus(app, {
+      paymentId: created.paymentId,
+      paymentOrderId: '',
+      paymentRequestId: created.requestId,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ result: { paymentStatus: { code } } });
+  });
+
+  it.each<[string, boolean, string, number]>([
+    ['someone else booked the slot meanwhile: paid back, not confirmed', true, 'PAYREF', 1],
+    ['nobody took the slot: confirmed', false, 'PAYSUC', 1],
+  ])('after its hold has passed, a late payment: %s', async (_case, taken, code, booked) => {
+    const app = await backend();
+    const late = createdOf(await book(app));
+    const passed = new Date(Date.now() - 60 * 60_000).toISOString();
+    app.db.run('UPDATE bookings SET created_on = ? WHERE booking_id = ?', [passed, late.bookingId]);
+    if (taken) {
+      const other = createdOf(await book(app, booking({ bookedFor: OWNER })));
+      const paid = await gatewayChoice(app, other.requestId, 'pay');
+      await updateStatus(app, {
+        paymentId: other.paymentId,
+        paymentOrderId: paid.orderId,
+        paymentRequestId: paid.requestId,
+      });
+    }
+    const back = await gatewayChoice(app, late.requestId, 'pay');
+    const reply = await updateStatus(app, {
+      paymentId: late.paymentId,
+      paymentOrderId: back.orderId,
+      paymentRequestId: back.requestId,
+    });
+    expect(reply.json()).toMatchObject({ result: { paymentStatus: { code } } });
+    const confirmed = app.db.all("SELECT booking_id FROM bookings WHERE status_code = 'PATBOK'");
+    expect(confirmed).toHaveLength(booked);
+  });
+
   it.each([
     ['another request id', { paymentRequestId: 'PR-other' }],
     ['another order id', { paymentOrderId: 'MOJO-other' }],
@@ -326,6 +404,39 @@ describe('the payment', () => {
       released: 1,
     });
     expect((await pending).json()).toMatchObject({ result: { paymentStatus: { code: 'PAYSUC' } } });
+  });
+});
+
+describe('a cancel', () => {
+  function cancel(app: FastifyInstance, bookingId: string) {
+    return app.inject({
+      method: 'PUT',
+      url: '/api/appointment',
+      headers: authHeader(OWNER, app),
+      payload: { cancellationSource: 'patient', bookingIds: [bookingId], dates: [`${MONDAY}T10:00:00`] },
+    });
+  }
+
+  it.each<[string, 'pay' | 'fail' | null, boolean]>([
+    ['a paid booking gets its refund', 'pay', true],
+    ['a booking never paid gets none', null, false],
+    ['a booking whose payment failed gets none', 'fail', false],
+  ])('%s', async (_case, choice, refunded) => {
+    const app = await backend();
+    const created = createdOf(await book(app));
+    if (choice !== null) {
+      const back = await gatewayChoice(app, created.requestId, choice);
+      await updateStatus(app, {
+        paymentId: created.paymentId,
+        paymentOrderId: back.orderId,
+        paymentRequestId: back.requestId,
+      });
+    }
+    const reply = await cancel(app, created.bookingId);
+    expect(reply.statusCode).toBe(200);
+    const [result] = (reply.json() as { result: { refundInfo: unknown }[] }).result;
+    if (refunded) expect(result!.refundInfo).toMatchObject({ payload: { refund: { refundAmount: '300' } } });
+    else expect(result!.refundInfo).toBeNull();
   });
 });
 

@@ -92,19 +92,22 @@ export interface DoctorSession {
   organizationId: string;
 }
 
-/** The session an id names, when its doctor and organisation exist. */
+/** The session an id names, when its doctor consults at its organisation. */
 export function findSession(db: BackendDatabase, id: string): DoctorSession | null {
   const [kind, doctorId, organizationId, ...rest] = id.split('.');
   const plan = SESSION_PLANS.find((candidate) => candidate.kind === kind);
   if (plan === undefined || !doctorId || !organizationId || rest.length > 0) return null;
-  if (!doctorAndOrganizationExist(db, doctorId, organizationId)) return null;
+  if (!consultsAt(db, doctorId, organizationId)) return null;
   return { id, plan, doctorId, organizationId };
 }
 
-function doctorAndOrganizationExist(db: BackendDatabase, doctorId: string, organizationId: string): boolean {
+/** Whether the doctor consults at the organisation (the one organisation a doctor of this backend has). */
+function consultsAt(db: BackendDatabase, doctorId: string, organizationId: string): boolean {
   return (
-    db.get('SELECT 1 AS found FROM doctors WHERE id = ?', [doctorId]) !== undefined &&
-    db.get('SELECT 1 AS found FROM health_organizations WHERE id = ?', [organizationId]) !== undefined
+    db.get('SELECT 1 AS found FROM doctors WHERE id = ? AND health_organization_id = ?', [
+      doctorId,
+      organizationId,
+    ]) !== undefined
   );
 }
 
@@ -124,17 +127,45 @@ export function sessionOpen(plan: SessionPlan, weekday: number): boolean {
   return plan.weekdays.includes(weekday) && !plan.closedOn.includes(weekday);
 }
 
+/** The creation time before which a booking waiting for its payment no longer holds its slot. */
+function holdStart(): string {
+  return new Date(Date.now() - PAYMENT_HOLD_MINUTES * 60_000).toISOString();
+}
+
+/** Whether a booking waiting for its payment still holds its slot. */
+export function stillHeld(booking: Row): boolean {
+  return booking.status_code === PENDING_PAYMENT && String(booking.created_on) > holdStart();
+}
+
 /**
  * Booking rows that keep a slot from others: booked, not attended, or waiting for a payment begun
  * less than the hold time ago.
  */
 export function slotHolders(db: BackendDatabase, doctorId: string, start: string, exceptId = ''): Row[] {
-  const heldSince = new Date(Date.now() - PAYMENT_HOLD_MINUTES * 60_000).toISOString();
+  const heldSince = holdStart();
   return db.all(
     `SELECT * FROM bookings WHERE doctor_id = ? AND planned_start = ? AND id != ?
        AND status_code NOT IN (?, ?) AND (status_code != ? OR created_on > ?)`,
     [doctorId, start, exceptId, CANCELLED_STATUS, PAYMENT_FAILED, PENDING_PAYMENT, heldSince],
   );
+}
+
+/**
+ * The slot's times when it may be booked now: a slot the session has, on a day it runs, not begun,
+ * and held by no booking but `exceptId`; null otherwise.
+ */
+export function bookableSlot(
+  db: BackendDatabase,
+  session: DoctorSession,
+  day: string,
+  slotNumber: number,
+  exceptId = '',
+): { start: string; end: string } | null {
+  const times = slotTimes(session, day, slotNumber);
+  const date = calendarDay(day);
+  if (times === null || date === null || !sessionOpen(session.plan, date.weekday)) return null;
+  if (times.start <= localDateTime(new Date())) return null;
+  return slotHolders(db, session.doctorId, times.start, exceptId).length > 0 ? null : times;
 }
 
 function slotJson(db: BackendDatabase, session: DoctorSession, day: string, slotNumber: number, now: string) {
@@ -179,8 +210,8 @@ function checkAvailability(call: ApiCall): ApiReply {
     return fail(400, 'date, doctorId and healthOrganizationId are required');
   }
   const { db } = call.request.server;
-  if (!doctorAndOrganizationExist(db, doctorId, organizationId))
-    return fail(404, 'No such doctor or organisation');
+  if (!consultsAt(db, doctorId, organizationId))
+    return fail(404, 'The doctor does not consult at this organisation');
   const sessions = SESSION_PLANS.filter((plan) => plan.weekdays.includes(day.weekday)).map((plan) =>
     sessionJson(
       db,
@@ -405,6 +436,29 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
   });
 }
 
+/**
+ * The same booking asked before, while its payment request is open and its hold lasts. One whose
+ * request has closed or whose hold has passed is let go, so that the next try gets a new request.
+ */
+function openRepeat(db: BackendDatabase, key: string): { booking: Row; payment: Row } | null {
+  const waiting = db.all('SELECT * FROM bookings WHERE request_key = ? AND status_code = ?', [
+    key,
+    PENDING_PAYMENT,
+  ]);
+  for (const booking of waiting) {
+    const payment = db.get('SELECT * FROM payments WHERE booking_row_id = ?', [String(booking.id)]);
+    if (payment !== undefined && payment.gateway_status === null && stillHeld(booking)) {
+      return { booking, payment };
+    }
+    db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
+      PAYMENT_FAILED,
+      String(booking.id),
+      PENDING_PAYMENT,
+    ]);
+  }
+  return null;
+}
+
 function bookingCode(): string {
   return `BK${Date.now().toString(36).toUpperCase()}${newId().slice(0, 4).toUpperCase()}`;
 }
@@ -422,24 +476,10 @@ function createAppointment(call: ApiCall): ApiReply {
   if (!recordsOwnedBy(db, booking.records, booking.bookedFor)) return accessDenied();
   const origin = requestOrigin(call.request, settings);
   const key = requestKey(booking);
-  const repeated = db.get('SELECT * FROM bookings WHERE request_key = ? AND status_code = ?', [
-    key,
-    PENDING_PAYMENT,
-  ]);
-  if (repeated !== undefined) {
-    const payment = db.get('SELECT * FROM payments WHERE booking_row_id = ?', [String(repeated.id)]);
-    if (payment !== undefined) return createdReply(db, repeated, payment, origin);
-  }
-  const times = slotTimes(booking.session, booking.day, booking.slotNumber);
-  const weekday = calendarDay(booking.day)!.weekday;
-  if (
-    times === null ||
-    !sessionOpen(booking.session.plan, weekday) ||
-    times.start <= localDateTime(new Date()) ||
-    slotHolders(db, booking.session.doctorId, times.start).length > 0
-  ) {
-    return ok({ isSuccess: false, message: SLOT_NOT_AVAILABLE });
-  }
+  const repeated = openRepeat(db, key);
+  if (repeated !== null) return createdReply(db, repeated.booking, repeated.payment, origin);
+  const times = bookableSlot(db, booking.session, booking.day, booking.slotNumber);
+  if (times === null) return ok({ isSuccess: false, message: SLOT_NOT_AVAILABLE });
   const fee = feeOf(db, booking);
   if (typeof fee === 'string') return fail(400, fee);
   const id = newId();

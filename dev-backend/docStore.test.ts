@@ -9,7 +9,23 @@ import { groupChatId } from '../src/communication/chat/models/groupChatId';
 import { serverTime, StoreTime, type DocData, type DocSnapshot } from '../src/platform/docstore/DocStore';
 import { WebSocketDocStore } from '../src/platform/docstore/WebSocketDocStore';
 
-afterEach(stopBackends);
+/** Every client a test opened; each is closed before its backend stops, so none tries to come back. */
+const clients: WebSocketDocStore[] = [];
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await stopBackends();
+});
+
+function clientAt(address: string, token: () => string): WebSocketDocStore {
+  const client = new WebSocketDocStore(
+    address,
+    token,
+    (to) => new WebSocket(to) as unknown as globalThis.WebSocket,
+  );
+  clients.push(client);
+  return client;
+}
 
 const PATIENT = 'patient-1';
 const STRANGER = 'stranger-1';
@@ -26,12 +42,7 @@ async function backendWithBooking() {
     app.db.get('SELECT doctor_id FROM bookings WHERE patient_id = ?', [PATIENT])!.doctor_id,
   );
   const address = mainBase.replace('http:', 'ws:') + 'docstore';
-  const clientOf = (userId: string) =>
-    new WebSocketDocStore(
-      address,
-      () => authHeader(userId, app).authorization,
-      (to) => new WebSocket(to) as unknown as globalThis.WebSocket,
-    );
+  const clientOf = (userId: string) => clientAt(address, () => authHeader(userId, app).authorization);
   return { app, doctorId, clientOf };
 }
 
@@ -121,9 +132,9 @@ describe("dev-backend's document store", () => {
       true,
     ],
     [
-      "the doctor's public chat-user fields, merged",
+      "the doctor's public chat-user fields, merged (only the doctor's side writes them)",
       (doctor) => [`users/${doctor}`, { id: doctor, nickname: 'Dr' }, { merge: true }],
-      true,
+      false,
     ],
     [
       "the doctor's chat user as a whole",
@@ -184,5 +195,15 @@ describe("dev-backend's document store", () => {
     );
     const found = await patient.getDocs({ collection: 'users', where: { field: 'id', equals: PATIENT } });
     expect(found.map((doc) => doc.data)).toEqual([{ id: PATIENT, nickname: 'Asha' }]);
+  });
+
+  it('fails a request when the backend cannot be reached', async () => {
+    const { app, mainBase } = await startListeningBackend();
+    const address = mainBase.replace('http:', 'ws:') + 'docstore';
+    await app.close();
+    const client = clientAt(address, () => 'no-session');
+    const live = follow(client, 'users');
+    await expect(client.getDocs({ collection: 'users' })).rejects.toThrow(/lost/);
+    expect(live.answers).toEqual([]);
   });
 });

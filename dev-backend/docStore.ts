@@ -2,6 +2,8 @@
 // for writes and queries, live answers for listeners, and the checks of who may reach what.
 import { canReach } from './apiCommon';
 import type { BackendDatabase } from './db';
+import { LIMIT_MESSAGES, MAX_DOCUMENT_BYTES, MAX_LIVE_DOCUMENTS, MAX_MESSAGE_TEXT } from './docStoreLimits';
+import { LiveAnswer } from './liveQuery';
 import { isCallee } from './videoCallRecords';
 import { groupChatId } from '../src/communication/chat/models/groupChatId';
 import {
@@ -30,17 +32,8 @@ export class AccessDeniedError extends Error {
   }
 }
 
-/** The fields of a chat user that the other party of a conversation may write. */
-const PEER_WRITABLE_FIELDS = new Set(['nickname', 'photoUrl', 'id', 'createdAt', 'chattingWith']);
-
 /** Who asks: a signed-in user, or dev-backend itself playing a doctor. */
 export type Caller = { userId: string } | 'backend';
-
-interface Listener {
-  query: WireQuery;
-  send: (documents: WireDocument[]) => void;
-  last: string;
-}
 
 /** Whether the doctor has (had) a booking with this user. */
 function isDoctorOf(db: BackendDatabase, userId: string, doctorId: string): boolean {
@@ -65,6 +58,24 @@ function conversationParties(db: BackendDatabase, sessionUser: string, groupId: 
     }
   }
   return false;
+}
+
+export class DocumentTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DocumentTooLargeError';
+  }
+}
+
+/** A message's text, and a chat list's copy of it, fit the app's messages; no document is larger than that. */
+function checkSize(write: WireWrite): void {
+  for (const field of ['content', 'lastMessage']) {
+    const text = write.data[field];
+    if (typeof text === 'string' && text.length > MAX_MESSAGE_TEXT)
+      throw new DocumentTooLargeError(LIMIT_MESSAGES.messageTooLong);
+  }
+  if (Buffer.byteLength(JSON.stringify(write.data)) > MAX_DOCUMENT_BYTES)
+    throw new DocumentTooLargeError(LIMIT_MESSAGES.documentTooLarge);
 }
 
 /** The rules of the chat's documents: a user's own, and those of conversations with their doctors. */
@@ -97,13 +108,8 @@ export class DocumentRules {
     const reach = (id: string | undefined) => id !== undefined && canReach(this.db, sessionUser, id);
     let allowed = false;
     if (parts.length === 2 && root === 'users') {
-      allowed =
-        reach(first) ||
-        // The other party's chat user: only its public fields, merged, by someone they chat with.
-        (write.kind === 'merge' &&
-          Object.keys(write.data).every((field) => PEER_WRITABLE_FIELDS.has(field)) &&
-          write.data.id === first &&
-          this.anyReachableChatsWith(sessionUser, first!));
+      // A chat user is written by its own side only: a patient cannot rename the doctor they chat with.
+      allowed = reach(first);
     } else if (parts.length === 4 && root === 'chat_list' && sub === 'user_list') {
       allowed =
         (reach(first) && isDoctorOf(this.db, first!, second!)) ||
@@ -117,25 +123,36 @@ export class DocumentRules {
       allowed = isCallee(this.db, first!, sessionUser);
     }
     if (!allowed) throw new AccessDeniedError(`writing ${write.path}`);
-  }
-
-  private anyReachableChatsWith(sessionUser: string, doctorId: string): boolean {
-    return this.db
-      .all('SELECT DISTINCT patient_id FROM bookings WHERE doctor_id = ?', [doctorId])
-      .some((row) => canReach(this.db, sessionUser, String(row.patient_id)));
+    checkSize(write);
   }
 }
 
-/** The documents in the database, with live answers to the queries listened to. */
+/** One listener of a live answer: it is given the answer's documents as JSON text. */
+type Deliver = (documentsJson: string) => void;
+
+interface LiveEntry {
+  answer: LiveAnswer;
+  listeners: Set<Deliver>;
+}
+
+/**
+ * The documents in the database, with live answers to the queries listened to. Listeners of the same
+ * query share one answer; a write touches only the answers of its own collection, each brought up
+ * to date by the documents written rather than asked again, and each answer that changed is sent
+ * once for all the writes of one turn.
+ */
 export class DocumentStore {
-  private readonly listeners = new Set<Listener>();
+  /** By collection, then by query. */
+  private readonly live = new Map<string, Map<string, LiveEntry>>();
+  private readonly changed = new Set<LiveEntry>();
+  private flushing: NodeJS.Immediate | null = null;
 
   constructor(
     private readonly db: () => BackendDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Applies the writes together, the caller's rights checked first; every listener then hears of it. */
+  /** Applies the writes together, the caller's rights checked first; the answers they change are then sent. */
   write(caller: Caller, writes: readonly WireWrite[]): void {
     const db = this.db();
     if (caller !== 'backend') {
@@ -143,8 +160,8 @@ export class DocumentStore {
       for (const write of writes) rules.checkWrite(caller.userId, write);
     }
     const now = this.now();
-    db.transaction(() => {
-      for (const write of writes) {
+    const written = db.transaction(() =>
+      writes.map((write) => {
         const row = db.get('SELECT data FROM documents WHERE path = ?', [write.path]);
         const existing = row === undefined ? null : (JSON.parse(String(row.data)) as WireData);
         const data = resolveDataTimes(applyWrite(existing, write), now);
@@ -153,39 +170,68 @@ export class DocumentStore {
            ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
           [write.path, parentCollection(write.path), JSON.stringify(data)],
         );
+        return { path: write.path, data };
+      }),
+    );
+    for (const { path, data } of written) {
+      for (const entry of this.live.get(parentCollection(path))?.values() ?? []) {
+        if (entry.answer.change(path, data)) this.changed.add(entry);
       }
-    });
-    for (const listener of this.listeners) this.tell(listener);
+    }
+    if (this.changed.size > 0) this.flushing ??= setImmediate(() => this.flush());
   }
 
   query(caller: Caller, query: WireQuery): WireDocument[] {
     if (caller !== 'backend') new DocumentRules(this.db()).checkQuery(caller.userId, query);
-    return this.answer(query);
+    return runQuery(this.collection(query.collection), query);
   }
 
-  /** Sends the query's documents now and after each change to them; answers the function that stops. */
-  listen(caller: Caller, query: WireQuery, send: (documents: WireDocument[]) => void): () => void {
-    const documents = this.query(caller, query);
-    const listener: Listener = { query, send, last: JSON.stringify(documents) };
-    this.listeners.add(listener);
-    send(documents);
-    return () => this.listeners.delete(listener);
-  }
-
-  private answer(query: WireQuery): WireDocument[] {
+  /**
+   * Sends the query's documents (at most MAX_LIVE_DOCUMENTS of them) now and after each change to
+   * them; answers the function that stops.
+   */
+  listen(caller: Caller, query: WireQuery, deliver: Deliver): () => void {
+    if (caller !== 'backend') new DocumentRules(this.db()).checkQuery(caller.userId, query);
     const collection = collectionSegments(query.collection).join('/');
-    const rows = this.db().all('SELECT path, data FROM documents WHERE collection = ?', [collection]);
-    return runQuery(
-      rows.map((row) => ({ path: String(row.path), data: JSON.parse(String(row.data)) as WireData })),
-      query,
-    );
+    const key = JSON.stringify([query.where ?? null, query.orderBy ?? null, query.limit ?? null]);
+    let byQuery = this.live.get(collection);
+    if (byQuery === undefined) this.live.set(collection, (byQuery = new Map()));
+    let entry = byQuery.get(key);
+    if (entry === undefined) {
+      const limit = Math.min(query.limit ?? MAX_LIVE_DOCUMENTS, MAX_LIVE_DOCUMENTS);
+      const answer = new LiveAnswer(query, limit, () => this.collection(collection));
+      entry = { answer, listeners: new Set() };
+      byQuery.set(key, entry);
+    }
+    const listeners = entry.listeners;
+    const own: Deliver = (json) => deliver(json);
+    listeners.add(own);
+    deliver(entry.answer.text);
+    return () => {
+      listeners.delete(own);
+      if (listeners.size === 0 && byQuery.get(key) === entry) {
+        byQuery.delete(key);
+        if (byQuery.size === 0) this.live.delete(collection);
+      }
+    };
   }
 
-  private tell(listener: Listener): void {
-    const documents = this.answer(listener.query);
-    const json = JSON.stringify(documents);
-    if (json === listener.last) return;
-    listener.last = json;
-    listener.send(documents);
+  /** Forgets every live answer (the database was replaced); their listeners hear nothing more. */
+  forgetListeners(): void {
+    this.live.clear();
+    this.changed.clear();
+  }
+
+  private flush(): void {
+    this.flushing = null;
+    const entries = [...this.changed];
+    this.changed.clear();
+    for (const entry of entries) for (const deliver of entry.listeners) deliver(entry.answer.text);
+  }
+
+  private collection(path: string): WireDocument[] {
+    const collection = collectionSegments(path).join('/');
+    const rows = this.db().all('SELECT path, data FROM documents WHERE collection = ?', [collection]);
+    return rows.map((row) => ({ path: String(row.path), data: JSON.parse(String(row.data)) as WireData }));
   }
 }

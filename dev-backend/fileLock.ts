@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 
 /** Thrown when a live process already holds the lock. */
 export class FileLockedError extends Error {
@@ -10,7 +10,27 @@ export class FileLockedError extends Error {
   }
 }
 
+/**
+ * Whether the system's process table (Linux's /proc) shows the process as gone or dead ("Z", "X": killed
+ * but not yet reaped by its parent, as a backend killed with kill -9 is for a moment, while it still
+ * answers signal 0); null where there is no such table. The name in parentheses may hold spaces and
+ * parentheses itself, so the state is read after the last ")".
+ */
+function shownDead(pid: number): boolean | null {
+  if (!existsSync('/proc/self/stat')) return null;
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return true;
+  }
+  const state = stat.slice(stat.lastIndexOf(')') + 1).trim()[0];
+  return state === 'Z' || state === 'X';
+}
+
 function isRunning(pid: number): boolean {
+  const dead = shownDead(pid);
+  if (dead !== null) return !dead;
   try {
     process.kill(pid, 0);
     return true;

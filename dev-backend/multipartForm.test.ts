@@ -21,8 +21,10 @@ afterEach(stopBackends);
 const USER = 'u-1';
 const KIB = 1024;
 
-async function backend(uploadLimits: UploadLimits): Promise<FastifyInstance> {
-  const app = await startBackend({ uploadLimits });
+async function backend(
+  limits: Pick<UploadLimits, 'requestBytes' | 'userQuotaBytes'> & Partial<UploadLimits>,
+): Promise<FastifyInstance> {
+  const app = await startBackend({ uploadLimits: { anonymousRequestBytes: 1024 * KIB, ...limits } });
   addUser(app, USER, '+919800000001');
   return app;
 }
@@ -63,6 +65,22 @@ function leftBehind(app: FastifyInstance) {
 
 const NOTHING = { files: [], records: [], recordFiles: [] };
 
+/** The older sign-up of a new number, streamed with a profile picture of this size. */
+function signUpWithPicture(app: FastifyInstance, pictureBytes: number) {
+  const form = multipartForm([
+    { name: 'countryCode', value: '+91' },
+    { name: 'phoneNumber', value: '9800000005' },
+    { name: 'firstName', value: 'Nila' },
+    { name: 'profilePic', filename: 'me.jpg', data: Buffer.alloc(pictureBytes) },
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/auth/signup',
+    headers: form.headers,
+    payload: chunked(form.payload),
+  });
+}
+
 describe('an upload over its limits', () => {
   it.each([
     ['with its length given', false],
@@ -89,23 +107,39 @@ describe('an upload over its limits', () => {
     expect(leftBehind(app)).toEqual(before);
   });
 
-  it('on the older sign-up, which has no user yet, is held to the request cap', async () => {
-    const app = await backend({ requestBytes: 64 * KIB, userQuotaBytes: 1024 * KIB });
-    const form = multipartForm([
-      { name: 'countryCode', value: '+91' },
-      { name: 'phoneNumber', value: '9800000005' },
-      { name: 'firstName', value: 'Nila' },
-      { name: 'profilePic', filename: 'me.jpg', data: Buffer.alloc(100 * KIB) },
-    ]);
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/auth/signup',
-      headers: form.headers,
-      payload: chunked(form.payload),
-    });
+  it.each([
+    ['the request cap', { requestBytes: 64 * KIB, userQuotaBytes: 1024 * KIB }],
+    [
+      'the smaller cap of a request without a user',
+      { requestBytes: 1024 * KIB, userQuotaBytes: 1024 * KIB, anonymousRequestBytes: 64 * KIB },
+    ],
+  ])('on the older sign-up, which has no user yet, is held to %s', async (_case, limits) => {
+    const app = await backend(limits);
+    const reply = await signUpWithPicture(app, 100 * KIB);
     expect(reply.statusCode).toBe(413);
     expect(readdirSync(app.uploads.folder)).toEqual([]);
     expect(app.db.get('SELECT id FROM users WHERE phone = ?', ['+919800000005'])).toBeUndefined();
+  });
+
+  it('counts the older sign-up’s picture against the quota of the account it made', async () => {
+    const app = await backend({
+      requestBytes: 64 * KIB,
+      userQuotaBytes: 40 * KIB,
+      anonymousRequestBytes: 32 * KIB,
+    });
+    expect((await signUpWithPicture(app, 30 * KIB)).statusCode).toBe(200);
+    const id = String(app.db.get('SELECT id FROM users WHERE phone = ?', ['+919800000005'])?.id);
+    app.db.run('UPDATE users SET confirmed = 1 WHERE id = ?', [id]);
+    const form = multipartForm(
+      recordForm(15 * KIB).map((part) => (part.name === 'userId' ? { ...part, value: id } : part)),
+    );
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/health-records/',
+      headers: { ...form.headers, ...authHeader(id, app) },
+      payload: form.payload,
+    });
+    expect(reply.statusCode).toBe(413);
   });
 
   it('within its limits is stored whole', async () => {

@@ -9,20 +9,37 @@ const PART_LIMITS = { files: 20, fields: 50, parts: 100 } as const;
 export const MALFORMED_FORM_MESSAGE = 'The multipart form is malformed';
 const TOO_MANY_PARTS_MESSAGE = 'The multipart form has too many parts';
 
+/** What a user's files take on disk: their record files and their profile picture. */
+export function bytesUsedBy(request: FastifyRequest, userId: string): number {
+  const { db, uploads } = request.server;
+  const records = Number(
+    db.get('SELECT COALESCE(SUM(size), 0) AS used FROM record_files WHERE created_by = ?', [userId])?.used ??
+      0,
+  );
+  const picture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [
+    userId,
+  ])?.profile_picture_file;
+  return records + (typeof picture === 'string' ? uploads.sizeOf(picture) : 0);
+}
+
+/** The most one request may upload: a request without a signed-in user may carry only a picture. */
+function requestCap(request: FastifyRequest): number {
+  const { requestBytes, anonymousRequestBytes } = request.server.settings.uploadLimits;
+  return request.userId === null ? Math.min(requestBytes, anonymousRequestBytes) : requestBytes;
+}
+
 /**
- * What one request may upload: the request cap, or less when the signed-in user's record files leave
- * less room in their quota. A request without a user (the older sign-up) has the request cap alone.
+ * What one request may upload: its cap, or less when the signed-in user's files leave less room in
+ * their quota.
  */
 export function uploadBudget(request: FastifyRequest): UploadBudget {
-  const { db, settings } = request.server;
-  const { requestBytes, userQuotaBytes } = settings.uploadLimits;
-  if (request.userId === null) return new UploadBudget(requestBytes, 'request');
-  const used = Number(
-    db.get('SELECT COALESCE(SUM(size), 0) AS used FROM record_files WHERE created_by = ?', [request.userId])
-      ?.used ?? 0,
+  const cap = requestCap(request);
+  if (request.userId === null) return new UploadBudget(cap, 'request');
+  const room = Math.max(
+    0,
+    request.server.settings.uploadLimits.userQuotaBytes - bytesUsedBy(request, request.userId),
   );
-  const room = Math.max(0, userQuotaBytes - used);
-  return room < requestBytes ? new UploadBudget(room, 'quota') : new UploadBudget(requestBytes, 'request');
+  return room < cap ? new UploadBudget(room, 'quota') : new UploadBudget(cap, 'request');
 }
 
 function tooLarge(message: string): ApiReply {
@@ -52,12 +69,12 @@ export async function readForm(
   budget: UploadBudget,
 ): Promise<MultipartPart[] | ApiReply> {
   const declared = Number(request.headers['content-length']);
-  if (declared > request.server.settings.uploadLimits.requestBytes) {
+  if (declared > requestCap(request)) {
     return tooLarge(new UploadTooLargeError('request').message);
   }
   const parts: MultipartPart[] = [];
   try {
-    const limits = { ...PART_LIMITS, fileSize: request.server.settings.uploadLimits.requestBytes };
+    const limits = { ...PART_LIMITS, fileSize: requestCap(request) };
     for await (const part of request.parts({ limits })) {
       if (part.type === 'file') {
         const file = await request.server.uploads.receive(part.file, budget);

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accessDenied, canReach, fail, newId, nowText, ok, textMember } from './apiCommon';
-import { BOOKED_STATUS, GATEWAY_PATH, PAYMENT_FAILED, PENDING_PAYMENT, RETURN_PAGE_PATH } from './booking';
+import {
+  BOOKED_STATUS,
+  GATEWAY_PATH,
+  PAYMENT_FAILED,
+  PENDING_PAYMENT,
+  RETURN_PAGE_PATH,
+  slotHolders,
+} from './booking';
 import type { BackendDatabase, Row } from './db';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 
@@ -11,12 +18,15 @@ import type { ApiCall, ApiReply, ApiRoute } from './router';
 export const PAID = 'PAYSUC';
 export const UNPAID = 'PAYFAI';
 export const WAITING = 'PAYPEN';
+/** Paid after its booking lost the slot (its hold passed and another booking took it): paid back. */
+export const REFUNDED = 'PAYREF';
 const GATEWAY_CREDIT = 'Credit';
 const GATEWAY_FAILED = 'Failed';
 const STATUS_NAMES: Readonly<Record<string, string>> = {
   [PAID]: 'Payment successful',
   [UNPAID]: 'Payment failed',
   [WAITING]: 'Payment pending',
+  [REFUNDED]: 'Payment refunded',
   [BOOKED_STATUS]: 'Booked',
   [PAYMENT_FAILED]: 'Payment failed',
   [PENDING_PAYMENT]: 'Payment pending',
@@ -54,41 +64,66 @@ function paymentByRequest(db: BackendDatabase, requestId: string): Row | undefin
   return db.get('SELECT * FROM payments WHERE request_id = ?', [requestId]);
 }
 
-/** The status the gateway's record gives the payment; a credit confirms the booking once. */
-function settle(db: BackendDatabase, payment: Row): string {
-  if (payment.gateway_status === GATEWAY_CREDIT) {
-    db.transaction(() => {
-      db.run('UPDATE payments SET status_code = ?, updated_on = ? WHERE id = ?', [
-        PAID,
-        nowText(),
-        String(payment.id),
-      ]);
+function setPaymentStatus(db: BackendDatabase, payment: Row, code: string): void {
+  db.run('UPDATE payments SET status_code = ?, updated_on = ? WHERE id = ?', [
+    code,
+    nowText(),
+    String(payment.id),
+  ]);
+}
+
+function setBookingStatus(db: BackendDatabase, booking: Row, code: string): void {
+  db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
+    code,
+    String(booking.id),
+    PENDING_PAYMENT,
+  ]);
+}
+
+/**
+ * A credit confirms the booking when the booking still waits for it and no other booking holds its
+ * slot; a credit that comes after the booking lost its slot (its hold passed and someone else booked,
+ * or it was let go or cancelled meanwhile) is paid back, never confirmed over another booking.
+ */
+function settleCredit(db: BackendDatabase, payment: Row): string {
+  const booking = db.get('SELECT * FROM bookings WHERE id = ?', [String(payment.booking_row_id)]);
+  const keepsSlot =
+    booking !== undefined &&
+    booking.status_code === PENDING_PAYMENT &&
+    slotHolders(db, String(booking.doctor_id), String(booking.planned_start), String(booking.id)).length ===
+      0;
+  if (booking === undefined || !keepsSlot) {
+    setPaymentStatus(db, payment, REFUNDED);
+    if (booking !== undefined) setBookingStatus(db, booking, PAYMENT_FAILED);
+    return REFUNDED;
+  }
+  setPaymentStatus(db, payment, PAID);
+  setBookingStatus(db, booking, BOOKED_STATUS);
+  if (booking.parent_appointment) {
+    db.run('UPDATE bookings SET followup_taken = 1 WHERE id = ?', [String(booking.parent_appointment)]);
+  }
+  return PAID;
+}
+
+/**
+ * The status the gateway's record gives the payment, decided once: the gateway's notice and every
+ * status update after it answer the same.
+ */
+function settle(db: BackendDatabase, paymentId: string): string {
+  return db.transaction(() => {
+    const payment = db.get('SELECT * FROM payments WHERE id = ?', [paymentId]);
+    if (payment === undefined) return WAITING;
+    const decided = String(payment.status_code);
+    if (decided === PAID || decided === UNPAID || decided === REFUNDED) return decided;
+    if (payment.gateway_status === GATEWAY_CREDIT) return settleCredit(db, payment);
+    if (payment.gateway_status === GATEWAY_FAILED) {
+      setPaymentStatus(db, payment, UNPAID);
       const booking = db.get('SELECT * FROM bookings WHERE id = ?', [String(payment.booking_row_id)]);
-      db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
-        BOOKED_STATUS,
-        String(payment.booking_row_id),
-        PENDING_PAYMENT,
-      ]);
-      if (booking?.parent_appointment) {
-        db.run('UPDATE bookings SET followup_taken = 1 WHERE id = ?', [String(booking.parent_appointment)]);
-      }
-    });
-    return PAID;
-  }
-  if (payment.gateway_status === GATEWAY_FAILED) {
-    db.run('UPDATE payments SET status_code = ?, updated_on = ? WHERE id = ?', [
-      UNPAID,
-      nowText(),
-      String(payment.id),
-    ]);
-    db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
-      PAYMENT_FAILED,
-      String(payment.booking_row_id),
-      PENDING_PAYMENT,
-    ]);
-    return UNPAID;
-  }
-  return WAITING;
+      if (booking !== undefined) setBookingStatus(db, booking, PAYMENT_FAILED);
+      return UNPAID;
+    }
+    return WAITING;
+  });
 }
 
 function statusReply(db: BackendDatabase, payment: Row, code: string): ApiReply {
@@ -112,7 +147,8 @@ function statusReply(db: BackendDatabase, payment: Row, code: string): ApiReply 
 /**
  * The app reports a return from the gateway: body {"paymentId", "paymentOrderId", "paymentRequestId"}.
  * The ids must be those of the payment this backend issued (and of the gateway's order, once there is
- * one); the outcome is the gateway's record. A repeated update answers as the first.
+ * one, unless the app sends it empty: a phone whose in-app browser was closed before the return page
+ * does not know it); the outcome is the gateway's record. A repeated update answers as the first.
  */
 async function updatePaymentStatus(call: ApiCall): Promise<ApiReply> {
   const paymentId = textMember(call.body, 'paymentId');
@@ -128,10 +164,12 @@ async function updatePaymentStatus(call: ApiCall): Promise<ApiReply> {
     String(payment.booking_row_id),
   ]);
   if (booking === undefined || !canReach(db, call.userId, String(booking.patient_id))) return accessDenied();
-  if (payment.request_id !== requestId || (payment.order_id !== null && payment.order_id !== orderId)) {
+  const orderMismatch = payment.order_id !== null && orderId !== '' && payment.order_id !== orderId;
+  if (payment.request_id !== requestId || orderMismatch) {
     return fail(400, 'The payment request does not match this payment');
   }
-  const reply = statusReply(db, payment, settle(db, payment));
+  const code = settle(db, paymentId);
+  const reply = statusReply(db, db.get('SELECT * FROM payments WHERE id = ?', [paymentId])!, code);
   return answerAsControlled(call, reply);
 }
 
@@ -278,6 +316,9 @@ export function registerPaymentGateway(
         );
       }
       const decided = paymentByRequest(app.db, request.params.requestId)!;
+      // The gateway tells the backend of a failed payment at once (its notice), whether or not the app
+      // ever reports back (its return page does not, for a failure), so that the slot is free again.
+      if (decided.gateway_status === GATEWAY_FAILED) settle(app.db, String(decided.id));
       return {
         toast:
           decided.gateway_status === GATEWAY_CREDIT

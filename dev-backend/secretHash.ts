@@ -1,10 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptOnWorker as scryptAsync } from './hashWorkers';
 
 const KEY_LENGTH = 32;
-
-// The callback form runs on libuv's thread pool, so a hash never holds up the other requests.
-const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, keyLength: number) => Promise<Buffer>;
 
 /**
  * A salted scrypt hash of a short secret (a password or one-time code), as "scrypt$salt$hash". Its cost

@@ -51,6 +51,38 @@ export function startSession(
   );
 }
 
+/** What is to happen when a session ends, by session id, for each database. */
+const sessionWatchers = new WeakMap<BackendDatabase, Map<string, Set<() => void>>>();
+
+/**
+ * Calls `ended` once the token's session ends (a sign-out, a sign-in elsewhere, a password reset), so
+ * that what the session opened (a live connection) ends with it. Answers the function that stops watching.
+ */
+export function onSessionEnd(db: BackendDatabase, payload: TokenPayload, ended: () => void): () => void {
+  const sessionId = payload.sid;
+  if (typeof sessionId !== 'string') return () => undefined;
+  let bySession = sessionWatchers.get(db);
+  if (bySession === undefined) sessionWatchers.set(db, (bySession = new Map()));
+  let watchers = bySession.get(sessionId);
+  if (watchers === undefined) bySession.set(sessionId, (watchers = new Set()));
+  const own = () => ended();
+  watchers.add(own);
+  return () => {
+    watchers.delete(own);
+    if (watchers.size === 0 && bySession.get(sessionId) === watchers) bySession.delete(sessionId);
+  };
+}
+
+function tellEnded(db: BackendDatabase, sessionIds: readonly string[]): void {
+  const bySession = sessionWatchers.get(db);
+  if (bySession === undefined) return;
+  for (const sessionId of sessionIds) {
+    const watchers = bySession.get(sessionId);
+    bySession.delete(sessionId);
+    for (const ended of watchers ?? []) ended();
+  }
+}
+
 /** Ends the session a token belongs to (sign-out). */
 export function endSession(db: BackendDatabase, payload: TokenPayload, now = new Date()): void {
   if (typeof payload.sid !== 'string') return;
@@ -58,14 +90,20 @@ export function endSession(db: BackendDatabase, payload: TokenPayload, now = new
     now.toISOString(),
     payload.sid,
   ]);
+  tellEnded(db, [payload.sid]);
 }
 
 /** Ends every session of the user (a password reset): a token of any of them no longer opens a route. */
 export function endEverySession(db: BackendDatabase, userId: string, now = new Date()): void {
+  const live = db.all('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL', [userId]);
   db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
     now.toISOString(),
     userId,
   ]);
+  tellEnded(
+    db,
+    live.map((row) => String(row.id)),
+  );
 }
 
 export type SessionVerdict = 'current' | 'taken-over' | 'unknown';

@@ -28,7 +28,11 @@ describe('loadSettings', () => {
       allowedOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
       codeLimits: { wrongTries: 5, spacingSeconds: 60, perHour: 5 },
       clientLimit: { requests: 100, windowSeconds: 60 },
-      uploadLimits: { requestBytes: 50 * 1024 * 1024, userQuotaBytes: 1024 * 1024 * 1024 },
+      uploadLimits: {
+        requestBytes: 50 * 1024 * 1024,
+        userQuotaBytes: 1024 * 1024 * 1024,
+        anonymousRequestBytes: 5 * 1024 * 1024,
+      },
     });
     expect(loadSettings({ SORVIA_DB_IN_MEMORY: '1' }).dataDir).toBe(path.join(repoRoot, '.data'));
   });
@@ -67,6 +71,7 @@ describe('loadSettings', () => {
       SORVIA_AUTH_WINDOW_SECONDS: '30',
       SORVIA_UPLOAD_REQUEST_BYTES: '1000',
       SORVIA_UPLOAD_QUOTA_BYTES: '5000',
+      SORVIA_UPLOAD_ANONYMOUS_BYTES: '300',
     });
     expect(settings).toEqual({
       port: 9001,
@@ -81,7 +86,7 @@ describe('loadSettings', () => {
       allowedOrigins: ['http://192.168.1.20:9001', 'https://sorvia.example'],
       codeLimits: { wrongTries: 3, spacingSeconds: 0, perHour: 20 },
       clientLimit: { requests: 7, windowSeconds: 30 },
-      uploadLimits: { requestBytes: 1000, userQuotaBytes: 5000 },
+      uploadLimits: { requestBytes: 1000, userQuotaBytes: 5000, anonymousRequestBytes: 300 },
     });
   });
 

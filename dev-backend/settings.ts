@@ -46,8 +46,10 @@ export interface ClientLimit {
 export interface UploadLimits {
   /** The most one request may upload, all its parts together. */
   requestBytes: number;
-  /** The most one user's record files may take on disk. */
+  /** The most one user's files (records and profile picture) may take on disk. */
   userQuotaBytes: number;
+  /** The most a request without a signed-in user (the older sign-up's picture) may upload. */
+  anonymousRequestBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -89,6 +91,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadLimits: {
       requestBytes: countSetting(env, 'SORVIA_UPLOAD_REQUEST_BYTES', 50 * MIB, 1),
       userQuotaBytes: countSetting(env, 'SORVIA_UPLOAD_QUOTA_BYTES', 1024 * MIB, 1),
+      anonymousRequestBytes: countSetting(env, 'SORVIA_UPLOAD_ANONYMOUS_BYTES', 5 * MIB, 1),
     },
   };
 }

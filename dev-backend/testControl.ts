@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAppointmentControl } from './appointments';
 import { registerChatControl } from './chatControl';
 import { forgetSentCodes, latestCodeSentTo } from './codes';
+import { closeDocumentStoreConnections } from './docStoreSocket';
 import './decorations';
 import { forgetNextDeviceReadings, registerDeviceReadingControl } from './deviceReadingControl';
 import { registerFitnessControl } from './fitnessStandIn';
@@ -148,6 +149,7 @@ export function registerTestControl(app: FastifyInstance): void {
     forgetSentCodes(app.db);
     // A database on disk is the developer's own; only a test's in-memory one is wiped.
     if (app.settings.dbInMemory) {
+      closeDocumentStoreConnections(app);
       app.db.reset();
       app.uploads.clearIfTemporary();
     }

@@ -36,13 +36,23 @@ describe('POST /__test/link-member', () => {
     ]);
   });
 
-  it('refuses an unknown holder and is absent unless test control is on', async () => {
+  it('refuses an unknown holder', async () => {
     const app = await startBackend();
     const payload = { holderPhone: '9800000000', member: { firstName: 'Meera' } };
     expect((await app.inject({ method: 'POST', url: '/__test/link-member', payload })).statusCode).toBe(404);
+  });
+
+  it('is absent unless test control is on, and links nobody', async () => {
     const closed = await startBackend({ testControl: false });
+    addUser(closed, 'holder-1', '9811111111');
+    const payload = { holderPhone: '9811111111', member: { firstName: 'Meera' } };
     expect((await closed.inject({ method: 'POST', url: '/__test/link-member', payload })).statusCode).toBe(
       404,
     );
+    const family = await closed.inject({
+      url: '/api/user/holder-1/myconnection/',
+      headers: authHeader('holder-1'),
+    });
+    expect(family.json<FamilyReply>().result.sharedByUsers).toEqual([]);
   });
 });

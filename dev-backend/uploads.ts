@@ -9,6 +9,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -126,6 +127,16 @@ export class UploadStore {
     if (!STORED_NAME.test(storedName)) return null;
     const file = path.join(this.folder, storedName);
     return existsSync(file) ? readFileSync(file) : null;
+  }
+
+  /** The size of a stored file; 0 for a name this store did not make or no longer has. */
+  sizeOf(storedName: string): number {
+    if (!STORED_NAME.test(storedName)) return 0;
+    try {
+      return statSync(path.join(this.folder, storedName)).size;
+    } catch {
+      return 0;
+    }
   }
 
   remove(storedName: string): void {

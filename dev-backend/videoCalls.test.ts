@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { addUser, authHeader, postJson, startListeningBackend, stopBackends } from './apiTestKit';
@@ -80,7 +81,42 @@ describe('join tokens', () => {
   });
 });
 
+/** The patient's join token for the placed call. */
+async function patientToken(app: FastifyInstance, meetingId: string): Promise<string> {
+  const reply = await postJson(
+    app,
+    '/api/video-call/join-token',
+    { channelName: meetingId },
+    authHeader('patient-1'),
+  );
+  return (reply.json() as { result: { token: string } }).result.token;
+}
+
 describe('the relay', () => {
+  it("admits one connection per token, and ends it when the token's holder signs out", async () => {
+    const { app, call, relay } = await placedCall();
+    const token = await patientToken(app, call.meetingId);
+    const patient = await connect(relay, call.meetingId, token);
+    await patient.next('welcome');
+    const second = await connect(relay, call.meetingId, token);
+    expect(await second.closed).toBe(4401);
+
+    const signOut = await app.inject({
+      method: 'PUT',
+      url: '/api/auth/signout',
+      headers: authHeader('patient-1'),
+    });
+    expect(signOut.statusCode).toBe(200);
+    expect(await patient.closed).toBe(4401);
+  });
+
+  it('admits no token of a session that has ended', async () => {
+    const { app, call, relay } = await placedCall();
+    const token = await patientToken(app, call.meetingId);
+    await app.inject({ method: 'PUT', url: '/api/auth/signout', headers: authHeader('patient-1') });
+    expect(await (await connect(relay, call.meetingId, token)).closed).toBe(4401);
+  });
+
   it('admits a token only to its own channel', async () => {
     const { call, relay } = await placedCall();
     const wrong = await connect(relay, 'another-channel', call.doctor.token);
@@ -89,19 +125,7 @@ describe('the relay', () => {
 
   it('introduces the people of a channel, passes signals to the one named, and tells who left', async () => {
     const { app, call, relay } = await placedCall();
-    const patientToken = (
-      (
-        await postJson(
-          app,
-          '/api/video-call/join-token',
-          { channelName: call.meetingId },
-          authHeader('patient-1'),
-        )
-      ).json() as {
-        result: { token: string };
-      }
-    ).result.token;
-    const patient = await connect(relay, call.meetingId, patientToken);
+    const patient = await connect(relay, call.meetingId, await patientToken(app, call.meetingId));
     const patientWelcome = await patient.next('welcome');
     expect(patientWelcome).toMatchObject({ channel: call.meetingId, peers: [] });
 

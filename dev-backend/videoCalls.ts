@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenPayload } from './auth';
 import { accessDenied, fail, isObject, newId, nowText, ok, textMember } from './apiCommon';
 import { userIdByPhone } from './chatControl';
 import './decorations';
@@ -8,6 +9,7 @@ import { documentStoreOf } from './docStoreSocket';
 import { TEST_CONTROL_PREFIX } from './forcedReplies';
 import type { ApiCall, ApiReply, ApiRoute } from './router';
 import { requestOrigin } from './secretsAsset';
+import { onSessionEnd, sessionVerdict, tokenPayload } from './sessions';
 import { isCallee } from './videoCallRecords';
 
 // The stand-in for the video-call service: it issues a join token per person and channel, and relays
@@ -19,10 +21,13 @@ export const SIGNAL_PATH = '/video-signal';
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_CHANNEL_NAME = 200;
 const MAX_MESSAGE_BYTES = 64 * 1024;
+const NOT_ADMITTED_CLOSE = 4401;
 
 interface IssuedToken {
   channel: string;
   holder: string;
+  /** The holder's session, which the call ends with; null for the doctor's side, played by tests. */
+  session: TokenPayload | null;
   expiresAt: number;
 }
 
@@ -43,17 +48,22 @@ export class CallRelay {
     this.appId = appId;
   }
 
-  issue(channel: string, holder: string, now = Date.now()): string {
+  issue(channel: string, holder: string, session: TokenPayload | null, now = Date.now()): string {
     for (const [token, issued] of this.tokens) if (issued.expiresAt <= now) this.tokens.delete(token);
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { channel, holder, expiresAt: now + TOKEN_LIFETIME_MS });
+    this.tokens.set(token, { channel, holder, session, expiresAt: now + TOKEN_LIFETIME_MS });
     return token;
   }
 
-  /** Whether the token was issued for this channel and still holds. */
-  admits(token: string, channel: string, now = Date.now()): boolean {
+  /**
+   * The token's issue when it was made for this channel and still holds, used up: a token admits one
+   * connection. Null for any other token.
+   */
+  admit(token: string, channel: string, now = Date.now()): IssuedToken | null {
     const issued = this.tokens.get(token);
-    return issued !== undefined && issued.channel === channel && issued.expiresAt > now;
+    if (issued === undefined || issued.channel !== channel || issued.expiresAt <= now) return null;
+    this.tokens.delete(token);
+    return issued;
   }
 
   join(channel: string, socket: WebSocket): void {
@@ -141,11 +151,11 @@ function channelOf(body: unknown): string | null {
 }
 
 /** The credentials of one person for one channel. */
-function credentials(request: FastifyRequest, channel: string, holder: string) {
+function credentials(request: FastifyRequest, channel: string, holder: string, session: TokenPayload | null) {
   const relay = callRelay(request.server);
   return {
     appId: relay.appId,
-    token: relay.issue(channel, holder),
+    token: relay.issue(channel, holder, session),
     signallingUrl: signallingUrl(request),
   };
 }
@@ -154,7 +164,7 @@ function joinToken({ request, userId, body }: ApiCall): ApiReply {
   const channel = channelOf(body);
   if (channel === null) return fail(400, 'channelName is required');
   if (!isCallee(request.server.db, channel, userId)) return accessDenied();
-  return ok({ isSuccess: true, result: credentials(request, channel, userId) });
+  return ok({ isSuccess: true, result: credentials(request, channel, userId, tokenPayload(request)) });
 }
 
 export function videoCallRoutes(): ApiRoute[] {
@@ -171,9 +181,16 @@ export function registerCallRelay(app: FastifyInstance): void {
     { websocket: true },
     (socket, request) => {
       const { channel = '', token = '' } = request.query;
-      if (!callRelay(app).admits(token, channel)) {
-        socket.close(4401, 'Not admitted to this channel');
+      const issued = callRelay(app).admit(token, channel);
+      const { session = null } = issued ?? {};
+      if (issued === null || (session !== null && sessionVerdict(app.db, session) !== 'current')) {
+        socket.close(NOT_ADMITTED_CLOSE, 'Not admitted to this channel');
         return;
+      }
+      // Signing out (or in elsewhere) ends the holder's part in the call.
+      if (session !== null) {
+        const stop = onSessionEnd(app.db, session, () => socket.close(NOT_ADMITTED_CLOSE, 'Signed out'));
+        socket.on('close', stop);
       }
       callRelay(app).join(channel, socket);
     },
@@ -217,7 +234,7 @@ function registerCallControl(app: FastifyInstance): void {
         doctorId,
         doctorPicture: '',
       },
-      doctor: credentials(request, meetingId, doctorId),
+      doctor: credentials(request, meetingId, doctorId, null),
     };
   });
   app.get<{ Querystring: { channel?: string } }>(

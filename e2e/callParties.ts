@@ -93,6 +93,8 @@ export interface Doctor {
   seesPatient(): Promise<boolean>;
   /** The patient's sound packets that arrived since the last time this was asked. */
   newAudioPackets(): Promise<number>;
+  /** All the patient's video packets that have arrived. */
+  videoPackets(): Promise<number>;
   hangUp(): Promise<void>;
 }
 
@@ -164,19 +166,24 @@ export async function joinAsDoctor(browser: Browser, baseURL: string, call: Plac
         }
       };
       let counted = 0;
+      const packetsOf = async (kind: string) => {
+        let received = 0;
+        for (const connection of peers.values()) {
+          (await connection.getStats()).forEach(
+            (report: { type: string; kind?: string; packetsReceived?: number }) => {
+              if (report.type === 'inbound-rtp' && report.kind === kind)
+                received += report.packetsReceived ?? 0;
+            },
+          );
+        }
+        return received;
+      };
       Object.assign(window, {
         doctor: {
           seesPatient: () => video.videoWidth > 0 && video.readyState >= 2,
+          videoPackets: () => packetsOf('video'),
           newAudioPackets: async () => {
-            let received = 0;
-            for (const connection of peers.values()) {
-              (await connection.getStats()).forEach(
-                (report: { type: string; kind?: string; packetsReceived?: number }) => {
-                  if (report.type === 'inbound-rtp' && report.kind === 'audio')
-                    received += report.packetsReceived ?? 0;
-                },
-              );
-            }
+            const received = await packetsOf('audio');
             const fresh = received - counted;
             counted = received;
             return fresh;
@@ -194,13 +201,19 @@ export async function joinAsDoctor(browser: Browser, baseURL: string, call: Plac
   );
 
   type DoctorWindow = {
-    doctor: { seesPatient(): boolean; newAudioPackets(): Promise<number>; hangUp(): void };
+    doctor: {
+      seesPatient(): boolean;
+      newAudioPackets(): Promise<number>;
+      videoPackets(): Promise<number>;
+      hangUp(): void;
+    };
   };
   return {
     context,
     page,
     seesPatient: () => page.evaluate(() => (window as unknown as DoctorWindow).doctor.seesPatient()),
     newAudioPackets: () => page.evaluate(() => (window as unknown as DoctorWindow).doctor.newAudioPackets()),
+    videoPackets: () => page.evaluate(() => (window as unknown as DoctorWindow).doctor.videoPackets()),
     hangUp: () => page.evaluate(() => (window as unknown as DoctorWindow).doctor.hangUp()),
   };
 }

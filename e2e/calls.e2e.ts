@@ -9,7 +9,7 @@ import {
   shownNotifications,
   type PlacedCall,
 } from './callParties';
-import { expectDashboard, newAccount, signUp, startApp, top } from './support';
+import { expectDashboard, newAccount, shoot, signUp, startApp, top } from './support';
 
 const DOCTOR_NAME = 'Dr Meera Iyer';
 
@@ -48,7 +48,7 @@ test('an accepted call: each side sees and hears the other, muting stops the sou
   baseURL,
 }) => {
   const { call } = await patientCalled(page, request);
-  await page.screenshot({ path: '/tmp/V-incoming-call.png' });
+  await shoot(page, 'V-incoming-call');
 
   await pressNotificationButton(await serviceWorkerOf(page), 'Accept');
   await expect(top(page).getByRole('heading', { name: DOCTOR_NAME })).toBeVisible();
@@ -57,9 +57,9 @@ test('an accepted call: each side sees and hears the other, muting stops the sou
   await expect.poll(() => doctor.seesPatient(), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => showsRemoteVideo(page), { timeout: 20_000 }).toBe(true);
   await expect(top(page).getByRole('img', { name: 'Your camera' })).toBeVisible();
-  // The call's time counts from the join.
+  // The call's time counts from the doctor's arrival.
   await expect(top(page).getByLabel('Call time')).toHaveText(/^00:0[1-9]$/);
-  await page.screenshot({ path: '/tmp/V-call-two-parties.png' });
+  await shoot(page, 'V-call-two-parties');
 
   await expect.poll(() => doctor.newAudioPackets()).toBeGreaterThan(0);
   await (await callControl(page, 'Mute')).click();
@@ -70,6 +70,43 @@ test('an accepted call: each side sees and hears the other, muting stops the sou
   await doctor.hangUp();
   await expect(top(page).getByRole('heading', { name: DOCTOR_NAME })).toBeHidden();
   await expectDashboard(page);
+  await doctor.context.close();
+});
+
+test('muted before the call connects, no sound reaches the doctor until the patient unmutes', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const { call } = await patientCalled(page, request);
+  // The call's join token is held back, so that Mute is pressed before the call has its engine.
+  let issueToken: () => void = () => undefined;
+  const tokenAsked = new Promise<void>((asked) => {
+    void page.route('**/api/video-call/join-token', async (route) => {
+      asked();
+      await new Promise<void>((release) => (issueToken = release));
+      await route.continue();
+    });
+  });
+  await pressNotificationButton(await serviceWorkerOf(page), 'Accept');
+  await tokenAsked;
+  await expect(top(page).getByLabel('Call time')).toHaveText('00:00');
+  await (await callControl(page, 'Mute')).click();
+  await expect(top(page).getByRole('button', { name: 'Unmute' })).toBeVisible();
+  issueToken();
+
+  const doctor = await joinAsDoctor(browser, baseURL!, call);
+  await expect.poll(() => doctor.seesPatient(), { timeout: 20_000 }).toBe(true);
+  // Until the doctor joined, the call time stood still.
+  await expect(top(page).getByLabel('Call time')).toHaveText(/^00:0\d$/);
+  // Sound would travel beside the video: once plenty of video has come, none of it may have.
+  await expect.poll(() => doctor.videoPackets(), { timeout: 20_000 }).toBeGreaterThan(200);
+  expect(await doctor.newAudioPackets()).toBe(0);
+  await shoot(page, 'V-call-muted-before-join');
+
+  await (await callControl(page, 'Unmute')).click();
+  await expect.poll(() => doctor.newAudioPackets(), { timeout: 20_000 }).toBeGreaterThan(0);
   await doctor.context.close();
 });
 

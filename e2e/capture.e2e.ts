@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pdfFile, pictureFile } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top, shoot } from './support';
 
 test.use({ permissions: ['camera', 'microphone'] });
@@ -26,15 +27,6 @@ async function expectCameraOpen(page: Page): Promise<void> {
 
 function cards(page: Page, list: string): Locator {
   return top(page).getByRole('list', { name: list }).getByRole('listitem');
-}
-
-/** A file the chooser offers as a JPEG picture; the journey only uploads its bytes, it never draws them. */
-function pictureFile(name: string) {
-  const jpeg = Buffer.from(
-    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-    'base64',
-  );
-  return { name, mimeType: 'image/jpeg', buffer: jpeg };
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -132,8 +124,7 @@ test('a gallery picture and a picked PDF each save a record', async ({ page }) =
   await top(page).getByRole('button', { name: 'Multiple capture' }).click();
   const choosingPdf = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Attachments' }).click();
-  const pdf = { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
-  await (await choosingPdf).setFiles(pdf);
+  await (await choosingPdf).setFiles(pdfFile('report.pdf'));
   await expect(top(page).getByRole('img', { name: 'Attachment' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Review' }).click();
   await top(page).getByRole('button', { name: 'Done' }).click();

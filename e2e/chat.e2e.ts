@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { createOtherRecord } from './recordSupport';
-import { authorizationOf, newAccount, signUp, startApp, storedText, top } from './support';
+import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
 const shot = (name: string) => `/tmp/CH-${name}.png`;
 
@@ -273,4 +273,49 @@ test("the notification list shows the backend's notifications newest first, and 
     return result.upcoming.map((booking) => booking.bookingId);
   };
   await expect.poll(upcomingIds).not.toContain(upcoming.bookingId);
+});
+
+test('a message the store refuses stays marked "Not sent, retry", and a retry sends it once', async ({
+  page,
+  request,
+}) => {
+  // The document store's socket, passed through, except that while `refusing` it answers a message's
+  // write with the store's refusal.
+  let refusing = false;
+  await page.routeWebSocket('**/api/docstore', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((raw) => {
+      const message = JSON.parse(String(raw)) as { op: string; id?: number; writes?: { path: string }[] };
+      const writesMessage = message.writes?.some((write) => write.path.startsWith('messages/')) ?? false;
+      if (refusing && message.op === 'write' && writesMessage) {
+        socket.send(
+          JSON.stringify({ op: 'error', id: message.id, message: 'Not allowed: writing a message' }),
+        );
+        return;
+      }
+      server.send(raw);
+    });
+  });
+  const { account, bookings } = await signedUpWithBooking(page, request);
+  const { doctorId } = bookings[0]!;
+  await top(page).getByRole('button', { name: 'TeleHealth', exact: true }).click();
+  await top(page).getByRole('article').first().getByRole('button', { name: 'Chat' }).click();
+  const messages = top(page).getByRole('list', { name: 'Messages' });
+  await expect(messages).toBeAttached();
+
+  refusing = true;
+  await top(page).getByLabel('Message', { exact: true }).fill('Can I take it with food?');
+  await top(page).getByRole('button', { name: 'Send' }).click();
+  const refused = messages.getByRole('listitem').filter({ hasText: 'Can I take it with food?' });
+  await expect(refused.getByRole('button', { name: 'Not sent, retry' })).toBeVisible();
+  await shoot(page, 'CH-not-sent');
+  expect((await conversation(request, doctorId, account.phone)).messages).toEqual([]);
+
+  refusing = false;
+  await refused.getByRole('button', { name: 'Not sent, retry' }).click();
+  await expect(refused.getByRole('button', { name: 'Not sent, retry' })).toBeHidden();
+  await expect(refused).toHaveCount(1);
+  await expect
+    .poll(async () => (await conversation(request, doctorId, account.phone)).messages.map((m) => m.content))
+    .toEqual(['Can I take it with food?']);
 });

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createRecord } from './recordSupport';
+import { createRecord, pictureFile } from './recordSupport';
 import {
   authorizationOf,
   expectDashboard,
   expectSignIn,
   newAccount,
+  openRecordsHubFirstTime,
   signUp,
   startApp,
   storedText,
@@ -150,4 +151,49 @@ test('a note is added through its dialog, a reading is edited, and a rejected sa
   await expect(dialog(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
   await expect(dialog(page).getByLabel('File Name *')).toHaveValue('Refused note');
   await shoot(page, 'record-rejected');
+});
+
+test('a doctor who is not in the directory is typed into a prescription, which is saved under that name', async ({
+  page,
+  request,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  await signUp(page, request, newAccount());
+  await openRecordsHubFirstTime(page);
+  await top(page).getByRole('tab', { name: 'Prescription', exact: true }).click();
+  await top(page)
+    .getByRole('group', { name: 'Add a record' })
+    .getByRole('button', { name: 'Camera' })
+    .click();
+  const choosing = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await choosing).setFiles(pictureFile('slip.jpg'));
+  await top(page).getByRole('button', { name: 'Review' }).click();
+  await top(page).getByRole('button', { name: 'Done' }).click();
+
+  // A tap on the field places the cursor; the directory stays one button away.
+  const doctorField = dialog(page).getByLabel('Doctor Name *');
+  await doctorField.click();
+  await page.keyboard.type('Dr. Meera Iyer');
+  await expect(doctorField).toBeFocused();
+  await expect(dialog(page).getByRole('button', { name: 'Search Doctors' })).toBeVisible();
+  await dialog(page).getByLabel('File Name *').fill('Knee clinic slip');
+  await shoot(page, 'record-typed-doctor');
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const prescriptions = top(page).getByRole('list', { name: 'HealthReportListScreen' }).getByRole('listitem');
+  await expect(prescriptions).toHaveCount(1);
+  await expect(prescriptions.nth(0)).toHaveAccessibleName('Dr. Meera Iyer');
+  const stored = await request.post('/api/health-records//filter', {
+    headers: await authorizationOf(page),
+    data: { userId: await storedText(page, 'userID') },
+  });
+  const saved = (
+    (await stored.json()) as { result: { metadata: { fileName?: string; doctor?: { name?: string } } }[] }
+  ).result;
+  expect(saved.map((record) => [record.metadata.fileName, record.metadata.doctor?.name])).toEqual([
+    ['Knee clinic slip', 'Dr. Meera Iyer'],
+  ]);
 });

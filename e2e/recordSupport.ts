@@ -65,3 +65,17 @@ export async function createOtherRecord(
 ): Promise<string> {
   return createRecord(page, request, otherRecordMetadata(fileName), { files });
 }
+
+/** A file the chooser offers as a JPEG picture; the journey only uploads its bytes, it never draws them. */
+export function pictureFile(name: string): UploadFile {
+  const jpeg = Buffer.from(
+    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+    'base64',
+  );
+  return { name, mimeType: 'image/jpeg', buffer: jpeg };
+}
+
+/** A file the chooser offers as a small PDF. */
+export function pdfFile(name: string): UploadFile {
+  return { name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+}

@@ -203,20 +203,19 @@ export async function authorizationOf(page: Page): Promise<{ authorization: stri
   return { authorization: token };
 }
 
+/** The app's mark that the records hub's first-opening tour has gone through. */
+const RECORDS_TOUR_SEEN = 'KEY_SHOWCASE_HOMESCREEN';
+
 /**
  * From the dashboard, opens the tab host on its "More" page. The host opens on the records hub, whose
- * first-opening tour can cover the bar before "More" is tapped; it is stepped through, then "More" again.
+ * first-opening tour covers the bar until it has gone through once: then it is stepped through first.
  */
 export async function openMoreMenu(page: Page): Promise<void> {
+  const tourToCome = (await storedText(page, RECORDS_TOUR_SEEN)) !== 'true';
   await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  if (tourToCome) await finishRecordsTour(page);
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  const settings = top(page).getByRole('button', { name: 'Settings' });
-  if (!(await settings.isVisible())) {
-    while ((await page.getByTestId('showcase-bubble').count()) > 0)
-      await page.getByTestId('showcase-overlay').click();
-    await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  }
-  await expect(settings).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 }
 
 /** A person who signed up earlier and now starts the app again without a stored session: on sign-in. */
@@ -242,6 +241,8 @@ export async function finishRecordsTour(page: Page): Promise<void> {
     await page.getByTestId('showcase-overlay').click();
   }
   await expect(bubble).toHaveCount(0);
+  // Stored, so that a later step (or a fresh start) knows the tour will not come again.
+  await expect.poll(() => storedText(page, RECORDS_TOUR_SEEN)).toBe('true');
 }
 
 /** From the dashboard, opens the records hub for the first time. */

@@ -143,17 +143,17 @@ describe('fields, texts and panels', () => {
     expect(screen.getByText('500/500')).toBeVisible();
   });
 
-  it('the dialog field calls onTap with its context and label when tapped', async () => {
+  it('the dialog field takes typed text and calls onTap with its context and label only from its search button', async () => {
     const onTap = vi.fn();
+    const controller = new TextEditingController();
     const { navigator } = await mountWithNavigator((nav) =>
-      widgets.getTextFieldForDialogWithControllerAndPressed(
-        nav,
-        onTap,
-        new TextEditingController(),
-        'Doctors',
-      ),
+      widgets.getTextFieldForDialogWithControllerAndPressed(nav, onTap, controller, 'Doctors'),
     );
     fireEvent.click(screen.getByRole('textbox'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Dr. Meera Iyer' } });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(controller.text).toBe('Dr. Meera Iyer');
+    fireEvent.click(screen.getByRole('button', { name: 'Search Doctors' }));
     expect(onTap).toHaveBeenCalledExactlyOnceWith(navigator, 'Doctors');
   });
 

@@ -12,7 +12,7 @@ import {
   LOGOUT_TITLE,
   TwoButtonDialog,
 } from '@/ui/QeltDialogs';
-import { FIELD_WIDTH, NotesTextField, PlainTextField } from '@/ui/QeltTextFields';
+import { FIELD_WIDTH, NotesTextField, PlainTextField, SearchableTextField } from '@/ui/QeltTextFields';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 import { ShowcaseStep, type ShowcaseKey } from '@/ui/ShowCase';
 import type { TextEditingController } from '@/ui/TextEditingController';
@@ -30,14 +30,25 @@ export class QeltBasicWidget {
     return <PlainTextField controller={controller} />;
   }
 
-  /** A field whose tap calls onTap(context, label); the record dialogs open the provider search so. */
+  /**
+   * A field for a name that may be typed or looked up: its search button calls onTap(context, label);
+   * the record dialogs open the provider search so. `id` is the input's, for a label beside it.
+   */
   getTextFieldForDialogWithControllerAndPressed(
     context: Navigator,
     onTap: (context: Navigator, label: string) => void,
     controller: TextEditingController,
     label: string,
+    id?: string,
   ): ReactNode {
-    return <PlainTextField controller={controller} onTap={() => onTap(context, label)} />;
+    return (
+      <SearchableTextField
+        id={id}
+        controller={controller}
+        searchLabel={`Search ${label}`}
+        onSearch={() => onTap(context, label)}
+      />
+    );
   }
 
   /** A reading field with the unit after it, checked against the unit's range at every change. */

@@ -57,14 +57,16 @@ describe('rangeMessage', () => {
   const mgdl = new UnitsMesurements({ units: 'mgdl', minValue: 20, maxValue: 600 });
   it.each([
     ['10', OUT_OF_RANGE],
-    ['-5', OUT_OF_RANGE],
+    ['600.5', OUT_OF_RANGE],
     ['601', OUT_OF_RANGE],
     ['20', ''],
     ['600', ''],
     ['80', ''],
     ['', null],
-    ['98.6', null],
+    ['98.6', ''],
+    ['-5', null],
     ['12a', null],
+    ['1e3', null],
     [' 80', null],
   ])('"%s" gives %j', (text, expected) => {
     expect(rangeMessage(mgdl, text)).toBe(expected);
@@ -79,7 +81,8 @@ describe('the reading field', () => {
   it.each([
     ['10', [OUT_OF_RANGE]],
     ['80', ['']],
-    ['98.6', []],
+    ['98.6', ['']],
+    ['700.5', [OUT_OF_RANGE]],
     ['abc', []],
   ])('with unit "mgdl", typing "%s" reports %j', async (text, reports) => {
     const onError = await typeInto('mgdl', text);

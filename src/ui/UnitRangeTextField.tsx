@@ -3,18 +3,17 @@ import { useEffect, useRef } from 'react';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import type { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { runDetached } from '@/foundation/log';
+import { readingNumber } from '@/foundation/utils/readingNumber';
 import { useControllerText, type TextEditingController } from '@/ui/TextEditingController';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 /**
- * The range check of a typed reading: null when the text cannot be tested (not a whole number, or a
- * unit row without both bounds), "" when the reading is in range, else the message that says the range.
+ * The range check of a typed reading: null when the text cannot be tested (not a reading, or a unit
+ * row without both bounds), "" when the reading is in range, else the message that says the range.
  */
 export function rangeMessage(row: UnitsMesurements, text: string): string | null {
   const { minValue, maxValue } = row;
-  if (minValue === null || maxValue === null || !WHOLE_NUMBER.test(text)) return null;
-  const reading = Number.parseInt(text, 10);
+  const reading = readingNumber(text);
+  if (minValue === null || maxValue === null || reading === null) return null;
   if (reading >= minValue && reading <= maxValue) return '';
   return `${CommonConstants.strErrorStringForDevices} ${minValue} and ${maxValue}`;
 }
@@ -31,7 +30,7 @@ export interface UnitRangeTextFieldProps {
   unitName: string;
 }
 
-/** A reading field that checks each typed whole number against its unit's normal range. */
+/** A reading field that checks each typed reading against its unit's normal range. */
 export function UnitRangeTextField({
   hint,
   unitSuffix,

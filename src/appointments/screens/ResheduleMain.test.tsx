@@ -32,7 +32,7 @@ const SESSIONS = [
 ];
 
 let mappings: unknown[];
-let rescheduleAnswer: () => Response;
+let rescheduleAnswer: () => Response | Promise<Response>;
 const backend = mockBackendForThisFile();
 
 beforeEach(() => {
@@ -64,12 +64,18 @@ const PARTIAL = Past.fromJson({
 
 async function openReschedule(
   past: Past,
-  options: { isReshedule?: boolean; isFromNotification?: boolean } = {},
+  options: { isReshedule?: boolean; isFromNotification?: boolean; over?: string } = {},
 ): Promise<OpenedScreen> {
   const opened = await openScreen(() => <h1>Appointments</h1>, {
     texts: { authToken: TOKEN, userID: MAIN_USER, mainUserUD: MAIN_USER },
     markers: ['/telehealth-providers'],
   });
+  const { over } = options;
+  if (over !== undefined) {
+    act(() =>
+      runDetached(opened.navigator.push(new Route({ name: over, build: () => <p>{over}</p> })), 'Below'),
+    );
+  }
   act(() =>
     runDetached(
       opened.navigator.push(
@@ -148,6 +154,24 @@ describe('the reschedule screen', () => {
     const opened = await openReschedule(PARTIAL);
     await moveToTheSlot(opened);
     expect(await screen.findByText(message)).toBeVisible();
+  });
+
+  it('sends one reschedule for a double tap on "Book Now", and closes only its own screen', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    rescheduleAnswer = async () => {
+      await held;
+      return HttpResponse.json({ isSuccess: true, message: 'Appointment rescheduled successfully' });
+    };
+    const opened = await openReschedule(PARTIAL, { over: 'home' });
+    await opened.user.click(card().getAllByRole('button')[0]!);
+    await settle();
+    await opened.user.click(screen.getByRole('button', { name: '17:00' }));
+    await opened.user.dblClick(screen.getByRole('button', { name: 'Book Now' }));
+    release();
+    await settle();
+    expect(backend.seen.filter((r) => r.url.endsWith('/appointment/reschedule'))).toHaveLength(1);
+    expect(stackNames(opened.navigator)).toEqual(['screen', 'home']);
   });
 
   it('from a notification, ends on the telehealth home’s appointments above the first screen only', async () => {

@@ -4,6 +4,7 @@ import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTes
 import { SignInScreen } from '@/auth/screens/SignInScreen';
 import { FetchDataException } from '@/foundation/network/AppException';
 import { stackNames, tap } from '@/test/screenHarness';
+import { settle } from '@/test/settle';
 
 const NUMBER = '9876543210';
 const field = () => screen.getByLabelText<HTMLInputElement>('Mobile number');
@@ -93,6 +94,8 @@ describe('SignInScreen: NEXT', () => {
     await harness.user.click(
       within(screen.getByRole('list', { name: 'Countries' })).getByText(/United Kingdom/),
     );
+    // The choice comes back through the dialog's promise and is drawn on a later turn.
+    await settle();
     expect(screen.getByRole('button', { name: 'Country' }).textContent).toContain('(+44)');
     await harness.user.type(field(), '7700900123');
     await tap(harness, 'NEXT');

@@ -1,8 +1,9 @@
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
-import { useCallback, useRef, type FormEvent, type ReactNode } from 'react';
+import { type FormEvent, type ReactNode } from 'react';
 import { LAUNCHER_IMAGE, LINK_BLUE } from '@/auth/constants/AuthConstants';
 import { log } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
+import { useSingleFlight as useOneAtATime } from '@/foundation/state/useSingleFlight';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -151,17 +152,10 @@ export function showFailure(message: string | null | undefined): void {
  * fails outright (a reply that is not JSON) is logged and reported like a lost connection.
  */
 export function useSingleFlight(): (work: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    work()
-      .catch((error: unknown) => {
-        log('The sign-in request failed:', error);
-        showFailure(FAILED_REQUEST);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
+  return useOneAtATime(reportFailedRequest);
+}
+
+function reportFailedRequest(error: unknown): void {
+  log('The sign-in request failed:', error);
+  showFailure(FAILED_REQUEST);
 }

@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreen } from '@/capture/screens/TakePictureScreen';
+import { runDetached } from '@/foundation/log';
+import { Route } from '@/foundation/navigation/Navigator';
+import { CameraRefusedError } from '@/platform/camera/Camera';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
@@ -113,6 +116,44 @@ describe('picking pictures and files', () => {
     await tap(opened, 'Gallery');
     expect(counter(3)).toBeInTheDocument();
   });
+});
+
+describe('without a camera', () => {
+  it.each([
+    ['refused by the person', CAMERA, new CameraRefusedError(), 'Camera access is turned off'],
+    [
+      'that cannot be opened',
+      CAMERA,
+      new DOMException('No device', 'NotFoundError'),
+      'No camera is available',
+    ],
+    ['on a phone without one', null, null, 'No camera is available'],
+  ])(
+    'a camera %s is named, the shutter is off, and the gallery still works',
+    async (_case, camera, failure, text) => {
+      const opened = await openScreen(() => <h1>Records</h1>, {
+        texts: { categoryName: 'Bills', categoryID: 'c-bill' },
+      });
+      const fakeCamera = opened.services.camera as FakeCamera;
+      if (failure) fakeCamera.initialization = Promise.reject(failure);
+      act(() =>
+        runDetached(
+          opened.navigator.push(new Route({ build: () => <TakePictureScreen camera={camera} /> })),
+          'The camera screen',
+        ),
+      );
+      await settle();
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'You can still add pictures from the gallery or attach files.',
+      );
+      expect(screen.queryByLabelText('Opening the camera')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
+      (opened.services.filePicker as FakeFilePicker).willPick(picture('knee.jpg', 1));
+      await tap(opened, 'Gallery');
+      expect(counter(1)).toBeInTheDocument();
+    },
+  );
 });
 
 describe('the camera screen controls', () => {

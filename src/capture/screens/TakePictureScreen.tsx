@@ -37,6 +37,7 @@ export interface TakePictureScreenProps {
 export const MAX_PICKED_PICTURES = 300;
 const ATTACHMENT_ICON = 'assets/icons/attach.png';
 const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
+const WITHOUT_CAMERA = 'You can still add pictures from the gallery or attach files.';
 
 /** The files collected while the screen lives; only ever added to. */
 class CollectedFiles {
@@ -238,7 +239,12 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
   };
 
   const lastPath = paths.at(-1);
-  const shutter = <ShutterButton onClick={() => runDetached(onShutter(), 'Taking a picture')} />;
+  const shutter = (
+    <ShutterButton
+      disabled={opened.unavailable !== null}
+      onClick={() => runDetached(onShutter(), 'Taking a picture')}
+    />
+  );
   const attachments = (
     <IconButton aria-label="Attachments" onClick={() => runDetached(onAttachments(), 'Picking files')}>
       <AttachmentIcon />
@@ -278,7 +284,12 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
           }
         />
         <Box sx={{ flex: 1, position: 'relative' }}>
-          <CameraPreview controller={opened.controller} ready={opened.ready} />
+          <CameraPreview
+            controller={opened.controller}
+            ready={opened.ready}
+            unavailable={opened.unavailable}
+            hint={WITHOUT_CAMERA}
+          />
           <CaptureBar label="Capture">
             {shotsTaken && lastPath ? (
               <>

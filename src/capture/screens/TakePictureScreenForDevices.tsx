@@ -173,7 +173,11 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
         {recognitionAllowed ? (
           <Camera cameras={cameras} setRecognitions={setRecognitions} model="" />
         ) : (
-          <CameraPreview controller={ownCamera.controller} ready={ownCamera.ready} />
+          <CameraPreview
+            controller={ownCamera.controller}
+            ready={ownCamera.ready}
+            unavailable={ownCamera.unavailable}
+          />
         )}
         {!detecting && (
           <Box

@@ -44,7 +44,7 @@ export function Camera({ cameras, setRecognitions }: CameraProps) {
     report.current = setRecognitions;
   }, [setRecognitions]);
 
-  const { controller, ready } = opened;
+  const { controller, ready, unavailable } = opened;
   useEffect(() => {
     if (!controller || !ready) return;
     let shown = true;
@@ -73,6 +73,5 @@ export function Camera({ cameras, setRecognitions }: CameraProps) {
     };
   }, [controller, ready]);
 
-  if (cameras.length === 0) return null;
-  return <CameraPreview controller={controller} ready={ready} />;
+  return <CameraPreview controller={controller} ready={ready} unavailable={unavailable} />;
 }

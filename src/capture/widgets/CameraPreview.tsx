@@ -1,17 +1,30 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import type { CameraUnavailable } from '@/capture/widgets/useCameraController';
 import type { CameraController } from '@/platform/camera/Camera';
+
+export const CAMERA_REFUSED = 'Camera access is turned off';
+export const NO_CAMERA = 'No camera is available';
+const UNAVAILABLE_TEXT: Readonly<Record<CameraUnavailable, string>> = {
+  refused: CAMERA_REFUSED,
+  absent: NO_CAMERA,
+};
 
 /**
  * The live preview of an initialised camera, filling its box at the camera's aspect ratio: the longer
- * side of the preview meets the box's edge and the rest is cut off. A spinner until it is ready.
+ * side of the preview meets the box's edge and the rest is cut off. A spinner until it is ready, and
+ * what keeps it from opening when it will not (with `hint`, what the person can do instead).
  */
 export function CameraPreview({
   controller,
   ready,
+  unavailable = null,
+  hint,
 }: {
   controller: CameraController | null;
   ready: boolean;
+  unavailable?: CameraUnavailable | null;
+  hint?: string;
 }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -30,6 +43,16 @@ export function CameraPreview({
     >
       {ready ? (
         <Box ref={host} sx={{ width: '100%', height: '100%' }} />
+      ) : unavailable ? (
+        <Box
+          role="status"
+          sx={{ height: '100%', display: 'grid', placeContent: 'center', gap: 1, px: 4, textAlign: 'center' }}
+        >
+          <Typography sx={{ color: 'common.white', fontWeight: 500 }}>
+            {UNAVAILABLE_TEXT[unavailable]}
+          </Typography>
+          {hint && <Typography sx={{ color: 'grey.400', fontSize: 14 }}>{hint}</Typography>}
+        </Box>
       ) : (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <CircularProgress thickness={4} aria-label="Opening the camera" />

@@ -34,10 +34,10 @@ export function CaptureBar({
   );
 }
 
-/** The white shutter. */
-export function ShutterButton({ onClick }: { onClick: () => void }) {
+/** The white shutter; off while no camera can take the picture. */
+export function ShutterButton({ onClick, disabled = false }: { onClick: () => void; disabled?: boolean }) {
   return (
-    <IconButton aria-label="Take a picture" color="inherit" onClick={onClick}>
+    <IconButton aria-label="Take a picture" color="inherit" onClick={onClick} disabled={disabled}>
       <CameraIcon sx={{ fontSize: 40 }} />
     </IconButton>
   );

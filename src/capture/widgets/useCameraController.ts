@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '@/foundation/log';
-import type { CameraController, ResolutionPreset } from '@/platform/camera/Camera';
+import { CameraRefusedError, type CameraController, type ResolutionPreset } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
+
+/** Why no preview can be shown: the camera was refused, or there is none that opens. */
+export type CameraUnavailable = 'refused' | 'absent';
 
 export interface OpenedCamera {
   /** The controller once it has opened; null before, and when it could not open. */
   controller: CameraController | null;
   ready: boolean;
+  /** Set once it is known that the camera will not open. */
+  unavailable: CameraUnavailable | null;
   /** Settles when the camera has opened or failed to: the shutter waits for it. */
   initialization: () => Promise<void>;
   /** The controller now, opened or not, for code that runs after awaiting `initialization`. */
@@ -24,6 +29,7 @@ export function useCameraController(
   enabled = true,
 ): OpenedCamera {
   const [opened, setOpened] = useState<CameraController | null>(null);
+  const [failure, setFailure] = useState<CameraUnavailable | null>(null);
   const made = useRef<CameraController | null>(null);
   const opening = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
@@ -35,18 +41,25 @@ export function useCameraController(
       () => {
         if (current) setOpened(controller);
       },
-      (error: unknown) => log('The camera did not open:', error),
+      (error: unknown) => {
+        log('The camera did not open:', error);
+        if (!current) return;
+        made.current = null;
+        setFailure(error instanceof CameraRefusedError ? 'refused' : 'absent');
+      },
     );
     return () => {
       current = false;
       made.current = null;
       setOpened(null);
+      setFailure(null);
       controller.dispose().catch((error: unknown) => log('The camera was not released:', error));
     };
   }, [camera, preset, enabled]);
   return {
     controller: opened,
     ready: opened !== null,
+    unavailable: enabled && !camera ? 'absent' : failure,
     initialization: () => opening.current,
     current: () => made.current,
   };

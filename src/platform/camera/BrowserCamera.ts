@@ -1,9 +1,10 @@
-import type {
-  Camera,
-  CameraController,
-  CameraFrame,
-  PreviewSize,
-  ResolutionPreset,
+import {
+  CameraRefusedError,
+  type Camera,
+  type CameraController,
+  type CameraFrame,
+  type PreviewSize,
+  type ResolutionPreset,
 } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { Files } from '@/platform/files/Files';
@@ -50,17 +51,7 @@ class BrowserCameraController implements CameraController {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new Error('This browser offers no camera');
     const size = SIZES[this.preset];
-    this.stream = await media.getUserMedia({
-      audio: false,
-      video: {
-        // Without permission the browser lists cameras without ids; then any back camera will do.
-        ...(this.camera.id.length > 8
-          ? { deviceId: { ideal: this.camera.id } }
-          : { facingMode: 'environment' }),
-        width: { ideal: size.width },
-        height: { ideal: size.height },
-      },
-    });
+    this.stream = await this.openStream(media, size);
     if (this.disposed) {
       // Released while the browser was still opening it.
       for (const track of this.stream.getTracks()) track.stop();
@@ -70,6 +61,30 @@ class BrowserCameraController implements CameraController {
     this.video.srcObject = this.stream;
     await this.video.play();
     this.openCameras.add(this);
+  }
+
+  /** The camera's stream; a refusal by the person or the page's settings becomes `CameraRefusedError`. */
+  private async openStream(media: MediaDevices, size: PreviewSize): Promise<MediaStream> {
+    try {
+      return await media.getUserMedia({
+        audio: false,
+        video: {
+          // Without permission the browser lists cameras without ids; then any back camera will do.
+          ...(this.camera.id.length > 8
+            ? { deviceId: { ideal: this.camera.id } }
+            : { facingMode: 'environment' }),
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+        },
+      });
+    } catch (error) {
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+      )
+        throw new CameraRefusedError(error);
+      throw error;
+    }
   }
 
   attachPreview(host: HTMLElement): () => void {

@@ -17,8 +17,16 @@ export interface CameraFrame {
 }
 
 /** One opened camera: its live preview, its still pictures and its frame stream. */
+/** The person (or the phone's settings) did not allow the camera. */
+export class CameraRefusedError extends Error {
+  constructor(cause?: unknown) {
+    super('The camera is not allowed', { cause });
+    this.name = 'CameraRefusedError';
+  }
+}
+
 export interface CameraController {
-  /** Opens the camera; fails when there is none or the person refuses it. */
+  /** Opens the camera; fails when there is none, and with `CameraRefusedError` when it is refused. */
   initialize(): Promise<void>;
   readonly isInitialized: boolean;
   /** The size of the preview's pictures once initialised. */

@@ -1,10 +1,11 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
-import type {
-  Camera,
-  CameraController,
-  CameraFrame,
-  PreviewSize,
-  ResolutionPreset,
+import {
+  CameraRefusedError,
+  type Camera,
+  type CameraController,
+  type CameraFrame,
+  type PreviewSize,
+  type ResolutionPreset,
 } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { base64ToBytes } from '@/platform/files/base64';
@@ -38,7 +39,10 @@ class CapacitorCameraController implements CameraController {
     return this.size;
   }
 
+  /** The preview plugin starts later, on its rectangle; a camera the phone refuses is known now. */
   async initialize(): Promise<void> {
+    const status = await platform().permissions.status('camera');
+    if (status === 'denied' || status === 'permanentlyDenied') throw new CameraRefusedError();
     this.isInitialized = true;
   }
 

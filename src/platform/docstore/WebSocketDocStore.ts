@@ -21,7 +21,9 @@ import type { ClientMessage, ServerMessage } from '@/platform/docstore/documentE
 
 /** WebSocket's OPEN state, written out so that the class runs where no global WebSocket is defined. */
 const SOCKET_OPEN = 1;
-const RECONNECT_DELAY_MS = 1000;
+/** After a break the first try comes soon; each failed one doubles the wait, up to the longest. */
+export const RECONNECT_FIRST_DELAY_MS = 1000;
+export const RECONNECT_LONGEST_DELAY_MS = 60_000;
 
 interface Listener {
   query: DocQuery;
@@ -45,11 +47,15 @@ interface Connection {
 /**
  * The backend's own document store over a WebSocket. The connection signs in with the session's token
  * (read afresh, so a new sign-in opens a new connection) and comes back after a break with its
- * listeners. A write shows at once in this client's listeners, its server times pending, until the
- * backend's own answer follows.
+ * listeners, waiting longer after each try the backend does not answer. A write shows at once in this
+ * client's listeners, its server times pending, until the backend's own answer follows.
  */
 export class WebSocketDocStore implements DocStore {
   private connection: Connection | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Connections lost in a row without an answer from the backend. */
+  private failedTries = 0;
+  private closed = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
   private readonly listeners = new Map<number, Listener>();
@@ -102,6 +108,20 @@ export class WebSocketDocStore implements DocStore {
     };
   }
 
+  /**
+   * Ends the connection for good: no reconnect is left waiting, listeners hear nothing more and
+   * requests still unanswered fail. Using the store afterwards is an error.
+   */
+  close(): void {
+    this.closed = true;
+    this.cancelReconnect();
+    this.listeners.clear();
+    const connection = this.connection;
+    this.connection = null;
+    connection?.socket.close();
+    this.failWaiting(new Error('The document store was closed'));
+  }
+
   private async write(writes: WireWrite[]): Promise<void> {
     for (const write of writes) documentSegments(write.path);
     const id = this.nextId++;
@@ -118,6 +138,7 @@ export class WebSocketDocStore implements DocStore {
   }
 
   private request(id: number): Promise<WireDocument[]> {
+    this.connected();
     return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
   }
 
@@ -129,14 +150,22 @@ export class WebSocketDocStore implements DocStore {
 
   /** The connection of the current session, opened (and signed in) when there is none. */
   private connected(): WebSocket {
+    if (this.closed) throw new Error('The document store was closed');
     const token = this.token() ?? '';
     if (this.connection && this.connection.token === token) return this.connection.socket;
     this.connection?.socket.close();
+    this.cancelReconnect();
     const socket = this.openSocket(this.address);
     const connection = { socket, token };
     this.connection = connection;
     socket.addEventListener('open', () => socket.send(JSON.stringify({ op: 'auth', token })), { once: true });
-    socket.addEventListener('message', (event: MessageEvent) => this.receive(String(event.data)));
+    socket.addEventListener('message', (event: MessageEvent) => {
+      if (this.connection === connection) this.failedTries = 0;
+      this.receive(String(event.data));
+    });
+    // A refused or broken connection reports an error, then closes; the close is handled below.
+    // (Node's socket throws an error that has no listener.)
+    socket.addEventListener('error', () => undefined);
     socket.addEventListener('close', (event: CloseEvent) => this.lost(connection, event.code));
     // The sign-in goes first; listeners of an earlier connection listen again on this one.
     for (const [id, listener] of this.listeners) {
@@ -149,13 +178,30 @@ export class WebSocketDocStore implements DocStore {
   private lost(connection: Connection, code: number): void {
     if (this.connection !== connection) return;
     this.connection = null;
-    const failure = new Error('The connection to the document store was lost');
-    for (const waiting of this.waiting.values()) waiting.reject(failure);
-    this.waiting.clear();
+    this.failWaiting(new Error('The connection to the document store was lost'));
     // Listeners stay; the next request (or the reconnect below) listens again. A refused session
     // is not tried again by itself: the next sign-in brings a new token.
-    if (code !== NOT_SIGNED_IN_CLOSE && this.listeners.size > 0)
-      setTimeout(() => this.listeners.size > 0 && this.connected(), RECONNECT_DELAY_MS);
+    if (code !== NOT_SIGNED_IN_CLOSE && this.listeners.size > 0) this.reconnectLater();
+  }
+
+  private reconnectLater(): void {
+    const delay = Math.min(RECONNECT_FIRST_DELAY_MS * 2 ** this.failedTries, RECONNECT_LONGEST_DELAY_MS);
+    this.failedTries += 1;
+    this.cancelReconnect();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.listeners.size > 0) this.connected();
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private failWaiting(failure: Error): void {
+    for (const waiting of this.waiting.values()) waiting.reject(failure);
+    this.waiting.clear();
   }
 
   private receive(raw: string): void {

@@ -24,6 +24,14 @@ export class FakePaymentView implements PaymentView {
     this.listener?.onNavigation(url);
   }
 
+  /** The person closes the view (a phone's in-app browser); the app is told once, then hears nothing. */
+  closeByPerson(): void {
+    const listener = this.listener;
+    this.listener = null;
+    this.closed = true;
+    listener?.onClosed?.();
+  }
+
   post(channel: string, text: string, origin: string): void {
     this.listener?.onMessage(channel, text, origin);
   }

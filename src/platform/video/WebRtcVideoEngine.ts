@@ -207,6 +207,9 @@ export class WebRtcVideoEngine implements VideoEngine {
   private receive(message: RelayFromServer): void {
     switch (message.type) {
       case 'welcome':
+        // Switches set before the join reach the others too.
+        if (this.audioMuted) this.send({ type: 'mute', kind: 'audio', muted: true });
+        if (this.videoMuted) this.send({ type: 'mute', kind: 'video', muted: true });
         this.handler.joinChannelSuccess?.(message.channel, message.uid, this.elapsed());
         // The newcomer calls everyone already there; they answer.
         for (const uid of message.peers) {

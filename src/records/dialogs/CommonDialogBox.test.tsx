@@ -128,14 +128,14 @@ describe('the providers', () => {
       (box, nav) => box.getDialogBoxForPrescription(nav, '', '', '', refreshed, noAudio, [], null, false, ''),
       prefs('Prescription'),
     );
-    await harness.user.click(screen.getByLabelText('Hospital Name'));
+    await harness.user.click(screen.getByRole('button', { name: 'Search Hospitals' }));
     await settle();
     expect(screen.getByRole('heading', { name: 'search Hospitals' })).toBeInTheDocument();
     await harness.user.click(screen.getByRole('button', { name: 'Leave the search' }));
     await settle();
     expect(refreshed).not.toHaveBeenCalled();
 
-    await harness.user.click(screen.getByLabelText('Hospital Name'));
+    await harness.user.click(screen.getByRole('button', { name: 'Search Hospitals' }));
     await settle();
     await harness.user.click(screen.getByRole('button', { name: 'Pick City Care' }));
     await settle();
@@ -143,6 +143,29 @@ describe('the providers', () => {
     expect(box.hospital?.json).toEqual(PICKED_HOSPITAL);
     expect(refreshed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['prescription', 'Doctor Name *', 'Dr. Meera Iyer'],
+    ['lab report', 'Lab Name *', 'Green Valley Diagnostics'],
+  ])(
+    'of a %s can be typed: a tap on the field places the cursor and opens no search',
+    async (kind, label, name) => {
+      const { navigator } = await show(
+        (box, nav) =>
+          kind === 'lab report'
+            ? box.getDialogBoxForLabReport(nav, '', '', '', () => {}, noAudio, [], null, false, '')
+            : box.getDialogBoxForPrescription(nav, '', '', '', () => {}, noAudio, [], null, false, ''),
+        prefs(kind === 'lab report' ? 'Lab Report' : 'Prescription'),
+      );
+      const routes = stackNames(navigator).length;
+      await harness.user.click(screen.getByLabelText(label));
+      await harness.user.keyboard(name);
+      await settle();
+      expect(stackNames(navigator)).toHaveLength(routes);
+      expect(screen.getByLabelText(label)).toHaveFocus();
+      expect(screen.getByLabelText(label)).toHaveValue(name);
+    },
+  );
 });
 
 describe('a tap outside the dialog', () => {

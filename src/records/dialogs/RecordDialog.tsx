@@ -7,7 +7,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -26,8 +26,20 @@ const VOICE_TITLE = 'Voice Records';
 const ID_TYPE_HINT = 'Select ID Type';
 const INTAKE_CHOICES = ['Before Food', 'After Food'] as const;
 
-/** A field with its 14-point label above it; the label names the field for assistive technology. */
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * A field with its 14-point label above it; the label names the field for assistive technology. A
+ * field holding a button of its own names its input by `htmlFor`, so that the button keeps its name.
+ */
+function Labelled({ label, children, htmlFor }: { label: string; children: ReactNode; htmlFor?: string }) {
+  if (htmlFor !== undefined)
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Typography component="label" htmlFor={htmlFor} sx={{ fontSize: '14px' }}>
+          {label}
+        </Typography>
+        {children}
+      </Box>
+    );
   return (
     <Box component="label" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Typography sx={{ fontSize: '14px' }}>{label}</Typography>
@@ -64,10 +76,11 @@ function ProviderField({
   controller,
   searchWord,
 }: FieldsProps & { label: string; controller: TextEditingController; searchWord: string }) {
+  const id = useId();
   const search = () => runDetached(box.moveToSearchScreen(navigator, searchWord), 'Searching for a provider');
   return (
-    <Labelled label={label}>
-      {qelt.getTextFieldForDialogWithControllerAndPressed(navigator, search, controller, searchWord)}
+    <Labelled label={label} htmlFor={id}>
+      {qelt.getTextFieldForDialogWithControllerAndPressed(navigator, search, controller, searchWord, id)}
     </Labelled>
   );
 }

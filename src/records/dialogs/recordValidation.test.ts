@@ -101,7 +101,48 @@ describe('the checks before a save', () => {
       'Please Enter Diastolic Pressure',
     ],
     ['a BP monitor without a pulse', device('BP Monitor', { pulseValue: '' }), 'Please Enter Pulse Value'],
-    ['a complete BP reading out of range', device('BP Monitor', { readingValue: '999' }), null],
+    ['a complete BP reading out of range', device('BP Monitor', { readingValue: '500' }), null],
+    ['a temperature with decimals', device('Thermometer', { readingValue: '98.6' }), null],
+    [
+      'a BP reading whose diastolic is a word',
+      device('BP Monitor', { readingValue: '500', diastolicValue: 'abc' }),
+      'Please Enter Diastolic Pressure as a number',
+    ],
+    [
+      'a BP reading whose systolic is a word',
+      device('BP Monitor', { readingValue: 'high', diastolicValue: 'abc' }),
+      'Please Enter Systolic Pressure as a number',
+    ],
+    [
+      'a BP pulse with a unit typed in',
+      device('BP Monitor', { pulseValue: '72 bpm' }),
+      'Please Enter Pulse as a number',
+    ],
+    [
+      'a glucometer value below zero',
+      device('Glucometer', { readingValue: '-5' }),
+      'Please Enter Sugar Level as a number',
+    ],
+    [
+      'a weight with a comma',
+      device('Weighing Scale', { readingValue: '70,5' }),
+      'Please Enter Weight as a number',
+    ],
+    [
+      'a thermometer value of a blank',
+      device('Thermometer', { readingValue: ' ' }),
+      'Please Enter Temperature as a number',
+    ],
+    [
+      'an oximeter saturation with two points',
+      device('Pulse Oximeter', { readingValue: '9.8.1' }),
+      'Please Enter Oxygen Saturation as a number',
+    ],
+    [
+      'an oximeter pulse that is a word',
+      device('Pulse Oximeter', { pulseValue: 'ok' }),
+      'Please Enter Pulse as a number',
+    ],
     ['a category without checks', entries({ categoryName: 'constructor', fileName: '' }), null],
   ])('%s', (_case, given, message) => {
     expect(validationMessageFor(given)).toBe(message);

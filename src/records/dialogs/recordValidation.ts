@@ -1,4 +1,5 @@
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
+import { readingNumber } from '@/foundation/utils/readingNumber';
 import { DEVICE_NAMES } from '@/records/dialogs/deviceUnits';
 
 /** What a record dialog holds when Save is pressed, as the checks see it. */
@@ -25,10 +26,18 @@ const empty =
   (entries: DialogEntries): boolean =>
     entries[field] === '';
 
+type ReadingField = 'readingValue' | 'pulseValue' | 'diastolicValue';
+
+/** A reading must be filled in, and be a number: out of its normal range it is only warned about. */
+const reading = (field: ReadingField, emptyMessage: string, reads: string): Check[] => [
+  [empty(field), emptyMessage],
+  [(entries) => readingNumber(entries[field]) === null, `Please Enter ${reads} as a number`],
+];
+
 const c = CommonConstants;
 const fileName: Check = [empty('fileName'), c.strFileEmpty];
 const doctor: Check = [empty('doctorName'), c.strDoctorsEmpty];
-const pulse: Check = [empty('pulseValue'), c.strPulseEmpty];
+const pulse = reading('pulseValue', c.strPulseEmpty, 'Pulse');
 
 const CATEGORY_CHECKS: Readonly<Record<string, readonly Check[]>> = {
   Prescription: [doctor, fileName],
@@ -47,15 +56,19 @@ const CATEGORY_CHECKS: Readonly<Record<string, readonly Check[]>> = {
 };
 
 const DEVICE_CHECKS: Readonly<Record<string, readonly Check[]>> = {
-  [DEVICE_NAMES.glucometer]: [fileName, [empty('readingValue'), c.strSugarLevelEmpty]],
-  [DEVICE_NAMES.thermometer]: [fileName, [empty('readingValue'), c.strtemperatureEmpty]],
-  [DEVICE_NAMES.weighingScale]: [fileName, [empty('readingValue'), c.strWeightEmpty]],
-  [DEVICE_NAMES.pulseOximeter]: [fileName, [empty('readingValue'), c.strOxugenSaturationEmpty], pulse],
+  [DEVICE_NAMES.glucometer]: [fileName, ...reading('readingValue', c.strSugarLevelEmpty, 'Sugar Level')],
+  [DEVICE_NAMES.thermometer]: [fileName, ...reading('readingValue', c.strtemperatureEmpty, 'Temperature')],
+  [DEVICE_NAMES.weighingScale]: [fileName, ...reading('readingValue', c.strWeightEmpty, 'Weight')],
+  [DEVICE_NAMES.pulseOximeter]: [
+    fileName,
+    ...reading('readingValue', c.strOxugenSaturationEmpty, 'Oxygen Saturation'),
+    ...pulse,
+  ],
   [DEVICE_NAMES.bpMonitor]: [
     fileName,
-    [empty('readingValue'), c.strSystolicsEmpty],
-    [empty('diastolicValue'), c.strDiastolicEmpty],
-    pulse,
+    ...reading('readingValue', c.strSystolicsEmpty, 'Systolic Pressure'),
+    ...reading('diastolicValue', c.strDiastolicEmpty, 'Diastolic Pressure'),
+    ...pulse,
   ],
 };
 

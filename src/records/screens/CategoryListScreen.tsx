@@ -82,9 +82,7 @@ const RecordCard = memo(function RecordCard({
     () => actions.longPress(record),
   );
   const onBookmark = () => actions.bookmark(record);
-  const lines = kind.lines(record);
-  if (lines === null) return null;
-  const [title = '', ...others] = lines;
+  const [title = '', ...others] = kind.lines(record);
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (

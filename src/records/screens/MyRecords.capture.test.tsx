@@ -116,16 +116,27 @@ describe('the capture buttons', () => {
   });
 
   it.each(['undetermined', 'denied'] as const)(
-    'with the camera %s, asks for the microphone and then the camera, and opens nothing',
+    'with the camera %s, asks for the microphone and then the camera, and opens the capture whatever the answer',
     async (status) => {
       const opened = await openHub();
       const permissions = opened.services.permissions as FakePermissions;
       permissions.answers.camera = status;
       await tap(opened, 'Camera');
       expect(permissions.requests).toEqual(['microphone', 'camera']);
-      expect(opened.navigator.routes).toHaveLength(1);
+      expect(opened.opened.map((entry) => entry.name)).toEqual([CAMERA]);
     },
   );
+
+  it('with the camera refused, the camera button on Notes still opens a new note and asks for nothing', async () => {
+    const opened = await openHub();
+    const permissions = opened.services.permissions as FakePermissions;
+    permissions.answers.camera = 'denied';
+    await openTab(opened, 'Notes');
+    await tap(opened, 'Camera');
+    expect(permissions.requests).toEqual([]);
+    const fileName = screen.getByRole('textbox', { name: /^File Name/ }) as HTMLInputElement;
+    expect(fileName.value).toMatch(/^Notes_\d+$/);
+  });
 
   it("the voice button starts a voice record whatever the tab, and the tab's records are fetched again after it", async () => {
     const opened = await openHub();

@@ -18,11 +18,11 @@ import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
-import { ClearIcon, SearchIcon } from '@/records/widgets/recordIcons';
+import { ClearIcon } from '@/records/widgets/recordIcons';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
-import { ArrowBackIcon } from '@/ui/qeltIcons';
+import { ArrowBackIcon, SearchIcon } from '@/ui/qeltIcons';
 import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
 
 export interface MyRecordsProps {

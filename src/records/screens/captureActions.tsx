@@ -59,17 +59,12 @@ export async function openNotesDialog({ navigator, category, onCaptured }: Captu
 }
 
 /**
- * The camera button: asks for the microphone and the camera when the camera was never allowed, and
- * otherwise opens the capture of the tab's category, or the note dialog on the notes tab.
+ * The camera button: the notes tab opens a new note, and the tabs without pictures say so; any other
+ * tab opens the capture of its category, after asking for the microphone and the camera when the camera
+ * was never allowed. The capture opens whatever the answer: its gallery and files need no camera, and
+ * it says when the camera is refused.
  */
 export async function onCameraClicked(context: CaptureContext): Promise<void> {
-  const { permissions } = platform();
-  const status = await permissions.status('camera');
-  if (status === 'undetermined' || status === 'denied') {
-    await permissions.request('microphone');
-    await permissions.request('camera');
-    return;
-  }
   const { category, navigator, onCaptured } = context;
   const name = category?.categoryName ?? '';
   if (name === VOICE_RECORDS || name === HOSPITAL_DOCUMENTS) {
@@ -79,6 +74,12 @@ export async function onCameraClicked(context: CaptureContext): Promise<void> {
   if (name === NOTES) {
     await openNotesDialog(context);
     return;
+  }
+  const { permissions } = platform();
+  const status = await permissions.status('camera');
+  if (status === 'undetermined' || status === 'denied') {
+    await permissions.request('microphone');
+    await permissions.request('camera');
   }
   await PreferenceUtil.saveString(PreferenceKeys.deviceName, null);
   if (category) await saveCategory(category);

@@ -14,7 +14,8 @@ describe('the lines each list shows of a record', () => {
   it.each([
     ['Catcode001', { doctor, hospital }, ['Asha Rao', 'City clinic']],
     ['Catcode001', { doctor }, ['Asha Rao']],
-    ['Catcode001', { hospital }, null],
+    ['Catcode001', { hospital, fileName: 'Clinic slip' }, ['Clinic slip', 'City clinic']],
+    ['Catcode001', { fileName: 'Clinic slip' }, ['Clinic slip']],
     ['Catcode002', { healthRecordType: { name: 'bP Monitor' } }, ['BP Monitor']],
     ['Catcode003', { laboratory }, ['Lab one', '']],
     ['Catcode004', { hospital, doctor }, ['City clinic', 'Asha Rao']],

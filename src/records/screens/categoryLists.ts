@@ -6,8 +6,8 @@ export interface CategoryListKind {
   /** The screen's name, after which its list is labelled. */
   screen: string;
   emptyText: string;
-  /** The text lines above the date; null for a record the list keeps a place for but draws no card. */
-  lines: (record: HealthResult) => string[] | null;
+  /** The text lines above the date, the first naming the record. */
+  lines: (record: HealthResult) => string[];
   /** The date text the card shows under the lines. */
   dateOf?: (record: HealthResult) => string | null;
   /** Whether the avatar is the doctor's photo rather than the category's logo. */
@@ -30,10 +30,11 @@ export const CATEGORY_LISTS: Readonly<Record<string, CategoryListKind>> = {
     screen: 'HealthReportListScreen',
     emptyText: "Don't want to type? \n Take a picture or upload from gallery \nto add prescriptions.",
     doctorAvatar: true,
+    // A prescription saved without a doctor is named by its file, so that it can still be found.
     lines: ({ metadata }) => {
-      if (!metadata?.doctor) return null;
-      const hospital = metadata.hospital?.healthOrganizationName;
-      return [capitalised(metadata.doctor.name), ...(metadata.hospital ? [capitalised(hospital)] : [])];
+      const title = metadata?.doctor ? capitalised(metadata.doctor.name) : (metadata?.fileName ?? '');
+      const hospital = metadata?.hospital?.healthOrganizationName;
+      return [title, ...(metadata?.hospital ? [capitalised(hospital)] : [])];
     },
   },
   Catcode002: {

@@ -19,7 +19,7 @@ import {
 import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMentViewModel';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
-import { paymentRequestOf } from '@/telehealth/models/CreateAppointmentModel';
+import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';
 
@@ -51,7 +51,10 @@ export interface BookingInputs {
 
 /** How a "Pay Now" ended: the payment page to open, or the message to show. */
 export type PayOutcome =
-  { kind: 'pay'; redirectUrl: string; paymentId: string } | { kind: 'failed'; message: string };
+  ({ kind: 'pay'; bookedFor: BookedFor | undefined } & PaymentRequest) | { kind: 'failed'; message: string };
+
+/** Whose a booking is: the account holder's own, or a family member's by name. */
+export type BookedFor = { self: true } | { self: false; name: string };
 
 /** The "Self" entry of the patient field. */
 export const SELF = 'self';
@@ -65,6 +68,8 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
   bookedFor: string;
   /** The patient field's entry: SELF, a member's link id, or null before any choice. */
   chosenEntry: string | null = null;
+  /** The chosen member's name; null for the account holder. */
+  private bookedForName: string | null = null;
   busy = false;
   readonly doctor: Doctors | undefined;
   readonly mapping: HealthOrganizationResult | undefined;
@@ -116,12 +121,29 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
   }
 
   /** The patient field's choice: another entry than before clears the picks. */
-  choosePatient(entry: string, memberId: string | null): void {
+  choosePatient(entry: string, memberId: string | null, memberName: string | null = null): void {
     if (entry !== this.chosenEntry) clearAttachedRecords();
     this.chosenEntry = entry;
-    if (entry === SELF) this.bookedFor = this.createdBy;
-    else if (memberId) this.bookedFor = memberId;
+    if (entry === SELF) {
+      this.bookedFor = this.createdBy;
+      this.bookedForName = null;
+    } else if (memberId) {
+      this.bookedFor = memberId;
+      this.bookedForName = memberName;
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * Whose the booking is, when it is not the active profile's (whose appointments the home shows
+   * after the payment); undefined when it is the active profile's.
+   */
+  get bookedForAnother(): BookedFor | undefined {
+    const active = PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '';
+    if (this.bookedFor === active) return undefined;
+    return this.bookedFor === this.createdBy
+      ? { self: true }
+      : { self: false, name: this.bookedForName ?? '' };
   }
 
   /** Leaving without paying: the picks are this booking's only. */
@@ -206,6 +228,6 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
     const request = paymentRequestOf(reply);
     if (request === null) return { kind: 'failed', message: NO_REPLY };
     clearAttachedRecords();
-    return { kind: 'pay', ...request };
+    return { kind: 'pay', ...request, bookedFor: this.bookedForAnother };
   }
 }

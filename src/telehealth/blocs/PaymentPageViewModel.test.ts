@@ -65,7 +65,8 @@ const paid = (code = 'PAYSUC', isSuccess = true, paymentOrderId: string | null =
 function page(replies: (UpdatePaymentModel | undefined | 'never')[]) {
   const { fake, calls } = updater(...replies);
   const notices: string[] = [];
-  const viewModel = new PaymentPageViewModel('pay-1', GATEWAY, (text) => notices.push(text), fake, RETURN, {
+  const payment = { paymentId: 'pay-1', redirectUrl: GATEWAY, paymentRequestId: 'PR1' };
+  const viewModel = new PaymentPageViewModel(payment, (text) => notices.push(text), fake, RETURN, {
     timeoutMs: 1000,
     retryDelaysMs: [2000, 4000],
   });
@@ -108,7 +109,8 @@ describe('the payment page', () => {
   it.each<[string, UpdatePaymentModel, PaymentOutcome]>([
     ['a paid reply', paid(), { kind: 'paid', refNo: 'MOJO9' }],
     ['a paid reply without an order id', paid('PAYSUC', true, null), { kind: 'paid', refNo: '' }],
-    ['a success with another status code', paid('PAYPEN'), { kind: 'failed' }],
+    ['a failed payment', paid('PAYFAI'), { kind: 'failed' }],
+    ['a payment still pending', paid('PAYPEN'), { kind: 'unconfirmed', retrying: false }],
     ['"PAYSUC" with isSuccess false', paid('PAYSUC', false), { kind: 'failed' }],
     ['a reply without a result', UpdatePaymentModel.fromJson({ isSuccess: true }), { kind: 'failed' }],
   ])('decides from the backend’s answer: %s', async (_case, reply, expected) => {
@@ -132,6 +134,31 @@ describe('the payment page', () => {
     view.navigate(back(PAID_QUERY));
     expect(await outcomeAfter(viewModel, 1000)).toEqual({ kind: 'unconfirmed', retrying: true });
     expect(await outcomeAfter(viewModel, 2000)).toEqual({ kind: 'paid', refNo: 'MOJO9' });
+  });
+
+  it.each<[string, UpdatePaymentModel, PaymentOutcome]>([
+    ['paid', paid(), { kind: 'paid', refNo: 'MOJO9' }],
+    ['failed', paid('PAYFAI'), { kind: 'failed' }],
+    ['still pending', paid('PAYPEN'), { kind: 'unconfirmed', retrying: false }],
+  ])(
+    'asks the backend when the view is closed without a return, and shows it %s',
+    async (_c, reply, expected) => {
+      const { viewModel, view, calls } = page([reply]);
+      view.closeByPerson();
+      expect(viewModel.outcome).toEqual({ kind: 'confirming' });
+      expect(await outcomeAfter(viewModel)).toEqual(expected);
+      // A return reported after the close changes nothing.
+      viewModel.onNavigation(back(PAID_QUERY));
+      expect(calls).toEqual([['pay-1', '', 'PR1']]);
+    },
+  );
+
+  it('asks nothing more when the view closes after the return page', async () => {
+    const { viewModel, view, calls } = page([paid()]);
+    view.navigate(back(PAID_QUERY));
+    viewModel.onClosed();
+    expect(await outcomeAfter(viewModel)).toEqual({ kind: 'paid', refNo: 'MOJO9' });
+    expect(calls).toHaveLength(1);
   });
 
   it.each([

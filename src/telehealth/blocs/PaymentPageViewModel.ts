@@ -8,7 +8,8 @@ import {
   type ReturnAddress,
 } from '@/telehealth/blocs/paymentReturn';
 import { UpdatePaymentViewModel } from '@/telehealth/blocs/UpdatePaymentViewModel';
-import { paidReference, type UpdatePaymentModel } from '@/telehealth/models/UpdatePaymentModel';
+import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
+import { paidReference, PENDING_CODE, type UpdatePaymentModel } from '@/telehealth/models/UpdatePaymentModel';
 
 /**
  * Where a payment stands: with the gateway, being confirmed by the backend, or decided. "unconfirmed"
@@ -49,26 +50,31 @@ async function within<T>(ms: number, work: Promise<T | undefined>): Promise<T | 
 
 /**
  * The payment page's work: it watches the payment view's addresses for the return page (once per
- * page), has the backend confirm the payment, and passes on the gateway's notices.
+ * page), has the backend confirm the payment, and passes on the gateway's notices. When the view is
+ * closed without a return (a phone's in-app browser closed by the person, or a return link the phone
+ * did not hand over), it asks the backend how the payment stands.
  */
 export class PaymentPageViewModel extends ChangeNotifier {
   outcome: PaymentOutcome = { kind: 'paying' };
   private returned = false;
   private view: OpenPaymentView | null = null;
   private readonly gatewayOrigin: string | null;
+  readonly paymentId: string;
+  private readonly paymentRequestId: string;
 
   constructor(
-    readonly paymentId: string,
-    redirectUrl: string,
+    payment: PaymentRequest,
     private readonly showNotice: (text: string) => void,
     readonly updater = new UpdatePaymentViewModel(),
     readonly returnAddress: ReturnAddress = configuredReturnAddress(),
     readonly timing: PaymentTiming = PAYMENT_TIMING,
   ) {
     super();
+    this.paymentId = payment.paymentId;
+    this.paymentRequestId = payment.paymentRequestId;
     let origin: string | null = null;
     try {
-      origin = new URL(redirectUrl).origin;
+      origin = new URL(payment.redirectUrl).origin;
     } catch {
       log('The payment page address cannot be read');
     }
@@ -80,6 +86,7 @@ export class PaymentPageViewModel extends ChangeNotifier {
     const opened = paymentView.open(redirectUrl, host, {
       onNavigation: (url) => this.onNavigation(url),
       onMessage: (channel, text, origin) => this.onMessage(channel, text, origin),
+      onClosed: () => this.onClosed(),
     });
     this.view = opened;
     return () => {
@@ -107,6 +114,20 @@ export class PaymentPageViewModel extends ChangeNotifier {
     else runDetached(this.confirm(back), 'Confirming the payment');
   }
 
+  /**
+   * The view was closed before the return page: the person may have paid, or not. The backend's own
+   * record decides; the gateway's order id is not known here, so it is sent empty.
+   */
+  onClosed(): void {
+    if (this.returned) return;
+    this.returned = true;
+    this.view = null;
+    runDetached(
+      this.confirm({ paymentOrderId: '', paymentRequestId: this.paymentRequestId }),
+      'Asking how the payment stands',
+    );
+  }
+
   /** A page's notice, shown as text only when it comes from the gateway's or the return page's origin. */
   onMessage(channel: string, text: string, origin: string): void {
     if (channel !== TOASTER_CHANNEL) return;
@@ -122,13 +143,16 @@ export class PaymentPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Paid, still pending at the gateway (not a failure: it may yet be paid), or failed. */
   private decided(reply: UpdatePaymentModel): PaymentOutcome {
     const refNo = paidReference(reply);
-    return refNo === null ? { kind: 'failed' } : { kind: 'paid', refNo };
+    if (refNo !== null) return { kind: 'paid', refNo };
+    const pending = reply.isSuccess === true && reply.result?.paymentStatus?.code === PENDING_CODE;
+    return pending ? { kind: 'unconfirmed', retrying: false } : { kind: 'failed' };
   }
 
   /** Asks the backend, again a few times while it does not answer; never calls an unanswered payment failed. */
-  private async confirm(back: PaymentReturn): Promise<void> {
+  private async confirm(back: Omit<PaymentReturn, 'paid'>): Promise<void> {
     this.settle({ kind: 'confirming' });
     const tries = this.timing.retryDelaysMs.length + 1;
     for (let attempt = 0; attempt < tries; attempt++) {

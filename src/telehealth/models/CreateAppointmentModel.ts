@@ -175,13 +175,22 @@ export class CreateAppointmentModel extends JsonModel(MODEL_FIELDS) {
   }
 }
 
-/** The page to pay on and the payment's id, when the reply carries both. */
-export function paymentRequestOf(
-  reply: CreateAppointmentModel,
-): { redirectUrl: string; paymentId: string } | null {
+/** What the payment page needs of a new booking's payment: where to pay, and the ids to ask after it by. */
+export interface PaymentRequest {
+  redirectUrl: string;
+  paymentId: string;
+  /** The gateway's request id; empty when the reply does not carry it. */
+  paymentRequestId: string;
+}
+
+/** The page to pay on and the payment's ids, when the reply carries the page and the payment's id. */
+export function paymentRequestOf(reply: CreateAppointmentModel): PaymentRequest | null {
   const payload = reply.result?.paymentInfo?.payload;
-  const redirectUrl = payload?.paymentGatewayDetail?.responseInfo?.longurl;
+  const gateway = payload?.paymentGatewayDetail;
+  const redirectUrl = gateway?.responseInfo?.longurl;
   const paymentId = payload?.payment?.id;
   if (!redirectUrl || paymentId === null || paymentId === undefined) return null;
-  return { redirectUrl, paymentId };
+  const requestIds = [gateway?.responseInfo?.id, gateway?.paymentGatewayRequestId];
+  const paymentRequestId = requestIds.find((id): id is string => typeof id === 'string' && id !== '') ?? '';
+  return { redirectUrl, paymentId, paymentRequestId };
 }

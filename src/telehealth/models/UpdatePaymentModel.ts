@@ -38,6 +38,8 @@ export class UpdatePaymentModel extends JsonModel(MODEL_FIELDS) {
 
 /** The code of a paid payment. */
 export const PAID_CODE = 'PAYSUC';
+/** The code of a payment the gateway has not settled yet. */
+export const PENDING_CODE = 'PAYPEN';
 
 /** The gateway's order id when the reply says the payment went through; null otherwise. */
 export function paidReference(reply: UpdatePaymentModel | null | undefined): string | null {

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { useStream } from '@/foundation/state/useStream';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
@@ -88,7 +89,11 @@ function PatientField({
       onChange={(event) => {
         const entry = event.target.value;
         const member = members.find((candidate) => candidate.id === entry);
-        viewModel.choosePatient(entry, member?.child?.id ?? null);
+        viewModel.choosePatient(
+          entry,
+          member?.child?.id ?? null,
+          member?.child?.firstName || member?.nickName || null,
+        );
       }}
     >
       <MenuItem value={SELF}>Self</MenuItem>
@@ -190,16 +195,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
   };
 
   // One "Pay Now" at a time, from the tap on: a second tap while the first runs does nothing.
-  const paying = useRef(false);
-  const payNow = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payOnce();
-    } finally {
-      paying.current = false;
-    }
-  };
+  const runOnce = useSingleFlight();
 
   const payOnce = async () => {
     const toast = new ToastHelper();
@@ -226,6 +222,8 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
           <PaymentPage
             redirectUrl={outcome.redirectUrl}
             paymentId={outcome.paymentId}
+            paymentRequestId={outcome.paymentRequestId}
+            bookedFor={outcome.bookedFor}
             closePage={(text) => {
               if (text === 'success') closePage('success');
               navigator.pop();
@@ -354,7 +352,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
           <Button
             variant="contained"
             disabled={viewModel.busy}
-            onClick={() => runDetached(payNow(), 'Paying')}
+            onClick={() => runOnce(payOnce)}
             sx={{ minWidth: 120, textTransform: 'none' }}
           >
             Pay Now

@@ -1,13 +1,16 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { runDetached } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
+import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import { ResultPage, type ResultPageProps } from '@/telehealth/screens/ResultPage';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
@@ -15,10 +18,9 @@ export const CONFIRMING = 'Confirming your payment…';
 export const NOT_SECURE = 'This payment page cannot be opened: its address is not secure.';
 const HOME_ROUTE = '/telehealth-providers';
 
-export interface PaymentPageProps {
-  /** The gateway's page to pay on. */
-  redirectUrl: string;
-  paymentId: string;
+export interface PaymentPageProps extends PaymentRequest {
+  /** Whose the booking is when not the active profile's, to say so on the result. */
+  bookedFor?: BookedFor | undefined;
   /** Told "success" or "failed" when the person leaves the result. */
   closePage: (text: string) => void;
 }
@@ -29,18 +31,39 @@ function isDecided(outcome: PaymentOutcome): outcome is Decided {
   return outcome.kind === 'paid' || outcome.kind === 'failed' || outcome.kind === 'unconfirmed';
 }
 
-/** The result over the payment page; it follows the outcome while the backend is asked again. */
+/**
+ * The result over the payment page; it follows the outcome while the backend is asked again. Back
+ * leaves it as its button does: the payment page and the confirmation under it are spent.
+ */
 function PaymentResult({
   viewModel,
   onDone,
+  bookedFor,
 }: {
   viewModel: PaymentPageViewModel;
   onDone: (outcome: Decided) => void;
+  bookedFor: BookedFor | undefined;
 }) {
   useNotifier(viewModel);
+  const route = useRoute();
   const outcome = viewModel.outcome;
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    const current = viewModel.outcome;
+    if (left.current || !isDecided(current)) return;
+    left.current = true;
+    onDone(current);
+  }, [viewModel, onDone]);
+  useEffect(
+    () =>
+      guardBackAction(route, async () => {
+        leave();
+        return false;
+      }),
+    [route, leave],
+  );
   if (!isDecided(outcome)) return null;
-  return <ResultPage outcome={outcome} onDone={() => onDone(outcome)} />;
+  return <ResultPage outcome={outcome} onDone={leave} bookedFor={bookedFor} />;
 }
 
 /**
@@ -62,12 +85,18 @@ function leaveResult(navigator: Navigator, closePage: (text: string) => void, ou
 }
 
 /** The gateway's payment page in the payment view, then the result of the payment. */
-export function PaymentPage({ redirectUrl, paymentId, closePage }: PaymentPageProps) {
+export function PaymentPage({
+  redirectUrl,
+  paymentId,
+  paymentRequestId,
+  closePage,
+  bookedFor,
+}: PaymentPageProps) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const [viewModel] = useState(
     () =>
-      new PaymentPageViewModel(paymentId, redirectUrl, (text) =>
+      new PaymentPageViewModel({ redirectUrl, paymentId, paymentRequestId }, (text) =>
         navigator.messenger.showSnackBar({ content: text }),
       ),
   );
@@ -94,10 +123,14 @@ export function PaymentPage({ redirectUrl, paymentId, closePage }: PaymentPagePr
         outcome,
       );
     runDetached(
-      navigator.push(new Route({ build: () => <PaymentResult viewModel={viewModel} onDone={onDone} /> })),
+      navigator.push(
+        new Route({
+          build: () => <PaymentResult viewModel={viewModel} onDone={onDone} bookedFor={bookedFor} />,
+        }),
+      ),
       'Showing the payment result',
     );
-  }, [decided, navigator, viewModel, closePage]);
+  }, [decided, navigator, viewModel, closePage, bookedFor]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

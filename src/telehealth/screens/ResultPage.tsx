@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import type { PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { CheckCircleIcon, FailureIcon, PendingIcon } from '@/telehealth/widgets/bookingIcons';
 
@@ -12,8 +13,17 @@ export const UNCONFIRMED_LINE =
   'If you paid, the appointment shows in your appointments once it is confirmed.';
 export const CHECK_APPOINTMENTS = 'Check Appointments';
 
+/** Where a booking for another profile than the active one is found. */
+export function whoseLine(bookedFor: BookedFor): string {
+  return bookedFor.self
+    ? 'This appointment is yours: switch to your own profile to see it in the appointments.'
+    : `This appointment is ${bookedFor.name || 'your family member'}'s: switch to their profile to see it in the appointments.`;
+}
+
 export interface ResultPageProps {
   outcome: Extract<PaymentOutcome, { kind: 'paid' | 'failed' | 'unconfirmed' }>;
+  /** Whose the booking is when it is not the active profile's. */
+  bookedFor?: BookedFor | undefined;
   /** Done (or "Check Appointments"): "success" when the booking stands or may stand, "failed" otherwise. */
   onDone: () => void;
 }
@@ -21,7 +31,7 @@ export interface ResultPageProps {
 const WHITE_TEXT = { color: 'common.white', fontWeight: 700, textAlign: 'center' } as const;
 
 /** The outcome of a payment, on a full blue page with one button. */
-export function ResultPage({ outcome, onDone }: ResultPageProps) {
+export function ResultPage({ outcome, onDone, bookedFor }: ResultPageProps) {
   const icon = { fontSize: 120 };
   const retrying = outcome.kind === 'unconfirmed' && outcome.retrying;
   return (
@@ -56,6 +66,9 @@ export function ResultPage({ outcome, onDone }: ResultPageProps) {
       </Typography>
       {outcome.kind === 'paid' && (
         <Typography sx={{ ...WHITE_TEXT, fontSize: 14 }}>{`Ref.no: ${outcome.refNo}`}</Typography>
+      )}
+      {outcome.kind !== 'failed' && bookedFor !== undefined && (
+        <Typography sx={{ ...WHITE_TEXT, fontSize: 14 }}>{whoseLine(bookedFor)}</Typography>
       )}
       {retrying ? (
         <CircularProgress size={24} sx={{ color: 'common.white', mt: 2 }} aria-label="Checking again" />

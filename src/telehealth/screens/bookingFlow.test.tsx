@@ -9,7 +9,7 @@ import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { HEIGHT_AND_WEIGHT_MISSING } from '@/telehealth/blocs/profileCheck';
 import { DoctorHealthOrganizations, NO_HOSPITALS } from '@/telehealth/screens/DoctorHealthOrganizations';
-import { FAILED_TITLE, PAID_LINE, PAID_TITLE } from '@/telehealth/screens/ResultPage';
+import { FAILED_TITLE, PAID_LINE, PAID_TITLE, whoseLine } from '@/telehealth/screens/ResultPage';
 import { NO_SLOTS, PICK_A_SLOT, SLOTS_FAILED } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -115,8 +115,7 @@ beforeEach(() => {
     const path = url.pathname.replace('/api/', '');
     if (path === 'provider-mapping/doctor/d1') return mappingAnswer();
     if (path === 'doctor/checkavailability') return slotAnswer();
-    if (path === `user/${MAIN_USER}` && url.search === '?section=generalInfo')
-      return HttpResponse.json(profile);
+    if (path.startsWith('user/') && url.search === '?section=generalInfo') return HttpResponse.json(profile);
     if (path === 'appointment') return createAnswer();
     if (path === 'share-record') return shareAnswer();
     if (path === 'payment/update-payment-status/')
@@ -143,11 +142,11 @@ interface Flow extends OpenedScreen {
 }
 
 /** The organisations screen over a home, as the directory opens it. */
-async function openOrganisations(): Promise<Flow> {
+async function openOrganisations(activeProfile = MAIN_USER): Promise<Flow> {
   const view = new FakePaymentView();
   const closed: string[] = [];
   const opened = await openScreen(() => <h1>Directory</h1>, {
-    texts: { authToken: TOKEN, userID: MAIN_USER, mainUserUD: MAIN_USER },
+    texts: { authToken: TOKEN, userID: activeProfile, mainUserUD: MAIN_USER },
     services: { paymentView: view },
     markers: ['/telehealth-providers', '/my-records', '/notification-list'],
   });
@@ -523,5 +522,86 @@ describe('the payment’s end', () => {
     expect(flow.closed).toEqual([]);
     expect(stackNames(flow.navigator)).toEqual(['screen', 'organisations']);
     expect(screen.getByText('17:00 - 19:00')).toBeVisible();
+  });
+});
+
+describe('leaving the payment', () => {
+  it('asks the backend when the phone’s browser is closed without a return, and shows it paid', async () => {
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    act(() => flow.view.closeByPerson());
+    await settle();
+    expect(JSON.parse(seen('payment/update-payment-status/')[0]!.body!)).toEqual({
+      paymentId: 'pay-1',
+      paymentOrderId: '',
+      paymentRequestId: 'PR1',
+    });
+    expect(screen.getByRole('heading', { name: PAID_TITLE })).toBeVisible();
+  });
+
+  it.each([
+    ['paid', `payment_id=MOJO9&payment_status=Credit&payment_request_id=PR1`, ['success'], 'Directory'],
+    ['not paid', `payment_id=M&payment_status=Failed&payment_request_id=PR1`, [], '17:00 - 19:00'],
+  ])('Back on the result ends the booking as its button does (%s)', async (_case, query, closed, shown) => {
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    flow.view.navigate(`${RETURN}?${query}`);
+    await settle();
+    await act(async () => {
+      await flow.navigator.maybePop();
+    });
+    await settle();
+    expect(flow.closed).toEqual(closed);
+    expect(screen.queryByRole('heading', { name: 'Payment' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+    if (closed.length > 0) expect(stackNames(flow.navigator)).toEqual(['screen', '/telehealth-providers']);
+    else expect(screen.getByText(shown)).toBeVisible();
+  });
+});
+
+describe('"Book Now"', () => {
+  it('opens one confirmation for a double tap', async () => {
+    const flow = await openOrganisations();
+    await unfold(flow);
+    await flow.user.click(screen.getByRole('button', { name: '17:30' }));
+    await flow.user.dblClick(screen.getByRole('button', { name: 'Book Now' }));
+    await settle();
+    expect(stackNames(flow.navigator)).toHaveLength(3);
+    expect(screen.getByRole('heading', { name: 'Confirmation Details' })).toBeVisible();
+  });
+});
+
+describe('a booking for another profile', () => {
+  it.each<[string, string, string | null, string]>([
+    [
+      'a member, from the account holder’s profile',
+      MAIN_USER,
+      'Kid',
+      whoseLine({ self: false, name: 'Kid' }),
+    ],
+    ['the account holder, from a member’s profile', MEMBER, null, whoseLine({ self: true })],
+  ])('says on the result whose it is: %s', async (_case, active, chosen, line) => {
+    members = [{ id: 'link-1', nickName: 'Kid', child: { id: MEMBER } }];
+    const flow = await openOrganisations(active);
+    await confirmed(flow);
+    await flow.user.click(screen.getByRole('combobox', { name: 'Patient' }));
+    await flow.user.click(await screen.findByRole('option', { name: chosen ?? 'Self' }));
+    await settle();
+    await payNow(flow);
+    flow.view.navigate(`${RETURN}?payment_id=MOJO9&payment_status=Credit&payment_request_id=PR1`);
+    await settle();
+    expect(screen.getByRole('heading', { name: PAID_TITLE })).toBeVisible();
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
+  it('says nothing more when the booking is the active profile’s', async () => {
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    flow.view.navigate(`${RETURN}?payment_id=MOJO9&payment_status=Credit&payment_request_id=PR1`);
+    await settle();
+    expect(screen.queryByText(/This appointment is/)).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { Doctors } from '@/providers/models/Doctors';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
@@ -225,9 +226,10 @@ function GetTimeSlots({
   const navigator = useNavigator();
   const [choice, setChoice] = useState<Choice | null>(null);
   const sessions = day.sessions ?? [];
+  // One press at a time: a double tap sends one reschedule, or opens one confirmation.
+  const runOnce = useSingleFlight();
 
-  const bookNow = () =>
-    runDetached(pressBookNow(navigator, picker, sessions, choice, selectedDate), 'Booking a slot');
+  const bookNow = () => runOnce(() => pressBookNow(navigator, picker, sessions, choice, selectedDate));
 
   return (
     <Box>

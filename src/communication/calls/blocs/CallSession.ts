@@ -1,5 +1,5 @@
 import type { CallArguments } from '@/communication/calls/models/CallArguments';
-import { fetchCallCredentials } from '@/communication/calls/services/callCredentials';
+import { CallRefused, fetchCallCredentials } from '@/communication/calls/services/callCredentials';
 import { log, runDetached } from '@/foundation/log';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
@@ -15,7 +15,12 @@ export interface CallPageProps {
   role?: ClientRole | null;
   arguments?: CallArguments | null;
   isAppExists?: boolean | null;
+  /** Told once this side has joined the channel (an accepted call is recorded only then). */
+  onJoined?: () => void;
 }
+
+/** What the person is told when the call cannot be joined. */
+export const CALL_FAILED_MESSAGE = 'The call could not be connected';
 
 /**
  * The remote people in the channel, in the order they joined: one list for every call page, emptied
@@ -31,13 +36,20 @@ export class CallSession extends ChangeNotifier {
   readonly channelName: string | null;
   readonly role: ClientRole | null;
   readonly isAppExists: boolean | null;
-  /** When this side joined; the call's elapsed time counts from it. */
-  joinedAt: Date | null = null;
+  /** When the other side first joined; the call's elapsed time counts from it. */
+  remoteJoinedAt: Date | null = null;
+  /** The two switches of the controls; they hold from before the engine exists. */
+  muted = false;
+  videoHidden = false;
   private engine: VideoEngine | null = null;
+  /** True once the engine takes the switches directly. */
+  private switchesLive = false;
   private mounts = 0;
   private started = false;
   private ended = false;
   private onRemoteLeft: () => void = () => undefined;
+  private onFailed: (message: string) => void = () => undefined;
+  private readonly onJoined: () => void;
 
   constructor(
     props: CallPageProps,
@@ -49,6 +61,7 @@ export class CallSession extends ChangeNotifier {
     this.channelName = given ? given.channelName : (props.channelName ?? null);
     this.role = given ? given.role : (props.role ?? null);
     this.isAppExists = given ? given.isAppExists : (props.isAppExists ?? null);
+    this.onJoined = props.onJoined ?? (() => undefined);
   }
 
   get isBroadcaster(): boolean {
@@ -68,12 +81,36 @@ export class CallSession extends ChangeNotifier {
     };
   }
 
+  /** What tells the person that the call could not be joined and closes its screen; answers the undo. */
+  whenFailed(fail: (message: string) => void): () => void {
+    this.onFailed = fail;
+    return () => {
+      if (this.onFailed === fail) this.onFailed = () => undefined;
+    };
+  }
+
+  /** Switches the microphone off or on, now or as soon as the engine can take it. */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    if (this.engine && this.switchesLive) {
+      runDetached(this.engine.muteLocalAudioStream(muted), 'Switching the microphone');
+    }
+  }
+
+  /** Switches the camera off or on, now or as soon as the engine can take it. */
+  setVideoHidden(hidden: boolean): void {
+    this.videoHidden = hidden;
+    if (this.engine && this.switchesLive) {
+      runDetached(this.engine.muteLocalVideoStream(hidden), 'Switching the camera');
+    }
+  }
+
   /** A page showing the call; the first one starts it. */
   mount(): void {
     this.mounts++;
     if (this.started) return;
     this.started = true;
-    runDetached(this.initialize(), 'Starting the call');
+    runDetached(this.start(), 'Starting the call');
     runDetached(platform().video.setScreenKeepOn(true), 'Keeping the screen on');
   }
 
@@ -83,6 +120,18 @@ export class CallSession extends ChangeNotifier {
     queueMicrotask(() => {
       if (this.mounts === 0) this.end();
     });
+  }
+
+  /** Joins; a call that cannot be joined says so, and the screen ends it. */
+  private async start(): Promise<void> {
+    try {
+      await this.initialize();
+    } catch (error) {
+      if (this.ended) return;
+      log('The call could not be joined:', error);
+      // A refusal tells its own reason.
+      this.onFailed(error instanceof CallRefused ? error.message : CALL_FAILED_MESSAGE);
+    }
   }
 
   async initialize(): Promise<void> {
@@ -103,9 +152,18 @@ export class CallSession extends ChangeNotifier {
       height: VIDEO_HEIGHT,
       frameRate: FRAME_RATE,
     });
+    await this.applySwitches(engine);
     await engine.joinChannel(credentials.token, this.channelName ?? '', null, 0);
     if (this.ended) return;
+    this.onJoined();
     await platform().video.ongoingCallNotice('start');
+  }
+
+  /** The switches set before the engine could take them; from now on each change goes straight to it. */
+  private async applySwitches(engine: VideoEngine): Promise<void> {
+    this.switchesLive = true;
+    if (this.muted) await engine.muteLocalAudioStream(true);
+    if (this.videoHidden) await engine.muteLocalVideoStream(true);
   }
 
   private addEventHandlers(engine: VideoEngine): void {
@@ -117,9 +175,13 @@ export class CallSession extends ChangeNotifier {
     };
     engine.setEventHandler({
       error: (code) => redraw(() => log('Call engine error', code))(),
-      joinChannelSuccess: () => redraw(() => (this.joinedAt = new Date()))(),
+      joinChannelSuccess: () => redraw(() => undefined)(),
       leaveChannel: () => redraw(() => remoteUsers.splice(0))(),
-      userJoined: (uid) => redraw(() => remoteUsers.push(uid))(),
+      userJoined: (uid) =>
+        redraw(() => {
+          remoteUsers.push(uid);
+          this.remoteJoinedAt ??= new Date();
+        })(),
       userOffline: (uid) => {
         if (this.ended) return;
         const index = remoteUsers.indexOf(uid);

@@ -9,7 +9,11 @@ export class JoinCredentials extends JsonModel(JOIN_CREDENTIALS_FIELDS) {
   }
 }
 
-const JOIN_TOKEN_REPLY_FIELDS = jsonFields({ isSuccess: bool, result: model(JoinCredentials) });
+const JOIN_TOKEN_REPLY_FIELDS = jsonFields({
+  isSuccess: bool,
+  message: text,
+  result: model(JoinCredentials),
+});
 
 export class JoinTokenReply extends JsonModel(JOIN_TOKEN_REPLY_FIELDS) {
   static fromJson(json: unknown): JoinTokenReply {

@@ -76,18 +76,44 @@ describe('joining and leaving', () => {
     expect(remoteUsers).toEqual([]);
   });
 
-  it('starts no ongoing-call notice when the join fails, and still leaves with the end-call button', async () => {
+  it.each([
+    [
+      'the backend issues no join token',
+      null,
+      () => HttpResponse.json({ isSuccess: false }, { status: 500 }),
+      'The call could not be connected',
+    ],
+    ['the backend cannot be reached', null, () => HttpResponse.error(), 'The call could not be connected'],
+    [
+      'the backend refuses with its reason',
+      null,
+      () => HttpResponse.json({ isSuccess: false, message: 'This call has ended' }, { status: 400 }),
+      'This call has ended',
+    ],
+    ['the engine cannot be made', 'create', null, 'The call could not be connected'],
+    ['the join fails', 'joinChannel', null, 'The call could not be connected'],
+  ])('says so and ends the call when %s', async (_case, failing, reply, told) => {
+    if (reply) backend.answer(reply);
     const video = new FakeVideoPlatform();
-    video.engine.failing = 'joinChannel';
-    const harness = await openScreen(() => <CallMain {...CALL} />, {
+    video.engine.failing = failing;
+    const joined = vi.fn();
+    await openScreen(() => <CallMain {...CALL} onJoined={joined} />, {
       services: { video },
       texts: { authToken: TOKEN },
       home: () => <h1>Home</h1>,
     });
-    await untilJoinAsked(video);
-    expect(video.switches).toEqual(['keepOn:true']);
-    await harness.user.click(screen.getByRole('button', { name: 'End call' }));
+    expect(await screen.findByText(told)).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Dr Rao' })).toBeNull();
+    expect(joined).not.toHaveBeenCalled();
+    expect(video.switches).not.toContain('notice:start');
+  });
+
+  it('tells that it joined once the engine has joined', async () => {
+    const joined = vi.fn();
+    const call = await openCall({ ...CALL, onJoined: joined });
+    expect(joined).toHaveBeenCalledTimes(1);
+    expect(call.engine.callNames.at(-1)).toBe('joinChannel');
   });
 
   it('takes the channel, role and app state from the call record when it has one', async () => {
@@ -191,6 +217,39 @@ describe('the controls', () => {
     ]);
   });
 
+  it.each([
+    ['Mute', 'muteLocalAudioStream'],
+    ['Hide my video', 'muteLocalVideoStream'],
+  ])('"%s" pressed before the call has its engine is applied before it joins', async (off, engineCall) => {
+    let issue: () => void = () => undefined;
+    backend.answer(
+      () =>
+        new Promise((resolve) => {
+          issue = () =>
+            resolve(
+              HttpResponse.json({
+                isSuccess: true,
+                result: { appId: APP_ID, token: 'join-1', signallingUrl: null },
+              }),
+            );
+        }),
+    );
+    const video = new FakeVideoPlatform();
+    const harness = await openScreen(() => <CallMain {...CALL} />, {
+      services: { video },
+      texts: { authToken: TOKEN },
+      home: () => <h1>Home</h1>,
+    });
+    await waitFor(() => expect(backend.seen).toHaveLength(1));
+    await harness.user.click(screen.getByRole('button', { name: off }));
+    expect(video.engine.calls).toEqual([]);
+    issue();
+    await untilJoinAsked(video);
+    const names = video.engine.callNames;
+    expect(video.engine.calls.filter(([name]) => name === engineCall)).toEqual([[engineCall, true]]);
+    expect(names.indexOf(engineCall)).toBeLessThan(names.indexOf('joinChannel'));
+  });
+
   it('hide 10 seconds after opening and after each show; a pending hide is never called off', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await openCall();
@@ -271,6 +330,20 @@ describe('leaving with the back button', () => {
 });
 
 describe('the title bar', () => {
+  it('counts the call time from the moment the doctor joins, not from the own join', async () => {
+    const call = await openCall();
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    wait(5000);
+    expect(screen.getByLabelText('Call time')).toHaveTextContent('00:00');
+    call.emit((handler) => handler.userJoined?.(7, 0));
+    wait(65_000);
+    expect(screen.getByLabelText('Call time')).toHaveTextContent('01:05');
+  });
+
   it.each<[OperatingSystem, string]>([
     ['ios', 'Caller from the record'],
     ['web', 'Dr Rao'],

@@ -15,6 +15,7 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import type { ClientRole } from '@/platform/video/VideoEngine';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export type { ClientRole };
 
@@ -30,6 +31,8 @@ export interface CallMainProps {
   /** Whether the app was already running when the call came in. */
   isAppExists?: boolean | null;
   role?: ClientRole | null;
+  /** Told once the call has been joined. */
+  onJoined?: () => void;
 }
 
 /** Hides the controls later; a pending hide is never called off, even by a tap that shows them again. */
@@ -87,11 +90,17 @@ export function CallMain(props: CallMainProps) {
   const hide = HideProviderScope.use();
   const [session] = useState(() => new CallSession(props));
   useNotifier(session);
-  // The two switches outlive each hide and show of the controls.
-  const [switches, setSwitches] = useState({ muted: false, hideMyVideo: false });
   const firstBuild = useRef(true);
 
   const leave = () => leaveCallScreen(navigator, route, os, session.isAppExists);
+
+  // A call that cannot be joined says so and ends, rather than showing an empty call.
+  useEffect(() =>
+    session.whenFailed((message) => {
+      new ToastHelper().getToast(message, TOAST_FAILURE_COLOR);
+      leave();
+    }),
+  );
 
   // The call closes its screen when the other side goes.
   useEffect(() => session.whenRemoteLeft(leave));
@@ -141,17 +150,20 @@ export function CallMain(props: CallMainProps) {
     >
       <CallPage session={session} />
       <Box aria-label="Show or hide the controls" onClick={onTap} sx={{ position: 'absolute', inset: 0 }} />
-      <CustomAppBar title={title} startedAt={session.joinedAt} />
+      <CustomAppBar title={title} startedAt={session.remoteJoinedAt} />
       <ControlsLayer
         role={session.role}
         isAppExists={session.isAppExists}
-        onChange={(muted, hideMyVideo) => setSwitches({ muted, hideMyVideo })}
-        muted={switches.muted}
-        isHideMyVideo={switches.hideMyVideo}
+        // The switches live in the call, so that they outlive each hide and show of the controls.
+        onChange={(muted, hideMyVideo) => {
+          session.setMuted(muted);
+          session.setVideoHidden(hideMyVideo);
+        }}
+        muted={session.muted}
+        isHideMyVideo={session.videoHidden}
         doctorId={(os === 'ios' ? args?.doctorId : props.doctorId) ?? null}
         doctorName={props.doctorName ?? null}
         doctorPic={props.doctorPic ?? null}
-        engine={session.videoEngine}
         onCallEnd={leave}
       />
     </Box>

@@ -1,15 +1,19 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
+import { CallMain, type CallMainProps } from '@/communication/calls/screens/CallMain';
 import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
 } from '@/communication/calls/services/PushNotificationsProvider';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
 import type { PushArrival } from '@/platform/push/Push';
 import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
+import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -33,14 +37,30 @@ const CANCELLATION_PUSH = {
   plannedStartDateTime: '2026-12-30T10:00:00',
 };
 
+const backend = mockBackendForThisFile();
+beforeEach(() => {
+  configureBases();
+  backend.answer(() =>
+    HttpResponse.json({
+      isSuccess: true,
+      result: { appId: '0123456789abcdef0123456789abcdef', token: 'join-1', signallingUrl: null },
+    }),
+  );
+});
+
 let provider: PushNotificationsProvider;
 afterEach(() => provider.dispose());
 
 async function start() {
   const actions = new FakeActionNotifications();
   const store = new MemoryDocStore();
+  const video = new FakeVideoPlatform();
   const harness = await openScreen(() => <h1>Home</h1>, {
-    markers: ['/splashscreen', '/callmain', '/telehealth-providers', '/reshedule-main'],
+    markers: ['/splashscreen', '/telehealth-providers', '/reshedule-main'],
+    // The call screen itself opens: it joins the call, and only then is the answer recorded.
+    routes: { '/callmain': (routeArguments) => <CallMain {...(routeArguments as CallMainProps)} /> },
+    services: { video },
+    texts: { authToken: TOKEN },
   });
   provider = new PushNotificationsProvider({
     actions,
@@ -62,7 +82,12 @@ async function start() {
     const route = harness.navigator.routes.at(-1)!;
     return { name: route.name, props: route.arguments as Record<string, unknown> };
   };
-  return { ...harness, actions, store, deliver, press, top };
+  /** Lets the opened call run until it has asked to join. */
+  const untilJoinAsked = async () => {
+    await waitFor(() => expect(video.engine.callNames).toContain('joinChannel'));
+    await settle();
+  };
+  return { ...harness, actions, store, video, deliver, press, top, untilJoinAsked };
 }
 
 describe('the notifications of pushes', () => {
@@ -79,13 +104,10 @@ describe('the notifications of pushes', () => {
 });
 
 describe('the buttons', () => {
-  it('Accept records the answer under the meeting and opens the call on its channel', async () => {
+  it('Accept opens the call on its channel, and records the answer once the call has joined', async () => {
     const app = await start();
     await app.deliver(CALL_PUSH);
     await app.press('Accept');
-    expect(app.store.writes).toEqual([
-      expect.objectContaining({ path: 'call_log/meet-1', data: { call_status: 'accept' } }),
-    ]);
     const call = app.top();
     expect(call.name).toBe('/callmain');
     expect(call.props).toMatchObject({
@@ -104,13 +126,40 @@ describe('the buttons', () => {
         doctorPicture: 'https://pics.example/d7.png',
       }),
     );
+    await app.untilJoinAsked();
+    expect(app.video.engine.calls).toContainEqual(['joinChannel', 'join-1', 'meet-1', null, 0]);
+    expect(app.store.writes).toEqual([
+      expect.objectContaining({ path: 'call_log/meet-1', data: { call_status: 'accept' } }),
+    ]);
   });
 
-  it('Accept still opens the call when the answer cannot be written', async () => {
+  it.each([
+    ['the engine cannot join', () => undefined, 'joinChannel'],
+    [
+      'the backend issues no join token',
+      () => backend.answer(() => HttpResponse.json({ isSuccess: false }, { status: 500 })),
+      null,
+    ],
+  ])(
+    'Accept records nothing when %s, and the call says it failed and ends',
+    async (_case, arrange, failing) => {
+      arrange();
+      const app = await start();
+      app.video.engine.failing = failing;
+      await app.deliver(CALL_PUSH);
+      await app.press('Accept');
+      await waitFor(() => expect(app.navigator.routes).toHaveLength(1));
+      expect(await screen.findByText('The call could not be connected')).toBeInTheDocument();
+      expect(app.store.writes).toEqual([]);
+    },
+  );
+
+  it('a joined call goes on when the answer cannot be written', async () => {
     const app = await start();
     app.store.failNextWrite = new Error('offline');
     await app.deliver(CALL_PUSH);
     await app.press('accept');
+    await app.untilJoinAsked();
     expect(app.top().name).toBe('/callmain');
   });
 
@@ -128,8 +177,9 @@ describe('the buttons', () => {
   it('a button handed back with its own message acts on that message (the web worker showed it)', async () => {
     const app = await start();
     await app.press('Accept', { ...CALL_PUSH, meeting_id: 'meet-from-worker' });
-    expect(app.store.writes).toEqual([expect.objectContaining({ path: 'call_log/meet-from-worker' })]);
     expect(app.top().props).toMatchObject({ channelName: 'meet-from-worker' });
+    await app.untilJoinAsked();
+    expect(app.store.writes).toEqual([expect.objectContaining({ path: 'call_log/meet-from-worker' })]);
   });
 
   it('Cancel opens the telehealth home on its first tab with the prompt for the booking', async () => {

@@ -140,7 +140,7 @@ export class PushNotificationsProvider {
         runDetached(this.updateStatus('accept'), 'Accepting the call');
         return;
       case 'decline':
-        runDetached(this.writeCallLog('decline'), 'Declining the call');
+        runDetached(this.writeCallLog(this.meetingId, 'decline'), 'Declining the call');
         return;
       case 'reschedule':
         if (this.pendingAppointment) {
@@ -172,10 +172,14 @@ export class PushNotificationsProvider {
       );
   }
 
+  /**
+   * The call was accepted: its screen opens, and the answer is recorded under the meeting only once
+   * the call has been joined, so that the doctor never reads "accept" for a call that failed.
+   */
   async updateStatus(callStatus: string): Promise<void> {
-    await this.writeCallLog(callStatus);
     const call = this.pendingCall;
     if (!call) return;
+    const meetingId = this.meetingId;
     this.open('/callmain', {
       arguments: new CallArguments({
         username: call.username,
@@ -191,19 +195,18 @@ export class PushNotificationsProvider {
       channelName: call.meetingId,
       role: call.role,
       isAppExists: call.isAppExists,
+      onJoined: () => runDetached(this.writeCallLog(meetingId, callStatus), 'Recording the answer'),
     });
   }
 
-  /** Records the answer under the meeting; a failure is only logged, and the call still opens. */
-  private async writeCallLog(callStatus: string): Promise<void> {
-    if (this.meetingId === null) {
+  /** Records the answer under the meeting; a failure is only logged. */
+  private async writeCallLog(meetingId: string | null, callStatus: string): Promise<void> {
+    if (meetingId === null) {
       log('No meeting to record the answer under');
       return;
     }
     try {
-      await this.services
-        .store()
-        .set(`${CALL_LOG_COLLECTION}/${this.meetingId}`, { call_status: callStatus });
+      await this.services.store().set(`${CALL_LOG_COLLECTION}/${meetingId}`, { call_status: callStatus });
     } catch (error) {
       log('The call log was not written:', error);
     }

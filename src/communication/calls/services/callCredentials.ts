@@ -6,6 +6,14 @@ import type { CallCredentials } from '@/platform/video/VideoEngine';
 
 const JOIN_TOKEN_PATH = 'video-call/join-token';
 
+/** The backend refused to let this person join; its message says why. */
+export class CallRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CallRefused';
+  }
+}
+
 /**
  * The app id and this person's join token for the channel, issued by the backend at each call, so that
  * only the people the backend admits can join a consultation. Fails when the backend issues none.
@@ -18,8 +26,12 @@ export async function fetchCallCredentials(channelName: string): Promise<CallCre
       body: JSON.stringify({ channelName }),
     }),
   );
-  const credentials = JoinTokenReply.fromJson(reply).result;
-  if (credentials?.appId == null) throw new Error('The backend issued no call credentials');
+  const answer = JoinTokenReply.fromJson(reply);
+  const credentials = answer.result;
+  if (credentials?.appId == null) {
+    if (answer.message) throw new CallRefused(answer.message);
+    throw new Error('The backend issued no call credentials');
+  }
   return {
     appId: credentials.appId,
     token: credentials.token,

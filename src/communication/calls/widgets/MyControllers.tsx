@@ -11,7 +11,7 @@ import {
 } from '@/communication/icons';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import type { ClientRole, VideoEngine } from '@/platform/video/VideoEngine';
+import type { ClientRole } from '@/platform/video/VideoEngine';
 import { MicIcon } from '@/ui/qeltIcons';
 
 export const END_CALL_COLOR = '#FF5252';
@@ -20,15 +20,13 @@ export interface MyControllersProps {
   callStatus: CallStatus;
   role: ClientRole | null;
   isAppExists: boolean | null;
-  /** Told every change of the two switches: (muted, video hidden). */
+  /** Told every change of the two switches, (muted, video hidden); the call applies them to its streams. */
   onChange: (muted: boolean, hideMyVideo: boolean) => void;
   muted: boolean;
   isHideMyVideo: boolean;
   doctorId: string | null;
   doctorName: string | null;
   doctorPic: string | null;
-  /** The call's engine, once there is one. */
-  engine: VideoEngine | null;
   onCallEnd: () => void;
 }
 
@@ -46,13 +44,11 @@ export function MyControllers(props: MyControllersProps) {
     const next = !muted;
     setMuted(next);
     props.onChange(next, hideMyVideo);
-    if (props.engine) runDetached(props.engine.muteLocalAudioStream(next), 'Switching the microphone');
   };
   const toggleVideo = () => {
     const next = !hideMyVideo;
     setHideMyVideo(next);
     props.onChange(muted, next);
-    if (props.engine) runDetached(props.engine.muteLocalVideoStream(next), 'Switching the camera');
   };
   const openChat = () =>
     runDetached(

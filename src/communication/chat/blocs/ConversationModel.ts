@@ -7,7 +7,7 @@ import {
 } from '@/communication/chat/models/chatDocuments';
 import { groupChatId } from '@/communication/chat/models/groupChatId';
 import { chatSenderId, ownChatProfile, ownUserId } from '@/communication/chat/services/chatIdentity';
-import { runDetached } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { serverTime, type DocStore } from '@/platform/docstore/DocStore';
 
@@ -20,6 +20,12 @@ export interface ChatPeer {
   peerId: string;
   peerAvatar: string;
   peerName: string;
+}
+
+/** A message this side sent that the store has not yet shown: on its way, or refused. */
+export interface OutgoingMessage {
+  message: ChatMessage;
+  state: 'sending' | 'failed' | 'stored';
 }
 
 /** A stored file of a record, as the records picker hands it back. */
@@ -47,6 +53,8 @@ export class ConversationModel extends ChangeNotifier {
   groupId = '';
   /** Newest first; null until the store's first answer. */
   messages: ChatMessage[] | null = null;
+  /** Own messages the store's answer does not hold yet, newest first. */
+  outgoing: OutgoingMessage[] = [];
 
   constructor(
     readonly peer: ChatPeer,
@@ -77,6 +85,7 @@ export class ConversationModel extends ChangeNotifier {
         },
         (documents) => {
           this.messages = documents.map(chatMessageOf);
+          this.dropStoredOutgoing();
           this.notifyListeners();
         },
       );
@@ -88,19 +97,45 @@ export class ConversationModel extends ChangeNotifier {
     };
   }
 
-  /** Whether the message at `index` (0 the newest) is the newest of a run of the peer's messages. */
+  /**
+   * What the conversation shows, newest first: own messages not yet confirmed, then the store's. A
+   * store may show a write before confirming it; until it does, the own copy with its mark stands.
+   */
+  get shown(): ChatMessage[] {
+    const own = new Set(this.outgoing.map(({ message }) => message.id));
+    return [
+      ...this.outgoing.map(({ message }) => message),
+      ...(this.messages ?? []).filter((message) => !own.has(message.id)),
+    ];
+  }
+
+  /** A confirmed message leaves the own list once the store's answer holds it. */
+  private dropStoredOutgoing(): void {
+    const held = new Set((this.messages ?? []).map((message) => message.id));
+    this.outgoing = this.outgoing.filter(({ message, state }) => state !== 'stored' || !held.has(message.id));
+  }
+
+  /** How an own message that is not yet in the store's answer stands; null for the store's messages. */
+  deliveryOf(id: string): OutgoingMessage['state'] | null {
+    return this.outgoing.find(({ message }) => message.id === id)?.state ?? null;
+  }
+
+  /** Whether the shown message at `index` (0 the newest) is the newest of a run of the peer's messages. */
   isLastMessageLeft(index: number): boolean {
     if (index === 0) return true;
-    return this.messages !== null && index > 0 && this.messages[index - 1]?.idFrom === this.ownId;
+    return this.messages !== null && index > 0 && this.shown[index - 1]?.idFrom === this.ownId;
   }
 
-  /** Whether the message at `index` is the newest of a run of own messages. */
+  /** Whether the shown message at `index` is the newest of a run of own messages. */
   isLastMessageRight(index: number): boolean {
     if (index === 0) return true;
-    return this.messages !== null && index > 0 && this.messages[index - 1]?.idFrom !== this.ownId;
+    return this.messages !== null && index > 0 && this.shown[index - 1]?.idFrom !== this.ownId;
   }
 
-  /** Sends the content; answers false (with a toast) when there is nothing to send and nothing was written. */
+  /**
+   * Sends the content; answers false (with a toast) when there is nothing to send and nothing was
+   * written. The message shows at once; the store's refusal marks it not sent, for a retry.
+   */
   onSendMessage(content: string, type: number): boolean {
     if (content.trim() === '') {
       this.toast(NOTHING_TO_SEND);
@@ -108,20 +143,50 @@ export class ConversationModel extends ChangeNotifier {
     }
     // Sending is offered only once the conversation has its name; before that there is no path.
     if (this.groupId === '') return false;
-    const path = chatPaths.message(this.groupId, nextMessageId());
-    const message = {
-      idFrom: chatSenderId(),
-      idTo: this.peer.peerId,
-      timestamp: serverTime(),
-      content,
-      type,
+    const outgoing: OutgoingMessage = {
+      message: {
+        id: nextMessageId(),
+        idFrom: chatSenderId(),
+        idTo: this.peer.peerId,
+        timestamp: null,
+        content,
+        type,
+      },
+      state: 'sending',
     };
-    runDetached(
-      this.store.runTransaction((transaction) => transaction.set(path, message)),
-      'Sending the message',
-    );
-    this.addChatList(content);
+    this.outgoing = [outgoing, ...this.outgoing];
+    this.deliver(outgoing);
     return true;
+  }
+
+  /** Sends a refused message again, under the same id, so that it can never be stored twice. */
+  retry(id: string): void {
+    const outgoing = this.outgoing.find(({ message }) => message.id === id);
+    if (outgoing?.state !== 'failed') return;
+    this.deliver(outgoing);
+  }
+
+  /** Both chat lists show the message as the last one only once the store holds it. */
+  private deliver(outgoing: OutgoingMessage): void {
+    outgoing.state = 'sending';
+    this.notifyListeners();
+    const { id, idFrom, idTo, content, type } = outgoing.message;
+    const path = chatPaths.message(this.groupId, id);
+    const message = { idFrom, idTo, timestamp: serverTime(), content, type };
+    this.store
+      .runTransaction((transaction) => transaction.set(path, message))
+      .then(
+        () => {
+          outgoing.state = 'stored';
+          this.notifyListeners();
+          this.addChatList(content);
+        },
+        (error: unknown) => {
+          log('The message was not sent:', error);
+          outgoing.state = 'failed';
+          this.notifyListeners();
+        },
+      );
   }
 
   /** Rewrites both parties' chat-list entries with the last message. */

@@ -151,6 +151,29 @@ describe('the conversation', () => {
     expect(shownMessages().map((item) => item.textContent)).toEqual(['  Is it serious?  ']);
   });
 
+  it('keeps a message the store refuses, marked "Not sent, retry", with neither inbox touched until a retry stores it', async () => {
+    const store = new MemoryDocStore();
+    const opened = await openChat(store);
+    store.failNextWrite = new Error('Not allowed: writing the message');
+    await opened.user.type(screen.getByLabelText('Message'), 'Is it serious?');
+    await tap(opened, 'Send');
+    await settle();
+    const [refused] = shownMessages();
+    expect(refused).toHaveTextContent('Is it serious?');
+    expect(within(refused!).getByRole('button', { name: 'Not sent, retry' })).toBeInTheDocument();
+    expect(await store.getDocs({ collection: chatPaths.messages(GROUP) })).toEqual([]);
+    expect(store.document(chatPaths.chatListEntry(OWN, DOCTOR))).toBeNull();
+    expect(store.document(chatPaths.chatListEntry(DOCTOR, OWN))).toBeNull();
+
+    await opened.user.click(within(refused!).getByRole('button', { name: 'Not sent, retry' }));
+    await settle();
+    const stored = await store.getDocs({ collection: chatPaths.messages(GROUP) });
+    expect(stored.map((message) => message.data.content)).toEqual(['Is it serious?']);
+    expect(shownMessages().map((item) => item.textContent)).toEqual(['Is it serious?']);
+    expect(store.document(chatPaths.chatListEntry(OWN, DOCTOR))?.lastMessage).toBe('Is it serious?');
+    expect(store.document(chatPaths.chatListEntry(DOCTOR, OWN))?.lastMessage).toBe('Is it serious?');
+  });
+
   it("sends a picked record's picture and PDF in the picker's order, each under its own id, and skips a voice note", async () => {
     const store = new MemoryDocStore();
     const opened = await openChat(store);

@@ -140,11 +140,13 @@ export function ChatScreen({ peerId, peerAvatar, peerName }: ChatProps) {
             aria-label="Messages"
             sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column-reverse' }}
           >
-            {model.messages.map((message, index) => (
+            {model.shown.map((message, index) => (
               <MessageItem
                 key={message.id}
                 message={message}
-                own={message.idFrom === model.ownId}
+                own={message.idFrom === model.ownId || model.deliveryOf(message.id) !== null}
+                delivery={model.deliveryOf(message.id)}
+                onRetry={() => model.retry(message.id)}
                 lastOfPeerRun={model.isLastMessageLeft(index)}
                 lastOfOwnRun={model.isLastMessageRight(index)}
                 peerAvatar={peerAvatar}

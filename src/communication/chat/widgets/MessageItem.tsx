@@ -9,6 +9,7 @@ import { ChatPicture } from '@/communication/chat/widgets/ChatPicture';
 import { argbToCss } from '@/foundation/navigation/argb';
 
 export const CLICK_TO_VIEW_PDF = 'Click to view PDF';
+export const NOT_SENT_RETRY = 'Not sent, retry';
 const PICTURE_SIZE = 200;
 const STICKER_SIZE = 100;
 const AVATAR_SIZE = 35;
@@ -23,6 +24,23 @@ export interface MessageItemProps {
   peerAvatar: string;
   onOpenPicture: (address: string) => void;
   onOpenPdf: (address: string) => void;
+  /** An own message the store has not shown yet: on its way, refused, or just stored. */
+  delivery?: 'sending' | 'failed' | 'stored' | null;
+  onRetry?: () => void;
+}
+
+/** Under an own message the store has not taken: a tap sends it again. */
+function DeliveryMark({ delivery, onRetry }: Pick<MessageItemProps, 'delivery' | 'onRetry'>) {
+  if (delivery === 'sending')
+    return (
+      <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary' }}>Sending…</Typography>
+    );
+  if (delivery !== 'failed') return null;
+  return (
+    <ButtonBase onClick={onRetry} sx={{ fontSize: 12, color: 'error.main', fontWeight: 600 }}>
+      {NOT_SENT_RETRY}
+    </ButtonBase>
+  );
 }
 
 function Bubble({ own, children }: { own: boolean; children: ReactNode }) {
@@ -50,7 +68,7 @@ function Content({
   own,
   onOpenPicture,
   onOpenPdf,
-}: Omit<MessageItemProps, 'lastOfPeerRun' | 'lastOfOwnRun' | 'peerAvatar'>) {
+}: Pick<MessageItemProps, 'message' | 'own' | 'onOpenPicture' | 'onOpenPdf'>) {
   if (message.type === MessageType.text)
     return (
       <Bubble own={own}>
@@ -108,10 +126,17 @@ export function MessageItem(props: MessageItemProps) {
     return (
       <Box
         component="li"
-        sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, mb: `${gap}px` }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          px: 1,
+          mb: `${gap}px`,
+        }}
         data-own="true"
       >
         <Content {...props} />
+        <DeliveryMark delivery={props.delivery} onRetry={props.onRetry} />
       </Box>
     );
   return (
