@@ -1,4 +1,4 @@
-// Every check in order: type check, lint, unit tests, build, browser journeys. A failing phase does
+// Every check in order: type check, lint, unit tests, build, the first screen's size, browser journeys. A failing phase does
 // not stop the ones after it (the journeys need the build), so one run tells everything that is
 // wrong. Ends with the time of each phase, what failed, and the closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ const PHASES = [
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   { name: 'vitest', command: ['npx', 'vitest', 'run'], results: () => unitResults() },
   { name: 'build', command: ['npm', 'run', '--silent', 'build'] },
+  { name: 'bundle', command: ['npm', 'run', '--silent', 'check:bundle'], needs: 'build' },
   {
     name: 'playwright',
     command: ['npx', 'playwright', 'test'],

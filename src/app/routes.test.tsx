@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreenArguments, setRouter } from '@/app/routes';
 import { loadEveryScreen } from '@/app/screens';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
@@ -61,7 +62,20 @@ const ROUTES: [string, unknown, string][] = [
   ['/feedbacks-success', undefined, 'Success'],
   ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Appointments'],
   ['/callmain', new CallArguments(), 'Call'],
+  [
+    '/reshedule-main',
+    {
+      past: new Past({
+        doctor: new AppointmentDoctor({ id: 'D1' }),
+        healthOrganization: new AppointmentCity({ id: 'H1' }),
+      }),
+      isReshedule: true,
+    },
+    'Unable to load the hospitals',
+  ],
 ];
+/** A route that cannot open without its arguments: a reschedule needs the visit. */
+const NEEDS_ARGUMENTS = ['/reshedule-main'];
 
 const CAMERAS: CameraDescription[] = [
   { id: 'c0', name: 'Back camera', lensDirection: 'back' },
@@ -124,14 +138,15 @@ describe('the named routes', () => {
     },
   );
 
-  it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
-    '%s passes absent arguments as none',
-    async (name, _routeArguments, marker) => {
-      const navigator = await host(await setRouter([]));
-      act(() => runDetached(navigator.pushNamed(name), name));
-      await expectScreenShowing(marker);
-    },
-  );
+  it.each(
+    ROUTES.filter(
+      ([name, routeArguments]) => routeArguments !== undefined && !NEEDS_ARGUMENTS.includes(name),
+    ),
+  )('%s passes absent arguments as none', async (name, _routeArguments, marker) => {
+    const navigator = await host(await setRouter([]));
+    act(() => runDetached(navigator.pushNamed(name), name));
+    await expectScreenShowing(marker);
+  });
 });
 
 describe('the camera routes', () => {

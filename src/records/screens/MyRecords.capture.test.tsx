@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioRecordScreen, type AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { FakePermissions } from '@/platform/permissions/Permissions.fake';
@@ -49,6 +50,11 @@ async function openHub(texts: Record<string, string> = {}, tourSeen = true): Pro
       ...texts,
     },
     markers: [CAMERA, DEVICE_CAMERA],
+    routes: {
+      '/audio-record-screen': (routeArguments) => (
+        <AudioRecordScreen {...(routeArguments as AudioRecordScreenProps)} />
+      ),
+    },
   });
   await settle();
   return opened;

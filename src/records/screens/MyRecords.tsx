@@ -1,11 +1,9 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BellIcon } from '@/appointments/widgets/appointmentIcons';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
@@ -239,10 +237,7 @@ function RecordsHub({
   useFamilyMemberContext(userID || null);
 
   const openNotifications = () =>
-    runDetached(
-      navigator.push(new Route({ build: () => <NotificationMain /> })),
-      'Opening the notifications',
-    );
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;

@@ -1,9 +1,8 @@
-import { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
 import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/capture/services/captureNames';
 import { saveVoiceRecordCategory } from '@/capture/services/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -106,6 +105,6 @@ export async function onVoiceRecordClicked({
     return;
   }
   await saveVoiceRecordCategory();
-  await navigator.push(new Route({ build: () => <AudioRecordScreen fromVoice /> }));
+  await navigator.pushNamed('/audio-record-screen', { fromVoice: true });
   onCaptured();
 }

@@ -82,7 +82,7 @@ let appointmentsAnswer: () => Response;
 async function openList() {
   const opened = await openScreen(() => <NotificationMain />, {
     texts: { authToken: TOKEN, userID: 'u1' },
-    routes: {},
+    markers: ['/reshedule-main'],
   });
   await settle();
   return opened;
@@ -227,8 +227,9 @@ describe('the notification list', () => {
     const opened = await openList();
     await opened.user.click(within(items()[1]!).getByRole('button', { name: 'Reschedule' }));
     await settle();
-    const past = (opened.navigator.routes.at(-1)!.build() as { props: { past: Record<string, unknown> } })
-      .props.past;
+    const shown = opened.navigator.routes.at(-1)!;
+    expect(shown.name).toBe('/reshedule-main');
+    const past = (shown.arguments as { past: Record<string, unknown> }).past;
     expect([
       past.bookingId,
       past.doctorSessionId,

@@ -7,7 +7,6 @@ import {
 } from '@/appointments/blocs/CancelAppointmentViewModel';
 import { cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import {
   FetchNotificationScope,
   FetchNotificationViewModel,
@@ -23,7 +22,6 @@ import {
 } from '@/communication/notifications/screens/notificationConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -96,18 +94,12 @@ function NotificationView({
   const withActions = payload !== null && ACTION_TEMPLATES.includes(payload.templateName ?? '');
   const reschedule = (shown: Payload) =>
     runDetached(
-      navigator.push(
-        new Route({
-          build: () => (
-            <ResheduleMain
-              past={appointmentToReschedule(shown)}
-              isReshedule
-              closePage={() => undefined}
-              isFromNotification={false}
-            />
-          ),
-        }),
-      ),
+      navigator.pushNamed('/reshedule-main', {
+        past: appointmentToReschedule(shown),
+        isReshedule: true,
+        closePage: () => undefined,
+        isFromNotification: false,
+      }),
       'Rescheduling from a notification',
     );
   return (
