@@ -17,7 +17,7 @@ export function unitResults(report = read(UNIT_REPORT)) {
   for (const file of report.testResults ?? []) {
     const name = file.name.replace(`${process.cwd()}/`, '');
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
-    for (const test of failedTests) failures.push(`${name} > ${test.fullName}`);
+    for (const test of failedTests) failures.push([name, ...test.ancestorTitles, test.title].join(' > '));
     if (file.status === 'failed' && failedTests.length === 0)
       failures.push(`${name} (the file failed to run: ${String(file.message ?? '').split('\n')[0]})`);
   }
