@@ -42,9 +42,14 @@ export function browserResults(report = read(BROWSER_REPORT)) {
   if (!report) return { passed: 0, failed: 0, failures: [] };
   const failures = [];
   for (const suite of report.suites ?? []) browserFailures(suite, `e2e/${suite.file}`, failures);
-  for (const error of report.errors ?? [])
+  const outside = report.errors ?? [];
+  for (const error of outside)
     failures.push(`outside any test: ${String(error.message ?? '').split('\n')[0]}`);
-  return { passed: report.stats?.expected ?? 0, failed: report.stats?.unexpected ?? 0, failures };
+  return {
+    passed: report.stats?.expected ?? 0,
+    failed: (report.stats?.unexpected ?? 0) + outside.length,
+    failures,
+  };
 }
 
 export function summaryLine(results) {
