@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
@@ -47,7 +46,7 @@ beforeEach(() => {
 async function openAppointments(): Promise<OpenedScreen> {
   const opened = await openScreen(() => <AppointmentsMain />, {
     texts: { authToken: TOKEN, userID: MEMBER_ID },
-    markers: ['/telehealth-providers'],
+    markers: ['/telehealth-providers', '/reshedule-main', '/my-records'],
   });
   await settle();
   return opened;
@@ -165,6 +164,17 @@ describe('an upcoming card', () => {
     expect(cards()).toEqual(['Appointment with Mira Smithson']);
   });
 
+  it('takes a cancelled booking out of the results of a search in force', async () => {
+    const opened = await openAppointments();
+    await opened.user.type(screen.getByLabelText('Search appointments'), 'smith');
+    expect(cards()).toContain('Appointment with Smith Jones');
+    listAnswer = () => HttpResponse.json(listReply([], [VISIT]));
+    await opened.user.click(card('Smith Jones').getByRole('button', { name: 'Cancel' }));
+    await settle();
+    await tap(opened, 'Yes');
+    expect(cards()).toEqual(['Appointment with Mira Smithson']);
+  });
+
   it('reports a failed cancel and keeps the list', async () => {
     cancelAnswer = () => HttpResponse.json({}, { status: 404 });
     const opened = await openAppointments();
@@ -209,7 +219,7 @@ describe('the record icons', () => {
     await settle();
     // The "Others" category comes last among the hub's tabs, so "Notes" is the fourth.
     expect(opened.navigator.routes.at(-1)!.arguments).toMatchObject({
-      categoryPosition: 3,
+      categoryPosition: 4,
       isNotesSelect: true,
       selectedMedias: ['note-1'],
     });
@@ -270,9 +280,11 @@ describe('a past card', () => {
     const opened = await openAppointments();
     await opened.user.click(card('Mira Smithson').getByRole('button', { name: 'New Appointment' }));
     await settle();
-    const shown = opened.navigator.routes.at(-1)!.build() as ReactElement<ResheduleMainProps>;
-    expect(shown.props.isReshedule).toBe(false);
-    expect(shown.props.past.bookingId).toBe(VISIT.bookingId);
+    const shown = opened.navigator.routes.at(-1)!;
+    expect(shown.name).toBe('/reshedule-main');
+    const props = shown.arguments as ResheduleMainProps;
+    expect(props.isReshedule).toBe(false);
+    expect(props.past.bookingId).toBe(VISIT.bookingId);
   });
 });
 

@@ -19,11 +19,9 @@ import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
@@ -83,7 +81,6 @@ export function Appointments() {
   const navigator = useNavigator();
   const viewModel = AppointmentsListScope.use();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<AppointmentsData | null>(null);
   const [keyLoader] = useState(() => new DialogKey());
   const [switcher] = useState(() => new SwitchProfile());
 
@@ -104,16 +101,11 @@ export function Appointments() {
     return () => changes.unsubscribe();
   }, [viewModel]);
 
-  const search = (text: string) => {
-    setQuery(text);
-    setResults(text.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(text));
-  };
+  // The search runs over the lists as loaded last, so that a cancel or a reschedule shows in its results.
+  const results = query.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(query);
 
   const openNotifications = () =>
-    runDetached(
-      navigator.push(new Route({ build: () => <NotificationMain /> })),
-      'Opening the notifications',
-    );
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -144,7 +136,7 @@ export function Appointments() {
         >
           <InputBase
             value={query}
-            onChange={(event) => search(event.target.value)}
+            onChange={(event) => setQuery(event.target.value)}
             inputProps={{ 'aria-label': 'Search appointments' }}
             sx={{ flex: 1, py: '6px' }}
           />
