@@ -93,7 +93,11 @@ let profile: Record<string, unknown>;
 
 const backend = mockBackendForThisFile();
 
+/** The clock of these tests: a Monday morning, before every slot of the day. */
+const MONDAY_MORNING = new Date(2031, 4, 5, 8, 0);
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: MONDAY_MORNING });
   configureBases();
   vi.stubEnv('VITE_SORVIA_PAYMENT_RETURN_ORIGIN', RETURN_ORIGIN);
   setLogSinkForTests(() => undefined);
@@ -132,6 +136,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.useRealTimers();
 });
 
 const seen = (path: string) => backend.seen.filter((r) => new URL(r.url).pathname === `/api/${path}`);
@@ -289,8 +294,28 @@ describe('the slot picker', () => {
     expect(seen('doctor/checkavailability')).toHaveLength(2);
   });
 
+  it('shows taken slots and today’s passed slots as such, and they cannot be chosen', async () => {
+    vi.setSystemTime(new Date(2031, 4, 5, 17, 10));
+    sessions = [
+      session('s-evening', '17:00:00', '19:00:00', [
+        slot('17:00:00', 1),
+        { ...slot('17:30:00', 2), isAvailable: 'false' },
+        slot('18:00:00', 3),
+      ]),
+    ];
+    const flow = await openOrganisations();
+    await unfold(flow);
+    expect(screen.getByRole('button', { name: '17:00, passed' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '17:30, taken' })).toBeDisabled();
+    await flow.user.click(screen.getByRole('button', { name: '17:30, taken' }));
+    await tap(flow, 'Book Now');
+    expect(await screen.findByText(PICK_A_SLOT)).toBeVisible();
+    await chooseAndBook(flow, '18:00');
+    expect(screen.getByRole('heading', { name: 'Confirmation Details' })).toBeVisible();
+  });
+
   it('tells a profile without height and weight in a snack bar that offers to add them', async () => {
-    profile = { isSuccess: true, result: { gender: 'Female', dateOfBirth: '1990-01-01' } };
+    profile = { isSuccess: true, result: { ...COMPLETE_PROFILE.result, additionalInfo: null } };
     const flow = await openOrganisations();
     await unfold(flow);
     await chooseAndBook(flow);
