@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
@@ -47,7 +46,7 @@ beforeEach(() => {
 async function openAppointments(): Promise<OpenedScreen> {
   const opened = await openScreen(() => <AppointmentsMain />, {
     texts: { authToken: TOKEN, userID: MEMBER_ID },
-    markers: ['/telehealth-providers'],
+    markers: ['/telehealth-providers', '/reshedule-main', '/my-records'],
   });
   await settle();
   return opened;
@@ -281,9 +280,11 @@ describe('a past card', () => {
     const opened = await openAppointments();
     await opened.user.click(card('Mira Smithson').getByRole('button', { name: 'New Appointment' }));
     await settle();
-    const shown = opened.navigator.routes.at(-1)!.build() as ReactElement<ResheduleMainProps>;
-    expect(shown.props.isReshedule).toBe(false);
-    expect(shown.props.past.bookingId).toBe(VISIT.bookingId);
+    const shown = opened.navigator.routes.at(-1)!;
+    expect(shown.name).toBe('/reshedule-main');
+    const props = shown.arguments as ResheduleMainProps;
+    expect(props.isReshedule).toBe(false);
+    expect(props.past.bookingId).toBe(VISIT.bookingId);
   });
 });
 

@@ -19,11 +19,9 @@ import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
@@ -107,10 +105,7 @@ export function Appointments() {
   const results = query.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(query);
 
   const openNotifications = () =>
-    runDetached(
-      navigator.push(new Route({ build: () => <NotificationMain /> })),
-      'Opening the notifications',
-    );
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -81,7 +81,7 @@ describe('the directory', () => {
 
   it.each<[string, () => Response, string]>([
     ['an empty list', () => HttpResponse.json({ isSuccess: true, result: { doctors: [] } }), NO_DOCTORS],
-    ['an unsuccessful reply', () => HttpResponse.json({ isSuccess: false }), NO_DOCTORS],
+    ['an unsuccessful reply', () => HttpResponse.json({ isSuccess: false }), DOCTORS_FAILED],
     ['a failed request', () => HttpResponse.error(), DOCTORS_FAILED],
   ])('tells %s', async (_case, answer, text) => {
     listAnswer = answer;

@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddIcon, BellIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -126,9 +125,7 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
             <IconButton
               color="inherit"
               aria-label="Notifications"
-              onClick={() =>
-                runDetached(navigator.push(new Route({ build: () => <NotificationMain /> })), 'Notifications')
-              }
+              onClick={() => runDetached(navigator.pushNamed('/notification-list'), 'Notifications')}
             >
               <BellIcon sx={{ fontSize: 22 }} />
             </IconButton>

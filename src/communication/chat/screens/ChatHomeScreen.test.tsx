@@ -26,6 +26,7 @@ async function openInbox(
     texts: { userID: OWN },
     services: { notifications },
     home: () => <h1>Dashboard</h1>,
+    markers: ['/notification-list'],
   });
   await settle();
   return { ...opened, store, notifications };
@@ -156,6 +157,6 @@ describe('the chat inbox', () => {
   it('opens the notification list from the bell', async () => {
     const opened = await openInbox({});
     await tap(opened, 'Notifications');
-    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    expect(opened.opened).toEqual([{ name: '/notification-list', arguments: undefined }]);
   });
 });
