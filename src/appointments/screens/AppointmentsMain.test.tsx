@@ -15,6 +15,7 @@ import {
   HISTORY_TITLE,
   LOAD_FAILURE,
   NO_APPOINTMENTS,
+  PENDING_TITLE,
   UPCOMING_TITLE,
 } from '@/appointments/screens/AppointmentsMain';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
@@ -33,8 +34,14 @@ beforeEach(() => {
   setLogSinkForTests(() => undefined);
   listAnswer = () => HttpResponse.json(FULL_LIST);
   cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  paymentCode = 'PAYPEN';
   backend.answer((request) => {
     const url = new URL(request.url);
+    if (url.pathname.endsWith('/payment/update-payment-status/'))
+      return HttpResponse.json({
+        isSuccess: true,
+        result: { paymentOrderId: '', paymentStatus: { code: paymentCode } },
+      });
     if (url.pathname.endsWith('/appointment') && request.method === 'GET') return listAnswer();
     if (url.pathname.endsWith('/appointment') && request.method === 'PUT') return cancelAnswer();
     if (url.pathname.endsWith('/category')) return HttpResponse.json(CATEGORIES);
@@ -43,9 +50,11 @@ beforeEach(() => {
   });
 });
 
-async function openAppointments(): Promise<OpenedScreen> {
+let paymentCode: string;
+
+async function openAppointments(texts: Record<string, string> = {}): Promise<OpenedScreen> {
   const opened = await openScreen(() => <AppointmentsMain />, {
-    texts: { authToken: TOKEN, userID: MEMBER_ID },
+    texts: { authToken: TOKEN, userID: MEMBER_ID, ...texts },
     markers: ['/telehealth-providers', '/reshedule-main', '/my-records'],
   });
   await settle();
@@ -105,6 +114,39 @@ describe('the lists', () => {
     await settle();
     expect(listLoads()).toBe(2);
     expect(cards()).toEqual(['Appointment with Smith Jones']);
+  });
+});
+
+describe('a booking whose payment was not confirmed', () => {
+  const PENDING = {
+    paymentId: 'pay-9',
+    paymentRequestId: 'PR9',
+    patientId: MEMBER_ID,
+    description: 'Dr Asha Raman, 05 May 2031 10:00',
+  };
+  const kept = (list: unknown[]) => ({ pendingPayments: JSON.stringify(list) });
+
+  it('is asked after again when the appointments open, and listed as pending while it is', async () => {
+    const other = { ...PENDING, paymentId: 'pay-other', patientId: 'someone-else' };
+    const opened = await openAppointments(kept([PENDING, other]));
+    const asked = backend.seen.filter((r) => r.url.endsWith('/payment/update-payment-status/'));
+    expect(asked.map((r) => JSON.parse(r.body!))).toEqual([
+      { paymentId: 'pay-9', paymentOrderId: '', paymentRequestId: 'PR9' },
+    ]);
+    const section = within(screen.getByRole('region', { name: PENDING_TITLE }));
+    expect(section.getByText(PENDING.description)).toBeVisible();
+    expect(opened.store.data.get('pendingPayments')).toEqual({
+      kind: 'text',
+      value: JSON.stringify([PENDING, other]),
+    });
+  });
+
+  it('once paid, is forgotten and the list loads again to show it', async () => {
+    paymentCode = 'PAYSUC';
+    const opened = await openAppointments(kept([PENDING]));
+    expect(screen.queryByRole('region', { name: PENDING_TITLE })).toBeNull();
+    expect(listLoads()).toBe(2);
+    expect(opened.store.data.get('pendingPayments')).toEqual({ kind: 'text', value: '[]' });
   });
 });
 

@@ -9,7 +9,14 @@ import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { HEIGHT_AND_WEIGHT_MISSING } from '@/telehealth/blocs/profileCheck';
 import { DoctorHealthOrganizations, NO_HOSPITALS } from '@/telehealth/screens/DoctorHealthOrganizations';
-import { FAILED_TITLE, PAID_LINE, PAID_TITLE, whoseLine } from '@/telehealth/screens/ResultPage';
+import {
+  CHECK_APPOINTMENTS,
+  FAILED_TITLE,
+  PAID_LINE,
+  PAID_TITLE,
+  UNCONFIRMED_TITLE,
+  whoseLine,
+} from '@/telehealth/screens/ResultPage';
 import { NO_SLOTS, PICK_A_SLOT, SLOTS_FAILED } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -90,6 +97,7 @@ let shareAnswer: () => Response;
 let members: unknown[];
 let categories: unknown[];
 let profile: Record<string, unknown>;
+let paymentCode: string;
 
 const backend = mockBackendForThisFile();
 
@@ -114,6 +122,7 @@ beforeEach(() => {
   members = [];
   categories = [];
   profile = COMPLETE_PROFILE;
+  paymentCode = 'PAYSUC';
   backend.answer((request) => {
     const url = new URL(request.url);
     const path = url.pathname.replace('/api/', '');
@@ -125,7 +134,7 @@ beforeEach(() => {
     if (path === 'payment/update-payment-status/')
       return HttpResponse.json({
         isSuccess: true,
-        result: { paymentOrderId: 'MOJO9', paymentStatus: { code: 'PAYSUC' } },
+        result: { paymentOrderId: 'MOJO9', paymentStatus: { code: paymentCode } },
       });
     if (path.startsWith('category')) return HttpResponse.json({ isSuccess: true, result: categories });
     if (request.method === 'GET')
@@ -564,6 +573,27 @@ describe('leaving the payment', () => {
       paymentRequestId: 'PR1',
     });
     expect(screen.getByRole('heading', { name: PAID_TITLE })).toBeVisible();
+  });
+
+  it('keeps a payment still pending for the appointments to ask after, and goes to them', async () => {
+    paymentCode = 'PAYPEN';
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    act(() => flow.view.closeByPerson());
+    await settle();
+    expect(screen.getByRole('heading', { name: UNCONFIRMED_TITLE })).toBeVisible();
+    await tap(flow, CHECK_APPOINTMENTS);
+    const kept = flow.store.data.get('pendingPayments') as { value: string };
+    expect(JSON.parse(kept.value)).toEqual([
+      {
+        paymentId: 'pay-1',
+        paymentRequestId: 'PR1',
+        patientId: MAIN_USER,
+        description: 'Dr Asha Raman, 5 May, 2031 17:30',
+      },
+    ]);
+    expect(stackNames(flow.navigator)).toEqual(['screen', '/telehealth-providers']);
   });
 
   it.each([
