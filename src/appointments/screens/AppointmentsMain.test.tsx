@@ -21,6 +21,7 @@ import {
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -80,14 +81,31 @@ describe('the lists', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['two empty lists', listReply([], [])],
-    ['a reply that says it failed', { isSuccess: false }],
-  ])('says there are none for %s', async (_case, reply) => {
-    listAnswer = () => HttpResponse.json(reply);
+  it('says there are none for two empty lists', async () => {
+    listAnswer = () => HttpResponse.json(listReply([], []));
     await openAppointments();
     expect(screen.getByText(NO_APPOINTMENTS)).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a reply that says it failed, with its reason',
+      () => HttpResponse.json({ isSuccess: false, message: 'Appointments are resting' }),
+      'Appointments are resting',
+    ],
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), UNSUCCESSFUL_REPLY],
+    [
+      'a 500 with its reason',
+      () => HttpResponse.json({ isSuccess: false, message: 'Down for a moment' }, { status: 500 }),
+      'Down for a moment',
+    ],
+  ])('shows %s as a failure with its words and a retry, never as none', async (_case, answer, text) => {
+    listAnswer = answer;
+    await openAppointments();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILURE);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(NO_APPOINTMENTS)).toBeNull();
   });
 
   it('shows only the history, without the upcoming title, when nothing is upcoming', async () => {

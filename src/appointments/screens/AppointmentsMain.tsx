@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
@@ -26,6 +26,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_APPOINTMENTS = 'No Appoinments Available';
@@ -233,8 +234,7 @@ function AppointmentLists({ viewModel, results, onRefresh }: AppointmentListsPro
   if (viewModel.status === LoadingStatus.failed)
     return (
       <Centred>
-        <Typography role="alert">{LOAD_FAILURE}</Typography>
-        <Button onClick={onRefresh}>Retry</Button>
+        <FailurePanel title={LOAD_FAILURE} message={viewModel.failure ?? ''} onRetry={onRefresh} />
       </Centred>
     );
   const heldUpcoming = held?.upcoming ?? [];
