@@ -60,6 +60,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/feedbacks-success', undefined, 'Success'],
   ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Appointments'],
   ['/callmain', new CallArguments(), 'Call'],
+  ['/chat-home', undefined, 'Chat'],
   [
     '/reshedule-main',
     {
@@ -110,7 +111,7 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are the 30 names, in order', async () => {
+  it('are the 31 names, in order', async () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 
