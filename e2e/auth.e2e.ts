@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signToken, verifyToken } from '../dev-backend/auth';
 import {
   codeSentTo,

@@ -1,10 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { format } from 'date-fns';
-import { authorizationOf, newAccount, signUp, startApp, storedText, top } from './support';
+import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
 const DOCTOR = 'Asha Raman';
 const HOSPITAL = 'Lakeside General Hospital';
-const SHOTS = '/tmp/B';
 
 /** A weekday (Monday to Friday) at least `daysAhead` days from today, so that both sessions have slots. */
 function weekdayAhead(daysAhead: number): Date {
@@ -65,7 +65,7 @@ async function pickSlot(page: Page, day: Date, time: string, screenshots = false
     .click();
   const hospital = top(page).getByRole('article', { name: HOSPITAL });
   await expect(hospital.getByText('INR 300')).toBeVisible();
-  if (screenshots) await page.screenshot({ path: `${SHOTS}-organisations.png` });
+  if (screenshots) await shoot(page, 'organisations');
   await hospital.getByRole('button', { expanded: false }).click();
   await pickDayAndTime(page, day, time, screenshots);
 }
@@ -75,7 +75,7 @@ async function pickDayAndTime(page: Page, day: Date, time: string, screenshots =
     .getByRole('button', { name: format(day, 'EEEE, d MMMM yyyy') })
     .click();
   await top(page).getByRole('button', { name: time, exact: true }).click();
-  if (screenshots) await page.screenshot({ path: `${SHOTS}-slots.png` });
+  if (screenshots) await shoot(page, 'slots');
   await top(page).getByRole('button', { name: 'Book Now' }).click();
 }
 
@@ -102,18 +102,18 @@ test('a booking paid on the gateway lands on the telehealth home with the new ap
 }) => {
   await patientWithDoctor(page, request);
   await openDirectory(page);
-  await page.screenshot({ path: `${SHOTS}-directory.png` });
+  await shoot(page, 'directory');
   await pickSlot(page, weekdayAhead(2), '10:00', true);
   await expect(top(page).getByText('Pay INR 300')).toBeVisible();
   await expect(top(page).getByLabel('Slot number')).toHaveText('3');
-  await page.screenshot({ path: `${SHOTS}-confirmation.png` });
+  await shoot(page, 'confirmation');
   await payNow(page);
   await expect(gateway(page).getByText('INR 300')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}-payment.png` });
+  await shoot(page, 'payment');
   await gateway(page).getByRole('button', { name: 'Pay' }).click();
   await expect(top(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
   await expect(top(page).getByText(/^Ref\.no: MOJO/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}-result.png` });
+  await shoot(page, 'result');
   await top(page).getByRole('button', { name: 'Done' }).click();
   expect(await appointmentCards(page)).toContain(`Appointment with ${DOCTOR}`);
   // The old home was replaced: back leaves the telehealth home for the dashboard.
@@ -175,7 +175,7 @@ test('a late status answer shows the payment as not yet confirmed, then the appo
       timeout: 20_000,
     },
   );
-  await page.screenshot({ path: `${SHOTS}-unconfirmed.png` });
+  await shoot(page, 'unconfirmed');
   // The next try is answered: the booking was paid all along.
   await expect(top(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible({
     timeout: 20_000,

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import config from '../playwright.config';
 import { pdfFile } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, shoot, signUp, startApp, top } from './support';

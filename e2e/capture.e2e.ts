@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pdfFile, pictureFile } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top, shoot } from './support';
 
@@ -127,6 +128,8 @@ test('a gallery picture and a picked PDF each save a record', async ({ page }) =
   await (await choosingPdf).setFiles(pdfFile('report.pdf'));
   await expect(top(page).getByRole('img', { name: 'Attachment' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Review' }).click();
+  await expect(top(page).getByText('report.pdf', { exact: true })).toBeVisible();
+  await shoot(page, 'capture-review-pdf');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await dialog(page).getByLabel('File Name *').fill('Scan report');
   await dialog(page).getByRole('button', { name: 'Save' }).click();

@@ -76,6 +76,8 @@ async function start(route: string | null | Error, stored: FakeKeyValueStore = n
     'fetch',
     vi.fn(async (url: URL, init: RequestInit) => {
       h.requests.push({ method: init.method ?? 'GET', url: String(url), body: String(init.body) });
+      // A call waits for its join token, which never comes here, rather than failing and closing.
+      if (String(url).endsWith('video-call/join-token')) return new Promise<Response>(() => undefined);
       return new Response(fetchReply.body, { headers: { 'content-type': 'application/json' } });
     }),
   );

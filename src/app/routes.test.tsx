@@ -12,6 +12,7 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { configureBases } from '@/foundation/network/testSupport';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
@@ -54,6 +55,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/my-family-detail-screen', new MyFamilyDetailArguments(), 'My Family'],
   ['/my-family-detail-view-insurance', new MyFamilyDetailViewArguments(), 'Insurance'],
   ['/add-reminders', undefined, 'Add Reminder'],
+  ['/reminders', undefined, 'Reminders'],
   ['/add-appointments', undefined, 'Add Appointment'],
   ['/intro-slider', undefined, 'Click \u2018n\u2019 Store'],
   ['/feedbacks', undefined, 'Feedback'],
@@ -108,6 +110,9 @@ async function host(routes: RouteTable) {
 beforeEach(async () => {
   await freshApp();
   setLogSinkForTests(() => undefined);
+  // The backend never answers here: a call waits for its join instead of failing and closing its screen.
+  configureBases();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
 });
 
 describe('the named routes', () => {

@@ -204,6 +204,7 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     ['/add-reminders', () => page(<screens.AddReminder />)],
+    ['/reminders', () => page(<screens.RemindersScreen />)],
     ['/add-appointments', () => page(<screens.AddAppointments />)],
     ['/intro-slider', () => page(<screens.IntroSliderPage />)],
     ['/feedbacks', () => page(<screens.Feedbacks />)],

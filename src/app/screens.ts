@@ -69,6 +69,9 @@ export const MyFamilyDetailView = lazyScreen(
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
 );
+export const RemindersScreen = lazyScreen(
+  async () => (await import('@/communication/reminders/screens/RemindersScreen')).RemindersScreen,
+);
 export const AddAppointments = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddAppointments')).AddAppointments,
 );

@@ -1,3 +1,4 @@
+import { resetFamilyMemberContextForTests } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
@@ -28,6 +29,7 @@ export async function freshApp({ texts = {}, services = {} }: AppOptions = {}): 
   const connectivity = new FakeConnectivity('wifi');
   const push = new FakePush();
   PreferenceUtil.resetForTests();
+  resetFamilyMemberContextForTests();
   const installed = installFakePlatform({ ...services, keyValueStore: store, connectivity, push });
   await PreferenceUtil.init();
   return { services: installed, store, connectivity, push };

@@ -166,10 +166,17 @@ describe('fields, texts and panels', () => {
     );
   });
 
-  it('the refresh panel shows the message and offers no control', () => {
+  it('the refresh panel shows the message with a retry that calls the refresh', () => {
     const refresh = vi.fn();
-    render(<>{QeltBasicWidget.getRefreshContainerButton('No records', refresh)}</>);
-    expect(screen.getByText('No records')).toBeVisible();
+    render(<>{QeltBasicWidget.getRefreshContainerButton('Too many attempts.', refresh)}</>);
+    expect(screen.getByRole('alert')).toHaveTextContent('Too many attempts.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the refresh panel without a refresh offers no dead button', () => {
+    render(<>{QeltBasicWidget.getRefreshContainerButton('Not loaded')}</>);
+    expect(screen.getByRole('alert')).toHaveTextContent('Not loaded');
     expect(screen.queryByRole('button')).toBeNull();
   });
 

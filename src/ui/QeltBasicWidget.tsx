@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { log } from '@/foundation/log';
-import { argbToCss } from '@/foundation/navigation/argb';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ProfilePicture } from '@/ui/ProfilePicture';
 import {
   CONFIRMATION_MESSAGE,
@@ -18,8 +18,6 @@ import { ShowcaseStep, type ShowcaseKey } from '@/ui/ShowCase';
 import type { TextEditingController } from '@/ui/TextEditingController';
 import { UnitRangeTextField } from '@/ui/UnitRangeTextField';
 import { MicButton, VoiceNoteRow, type AudioChanged } from '@/ui/VoiceNoteRow';
-
-const REFRESH_PANEL_COLOR = 0xfff7f6f5;
 
 /**
  * The app's ready-made form fields, buttons, dialogs and pictures. Make one where it is needed; it
@@ -102,16 +100,9 @@ export class QeltBasicWidget {
     );
   }
 
-  /** The error or empty state of a list. The panel has no control, so the refresh action is never called. */
-  static getRefreshContainerButton(message: string, _refresh: () => void): ReactNode {
-    return (
-      <Box
-        sx={{ px: '20px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        style={{ backgroundColor: argbToCss(REFRESH_PANEL_COLOR) }}
-      >
-        <Typography sx={{ fontSize: '13px', textAlign: 'center' }}>{message}</Typography>
-      </Box>
-    );
+  /** The error state of a list: the message and, when `refresh` is given, a retry that calls it. */
+  static getRefreshContainerButton(message: string, refresh?: () => void): ReactNode {
+    return <FailurePanel message={message} onRetry={refresh} />;
   }
 
   getSnackBarWidget(message: string): ReactNode {

@@ -164,6 +164,17 @@ describe('an upcoming card', () => {
     expect(cards()).toEqual(['Appointment with Mira Smithson']);
   });
 
+  it('takes a cancelled booking out of the results of a search in force', async () => {
+    const opened = await openAppointments();
+    await opened.user.type(screen.getByLabelText('Search appointments'), 'smith');
+    expect(cards()).toContain('Appointment with Smith Jones');
+    listAnswer = () => HttpResponse.json(listReply([], [VISIT]));
+    await opened.user.click(card('Smith Jones').getByRole('button', { name: 'Cancel' }));
+    await settle();
+    await tap(opened, 'Yes');
+    expect(cards()).toEqual(['Appointment with Mira Smithson']);
+  });
+
   it('reports a failed cancel and keeps the list', async () => {
     cancelAnswer = () => HttpResponse.json({}, { status: 404 });
     const opened = await openAppointments();
@@ -208,7 +219,7 @@ describe('the record icons', () => {
     await settle();
     // The "Others" category comes last among the hub's tabs, so "Notes" is the fourth.
     expect(opened.navigator.routes.at(-1)!.arguments).toMatchObject({
-      categoryPosition: 3,
+      categoryPosition: 4,
       isNotesSelect: true,
       selectedMedias: ['note-1'],
     });

@@ -81,7 +81,6 @@ export function Appointments() {
   const navigator = useNavigator();
   const viewModel = AppointmentsListScope.use();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<AppointmentsData | null>(null);
   const [keyLoader] = useState(() => new DialogKey());
   const [switcher] = useState(() => new SwitchProfile());
 
@@ -102,10 +101,8 @@ export function Appointments() {
     return () => changes.unsubscribe();
   }, [viewModel]);
 
-  const search = (text: string) => {
-    setQuery(text);
-    setResults(text.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(text));
-  };
+  // The search runs over the lists as loaded last, so that a cancel or a reschedule shows in its results.
+  const results = query.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(query);
 
   const openNotifications = () =>
     runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
@@ -139,7 +136,7 @@ export function Appointments() {
         >
           <InputBase
             value={query}
-            onChange={(event) => search(event.target.value)}
+            onChange={(event) => setQuery(event.target.value)}
             inputProps={{ 'aria-label': 'Search appointments' }}
             sx={{ flex: 1, py: '6px' }}
           />

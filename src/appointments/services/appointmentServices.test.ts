@@ -61,7 +61,7 @@ describe('cancel', () => {
     ['200 picture bytes', () => rawReply(200, '{"isSuccess":true}', 'image/png'), undefined, false],
     ['201', () => rawReply(201, '{"isSuccess":true}'), true, false],
     ['400', () => rawReply(400, '{"isSuccess":false,"message":"bad"}'), false, false],
-    ['500', () => rawReply(500, '{"isSuccess":false}'), false, false],
+    ['500', () => rawReply(500, '{"isSuccess":false}'), undefined, false],
     ['401 signed in elsewhere', () => rawReply(401, TAKEOVER), undefined, true],
     ['401 of another message', () => rawReply(401, '{"isSuccess":false,"message":"expired"}'), false, false],
     [

@@ -1,10 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import {
-  CANCEL_FAILURE,
-  CANCEL_SUCCESS,
-  CancelAppointmentScope,
-} from '@/appointments/blocs/CancelAppointmentViewModel';
+import { CancelAppointmentScope, cancelOutcomeText } from '@/appointments/blocs/CancelAppointmentViewModel';
 import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
@@ -80,12 +76,9 @@ export function DoctorUpcomingAppointments({ appointment, onChanged }: DoctorUpc
       [appointment.bookingId ?? ''],
       [appointment.plannedStartDateTime ?? ''],
     );
-    if (reply?.isSuccess === true) {
-      onChanged(CHANGED);
-      toast.getToast(CANCEL_SUCCESS, TOAST_SUCCESS_COLOR);
-    } else {
-      toast.getToast(CANCEL_FAILURE, TOAST_FAILURE_COLOR);
-    }
+    const outcome = cancelOutcomeText(reply);
+    if (outcome.ok) onChanged(CHANGED);
+    toast.getToast(outcome.text, outcome.ok ? TOAST_SUCCESS_COLOR : TOAST_FAILURE_COLOR);
   };
 
   return (

@@ -137,16 +137,19 @@ describe('the device camera after the decision', () => {
     expect(opened.camera.latest.pictures).toEqual([]);
   });
 
-  it('keeps the recognised name in the banner while the device picked in the chooser is stored', async () => {
+  it('names in the banner the device picked in the chooser, which a later frame does not change', async () => {
     const opened = await openDeviceCamera({
       metadata: JSON.stringify([{ id: 't-th', name: 'thermometer', description: 'Catcode002_Typecode003' }]),
     });
     await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('GL')));
     await tap(opened, 'Confirm');
+    // The frame on its way when the person confirmed is still examined.
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('BP')));
+    expect(opened.stored('Device Name')).toBe('Glucometer');
     await tap(opened, 'Device Glucometer, change');
     await tap(opened, 'Thermometer');
     expect(opened.stored('Device Name')).toBe('Thermometer');
-    expect(screen.getByRole('button', { name: 'Device Glucometer, change' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Device Thermometer, change' })).toBeInTheDocument();
   });
 });
 

@@ -88,6 +88,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   const [detecting, setDetecting] = useState(recognitionAllowed);
   const [recognitions, setRecognitionList] = useState<Recognition[] | null>(null);
   const detectorController = useRef<CameraController | null>(null);
+  const decided = useRef(false);
   const ownCamera = useCameraController(cameras[0], 'medium', !recognitionAllowed);
   // Read at every build: the device chooser and the detector change them.
   const categoryName = storedText(PreferenceKeys.categoryName);
@@ -111,6 +112,8 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
     controller: CameraController,
   ) => {
     detectorController.current = controller;
+    // A frame examined after the person decided changes neither what is shown nor the device.
+    if (decided.current) return;
     setRecognitionList(results);
     if (results.length > 0) {
       runDetached(
@@ -121,6 +124,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   };
 
   const decide = () => {
+    decided.current = true;
     runDetached(PreferenceUtil.saveString(PreferenceKeys.stopDetecting, 'YES'), 'Stopping the detector');
     setDetecting(false);
   };
@@ -156,8 +160,8 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   };
 
   const first = recognitions?.[0];
-  const found = first ? deviceNames(first.detectedClass) : null;
-  const bannerLabel = found && found !== CHOOSE_DEVICE ? found : capitalised(deviceName);
+  // The stored device: the recognised one, until the person picks another in the chooser.
+  const bannerLabel = capitalised(deviceName);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -17,6 +17,8 @@ import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { AddressResult } from '@/foundation/network/AddressTypeResult';
+import { notSavedMessage } from '@/foundation/network/replyFailure';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { Alert } from '@/foundation/utils/Alert';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
@@ -113,7 +115,8 @@ export class MemberFormState extends ChangeNotifier {
     const reply = await bloc.updateSelfProfile();
     this.loaderKey.close();
     if (reply?.isSuccess !== true) {
-      if (reply) await Alert.displayAlertPlain(navigator, reply.message ?? '', 'Error');
+      const message = reply ? (reply.message ?? '') : notSavedMessage(latestFailure(bloc.userProfileStream));
+      await Alert.displayAlertPlain(navigator, message, 'Error');
       return;
     }
     this.chosenPhoto = null;

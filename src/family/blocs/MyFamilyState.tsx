@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import { AddFamilyMemberForm } from '@/family/blocs/AddFamilyMemberForm';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
@@ -11,9 +10,9 @@ import { jsonEncode } from '@/foundation/json';
 import { runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { Status, type ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { Alert } from '@/foundation/utils/Alert';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
@@ -28,17 +27,6 @@ export const ADD_MEMBER_FAILED = 'Error Adding Family member';
 export const VERIFY_FAMILY_MEMBER = 'VerifyFamilyMember';
 const MEMBER_FORM_ROUTE = '/add-family-user-info';
 const MEMBER_DETAIL_ROUTE = '/my-family-detail-screen';
-
-/** The text of the failure a bloc call left on its stream, for a call that gave no reply. */
-function failureOn<T>(stream: Observable<ApiResponse<T>>): string {
-  let text = '';
-  stream
-    .subscribe((value) => {
-      if (value.status === Status.ERROR) text = value.message ?? '';
-    })
-    .unsubscribe();
-  return text;
-}
 
 function showError(navigator: Navigator, message: string): void {
   runDetached(Alert.displayAlertPlain(navigator, message, ERROR_TITLE), 'The error alert');
@@ -113,7 +101,7 @@ export class MyFamilyState extends ChangeNotifier {
       this.rebuildFamilyBlock();
       return;
     }
-    showError(navigator, reply ? (reply.message ?? '') : failureOn(bloc.userDeLinkingStream));
+    showError(navigator, reply ? (reply.message ?? '') : latestFailure(bloc.userDeLinkingStream));
   }
 
   /** Opens the add-member dialog, emptied, over a family fetched anew; completes when it closes. */
@@ -163,7 +151,7 @@ export class MyFamilyState extends ChangeNotifier {
     const family = await bloc.getFamilyMembersInfo();
     if (family?.isSuccess !== true) {
       this.loaderKey.close();
-      showError(navigator, family ? (family.message ?? '') : failureOn(bloc.familyMemberListNewStream));
+      showError(navigator, family ? (family.message ?? '') : latestFailure(bloc.familyMemberListNewStream));
       return;
     }
     this.loaderKey.close();
@@ -189,7 +177,7 @@ export class MyFamilyState extends ChangeNotifier {
     this.loaderKey.close();
     this.addDialogKey.close();
     if (reply?.isSuccess !== true) {
-      showError(navigator, reply ? (reply.message ?? '') : failureOn(bloc.userLinkingStream));
+      showError(navigator, reply ? (reply.message ?? '') : latestFailure(bloc.userLinkingStream));
       return;
     }
     await navigator.push(

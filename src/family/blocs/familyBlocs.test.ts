@@ -58,13 +58,12 @@ describe('the profile bloc', () => {
     ]);
   });
 
-  it('hands on a refusal as it came, as COMPLETED', async () => {
+  it('takes a refusal without a profile as a failure in its own words, never as an empty profile', async () => {
     backend.answer(() => rawReply(404, JSON.stringify({ isSuccess: false, message: 'No user' })));
     const bloc = new MyProfileBloc();
     const values = statuses(bloc.myProfileStream);
-    const profile = await bloc.getMyProfileData('userID');
-    expect([profile?.isSuccess, profile?.result]).toEqual([false, null]);
-    expect(values.at(-1)).toEqual(['COMPLETED', null]);
+    await expect(bloc.getMyProfileData('userID')).resolves.toBeNull();
+    expect(values.at(-1)).toEqual(['ERROR', 'No user']);
   });
 
   it('without a stored id sends nothing, and gives ERROR and null', async () => {

@@ -6,6 +6,7 @@ import { MyProfileResult } from '@/family/models/MyProfileModel';
 import { AddFamilyUserInfoScreen } from '@/family/screens/AddFamilyUserInfoScreen';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { NOT_SAVED } from '@/foundation/network/replyFailure';
 import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { openScreen, stackNames, tap, untilStack } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -159,4 +160,30 @@ describe('the profile form', () => {
     await untilStack(app.navigator, (routes) => routes.length === 1);
     expect(updates()).toHaveLength(2);
   });
+
+  it.each([
+    ['a 502 with no reply body', () => new HttpResponse('', { status: 502 }), 'StatusCode :502'],
+    [
+      'a 500 with its message',
+      () => HttpResponse.json({ isSuccess: false, message: 'Database unavailable' }, { status: 500 }),
+      'Database unavailable',
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'No internet connection'],
+  ])(
+    'an update that fails with %s says it was not saved, and why, and keeps the form',
+    async (_c, fail, why) => {
+      updateReply = fail;
+      const app = await openForm(
+        new AddFamilyUserInfoArguments({ fromClass: 'Profile Update', myProfileResult: SELF }),
+      );
+      await fillAddress(app);
+      await tap(app, 'Update');
+      const alert = await screen.findByRole('dialog');
+      expect(alert).toHaveTextContent(NOT_SAVED);
+      expect(alert).toHaveTextContent(why);
+      await act(() => app.navigator.maybePop());
+      expect(stackNames(app.navigator)).toEqual(['screen', ROUTE]);
+      expect(screen.getByLabelText('Address line 1*')).toHaveValue('1 Main');
+    },
+  );
 });

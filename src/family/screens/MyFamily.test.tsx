@@ -5,6 +5,7 @@ import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments
 import { HOLDER, holderTexts, memberLink, serveFamily } from '@/family/screens/familyScreenTestSupport';
 import { MyFamily, NO_MEMBERS_YET } from '@/family/screens/MyFamily';
 import { setLogSinkForTests } from '@/foundation/log';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, mockBackendForThisFile, rawReply } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { openScreen, tap } from '@/test/screenHarness';
@@ -85,11 +86,38 @@ describe('the family list', () => {
     expect(PreferenceUtil.getStringValue('familyMemberId')).toBe('');
   });
 
-  it('shows the failure of the family fetch on the error panel', async () => {
-    family.familyReply = () => HttpResponse.error();
-    await open();
-    expect(screen.getByText('Error During Communication: No internet connection')).toBeVisible();
-  });
+  it.each([
+    ['no reply', () => HttpResponse.error(), 'Error During Communication: No internet connection'],
+    [
+      'a 500 with a JSON body',
+      () => rawReply(500, '{"isSuccess":false,"message":"Database unavailable"}'),
+      'Database unavailable',
+    ],
+    ['a 400 that says it failed', () => rawReply(400, '{"isSuccess":false}'), UNSUCCESSFUL_REPLY],
+    [
+      'a 429 with its message',
+      () =>
+        rawReply(
+          429,
+          '{"isSuccess":false,"message":"Too many attempts. Please wait a moment and try again."}',
+        ),
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+  ])(
+    'after %s shows the failure, never the empty family, and its retry fetches again',
+    async (_c, fail, text) => {
+      family.links = [RAVI];
+      family.familyReply = fail;
+      const harness = await open();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText(NO_MEMBERS_YET, { normalizer: (t) => t })).toBeNull();
+      family.familyReply = null;
+      await harness.user.click(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(familyFetches()).toBe(2);
+      expect(cards().map((card) => linesOf(card)[0])).toEqual(['Asha Rao', 'Ravi Kumar']);
+    },
+  );
 });
 
 describe('opening a member', () => {

@@ -71,7 +71,11 @@ function FamilyBody({ state }: { state: MyFamilyState }) {
     );
   }
   if (response.status === 'ERROR') {
-    return <Centred>{QeltBasicWidget.getRefreshContainerButton(response.message ?? '', () => {})}</Centred>;
+    return (
+      <Centred>
+        {QeltBasicWidget.getRefreshContainerButton(response.message ?? '', () => state.rebuildFamilyBlock())}
+      </Centred>
+    );
   }
   return <FamilyList state={state} family={response.data?.result ?? null} />;
 }

@@ -10,6 +10,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { Status } from '@/foundation/network/ApiResponse';
+import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
@@ -104,7 +105,7 @@ function IdDocumentCard({ record, onOpen }: { record: HealthResult; onOpen: () =
           >{`Valid thru - ${validThru}`}</Typography>
         ) : null}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {dateText(metadata?.healthRecordType?.createdOn)}
+          {dateText(record.createdOn)}
         </Typography>
       </Box>
       {record.isBookmarked === true ? (
@@ -153,11 +154,13 @@ function MemberRecords({
   tab,
   onTab,
   onOpen,
+  onRetry,
 }: {
   bloc: MyFamilyDetailViewBloc;
   tab: number;
   onTab: (tab: number) => void;
   onOpen: (record: HealthResult) => void;
+  onRetry: () => void;
 }) {
   const reply = useStream(bloc.healthReportListSinks);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: tab });
@@ -188,11 +191,7 @@ function MemberRecords({
       </Centred>
     );
   if (reply.status === Status.ERROR)
-    return (
-      <Centred>
-        <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{RECORDS_FAILED}</Typography>
-      </Centred>
-    );
+    return <Centred>{QeltBasicWidget.getRefreshContainerButton(RECORDS_FAILED, onRetry)}</Centred>;
   const records = reply.data as HealthRecordList;
   return (
     <Box ref={emblaRef} sx={{ overflow: 'hidden', flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -233,9 +232,8 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   const [recordBloc, setRecordBloc] = useState<MyFamilyDetailViewBloc | null>(null);
   const [categories, setCategories] = useState<CategoryResult[] | null>(null);
 
-  useEffect(() => {
-    runDetached(PreferenceUtil.saveString(PreferenceKeys.familyMemberId, memberId), 'Saving the member');
-  }, [memberId]);
+  // New records are the member's while these documents are open, and no longer once they close.
+  useFamilyMemberContext(memberId);
 
   useEffect(() => {
     let current = true;
@@ -288,8 +286,16 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
           ))}
         </Tabs>
       </AppBar>
-      <CategoryBody bloc={categoryBloc}>
-        {recordBloc ? <MemberRecords bloc={recordBloc} tab={tab} onTab={setTab} onOpen={openRecord} /> : null}
+      <CategoryBody bloc={categoryBloc} onRetry={countVisit}>
+        {recordBloc ? (
+          <MemberRecords
+            bloc={recordBloc}
+            tab={tab}
+            onTab={setTab}
+            onOpen={openRecord}
+            onRetry={countVisit}
+          />
+        ) : null}
       </CategoryBody>
       <Fab
         color="primary"
@@ -305,7 +311,15 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   );
 }
 
-function CategoryBody({ bloc, children }: { bloc: MyFamilyDetailViewBloc; children: ReactNode }) {
+function CategoryBody({
+  bloc,
+  onRetry,
+  children,
+}: {
+  bloc: MyFamilyDetailViewBloc;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
   const reply = useStream(bloc.categoryListSinks);
   if (reply === null) return <Box sx={{ flex: 1 }} />;
   if (reply.status === Status.LOADING)
@@ -315,9 +329,7 @@ function CategoryBody({ bloc, children }: { bloc: MyFamilyDetailViewBloc; childr
       </Centred>
     );
   if (reply.status === Status.ERROR)
-    return (
-      <Centred>{QeltBasicWidget.getRefreshContainerButton(reply.message ?? '', () => undefined)}</Centred>
-    );
+    return <Centred>{QeltBasicWidget.getRefreshContainerButton(reply.message ?? '', onRetry)}</Centred>;
   if (!reply.data?.result?.length) return <Box sx={{ flex: 1 }} />;
   return <>{children}</>;
 }

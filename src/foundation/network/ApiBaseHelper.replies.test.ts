@@ -3,7 +3,7 @@ import { HttpResponse, passthrough } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { FetchDataException, FormatException } from '@/foundation/network/AppException';
+import { FetchDataException, FormatException, RefusedReply } from '@/foundation/network/AppException';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import {
   configureBases,
@@ -35,7 +35,6 @@ describe('replies returned to the caller, by status', () => {
     ['201', 201, { isSuccess: true, message: 'Created' }],
     ['400, an error body the caller reads', 400, { isSuccess: false, message: 'Invalid user id' }],
     ['404', 404, { isSuccess: false, message: 'Not found' }],
-    ['500', 500, { isSuccess: false, message: 'Internal error' }],
     ['401 with another message', 401, { isSuccess: false, message: 'Token expired' }],
     ['403 with the code mismatch', 403, { isSuccess: false, message: 'Verification Code Mismatched' }],
   ])('%s gives the decoded JSON', async (_case, status, body) => {
@@ -51,6 +50,32 @@ describe('replies returned to the caller, by status', () => {
   ])('403 with %s gives null', async (_case, body) => {
     backend.answer(() => rawReply(403, body));
     await expect(getProfile()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a 500', 500, { isSuccess: false, message: 'Internal error' }, 'Internal error'],
+    ['a 429', 429, { status: 429, isSuccess: false, message: 'Too many attempts.' }, 'Too many attempts.'],
+    ['a 502 from the backend', 502, { message: 'Upstream down' }, 'Upstream down'],
+  ])('%s with a message in its body fails with that message alone', async (_case, status, body, text) => {
+    backend.answer(() => rawReply(status, JSON.stringify(body)));
+    const failure = await getProfile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RefusedReply);
+    expect((failure as RefusedReply).statusCode).toBe(status);
+    expect(String(failure)).toBe(text);
+  });
+
+  it.each([
+    ['a 500 whose body is no JSON', 500, '<h1>Bad gateway</h1>'],
+    ['a 500 without a message', 500, '{"isSuccess":false}'],
+    ['a 429 with a blank message', 429, '{"message":"  "}'],
+    ['an empty 502', 502, ''],
+  ])('%s fails naming the status', async (_case, status, body) => {
+    backend.answer(() => rawReply(status, body));
+    const failure = await getProfile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe(
+      `Error During Communication: Error occured while Communication with Server with StatusCode :${status}`,
+    );
   });
 
   it.each([202, 204, 409, 502, 503])('%i throws FetchDataException naming the status', async (status) => {
@@ -130,7 +155,6 @@ describe('bad replies fail the call, never the app', () => {
     ['an empty 200', 200, ''],
     ['a malformed 200', 200, '{"isSuccess": tru'],
     ['an empty 201', 201, ''],
-    ['a malformed 500', 500, '<h1>Bad gateway</h1>'],
     ['a malformed 401', 401, 'Unauthorized'],
   ])('%s rejects with a format error', async (_case, status, body) => {
     backend.answer(() => rawReply(status, body));

@@ -24,6 +24,20 @@ export class FetchDataException extends AppException {
   }
 }
 
+/**
+ * A reply that failed or refused the request and said why: its text is the backend's own message
+ * ("Too many attempts..."), which is what a person should read, not the status code.
+ */
+export class RefusedReply extends AppException {
+  constructor(
+    message: string,
+    readonly statusCode: number | null,
+  ) {
+    super(message, '');
+    this.name = 'RefusedReply';
+  }
+}
+
 /** The city and state search's failure; its text is the message alone. */
 export class InnerException extends Error {
   constructor(message: string) {

@@ -2,7 +2,7 @@
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { FetchDataException } from '@/foundation/network/AppException';
+import { AppException } from '@/foundation/network/AppException';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
 import {
@@ -108,7 +108,6 @@ describe('"deviceInfo" after the reply', () => {
   it.each([
     ['isSuccess true', 200, '{"isSuccess":true,"message":"Saved"}', true, 'Saved'],
     ['isSuccess false', 200, '{"isSuccess":false,"message":"Refused"}', false, 'Refused'],
-    ['a 500 error body', 500, '{"isSuccess":false,"message":"Internal error"}', false, 'Internal error'],
     ['no reply (a refused 403)', 403, '{"message":"Forbidden"}', false, ''],
   ])('with %s', async (_case, status, body, confirmed, message) => {
     for (const isActive of [true, false]) {
@@ -129,12 +128,17 @@ describe('"deviceInfo" after the reply', () => {
 
   it.each([
     ['a 502', () => rawReply(502, '<html>Bad gateway</html>', 'text/html'), 'StatusCode :502'],
+    [
+      'a 500 error body',
+      () => rawReply(500, '{"isSuccess":false,"message":"Internal error"}'),
+      'Internal error',
+    ],
     ['a lost connection', () => HttpResponse.error(), 'No internet connection'],
   ])('%s fails the registration and stores nothing', async (_case, reply, text) => {
     backend.answer(reply);
     const failure = await register().catch((error: unknown) => error);
     await settle();
-    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(failure).toBeInstanceOf(AppException);
     expect(String(failure)).toContain(text);
     expect(store.writes).toEqual([]);
   });

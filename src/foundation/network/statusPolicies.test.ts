@@ -59,6 +59,7 @@ describe.each<[string, HttpReply, Outcome, Outcome, Outcome, Outcome]>([
 describe('a reply that the account was signed in elsewhere', () => {
   it.each<[StatusPolicy, Outcome]>([
     ['sharedClient', 'null'],
+    ['anySuccess', 'http'],
     ['appointmentList', 'fails'],
     ['appointmentChange', 'null'],
   ])('under %s ends the session once and gives %s', (policy, expected) => {

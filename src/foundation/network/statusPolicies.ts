@@ -9,6 +9,7 @@ import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRe
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 import {
   backendUrl,
+  errorStatusFailure,
   replyJson,
   returnResponse,
   sendRaw,
@@ -40,12 +41,6 @@ export class UnsuccessfulReply extends FetchDataException {
 /** 200 replies with exactly these content types are bytes, which no appointment reply can be read from. */
 const RAW_CONTENT_TYPES = new Set(['image/jpg', 'image/png', 'image/*', 'audio/mp3']);
 
-function statusFailure(statusCode: number): FetchDataException {
-  return new FetchDataException(
-    `Error occured while Communication with Server with StatusCode :${statusCode}`,
-  );
-}
-
 function isTakeover(reply: HttpReply): boolean {
   if (reply.statusCode !== 401) return false;
   try {
@@ -53,6 +48,15 @@ function isTakeover(reply: HttpReply): boolean {
     return isJsonObject(json) && json.message === TAKEOVER_MESSAGE;
   } catch {
     return false;
+  }
+}
+
+/** The decoded body of an error reply, for its message; null when it is no JSON. */
+function errorBody(reply: HttpReply): unknown {
+  try {
+    return replyJson(reply);
+  } catch {
+    return null;
   }
 }
 
@@ -65,7 +69,9 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
     case 'sharedClient':
       return reply.statusCode === 200 ? ok200() : returnResponse(reply);
     case 'anySuccess':
-      if (reply.statusCode < 200 || reply.statusCode > 299) throw new HttpStatusError(reply.statusCode, null);
+      if (isTakeover(reply)) reportSessionTakeover();
+      if (reply.statusCode < 200 || reply.statusCode > 299)
+        throw new HttpStatusError(reply.statusCode, errorBody(reply));
       return replyJson(reply);
     case 'appointmentList': {
       if (isTakeover(reply)) {
@@ -78,7 +84,7 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
       return json;
     }
     case 'appointmentChange':
-      if (reply.statusCode === 404) throw statusFailure(404);
+      if (reply.statusCode === 404) throw errorStatusFailure(reply);
       return reply.statusCode === 200 ? ok200() : returnResponse(reply);
   }
 }

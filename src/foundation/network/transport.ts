@@ -4,6 +4,7 @@ import { isJsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { FetchDataException } from '@/foundation/network/AppException';
 import type { HeaderMap } from '@/foundation/network/HeaderRequest';
+import { statusFailure } from '@/foundation/network/replyFailure';
 import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 
@@ -126,8 +127,9 @@ function messageOf(json: unknown): unknown {
 }
 
 /**
- * A reply turned into the operation's result by its status: the decoded JSON, raw bytes, or null;
- * any status without a rule throws FetchDataException.
+ * A reply turned into the operation's result by its status: the decoded JSON, raw bytes, or null.
+ * Any other status (a 500 among them) throws: a RefusedReply with the backend's message when the
+ * body has one, else FetchDataException naming the status.
  */
 export function returnResponse(reply: HttpReply, decode: JsonDecoder = decodeJson): unknown {
   switch (reply.statusCode) {
@@ -145,7 +147,6 @@ export function returnResponse(reply: HttpReply, decode: JsonDecoder = decodeJso
     case 201:
     case 400:
     case 404:
-    case 500:
       return replyJson(reply, decode);
     case 401: {
       const json = replyJson(reply, decode);
@@ -156,10 +157,20 @@ export function returnResponse(reply: HttpReply, decode: JsonDecoder = decodeJso
     case 403:
       return forbiddenResult(reply);
     default:
-      throw new FetchDataException(
-        `Error occured while Communication with Server with StatusCode :${reply.statusCode}`,
-      );
+      // A 500 too: its body is an error, never a reply with an empty result.
+      throw errorStatusFailure(reply, decode);
   }
+}
+
+/** The failure of an error status, in the backend's words when its body has them. */
+export function errorStatusFailure(reply: HttpReply, decode: JsonDecoder = decodeJson): Error {
+  let json: unknown;
+  try {
+    json = replyJson(reply, decode);
+  } catch {
+    // A body that is no JSON (a proxy's error page) has no words for the person; the status stands.
+  }
+  return statusFailure(reply.statusCode, json);
 }
 
 /** Only the code-mismatch reply passes; any other 403, one whose body is no JSON included, gives null. */

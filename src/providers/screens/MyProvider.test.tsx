@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { MyProvider, PROVIDERS_NOT_LOADED } from '@/providers/screens/MyProvider';
 import { NO_DOCTORS, NO_HOSPITALS, NO_LABS } from '@/providers/widgets/MyProvidersTabBar';
@@ -148,13 +149,31 @@ describe('the My Providers page', () => {
     expect(typeof (opened!.arguments as { refresh: unknown }).refresh).toBe('function');
   });
 
-  it('shows a failed load with a retry that loads again', async () => {
-    reply = () => HttpResponse.json({}, { status: 503 });
-    const page = await open();
-    expect(screen.getByRole('alert')).toHaveTextContent(PROVIDERS_NOT_LOADED);
-    reply = withProviders({ doctors: [doctor('d1', 'user-1', 'Dr Asha')] });
-    await page.user.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(rowsOf('Doctors')).toHaveLength(1);
-  });
+  it.each([
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'StatusCode :503'],
+    [
+      'a 500 with a JSON body',
+      () => HttpResponse.json({ isSuccess: false, message: 'Directory down' }, { status: 500 }),
+      'Directory down',
+    ],
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), UNSUCCESSFUL_REPLY],
+  ])(
+    'shows %s as a failure with its reason, never the empty lists, keeps the preferred providers, and retries',
+    async (_case, failed, reason) => {
+      reply = failed;
+      const page = await openScreen(() => <MyProvider />, {
+        texts: { authToken: TOKEN, userID: USER, 'prefered doctor': PREFERRED_DOCTOR },
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent(PROVIDERS_NOT_LOADED);
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
+      expect(screen.queryByText(NO_DOCTORS, { normalizer: (text) => text })).toBeNull();
+      expect(page.store.data.get('prefered doctor')).toEqual({ kind: 'text', value: PREFERRED_DOCTOR });
+      reply = withProviders({ doctors: [doctor('d1', 'user-1', 'Dr Asha')] });
+      await page.user.click(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(rowsOf('Doctors')).toHaveLength(1);
+    },
+  );
 });
+
+const PREFERRED_DOCTOR = JSON.stringify({ id: 'd-kept', name: 'Dr Kept', isDefault: true });

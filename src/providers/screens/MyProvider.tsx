@@ -1,19 +1,22 @@
-import { AppBar, Box, Button, Fab, Tab, Tabs, Typography } from '@mui/material';
+import { AppBar, Box, Fab, Tab, Tabs } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { FROM_ADD_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { DOCTORS, HOSPITALS, LABS, SearchArguments } from '@/providers/models/SearchArguments';
 import { MyProvidersTabBar } from '@/providers/widgets/MyProvidersTabBar';
 import { AddIcon } from '@/providers/widgets/providerIcons';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 
 export const KINDS = [DOCTORS, HOSPITALS, LABS] as const;
 export const PROVIDERS_NOT_LOADED = 'Unable to load your providers';
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; reply: MyProvidersResponse };
+type Load =
+  { state: 'loading' } | { state: 'failed'; reason: string } | { state: 'shown'; reply: MyProvidersResponse };
 
 /** The tab strip of the page: "Doctors", "Hospitals" and "Labs", the chosen one in the primary colour. */
 export function MyProvidersAppBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
@@ -49,10 +52,15 @@ export function MyProvider() {
 
   useEffect(() => {
     let current = true;
+    const bloc = new ProvidersBloc();
     runDetached(
-      new ProvidersBloc().getMedicalPreferencesList().then((reply) => {
-        if (current)
-          setLoaded({ generation, load: reply === null ? { state: 'failed' } : { state: 'shown', reply } });
+      bloc.getMedicalPreferencesList().then((reply) => {
+        if (!current) return;
+        const load: Load =
+          reply === null
+            ? { state: 'failed', reason: latestFailure(bloc.providersListSink) }
+            : { state: 'shown', reply };
+        setLoaded({ generation, load });
       }),
       'Loading the providers',
     );
@@ -81,11 +89,8 @@ export function MyProvider() {
           </Box>
         )}
         {load.state === 'failed' && (
-          <Box role="alert" sx={{ textAlign: 'center', mt: 6, px: 2 }}>
-            <Typography>{PROVIDERS_NOT_LOADED}</Typography>
-            <Button onClick={refreshPage} sx={{ mt: 1 }}>
-              Retry
-            </Button>
+          <Box sx={{ mt: 6 }}>
+            <FailurePanel title={PROVIDERS_NOT_LOADED} message={load.reason} onRetry={refreshPage} />
           </Box>
         )}
         {load.state === 'shown' && (

@@ -85,18 +85,40 @@ describe('the provider search', () => {
   it.each([
     ['a refused search', () => HttpResponse.json({}, { status: 503 }), 'Unable To load Labs'],
     [
-      'a laboratory with a reference id',
-      () => HttpResponse.json({ result: [{ healthOrganizationReferenceId: 'R' }] }),
-      'Unable To load Labs',
+      'a laboratory with a reference id, which is listed',
+      () =>
+        HttpResponse.json({
+          isSuccess: true,
+          result: [{ healthOrganizationName: 'City Lab', healthOrganizationReferenceId: 'R' }],
+        }),
+      'City Lab',
     ],
     ['an empty result', () => HttpResponse.json({ isSuccess: true, result: [] }), NO_DATA_AVAILABLE],
-    ['no result at all', () => HttpResponse.json({ isSuccess: false }), NO_DATA_AVAILABLE],
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), 'Unable To load Labs'],
+    [
+      'a 500 with a JSON body',
+      () => HttpResponse.json({ isSuccess: false, message: 'Directory down' }, { status: 500 }),
+      'Unable To load Labs',
+    ],
   ])('shows %s as %j', async (_case, reply, text) => {
     backend.answer(reply);
     const page = await open('Labs');
     await page.user.type(screen.getByLabelText('Search'), ' ');
     await settle();
     expect(screen.getByText(text)).toBeVisible();
+  });
+
+  it('shows a failed search with its reason and a retry that searches again', async () => {
+    backend.answer(() => HttpResponse.json({ isSuccess: false, message: 'Directory down' }, { status: 500 }));
+    const page = await open('Labs');
+    await page.user.type(screen.getByLabelText('Search'), 'Lab');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Directory down');
+    expect(screen.queryByText(NO_DATA_AVAILABLE)).toBeNull();
+    backend.answer(() => HttpResponse.json({ isSuccess: true, result: HOSPITALS }));
+    await page.user.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('list', { name: 'Search results' })).toBeVisible();
   });
 
   it.each([

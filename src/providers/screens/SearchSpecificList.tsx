@@ -19,6 +19,7 @@ import {
 } from '@/providers/models/providerSearchResults';
 import { providerKindOf, type SearchArguments } from '@/providers/models/SearchArguments';
 import { SearchIcon } from '@/providers/widgets/providerIcons';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -42,12 +43,8 @@ export function resultLines(result: ProviderSearchResult): { title: string; subt
   return { title: result.healthOrganizationName ?? '', subtitle: result.addressLine1 ?? '' };
 }
 
-function centred(text: string, color?: string) {
-  return (
-    <Typography sx={{ textAlign: 'center', mt: 4, px: 2, color }} role={color ? 'alert' : undefined}>
-      {text}
-    </Typography>
-  );
+function centred(text: string) {
+  return <Typography sx={{ textAlign: 'center', mt: 4, px: 2 }}>{text}</Typography>;
 }
 
 /**
@@ -120,7 +117,12 @@ export function SearchSpecificList({
         {value === '' ? (
           centred(NO_DATA_AVAILABLE)
         ) : (
-          <SearchResults search={search} searchWord={searchWord ?? ''} onPick={pick} />
+          <SearchResults
+            search={search}
+            searchWord={searchWord ?? ''}
+            onPick={pick}
+            onRetry={() => onText(value)}
+          />
         )}
       </Box>
     </Box>
@@ -131,10 +133,12 @@ function SearchResults({
   search,
   searchWord,
   onPick,
+  onRetry,
 }: {
   search: KindSearch;
   searchWord: string;
   onPick: (result: ProviderSearchResult) => void;
+  onRetry: () => void;
 }) {
   const latest = useStream(search.stream);
   if (latest === null) return null;
@@ -144,7 +148,16 @@ function SearchResults({
         <ProgressSpinner label={latest.message ?? undefined} />
       </Box>
     );
-  if (latest.status === Status.ERROR) return centred(`Unable To load ${searchWord}`, 'error.main');
+  if (latest.status === Status.ERROR)
+    return (
+      <Box sx={{ mt: 4 }}>
+        <FailurePanel
+          title={`Unable To load ${searchWord}`}
+          message={latest.message ?? ''}
+          onRetry={onRetry}
+        />
+      </Box>
+    );
   const results = latest.data?.result ?? [];
   if (results.length === 0) return centred(NO_DATA_AVAILABLE);
   return (

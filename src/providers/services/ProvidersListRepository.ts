@@ -1,5 +1,6 @@
 import { log } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { Doctors } from '@/providers/models/Doctors';
@@ -39,7 +40,8 @@ export class ProvidersListRepository {
     const reply = await this.helper.getMedicalPreferencesList(
       'user/' + segment(id) + '?section=' + 'medicalPreferences',
     );
-    return MyProvidersResponse.fromJson(reply);
+    // A reply that says it failed is no empty directory.
+    return MyProvidersResponse.fromJson(requireSuccessfulReply(reply));
   }
 
   bookMarkDoctor(doctor: Doctors, isPreferred: boolean, source: string) {

@@ -56,13 +56,20 @@ describe('the preferred providers kept for the record dialogs', () => {
     expect(PreferenceUtil.getStringValue('prefered hospital')).toBeNull();
   });
 
+  const stored = () =>
+    ['prefered doctor', 'prefered hospital', 'prefered lab'].map((key) => PreferenceUtil.getStringValue(key));
+
   it('drop all three when the user has no providers', async () => {
     await savePreferredProviders(data);
+    await savePreferredProviders(MyProvidersResponseData.fromJson({ doctors: [], hospitals: [], labs: [] }));
+    expect(stored()).toEqual([null, null, null]);
+  });
+
+  it('keep what was stored when there are no preferences to read (a failed load)', async () => {
+    await savePreferredProviders(data);
+    const before = stored();
     await savePreferredProviders(null);
-    expect(
-      ['prefered doctor', 'prefered hospital', 'prefered lab'].map((key) =>
-        PreferenceUtil.getStringValue(key),
-      ),
-    ).toEqual([null, null, null]);
+    expect(stored()).toEqual(before);
+    expect(before[0]).not.toBeNull();
   });
 });

@@ -62,8 +62,12 @@ async function keep(key: string, record: { toJson(): JsonObject } | null): Promi
   else await PreferenceUtil.saveModel(key, record);
 }
 
-/** Stores the first preferred provider of each kind of the user's medical preferences. */
+/**
+ * Stores the first preferred provider of each kind of the user's medical preferences. Without the
+ * preferences (null) nothing is known, so what was stored stays.
+ */
 export async function savePreferredProviders(data: MyProvidersResponseData | null): Promise<void> {
+  if (data === null) return;
   const doctor = data?.doctors?.find((entry) => entry.isDefault === true);
   const hospital = data?.hospitals?.find((entry) => entry.isDefault === true);
   const lab = data?.labs?.find((entry) => entry.isDefault === true);

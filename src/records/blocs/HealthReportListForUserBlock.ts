@@ -76,13 +76,16 @@ export class HealthReportListForUserBlock {
     );
   }
 
-  /** `sourceUserId` is the record's own user; the active user when it is not given. */
+  /**
+   * `sourceUserId` is the record's own user; the active user when it is not given. A refused move
+   * comes back through the promise, so its caller can say why.
+   */
   switchDataToOtherUser(
     destinationUserId: string,
     recordId: string,
     sourceUserId?: string | null,
   ): Promise<MetaDataMovedResponse | undefined> {
-    return runOnStream(this.moveMetaDataSInk, 'Moving data', () =>
+    return runWithProgress(this.moveMetaDataSInk, 'Moving data', () =>
       this.repository.moveDataToOtherUser(destinationUserId, recordId, sourceUserId),
     );
   }

@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { statusCodeText, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import {
   configureBases,
@@ -118,7 +119,7 @@ const OPERATIONS: [string, Run, string, boolean, string][] = [
       return { stream: bloc.moveMetaDataSInk, done: bloc.switchDataToOtherUser('m2', 'r1') };
     },
     'Moving data',
-    true,
+    false,
     NO_INTERNET,
   ],
   [
@@ -262,10 +263,25 @@ describe('the record list', () => {
     ]);
   });
 
-  it('takes a 400 refusal as a list without records, not as a failure', async () => {
-    backend.answer(() => rawReply(400, '{"isSuccess":false}'));
-    const list = await new HealthReportListForUserBlock().getHelthReportLists();
-    expect([list?.isSuccess, list?.result]).toEqual([false, null]);
+  it.each([
+    ['a 400 refusal without a message', 400, '{"isSuccess":false}', UNSUCCESSFUL_REPLY],
+    ['a 400 refusal with its message', 400, '{"isSuccess":false,"message":"Invalid user"}', 'Invalid user'],
+    ['a 500 with a JSON body', 500, '{"isSuccess":false,"message":"Internal error"}', 'Internal error'],
+    [
+      'a 500 whose body is no JSON',
+      500,
+      '<h1>oops</h1>',
+      `Error During Communication: ${statusCodeText(500)}`,
+    ],
+  ])('takes %s as a failure, never as a list without records', async (_case, status, body, text) => {
+    backend.answer(() => rawReply(status, body));
+    const bloc = new HealthReportListForUserBlock();
+    const values = recorded(bloc.healthReportListSinks);
+    await expect(bloc.getHelthReportLists()).resolves.toBeUndefined();
+    expect(values).toEqual([
+      ['LOADING', 'Getting Health Records'],
+      ['ERROR', text],
+    ]);
   });
 
   it('reports a list that breaks a type rule as an ERROR and leaves the cached list alone', async () => {

@@ -127,6 +127,19 @@ describe('the capture buttons', () => {
     },
   );
 
+  it.each(['granted', 'undetermined'] as const)(
+    'with the camera %s, a double tap on the camera opens one capture',
+    async (status) => {
+      const opened = await openHub();
+      (opened.services.permissions as FakePermissions).answers.camera = status;
+      const camera = screen.getByRole('button', { name: 'Camera' });
+      fireEvent.click(camera);
+      fireEvent.click(camera);
+      await settle();
+      expect(opened.opened.map((entry) => entry.name)).toEqual([CAMERA]);
+    },
+  );
+
   it('with the camera refused, the camera button on Notes still opens a new note and asks for nothing', async () => {
     const opened = await openHub();
     const permissions = opened.services.permissions as FakePermissions;

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
+import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
 import { openScreen, renderScreen, tap, type OpenedScreen } from '@/test/screenHarness';
@@ -24,6 +25,7 @@ const CATEGORIES = {
 
 let records: RecordJson[];
 let categoryAnswer: () => Response;
+let listAnswer: (() => Response) | null;
 /** No connection can be made: every request fails as fetch fails offline. */
 let offline: boolean;
 const backend = mockBackendForThisFile();
@@ -37,12 +39,14 @@ beforeEach(() => {
     record('r-mid', 'Catcode007', 'Knee x-ray', '2024-02-05T10:00:00'),
   ];
   categoryAnswer = () => HttpResponse.json(CATEGORIES);
+  listAnswer = null;
   offline = false;
   backend.answer(async (request) => {
     if (offline) return HttpResponse.error();
     const url = new URL(request.url);
     if (url.pathname.endsWith('/category')) return categoryAnswer();
-    if (url.pathname.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: records });
+    if (url.pathname.endsWith('/filter'))
+      return listAnswer?.() ?? HttpResponse.json({ isSuccess: true, result: records });
     if (url.pathname.endsWith('/search/healthRecords')) {
       const keyword = url.searchParams.get('keyword') ?? '';
       const hits = records.filter((r) => r.metadata.fileName.toLowerCase().includes(keyword.toLowerCase()));
@@ -55,6 +59,11 @@ beforeEach(() => {
       const body = (await request.json()) as { healthRecordMetaIds: string[]; isBookmarked: boolean };
       for (const r of records)
         if (body.healthRecordMetaIds.includes(r.id)) r.isBookmarked = body.isBookmarked;
+      return HttpResponse.json({ isSuccess: true });
+    }
+    if (request.method === 'DELETE' && url.pathname.includes('/health-records//')) {
+      const id = decodeURIComponent(url.pathname.split('/').at(-1) ?? '');
+      records = records.filter((r) => r.id !== id);
       return HttpResponse.json({ isSuccess: true });
     }
     return HttpResponse.json({}, { status: 404 });
@@ -115,15 +124,62 @@ describe('the tabs', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['Knee x-ray', 'Old scan', 'New scan']));
   });
 
-  it('shows the failure of the category fetch', async () => {
+  it('shows the failure of the category fetch, with a retry that fetches them again', async () => {
     categoryAnswer = () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 });
-    await openHub();
+    const opened = await openHub();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(
       screen.getByText(
         'Error During Communication: Error occured while Communication with Server with StatusCode :502',
       ),
     ).toBeVisible();
+    categoryAnswer = () => HttpResponse.json(CATEGORIES);
+    const started = watchDetached();
+    await opened.user.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleDetached(started);
+    expect(tabNames()).toEqual(['Prescription', 'Others', 'Hospital', 'Notes']);
+  });
+
+  it.each([
+    ['a 400 that says it failed', () => rawReply(400, '{"isSuccess":false}'), UNSUCCESSFUL_REPLY],
+    ['a 500 with a JSON body', () => rawReply(500, '{"isSuccess":false,"message":"Try later"}'), 'Try later'],
+  ])(
+    'shows %s on the tab, keeps the cached records, and lists them after a retry',
+    async (_c, fail, text) => {
+      listAnswer = fail;
+      const cached = JSON.stringify({ isSuccess: true, result: records.slice(0, 1) });
+      const opened = await openScreen(() => <MyRecords />, {
+        texts: { authToken: TOKEN, userID: USER, complete_data: cached },
+      });
+      await settle();
+      await openTab(opened, 'Others');
+      expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
+      listAnswer = null;
+      await opened.user.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(cardTitles()).toEqual(['Old scan', 'New scan', 'Knee x-ray']);
+      // The list that came is what is kept now.
+      await waitFor(() =>
+        expect(opened.store.data.get('complete_data')).not.toEqual({ kind: 'text', value: cached }),
+      );
+    },
+  );
+});
+
+describe('the user records are saved for', () => {
+  it("is the one the hub shows: a booking's patient while it is open, nobody after", async () => {
+    const app = await openScreen(() => <h1>booking</h1>, {
+      texts: { authToken: TOKEN, userID: USER, familyMemberId: '' },
+      routes: { '/my-records': () => <MyRecords userID="u-patient" isAssociateOrChat /> },
+    });
+    act(() => runDetached(app.navigator.pushNamed('/my-records'), 'the picker'));
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: 'u-patient' });
+    await act(() => app.navigator.maybePop());
+    await settle();
+    expect(app.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: '' });
   });
 });
 
@@ -203,5 +259,57 @@ describe('the search', () => {
     expect(tabNames()).toEqual(['Prescription', 'Others', 'Hospital', 'Notes']);
     await openTab(opened, 'Others');
     expect(cardTitles()).toHaveLength(3);
+  });
+
+  async function searchFor(opened: OpenedScreen, text: string): Promise<void> {
+    await opened.user.type(screen.getByRole('textbox', { name: 'Search your records' }), text);
+    await settle();
+  }
+
+  it('opens on the tab that holds the hits, and says when nothing was found', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    expect(screen.getByRole('tab', { name: 'Others' })).toHaveAttribute('aria-selected', 'true');
+    expect(cardTitles()).toEqual(['Old scan', 'New scan']);
+    await tap(opened, 'Clear search');
+    await settle();
+    await searchFor(opened, 'ankle');
+    expect(screen.getByRole('status')).toHaveTextContent('No records found');
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('shows a bookmark made in the results, and a second tap takes it off', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    const bookmarks = () =>
+      backend.seen
+        .filter((r) => r.url.endsWith('/bookmark-healthrecord'))
+        .map((r) => (JSON.parse(r.body ?? '{}') as { isBookmarked: boolean }).isBookmarked);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = watchDetached();
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: 'New scan' })).getByRole('button', { name: 'Bookmark' }),
+    );
+    await settleDetached(started);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    const newScan = () => screen.getByRole('listitem', { name: 'New scan' });
+    await waitFor(() =>
+      expect(within(newScan()).getByRole('button', { name: 'Remove bookmark' })).toBeVisible(),
+    );
+    expect(cardTitles()).toEqual(['New scan', 'Old scan']);
+    fireEvent.click(within(newScan()).getByRole('button', { name: 'Remove bookmark' }));
+    await waitFor(() => expect(bookmarks()).toEqual([true, false]));
+  });
+
+  it('leaves out a record deleted from the results', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    fireEvent.click(screen.getByRole('listitem', { name: 'New scan' }).firstElementChild!);
+    await opened.user.click(await screen.findByRole('button', { name: 'Delete' }));
+    await settle();
+    await tap(opened, 'Yes');
+    await waitFor(() => expect(cardTitles()).toEqual(['Old scan']));
+    expect(screen.getByRole('textbox', { name: 'Search your records' })).toHaveValue('scan');
   });
 });

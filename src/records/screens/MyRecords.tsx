@@ -6,6 +6,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
+import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
@@ -14,6 +15,7 @@ import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
+import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
@@ -224,11 +226,15 @@ function RecordsHub({
   const [switcher] = useState(() => new SwitchProfile());
   const [refreshCount, callBackToRefresh] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState('');
-  const search = useRecordSearch(searchText);
+  const [searchAttempt, retrySearch] = useReducer((n: number) => n + 1, 0);
+  const search = useRecordSearch(searchText, searchAttempt);
   const categories = useDisplayedCategories();
   const { reply, displayed } = categories;
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
+  // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
+  // while it is open.
+  useFamilyMemberContext(userID || null);
 
   const openNotifications = () =>
     runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
@@ -236,9 +242,9 @@ function RecordsHub({
   const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;
   if (search.kind === 'found') {
-    body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
+    body = <SearchResults found={search} categoryData={displayed} fetched={fetched} {...shared} />;
   } else if (search.kind === 'failed') {
-    body = QeltBasicWidget.getRefreshContainerButton(search.message, () => undefined);
+    body = QeltBasicWidget.getRefreshContainerButton(search.message, retrySearch);
   } else if (reply?.status === Status.ERROR && !categories.known) {
     const retry = () => {
       categories.refetch();

@@ -1,4 +1,5 @@
-import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/capture/services/voiceCategory';
+import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/capture/services/captureNames';
+import { saveVoiceRecordCategory } from '@/capture/services/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
@@ -11,11 +12,8 @@ import type { CategoryResult } from '@/records/models/CategoryResult';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
 
-export const HOSPITAL_DOCUMENTS = 'Hospital Documents';
-export const NOTES = 'Notes';
 export const CAMERA_ROUTE = '/take-picture-screen';
 export const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
-const NO_CAMERA = 'No Camera Option Available for';
 const NO_VOICE = 'Voice record cannot be added for';
 const NO_DETECTING = 'NO';
 
@@ -67,12 +65,12 @@ export async function openNotesDialog({ navigator, category, onCaptured }: Captu
 export async function onCameraClicked(context: CaptureContext): Promise<void> {
   const { category, navigator, onCaptured } = context;
   const name = category?.categoryName ?? '';
-  if (name === VOICE_RECORDS || name === HOSPITAL_DOCUMENTS) {
-    showSnackBar(`${NO_CAMERA} ${name}`);
-    return;
-  }
   if (name === NOTES) {
     await openNotesDialog(context);
+    return;
+  }
+  if (!holdsPictures(name)) {
+    showSnackBar(`${NO_CAMERA} ${name}`);
     return;
   }
   const { permissions } = platform();

@@ -1,4 +1,5 @@
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
@@ -29,7 +30,8 @@ export class HealthReportListForUserRepository {
   }: { commonUserId?: string | null } = {}): Promise<HealthRecordList> {
     const userId = commonUserId || storedUserId();
     const reply = await this.apiBaseHelper.getHealthRecordLists(JSON.stringify({ userId }), RECORD_LIST_PATH);
-    return HealthRecordList.fromJsonInSlices(reply);
+    // Read before the model, which keeps no "message": a refusal is shown in the backend's words.
+    return HealthRecordList.fromJsonInSlices(requireSuccessfulReply(reply));
   }
 
   /** Creates a record for the family member whose documents are open, or else for the active user. */

@@ -167,11 +167,14 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
     return position;
   }
 
-  /** What record capture reads for a record made from inside the picker: its category and patient. */
+  /**
+   * What record capture reads for a record made from inside the picker: its category. The patient
+   * is the hub's own: it files records under the user it shows (`bookedFor`) for as long as it is
+   * open, so nothing of the booking is left behind for a later save.
+   */
   async saveCategoryToprefernce(category: CategoryResult): Promise<void> {
     await PreferenceUtil.saveString(PreferenceKeys.categoryName, category.categoryName);
     await PreferenceUtil.saveString(PreferenceKeys.categoryID, category.id);
-    await PreferenceUtil.saveString(PreferenceKeys.familyMemberId, this.bookedFor);
   }
 
   /** Takes what the records hub picked, when it handed back "metaId". */

@@ -164,6 +164,22 @@ describe('what a new booking needs of the profile', () => {
       ADDRESS_MISSING,
       'toast',
     ],
+    [
+      'no gender, address, height nor weight: all asked at once',
+      profile({ ...complete, gender: null, additionalInfo: null, userAddressCollection3: [] }),
+      'Please fill your gender, height, weight & address details in your profile before you book an appointment',
+      'snackBar',
+    ],
+    [
+      'no weight and an incomplete address',
+      profile({
+        ...complete,
+        additionalInfo: { height: '160' },
+        userAddressCollection3: [{ addressLine1: '', city: { name: 'Pune' }, state: { name: 'MH' } }],
+      }),
+      'Please fill your weight & address details in your profile before you book an appointment',
+      'snackBar',
+    ],
   ])('%s', (_case, given, message, shownAs) => {
     expect(profileGap(given)).toEqual(message === null ? null : { message, shownAs });
   });

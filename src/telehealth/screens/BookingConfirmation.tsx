@@ -71,7 +71,8 @@ function PatientField({
   if (reply === null) return <Box sx={{ height: 40 }} />;
   if (reply.status === Status.LOADING) return <CircularProgress size={20} aria-label="Loading the family" />;
   if (reply.status === Status.ERROR) {
-    return <>{QeltBasicWidget.getRefreshContainerButton(reply.message ?? '', () => undefined)}</>;
+    const retry = () => runDetached(bloc.getFamilyMembersListNew(), 'Fetching the family again');
+    return <>{QeltBasicWidget.getRefreshContainerButton(reply.message ?? '', retry)}</>;
   }
   const members: readonly SharedByUsers[] = reply.data?.result?.sharedByUsers ?? [];
   return (

@@ -352,9 +352,10 @@ describe('the attachments', () => {
       }),
     });
     expect(flow.store.data.get('categoryID')).toEqual({ kind: 'text', value: 'c-notes' });
-    expect(flow.store.data.get('familyMemberId')).toEqual({ kind: 'text', value: MAIN_USER });
     act(() => flow.navigator.pop({ metaId: ['n1'] }));
     await settle();
+    // The booking files nothing under anyone itself: a later save elsewhere goes to the user it shows.
+    expect(flow.store.data.get('familyMemberId')?.value ?? '').toBe('');
     expect(picksOf('notes')).toEqual(['n1']);
     expect(
       within(screen.getByRole('button', { name: /Add Notes/ })).getByLabelText('attached'),
