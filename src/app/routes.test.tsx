@@ -72,7 +72,7 @@ const ROUTES: [string, unknown, string][] = [
       }),
       isReshedule: true,
     },
-    'Unable to load the hospitals',
+    'Loading the hospitals',
   ],
 ];
 /** A route that cannot open without its arguments: a reschedule needs the visit. */
