@@ -4,8 +4,9 @@
 // import. The other screens need the network anyway; their chunks are kept once first opened.
 import type { Plugin } from 'vite';
 
-/** The modules of the screens kept for use offline, by their path under src/. */
+/** The modules of the screens kept for use offline, and of what the start loads lazily (SQLite's code). */
 export const OFFLINE_SCREENS: readonly RegExp[] = [
+  /\/node_modules\/sql\.js\//,
   /\/src\/auth\/screens\/(?:SignInScreen|PatientSignInScreen)\.tsx$/,
   /\/src\/shell\/(?:DashboardScreen|HomeScreen)\.tsx$/,
   /\/src\/records\/screens\/MyRecords\.tsx$/,
