@@ -147,7 +147,7 @@ describe('the dashboard device cards', () => {
       'a 500 with a JSON body',
       () => HttpResponse.json({ message: 'Down' }, { status: 500 }),
       null,
-      'The readings could not be loaded.',
+      'Error: Down',
     ],
   ])('say %s, keep the kept profile in view, and retry', async (_name, failed, kept, said) => {
     let down = true;
