@@ -7,6 +7,7 @@ import {
   isActionMessage,
   type WorkerToPage,
 } from '@/platform/serviceworker/actionNotification';
+import { answer, firstUseStrategy } from '@/platform/serviceworker/keptOnFirstUse';
 
 // The app's service worker: it keeps the built app and its packaged files for use offline, shows the
 // notifications of push messages with their answer buttons, and hands a pressed button to the app.
@@ -57,6 +58,21 @@ registerRoute(
     // The payment gateway's stand-in and its return page are pages of their own, never the app.
     denylist: [/^\/api\//, /^\/__test\//, /^\/gateway\//, /^\/payment\//],
   }),
+);
+// The app's other files are kept the first time they are fetched (the precache answers first). The
+// match hands its strategy on to the handler.
+registerRoute(
+  ({ request, url }) => {
+    const strategy = firstUseStrategy({
+      method: request.method,
+      path: url.origin === location.origin ? url.pathname : null,
+      mode: request.mode,
+      hasRange: request.headers.has('range'),
+    });
+    return strategy === 'none' ? false : { strategy };
+  },
+  ({ request, params }) =>
+    answer(request, (params as { strategy: 'cache-first' | 'network-first' }).strategy),
 );
 
 /** The event's work keeps the worker alive; an event made by a script has no lifetime to extend. */
