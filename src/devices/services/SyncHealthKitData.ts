@@ -25,8 +25,9 @@ export class SyncHealthKitData {
    * post ends it at once.
    */
   async syncHealthKitData(): Promise<void> {
-    const lastSync = await lastSyncTime('Apple Health');
     const fetch = this.fetchHealthKitData;
+    await fetch.requireStore();
+    const lastSync = await lastSyncTime('Apple Health');
     const failed = await syncEachType({
       source: 'Apple Health',
       userId: fetch.userId,

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FetchHealthKitData } from '@/devices/services/FetchHealthKitData';
+import { FetchHealthKitData, unreadableText } from '@/devices/services/FetchHealthKitData';
 import { GoogleFitData } from '@/devices/services/GoogleFitData';
 import { GoogleSignInHelper, NOT_SIGNED_IN } from '@/devices/services/GoogleSignInHelper';
 import {
@@ -17,7 +17,7 @@ import {
   TOKEN,
 } from '@/foundation/network/testSupport';
 import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
-import type { HealthSample } from '@/platform/health/HealthStore';
+import { NO_HEALTH_STORE, type HealthSample } from '@/platform/health/HealthStore';
 import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
 
 const backend = mockBackendForThisFile();
@@ -65,6 +65,36 @@ const sample = (
 
 describe('the health-store sync', () => {
   const now = () => new Date('2020-12-31T10:15:20');
+
+  it('reads only the kinds the store offers, and says which readings it cannot give', async () => {
+    const store = new FakeHealthStore([
+      sample('bodyMass', 72.5, 'kg', '2020-12-01T08:00:00', 'w1'),
+      sample('heartRate', 70, 'count/min', '2020-12-06T08:00:00', 'h1'),
+    ]);
+    store.kinds = ['heartRate'];
+    answerBackend();
+    await new SyncHealthKitData(
+      new FetchHealthKitData('u1', () => Promise.resolve(store)),
+      now,
+    ).syncHealthKitData();
+    expect([...new Set(store.reads.map((read) => read.kind))]).toEqual(['heartRate']);
+    expect(posts().map((body) => (JSON.parse(body!) as { deviceDataType: string }).deviceDataType)).toEqual([
+      'Heart Rate',
+    ]);
+    expect(unreadableText(store.kinds)).toBe(
+      "Not available from this phone's health store: weight, blood glucose, blood pressure, oxygen saturation, body temperature",
+    );
+    expect(unreadableText(new FakeHealthStore().kinds)).toBeNull();
+  });
+
+  it('says so where there is no health store at all', async () => {
+    const store = new FakeHealthStore();
+    store.kinds = [];
+    answerBackend();
+    const sync = new SyncHealthKitData(new FetchHealthKitData('u1', () => Promise.resolve(store)), now);
+    await expect(sync.syncHealthKitData()).rejects.toThrow(NO_HEALTH_STORE);
+    expect(backend.seen).toEqual([]);
+  });
 
   it('uploads each type since two months back, byte for byte, pairing pressures by their start', async () => {
     const store = new FakeHealthStore([
