@@ -46,12 +46,22 @@ interface AddressErrors {
   zipcode?: string;
 }
 
+export const PICK_CITY = 'Please pick the city from the suggestions';
+export const PICK_STATE = 'Please pick the state from the suggestions';
+
+/** Whether the place shown is one that was picked: typed text alone is no place the backend knows. */
+function isPicked(text: string, place: { id: string | null; name: string | null }): boolean {
+  return place.id !== null && place.id !== '' && place.name === text;
+}
+
 /** The address block checks itself only when Save asks it to. */
 function addressErrors(values: FormValues): AddressErrors {
   const errors: AddressErrors = {};
   if (values.addressLine1 === '') errors.addressLine1 = "Address line1 can't be empty";
   if (values.cityText === '') errors.city = 'Please select a city';
+  else if (!isPicked(values.cityText, values.city)) errors.city = PICK_CITY;
   if (values.stateText === '') errors.state = 'Please select a State';
+  else if (!isPicked(values.stateText, values.state)) errors.state = PICK_STATE;
   if (values.zipcode === '') errors.zipcode = "Zip can't be empty";
   return errors;
 }
