@@ -88,8 +88,8 @@ describe('the profile form', () => {
     expect(screen.getByLabelText('FirstName*')).toHaveValue('Asha');
     expect(screen.getByLabelText('Mobile Number*')).toBeDisabled();
     expect(screen.getByLabelText('Date of Birth*')).toHaveValue('01-05-1990');
-    await app.user.type(screen.getByLabelText('MiddleName'), 'K 1é');
-    expect(screen.getByLabelText('MiddleName')).toHaveValue('K');
+    await app.user.type(screen.getByLabelText('MiddleName'), "José-Ana D'1 ");
+    expect(screen.getByLabelText('MiddleName')).toHaveValue("José-Ana D' ");
     await fillAddress(app);
     await tap(app, 'Update');
     await untilStack(app.navigator, (routes) => routes.length === 1);
@@ -97,7 +97,7 @@ describe('the profile form', () => {
     expect(updates()).toHaveLength(1);
     expect(updates()[0]).toMatchObject({
       id: 'u-self',
-      middleName: 'K',
+      middleName: "José-Ana D'",
       gender: 'Female',
       bloodGroup: 'B +ve',
       dateOfBirth: '1990-05-01',
@@ -124,6 +124,20 @@ describe('the profile form', () => {
     await app.user.type(screen.getByLabelText('City'), 'z');
     expect(await screen.findByText('Oops. We could not find the city you typed.')).toBeVisible();
     expect(searches()).toEqual([`${MAIN_BASE}city/search/Zzz`]);
+  });
+
+  it('saves a profile that never had an email with the email left empty', async () => {
+    const noEmail = MyProfileResult.fromJson({
+      ...SELF.toJson(),
+      userContactCollection3: [{ id: 'c1', phoneNumber: '+919800000000', email: null }],
+    });
+    const app = await openForm(
+      new AddFamilyUserInfoArguments({ fromClass: 'Profile Update', myProfileResult: noEmail }),
+    );
+    await fillAddress(app);
+    await tap(app, 'Update');
+    await untilStack(app.navigator, (routes) => routes.length === 1);
+    expect(updates()).toHaveLength(1);
   });
 
   it('says a city search answered 404 found nothing, as an empty answer does', async () => {

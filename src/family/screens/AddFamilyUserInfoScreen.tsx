@@ -13,7 +13,7 @@ import {
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
-import { lettersOnly, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
+import { nameCharacters, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
 import { MemberFormState } from '@/family/blocs/MemberFormState';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
@@ -231,7 +231,7 @@ export function AddFamilyUserInfoScreen(props: AddFamilyUserInfoScreenProps) {
       value={values[key]}
       disabled={options.disabled}
       onChange={(event) =>
-        state.update({ [key]: options.name ? lettersOnly(event.target.value) : event.target.value })
+        state.update({ [key]: options.name ? nameCharacters(event.target.value) : event.target.value })
       }
       error={Boolean(errors[key as keyof AddressErrors])}
       helperText={errors[key as keyof AddressErrors]}
