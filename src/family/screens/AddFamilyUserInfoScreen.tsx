@@ -49,9 +49,12 @@ interface AddressErrors {
 export const PICK_CITY = 'Please pick the city from the suggestions';
 export const PICK_STATE = 'Please pick the state from the suggestions';
 
-/** Whether the place shown is one that was picked: typed text alone is no place the backend knows. */
-function isPicked(text: string, place: { id: string | null; name: string | null }): boolean {
-  return place.id !== null && place.id !== '' && place.name === text;
+/**
+ * Whether the place shown is the one picked (or loaded): typed text alone is no place the backend
+ * knows, and text typed over a pick no longer names it.
+ */
+function isPicked(text: string, place: { name: string | null }): boolean {
+  return place.name !== null && place.name === text;
 }
 
 /** The address block checks itself only when Save asks it to. */
