@@ -95,9 +95,6 @@ export const ChatHomeScreen = lazyScreen(
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );
-export const ChatHomeScreen = lazyScreen(
-  async () => (await import('@/communication/chat/screens/ChatHomeScreen')).ChatHomeScreen,
-);
 export const ResheduleMain = lazyScreen(
   async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
 );
