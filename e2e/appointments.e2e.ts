@@ -62,7 +62,9 @@ test('the telehealth home lists, searches, counts down and cancels the member’
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
   await shoot(page, 'cancel-question');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(page.getByRole('status')).toHaveText(
+    'Your booking has been cancelled succesfully.. A refund of INR 400 has been initiated.',
+  );
   await expect(cards(page)).toHaveCount(4);
   await expect(card(page, 'Meera Iyer')).toHaveCount(0);
 });
@@ -91,7 +93,9 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
   await expect(page.getByText(/^Dr Asha Raman, /)).toBeVisible();
   await shoot(page, 'prompt');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(page.getByRole('status')).toHaveText(
+    'Your booking has been cancelled succesfully.. A refund of INR 300 has been initiated.',
+  );
   await expect(question).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
 });

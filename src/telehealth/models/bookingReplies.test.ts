@@ -63,12 +63,16 @@ describe('the booking reply', () => {
       result: { appointmentInfo: { slotNumber: '3' }, paymentInfo: { isSuccess: true, payload } },
     });
 
-  it('gives the page to pay on and the payment id', () => {
+  it('gives the page to pay on, the payment id and the gateway request id', () => {
     const created = reply({
       payment: { id: 'pay-1' },
-      paymentGatewayDetail: { responseInfo: { longurl: 'https://g/p' } },
+      paymentGatewayDetail: { responseInfo: { id: 'PR1', longurl: 'https://g/p' } },
     });
-    expect(paymentRequestOf(created)).toEqual({ redirectUrl: 'https://g/p', paymentId: 'pay-1' });
+    expect(paymentRequestOf(created)).toEqual({
+      redirectUrl: 'https://g/p',
+      paymentId: 'pay-1',
+      paymentRequestId: 'PR1',
+    });
   });
 
   it.each([
