@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 import { signToken, verifyToken } from '../dev-backend/auth';
 import {
   codeSentTo,
@@ -109,7 +109,7 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expect(
     top(page).getByText('Enter the registered mobile number to change the password'),
   ).toBeVisible();
-  await top(page).getByLabel('phoneNumber').fill(account.phone);
+  await top(page).getByLabel('Phone number').fill(account.phone);
   await top(page).getByRole('button', { name: 'Reset my password' }).click();
   await expect(
     top(page).getByText(
@@ -138,7 +138,38 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expectDashboard(page);
 });
 
-test('a sign-in elsewhere ends this session on the sign-in the person used, where signing in again works', async ({
+/** Signs the account in on another device, which ends the session of this one at its next request. */
+async function signInElsewhere(browser: Browser, request: APIRequestContext, phone: string): Promise<void> {
+  const elsewhere = await browser.newContext();
+  try {
+    const other = await elsewhere.newPage();
+    await startApp(other);
+    await expectSignIn(other);
+    await signIn(other, request, phone);
+    await expectDashboard(other);
+  } finally {
+    await elsewhere.close();
+  }
+}
+
+test('a sign-in elsewhere ends a password session on the password sign-in', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  await signInElsewhere(browser, request, account.phone);
+  await startApp(page);
+  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  await expectSignIn(page);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  expect(await storedText(page, 'authToken')).toBeNull();
+});
+
+test('a sign-in elsewhere ends a session of the mobile-number sign-in there, where signing in again works', async ({
   page,
   request,
   browser,
@@ -147,33 +178,9 @@ test('a sign-in elsewhere ends this session on the sign-in the person used, wher
   await expectSignIn(page);
   const account = newAccountWithCallingCode();
   await signUp(page, request, account);
-
-  const signInElsewhere = async () => {
-    const elsewhere = await browser.newContext();
-    try {
-      const other = await elsewhere.newPage();
-      await startApp(other);
-      await expectSignIn(other);
-      await signIn(other, request, account.phone);
-      await expectDashboard(other);
-    } finally {
-      await elsewhere.close();
-    }
-  };
-
-  // A password session lands back on the password sign-in.
-  await signInElsewhere();
-  await startApp(page);
-  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
-  await expectSignIn(page);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
-  expect(await storedText(page, 'authToken')).toBeNull();
-  await signIn(page, request, account.phone);
-  await expectDashboard(page);
-
-  // A session of the mobile-number sign-in (as that sign-in marks it) lands back there.
+  // As the mobile-number sign-in marks its sessions.
   await storeText(page, 'signedInWith', 'mobile code');
-  await signInElsewhere();
+  await signInElsewhere(browser, request, account.phone);
   await startApp(page);
   await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
   await expectMobileSignIn(page);
