@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { signToken, verifyToken } from '../dev-backend/auth';
 import {
   codeSentTo,
@@ -138,18 +138,36 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expectDashboard(page);
 });
 
-/** Signs the account in on another device, which ends the session of this one at its next request. */
-async function signInElsewhere(browser: Browser, request: APIRequestContext, phone: string): Promise<void> {
+/**
+ * A new account signed up here and then signed in on another device; this page's next start finds
+ * its session ended, says so, and leaves one screen. `marked` marks the session as the mobile-number
+ * sign-in marks its own.
+ */
+async function sessionEndedElsewhere(
+  page: Page,
+  request: APIRequestContext,
+  browser: Browser,
+  marked = false,
+): Promise<ReturnType<typeof newAccountWithCallingCode>> {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccountWithCallingCode();
+  await signUp(page, request, account);
+  if (marked) await storeText(page, 'signedInWith', 'mobile code');
   const elsewhere = await browser.newContext();
   try {
     const other = await elsewhere.newPage();
     await startApp(other);
     await expectSignIn(other);
-    await signIn(other, request, phone);
+    await signIn(other, request, account.phone);
     await expectDashboard(other);
   } finally {
     await elsewhere.close();
   }
+  await startApp(page);
+  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  return account;
 }
 
 test('a sign-in elsewhere ends a password session on the password sign-in', async ({
@@ -157,15 +175,8 @@ test('a sign-in elsewhere ends a password session on the password sign-in', asyn
   request,
   browser,
 }) => {
-  await startApp(page);
+  await sessionEndedElsewhere(page, request, browser);
   await expectSignIn(page);
-  const account = newAccount();
-  await signUp(page, request, account);
-  await signInElsewhere(browser, request, account.phone);
-  await startApp(page);
-  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
-  await expectSignIn(page);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
   expect(await storedText(page, 'authToken')).toBeNull();
 });
 
@@ -174,17 +185,8 @@ test('a sign-in elsewhere ends a session of the mobile-number sign-in there, whe
   request,
   browser,
 }) => {
-  await startApp(page);
-  await expectSignIn(page);
-  const account = newAccountWithCallingCode();
-  await signUp(page, request, account);
-  // As the mobile-number sign-in marks its sessions.
-  await storeText(page, 'signedInWith', 'mobile code');
-  await signInElsewhere(browser, request, account.phone);
-  await startApp(page);
-  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  const account = await sessionEndedElsewhere(page, request, browser, true);
   await expectMobileSignIn(page);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 
   await expect(top(page).getByRole('button', { name: 'Country' })).toContainText('(+91)');
   await top(page).getByLabel('Mobile number').fill(account.nationalNumber);
