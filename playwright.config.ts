@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -9,18 +10,20 @@ if (!existsSync(chromiumPath)) {
   );
 }
 
-const port = Number(process.env.SORVIA_E2E_PORT ?? 8790);
+// Each worker runs a browser and its own dev-backend (see e2e/fixtures.ts, which also picks the
+// ports): a quarter of the cores, at most four, leaves room on a machine others share. Every journey
+// starts from its own new account, so the journeys of one file may run on different workers.
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.SORVIA_E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath,
@@ -34,17 +37,6 @@ export default defineConfig({
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],
-    },
-  },
-  webServer: {
-    command: 'tsx dev-backend/main.ts',
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-    env: {
-      SORVIA_PORT: String(port),
-      SORVIA_DB_IN_MEMORY: '1',
-      SORVIA_TEST_CONTROL: '1',
-      ...(process.env.SORVIA_STATIC_DIR ? { SORVIA_STATIC_DIR: process.env.SORVIA_STATIC_DIR } : {}),
     },
   },
 });

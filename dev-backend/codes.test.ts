@@ -92,14 +92,39 @@ describe('the limits on sending codes to a number', () => {
     expect(isRefused(await attempt('sign-in', MINUTE))).toBe(false);
   });
 
-  it('lets codes of other kinds through within the minute, up to the hour’s allowance', async () => {
-    const purposes = ['sign-in', 'confirm', 'reset', 'link', 'mobile'];
+  it('lets codes of other kinds through within the minute, with no hourly cap on the number that a stranger could fill', async () => {
+    const purposes = ['sign-in', 'confirm', 'reset', 'link', 'mobile', 'other'];
     for (const [index, purpose] of purposes.entries()) {
       expect(isRefused(await attempt(purpose, index * SECOND))).toBe(false);
     }
-    // The sixth code of the hour waits until the first of them is an hour old.
-    expect(await attempt('other', 10 * MINUTE)).toEqual({ retryAfterSeconds: 50 * 60 });
-    expect(isRefused(await attempt('other', 60 * MINUTE))).toBe(false);
+  });
+
+  it('makes each further code of a kind wait twice as long, never more than a quarter of an hour', async () => {
+    const waits: number[] = [];
+    let elapsed = 0;
+    for (let sent = 0; sent < 6; sent += 1) {
+      expect(isRefused(await attempt('reset', elapsed))).toBe(false);
+      const refused = await attempt('reset', elapsed + SECOND);
+      if (!isRefused(refused)) throw new Error('a second code came at once');
+      waits.push(refused.retryAfterSeconds + 1);
+      elapsed += (refused.retryAfterSeconds + 1) * SECOND;
+    }
+    expect(waits).toEqual([60, 120, 240, 480, 900, 900]);
+  });
+
+  it('holds one client to its hour’s allowance across numbers, but not a sign-in that gave the password', async () => {
+    const limits = { ...LIMITS, perHour: 2 };
+    db.run('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)', [
+      'u-3',
+      '+15550003',
+      T0.toISOString(),
+    ]);
+    const ask = (userId: string, purpose: string, proven = false) =>
+      issueOneTimeCode(db, userId, purpose, { limits, now: T0, client: '10.0.0.9', proven });
+    expect(isRefused(await ask('u-1', 'reset'))).toBe(false);
+    expect(isRefused(await ask('u-3', 'reset'))).toBe(false);
+    expect(await ask('u-3', 'confirm')).toEqual({ retryAfterSeconds: 3600 });
+    expect(isRefused(await ask('u-3', 'sign-in', true))).toBe(false);
   });
 
   it('counts a number without an account alike, and sends it nothing', async () => {

@@ -24,11 +24,18 @@ export interface CodeOptions {
   now?: Date;
   /** Six unless told. */
   digits?: number;
+  /** The client address that asked, for its own allowance; none for the backend's own codes. */
+  client?: string;
+  /** Asked with the account's password: neither a stranger's requests nor the client's count hold it up. */
+  proven?: boolean;
 }
 
 export function isRefused(result: SentCode | CodeRefused): result is CodeRefused {
   return 'retryAfterSeconds' in result;
 }
+
+/** The longest wait one number is ever given for its next code of a kind. */
+export const LONGEST_CODE_WAIT_SECONDS = 15 * 60;
 
 /**
  * What was "sent" to each phone, newest per phone. The database keeps only hashes, so this stands in
@@ -45,32 +52,50 @@ function outboxOf(db: BackendDatabase): Map<string, SentCode> {
   return outbox;
 }
 
+/** When each client was last sent codes (any number), within the hour. */
+const clientLogs = new WeakMap<BackendDatabase, Map<string, number[]>>();
+
+function clientLogOf(db: BackendDatabase, client: string, nowMs: number): number[] {
+  let logs = clientLogs.get(db);
+  if (logs === undefined) clientLogs.set(db, (logs = new Map()));
+  const recent = (logs.get(client) ?? []).filter((at) => at > nowMs - HOUR_MS);
+  logs.set(client, recent);
+  return recent;
+}
+
 /**
- * Seconds until the number may be sent another code of this purpose: codes of one purpose come at
- * most once per spacing, and codes of any purpose at most `perHour` times an hour. 0 when it may now.
+ * Seconds until the number may be sent another code of this purpose; 0 when it may now. The waits
+ * between codes of one kind to one number grow in short steps (the spacing, then twice that, and so
+ * on, never more than LONGEST_CODE_WAIT_SECONDS), so that nobody can shut the number's owner out for
+ * long; a client (unless it gave the account's password) gets at most `perHour` codes an hour,
+ * whatever the numbers.
  */
 export function secondsUntilNextCode(
   db: BackendDatabase,
   phone: string,
   purpose: string,
-  limits: CodeLimits,
-  now: Date = new Date(),
+  { limits, now = new Date(), client, proven = false }: CodeOptions,
 ): number {
   const nowMs = now.getTime();
   let waitMs = 0;
-  const last = db.get('SELECT MAX(requested_at) AS at FROM code_requests WHERE phone = ? AND purpose = ?', [
-    phone,
-    purpose,
-  ]);
-  if (typeof last?.at === 'string') waitMs = Date.parse(last.at) + limits.spacingSeconds * 1000 - nowMs;
-  const withinHour = db.all<{ requested_at: string }>(
-    'SELECT requested_at FROM code_requests WHERE phone = ? AND requested_at > ? ORDER BY requested_at DESC',
-    [phone, new Date(nowMs - HOUR_MS).toISOString()],
+  const earlier = db.all<{ requested_at: string }>(
+    `SELECT requested_at FROM code_requests WHERE phone = ? AND purpose = ? AND requested_at > ?
+     ORDER BY requested_at DESC`,
+    [phone, purpose, new Date(nowMs - HOUR_MS).toISOString()],
   );
-  // The hour's codes are full until the oldest one that still counts is an hour old.
-  const oldestCounted = withinHour[limits.perHour - 1];
-  if (oldestCounted !== undefined) {
-    waitMs = Math.max(waitMs, Date.parse(oldestCounted.requested_at) + HOUR_MS - nowMs);
+  const last = earlier[0];
+  if (last !== undefined) {
+    const stepSeconds = Math.min(
+      limits.spacingSeconds * 2 ** (earlier.length - 1),
+      LONGEST_CODE_WAIT_SECONDS,
+    );
+    waitMs = Date.parse(last.requested_at) + stepSeconds * 1000 - nowMs;
+  }
+  if (client !== undefined && !proven) {
+    const sent = clientLogOf(db, client, nowMs);
+    // The hour's codes are full until the oldest one that still counts is an hour old.
+    const oldestCounted = sent[sent.length - limits.perHour];
+    if (oldestCounted !== undefined) waitMs = Math.max(waitMs, oldestCounted + HOUR_MS - nowMs);
   }
   return Math.max(0, Math.ceil(waitMs / 1000));
 }
@@ -80,10 +105,10 @@ function reserveCode(
   db: BackendDatabase,
   phone: string,
   purpose: string,
-  limits: CodeLimits,
-  now: Date,
+  options: CodeOptions,
 ): CodeRefused | null {
-  const retryAfterSeconds = secondsUntilNextCode(db, phone, purpose, limits, now);
+  const now = options.now ?? new Date();
+  const retryAfterSeconds = secondsUntilNextCode(db, phone, purpose, { ...options, now });
   if (retryAfterSeconds > 0) return { retryAfterSeconds };
   db.transaction(() => {
     db.run('DELETE FROM code_requests WHERE phone = ? AND requested_at <= ?', [
@@ -96,26 +121,30 @@ function reserveCode(
       now.toISOString(),
     ]);
   });
+  if (options.client !== undefined && options.proven !== true) {
+    clientLogOf(db, options.client, now.getTime()).push(now.getTime());
+  }
   return null;
 }
 
 /**
  * Makes a code for the user and purpose, valid for ten minutes and once, and "sends" it to the user's
  * phone by printing it to the log; any earlier unused code of the same purpose stops working. Answers
- * the wait instead when the number has had all the codes its limits allow.
+ * the wait instead when the number or the client has had all the codes its limits allow.
  */
 export async function issueOneTimeCode(
   db: BackendDatabase,
   userId: string,
   purpose: string,
-  { limits, now = new Date(), digits = 6 }: CodeOptions,
+  options: CodeOptions,
 ): Promise<SentCode | CodeRefused> {
+  const { now = new Date(), digits = 6 } = options;
   const user = db.get('SELECT phone FROM users WHERE id = ?', [userId]);
   if (user === undefined) throw new Error(`no user with id ${userId}`);
   const phone = user.phone;
   if (typeof phone !== 'string' || phone === '') throw new Error(`user ${userId} has no phone number`);
   // Counted before the slow hash, so that requests arriving meanwhile see it.
-  const refused = reserveCode(db, phone, purpose, limits, now);
+  const refused = reserveCode(db, phone, purpose, { ...options, now });
   if (refused !== null) return refused;
 
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
@@ -155,7 +184,7 @@ export async function issueCodeIfAccount(
     const result = await issueOneTimeCode(db, userId, purpose, options);
     return isRefused(result) ? result : null;
   }
-  const refused = reserveCode(db, phone, purpose, options.limits, options.now ?? new Date());
+  const refused = reserveCode(db, phone, purpose, options);
   if (refused === null) await hashSecret(String(randomInt(0, 10 ** (options.digits ?? 6))));
   return refused;
 }

@@ -245,6 +245,7 @@ async function linkMember(call: ApiCall): Promise<ApiReply> {
   }
   const sent = await issueOneTimeCode(db, memberId, FAMILY_CODE_PURPOSE, {
     limits: call.request.server.settings.codeLimits,
+    client: call.request.ip,
   });
   if (isRefused(sent)) return codeLimitReply(sent);
   return ok({ status: 200, isSuccess: true, message: 'A verification code was sent to the member' });

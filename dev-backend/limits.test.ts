@@ -1,18 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUser, authHeader, codeSentTo, postJson as post, startBackend, stopBackends } from './apiTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { addUser, authHeader, codeSentTo, postJson as post, startBackend } from './apiTestKit';
+import { quietBackendsPerTest } from './backendTestHooks';
+import { LONGEST_CODE_WAIT_SECONDS } from './codes';
 import { CLIENT_LIMIT_MESSAGE, CODE_LIMIT_MESSAGE } from './limits';
 import { SEED_IDS } from './seedData';
 import type { Settings } from './settings';
 
-beforeEach(() => {
-  vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-});
-afterEach(async () => {
-  await stopBackends();
-  vi.restoreAllMocks();
-});
+quietBackendsPerTest();
 
 const PASSWORD = 'Secret#123';
 const NUMBER = '9800000001';
@@ -165,6 +161,42 @@ describe('codes to one number', () => {
       429,
       CODE_LIMIT_MESSAGE,
     ]);
+  });
+});
+
+describe("a stranger's code requests for someone's number", () => {
+  it('neither keep the owner from the sign-in code after the password nor shut out the owner for long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
+    const app = await startBackend();
+    await signedUpAccount(app);
+    const stranger = { remoteAddress: '203.0.113.9' };
+    const owner = { remoteAddress: '198.51.100.1' };
+    const from = (client: { remoteAddress: string }, url: string, body: unknown) =>
+      app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: client.remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+    // Codes of every kind the stranger can ask for, again once a minute has passed.
+    const strangersRound = async () => {
+      await from(stranger, '/api/auth/forgot-password', { userName: NUMBER });
+      await from(stranger, '/api/auth/resend-confirm-code', { userName: NUMBER });
+      await from(stranger, '/api/auth/signin', { countryCode: '+91', phoneNumber: NUMBER });
+    };
+    await strangersRound();
+    vi.setSystemTime(new Date('2025-03-01T10:01:05.000Z'));
+    await strangersRound();
+
+    const login = await from(owner, '/api/auth/login', { userName: NUMBER, password: PASSWORD });
+    expect(login.statusCode).toBe(200);
+    const reset = await from(owner, '/api/auth/forgot-password', { userName: NUMBER });
+    const wait = reset.statusCode === 429 ? Number(reset.headers['retry-after']) : 0;
+    expect(wait).toBeLessThanOrEqual(LONGEST_CODE_WAIT_SECONDS);
+    vi.setSystemTime(new Date(Date.now() + wait * 1000));
+    expect((await from(owner, '/api/auth/forgot-password', { userName: NUMBER })).statusCode).toBe(200);
   });
 });
 

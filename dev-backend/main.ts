@@ -29,14 +29,21 @@ await app.listen({ host: settings.host, port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 devLog(`Sorvia dev-backend listening on http://${hostForAddress(settings.host)}:${port}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  });
+function stop(): void {
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+
+// Started by a test runner over a message channel: it is told the port, and the backend ends with the
+// runner even when the runner was killed and could not stop it.
+if (process.send) {
+  process.send({ listening: port });
+  process.once('disconnect', stop);
 }

@@ -127,23 +127,32 @@ describe('the older multipart sign-up of a number that has an account', () => {
       ['+919800000005'],
     );
 
-  it.each([
-    ['still unconfirmed', 0, true],
-    ['confirmed', 1, false],
-  ])('changes nothing of one %s, keeping none of the new picture', async (_case, confirmed, codeSent) => {
-    // The second sign-up comes at once; the spacing of codes is not what this is about.
+  it('changes nothing of a confirmed one, keeping none of the new picture', async () => {
     const app = await startBackend({ codeLimits: { wrongTries: 5, spacingSeconds: 0, perHour: 5 } });
     expect((await signUpAs(app, 'Nila', 'nila@example.com', 'her picture')).json()).toMatchObject({
       isSuccess: true,
     });
-    app.db.run('UPDATE users SET confirmed = ? WHERE phone = ?', [confirmed, '+919800000005']);
+    app.db.run('UPDATE users SET confirmed = 1 WHERE phone = ?', ['+919800000005']);
     const before = accountOf(app);
 
     const again = await signUpAs(app, 'Mallory', 'mallory@example.com', 'another picture');
-    // An unconfirmed number's owner gets a new code to finish with; a confirmed one is refused.
-    expect(again.json()).toMatchObject({ isSuccess: codeSent });
+    expect(again.json()).toMatchObject({ isSuccess: false });
     expect(accountOf(app)).toEqual(before);
     expect(readdirSync(app.uploads.folder)).toEqual([before?.profile_picture_file]);
+  });
+
+  it('replaces one still waiting for its code, picture and all, under a new id', async () => {
+    const app = await startBackend({ codeLimits: { wrongTries: 5, spacingSeconds: 0, perHour: 5 } });
+    await signUpAs(app, 'Mallory', 'mallory@example.com', 'her picture');
+    const squatted = app.db.get('SELECT id FROM users WHERE phone = ?', ['+919800000005']);
+
+    expect((await signUpAs(app, 'Nila', 'nila@example.com', 'own picture')).json()).toMatchObject({
+      isSuccess: true,
+    });
+    const account = accountOf(app);
+    expect(account).toMatchObject({ first_name: 'Nila', email: 'nila@example.com' });
+    expect(readdirSync(app.uploads.folder)).toEqual([account?.profile_picture_file]);
+    expect(app.db.get('SELECT id FROM users WHERE phone = ?', ['+919800000005'])).not.toEqual(squatted);
   });
 });
 

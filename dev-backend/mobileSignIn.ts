@@ -1,7 +1,14 @@
 import { fail, newId, nowText, ok, textMember } from './apiCommon';
-import { CODE_LIFETIME_MS, consumeOneTimeCode, issueOneTimeCode, isRefused } from './codes';
+import {
+  CODE_LIFETIME_MS,
+  consumeOneTimeCode,
+  issueOneTimeCode,
+  isRefused,
+  secondsUntilNextCode,
+} from './codes';
 import type { BackendDatabase, Row } from './db';
 import { codeLimitReply } from './limits';
+import { dropExpiredSignUps, dropPendingSignUp, emailTaken, releaseEmail } from './pendingSignUps';
 import type { ApiCall, ApiReply, ApiRoute, MultipartPart } from './router';
 import { endSession, startSession, tokenPayload, type SessionUser } from './sessions';
 
@@ -44,6 +51,7 @@ async function sendCode(call: ApiCall, user: Row): Promise<ApiReply> {
   const sent = await issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, {
     limits: settings.codeLimits,
     digits: MOBILE_CODE_DIGITS,
+    client: call.request.ip,
   });
   if (isRefused(sent)) return codeLimitReply(sent);
   const created = new Date(sent.expiresAt.getTime() - CODE_LIFETIME_MS);
@@ -173,10 +181,10 @@ function formFields(parts: readonly MultipartPart[]): Record<string, string> {
 
 /**
  * The older multipart sign-up: makes an unconfirmed user and sends the code that confirms the number.
- * It never changes an account that exists: a confirmed number is refused, and an unconfirmed one is
- * sent a new code so that the number's owner can finish, its details left as they are (the form's
- * picture is not kept). Only a placeholder, made when someone linked the number as a family member,
- * is taken over with the form's details.
+ * A confirmed number is refused. A sign-up of the number still waiting for its code is replaced with
+ * this one's details and picture, under a new id: the code goes to the number's owner, so only the
+ * owner's own sign-up is ever confirmed. A placeholder, made when someone linked the number as a
+ * family member, is taken over with the form's details. A waiting sign-up's e-mail blocks no one.
  */
 async function signUp(call: ApiCall): Promise<ApiReply> {
   if (call.parts === null) return fail(400, 'A multipart form is required');
@@ -184,18 +192,29 @@ async function signUp(call: ApiCall): Promise<ApiReply> {
   const phone = phoneOf(fields);
   const texts = signUpTexts(fields);
   if (phone === null || texts === null) return fail(400, 'phoneNumber and firstName are required');
-  const { db } = call.request.server;
+  const { db, uploads, settings } = call.request.server;
+  for (const name of dropExpiredSignUps(db)) uploads.remove(name);
   const existing = userByPhone(db, phone, nationalOf(fields));
   if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
-  if (existing !== undefined && existing.is_placeholder !== 1) return sendCode(call, existing);
-  if (
-    texts.email !== null &&
-    db.get('SELECT id FROM users WHERE email = ? AND id IS NOT ?', [texts.email, existing?.id ?? null])
-  ) {
+  const keptId = existing?.is_placeholder === 1 ? String(existing.id) : null;
+  if (texts.email !== null && emailTaken(db, texts.email, keptId)) {
     return reply(200, false, 'This email is already registered');
   }
-  const id = existing === undefined ? newId() : String(existing.id);
-  saveSignUp(call, id, existing === undefined ? phone : String(existing.phone), texts);
+  const number = existing === undefined ? phone : String(existing.phone);
+  const retryAfterSeconds = secondsUntilNextCode(db, number, MOBILE_CODE_PURPOSE, {
+    limits: settings.codeLimits,
+    client: call.request.ip,
+  });
+  if (retryAfterSeconds > 0) return codeLimitReply({ retryAfterSeconds });
+  const id = keptId ?? newId();
+  const replaced = db.transaction(() => {
+    const dropped =
+      existing !== undefined && keptId === null ? dropPendingSignUp(db, String(existing.id)) : [];
+    if (texts.email !== null) releaseEmail(db, texts.email);
+    saveSignUp(call, id, number, texts);
+    return dropped;
+  });
+  for (const name of replaced) uploads.remove(name);
   const user = db.get('SELECT * FROM users WHERE id = ?', [id]);
   return user === undefined ? fail(500, 'The user was not stored') : sendCode(call, user);
 }

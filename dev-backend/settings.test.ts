@@ -26,7 +26,7 @@ describe('loadSettings', () => {
       placesKey: 'dev-places-key',
       staticDir: path.join(repoRoot, 'dist'),
       allowedOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
-      codeLimits: { wrongTries: 5, spacingSeconds: 60, perHour: 5 },
+      codeLimits: { wrongTries: 5, spacingSeconds: 60, perHour: 20 },
       clientLimit: { requests: 100, windowSeconds: 60 },
       uploadLimits: {
         requestBytes: 50 * 1024 * 1024,

@@ -32,9 +32,12 @@ export interface Settings {
 export interface CodeLimits {
   /** Wrong codes a one-time code survives; after that many it is void, even for the right code. */
   wrongTries: number;
-  /** The least time between two codes of one kind to one number. */
+  /**
+   * The least time between two codes of one kind to one number; each further code of that kind within
+   * the hour waits twice as long as the one before, up to a quarter of an hour.
+   */
   spacingSeconds: number;
-  /** Codes of any kind to one number within an hour. */
+  /** Codes of any kind one client may have sent within an hour, to whatever numbers, unless it gave the password. */
   perHour: number;
 }
 
@@ -82,7 +85,7 @@ export function loadSettings(env: Env = process.env): Settings {
     codeLimits: {
       wrongTries: countSetting(env, 'SORVIA_CODE_WRONG_TRIES', 5, 1),
       spacingSeconds: countSetting(env, 'SORVIA_CODE_SPACING_SECONDS', 60),
-      perHour: countSetting(env, 'SORVIA_CODES_PER_HOUR', 5, 1),
+      perHour: countSetting(env, 'SORVIA_CODES_PER_HOUR', 20, 1),
     },
     clientLimit: {
       requests: countSetting(env, 'SORVIA_AUTH_REQUESTS_PER_WINDOW', 100, 1),

@@ -1,6 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { card, cards, openTelehealth, seedBookings } from './appointmentSupport';
-import { newAccount, signUp, startApp, storeText, top } from './support';
+import { newAccount, shoot, signUp, startApp, storeText, top } from './support';
+
+/** How long the telehealth home waits before it asks about a cancel launched from outside. */
+const CANCEL_PROMPT_WAIT_MS = 5_000;
 
 async function cardNames(page: Page): Promise<(string | null)[]> {
   return cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
@@ -18,8 +22,8 @@ test('the telehealth home lists, searches, counts down and cancels the member’
   page,
   request,
 }) => {
-  // The countdown's minutes change once a minute: the test may wait up to one.
-  test.setTimeout(150_000);
+  // The page's clock runs on by itself until the test moves it on a minute.
+  await page.clock.install();
   await signedUpWithBookings(page, request);
   await openTelehealth(page);
   await expect(cards(page)).toHaveCount(5);
@@ -32,14 +36,15 @@ test('the telehealth home lists, searches, counts down and cancels the member’
     'Appointment with Vikram Nair',
   ]);
   await expect(top(page).getByRole('heading', { name: 'Appoinment History' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/fullK-home.png' });
+  await shoot(page, 'home');
 
   // The countdown of the appointment 2½ hours away ticks down with the clock.
   const countdown = card(page, 'Asha Raman').first().getByLabel('Countdown');
   await expect(countdown).toHaveText(/^02Hrs(29|30)Mins$/);
   await expect(card(page, 'Meera Iyer').getByText('1 days')).toBeVisible();
   const before = await countdown.textContent();
-  await expect(countdown).not.toHaveText(before ?? '', { timeout: 65_000 });
+  await page.clock.fastForward('01:00');
+  await expect(countdown).not.toHaveText(before ?? '');
 
   await top(page).getByLabel('Search appointments').fill('nai');
   expect(await cardNames(page)).toEqual(['Appointment with Vikram Nair', 'Appointment with Vikram Nair']);
@@ -47,7 +52,7 @@ test('the telehealth home lists, searches, counts down and cancels the member’
   await expect(cards(page)).toHaveCount(5);
 
   await card(page, 'Vikram Nair').last().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/fullK-past.png' });
+  await shoot(page, 'past');
 
   // A booking the patient did not attend cannot be cancelled.
   await card(page, 'Vikram Nair').first().getByRole('button', { name: 'Cancel' }).click();
@@ -55,7 +60,7 @@ test('the telehealth home lists, searches, counts down and cancels the member’
 
   await card(page, 'Meera Iyer').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
-  await page.screenshot({ path: '/tmp/fullK-cancel-question.png' });
+  await shoot(page, 'cancel-question');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
   await expect(cards(page)).toHaveCount(4);
@@ -72,16 +77,19 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
   const booking = bookings.find(
     (b) => b.status === 'PATBOK' && b.plannedStartDateTime > new Date().toISOString().slice(0, 10),
   )!;
-  const opened = Date.now();
+  await page.clock.install();
   await page.goto(
     `/?route=${encodeURIComponent(`cancel_appointment&${booking.bookingId}&${booking.plannedStartDateTime}`)}`,
   );
+  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible();
+  // Not at once: only when the page's clock is moved on by the wait does the question come.
   const question = page.getByText('Are you want cancel Appointment?');
-  await expect(question).toBeVisible({ timeout: 20_000 });
-  expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
+  await expect(question).toHaveCount(0);
+  await page.clock.fastForward(CANCEL_PROMPT_WAIT_MS);
+  await expect(question).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await expect(page.getByText(/^Dr Asha Raman, /)).toBeVisible();
-  await page.screenshot({ path: '/tmp/fullK-prompt.png' });
+  await shoot(page, 'prompt');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
   await expect(question).toHaveCount(0);

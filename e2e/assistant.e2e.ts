@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, newAccount, signUp, startApp, top } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectDashboard, newAccount, shoot, signUp, startApp, top } from './support';
 
 interface SpeechScript {
   heard: string[];
@@ -86,7 +87,7 @@ test('the assistant greets, answers a spoken question through its service and sp
     .toEqual([{ text: 'Hello, how can I help you today?', lang: 'en-US' }]);
   await expect(conversation.getByText('How many records do I have?')).toBeVisible();
   await expect(conversation.getByText('You have 0 health records.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/V-assistant.png' });
+  await shoot(page, 'assistant');
   await expect
     .poll(async () => (await spoken(page)).map(({ text }) => text), { timeout: 20_000 })
     .toEqual(['Hello, how can I help you today?', 'You have 0 health records.', 'Take care. Goodbye!']);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   deliverPush,
   joinAsDoctor,
@@ -48,7 +49,7 @@ test('an accepted call: each side sees and hears the other, muting stops the sou
   baseURL,
 }) => {
   const { call } = await patientCalled(page, request);
-  await shoot(page, 'V-incoming-call');
+  await shoot(page, 'incoming-call');
 
   await pressNotificationButton(await serviceWorkerOf(page), 'Accept');
   await expect(top(page).getByRole('heading', { name: DOCTOR_NAME })).toBeVisible();
@@ -59,7 +60,7 @@ test('an accepted call: each side sees and hears the other, muting stops the sou
   await expect(top(page).getByRole('img', { name: 'Your camera' })).toBeVisible();
   // The call's time counts from the doctor's arrival.
   await expect(top(page).getByLabel('Call time')).toHaveText(/^00:0[1-9]$/);
-  await shoot(page, 'V-call-two-parties');
+  await shoot(page, 'call-two-parties');
 
   await expect.poll(() => doctor.newAudioPackets()).toBeGreaterThan(0);
   await (await callControl(page, 'Mute')).click();

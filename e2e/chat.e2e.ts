@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
-
-const shot = (name: string) => `/tmp/CH-${name}.png`;
 
 /** A one-page PDF with a line of text. */
 function onePagePdf(line: string): Buffer {
@@ -115,9 +114,9 @@ async function signedUpWithBooking(page: Page, request: APIRequestContext) {
   return { account, bookings };
 }
 
-async function secondUser(browser: Browser, request: APIRequestContext) {
+async function secondUser(browser: Browser, request: APIRequestContext, baseURL: string) {
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
@@ -130,6 +129,7 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
   page,
   request,
   browser,
+  baseURL,
 }) => {
   test.setTimeout(180_000);
   const { account, bookings } = await signedUpWithBooking(page, request);
@@ -187,19 +187,19 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
   const messages = top(page).getByRole('list', { name: 'Messages' });
   await expect(messages).toContainText('Please rest it and keep it raised.');
   await expect(messages.getByRole('img', { name: 'Sticker' })).toHaveAttribute('src', 'images/mimi2.gif');
-  await page.screenshot({ path: shot('conversation') });
+  await shoot(page, 'conversation');
 
   await messages.getByRole('button', { name: 'Open picture' }).click();
   await expect(top(page).getByRole('heading', { name: 'Attachment' })).toBeVisible();
   await expect(top(page).getByRole('img', { name: 'Attachment' })).toBeVisible();
-  await page.screenshot({ path: shot('picture') });
+  await shoot(page, 'picture');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   await expect(messages.getByRole('button', { name: 'Click to view PDF' })).toHaveCount(2);
   await messages.getByRole('button', { name: 'Click to view PDF' }).first().click();
   await expect(top(page).getByRole('heading', { name: 'PDF Viewer' })).toBeVisible();
   await expect(top(page).getByRole('list', { name: 'Pages' }).getByRole('listitem')).toHaveCount(1);
-  await page.screenshot({ path: shot('pdf') });
+  await shoot(page, 'pdf');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   // The inbox shows the doctor with the last message and its time.
@@ -207,12 +207,12 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
   await top(page).getByRole('button', { name: 'Chat', exact: true }).last().click();
   const row = top(page).getByRole('list', { name: 'Chats' }).getByRole('listitem').first();
   await expect(row).toContainText(doctorName);
-  await expect(row).toContainText('mimi2');
+  await expect(row).toContainText('Sticker');
   await expect(row).toContainText('Last Received: ');
-  await page.screenshot({ path: shot('inbox') });
+  await shoot(page, 'inbox');
 
   // Another person cannot read the conversation.
-  const other = await secondUser(browser, request);
+  const other = await secondUser(browser, request, baseURL!);
   expect(JSON.parse(await listenAs(other.page, received.groupId))).toMatchObject({ op: 'error', id: 1 });
   expect(JSON.parse(await listenAs(page, received.groupId))).toMatchObject({ op: 'snapshot', id: 1 });
   await other.context.close();
@@ -257,7 +257,7 @@ test("the notification list shows the backend's notifications newest first, and 
   await expect(items.nth(0)).toContainText('Appointment cancelled by your doctor');
   await expect(items.nth(0)).toContainText('24 Dec 2026');
   await expect(items.nth(1)).toContainText('Appointment booked');
-  await page.screenshot({ path: shot('notifications') });
+  await shoot(page, 'notifications');
 
   await items.nth(0).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();

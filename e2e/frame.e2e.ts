@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { newAccount, signUp, startApp, storeText, top } from './support';
 
 const RESCHEDULE = 'reschedule&D1&B2&S3&H4';

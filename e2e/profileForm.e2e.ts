@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top, shoot } from './support';
 
 async function openAccounts(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { createRecord, otherRecordMetadata, type UploadFile } from './recordSupport';
 import {
   authorizationOf,
@@ -111,7 +112,8 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   // The PDF record: its pages, numbered, then its download and its deletion.
   await othersList(page).filter({ hasText: 'blood_results.pdf' }).click();
   await expect(top(page).getByRole('heading', { name: 'Results_Blood' })).toBeVisible();
-  await expect(top(page).getByLabel('Picture number')).toHaveText('0 /0');
+  await expect(top(page).getByLabel('Picture number')).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Full screen' })).toHaveCount(0);
   await expect(top(page).getByText('Seen by the knee clinic')).toBeVisible();
   await top(page).getByRole('button', { name: 'View PDF' }).click();
   const pages = top(page).getByRole('list', { name: 'Pages' }).getByRole('listitem');
@@ -145,7 +147,7 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   await page.mouse.up();
   await expect(top(page).getByLabel('Picture number')).toHaveText('2 /2');
   await top(page).getByRole('button', { name: 'Full screen' }).click();
-  await expect(top(page).getByRole('listitem', { name: 'Picture 2 of 2' })).toBeAttached();
+  await expect(top(page).getByRole('listitem', { name: 'Picture 2 of 2' })).toBeInViewport();
   await shoot(page, 'record-gallery');
   await top(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -159,6 +161,12 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   const band = top(page).getByRole('region', { name: 'Voice note' });
   await expect(band.getByRole('button', { name: 'Play' })).toBeEnabled();
   await shoot(page, 'record-voice');
+  // The carousel stays on the picture the count names, and the full screen opens on it.
+  await expect(top(page).getByLabel('Picture number')).toHaveText('2 /2');
+  await expect(top(page).getByRole('listitem', { name: 'Picture 2', exact: true })).toBeInViewport();
+  await top(page).getByRole('button', { name: 'Full screen' }).click();
+  await expect(top(page).getByRole('listitem', { name: 'Picture 2 of 2' })).toBeInViewport();
+  await top(page).getByRole('button', { name: 'Close' }).click();
   await expect
     .poll(async () => (await recordsOf(page, request, holderId))[0]?.healthRecordCollection.length)
     .toBe(3);

@@ -1,23 +1,39 @@
-import { expect, test, type Page, type Worker } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { pressNotificationButton, serviceWorkerOf } from './callParties';
-import { expectDashboard, newAccount, notice, signUp, startApp, top } from './support';
+import { expect, test } from './fixtures';
+import {
+  expectDashboard,
+  expectSignIn,
+  newAccount,
+  notice,
+  openMoreMenu,
+  shoot,
+  signIn,
+  signUp,
+  startApp,
+  top,
+} from './support';
 
 test.use({ permissions: ['notifications'] });
 
-/** A tap on one of the app's notifications opens the reminder form. */
-async function openReminderForm(page: Page, worker: Worker): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.showNotification('Sorvia', {
-      body: 'A message',
-      tag: 'sorvia-0',
-      data: { payload: null },
-    });
-  });
-  await pressNotificationButton(worker, '');
+/** From the dashboard: More, Reminders, then its "Add Reminder". */
+async function openReminderForm(page: Page): Promise<void> {
+  await openRemindersList(page);
+  await top(page).getByRole('button', { name: 'Add Reminder' }).click();
   await expect(top(page).getByRole('heading', { name: 'Add Reminder' })).toBeVisible();
 }
+
+async function openRemindersList(page: Page): Promise<void> {
+  if (!(await top(page).getByRole('heading', { name: 'Reminders' }).isVisible())) {
+    await openMoreMenu(page);
+    await top(page).getByText('Reminders and notes').click();
+    await top(page).getByRole('button', { name: 'Reminders', exact: true }).click();
+  }
+  await expect(top(page).getByRole('heading', { name: 'Reminders' })).toBeVisible();
+}
+
+const storedSchedules = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('sorvia.scheduledNotifications') ?? '[]') as unknown[]);
 
 function localDay(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -48,32 +64,39 @@ async function storedReminders(page: Page): Promise<Record<string, unknown>[]> {
   );
 }
 
-test('a daily and a weekly reminder are saved in the database and scheduled', async ({ page, request }) => {
+test('reminders set from the app are saved, scheduled from their day, listed, and gone after a logout', async ({
+  page,
+  request,
+}) => {
   await startApp(page);
-  await signUp(page, request, newAccount());
-  const worker = await serviceWorkerOf(page);
+  const account = newAccount();
+  await signUp(page, request, account);
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
 
-  await openReminderForm(page, worker);
+  await openReminderForm(page);
   await top(page).getByLabel('Title').fill('Vitamin D');
   await top(page).getByLabel('Notes').fill('One tablet after breakfast');
   await top(page).getByLabel('Choose the day').fill(localDay(tomorrow));
   await top(page).getByLabel('Choose the time').fill('09:30');
   await expect(top(page).getByText('9:30 AM')).toBeVisible();
-  await page.screenshot({ path: '/tmp/V-reminder-form.png' });
+  await shoot(page, 'reminder-form');
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect(notice(page, 'This browser shows reminders only while Sorvia is open')).toBeVisible();
-  await expectDashboard(page);
 
-  await openReminderForm(page, worker);
+  await openReminderForm(page);
   await top(page).getByLabel('Title').fill('Blood pressure check');
   await top(page).getByLabel('Notes').fill("Note the reading in the 'BP' record; twice");
   await top(page).getByLabel('Choose the day').fill(localDay(tomorrow));
   await top(page).getByLabel('Choose the time').fill('18:45');
   await top(page).getByRole('button', { name: 'Weekly' }).click();
   await top(page).getByRole('button', { name: 'Save' }).click();
-  await expectDashboard(page);
+  await openRemindersList(page);
+  const listed = top(page).getByRole('list', { name: 'Reminders' }).getByRole('listitem');
+  await expect(listed).toHaveCount(2);
+  await expect(listed.filter({ hasText: 'Vitamin D' })).toContainText('Daily at 9:30 AM');
+  await expect(listed.filter({ hasText: 'Blood pressure check' })).toContainText('Weekly at 6:45 PM');
+  await shoot(page, 'V-reminders-list');
 
   const day = localDay(tomorrow);
   await expect
@@ -94,14 +117,31 @@ test('a daily and a weekly reminder are saved in the database and scheduled', as
         interval: 'Week',
       },
     ]);
-  const schedules = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('sorvia.scheduledNotifications') ?? '[]') as unknown[],
-  );
-  expect(schedules).toEqual([
-    expect.objectContaining({ title: 'Vitamin D', repeat: { every: 'day', hour: 9, minute: 30 } }),
+  expect(await storedSchedules(page)).toEqual([
+    expect.objectContaining({
+      title: 'Vitamin D',
+      repeat: { every: 'day', hour: 9, minute: 30, startsOn: day },
+    }),
     expect.objectContaining({
       title: 'Blood pressure check',
-      repeat: { every: 'week', weekday: tomorrow.getDay() + 1, hour: 18, minute: 45 },
+      repeat: { every: 'week', weekday: tomorrow.getDay() + 1, hour: 18, minute: 45, startsOn: day },
     }),
   ]);
+
+  // Cancelling one takes its schedule away.
+  await listed.filter({ hasText: 'Blood pressure check' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(listed).toHaveCount(1);
+  await expect.poll(async () => (await storedSchedules(page)).length).toBe(1);
+
+  // A logout takes the rest: nothing comes for the next person of this browser.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Logout' }).click();
+  await top(page).getByRole('button', { name: 'Yes' }).click();
+  await expectSignIn(page);
+  expect(await storedSchedules(page)).toEqual([]);
+  expect(await storedReminders(page)).toEqual([]);
+  await signIn(page, request, account.phone);
+  await expectDashboard(page);
+  await openRemindersList(page);
+  await expect(top(page).getByText(/No reminders yet/)).toBeVisible();
 });

@@ -1,7 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { card, openTelehealth, seedBookings } from './appointmentSupport';
 import { createOtherRecord } from './recordSupport';
-import { authorizationOf, finishRecordsTour, newAccount, signUp, startApp, storedText, top } from './support';
+import {
+  authorizationOf,
+  finishRecordsTour,
+  newAccount,
+  shoot,
+  signUp,
+  startApp,
+  storedText,
+  top,
+} from './support';
 
 interface ListedBooking {
   doctor: { user: { firstName: string } };
@@ -34,7 +43,7 @@ test('records are shared with the doctor of an upcoming appointment, picked in t
   await scan.getByText('Knee scan').click();
   await expect(scan.getByLabel('Selected')).toBeVisible();
   await expect(top(page).getByRole('listitem', { name: 'Old letter' }).getByLabel('Selected')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/R3-picker.png' });
+  await shoot(page, 'picker');
   await top(page).getByRole('button', { name: 'Associate' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Success');

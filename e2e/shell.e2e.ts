@@ -1,15 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   authorizationOf,
   expectDashboard,
   expectSignIn,
   newAccount,
   openMoreMenu,
+  shoot,
   signIn,
   signUp,
   startApp,
   storedPreferenceKeys,
   storedText,
+  takingPictures,
   top,
   type Account,
 } from './support';
@@ -394,33 +397,30 @@ test('after a logout and a new sign-in, the next start opens the dashboard again
 });
 
 // Pictures of the shell's main screens at phone size, for a person to look over; only when asked for.
-const shotsDir = process.env.SORVIA_SHOTS_DIR;
 test.describe('pictures', () => {
-  test.skip(!shotsDir, 'SORVIA_SHOTS_DIR names the folder for the pictures');
+  test.skip(!takingPictures, 'SORVIA_SHOTS=1 asks for the pictures');
   test('pictures of the dashboard, the More menu, app settings and feedback', async ({ page }) => {
-    const shoot = (name: string) =>
-      page.screenshot({ path: `${shotsDir}/${name}.png`, animations: 'disabled', caret: 'hide' });
     const picturesDrawn = () =>
       page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     await picturesDrawn();
-    await shoot('dashboard');
+    await shoot(page, 'dashboard');
 
     await openMoreMenu(page);
     await top(page).getByRole('button', { name: 'Help and support' }).click();
     await expect(top(page).getByRole('button', { name: 'Privacy policy' })).toBeVisible();
     await picturesDrawn();
-    await shoot('more-menu');
+    await shoot(page, 'more-menu');
 
     await top(page).getByRole('button', { name: 'Settings' }).click();
     await expect(top(page).getByRole('switch', { name: 'Google Fit' })).toBeVisible();
     await expect(top(page).getByText('BP Monitor')).toBeVisible();
     await picturesDrawn();
-    await shoot('app-settings');
+    await shoot(page, 'app-settings');
     await goBack(page);
 
     await top(page).getByRole('button', { name: 'Feedback', exact: true }).click();
     await expect(heading(page, 'Feedback')).toBeVisible();
     await picturesDrawn();
-    await shoot('feedback');
+    await shoot(page, 'feedback');
   });
 });

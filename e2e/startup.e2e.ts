@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import initSqlJs from 'sql.js';
 
 interface StoredDatabase {
@@ -65,8 +66,8 @@ test('the app starts against dev-backend and seeds its units database only once'
   await page.reload();
   await waitForStart(page);
   await expect(page.getByAltText('Sorvia')).toBeVisible();
-  // Give a second seeding, if one were started, time to write.
-  await page.waitForTimeout(1000);
+  // A start that lost its saved copy creates the tables again and queues their save before it
+  // completes; IndexedDB runs this read after every save queued before it, so such a start shows here.
   const afterReload = await savedDatabase(page, 'main.db');
   expect(afterReload?.savedAt).toBe(afterFirstStart?.savedAt);
   expect(await rowCounts(afterReload!)).toEqual({ countries: 68, units: 10 });

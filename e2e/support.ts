@@ -1,13 +1,16 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The screen on top of the app's stack (the screens below stay mounted, hidden). */
 export function top(page: Page): Locator {
   return page.locator('[data-route-id]').last();
 }
 
-/** A phone number no earlier journey of this run has used. */
+let lastNumber = 0;
+
+/** A phone number no earlier journey on this worker's backend has used (two in one millisecond too). */
 export function newPhoneNumber(): string {
-  return `98${String(Date.now()).slice(-8)}`;
+  lastNumber = Math.max(lastNumber + 1, Date.now() % 100_000_000);
+  return `98${String(lastNumber).padStart(8, '0')}`;
 }
 
 /** The latest one-time code dev-backend "sent" to a phone, read through its test-only route. */
@@ -251,8 +254,15 @@ export async function openRecordsHubFirstTime(page: Page): Promise<void> {
   await finishRecordsTour(page);
 }
 
-/** A picture of the page at phone size, for a person to look over; only when SORVIA_SHOTS_DIR names a folder. */
+/** Whether this run takes pictures for a person to look over (SORVIA_SHOTS=1). */
+export const takingPictures = process.env.SORVIA_SHOTS === '1';
+
+/** A picture of the page at phone size, into the test's own output folder; only when `takingPictures`. */
 export async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SORVIA_SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled', caret: 'hide' });
+  if (!takingPictures) return;
+  await page.screenshot({
+    path: test.info().outputPath(`${name}.png`),
+    animations: 'disabled',
+    caret: 'hide',
+  });
 }

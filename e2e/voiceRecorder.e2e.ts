@@ -1,9 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   authorizationOf,
   expectSignIn,
-  newAccount,
   finishRecordsTour,
+  newAccount,
+  shoot,
   signUp,
   startApp,
   storedText,
@@ -40,24 +42,24 @@ test('a voice note is recorded from the microphone, played back, deleted, record
   await signUp(page, request, newAccount());
   await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
   await expect(page.getByTestId('showcase-bubble')).toContainText('Camera');
-  await page.screenshot({ path: '/tmp/R3-hub-tour.png' });
+  await shoot(page, 'hub-tour');
   await finishRecordsTour(page);
-  await page.screenshot({ path: '/tmp/R3-hub.png' });
+  await shoot(page, 'hub');
 
   await top(page).getByRole('button', { name: 'Voice Record', exact: true }).click();
   await expect(top(page).getByRole('heading', { name: 'Voice Record' })).toBeVisible();
   await expect(top(page).getByRole('timer')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/R3-recorder-idle.png' });
+  await shoot(page, 'recorder-idle');
   await top(page).getByRole('button', { name: 'Start Recording' }).click();
   await expect(top(page).getByRole('timer')).toHaveText('00:02');
-  await page.screenshot({ path: '/tmp/R3-recorder-recording.png' });
+  await shoot(page, 'recorder-recording');
   await top(page).getByRole('button', { name: 'Stop Recording' }).click();
 
   // The new voice record's dialog, with the recording ready to play.
   const dialog = top(page);
   await expect(dialog.getByRole('heading', { name: 'Voice Records' })).toBeVisible();
   await expect(dialog.getByRole('textbox', { name: /^File Name/ })).toHaveValue(/^Voice Records_\d+$/);
-  await page.screenshot({ path: '/tmp/R3-voice-dialog.png' });
+  await shoot(page, 'voice-dialog');
   await dialog.getByRole('button', { name: 'Play' }).click();
   await expect(dialog.getByText('00:01', { exact: true })).toBeVisible();
   // It plays to its end, and can be played again.

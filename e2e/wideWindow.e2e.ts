@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top, shoot } from './support';
 
 test.use({ viewport: { width: 1280, height: 800 } });

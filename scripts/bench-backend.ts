@@ -1,6 +1,8 @@
 // dev-backend under load: sign-in and record create from 50 and 100 clients at once, against a
 // dev-backend in its own process on a file database, with the health check's latency meanwhile as a
-// ratio to an unloaded one. It prints the figures; it is a measurement, not a test.
+// ratio to an unloaded one; then the health check while one user floods a busy conversation that 300
+// live queries follow, and a record upload's latency during 100 sign-ins, each against its unloaded
+// figure. It prints the figures; it is a measurement, not a test.
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -8,11 +10,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Readable } from 'node:stream';
+import { WebSocket } from 'ws';
 import { PRESCRIPTION_METADATA } from '../dev-backend/apiTestKit';
+import { seedDemoAppointments } from '../dev-backend/appointments';
 import { BackendDatabase } from '../dev-backend/db';
 import { hashSecret } from '../dev-backend/secretHash';
 import { startSession } from '../dev-backend/sessions';
 import { databaseFile, repoRoot } from '../dev-backend/settings';
+import { groupChatId } from '../src/communication/chat/models/groupChatId';
 
 const CLIENT_COUNTS = [50, 100] as const;
 const RUN_MS = 8_000;
@@ -24,6 +29,18 @@ const PICTURE_BYTES = 16 * 1024;
 const PASSWORD = 'Bench#Load2026';
 const SECRET = randomBytes(32).toString('base64url');
 const MIB = 1024 * 1024;
+/** The busy conversation: the messages already in it, and the live queries that follow it. */
+const CONVERSATION_MESSAGES = 3_000;
+const CONVERSATION_LISTENERS = 300;
+/** The listeners are spread as the app's own limits allow: this many users, each on two connections. */
+const LISTENING_USERS = 3;
+const SIGN_INS_DURING_UPLOADS = 100;
+const UNLOADED_UPLOADS = 40;
+const TARGET_RATIO = 3;
+
+/** Who takes part in the busy conversation: its patient (who floods it), the family members following it, a stranger. */
+const PATIENT = 0;
+const STRANGER = LISTENING_USERS;
 
 type Backend = ChildProcessByStdio<null, Readable, null>;
 
@@ -47,8 +64,48 @@ function percentile(values: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
 }
 
+/**
+ * The busy conversation: the patient's booking with a doctor, CONVERSATION_MESSAGES messages in it, and
+ * the family members who may follow it (linked to the patient). Answers the conversation's id.
+ */
+function prepareConversation(db: BackendDatabase, userIds: readonly string[]): string {
+  const patient = userIds[PATIENT] ?? '';
+  seedDemoAppointments(db, patient);
+  const doctor = String(db.get('SELECT doctor_id FROM bookings WHERE patient_id = ?', [patient])?.doctor_id);
+  const groupId = groupChatId(patient, doctor);
+  const collection = `messages/${groupId}/${groupId}`;
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    for (let member = 1; member < LISTENING_USERS; member += 1) {
+      db.run(
+        `INSERT INTO family_connections (id, parent_user_id, child_user_id, nick_name, is_active, created_on)
+         VALUES (?, ?, ?, 'Kid', 1, ?)`,
+        [`bench-link-${member}`, userIds[member] ?? '', patient, now],
+      );
+    }
+    for (let index = 0; index < CONVERSATION_MESSAGES; index += 1) {
+      const data = {
+        idFrom: patient,
+        idTo: doctor,
+        content: `message ${index}`,
+        type: 0,
+        timestamp: { $time: index },
+      };
+      db.run('INSERT INTO documents (path, collection, data) VALUES (?, ?, ?)', [
+        `${collection}/${index}`,
+        collection,
+        JSON.stringify(data),
+      ]);
+    }
+  });
+  return groupId;
+}
+
 /** The accounts (one per client, signed in) and a database of about 40 MB, made before the backend starts. */
-async function prepareDatabase(dataDir: string, accountCount: number): Promise<Account[]> {
+async function prepareDatabase(
+  dataDir: string,
+  accountCount: number,
+): Promise<{ accounts: Account[]; groupId: string }> {
   const db = BackendDatabase.open(databaseFile({ dataDir }));
   try {
     const passwordHash = await hashSecret(PASSWORD);
@@ -84,7 +141,12 @@ async function prepareDatabase(dataDir: string, accountCount: number): Promise<A
         );
       }
     });
-    return users.map((user) => ({ phone: user.phone, token: startSession(db, user, SECRET) }));
+    const groupId = prepareConversation(
+      db,
+      users.map((user) => user.id),
+    );
+    const accounts = users.map((user) => ({ phone: user.phone, token: startSession(db, user, SECRET) }));
+    return { accounts, groupId };
   } finally {
     db.close();
   }
@@ -199,6 +261,159 @@ function createRecord(origin: string, accounts: readonly Account[]): (client: nu
   };
 }
 
+/** A signed-in connection to the document store; `request` sends a message and answers the reply to its id. */
+interface StoreConnection {
+  request(message: Record<string, unknown>): Promise<{ op: string }>;
+  close(): void;
+}
+
+let nextRequestId = 1;
+
+async function openStore(origin: string, token: string, onSnapshot: () => void): Promise<StoreConnection> {
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/api/docstore`);
+  const waiting = new Map<number, (reply: { op: string }) => void>();
+  socket.on('message', (raw) => {
+    const text = String(raw);
+    // Snapshots are only counted: reading them whole would measure this process, not the backend.
+    if (text.startsWith('{"op":"snapshot"')) {
+      onSnapshot();
+      return;
+    }
+    const reply = JSON.parse(text) as { op: string; id: number };
+    waiting.get(reply.id)?.(reply);
+    waiting.delete(reply.id);
+  });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  socket.send(JSON.stringify({ op: 'auth', token }));
+  return {
+    request(message) {
+      const id = nextRequestId++;
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        socket.send(JSON.stringify({ ...message, id }));
+      });
+    },
+    close: () => socket.close(),
+  };
+}
+
+interface ConversationFigures {
+  listening: number;
+  writesPerSecond: number;
+  refusedPerSecond: number;
+  otherWriteP50: number;
+  healthP50: number;
+  snapshots: number;
+}
+
+/**
+ * The patient writes into the busy conversation as fast as the backend answers, while
+ * CONVERSATION_LISTENERS live queries follow it and a stranger writes their own chat user; meanwhile
+ * the health check.
+ */
+async function busyConversation(
+  origin: string,
+  accounts: readonly Account[],
+  groupId: string,
+): Promise<ConversationFigures> {
+  let snapshots = 0;
+  const counted = () => (snapshots += 1);
+  const collection = `messages/${groupId}/${groupId}`;
+  const query = { collection, orderBy: { field: 'timestamp', descending: true }, limit: 50 };
+  const connections: StoreConnection[] = [];
+  const listenings: Promise<{ op: string }>[] = [];
+  const perConnection = CONVERSATION_LISTENERS / (LISTENING_USERS * 2);
+  for (let user = 0; user < LISTENING_USERS; user += 1) {
+    for (let half = 0; half < 2; half += 1) {
+      const connection = await openStore(origin, accounts[user]?.token ?? '', counted);
+      connections.push(connection);
+      // A listen has no reply of its own (its first snapshot or its refusal answers it): a read sent
+      // after them is answered once they all have been.
+      for (let index = 0; index < perConnection; index += 1) void connection.request({ op: 'listen', query });
+      listenings.push(connection.request({ op: 'get', query: { collection, limit: 1 } }));
+    }
+  }
+  await Promise.all(listenings);
+  const listening = snapshots;
+  const writer = await openStore(origin, accounts[PATIENT]?.token ?? '', counted);
+  const stranger = await openStore(origin, accounts[STRANGER]?.token ?? '', counted);
+  connections.push(writer, stranger);
+  const patientId = `bench-user-${PATIENT}`;
+  const strangerId = `bench-user-${STRANGER}`;
+
+  const deadline = performance.now() + RUN_MS;
+  let written = 0;
+  let refused = 0;
+  const flood = (async () => {
+    for (let index = CONVERSATION_MESSAGES; performance.now() < deadline; index += 1) {
+      const reply = await writer.request({
+        op: 'write',
+        writes: [
+          {
+            kind: 'set',
+            path: `${collection}/${index}`,
+            data: { idFrom: patientId, content: `flood ${index}`, type: 0, timestamp: { $serverTime: true } },
+          },
+        ],
+      });
+      if (reply.op === 'ok') written += 1;
+      else refused += 1;
+    }
+  })();
+  const otherWrites: number[] = [];
+  const other = (async () => {
+    for (let index = 0; performance.now() < deadline; index += 1) {
+      const start = performance.now();
+      await stranger.request({
+        op: 'write',
+        writes: [
+          { kind: 'set', path: `users/${strangerId}`, data: { id: strangerId, nickname: `n${index}` } },
+        ],
+      });
+      otherWrites.push(performance.now() - start);
+    }
+  })();
+  const run = Promise.all([flood, other]);
+  const health = await healthMeanwhile(origin, run);
+  await run;
+  for (const connection of connections) connection.close();
+  return {
+    listening,
+    writesPerSecond: written / (RUN_MS / 1000),
+    refusedPerSecond: refused / (RUN_MS / 1000),
+    otherWriteP50: percentile(otherWrites, 0.5),
+    healthP50: percentile(health, 0.5),
+    snapshots,
+  };
+}
+
+/** One record upload after another until `until` settles (or `count` of them without it); their latencies. */
+async function uploads(
+  origin: string,
+  accounts: readonly Account[],
+  { count, until }: { count?: number; until?: Promise<unknown> },
+): Promise<number[]> {
+  const send = createRecord(origin, accounts);
+  let done = false;
+  void until?.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  const latencies: number[] = [];
+  while (until !== undefined ? !done : latencies.length < (count ?? 0)) {
+    const { ms, ok } = await timed(() => send(STRANGER));
+    if (ok) latencies.push(ms);
+  }
+  return latencies;
+}
+
+function verdict(ratio: number): string {
+  return `${ratio.toFixed(1)} x (target at most ${TARGET_RATIO} x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'})`;
+}
+
 function row(cells: readonly (string | number)[]): string {
   const widths = [26, 8, 11, 9, 9, 7, 15, 10];
   return cells.map((cell, index) => String(cell).padStart(widths[index] ?? 10)).join('');
@@ -208,7 +423,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvia-bench-backend-'));
   let backend: Backend | undefined;
   try {
-    const accounts = await prepareDatabase(dataDir, Math.max(...CLIENT_COUNTS));
+    const { accounts, groupId } = await prepareDatabase(dataDir, Math.max(...CLIENT_COUNTS));
     const databaseMib = statSync(databaseFile({ dataDir })).size / MIB;
     const started = await startBackend(dataDir);
     backend = started.backend;
@@ -260,6 +475,36 @@ async function main(): Promise<void> {
     }
     print();
     print("  ratio: the health check's median under the load over its unloaded median");
+
+    print();
+    const busy = await busyConversation(origin, accounts, groupId);
+    print(
+      `  busy conversation: ${CONVERSATION_MESSAGES} messages, ${CONVERSATION_LISTENERS} live queries asked ` +
+        `(${busy.listening} answered) by ${LISTENING_USERS} users on ${LISTENING_USERS * 2} connections, ` +
+        'the patient writing into it as fast as answered',
+    );
+    print(
+      `    writes taken ${busy.writesPerSecond.toFixed(1)}/s, refused ${busy.refusedPerSecond.toFixed(1)}/s, ` +
+        `snapshots sent ${busy.snapshots}; another user's write p50 ${busy.otherWriteP50.toFixed(2)} ms`,
+    );
+    print(
+      `    health check p50 ${busy.healthP50.toFixed(2)} ms, ratio ${verdict(busy.healthP50 / unloadedP50)}`,
+    );
+
+    print();
+    // Warmed up first, as the health checks are.
+    await uploads(origin, accounts, { count: UNLOADED_UPLOADS / 4 });
+    const unloadedUpload = percentile(await uploads(origin, accounts, { count: UNLOADED_UPLOADS }), 0.5);
+    const signIns = load(SIGN_INS_DURING_UPLOADS, signIn(origin, accounts));
+    const duringSignIns = percentile(await uploads(origin, accounts, { until: signIns }), 0.5);
+    await signIns;
+    print(
+      `  record upload (${PICTURE_BYTES / 1024} KiB picture) during ${SIGN_INS_DURING_UPLOADS} signing-in clients:`,
+    );
+    print(
+      `    p50 unloaded ${unloadedUpload.toFixed(1)} ms, during the sign-ins ${duringSignIns.toFixed(1)} ms, ` +
+        `ratio ${verdict(duringSignIns / unloadedUpload)}`,
+    );
   } finally {
     if (backend !== undefined) await stopBackend(backend);
     rmSync(dataDir, { recursive: true, force: true });

@@ -158,8 +158,8 @@ describe('sign-up and confirmation', () => {
     expect(body).toEqual({ status, isSuccess: false, message });
   });
 
-  it('refuses a second account for the same phone number', async () => {
-    await register();
+  it('refuses a second account for the same phone number once it is confirmed', async () => {
+    await registerAndConfirm();
     const again = await post('register-user', registration({}));
     expect(again.body).toEqual({ status: 409, isSuccess: false, message: AUTH_MESSAGES.userExists });
   });

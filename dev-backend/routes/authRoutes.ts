@@ -7,11 +7,20 @@ import {
   issueOneTimeCode,
   isRefused,
   secondsUntilNextCode,
+  type CodeOptions,
   type CodeRefused,
 } from '../codes';
 import type { BackendDatabase, Row } from '../db';
 import '../decorations';
 import { codeLimitReply } from '../limits';
+import {
+  claimPendingSignUp,
+  dropExpiredSignUps,
+  dropPendingSignUp,
+  emailTaken,
+  isPendingSignUp,
+  releaseEmail,
+} from '../pendingSignUps';
 import { sendApiReply } from '../router';
 import { hashSecret, matchesStoredHash } from '../secretHash';
 import { endEverySession, startSession } from '../sessions';
@@ -111,7 +120,16 @@ function primaryContact(body: Body): ContactEntry | null {
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const secret = (): string => app.settings.tokenSecret;
+  // Each code counts against the asking client too; a sign-in that gave the password is held up by neither.
+  const codeOptions = (request: FastifyRequest, proven = false): CodeOptions => ({
+    limits: app.settings.codeLimits,
+    client: request.ip,
+    proven,
+  });
   const limits = app.settings.codeLimits;
+  const forgetPictures = (storedNames: readonly string[]) => {
+    for (const name of storedNames) app.uploads.remove(name);
+  };
   app.addHook('onRequest', app.limitClient);
 
   app.post('/auth/register-user', async (request, reply) => {
@@ -135,32 +153,46 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const passwordHash = await hashSecret(password);
 
     // Checked after the hash, with no wait between them and the write, so that two sign-ups of one
-    // number cannot both pass. A family member's placeholder is taken over by its number's owner.
+    // number cannot both pass. A family member's placeholder is taken over by its number's owner; a
+    // sign-up still waiting for its code is replaced (under a new id, so that its code and id no
+    // longer confirm anything), since the code of this one goes to the number's owner.
+    forgetPictures(dropExpiredSignUps(db));
     const existing = userByPhone(db, contact.phoneNumber);
-    if (existing !== undefined && existing.is_placeholder !== 1)
+    if (existing !== undefined && existing.is_placeholder !== 1 && !isPendingSignUp(existing))
       return refuse(reply, 409, AUTH_MESSAGES.userExists);
-    if (db.get('SELECT id FROM users WHERE email = ? AND id IS NOT ?', [contact.email, existing?.id ?? null]))
-      return refuse(reply, 409, AUTH_MESSAGES.emailExists);
-    const retryAfterSeconds = secondsUntilNextCode(db, contact.phoneNumber, PURPOSE_CONFIRM, limits);
+    const keptId = existing?.is_placeholder === 1 ? existing.id : null;
+    if (emailTaken(db, contact.email, keptId)) return refuse(reply, 409, AUTH_MESSAGES.emailExists);
+    const retryAfterSeconds = secondsUntilNextCode(
+      db,
+      contact.phoneNumber,
+      PURPOSE_CONFIRM,
+      codeOptions(request),
+    );
     if (retryAfterSeconds > 0) return refuseCode(reply, { retryAfterSeconds });
 
-    const userId = existing?.id ?? randomUUID();
-    db.run(
-      `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)
-       ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
-         last_name = excluded.last_name, password_hash = excluded.password_hash`,
-      [
-        userId,
-        contact.phoneNumber,
-        contact.email,
-        firstName,
-        lastName,
-        passwordHash,
-        new Date().toISOString(),
-      ],
-    );
-    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, { limits });
+    const userId = keptId ?? randomUUID();
+    const replaced = db.transaction(() => {
+      const dropped = existing !== undefined && keptId === null ? dropPendingSignUp(db, existing.id) : [];
+      releaseEmail(db, contact.email);
+      db.run(
+        `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?)
+         ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
+           last_name = excluded.last_name, password_hash = excluded.password_hash`,
+        [
+          userId,
+          contact.phoneNumber,
+          contact.email,
+          firstName,
+          lastName,
+          passwordHash,
+          new Date().toISOString(),
+        ],
+      );
+      return dropped;
+    });
+    forgetPictures(replaced);
+    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, codeOptions(request));
     if (isRefused(sent)) return refuseCode(reply, sent);
     return {
       isSuccess: true,
@@ -187,7 +219,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         },
       });
     }
-    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, { limits });
+    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, codeOptions(request, true));
     if (isRefused(sent)) return refuseCode(reply, sent);
     const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret(), {
       lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
@@ -236,20 +268,27 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       user.password_hash !== null &&
       user.confirmed !== 1 &&
       (userId === null || userId === user.id);
-    const refused = await issueCodeIfAccount(db, userName, waiting ? user.id : null, PURPOSE_CONFIRM, {
-      limits,
-    });
+    const refused = await issueCodeIfAccount(
+      db,
+      userName,
+      waiting ? user.id : null,
+      PURPOSE_CONFIRM,
+      codeOptions(request),
+    );
     if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
 
-  // The same reply for every number, with an account or not; a placeholder has no password to reset.
+  // The same reply for every number, with an account or not. A placeholder has no password to reset;
+  // a sign-up still waiting for its code gets one, so that the number's owner can claim it.
   app.post('/auth/forgot-password', async (request, reply) => {
     const userName = text(bodyOf(request), 'userName');
     if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
+    forgetPictures(dropExpiredSignUps(db));
     const user = userByPhone(db, userName);
-    const accountId = user !== undefined && user.password_hash !== null ? user.id : null;
-    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, { limits });
+    const accountId =
+      user !== undefined && (user.password_hash !== null || isPendingSignUp(user)) ? user.id : null;
+    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, codeOptions(request));
     if (refused !== null) return refuseCode(reply, refused);
     return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
   });
@@ -266,11 +305,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (user === undefined || !(await consumeOneTimeCode(db, user.id, PURPOSE_RESET, code, limits)))
       return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
     const passwordHash = await hashSecret(password);
-    // Whoever held a session may have known the old password: every session ends with it.
-    db.transaction(() => {
+    // Whoever held a session may have known the old password: every session ends with it. A waiting
+    // sign-up is now the owner's, without what someone else may have typed into it.
+    const claimed = db.transaction(() => {
       db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
       endEverySession(db, user.id);
+      return isPendingSignUp(user) ? claimPendingSignUp(db, user.id) : [];
     });
+    forgetPictures(claimed);
     return { isSuccess: true, message: AUTH_MESSAGES.passwordChanged };
   });
 }

@@ -2,10 +2,21 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { moveToLoginPage } from '@/app/AccountOperations';
 import { logOutSignedInElsewhere } from '@/app/SnackbarToLogout';
+import { AppointmentModel } from '@/communication/reminders/models/AppointmentModel';
+import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
+import {
+  create,
+  createNewAppointment,
+  listReminders,
+} from '@/communication/reminders/services/reminderDatabase';
+import { _triggerNotification } from '@/communication/reminders/services/reminderNotifications';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { setLogSinkForTests } from '@/foundation/log';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { FakeScheduledNotifications } from '@/platform/schedules/ScheduledNotifications.fake';
+import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { freshApp, renderScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -44,6 +55,30 @@ describe('ending the session', () => {
       expect(PreferenceUtil.getStringValue('keyIntroSlider')).toBe('true');
       expect(PreferenceUtil.isKeyValid('authToken')).toBe(false);
       expect(CommonConstants.countryMetrics).toBeNull();
+    },
+  );
+
+  it.each(SESSION_ENDS)(
+    "$name cancels the person's reminders and notes, so that none comes for the next person",
+    async ({ end }) => {
+      const sqlite = new FakeSqlDatabaseFactory();
+      const schedules = new FakeScheduledNotifications();
+      QeltUtils.resetForTests();
+      await freshApp({
+        texts: { authToken: 'tok' },
+        services: { sqlite, scheduledNotifications: schedules },
+      });
+      const reminder = new ReminderModel('r1', 'Pills', 'Two', '2026-06-10 00:00:00.000', '9:00 AM', 'Day');
+      await create(reminder);
+      await _triggerNotification(reminder);
+      await createNewAppointment(
+        new AppointmentModel('1', 'City Hospital', 'Dr Rao', '11-06-2026', '9:30 AM', ''),
+      );
+      await end();
+      expect(schedules.scheduled).toEqual([]);
+      expect(await listReminders()).toEqual([]);
+      const db = await QeltUtils.instance.getDb();
+      expect(await db.query('SELECT * FROM appointments')).toEqual([]);
     },
   );
 

@@ -1,6 +1,7 @@
 // How both logouts end the session on this phone: the one the person chose and the one that follows a
 // sign-in on another device.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { cancelAllReminders } from '@/communication/reminders/services/reminders';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -12,10 +13,16 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 export type SignInScreenLoader = () => Promise<ComponentType>;
 
 /**
- * Clears every preference and the cached country row. The first-start flag stays: the first start is
+ * Cancels the reminders, and clears every preference and the cached country row. The first-start flag stays: the first start is
  * over, and taking that branch again would drop the session of the next sign-in.
  */
 async function clearSessionData(): Promise<void> {
+  // The person's reminders and notes leave with them: none may come for the next person here.
+  try {
+    await cancelAllReminders();
+  } catch (error) {
+    log('The reminders could not be cancelled at logout:', error);
+  }
   await PreferenceUtil.init();
   const introSeen = PreferenceUtil.isKeyValid(PreferenceKeys.keyIntroSlider);
   await PreferenceUtil.clearAllData();

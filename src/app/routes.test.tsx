@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreenArguments, setRouter } from '@/app/routes';
 import { loadEveryScreen } from '@/app/screens';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
@@ -11,6 +12,7 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { configureBases } from '@/foundation/network/testSupport';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
@@ -53,13 +55,28 @@ const ROUTES: [string, unknown, string][] = [
   ['/my-family-detail-screen', new MyFamilyDetailArguments(), 'My Family'],
   ['/my-family-detail-view-insurance', new MyFamilyDetailViewArguments(), 'Insurance'],
   ['/add-reminders', undefined, 'Add Reminder'],
+  ['/reminders', undefined, 'Reminders'],
   ['/add-appointments', undefined, 'Add Appointment'],
   ['/intro-slider', undefined, 'Click \u2018n\u2019 Store'],
   ['/feedbacks', undefined, 'Feedback'],
   ['/feedbacks-success', undefined, 'Success'],
   ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Appointments'],
   ['/callmain', new CallArguments(), 'Call'],
+  ['/chat-home', undefined, 'Chat'],
+  [
+    '/reshedule-main',
+    {
+      past: new Past({
+        doctor: new AppointmentDoctor({ id: 'D1' }),
+        healthOrganization: new AppointmentCity({ id: 'H1' }),
+      }),
+      isReshedule: true,
+    },
+    'Loading the hospitals',
+  ],
 ];
+/** A route that cannot open without its arguments: a reschedule needs the visit. */
+const NEEDS_ARGUMENTS = ['/reshedule-main'];
 
 const CAMERAS: CameraDescription[] = [
   { id: 'c0', name: 'Back camera', lensDirection: 'back' },
@@ -93,10 +110,13 @@ async function host(routes: RouteTable) {
 beforeEach(async () => {
   await freshApp();
   setLogSinkForTests(() => undefined);
+  // The backend never answers here: a call waits for its join instead of failing and closing its screen.
+  configureBases();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
 });
 
 describe('the named routes', () => {
-  it('are the 29 names, in order', async () => {
+  it('are the 31 names, in order', async () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 
@@ -119,14 +139,15 @@ describe('the named routes', () => {
     },
   );
 
-  it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
-    '%s passes absent arguments as none',
-    async (name, _routeArguments, marker) => {
-      const navigator = await host(await setRouter([]));
-      act(() => runDetached(navigator.pushNamed(name), name));
-      await expectScreenShowing(marker);
-    },
-  );
+  it.each(
+    ROUTES.filter(
+      ([name, routeArguments]) => routeArguments !== undefined && !NEEDS_ARGUMENTS.includes(name),
+    ),
+  )('%s passes absent arguments as none', async (name, _routeArguments, marker) => {
+    const navigator = await host(await setRouter([]));
+    act(() => runDetached(navigator.pushNamed(name), name));
+    await expectScreenShowing(marker);
+  });
 });
 
 describe('the camera routes', () => {

@@ -1,6 +1,10 @@
 import { Suspense, type ReactNode } from 'react';
 import * as screens from '@/app/screens';
+import { Past } from '@/appointments/models/Past';
+import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
+import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
+import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
@@ -32,6 +36,20 @@ function argumentOf<T>(
   if (routeArguments === undefined || routeArguments === null) return null;
   if (routeArguments instanceof type) return routeArguments;
   throw new TypeError(`The route "${route}" takes ${typeName} arguments`);
+}
+
+/** Arguments given as the screen's own props, by screens that open it with callbacks or flags. */
+function propsOf<P extends object>(routeArguments: unknown): Partial<P> {
+  return typeof routeArguments === 'object' && routeArguments !== null ? (routeArguments as P) : {};
+}
+
+/** The call screen takes its call's arguments, or its props with those arguments among them. */
+function callMainProps(routeArguments: unknown): CallMainProps {
+  if (routeArguments instanceof CallArguments || routeArguments == null)
+    return { arguments: argumentOf('/callmain', routeArguments, CallArguments, 'CallArguments') };
+  const props = propsOf<CallMainProps>(routeArguments);
+  if (props.arguments instanceof CallArguments) return props;
+  throw new TypeError('The route "/callmain" takes CallArguments arguments');
 }
 
 function page(screen: ReactNode): ReactNode {
@@ -72,11 +90,7 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     // Opened with the picker's props as its arguments, by screens that cannot import the hub.
-    [
-      '/my-records',
-      (a) =>
-        page(<screens.MyRecords {...(typeof a === 'object' && a !== null ? (a as MyRecordsProps) : {})} />),
-    ],
+    ['/my-records', (a) => page(<screens.MyRecords {...propsOf<MyRecordsProps>(a)} />)],
     ['/my-family', () => page(<screens.MyFamily />)],
     ['/my-providers', () => page(<screens.MyProvider />)],
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
@@ -129,7 +143,10 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           />,
         ),
     ],
-    ['/audio-record-screen', () => page(<screens.AudioRecordScreen />)],
+    [
+      '/audio-record-screen',
+      (a) => page(<screens.AudioRecordScreen {...propsOf<AudioRecordScreenProps>(a)} />),
+    ],
     [
       '/add-family-otp-screen',
       (a) =>
@@ -187,6 +204,7 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     ['/add-reminders', () => page(<screens.AddReminder />)],
+    ['/reminders', () => page(<screens.RemindersScreen />)],
     ['/add-appointments', () => page(<screens.AddAppointments />)],
     ['/intro-slider', () => page(<screens.IntroSliderPage />)],
     ['/feedbacks', () => page(<screens.Feedbacks />)],
@@ -200,10 +218,18 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           />,
         ),
     ],
+    ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
+    // The chat inbox, which the dashboard's bar opens.
+    ['/chat-home', () => page(<screens.ChatHomeScreen />)],
+    // The reschedule or follow-up booking of a visit, opened with its props (a callback among them).
     [
-      '/callmain',
-      (a) =>
-        page(<screens.CallMain arguments={argumentOf('/callmain', a, CallArguments, 'CallArguments')} />),
+      '/reshedule-main',
+      (a) => {
+        const props = propsOf<ResheduleMainProps>(a);
+        if (!(props.past instanceof Past) || typeof props.isReshedule !== 'boolean')
+          throw new TypeError('The route "/reshedule-main" takes the visit and whether it is moved');
+        return page(<screens.ResheduleMain {...(props as ResheduleMainProps)} />);
+      },
     ],
   ];
   return Object.fromEntries(table);

@@ -69,6 +69,9 @@ export const MyFamilyDetailView = lazyScreen(
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
 );
+export const RemindersScreen = lazyScreen(
+  async () => (await import('@/communication/reminders/screens/RemindersScreen')).RemindersScreen,
+);
 export const AddAppointments = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddAppointments')).AddAppointments,
 );
@@ -84,6 +87,10 @@ export const TelehealthProviders = lazyScreen(
 );
 export const CallMain = lazyScreen(
   async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
+);
+export const Chat = lazyScreen(async () => (await import('@/communication/chat/screens/Chat')).Chat);
+export const ChatHomeScreen = lazyScreen(
+  async () => (await import('@/communication/chat/screens/ChatHomeScreen')).ChatHomeScreen,
 );
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,

@@ -26,7 +26,7 @@ vi.mock('@/ui/SorviaWebView', () => ({
 }));
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({ PatientSignInScreen: () => <p>sign-in screen</p> }));
 
-const MARKERS = ['/app-settings', '/feedbacks', '/user-accounts'];
+const MARKERS = ['/app-settings', '/feedbacks', '/user-accounts', '/reminders', '/add-appointments'];
 
 /** The menu under the app's sign-out, with its backend call replaced by `logout` when one is given. */
 function MenuWithLogout({ logout }: { logout?: SignOut['logout'] }) {
@@ -151,6 +151,16 @@ describe('the menu entries', () => {
     await openMenu();
     fireEvent.click(screen.getByText('Settings'));
     expect(await screen.findByText('route /app-settings')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Reminders', '/reminders'],
+    ['Add Appointment', '/add-appointments'],
+  ])('"%s" opens %s', async (label, route) => {
+    await openMenu();
+    expand('Reminders and notes');
+    fireEvent.click(screen.getByText(label));
+    expect(await screen.findByText(`route ${route}`)).toBeInTheDocument();
   });
 
   it('"Feedback" opens the feedback form', async () => {

@@ -355,6 +355,21 @@ export function MoreMenuScreen() {
           <Divider />
           <HelpAndSupport navigator={navigator} />
           <Divider />
+          <MenuGroup title="Reminders and notes">
+            <MenuRow
+              label="Reminders"
+              trailing={<ForwardArrow size={14} />}
+              onTap={() => runDetached(navigator.pushNamed('/reminders'), 'Opening the reminders')}
+            />
+            <MenuRow
+              label="Add Appointment"
+              trailing={<ForwardArrow size={14} />}
+              onTap={() =>
+                runDetached(navigator.pushNamed('/add-appointments'), 'Opening the appointment note')
+              }
+            />
+          </MenuGroup>
+          <Divider />
           <MenuGroup title="Veyla">
             <AvatarStrip selected={selectedAvatar} onPick={pickAvatar} />
           </MenuGroup>

@@ -225,12 +225,13 @@ describe('SplashScreen: a token not yet registered', () => {
     ],
     ['the registration fails', () => register.mockRejectedValue(new Error('Error During Communication: x'))],
     ['there is no push token', () => register.mockRejectedValue(new PushTokenUnavailable())],
-  ])('opens the dashboard when %s, ignoring the start action', async (_case, script) => {
+  ])('follows the start action when %s (a browser has no push token)', async (_case, script) => {
     script();
     const { navigator } = mount(SIGNED_IN, CANCEL);
     await wait(3000);
     expect(register).toHaveBeenCalledWith('u-1', 'a@b.in', '9876543210', null, true);
-    expect(names(navigator)).toEqual(['/dashboard-screen']);
+    expect(names(navigator)).toEqual(['unnamed']);
+    expect(await shown('Appointments')).toBeTruthy();
   });
 
   it('waits for the registration before opening the dashboard', async () => {

@@ -97,10 +97,11 @@ function followStartAction(action: SplashScreenProps): void {
 }
 
 /**
- * Registers the push token for the stored user. The dashboard opens whatever comes of it: without a
- * token or after a failed registration "deviceInfo" stays unset, so the next start tries again.
+ * Registers the push token for the stored user. Without a token or after a failed registration
+ * "deviceInfo" stays unset, so the next start tries again; a browser, which has no push token to
+ * register, never stores it.
  */
-async function registerPushTokenThenOpenDashboard(): Promise<void> {
+async function registerPushToken(): Promise<void> {
   try {
     await sendDeviceToken(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
@@ -112,7 +113,6 @@ async function registerPushTokenThenOpenDashboard(): Promise<void> {
   } catch (error) {
     log('Registering the push token failed:', error);
   }
-  openDashboard();
 }
 
 async function decide(navigator: Navigator, action: SplashScreenProps): Promise<void> {
@@ -129,10 +129,10 @@ async function decide(navigator: Navigator, action: SplashScreenProps): Promise<
   } else if (!PreferenceUtil.getStringValue(PreferenceKeys.authToken)) {
     // On top: going back from sign-in returns to the logo.
     runDetached(navigator.push(signInRoute()), 'Opening the sign-in');
-  } else if (pushTokenRegistered) {
-    followStartAction(action);
   } else {
-    await registerPushTokenThenOpenDashboard();
+    // A start action is followed whether or not a push token is registered (a browser has none).
+    if (!pushTokenRegistered) await registerPushToken();
+    followStartAction(action);
   }
 }
 

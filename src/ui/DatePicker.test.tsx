@@ -51,6 +51,15 @@ function renderStrip(props: Partial<DatePickerProps> = {}) {
 
 const cell = (label: string) => screen.getByRole('button', { name: label });
 
+/** One cell's width (40) and the gap before it. */
+const STRIDE = 46;
+
+/** Scrolls the strip as a finger would: the position, then the scroll event. */
+function scrollStrip(list: HTMLElement, left: number) {
+  list.scrollLeft = left;
+  fireEvent.scroll(list);
+}
+
 describe('scroll offset of a date', () => {
   it.each([
     ['midnight ten days later', new Date(2024, 5, 20), 40, 9, 460],
@@ -72,13 +81,27 @@ describe('scroll offset of a date', () => {
 describe('the strip', () => {
   it('shows daysCount days from the start day, each at midnight, and no more', () => {
     const onDateChange = vi.fn();
-    const { cells } = renderStrip({ onDateChange, daysCount: 500 });
-    expect(cells()).toHaveLength(500);
+    const { list, cells } = renderStrip({ onDateChange, daysCount: 500 });
     expect(cells()[0]).toHaveAccessibleName('Monday, 10 June 2024');
-    expect(cells()[499]).toHaveAccessibleName('Wednesday, 22 October 2025');
-
     fireEvent.click(cells()[0]!);
     expect(onDateChange).toHaveBeenCalledWith(new Date(2024, 5, 10));
+
+    scrollStrip(list, 1_000_000);
+    expect(cells().at(-1)).toHaveAccessibleName('Wednesday, 22 October 2025');
+  });
+
+  it('draws only the days in view and a few either side, keeping the width of all of them', () => {
+    const { list, cells } = renderStrip({ daysCount: 500 });
+    Object.defineProperty(list, 'clientWidth', { value: 390 });
+    scrollStrip(list, 0);
+    expect(cells()).toHaveLength(14);
+
+    scrollStrip(list, 100 * STRIDE);
+    expect(cells()[0]).toHaveAccessibleName('Saturday, 14 September 2024');
+    expect(cells().at(-1)).toHaveAccessibleName('Tuesday, 1 October 2024');
+    const spacers = [list.firstElementChild, list.lastElementChild] as HTMLElement[];
+    const drawnWidth = spacers.reduce((sum, spacer) => sum + parseFloat(spacer.style.width), 0);
+    expect(drawnWidth + cells().length * STRIDE).toBe(500 * STRIDE);
   });
 
   it('writes month and weekday in upper case over the day of the month', () => {

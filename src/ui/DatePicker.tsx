@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { log } from '@/foundation/log';
 import { parseIsoDate } from '@/foundation/utils/dates';
 import type { DatePickerController, DatePickerState } from '@/ui/DatePickerController';
@@ -11,6 +11,8 @@ import { recolored, type TextStyle } from '@/ui/TextStyle';
 const MS_PER_DAY = 86_400_000;
 const TRANSPARENT = 0x00000000;
 const SCROLL_TO_DATE_MS = 150;
+/** Cells drawn past each edge of what shows, so that a quick scroll does not meet blank space. */
+const OVERSCAN_CELLS = 4;
 
 const DEFAULT_MONTH_STYLE: TextStyle = { color: 0xff000000, fontSize: 10, fontWeight: 300 };
 const DEFAULT_DAY_STYLE: TextStyle = { color: 0xff000000, fontSize: 10, fontWeight: 300 };
@@ -66,7 +68,27 @@ function isSameDay(a: Date, b: Date | null): boolean {
   );
 }
 
-/** A horizontal strip of days from `startDate`; a tap selects a day and reports it. */
+interface CellRange {
+  first: number;
+  last: number;
+}
+
+/** The cells in view at the strip's scroll position, with a few either side. */
+function cellsInView(list: HTMLElement | null, stride: number, count: number): CellRange {
+  // Before the first layout (or where there is none) the strip is taken to be as wide as the window.
+  const shownWidth = list?.clientWidth || window.innerWidth;
+  // Held within the strip's scroll width, as a browser holds it.
+  const scrolled = Math.min(list?.scrollLeft ?? 0, Math.max(0, count * stride - shownWidth));
+  return {
+    first: Math.max(0, Math.floor(scrolled / stride) - OVERSCAN_CELLS),
+    last: Math.min(count - 1, Math.ceil((scrolled + shownWidth) / stride) + OVERSCAN_CELLS),
+  };
+}
+
+/**
+ * A horizontal strip of days from `startDate`; a tap selects a day and reports it. The strip is built
+ * lazily: only the cells in view are drawn, between spacers that keep its full scroll width.
+ */
 export function DatePicker({
   startDate,
   width = 60,
@@ -140,10 +162,25 @@ export function DatePicker({
     [monthTextStyle, dayTextStyle, dateTextStyle, selectedTextColor],
   );
 
+  const stride = width + DATE_CELL_GAP;
+  const [range, setRange] = useState<CellRange>(() => cellsInView(null, stride, daysCount));
+  const showCellsInView = useCallback(() => {
+    const next = cellsInView(listRef.current, stride, daysCount);
+    setRange((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+  }, [stride, daysCount]);
+  useLayoutEffect(showCellsInView, [showCellsInView]);
+  useEffect(() => {
+    window.addEventListener('resize', showCellsInView);
+    return () => window.removeEventListener('resize', showCellsInView);
+  }, [showCellsInView]);
+
   const startTime = startDate.getTime();
   const days = useMemo(
-    () => Array.from({ length: daysCount }, (_, index) => dayAfter(new Date(startTime), index)),
-    [startTime, daysCount],
+    () =>
+      Array.from({ length: Math.max(0, range.last - range.first + 1) }, (_, index) =>
+        dayAfter(new Date(startTime), range.first + index),
+      ),
+    [startTime, range],
   );
 
   const select = (date: Date) => {
@@ -156,6 +193,7 @@ export function DatePicker({
       ref={listRef}
       role="group"
       aria-label="Dates"
+      onScroll={showCellsInView}
       sx={{
         display: 'flex',
         height: px(height),
@@ -164,6 +202,7 @@ export function DatePicker({
         scrollbarWidth: 'none',
       }}
     >
+      <Box aria-hidden sx={{ flexShrink: 0 }} style={{ width: range.first * stride }} />
       {days.map((day) => {
         const selected = isSameDay(day, selectedDate);
         return (
@@ -181,6 +220,11 @@ export function DatePicker({
           />
         );
       })}
+      <Box
+        aria-hidden
+        sx={{ flexShrink: 0 }}
+        style={{ width: Math.max(0, daysCount - 1 - range.last) * stride }}
+      />
     </Box>
   );
 }

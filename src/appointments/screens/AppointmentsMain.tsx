@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
@@ -19,12 +19,14 @@ import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_APPOINTMENTS = 'No Appoinments Available';
@@ -83,7 +85,6 @@ export function Appointments() {
   const navigator = useNavigator();
   const viewModel = AppointmentsListScope.use();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<AppointmentsData | null>(null);
   const [keyLoader] = useState(() => new DialogKey());
   const [switcher] = useState(() => new SwitchProfile());
 
@@ -91,6 +92,8 @@ export function Appointments() {
     viewModel.clearAppointments();
     runDetached(viewModel.fetchAppointments(), 'Reloading the appointments');
   };
+
+  const pending = usePendingPayments(refreshAppointments);
 
   // Once per screen: StrictMode runs the effect twice, and the first load must not be sent twice.
   const loaded = useRef(false);
@@ -104,16 +107,11 @@ export function Appointments() {
     return () => changes.unsubscribe();
   }, [viewModel]);
 
-  const search = (text: string) => {
-    setQuery(text);
-    setResults(text.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(text));
-  };
+  // The search runs over the lists as loaded last, so that a cancel or a reschedule shows in its results.
+  const results = query.trim().length < SEARCH_MIN_LENGTH ? null : viewModel.filterSearchResults(query);
 
   const openNotifications = () =>
-    runDetached(
-      navigator.push(new Route({ build: () => <NotificationMain /> })),
-      'Opening the notifications',
-    );
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -144,17 +142,72 @@ export function Appointments() {
         >
           <InputBase
             value={query}
-            onChange={(event) => search(event.target.value)}
+            onChange={(event) => setQuery(event.target.value)}
             inputProps={{ 'aria-label': 'Search appointments' }}
             sx={{ flex: 1, py: '6px' }}
           />
           <SearchIcon sx={{ color: 'grey.600' }} />
         </Box>
+        {pending.length > 0 && <PendingPayments pending={pending} />}
         <AppointmentLists viewModel={viewModel} results={results} onRefresh={refreshAppointments} />
       </Box>
       <Box sx={{ position: 'fixed', right: '16px', bottom: '96px' }}>
         <PlusButton />
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The active profile's bookings whose payment was not confirmed, asked after again once per opening of
+ * the list: those still pending are listed; a payment now settled as paid reloads the list, which then
+ * shows the booking.
+ */
+function usePendingPayments(reload: () => void): PendingPayment[] {
+  const [pending, setPending] = useState<PendingPayment[]>([]);
+  const asked = useRef(false);
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    const patientId = PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '';
+    runDetached(
+      recheckPendingPayments(patientId).then(({ pending: still, paid }) => {
+        setPending(still);
+        if (paid) reloadRef.current();
+      }),
+      'Asking after the pending payments',
+    );
+  }, []);
+  return pending;
+}
+
+export const PENDING_TITLE = 'Payment pending';
+export const PENDING_LINE = 'Not confirmed yet: it shows here as booked once the payment is confirmed.';
+
+function PendingPayments({ pending }: { pending: readonly PendingPayment[] }) {
+  return (
+    <Box component="section" aria-label={PENDING_TITLE} sx={{ mb: '8px' }}>
+      <SectionTitle text={PENDING_TITLE} />
+      {pending.map((payment) => (
+        <Box
+          key={payment.paymentId}
+          sx={{
+            bgcolor: 'common.white',
+            borderRadius: '10px',
+            p: '12px',
+            mt: '8px',
+            border: 1,
+            borderColor: 'warning.light',
+          }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{payment.description}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{PENDING_LINE}</Typography>
+        </Box>
+      ))}
     </Box>
   );
 }
@@ -181,8 +234,7 @@ function AppointmentLists({ viewModel, results, onRefresh }: AppointmentListsPro
   if (viewModel.status === LoadingStatus.failed)
     return (
       <Centred>
-        <Typography role="alert">{LOAD_FAILURE}</Typography>
-        <Button onClick={onRefresh}>Retry</Button>
+        <FailurePanel title={LOAD_FAILURE} message={viewModel.failure ?? ''} onRetry={onRefresh} />
       </Centred>
     );
   const heldUpcoming = held?.upcoming ?? [];

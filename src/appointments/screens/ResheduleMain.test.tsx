@@ -1,11 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Past } from '@/appointments/models/Past';
 import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { calendarDayText } from '@/telehealth/blocs/slotDates';
 import { RESCHEDULE_FAILED, RESCHEDULED, SLOT_TAKEN } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
@@ -32,13 +33,18 @@ const SESSIONS = [
 ];
 
 let mappings: unknown[];
+let providers: unknown[];
 let rescheduleAnswer: () => Response | Promise<Response>;
 const backend = mockBackendForThisFile();
 
 beforeEach(() => {
+  // A Monday morning, before every slot of the day.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2031, 4, 5, 8, 0) });
   configureBases();
   setLogSinkForTests(() => undefined);
   mappings = MAPPINGS;
+  providers = [DOCTOR];
+  clearAttachedRecords();
   rescheduleAnswer = () =>
     HttpResponse.json({ isSuccess: true, message: 'Appointment rescheduled successfully' });
   backend.answer((request) => {
@@ -46,12 +52,16 @@ beforeEach(() => {
     if (path === 'provider-mapping/doctor/d1')
       return HttpResponse.json({ isSuccess: true, result: mappings });
     if (path === `user/${MAIN_USER}`)
-      return HttpResponse.json({ isSuccess: true, result: { doctors: [DOCTOR] } });
+      return HttpResponse.json({ isSuccess: true, result: { doctors: providers } });
     if (path === 'doctor/checkavailability')
       return HttpResponse.json({ isSuccess: true, result: { sessionCounts: 1, sessions: SESSIONS } });
     if (path === 'appointment/reschedule') return rescheduleAnswer();
     return HttpResponse.json({}, { status: 404 });
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 /** The four ids a notification carries. */
@@ -183,6 +193,35 @@ describe('the reschedule screen', () => {
 });
 
 describe('the follow-up screen', () => {
+  it('draws a doctor who is not among the account’s providers from the appointment, and shares to them', async () => {
+    const visit = Past.fromJson({
+      id: 'p9',
+      bookingId: 'BK9',
+      doctor: {
+        id: 'd1',
+        isMciVerified: true,
+        user: { id: 'doc-user-9', name: 'Mira Iyer', userAddressCollection3: [{ city: { name: 'Pune' } }] },
+      },
+      healthOrganization: { id: 'o1' },
+      plannedFollowupDate: calendarDayText(new Date()),
+      doctorFollowUpFee: '200',
+      isFollowUpTaken: false,
+    });
+    providers = [];
+    const opened = await openReschedule(visit, { isReshedule: false });
+    expect(screen.getByText('Mira Iyer')).toBeVisible();
+    expect(screen.getAllByText('Pune')[0]).toBeVisible();
+    replacePicks('records', ['r1'], MAIN_USER, 'doc-user-9');
+    await moveToTheSlot(opened);
+    const doctor = within(screen.getByLabelText('Doctor'));
+    expect(doctor.getByText('Mira Iyer')).toBeVisible();
+    expect(doctor.getByText('VERIFIED')).toBeVisible();
+    await tap(opened, 'Pay Now');
+    await tap(opened, 'Ok');
+    const [shared] = backend.seen.filter((r) => r.url.includes('/share-record'));
+    expect(JSON.parse(shared!.body!)).toMatchObject({ shareToProvider: 'doc-user-9', metadata: ['r1'] });
+  });
+
   it('shows the follow-up fee within the window and the consulting fee once a later day is picked', async () => {
     const today = new Date();
     const visit = Past.fromJson({

@@ -8,11 +8,12 @@ import {
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import type { Past } from '@/appointments/models/Past';
+import { doctorOfAppointment } from '@/appointments/services/appointmentDoctor';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import { Doctors } from '@/providers/models/Doctors';
+import type { Doctors } from '@/providers/models/Doctors';
 import { bookingFee } from '@/telehealth/blocs/bookingFees';
 import { OrganizationsScreen, useDoctorOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
@@ -38,9 +39,13 @@ export function ResheduleMain(props: ResheduleMainProps) {
   );
 }
 
-/** The appointment's doctor among the main account's own providers; an empty doctor when not found. */
-function useAppointmentDoctor(doctorId: string | null): Doctors {
-  const [doctor, setDoctor] = useState(() => new Doctors());
+/**
+ * The appointment's doctor: as the main account's own providers have the doctor, or else as the
+ * appointment itself carries the doctor (shown from the start, so the screen is never blank).
+ */
+function useAppointmentDoctor(past: Past): Doctors {
+  const doctorId = past.doctor?.id ?? null;
+  const [doctor, setDoctor] = useState(() => doctorOfAppointment(past));
   // Once per doctor: StrictMode runs the effect twice, and the providers must not be asked for twice.
   const asked = useRef<string | null>(null);
   useEffect(() => {
@@ -51,7 +56,7 @@ function useAppointmentDoctor(doctorId: string | null): Doctors {
       new ProvidersBloc().getMedicalPreferencesList({ userId: mainUser }).then((reply) => {
         const found = reply?.result?.doctors?.find((candidate) => candidate.id === doctorId);
         if (found) setDoctor(found);
-        else log("The appointment's doctor is not among the account's providers");
+        else log("The appointment's doctor is not among the account's providers; drawn from the appointment");
       }),
       "Looking up the appointment's doctor",
     );
@@ -68,7 +73,7 @@ function ResheduleAppointments({
   const resheduleViewModel = ResheduleAppointmentScope.use();
   const doctorId = past.doctor?.id ?? '';
   const organizationId = past.healthOrganization?.id ?? null;
-  const doctor = useAppointmentDoctor(doctorId);
+  const doctor = useAppointmentDoctor(past);
   const { load, retry } = useDoctorOrganizations(doctorId);
   const [chosenDate, setChosenDate] = useState<Date | null>(null);
   const list =

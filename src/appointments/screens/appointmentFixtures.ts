@@ -60,7 +60,7 @@ export function listReply(upcoming: unknown[], past: unknown[]) {
 
 export const FULL_LIST = listReply([EVENING, MORNING, NOT_ATTENDED], [FOLLOW_UP, VISIT]);
 
-/** The hub's categories as the backend lists them; the hub shows "Catcode007" last. */
+/** The hub's categories as the backend lists them; the hub shows them in code order. */
 export const CATEGORIES = {
   isSuccess: true,
   result: [

@@ -5,11 +5,9 @@ import { filterCategories } from '@/records/services/RecordLookups';
 /** The names the appointment cards open the records hub on. */
 const HUB_CATEGORY_NAMES = new Set(['Notes', 'Prescription', 'Voice Records', 'Bills']);
 
-/** The records hub's tabs in its own order: the shown categories, the ID documents' one last. */
+/** The records hub's tabs in the hub's own order: the one list of shown categories the hub draws. */
 export function recordsHubTabs(categories: readonly CategoryResult[]): CategoryResult[] {
-  const { categories: shown, idDocsCategory } = filterCategories(categories);
-  if (idDocsCategory === null) return shown;
-  return [...shown.filter((category) => category !== idDocsCategory), idDocsCategory];
+  return filterCategories(categories).categories;
 }
 
 /** The hub tab of the named category (the last match), 0 when it is not one the cards open or not there. */

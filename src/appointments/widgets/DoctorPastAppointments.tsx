@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import type { Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { plannedStart } from '@/appointments/services/plannedStart';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
@@ -10,7 +9,6 @@ import { distinctIds, plannedTimeAndDate } from '@/appointments/widgets/appointm
 import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { openBills, openRecordsHub } from '@/appointments/widgets/recordsHub';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 
 export const NEXT_FOLLOW_UP = 'Next follow up on';
@@ -63,18 +61,12 @@ export function DoctorPastAppointments({ appointment, closePage }: DoctorPastApp
     openBills(navigator, await positions.getCategoryPosition('Bills'), appointment.healthRecord?.bills);
 
   const newAppointment = () =>
-    navigator.push(
-      new Route({
-        build: () => (
-          <ResheduleMain
-            past={appointment}
-            isReshedule={false}
-            closePage={(text) => closePage(text)}
-            isFromNotification={false}
-          />
-        ),
-      }),
-    );
+    navigator.pushNamed('/reshedule-main', {
+      past: appointment,
+      isReshedule: false,
+      closePage: (text: string) => closePage(text),
+      isFromNotification: false,
+    });
 
   return (
     <AppointmentCard

@@ -1,12 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import {
-  CANCEL_FAILURE,
-  CANCEL_SUCCESS,
-  CancelAppointmentScope,
-} from '@/appointments/blocs/CancelAppointmentViewModel';
+import { CancelAppointmentScope, cancelOutcomeText } from '@/appointments/blocs/CancelAppointmentViewModel';
 import type { Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
 import { CancelIcon, ReceiptIcon, RescheduleIcon } from '@/appointments/widgets/appointmentIcons';
@@ -15,7 +10,6 @@ import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { DoctorTimeSlotWidget } from '@/appointments/widgets/DoctorTimeSlotWidget';
 import { openBills } from '@/appointments/widgets/recordsHub';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment';
@@ -63,11 +57,11 @@ export function DoctorUpcomingAppointments({ appointment, onChanged }: DoctorUpc
 
   const reschedule = async () => {
     if (refused()) return;
-    await navigator.push(
-      new Route({
-        build: () => <ResheduleMain past={appointment} isReshedule isFromNotification={false} />,
-      }),
-    );
+    await navigator.pushNamed('/reshedule-main', {
+      past: appointment,
+      isReshedule: true,
+      isFromNotification: false,
+    });
     onChanged(CHANGED);
   };
 
@@ -82,12 +76,9 @@ export function DoctorUpcomingAppointments({ appointment, onChanged }: DoctorUpc
       [appointment.bookingId ?? ''],
       [appointment.plannedStartDateTime ?? ''],
     );
-    if (reply?.isSuccess === true) {
-      onChanged(CHANGED);
-      toast.getToast(CANCEL_SUCCESS, TOAST_SUCCESS_COLOR);
-    } else {
-      toast.getToast(CANCEL_FAILURE, TOAST_FAILURE_COLOR);
-    }
+    const outcome = cancelOutcomeText(reply);
+    if (outcome.ok) onChanged(CHANGED);
+    toast.getToast(outcome.text, outcome.ok ? TOAST_SUCCESS_COLOR : TOAST_FAILURE_COLOR);
   };
 
   return (

@@ -1,5 +1,4 @@
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { MyRecords } from '@/records/screens/MyRecords';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 
 /** How the appointment cards open the records hub: on which tab, what it may pick and what it preselects. */
 export interface RecordsHubOptions {
@@ -16,7 +15,7 @@ export interface RecordsHubOptions {
 
 /** Opens the records hub as a new page; resolves with what it closes with (a picker's choice). */
 export function openRecordsHub(navigator: Navigator, options: RecordsHubOptions): Promise<unknown> {
-  return navigator.push(new Route({ arguments: options, build: () => <MyRecords {...options} /> }));
+  return navigator.pushNamed('/my-records', options);
 }
 
 /** Opens the visit's bills, all of them chosen, on the hub's bills tab. */

@@ -117,22 +117,29 @@ describe('Done on the review screen', () => {
     );
   });
 
-  it('opens nothing for a category without a dialog', async () => {
-    const opened = await openReview({ categoryName: 'Wearable' });
-    await tap(opened, 'Done');
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
+  it.each(['Wearable', 'Notes'])(
+    'opens no dialog for %s, which holds no pictures, and says so',
+    async (category) => {
+      const opened = await openReview({ categoryName: category });
+      await tap(opened, 'Done');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `Pictures cannot be saved under ${category}. Please choose another category`,
+      );
+    },
+  );
 
-  it('shows a PDF as the attachment and counts the pages', async () => {
+  it('shows a PDF as the attachment under the name it was picked with, and counts the pages', async () => {
     const opened = await openReview({ categoryName: 'Bills' }, [
       '/tmp/a.jpg',
-      '/tmp/picked/1_0_report.pdf',
+      '/tmp/picked/1767000000000_3_0_discharge_summary.pdf',
       '/tmp/c.jpg',
     ]);
     expect(screen.getByText('1 /3')).toBeInTheDocument();
     await tap(opened, 'Next');
     expect(screen.getByText('2 /3')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Attachment' })).toBeInTheDocument();
+    expect(screen.getByText('discharge_summary.pdf')).toBeInTheDocument();
   });
 });
 
@@ -186,6 +193,24 @@ describe('a device photo on the review screen', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog().getByPlaceholderText('Systolic Pressure')).toHaveValue('');
     expect(screen.queryByText('Reading the digits from your image')).not.toBeInTheDocument();
+  });
+});
+
+describe('a device photo read after the review was left', () => {
+  it('opens no dialog over the screen below, and its snack bar goes with the review', async () => {
+    let answer!: (reply: Response) => void;
+    readingReply = () => new Promise<Response>((resolve) => (answer = resolve)) as unknown as Response;
+    const opened = await devices('BP Monitor');
+    await tap(opened, 'Done');
+    expect(screen.getByText('Reading the digits from your image')).toBeInTheDocument();
+    act(() => opened.navigator.pop());
+    await settle();
+    expect(screen.queryByText('Reading the digits from your image')).not.toBeInTheDocument();
+    await act(async () => answer(reading('120', '80', '72') as unknown as Response));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(stackNames(opened.navigator)).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'Records' })).toBeVisible();
   });
 });
 

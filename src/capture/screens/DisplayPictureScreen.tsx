@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { CHOOSE_DEVICE, isDevicesCategory } from '@/capture/services/captureNames';
 import {
   defaultFileName,
@@ -22,6 +22,7 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
+import type { SnackBarOptions } from '@/foundation/navigation/ScaffoldMessenger';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { capitalised } from '@/foundation/utils/capitalised';
@@ -34,6 +35,7 @@ import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
+import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -107,6 +109,13 @@ function displayDevicesList(
   runDetached(open(), 'The device reading dialog');
 }
 
+/** Takes the snack bar down if it is still the one on screen, and forgets it. */
+function hideSnackBar(navigator: Navigator, bar: { current: SnackBarOptions | null }): void {
+  const messenger = navigator.messenger;
+  if (bar.current && messenger.state.snackBar?.options === bar.current) messenger.hideCurrentSnackBar();
+  bar.current = null;
+}
+
 /** The reading snack bar: a spinner, the text, and Skip. */
 function ReadingDigits({ onSkip }: { onSkip: () => void }) {
   return (
@@ -146,9 +155,23 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
   const [keyLoader] = useState(() => new DialogKey());
   const [index, setIndex] = useState(0);
   const skipped = useRef(false);
+  const shown = useRef(true);
+  /** The reading snack bar while it is up, so that only it is taken down. */
+  const readingBar = useRef<SnackBarOptions | null>(null);
   // Read again at every build, as the choosers and the dialogs may have changed them.
   const categoryName = storedText(PreferenceKeys.categoryName);
   const deviceName = storedDeviceName();
+
+  const hideReadingBar = () => hideSnackBar(navigator, readingBar);
+
+  // A reading that arrives after the person left the screen is dropped with its snack bar.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      hideSnackBar(navigator, readingBar);
+    };
+  }, [navigator]);
 
   const onPostDeviceImageData = async (device: string): Promise<void> => {
     const categories = RecordPreferences.getCategoryType();
@@ -160,12 +183,13 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
     const recordType = util.getMediaTypeInfoForParticularDevice(device, types.result);
     const metaInfo = devicePhotoMetaInfo(category, recordType, fields.dateOfVisit.text, fields.fileName.text);
     const reply = await bloc.saveDeviceImage(filePaths, JSON.stringify(metaInfo));
-    navigator.messenger.hideCurrentSnackBar();
+    if (!shown.current) return;
+    hideReadingBar();
     if (!skipped.current) displayDevicesList(navigator, device, filePaths, fields, reply, redraw);
   };
 
   const skip = () => {
-    navigator.messenger.hideCurrentSnackBar();
+    hideReadingBar();
     displayDevicesList(navigator, capitalised(deviceName), filePaths, fields, null, redraw);
     skipped.current = true;
   };
@@ -176,10 +200,11 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
       return;
     }
     skipped.current = false;
-    navigator.messenger.showSnackBar({
+    readingBar.current = {
       content: <ReadingDigits onSkip={skip} />,
       backgroundColor: new CommonUtil().getMyPrimaryColor(),
-    });
+    };
+    navigator.messenger.showSnackBar(readingBar.current);
     runDetached(
       onPostDeviceImageData(device).catch((error: unknown) => {
         log('The device photo was not read:', error);
@@ -240,7 +265,12 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
           box.getDialogForIDDocs(navigator, filePaths, onAudio, null, false, fileName, dateOfVisit, null),
         );
       default:
-        return undefined;
+        // The chooser offers no such category, but one can be stored from elsewhere.
+        return navigator.messenger.showSnackBar({
+          content: new QeltBasicWidget().getSnackBarWidget(
+            `Pictures cannot be saved under ${category ?? ''}. Please choose another category`,
+          ),
+        });
     }
   };
 

@@ -88,7 +88,11 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   const [detecting, setDetecting] = useState(recognitionAllowed);
   const [recognitions, setRecognitionList] = useState<Recognition[] | null>(null);
   const detectorController = useRef<CameraController | null>(null);
+  const decided = useRef(false);
   const ownCamera = useCameraController(cameras[0], 'medium', !recognitionAllowed);
+  const [detectorCameraOff, setDetectorCameraOff] = useState(false);
+  // Without a camera there is nothing to detect or to photograph; the preview says why.
+  const noCamera = recognitionAllowed ? detectorCameraOff : ownCamera.unavailable !== null;
   // Read at every build: the device chooser and the detector change them.
   const categoryName = storedText(PreferenceKeys.categoryName);
   const deviceName = storedText(PreferenceKeys.deviceName) ?? CHOOSE_DEVICE;
@@ -111,6 +115,8 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
     controller: CameraController,
   ) => {
     detectorController.current = controller;
+    // A frame examined after the person decided changes neither what is shown nor the device.
+    if (decided.current) return;
     setRecognitionList(results);
     if (results.length > 0) {
       runDetached(
@@ -121,6 +127,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   };
 
   const decide = () => {
+    decided.current = true;
     runDetached(PreferenceUtil.saveString(PreferenceKeys.stopDetecting, 'YES'), 'Stopping the detector');
     setDetecting(false);
   };
@@ -156,8 +163,8 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   };
 
   const first = recognitions?.[0];
-  const found = first ? deviceNames(first.detectedClass) : null;
-  const bannerLabel = found && found !== CHOOSE_DEVICE ? found : capitalised(deviceName);
+  // The stored device: the recognised one, until the person picks another in the chooser.
+  const bannerLabel = capitalised(deviceName);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -171,7 +178,12 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
       />
       <Box sx={{ flex: 1, position: 'relative' }}>
         {recognitionAllowed ? (
-          <Camera cameras={cameras} setRecognitions={setRecognitions} model="" />
+          <Camera
+            cameras={cameras}
+            setRecognitions={setRecognitions}
+            onUnavailable={() => setDetectorCameraOff(true)}
+            model=""
+          />
         ) : (
           <CameraPreview
             controller={ownCamera.controller}
@@ -221,7 +233,9 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
           label="Device capture"
           minHeight={detecting && recognitions && (!first || first.detectedClass === OTHERS) ? 80 : 60}
         >
-          {!detecting ? (
+          {noCamera ? (
+            <ShutterButton disabled onClick={() => undefined} />
+          ) : !detecting ? (
             <ShutterButton onClick={() => runDetached(onShutter(), 'Taking a picture')} />
           ) : !recognitions ? (
             <>

@@ -1,4 +1,15 @@
+import { VOICE_RECORDS } from '@/capture/services/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
+
+export const HOSPITAL_DOCUMENTS = 'Hospital Documents';
+export const NOTES = 'Notes';
+/** Said, before the category's name, where a category takes no pictures. */
+export const NO_CAMERA = 'No Camera Option Available for';
+
+/** Voice records, notes and hospital documents hold no pictures: no capture can be filed in them. */
+export function holdsPictures(categoryName: string | null): boolean {
+  return categoryName !== VOICE_RECORDS && categoryName !== HOSPITAL_DOCUMENTS && categoryName !== NOTES;
+}
 
 /** The device name the screens use while no device is chosen. */
 export const CHOOSE_DEVICE = 'Choose Device';

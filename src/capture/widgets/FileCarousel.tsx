@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
 import { isPdfPath } from '@/capture/services/captureNames';
 import { ArrowForwardIcon } from '@/capture/widgets/captureIcons';
+import { pickedFileName } from '@/platform/imagepicker/storePickedPictures';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 import { useFilePictureAddress } from '@/ui/useFilePictureAddress';
 
@@ -13,7 +14,12 @@ function FilePage({ path }: { path: string }) {
   return (
     <Box sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}>
       {isPdfPath(path) ? (
-        <Box component="img" src={ATTACHMENT_ICON} alt="Attachment" sx={{ width: 96, height: 96 }} />
+        <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, px: 2, maxWidth: '100%' }}>
+          <Box component="img" src={ATTACHMENT_ICON} alt="Attachment" sx={{ width: 96, height: 96 }} />
+          <Typography sx={{ color: 'common.white', wordBreak: 'break-word', textAlign: 'center' }}>
+            {pickedFileName(path)}
+          </Typography>
+        </Box>
       ) : (
         address && (
           <Box

@@ -1,3 +1,4 @@
+import { holdsPictures } from '@/capture/services/captureNames';
 import { CaptureOverlay, showOverlay, type OverlayTile } from '@/capture/widgets/CaptureOverlay';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -14,10 +15,12 @@ async function callBackPage(categoryName: string, context: Navigator, id: string
   context.pop();
 }
 
-/** The chooser of the record's category, over the capture screen that opened it. */
+/** The chooser of the record's category, over the capture screen that opened it; only those that hold pictures. */
 export function OverlayCategoryDialog() {
   const navigator = useNavigator();
-  const categories = RecordPreferences.getCategoryTypeDisplay(PreferenceKeys.categoryListDisplay) ?? [];
+  const categories = (
+    RecordPreferences.getCategoryTypeDisplay(PreferenceKeys.categoryListDisplay) ?? []
+  ).filter((category) => holdsPictures(category.categoryName));
   const tiles: OverlayTile[] = categories.map((category, index) => {
     const choose = () =>
       runDetached(callBackPage(category.categoryName ?? '', navigator, category.id), 'Choosing a category');

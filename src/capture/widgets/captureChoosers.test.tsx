@@ -11,7 +11,10 @@ import { settle } from '@/test/settle';
 
 const CATEGORIES = [
   { id: 'c-presc', categoryName: 'Prescription', logo: 'icons/prescription.png' },
+  { id: 'c-notes', categoryName: 'Notes', logo: 'icons/notes.png' },
   { id: 'c-bill', categoryName: 'Bills', logo: 'icons/bills.png' },
+  { id: 'c-voice', categoryName: 'Voice Records', logo: 'icons/voice.png' },
+  { id: 'c-hosp', categoryName: 'Hospital Documents', logo: 'icons/hospital.png' },
 ];
 const TYPES = [
   { id: 't-th', name: 'thermometer', description: 'Catcode002_Typecode003', logo: 'https://cdn.test/th.png' },
@@ -54,7 +57,7 @@ async function press(opened: OpenedScreen, element: HTMLElement): Promise<void> 
 const chooser = () => within(screen.getByRole('dialog'));
 
 describe('the category chooser', () => {
-  it('offers every cached category with its logo from the backend', async () => {
+  it('offers every cached category that holds pictures, with its logo from the backend', async () => {
     await openChooser(showCategoryChooser);
     const tiles = chooser()
       .getAllByRole('button')

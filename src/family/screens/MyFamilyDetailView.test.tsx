@@ -123,6 +123,17 @@ describe("a member's ID documents", () => {
     expect(app.store.data.get('categoryID')).toEqual({ kind: 'text', value: 'cat-6' });
   });
 
+  it("dates a card by the record's own saving, not by its record type's", async () => {
+    const repository = new FakeDocuments();
+    // The catalogue's record type dates from the first of January.
+    repository.records = async () =>
+      list([{ ...idCard('h1', HOSPITAL, '2024-01-01T00:00:00'), createdOn: '2025-06-10T09:30:00' }]);
+    await open(repository, 1);
+    const hospitals = screen.getByRole('tabpanel', { name: 'Hospitals' });
+    expect(within(hospitals).getByText('10 Jun 2025, 09:30 AM')).toBeTruthy();
+    expect(within(hospitals).queryByText(/2024/)).toBeNull();
+  });
+
   it('a member without ID documents sees the empty text in both tabs', async () => {
     await open(new FakeDocuments());
     for (const tab of ['Insurance', 'Hospitals'])

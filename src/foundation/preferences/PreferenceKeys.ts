@@ -65,6 +65,8 @@ export const PreferenceKeys = {
   activateGF: 'activateGF',
   activateHK: 'activateHK',
   userIdBook: 'userID_BOOK',
+  /** Bookings whose payment could not be confirmed yet, asked after again when the appointments open. */
+  pendingPayments: 'pendingPayments',
   id: 'id',
 } as const;
 

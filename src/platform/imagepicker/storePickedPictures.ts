@@ -7,6 +7,14 @@ export interface PictureBytes {
 }
 
 let pickCount = 0;
+/** The pick's time, its count and the file's place in it, before the file's own name. */
+const PICK_PREFIX = /^\d+_\d+_\d+_/;
+
+/** The name a stored file had when it was picked; the last segment of any other path. */
+export function pickedFileName(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  return segment.replace(PICK_PREFIX, '');
+}
 
 /** Writes the chosen pictures into the temporary folder under names of their own; answers their paths. */
 export async function storePickedPictures(

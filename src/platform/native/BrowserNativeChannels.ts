@@ -8,6 +8,8 @@ export const START_ROUTE_PARAMETER = 'route';
  * opens the app with it); call events come from the app's service worker as message texts.
  */
 export class BrowserNativeChannels implements NativeChannels {
+  readonly hostTakesCalls = false;
+
   constructor(
     private readonly launchAddress: () => string = () => globalThis.location.href,
     private readonly workers: () => EventTarget | undefined = () => globalThis.navigator?.serviceWorker,

@@ -8,6 +8,7 @@ export class FakeNativeChannels implements NativeChannels {
   constructor(
     public route: string | null = null,
     public failWith: Error | null = null,
+    public hostTakesCalls = false,
   ) {}
 
   async getMyRoute(): Promise<string | null> {

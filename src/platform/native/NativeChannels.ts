@@ -4,6 +4,11 @@
  * texts whose fields are separated by "&".
  */
 export interface NativeChannels {
+  /**
+   * Whether the phone's host app has a native side that takes calls itself and sends them as call
+   * events. Where it has none, calls come through push and local notifications as in a browser.
+   */
+  readonly hostTakesCalls: boolean;
   /** The launch action of "navigation.channel" / "getMyRoute"; null when the app was not launched by one. */
   getMyRoute(): Promise<string | null>;
   /**

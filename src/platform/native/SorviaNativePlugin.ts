@@ -6,8 +6,9 @@ export interface CallEventData {
 }
 
 /**
- * Our own plugin in the Android and iOS shells. It answers the launch action ("navigation.channel",
- * "getMyRoute") and forwards the host's call events.
+ * Our own plugin for the phone shells: it would answer the launch action ("navigation.channel",
+ * "getMyRoute") and forward the host's call events. Its native side is not written yet; the app asks
+ * `Capacitor.isPluginAvailable` before relying on it.
  */
 export interface SorviaNativePlugin {
   getMyRoute(): Promise<{ route: string | null }>;

@@ -28,6 +28,11 @@ export class BrowserScheduledNotifications implements ScheduledNotifications {
     this.arm();
   }
 
+  async cancel(id: number): Promise<void> {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(this.read().filter((standing) => standing.id !== id)));
+    this.arm();
+  }
+
   async pending(): Promise<ScheduledNotification[]> {
     return this.read();
   }

@@ -1,8 +1,9 @@
 import { LocalNotifications, type ScheduleOn } from '@capacitor/local-notifications';
-import type {
-  Repeat,
-  ScheduledNotification,
-  ScheduledNotifications,
+import {
+  nextOccurrence,
+  type Repeat,
+  type ScheduledNotification,
+  type ScheduledNotifications,
 } from '@/platform/schedules/ScheduledNotifications';
 
 function scheduleOn(repeat: Repeat): ScheduleOn {
@@ -14,6 +15,25 @@ function scheduleOn(repeat: Repeat): ScheduleOn {
     case 'month':
       return { day: repeat.day, hour: repeat.hour, minute: repeat.minute, second: 0 };
   }
+}
+
+/**
+ * The phone repeats by matching the day and time, from now on; it has no start day. A repeat whose start
+ * day lies ahead therefore comes first as a single notification on that day (its match includes the
+ * date), and repeats from the next time the app schedules it after that day.
+ */
+function scheduleFor(repeat: Repeat, now: Date): ScheduleOn {
+  const first = nextOccurrence(repeat, now);
+  const plain = nextOccurrence({ ...repeat, startsOn: undefined }, now);
+  if (first.getTime() === plain.getTime()) return scheduleOn(repeat);
+  return {
+    year: first.getFullYear(),
+    month: first.getMonth() + 1,
+    day: first.getDate(),
+    hour: first.getHours(),
+    minute: first.getMinutes(),
+    second: 0,
+  };
 }
 
 function repeatOf(on: ScheduleOn | undefined): Repeat | null {
@@ -51,10 +71,14 @@ export class CapacitorScheduledNotifications implements ScheduledNotifications {
           body,
           channelId: channel.id,
           autoCancel: true,
-          schedule: { on: scheduleOn(repeat), allowWhileIdle: true },
+          schedule: { on: scheduleFor(repeat, new Date()), allowWhileIdle: true },
         },
       ],
     });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
   }
 
   async pending(): Promise<ScheduledNotification[]> {

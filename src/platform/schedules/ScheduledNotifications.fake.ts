@@ -16,6 +16,11 @@ export class FakeScheduledNotifications implements ScheduledNotifications {
     this.scheduled.push(notification);
   }
 
+  async cancel(id: number): Promise<void> {
+    const index = this.scheduled.findIndex((standing) => standing.id === id);
+    if (index >= 0) this.scheduled.splice(index, 1);
+  }
+
   async pending(): Promise<ScheduledNotification[]> {
     return [...this.scheduled];
   }

@@ -35,6 +35,31 @@ describe('nextOccurrence', () => {
       { every: 'month', day: 31, hour: 9, minute: 0 },
       new Date(2026, 5, 30, 9, 0),
     ],
+    [
+      'daily from a later day: on that day, not tomorrow',
+      { every: 'day', hour: 9, minute: 0, startsOn: '2026-12-31' },
+      new Date(2026, 11, 31, 9, 0),
+    ],
+    [
+      'daily from today: as without a start day',
+      { every: 'day', hour: 18, minute: 30, startsOn: '2026-06-10' },
+      new Date(2026, 5, 10, 18, 30),
+    ],
+    [
+      'daily from a day gone by: as without a start day',
+      { every: 'day', hour: 9, minute: 0, startsOn: '2026-06-01' },
+      new Date(2026, 5, 11, 9, 0),
+    ],
+    [
+      'weekly from a later day: the first of its weekdays from then',
+      { every: 'week', weekday: 6, hour: 8, minute: 0, startsOn: '2026-06-20' },
+      new Date(2026, 5, 26, 8, 0),
+    ],
+    [
+      'monthly from a later day',
+      { every: 'month', day: 20, hour: 9, minute: 0, startsOn: '2026-08-01' },
+      new Date(2026, 7, 20, 9, 0),
+    ],
   ])('%s', (_case, repeat, expected) => {
     expect(nextOccurrence(repeat, NOW)).toEqual(expected);
   });

@@ -1,8 +1,18 @@
-/** When a repeating notification comes: every day, every week on a weekday (1 Sunday to 7 Saturday), or every month on a day. */
-export type Repeat =
-  | { every: 'day'; hour: number; minute: number }
-  | { every: 'week'; weekday: number; hour: number; minute: number }
-  | { every: 'month'; day: number; hour: number; minute: number };
+/** The local day a repeat first comes on ("2026-12-31"); before it, it does not come. */
+export interface RepeatStart {
+  startsOn?: string;
+}
+
+/**
+ * When a repeating notification comes: every day, every week on a weekday (1 Sunday to 7 Saturday), or
+ * every month on a day; from its start day on, when it has one.
+ */
+export type Repeat = RepeatStart &
+  (
+    | { every: 'day'; hour: number; minute: number }
+    | { every: 'week'; weekday: number; hour: number; minute: number }
+    | { every: 'month'; day: number; hour: number; minute: number }
+  );
 
 export interface ScheduleChannel {
   id: string;
@@ -24,12 +34,28 @@ export interface ScheduledNotifications {
   /** False where notifications come only while the app is open (a browser). */
   readonly deliversWhenClosed: boolean;
   schedule(notification: ScheduledNotification): Promise<void>;
+  /** Takes the schedule of this id away; an id with none is no failure. */
+  cancel(id: number): Promise<void>;
   /** The schedules standing now. */
   pending(): Promise<ScheduledNotification[]>;
 }
 
-/** The next moment after `now` at which the repeat comes, in local time. */
+/** The moment a repeat's start day begins, in local time; null without one. */
+function startOf(repeat: Repeat): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(repeat.startsOn ?? '');
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** The next moment after `now` (and not before its start day) at which the repeat comes, in local time. */
 export function nextOccurrence(repeat: Repeat, now: Date): Date {
+  const start = startOf(repeat);
+  // Just before the start day, so that a time on the start day itself still comes.
+  if (start !== null && start > now) return nextAfter(repeat, new Date(start.getTime() - 1));
+  return nextAfter(repeat, now);
+}
+
+function nextAfter(repeat: Repeat, now: Date): Date {
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), repeat.hour, repeat.minute, 0, 0);
   switch (repeat.every) {
     case 'day':

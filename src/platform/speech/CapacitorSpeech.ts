@@ -16,10 +16,13 @@ function language(code: string): string | undefined {
 export class CapacitorSpeechIn implements SpeechIn {
   async speakWithVoiceAssistant({ langcode }: { langcode: string }): Promise<string> {
     let matches: string[] | undefined;
+    if (!(await SpeechRecognition.available()).available) {
+      throw new SpeechPlatformError('This phone has no speech recognition', true);
+    }
+    if ((await SpeechRecognition.requestPermissions()).speechRecognition !== 'granted') {
+      throw new SpeechPlatformError('Speech recognition is not allowed', true);
+    }
     try {
-      if ((await SpeechRecognition.requestPermissions()).speechRecognition !== 'granted') {
-        throw new Error('Speech recognition is not allowed');
-      }
       ({ matches } = await SpeechRecognition.start({
         language: language(langcode),
         maxResults: 1,
@@ -32,6 +35,10 @@ export class CapacitorSpeechIn implements SpeechIn {
     const heard = matches?.[0];
     if (heard === undefined) throw new SpeechPlatformError('No speech was recognised');
     return heard;
+  }
+
+  stopListening(): void {
+    SpeechRecognition.stop().catch(() => undefined);
   }
 }
 

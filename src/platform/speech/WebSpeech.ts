@@ -19,6 +19,7 @@ interface Recognition {
   onerror: ((event: { error: string }) => void) | null;
   onend: (() => void) | null;
   start(): void;
+  abort(): void;
 }
 
 type RecognitionConstructor = new () => Recognition;
@@ -36,14 +37,20 @@ function browserLanguage(code: string): string {
   return code === UNDEFINED_LANGUAGE ? '' : code;
 }
 
+/** The recognition errors that mean listening cannot work here: no microphone, or not allowed. */
+const UNAVAILABLE_ERRORS = new Set(['not-allowed', 'audio-capture', 'service-not-allowed']);
+
 /** Recognition through the browser's Web Speech API, where the browser has one. */
 export class WebSpeechIn implements SpeechIn {
+  private current: Recognition | null = null;
+
   speakWithVoiceAssistant({ langcode }: { langcode: string }): Promise<string> {
     const Constructor = recognitionConstructor();
     if (!Constructor)
-      return Promise.reject(new SpeechPlatformError('This browser has no speech recognition'));
+      return Promise.reject(new SpeechPlatformError('This browser has no speech recognition', true));
     return new Promise((resolve, reject) => {
       const recognition = new Constructor();
+      this.current = recognition;
       recognition.lang = browserLanguage(langcode);
       recognition.interimResults = false;
       recognition.maxAlternatives = 1;
@@ -52,13 +59,28 @@ export class WebSpeechIn implements SpeechIn {
         heard = event.results[0]?.[0]?.transcript ?? null;
       };
       recognition.onerror = (event) =>
-        reject(new SpeechPlatformError(`Speech recognition failed: ${event.error}`));
+        reject(
+          new SpeechPlatformError(
+            `Speech recognition failed: ${event.error}`,
+            UNAVAILABLE_ERRORS.has(event.error),
+          ),
+        );
       recognition.onend = () => {
+        if (this.current === recognition) this.current = null;
         if (heard === null) reject(new SpeechPlatformError('No speech was recognised'));
         else resolve(heard);
       };
       recognition.start();
     });
+  }
+
+  stopListening(): void {
+    const recognition = this.current;
+    this.current = null;
+    if (!recognition) return;
+    // Nothing it heard counts any more.
+    recognition.onresult = null;
+    recognition.abort();
   }
 }
 

@@ -35,19 +35,22 @@ export class ProvidersBloc {
     }
   }
 
-  /** The doctors whose name, specialty or city holds the query, trimmed and in any case; doctors without a name never match. */
+  /** The doctors whose name, specialty or city holds the query (see `doctorMatches`). */
   getFilterDoctorListNew(query: string): Doctors[] {
-    const wanted = query.toLowerCase().trim();
-    return this.doctors.filter((doctor) => {
-      const name = doctor.user?.name;
-      if (!name) return false;
-      const specialty = specialtyName(doctor).toLowerCase().trim();
-      const city = (doctor.user?.userAddressCollection3?.[0]?.city?.name ?? '').toLowerCase().trim();
-      return (
-        name.toLowerCase().trim().includes(wanted) ||
-        (specialty !== '' && specialty.includes(wanted)) ||
-        city.includes(wanted)
-      );
-    });
+    return this.doctors.filter((doctor) => doctorMatches(doctor, query));
   }
+}
+
+/** Whether the doctor's name, specialty or city holds the query, trimmed and in any case; a doctor without a name never matches. */
+export function doctorMatches(doctor: Doctors, query: string): boolean {
+  const wanted = query.toLowerCase().trim();
+  const name = doctor.user?.name;
+  if (!name) return false;
+  const specialty = specialtyName(doctor).toLowerCase().trim();
+  const city = (doctor.user?.userAddressCollection3?.[0]?.city?.name ?? '').toLowerCase().trim();
+  return (
+    name.toLowerCase().trim().includes(wanted) ||
+    (specialty !== '' && specialty.includes(wanted)) ||
+    city.includes(wanted)
+  );
 }

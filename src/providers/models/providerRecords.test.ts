@@ -150,12 +150,10 @@ describe('a provider picked for a record', () => {
     ]);
   });
 
-  it('refuses a laboratory search whose entry carries a reference id', () => {
-    expect(() =>
-      LabsSearchListResponse.fromJson({ result: [{ healthOrganizationReferenceId: 'REF' }] }),
-    ).toThrow(TypeError);
-    expect(
-      LabsSearchListResponse.fromJson({ result: [{ healthOrganizationReferenceId: null }] }).result,
-    ).toHaveLength(1);
+  it('reads a laboratory’s reference id as text, so one lab with one does not fail the search', () => {
+    const labs = LabsSearchListResponse.fromJson({
+      result: [{ healthOrganizationReferenceId: 'REF' }, { healthOrganizationReferenceId: null }],
+    }).result;
+    expect(labs?.map((lab) => lab.healthOrganizationReferenceId)).toEqual(['REF', null]);
   });
 });

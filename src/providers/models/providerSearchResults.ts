@@ -1,4 +1,4 @@
-import { bool, JsonModel, jsonFields, list, model, noValue, text } from '@/foundation/json';
+import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 import { providerKindOf, type ProviderKind } from '@/providers/models/SearchArguments';
 
 const DOCTOR_RESULT_FIELDS = jsonFields({
@@ -60,7 +60,8 @@ const LAB_RESULT_FIELDS = jsonFields({
   phoneNumber: text,
   phoneNumberTypeId: text,
   phoneNumberTypeName: text,
-  healthOrganizationReferenceId: noValue,
+  /** A laboratory's reference id, when the directory gives one, is text. */
+  healthOrganizationReferenceId: text,
 });
 
 /** One laboratory of the directory search. */

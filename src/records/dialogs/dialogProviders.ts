@@ -51,12 +51,15 @@ export function doctorsData(doctor: DoctorIds): JsonObject {
   };
 }
 
-/** The flat hospital or laboratory record made from a preferred one, keys in their stored order. */
+/**
+ * The flat hospital or laboratory record made from a preferred one, keys in their stored order. The
+ * name goes under the key a record's hospital and laboratory are read by, so that the record shows it.
+ */
 export function organizationData(provider: PreferredProvider): JsonObject {
   return {
     id: provider.id,
     createdBy: provider.createdBy,
-    name: provider.name,
+    [SHOWN_NAME_KEY.hospital]: provider.name,
     phoneNumber1: provider.phoneNumber1,
     phoneNumber2: provider.phoneNumber2,
     phoneNumber3: provider.phoneNumber3,

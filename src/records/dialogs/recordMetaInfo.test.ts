@@ -9,8 +9,10 @@ import {
   organizationData,
   pickedProvider,
   providerForSave,
+  recordProvider,
 } from '@/records/dialogs/dialogProviders';
 import { buildMetaInfo, type MetaInfoInput } from '@/records/dialogs/recordMetaInfo';
+import { HealthResult } from '@/records/models/HealthRecordList';
 
 beforeEach(() => setLogSinkForTests(() => undefined));
 
@@ -152,7 +154,7 @@ describe('the preferred provider a dialog fills in', () => {
     expect(Object.keys(hospital)).toEqual([
       'id',
       'createdBy',
-      'name',
+      'healthOrganizationName',
       'phoneNumber1',
       'phoneNumber2',
       'phoneNumber3',
@@ -176,8 +178,25 @@ describe('the preferred provider a dialog fills in', () => {
       'createdOn',
       'lastModifiedOn',
     ]);
-    expect(hospital).toMatchObject({ name: 'City Care', latitude: null, logo: null, zipCode: null });
+    expect(hospital).toMatchObject({
+      healthOrganizationName: 'City Care',
+      latitude: null,
+      logo: null,
+      zipCode: null,
+    });
   });
+
+  it.each(['hospital', 'laboratory'] as const)(
+    'is a %s that the saved record shows, and that an edit keeps',
+    (kind) => {
+      const preferred = organizationData(new HospitalIds({ id: 'h1', name: 'City Care' }));
+      const saved = HealthResult.fromJson({ id: 'r1', metadata: { [kind]: preferred } });
+      const provider = saved.metadata?.[kind];
+      expect(provider?.healthOrganizationName).toBe('City Care');
+      const held = recordProvider(kind, provider);
+      expect(providerForSave(kind, held, 'City Care')).toMatchObject({ healthOrganizationName: 'City Care' });
+    },
+  );
 });
 
 describe('device readings', () => {

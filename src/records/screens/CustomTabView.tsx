@@ -1,9 +1,9 @@
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
-import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import type { HealthRecordList } from '@/records/models/HealthRecordList';
 import { onCameraClicked, onVoiceRecordClicked, type CaptureContext } from '@/records/screens/captureActions';
@@ -23,7 +23,7 @@ export interface CustomTabViewProps {
   categoryData: readonly CategoryResult[];
   initPosition?: number;
   onPositionChange?: (index: number) => void;
-  /** Search mode: list `completeData` on the first tab, without fetching. */
+  /** Search mode: list `completeData`, the found records; a refresh fetches the records again. */
   fromSearch: boolean;
   completeData?: HealthRecordList | null;
   /** The hub's fetch of the records, listed outside search mode. */
@@ -73,10 +73,12 @@ export function CustomTabView({
 }: CustomTabViewProps) {
   const navigator = useNavigator();
   const gradient = useThemeGradient(GRADIENT_STOPS);
-  const start = fromSearch ? 0 : (initPosition ?? 0);
+  const start = initPosition ?? 0;
   const [position, setPosition] = useState(start < categoryData.length ? start : 0);
   const reply = fetched?.reply;
   const refetch = fetched?.refetch ?? (() => undefined);
+  // A double tap on a capture button opens one capture; the next tap works once it has closed.
+  const oneCapture = useSingleFlight();
   if (categoryData.length < 1) return <Box sx={{ width: 100, height: 100 }} />;
   const current = Math.min(position, categoryData.length - 1);
   const category = categoryData[current];
@@ -150,8 +152,8 @@ export function CustomTabView({
         <CapturePanel
           cameraKey={cameraKey}
           voiceKey={voiceKey}
-          onCameraClicked={() => runDetached(onCameraClicked(capture), 'The camera button')}
-          onVoiceRecordClicked={() => runDetached(onVoiceRecordClicked(capture), 'The voice button')}
+          onCameraClicked={() => oneCapture(() => onCameraClicked(capture))}
+          onVoiceRecordClicked={() => oneCapture(() => onVoiceRecordClicked(capture))}
         />
         {picker.options.isAssociateOrChat && (
           <PickerButton

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioRecordScreen, type AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { FakePermissions } from '@/platform/permissions/Permissions.fake';
@@ -49,6 +50,11 @@ async function openHub(texts: Record<string, string> = {}, tourSeen = true): Pro
       ...texts,
     },
     markers: [CAMERA, DEVICE_CAMERA],
+    routes: {
+      '/audio-record-screen': (routeArguments) => (
+        <AudioRecordScreen {...(routeArguments as AudioRecordScreenProps)} />
+      ),
+    },
   });
   await settle();
   return opened;
@@ -117,6 +123,19 @@ describe('the capture buttons', () => {
       permissions.answers.camera = status;
       await tap(opened, 'Camera');
       expect(permissions.requests).toEqual(['microphone', 'camera']);
+      expect(opened.opened.map((entry) => entry.name)).toEqual([CAMERA]);
+    },
+  );
+
+  it.each(['granted', 'undetermined'] as const)(
+    'with the camera %s, a double tap on the camera opens one capture',
+    async (status) => {
+      const opened = await openHub();
+      (opened.services.permissions as FakePermissions).answers.camera = status;
+      const camera = screen.getByRole('button', { name: 'Camera' });
+      fireEvent.click(camera);
+      fireEvent.click(camera);
+      await settle();
       expect(opened.opened.map((entry) => entry.name)).toEqual([CAMERA]);
     },
   );

@@ -61,6 +61,11 @@ beforeEach(() => {
         if (body.healthRecordMetaIds.includes(r.id)) r.isBookmarked = body.isBookmarked;
       return HttpResponse.json({ isSuccess: true });
     }
+    if (request.method === 'DELETE' && url.pathname.includes('/health-records//')) {
+      const id = decodeURIComponent(url.pathname.split('/').at(-1) ?? '');
+      records = records.filter((r) => r.id !== id);
+      return HttpResponse.json({ isSuccess: true });
+    }
     return HttpResponse.json({}, { status: 404 });
   });
 });
@@ -254,5 +259,57 @@ describe('the search', () => {
     expect(tabNames()).toEqual(['Prescription', 'Others', 'Hospital', 'Notes']);
     await openTab(opened, 'Others');
     expect(cardTitles()).toHaveLength(3);
+  });
+
+  async function searchFor(opened: OpenedScreen, text: string): Promise<void> {
+    await opened.user.type(screen.getByRole('textbox', { name: 'Search your records' }), text);
+    await settle();
+  }
+
+  it('opens on the tab that holds the hits, and says when nothing was found', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    expect(screen.getByRole('tab', { name: 'Others' })).toHaveAttribute('aria-selected', 'true');
+    expect(cardTitles()).toEqual(['Old scan', 'New scan']);
+    await tap(opened, 'Clear search');
+    await settle();
+    await searchFor(opened, 'ankle');
+    expect(screen.getByRole('status')).toHaveTextContent('No records found');
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('shows a bookmark made in the results, and a second tap takes it off', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    const bookmarks = () =>
+      backend.seen
+        .filter((r) => r.url.endsWith('/bookmark-healthrecord'))
+        .map((r) => (JSON.parse(r.body ?? '{}') as { isBookmarked: boolean }).isBookmarked);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = watchDetached();
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: 'New scan' })).getByRole('button', { name: 'Bookmark' }),
+    );
+    await settleDetached(started);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    const newScan = () => screen.getByRole('listitem', { name: 'New scan' });
+    await waitFor(() =>
+      expect(within(newScan()).getByRole('button', { name: 'Remove bookmark' })).toBeVisible(),
+    );
+    expect(cardTitles()).toEqual(['New scan', 'Old scan']);
+    fireEvent.click(within(newScan()).getByRole('button', { name: 'Remove bookmark' }));
+    await waitFor(() => expect(bookmarks()).toEqual([true, false]));
+  });
+
+  it('leaves out a record deleted from the results', async () => {
+    const opened = await openHub();
+    await searchFor(opened, 'scan');
+    fireEvent.click(screen.getByRole('listitem', { name: 'New scan' }).firstElementChild!);
+    await opened.user.click(await screen.findByRole('button', { name: 'Delete' }));
+    await settle();
+    await tap(opened, 'Yes');
+    await waitFor(() => expect(cardTitles()).toEqual(['Old scan']));
+    expect(screen.getByRole('textbox', { name: 'Search your records' })).toHaveValue('scan');
   });
 });

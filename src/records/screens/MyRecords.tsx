@@ -1,11 +1,9 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BellIcon } from '@/appointments/widgets/appointmentIcons';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
@@ -17,6 +15,7 @@ import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
+import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
@@ -238,15 +237,12 @@ function RecordsHub({
   useFamilyMemberContext(userID || null);
 
   const openNotifications = () =>
-    runDetached(
-      navigator.push(new Route({ build: () => <NotificationMain /> })),
-      'Opening the notifications',
-    );
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;
   if (search.kind === 'found') {
-    body = <CustomTabView categoryData={displayed} fromSearch completeData={search.records} {...shared} />;
+    body = <SearchResults found={search} categoryData={displayed} fetched={fetched} {...shared} />;
   } else if (search.kind === 'failed') {
     body = QeltBasicWidget.getRefreshContainerButton(search.message, retrySearch);
   } else if (reply?.status === Status.ERROR && !categories.known) {

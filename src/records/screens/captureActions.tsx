@@ -1,8 +1,8 @@
-import { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
-import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/capture/services/voiceCategory';
+import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/capture/services/captureNames';
+import { saveVoiceRecordCategory } from '@/capture/services/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -12,11 +12,8 @@ import type { CategoryResult } from '@/records/models/CategoryResult';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
 
-export const HOSPITAL_DOCUMENTS = 'Hospital Documents';
-export const NOTES = 'Notes';
 export const CAMERA_ROUTE = '/take-picture-screen';
 export const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
-const NO_CAMERA = 'No Camera Option Available for';
 const NO_VOICE = 'Voice record cannot be added for';
 const NO_DETECTING = 'NO';
 
@@ -68,12 +65,12 @@ export async function openNotesDialog({ navigator, category, onCaptured }: Captu
 export async function onCameraClicked(context: CaptureContext): Promise<void> {
   const { category, navigator, onCaptured } = context;
   const name = category?.categoryName ?? '';
-  if (name === VOICE_RECORDS || name === HOSPITAL_DOCUMENTS) {
-    showSnackBar(`${NO_CAMERA} ${name}`);
-    return;
-  }
   if (name === NOTES) {
     await openNotesDialog(context);
+    return;
+  }
+  if (!holdsPictures(name)) {
+    showSnackBar(`${NO_CAMERA} ${name}`);
     return;
   }
   const { permissions } = platform();
@@ -108,6 +105,6 @@ export async function onVoiceRecordClicked({
     return;
   }
   await saveVoiceRecordCategory();
-  await navigator.push(new Route({ build: () => <AudioRecordScreen fromVoice /> }));
+  await navigator.pushNamed('/audio-record-screen', { fromVoice: true });
   onCaptured();
 }

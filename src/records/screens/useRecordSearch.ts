@@ -15,16 +15,20 @@ export type SearchState =
   | { kind: 'off' }
   | { kind: 'searching' }
   | { kind: 'failed'; message: string }
-  | { kind: 'found'; records: HealthRecordList };
+  | { kind: 'found'; hitIds: ReadonlySet<string>; records: HealthRecordList };
 
 /**
  * The hits as a record list: the search reply names the records in their older form, so they are
- * looked up by id in the user's cached record list, read in slices.
+ * looked up by id in a list of the user's records.
  */
-async function foundRecords(hitIds: ReadonlySet<string>): Promise<HealthRecordList> {
-  const cached = await RecordPreferences.readCompleteData(PreferenceKeys.completeData);
-  const result = (cached?.result ?? []).filter((record) => record.id !== null && hitIds.has(record.id));
+export function hitsIn(records: HealthRecordList | null, hitIds: ReadonlySet<string>): HealthRecordList {
+  const result = (records?.result ?? []).filter((record) => record.id !== null && hitIds.has(record.id));
   return new HealthRecordList({ isSuccess: true, result });
+}
+
+/** The hits in the user's cached record list, read in slices. */
+async function foundRecords(hitIds: ReadonlySet<string>): Promise<HealthRecordList> {
+  return hitsIn(await RecordPreferences.readCompleteData(PreferenceKeys.completeData), hitIds);
 }
 
 /**
@@ -52,7 +56,7 @@ export function useRecordSearch(query: string, attempt = 0): SearchState {
         if (latest.status !== Status.COMPLETED || !latest.data)
           return show({ kind: 'failed', message: latest.message ?? '' });
         const ids = new Set((latest.data.response?.data ?? []).flatMap((hit) => (hit.id ? [hit.id] : [])));
-        show({ kind: 'found', records: await foundRecords(ids) });
+        show({ kind: 'found', hitIds: ids, records: await foundRecords(ids) });
       })(),
       'Searching the records',
     );

@@ -120,6 +120,37 @@ describe('the directory', () => {
     ).toBeVisible();
   });
 
+  it('keeps search results following the data: a star shows, and a second tap takes it back', async () => {
+    const opened = await openDirectory();
+    await opened.user.type(screen.getByLabelText('Search'), 'raman');
+    expect(rows()).toEqual(['Asha Raman']);
+    const star = () =>
+      within(screen.getByRole('article', { name: 'Asha Raman' })).getByRole('button', {
+        name: /preferred/i,
+      });
+    await opened.user.click(star());
+    await settle();
+    expect(star()).toHaveAccessibleName('Not preferred');
+    await opened.user.click(star());
+    await settle();
+    const sent = backend.seen
+      .filter((r) => r.url.endsWith('/patient-provider-mapping/map-d1'))
+      .map((r) => (JSON.parse(r.body!) as { isDefault: boolean }).isDefault);
+    expect(sent).toEqual([false, true]);
+    expect(star()).toHaveAccessibleName('Preferred');
+  });
+
+  it('searches the list loaded last: a reload for another member shows only that member’s doctors', async () => {
+    const opened = await openDirectory();
+    await opened.user.type(screen.getByLabelText('Search'), 'pune');
+    expect(rows()).toEqual(['Asha Raman', 'Vikram Nair']);
+    listAnswer = () => HttpResponse.json({ isSuccess: true, result: { doctors: [DOCTORS[2]] } });
+    await tap(opened, 'Add a doctor');
+    opened.navigator.pop();
+    await settle();
+    expect(rows()).toEqual(['Vikram Nair']);
+  });
+
   it('adds a doctor through the provider search, and loads the list again on the way back', async () => {
     const opened = await openDirectory();
     await tap(opened, 'Add a doctor');

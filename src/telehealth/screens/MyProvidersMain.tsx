@@ -1,13 +1,12 @@
 import { Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddIcon, BellIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
+import { doctorMatches, ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { specialtyName, type Doctors } from '@/providers/models/Doctors';
 import { DOCTORS, SearchArguments } from '@/providers/models/SearchArguments';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
@@ -50,7 +49,7 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [found, setFound] = useState<Doctors[] | null>(null);
+  const [query, setQuery] = useState('');
   // Counts the reasons to load the list again: a star, a profile switch, the return from the search.
   const [reloads, setReloads] = useState(0);
   const reload = useCallback(() => setReloads((count) => count + 1), []);
@@ -72,8 +71,16 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
     );
   }, [bloc, reloads]);
 
-  const search = (text: string) =>
-    setFound(text.length < SEARCH_FROM ? null : bloc.getFilterDoctorListNew(text));
+  // The search runs over the list as loaded last, so that its rows follow a star, a switch or a reload.
+  const found =
+    query.length < SEARCH_FROM || load.kind !== 'loaded'
+      ? null
+      : load.doctors.filter((doctor) => doctorMatches(doctor, query));
+  // Another profile's doctors are not shown, nor bookable, while its own list loads.
+  const switched = useCallback(() => {
+    setLoad({ kind: 'loading' });
+    reload();
+  }, [reload]);
 
   const star = async (doctor: Doctors) => {
     try {
@@ -118,18 +125,16 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
             <IconButton
               color="inherit"
               aria-label="Notifications"
-              onClick={() =>
-                runDetached(navigator.push(new Route({ build: () => <NotificationMain /> })), 'Notifications')
-              }
+              onClick={() => runDetached(navigator.pushNamed('/notification-list'), 'Notifications')}
             >
               <BellIcon sx={{ fontSize: 22 }} />
             </IconButton>
-            {switcher.buildActions(navigator, keyLoader, reload)}
+            {switcher.buildActions(navigator, keyLoader, switched)}
           </>
         }
       />
       <Box sx={{ p: 1.5 }}>
-        <SearchWidget onChanged={search} />
+        <SearchWidget onChanged={setQuery} />
       </Box>
       <Box sx={{ flex: 1, px: 1.5, pb: 10 }}>
         {load.kind === 'loading' && found === null ? (

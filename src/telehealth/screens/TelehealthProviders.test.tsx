@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FULL_LIST, MEMBER_ID } from '@/appointments/screens/appointmentFixtures';
+import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
+import { FULL_LIST, listReply, MEMBER_ID } from '@/appointments/screens/appointmentFixtures';
 import { setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
@@ -12,14 +13,20 @@ import { settle } from '@/test/settle';
 
 const backend = mockBackendForThisFile();
 let cancelAnswer: () => Response;
+/** Each profile's appointments; a profile not named has the full list. */
+let listOf: (patientId: string) => Response;
 
 beforeEach(() => {
   configureBases();
   setLogSinkForTests(() => undefined);
   cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  listOf = () => HttpResponse.json(FULL_LIST);
   backend.answer((request) => {
     if (request.method === 'PUT') return cancelAnswer();
-    if (new URL(request.url).pathname.endsWith('/appointment')) return HttpResponse.json(FULL_LIST);
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/appointment')) return listOf(url.searchParams.get('patientId') ?? '');
+    if (url.pathname.endsWith('/myconnection/'))
+      return HttpResponse.json({ isSuccess: true, result: { sharedByUsers: [{ child: { id: 'u-kid' } }] } });
     return HttpResponse.json({}, { status: 404 });
   });
 });
@@ -141,9 +148,28 @@ describe('the cancel prompt', () => {
     expect(screen.getByRole('status')).toHaveTextContent(toast);
   });
 
-  it('is not offered, and nothing is sent, for a booking that is not in the member’s list', async () => {
+  it('is not offered, and says why, for a booking that is upcoming in none of the profiles', async () => {
     await promptShown(await openHome(cancelArgs('b-someone-else')));
     expect(screen.queryByText(PROMPT_QUESTION)).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(NOT_UPCOMING);
+    expect(puts()).toHaveLength(0);
+  });
+
+  it('finds a booking of another of the account’s profiles than the active one', async () => {
+    listOf = (patientId) => HttpResponse.json(patientId === 'u-kid' ? FULL_LIST : listReply([], []));
+    await promptShown(
+      await openHome(cancelArgs(), { authToken: TOKEN, userID: MEMBER_ID, mainUserUD: 'u-main' }),
+    );
+    expect(screen.getByText('Dr Smith Jones, 09:00 AM Thu, May 1, 2031')).toBeVisible();
+    await press('Yes');
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('says the booking could not be looked up when the lists do not load, and sends nothing', async () => {
+    listOf = () => HttpResponse.error();
+    await promptShown(await openHome(cancelArgs()));
+    expect(screen.queryByText(PROMPT_QUESTION)).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(LOOKUP_FAILED);
     expect(puts()).toHaveLength(0);
   });
 

@@ -1,10 +1,15 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appointmentLine, cancelBooking, findBooking } from '@/appointments/blocs/cancelFromMessage';
+import {
+  appointmentLine,
+  cancelBooking,
+  findBooking,
+  tellNotCancellable,
+} from '@/appointments/blocs/cancelFromMessage';
 import { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';
 import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
 import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
-import { log, runDetached } from '@/foundation/log';
+import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { storedAuthToken } from '@/foundation/network/HeaderRequest';
@@ -35,15 +40,17 @@ function getAllValuesForBottom(): BottomNavigationArguments[] {
 }
 
 /**
- * Asks whether to cancel the booking, naming it as the member's list has it; a booking that is not in
- * the list is not offered, and nothing is sent for it.
+ * Asks whether to cancel the booking, naming it as the profile's list has it (whichever of the
+ * account's profiles it belongs to); a booking that is not upcoming is not offered, and the person is
+ * told why.
  */
 async function showCanelAppointmentPromptToUser(navigator: Navigator, bookingId: string, date: string) {
-  const booking = await findBooking(bookingId);
-  if (booking === null) {
-    log('A cancel was asked for a booking that is not in the member list; not offered');
+  const lookup = await findBooking(bookingId);
+  if (lookup.kind !== 'found') {
+    tellNotCancellable(lookup);
     return;
   }
+  const booking = lookup.booking;
   const yes = await navigator.showDialog<boolean>(
     () => (
       <CancelAppointmentPrompt

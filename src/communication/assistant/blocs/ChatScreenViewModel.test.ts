@@ -3,6 +3,7 @@ import {
   ChatScreenViewModel,
   GREETING,
   GREETING_DELAY_MS,
+  NO_VOICE_MESSAGE,
   SERVICE_ISSUE_TOAST,
   SPEECH_DELAY_MS,
   type AssistantServices,
@@ -11,6 +12,7 @@ import type { AssistantReply } from '@/communication/assistant/services/Service'
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ScriptedSpeechIn, ScriptedSpeechOut } from '@/platform/speech/Speech.fake';
+import { SpeechPlatformError } from '@/platform/speech/SpeechIn';
 import { freshApp } from '@/test/freshApp';
 import { TOAST_NEUTRAL_COLOR } from '@/ui/ToastHelper';
 
@@ -170,6 +172,88 @@ describe('a turn', () => {
     await viewModel.gettingReposnseFromNative();
     expect(services.send).not.toHaveBeenCalled();
     expect(viewModel.conversation).toEqual([]);
+  });
+});
+
+const spokenReplies = () => speechOut.spoken.filter((args) => !args.isClose);
+
+describe('leaving', () => {
+  it.each([
+    [
+      'before the greeting went',
+      async (viewModel: ChatScreenViewModel) => {
+        viewModel.askUserForLanguage();
+        await run(GREETING_DELAY_MS - 1);
+      },
+    ],
+    [
+      'while the reply waits to be spoken',
+      async (viewModel: ChatScreenViewModel) => {
+        await viewModel.sendToNilo('Hi');
+      },
+    ],
+  ])('%s: nothing more is sent, spoken or heard', async (_case, until) => {
+    const viewModel = new ChatScreenViewModel(services);
+    await until(viewModel);
+    const sent = services.send.mock.calls.length;
+    viewModel.stop();
+    await run(GREETING_DELAY_MS + SPEECH_DELAY_MS);
+    expect(services.send).toHaveBeenCalledTimes(sent);
+    expect(spokenReplies()).toEqual([]);
+    expect(speechOut.spoken).toContainEqual(expect.objectContaining({ message: '', isClose: true }));
+    expect(speechIn.requests).toEqual([]);
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it('drops a reply that arrives after leaving', async () => {
+    let answerNow: (reply: AssistantReply) => void = () => undefined;
+    services.send.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)));
+    const viewModel = new ChatScreenViewModel(services);
+    const turn = viewModel.sendToNilo('Hi');
+    viewModel.stop();
+    answerNow(answer('Too late'));
+    await turn;
+    await run(SPEECH_DELAY_MS);
+    expect(viewModel.conversation).toEqual([]);
+    expect(spokenReplies()).toEqual([]);
+  });
+
+  it('stops the listening under way, and what it hears after that is neither shown nor sent', async () => {
+    speechIn.holding = true;
+    const viewModel = new ChatScreenViewModel(services);
+    const listening = viewModel.gettingReposnseFromNative();
+    viewModel.stop();
+    expect(speechIn.stops).toBe(1);
+    speechIn.hear('Heard after leaving');
+    await listening;
+    expect(viewModel.conversation).toEqual([]);
+    expect(services.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a microphone or recognition', () => {
+  it.each([
+    ['no recognition here', new SpeechPlatformError('This browser has no speech recognition', true), true],
+    ['the microphone refused', new SpeechPlatformError('Speech recognition failed: not-allowed', true), true],
+    ['nothing said', new SpeechPlatformError('No speech was recognised'), false],
+  ])('%s: says so and offers typing only when listening cannot work', async (_case, failure, offers) => {
+    speechIn.script.push(failure);
+    const viewModel = new ChatScreenViewModel(services);
+    await viewModel.gettingReposnseFromNative();
+    expect(viewModel.voiceUnavailable).toBe(offers ? NO_VOICE_MESSAGE : null);
+  });
+
+  it('sends a typed message as a heard one, speaks the reply, and does not try to listen again', async () => {
+    speechIn.script.push(new SpeechPlatformError('This browser has no speech recognition', true));
+    const viewModel = new ChatScreenViewModel(services);
+    await viewModel.gettingReposnseFromNative();
+    viewModel.sendTyped('How many records?');
+    await run(0);
+    expect(services.send.mock.calls[0]![0]).toMatchObject({ message: 'How many records?' });
+    await run(SPEECH_DELAY_MS);
+    expect(spokenReplies()).toEqual([{ message: 'Hello', isClose: false, lang: 'en-IN' }]);
+    expect(speechIn.requests).toHaveLength(1);
+    expect(viewModel.conversation.map((bubble) => bubble.text)).toEqual(['How many records?', 'Hello']);
   });
 });
 

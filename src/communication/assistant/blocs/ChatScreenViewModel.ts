@@ -19,6 +19,9 @@ export const GREETING = 'Hi Veyla G';
 export const SERVICE_ISSUE_TOAST = 'There is some issue with veyla,\n Please try after some time';
 export const GREETING_DELAY_MS = 1000;
 export const SPEECH_DELAY_MS = 4000;
+/** Said when listening cannot work here; the person types instead. */
+export const NO_VOICE_MESSAGE =
+  'Veyla cannot hear you here (no microphone or speech recognition). Type your message instead.';
 
 /** Nothing spoken yet, speaking, spoken to the end. */
 export const SPEECH_NOT_STARTED = -1;
@@ -66,9 +69,14 @@ const defaultServices: AssistantServices = {
 export class ChatScreenViewModel extends ChangeNotifier {
   conversation: Conversation[] = [];
   isLoading = false;
+  /** Set once listening has failed for good here: the screen then offers typing. */
+  voiceUnavailable: string | null = null;
   private speechState = SPEECH_NOT_STARTED;
   private endOfConversation = false;
   private session: { sender: string | null; id: string } | null = null;
+  /** Moves on at each opening and each stop; work begun under an older one is dropped. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly services: AssistantServices = defaultServices) {
     super();
@@ -94,13 +102,52 @@ export class ChatScreenViewModel extends ChangeNotifier {
 
   /** Greets at once on screen; the greeting itself goes to the service a second later. */
   private open(): void {
-    setTimeout(() => runDetached(this.sendToNilo(GREETING), 'Greeting the assistant'), GREETING_DELAY_MS);
+    this.stopWork();
+    this.later(() => runDetached(this.sendToNilo(GREETING), 'Greeting the assistant'), GREETING_DELAY_MS);
     this.addBubble({ isNiloSaid: false, text: GREETING });
+  }
+
+  /**
+   * The person left the conversation: nothing more is sent, heard or spoken for it. Replies and
+   * recognitions still on their way are dropped.
+   */
+  stop(): void {
+    this.stopWork();
+    this.isLoading = false;
+    platform().speechIn.stopListening();
+    runDetached(
+      platform().speechOut.textToSpeech({ message: '', isClose: true, lang: getCurrentLanCode() }),
+      'Stopping the speech',
+    );
+    this.notifyListeners();
+  }
+
+  /** What the person typed goes to the assistant as what was heard would. */
+  sendTyped(text: string): void {
+    if (text.trim() === '') return;
+    runDetached(this.sendToNilo(text), 'Asking the assistant');
+    this.addBubble({ isNiloSaid: false, text });
+  }
+
+  private stopWork(): void {
+    this.generation++;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private later(work: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, delay);
+    this.timers.add(timer);
   }
 
   /** One turn with the service: the reply shows at once and is spoken 4 seconds later. */
   async sendToNilo(message: string): Promise<void> {
+    const generation = this.generation;
     const reply = await this.services.send(this.requestFor(message));
+    if (generation !== this.generation) return;
     if (reply.statusCode !== 200) {
       this.services.toast(SERVICE_ISSUE_TOAST, TOAST_NEUTRAL_COLOR);
       return;
@@ -121,10 +168,11 @@ export class ChatScreenViewModel extends ChangeNotifier {
       },
       () => (this.isLoading = true),
     );
-    setTimeout(() => runDetached(this.speak(response), 'Speaking the reply'), SPEECH_DELAY_MS);
+    this.later(() => runDetached(this.speak(response), 'Speaking the reply'), SPEECH_DELAY_MS);
   }
 
   private async speak(response: SpeechModelResponse): Promise<void> {
+    const generation = this.generation;
     this.isLoading = false;
     this.notifyListeners();
     this.speechState = SPEECH_SPEAKING;
@@ -134,22 +182,30 @@ export class ChatScreenViewModel extends ChangeNotifier {
       lang: response.lang ?? UNDEFINED_LANGUAGE,
     });
     if (result === SPEECH_FINISHED) this.speechState = SPEECH_FINISHED;
+    if (generation !== this.generation) return;
     if (this.endOfConversation) await this.refreshData();
-    else await this.gettingReposnseFromNative();
+    // Where listening cannot work, the person goes on by typing.
+    else if (this.voiceUnavailable === null) await this.gettingReposnseFromNative();
   }
 
   /** Listens once and sends what was heard; the user's bubble shows before any reply can. */
   async gettingReposnseFromNative(): Promise<void> {
+    const generation = this.generation;
     let heard: string;
     try {
       heard = await platform().speechIn.speakWithVoiceAssistant({ langcode: getCurrentLanCode() });
     } catch (error) {
       if (error instanceof SpeechPlatformError) {
         log('Nothing heard:', error.message);
+        if (error.unavailable && generation === this.generation) {
+          this.voiceUnavailable = NO_VOICE_MESSAGE;
+          this.notifyListeners();
+        }
         return;
       }
       throw error;
     }
+    if (generation !== this.generation) return;
     runDetached(this.sendToNilo(heard), 'Asking the assistant');
     this.addBubble({ isNiloSaid: false, text: heard });
   }

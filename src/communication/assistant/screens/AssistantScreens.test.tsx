@@ -9,8 +9,9 @@ import {
 import { AssistantChatScreen } from '@/communication/assistant/screens/AssistantChatScreen';
 import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
 import { DOTS_MS, ReceiverLayout, SenderLayout } from '@/communication/assistant/widgets/ChatData';
-import { ScriptedSpeechOut } from '@/platform/speech/Speech.fake';
-import { openScreen, provide, stackNames } from '@/test/screenHarness';
+import { ScriptedSpeechIn, ScriptedSpeechOut } from '@/platform/speech/Speech.fake';
+import { SpeechPlatformError } from '@/platform/speech/SpeechIn';
+import { openScreen, provide, stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 afterEach(() => vi.useRealTimers());
@@ -59,10 +60,10 @@ describe('SuperNilo', () => {
 });
 
 describe('AssistantChatScreen', () => {
-  async function openConversation(viewModel = new ChatScreenViewModel()) {
+  async function openConversation(viewModel = new ChatScreenViewModel(), speechIn = new ScriptedSpeechIn()) {
     const speechOut = new ScriptedSpeechOut();
     const app = await openScreen(() => <AssistantChatScreen noLanguageYet />, {
-      services: { speechOut },
+      services: { speechOut, speechIn },
       texts: { profileMain: PROFILE },
       home: () => <h1>Home</h1>,
       scopes: [provide(ChatScreenViewModelScope, () => viewModel)],
@@ -100,6 +101,53 @@ describe('AssistantChatScreen', () => {
     await settle();
     expect(app.speechOut.spoken).toHaveLength(2);
     expect(stackNames(app.navigator)).toEqual(['/']);
+  });
+
+  it.each([
+    ['the back arrow', (app: Awaited<ReturnType<typeof openConversation>>) => tap(app, 'Back')],
+    [
+      "the phone's back action",
+      (app: Awaited<ReturnType<typeof openConversation>>) =>
+        act(async () => {
+          await app.navigator.maybePop();
+        }),
+    ],
+  ])('leaving by %s ends the conversation, and only leaving does', async (_case, leave) => {
+    const viewModel = new ChatScreenViewModel();
+    vi.spyOn(viewModel, 'askUserForLanguage').mockImplementation(() => undefined);
+    const stop = vi.spyOn(viewModel, 'stop');
+    const speechIn = new ScriptedSpeechIn();
+    const app = await openConversation(viewModel, speechIn);
+    expect(stop).not.toHaveBeenCalled();
+    await leave(app);
+    await settle();
+    expect(stackNames(app.navigator)).toEqual(['/']);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(speechIn.stops).toBe(1);
+    expect(app.speechOut.spoken).toEqual([{ message: '', isClose: true, lang: 'undef' }]);
+  });
+
+  it('without recognition says so and lets the person type to Veyla', async () => {
+    const viewModel = new ChatScreenViewModel({
+      send: async () => ({
+        statusCode: 200,
+        body: JSON.stringify([{ text: 'You have 3 records', lang: 'en' }]),
+      }),
+      refreshRecords: async () => undefined,
+      toast: () => undefined,
+      now: () => new Date(2026, 2, 5, 17, 8),
+    });
+    vi.spyOn(viewModel, 'askUserForLanguage').mockImplementation(() => undefined);
+    const speechIn = new ScriptedSpeechIn([
+      new SpeechPlatformError('This browser has no speech recognition', true),
+    ]);
+    const app = await openConversation(viewModel, speechIn);
+    await tap(app, 'Speak');
+    expect(screen.getByText(/Veyla cannot hear you here/)).toBeInTheDocument();
+    await app.user.type(screen.getByLabelText('Message to Veyla'), 'How many records?');
+    await tap(app, 'Send to Veyla');
+    expect(screen.getByText('How many records?')).toBeInTheDocument();
+    expect(screen.getByLabelText('Message to Veyla')).toHaveValue('');
   });
 
   it('while a reply waits to be spoken, the microphone, the back arrow and the back action do nothing', async () => {

@@ -1,11 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
-import { CallMain } from '@/communication/calls/screens/CallMain';
+import { CallMain, type CallMainProps } from '@/communication/calls/screens/CallMain';
 import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
@@ -17,7 +15,6 @@ import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -59,7 +56,9 @@ async function start() {
   const store = new MemoryDocStore();
   const video = new FakeVideoPlatform();
   const harness = await openScreen(() => <h1>Home</h1>, {
-    markers: ['/splashscreen'],
+    markers: ['/splashscreen', '/telehealth-providers', '/reshedule-main'],
+    // The call screen itself opens: it joins the call, and only then is the answer recorded.
+    routes: { '/callmain': (routeArguments) => <CallMain {...(routeArguments as CallMainProps)} /> },
     services: { video },
     texts: { authToken: TOKEN },
   });
@@ -78,8 +77,11 @@ async function start() {
     act(() => actions.press(action, message));
     await settle();
   };
-  /** The screen on top of the stack, as a React element. */
-  const top = () => harness.navigator.routes.at(-1)!.build() as ReactElement<Record<string, unknown>>;
+  /** The named route on top of the stack: which screen opened, and with what. */
+  const top = () => {
+    const route = harness.navigator.routes.at(-1)!;
+    return { name: route.name, props: route.arguments as Record<string, unknown> };
+  };
   /** Lets the opened call run until it has asked to join. */
   const untilJoinAsked = async () => {
     await waitFor(() => expect(video.engine.callNames).toContain('joinChannel'));
@@ -107,7 +109,7 @@ describe('the buttons', () => {
     await app.deliver(CALL_PUSH);
     await app.press('Accept');
     const call = app.top();
-    expect(call.type).toBe(CallMain);
+    expect(call.name).toBe('/callmain');
     expect(call.props).toMatchObject({
       channelName: 'meet-1',
       doctorId: 'D7',
@@ -158,7 +160,7 @@ describe('the buttons', () => {
     await app.deliver(CALL_PUSH);
     await app.press('accept');
     await app.untilJoinAsked();
-    expect(app.top().type).toBe(CallMain);
+    expect(app.top().name).toBe('/callmain');
   });
 
   it('Decline records the answer and leaves the screen as it was', async () => {
@@ -185,8 +187,8 @@ describe('the buttons', () => {
     await app.deliver(CANCELLATION_PUSH);
     await app.press('Cancel');
     const home = app.top();
-    expect(home.type).toBe(TelehealthProviders);
-    expect(home.props.arguments).toEqual(
+    expect(home.name).toBe('/telehealth-providers');
+    expect(home.props).toEqual(
       new HomeScreenArguments({
         selectedIndex: 0,
         showCancelPrompt: true,
@@ -201,7 +203,7 @@ describe('the buttons', () => {
     await app.deliver(CANCELLATION_PUSH);
     await app.press('Reschedule');
     const reschedule = app.top();
-    expect(reschedule.type).toBe(ResheduleMain);
+    expect(reschedule.name).toBe('/reshedule-main');
     expect(reschedule.props).toMatchObject({ isReshedule: true, isFromNotification: true });
     const past = reschedule.props.past as Past;
     expect([past.bookingId, past.doctorSessionId, past.doctor?.id, past.healthOrganization?.id]).toEqual([

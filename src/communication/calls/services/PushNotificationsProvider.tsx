@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import { Subject, type Observable } from 'rxjs';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
-import { CallMain } from '@/communication/calls/screens/CallMain';
 import { documentStore } from '@/communication/chat/services/documentStore';
 import { log, runDetached } from '@/foundation/log';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { DocStore } from '@/platform/docstore/DocStore';
 import { platform } from '@/platform/Platform';
@@ -14,7 +11,6 @@ import type { PushArrival, PushMessage } from '@/platform/push/Push';
 import { actionNotificationFor, isActionMessage } from '@/platform/serviceworker/actionNotification';
 import type { ActionNotifications } from '@/platform/serviceworker/ActionNotifications';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';
 
 /** A launch from a push hands its call over this long after the app started. */
 export const LAUNCH_CALL_DELAY_MS = 5000;
@@ -148,7 +144,11 @@ export class PushNotificationsProvider {
         return;
       case 'reschedule':
         if (this.pendingAppointment) {
-          this.open(<ResheduleMain past={this.pendingAppointment} isReshedule isFromNotification />);
+          this.open('/reshedule-main', {
+            past: this.pendingAppointment,
+            isReshedule: true,
+            isFromNotification: true,
+          });
           return;
         }
         break;
@@ -159,7 +159,7 @@ export class PushNotificationsProvider {
           bookingId: this.bookingId ?? '',
           date: this.plannedStartDateTime ?? '',
         });
-        this.open(<TelehealthProviders arguments={args} />);
+        this.open('/telehealth-providers', args);
         return;
       }
     }
@@ -180,27 +180,23 @@ export class PushNotificationsProvider {
     const call = this.pendingCall;
     if (!call) return;
     const meetingId = this.meetingId;
-    this.open(
-      <CallMain
-        arguments={
-          new CallArguments({
-            username: call.username,
-            channelName: call.meetingId,
-            role: call.role,
-            doctorId: call.doctorId,
-            isAppExists: call.isAppExists,
-            doctorPicture: call.doctorPicture,
-          })
-        }
-        doctorId={call.doctorId}
-        doctorName={call.username}
-        doctorPic={call.doctorPicture}
-        channelName={call.meetingId}
-        role={call.role}
-        isAppExists={call.isAppExists}
-        onJoined={() => runDetached(this.writeCallLog(meetingId, callStatus), 'Recording the answer')}
-      />,
-    );
+    this.open('/callmain', {
+      arguments: new CallArguments({
+        username: call.username,
+        channelName: call.meetingId,
+        role: call.role,
+        doctorId: call.doctorId,
+        isAppExists: call.isAppExists,
+        doctorPicture: call.doctorPicture,
+      }),
+      doctorId: call.doctorId,
+      doctorName: call.username,
+      doctorPic: call.doctorPicture,
+      channelName: call.meetingId,
+      role: call.role,
+      isAppExists: call.isAppExists,
+      onJoined: () => runDetached(this.writeCallLog(meetingId, callStatus), 'Recording the answer'),
+    });
   }
 
   /** Records the answer under the meeting; a failure is only logged. */
@@ -216,16 +212,14 @@ export class PushNotificationsProvider {
     }
   }
 
-  private open(screen: ReactNode): void {
+  /** Opens the named screen; by name, so that the screens load only when a notification opens them. */
+  private open(name: string, routeArguments: unknown): void {
     const navigator = this.services.navigator();
     if (!navigator) {
       log('No navigator yet; dropped a screen of a notification action');
       return;
     }
-    runDetached(
-      navigator.push(new Route({ build: () => screen })),
-      'Opening a screen of a notification action',
-    );
+    runDetached(navigator.pushNamed(name, routeArguments), 'Opening a screen of a notification action');
   }
 
   private later(work: () => void, delay: number): void {

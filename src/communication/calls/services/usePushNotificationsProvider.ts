@@ -5,12 +5,12 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { platform } from '@/platform/Platform';
 
 /**
- * The root's answers to call and appointment pushes, for as long as the root lives. On Android the
- * phone's host app takes calls itself and sends them as call events instead.
+ * The root's answers to call and appointment pushes, for as long as the root lives. Only a host app
+ * with a native side that takes calls itself (none exists yet) leaves calls to its call events.
  */
 export function usePushNotificationsProvider(): void {
   useEffect(() => {
-    if (platform().os === 'android') return;
+    if (platform().nativeChannels.hostTakesCalls) return;
     const provider = new PushNotificationsProvider();
     runDetached(provider.initNotification(), 'Setting up the push notifications');
     const calls = provider.pushController.subscribe((call) => {

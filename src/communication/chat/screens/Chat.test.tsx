@@ -34,7 +34,7 @@ async function openChat(store: DocStore, lastDate: string | null = null) {
   installDocumentStore(store);
   const opened = await openScreen(
     () => <Chat peerId={DOCTOR} peerAvatar={`${FILES}doctor.png`} peerName="Dr Mehta" lastDate={lastDate} />,
-    { texts: { userID: OWN, profile: PROFILE }, home: () => <h1>Appointments</h1> },
+    { texts: { userID: OWN, profile: PROFILE }, home: () => <h1>Appointments</h1>, markers: ['/my-records'] },
   );
   await settle();
   return opened;

@@ -26,7 +26,6 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
-import { MyRecords } from '@/records/screens/MyRecords';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
@@ -94,9 +93,7 @@ export function ChatScreen({ peerId, peerAvatar, peerName }: ChatProps) {
   const pickRecords = async () => {
     // A fresh selection for every pick.
     const options = { ...CHAT_PICKER, selectedMedias: [] as string[] };
-    const answer = await navigator.push(
-      new Route({ arguments: options, build: () => <MyRecords {...options} /> }),
-    );
+    const answer = await navigator.pushNamed('/my-records', options);
     const files = pickedFiles(answer);
     if (files === null) return;
     model.sendFiles(files);

@@ -1,9 +1,7 @@
 import { IconButton } from '@mui/material';
 import { BellIcon } from '@/communication/chat/widgets/chatIcons';
-import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { SizedBoxWidget } from '@/ui/SizedBoxWidget';
 
 /** The white bell of the chat's app bars, which opens the notification list, and the gap after it. */
@@ -14,9 +12,7 @@ export function NotificationBell() {
       <IconButton
         color="inherit"
         aria-label="Notifications"
-        onClick={() =>
-          runDetached(navigator.push(new Route({ build: () => <NotificationMain /> })), 'Notifications')
-        }
+        onClick={() => runDetached(navigator.pushNamed('/notification-list'), 'Notifications')}
       >
         <BellIcon />
       </IconButton>

@@ -8,6 +8,8 @@ import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNo
 export class FetchNotificationViewModel extends ChangeNotifier {
   loadingStatus = LoadingStatus.searching;
   notificationModel: NotificationModel | null = null;
+  /** Why the last load failed; null after a load that worked. */
+  failure: unknown = null;
 
   constructor(readonly service = new FetchNotificationService()) {
     super();
@@ -16,6 +18,8 @@ export class FetchNotificationViewModel extends ChangeNotifier {
   /** The list, or null after any failure. */
   async fetchNotifications(): Promise<NotificationModel | null> {
     this.loadingStatus = LoadingStatus.searching;
+    this.failure = null;
+    this.notifyListeners();
     try {
       this.notificationModel = await this.service.fetchNotificationList();
       this.loadingStatus = LoadingStatus.completed;
@@ -23,6 +27,7 @@ export class FetchNotificationViewModel extends ChangeNotifier {
       return this.notificationModel;
     } catch (error) {
       log('The notification list could not be loaded:', error);
+      this.failure = error;
       this.loadingStatus = LoadingStatus.empty;
       this.notifyListeners();
       return null;

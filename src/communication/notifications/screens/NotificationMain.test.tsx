@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
 import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -58,19 +59,30 @@ beforeEach(() => {
   setLogSinkForTests(() => undefined);
   listAnswer = () => HttpResponse.json(LIST);
   cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  upcoming = [UPCOMING_B2];
+  appointmentsAnswer = () => HttpResponse.json({ isSuccess: true, result: { upcoming, past: [] } });
   backend.answer((request) =>
     request.method === 'PUT'
       ? cancelAnswer()
       : request.url.includes('notifications-list')
         ? listAnswer()
-        : HttpResponse.json({}, { status: 404 }),
+        : request.url.includes('/appointment?patientId=')
+          ? appointmentsAnswer()
+          : request.url.includes('/myconnection/')
+            ? HttpResponse.json({ isSuccess: true, result: { sharedByUsers: [] } })
+            : HttpResponse.json({}, { status: 404 }),
   );
 });
+
+/** The notified booking as the list of upcoming appointments has it. */
+const UPCOMING_B2 = { bookingId: 'B-2', plannedStartDateTime: '2026-12-30T10:02:00' };
+let upcoming: unknown[];
+let appointmentsAnswer: () => Response;
 
 async function openList() {
   const opened = await openScreen(() => <NotificationMain />, {
     texts: { authToken: TOKEN, userID: 'u1' },
-    routes: {},
+    markers: ['/reshedule-main'],
   });
   await settle();
   return opened;
@@ -112,20 +124,51 @@ describe('the notification list', () => {
   });
 
   it.each([
-    ['a failed request', () => HttpResponse.json({}, { status: 500 })],
-    ['a reply that is not a success', () => HttpResponse.json({ isSuccess: false, result: [] })],
-    ['a reply that is no list', () => HttpResponse.json({ isSuccess: true, result: [{ id: 5 }] })],
-  ])('says there are no notifications after %s', async (_, answer) => {
+    [
+      'a 500 with its own message',
+      () => HttpResponse.json({ isSuccess: false, message: 'Notifications are paused' }, { status: 500 }),
+      /The notifications could not be loaded/,
+    ],
+    [
+      'a reply that is not a success',
+      () => HttpResponse.json({ isSuccess: false, message: 'Not now' }),
+      /The notifications could not be loaded/,
+    ],
+    ['no reply at all', () => HttpResponse.error(), /You are offline/],
+    [
+      'a reply that is no list',
+      () => HttpResponse.json({ isSuccess: true, result: [{ id: 5 }] }),
+      /The notifications could not be loaded/,
+    ],
+  ])('says the list could not be loaded after %s, with a retry that loads it', async (_, answer, told) => {
     listAnswer = answer;
-    await openList();
-    expect(screen.getByText('Looks like there are no notifications')).toBeInTheDocument();
+    const app = await openList();
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent(told);
+    expect(screen.queryByText('Looks like there are no notifications')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Notifications' })).toBeNull();
+    listAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+    await tap(app, 'Retry');
+    expect(await screen.findByText('Looks like there are no notifications')).toBeInTheDocument();
   });
 
-  it('shows an empty list, not the empty-state text, for an empty result', async () => {
-    listAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  it.each([
+    ['an empty list', []],
+    [
+      'only notifications without a title or body',
+      [
+        {
+          id: 'n1',
+          createdOn: '2026-06-10T10:00:00',
+          messageDetails: { messageContent: { messageTitle: '', messageBody: 'x' } },
+        },
+      ],
+    ],
+  ])('says there are no notifications yet for %s, rather than a blank page', async (_, result) => {
+    listAnswer = () => HttpResponse.json({ isSuccess: true, result });
     await openList();
-    expect(screen.getByRole('list', { name: 'Notifications' })).toBeEmptyDOMElement();
-    expect(screen.queryByText('Looks like there are no notifications')).toBeNull();
+    expect(screen.getByText('Looks like there are no notifications')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([
@@ -161,6 +204,18 @@ describe('the notification list', () => {
     });
   });
 
+  it.each<[string, () => void, string]>([
+    ['no longer upcoming (cancelled already)', () => (upcoming = []), NOT_UPCOMING],
+    ['cannot be looked up', () => (appointmentsAnswer = () => HttpResponse.error()), LOOKUP_FAILED],
+  ])('says why a booking that is %s is not cancelled, and sends nothing', async (_case, arrange, text) => {
+    arrange();
+    const opened = await openList();
+    await opened.user.click(within(items()[0]!).getByRole('button', { name: 'Cancel' }));
+    await tap(opened, 'Yes');
+    expect(await screen.findByText((content) => content.startsWith(text))).toBeInTheDocument();
+    expect(backend.seen.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+
   it('sends nothing after "No"', async () => {
     const opened = await openList();
     await opened.user.click(within(items()[0]!).getByRole('button', { name: 'Cancel' }));
@@ -172,8 +227,9 @@ describe('the notification list', () => {
     const opened = await openList();
     await opened.user.click(within(items()[1]!).getByRole('button', { name: 'Reschedule' }));
     await settle();
-    const past = (opened.navigator.routes.at(-1)!.build() as { props: { past: Record<string, unknown> } })
-      .props.past;
+    const shown = opened.navigator.routes.at(-1)!;
+    expect(shown.name).toBe('/reshedule-main');
+    const past = (shown.arguments as { past: Record<string, unknown> }).past;
     expect([
       past.bookingId,
       past.doctorSessionId,

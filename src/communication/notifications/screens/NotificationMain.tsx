@@ -2,13 +2,11 @@ import { Box, Button, CircularProgress, Divider, ListItem, ListItemText, Typogra
 import { useEffect, useMemo } from 'react';
 import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
-  CANCEL_FAILURE,
-  CANCEL_SUCCESS,
   CancelAppointmentScope,
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
+import { cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
-import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import {
   FetchNotificationScope,
   FetchNotificationViewModel,
@@ -24,11 +22,12 @@ import {
 } from '@/communication/notifications/screens/notificationConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
+import { isConnectionLost } from '@/foundation/network/connectionLost';
+import { FailureNotice } from '@/ui/FailureNotice';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
-import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_NOTIFICATIONS = 'Looks like there are no notifications';
+export const NOTIFICATIONS_FAILED = 'The notifications could not be loaded.';
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment';
 
 /** The templates of a doctor's cancellation or rescheduling, which offer Cancel and Reschedule. */
@@ -54,11 +53,15 @@ export function cancelAppointment(
   );
 }
 
+/** Cancels the notified bookings still upcoming in one of the account's profiles, and says how it went. */
 async function getCancelAppoitment(viewModel: CancelAppointmentViewModel, appointments: readonly Past[]) {
-  const reply = await cancelAppointment(viewModel, appointments);
-  const toast = new ToastHelper();
-  if (reply?.isSuccess === true) toast.getToast(CANCEL_SUCCESS, TOAST_SUCCESS_COLOR);
-  else toast.getToast(CANCEL_FAILURE, TOAST_FAILURE_COLOR);
+  for (const appointment of appointments) {
+    await cancelNotifiedBooking(
+      appointment.bookingId ?? '',
+      appointment.plannedStartDateTime ?? '',
+      viewModel,
+    );
+  }
 }
 
 /** The appointment a notification's Reschedule opens: only the ids the payload names. */
@@ -71,6 +74,12 @@ export function appointmentToReschedule(payload: Payload): Past {
   });
 }
 
+/** Whether a notification has the title and body it is drawn with; one without is left out. */
+function isShown(notification: NotificationResult): boolean {
+  const content = notification.messageDetails?.messageContent;
+  return Boolean(content && content.messageBody !== '' && content.messageTitle !== '');
+}
+
 function NotificationView({
   notification,
   onCancel,
@@ -80,23 +89,17 @@ function NotificationView({
 }) {
   const navigator = useNavigator();
   const content = notification.messageDetails?.messageContent;
-  if (!content || content.messageBody === '' || content.messageTitle === '') return null;
+  if (!content || !isShown(notification)) return null;
   const payload = notification.messageDetails?.payload ?? null;
   const withActions = payload !== null && ACTION_TEMPLATES.includes(payload.templateName ?? '');
   const reschedule = (shown: Payload) =>
     runDetached(
-      navigator.push(
-        new Route({
-          build: () => (
-            <ResheduleMain
-              past={appointmentToReschedule(shown)}
-              isReshedule
-              closePage={() => undefined}
-              isFromNotification={false}
-            />
-          ),
-        }),
-      ),
+      navigator.pushNamed('/reshedule-main', {
+        past: appointmentToReschedule(shown),
+        isReshedule: true,
+        closePage: () => undefined,
+        isFromNotification: false,
+      }),
       'Rescheduling from a notification',
     );
   return (
@@ -140,20 +143,33 @@ function NotificationView({
 function NotificationBody({
   status,
   model,
+  failure,
+  onRetry,
   onCancel,
 }: {
   status: LoadingStatus;
   model: NotificationModel | null;
+  failure: unknown;
+  onRetry: () => void;
   onCancel: (payload: Payload) => void;
 }) {
-  const sorted = useMemo(() => (model?.result ? newestFirst(model.result) : null), [model]);
+  const sorted = useMemo(() => newestFirst((model?.result ?? []).filter(isShown)), [model]);
   if (status === LoadingStatus.searching)
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
         <CircularProgress aria-label="Loading the notifications" />
       </Box>
     );
-  if (status !== LoadingStatus.completed || sorted === null)
+  // A failure is said as one, never drawn as an empty list.
+  if (status !== LoadingStatus.completed)
+    return (
+      <FailureNotice
+        // Offline reads as such; the list's reply policy keeps no message of its own to show.
+        failure={isConnectionLost(failure) ? failure : NOTIFICATIONS_FAILED}
+        onRetry={onRetry}
+      />
+    );
+  if (sorted.length === 0)
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '80dvh' }}>
         <Typography>{NO_NOTIFICATIONS}</Typography>
@@ -212,7 +228,13 @@ export function NotificationScreen() {
           </Box>
         }
       />
-      <NotificationBody status={viewModel.loadingStatus} model={viewModel.notificationModel} onCancel={ask} />
+      <NotificationBody
+        status={viewModel.loadingStatus}
+        model={viewModel.notificationModel}
+        failure={viewModel.failure}
+        onRetry={() => runDetached(viewModel.fetchNotifications(), 'Loading the notifications again')}
+        onCancel={ask}
+      />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { AddAppointments } from '@/communication/reminders/screens/AddAppointmen
 import { AddReminder, OPEN_APP_ONLY_NOTICE } from '@/communication/reminders/screens/AddReminder';
 import { reminderNotificationId } from '@/communication/reminders/services/reminderNotifications';
 import { QeltUtils, type DateCode } from '@/foundation/utils/QeltUtils';
+import { nextOccurrence } from '@/platform/schedules/ScheduledNotifications';
 import { FakeScheduledNotifications } from '@/platform/schedules/ScheduledNotifications.fake';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { openScreen, stackNames, tap, type, untilStack, type OpenedScreen } from '@/test/screenHarness';
@@ -82,8 +83,8 @@ describe('AddReminder', () => {
         id: reminderNotificationId('2026-06-10 12:00:00.250'),
         title: 'Vitamin D',
         body: 'After breakfast',
-        repeat: { every: 'day', hour: 12, minute: 0 },
-        channel: expect.objectContaining({ name: 'Sorvia', description: 'Health Record channel' }),
+        repeat: { every: 'day', hour: 12, minute: 0, startsOn: '2026-06-10' },
+        channel: { id: 'app.sorvia.health', name: 'Sorvia', description: 'Health Record channel' },
       },
     ]);
   });
@@ -140,7 +141,24 @@ describe('AddReminder', () => {
       time: '6:45 PM',
       interval: 'Week',
     });
-    expect(schedules.scheduled[0]!.repeat).toEqual({ every: 'week', weekday: 7, hour: 18, minute: 45 });
+    expect(schedules.scheduled[0]!.repeat).toEqual({
+      every: 'week',
+      weekday: 7,
+      hour: 18,
+      minute: 45,
+      startsOn: '2026-06-13',
+    });
+  });
+
+  it('a daily reminder set for a later day first comes on that day, not tomorrow', async () => {
+    const app = await open(() => <AddReminder />);
+    await type(app, 'Title', 'Year-end check');
+    await type(app, 'Notes', 'Fasting');
+    pickDay('2026-12-31');
+    pickTime('09:00');
+    await saveAndClose(app);
+    const [scheduled] = schedules.scheduled;
+    expect(nextOccurrence(scheduled!.repeat, NOW)).toEqual(new Date(2026, 11, 31, 9, 0));
   });
 
   it('gives two daily reminders two notifications', async () => {

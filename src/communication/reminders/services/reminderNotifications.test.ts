@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
 import {
   FIRST_REMINDER_NOTIFICATION_ID,
+  REMINDER_CHANNEL,
   reminderNotificationId,
   reminderRepeat,
   storedTimeOfDay,
@@ -24,24 +25,36 @@ describe('the repeat of a reminder', () => {
     new ReminderModel('id', 't', 'n', date, '6:45 PM', interval);
 
   it.each([
-    ['daily', saved('2026-06-14 00:00:00.000', 'Day'), { every: 'day', hour: 18, minute: 45 }],
+    [
+      'daily from its day',
+      saved('2026-06-14 00:00:00.000', 'Day'),
+      { every: 'day', hour: 18, minute: 45, startsOn: '2026-06-14' },
+    ],
     [
       'weekly on a Sunday',
       saved('2026-06-14 00:00:00.000', 'Week'),
-      { every: 'week', weekday: 1, hour: 18, minute: 45 },
+      { every: 'week', weekday: 1, hour: 18, minute: 45, startsOn: '2026-06-14' },
     ],
     [
       'weekly on a Saturday',
       saved('2026-06-13 10:15:00.000', 'Week'),
-      { every: 'week', weekday: 7, hour: 18, minute: 45 },
+      { every: 'week', weekday: 7, hour: 18, minute: 45, startsOn: '2026-06-13' },
     ],
     [
       'monthly on its day',
       saved('2026-06-13 00:00:00.000', 'Month'),
-      { every: 'month', day: 13, hour: 18, minute: 45 },
+      { every: 'month', day: 13, hour: 18, minute: 45, startsOn: '2026-06-13' },
     ],
   ])('%s', (_case, reminder, repeat) => {
     expect(reminderRepeat(reminder)).toEqual(repeat);
+  });
+});
+
+describe('the reminder channel', () => {
+  it("is the app's own id, the shells' application id", async () => {
+    const shells = (await import('../../../../capacitor.config')).default;
+    expect(REMINDER_CHANNEL.id).toBe(shells.appId);
+    expect(REMINDER_CHANNEL.id).not.toMatch(/placeholder/);
   });
 });
 

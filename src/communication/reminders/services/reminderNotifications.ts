@@ -1,8 +1,9 @@
+import { format } from 'date-fns';
 import type { ReminderModel } from '@/communication/reminders/models/ReminderModel';
+import { APP_ID } from '@/foundation/config/appId';
 import { parseIsoDate } from '@/foundation/utils/dates';
 import { platform } from '@/platform/Platform';
 import type { Repeat, ScheduleChannel } from '@/platform/schedules/ScheduledNotifications';
-import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
 
 /**
  * Reminders take ids from here up, apart from the chat's (0) and the action notifications (1), and
@@ -12,7 +13,7 @@ export const FIRST_REMINDER_NOTIFICATION_ID = 1000;
 const REMINDER_ID_RANGE = 2_000_000_000 - FIRST_REMINDER_NOTIFICATION_ID;
 
 export const REMINDER_CHANNEL: ScheduleChannel = {
-  id: appStoreSettings.androidApplicationId,
+  id: APP_ID,
   name: 'Sorvia',
   description: 'Health Record channel',
 };
@@ -41,18 +42,22 @@ export function storedTimeOfDay(time: string): { hour: number; minute: number } 
   return { hour, minute };
 }
 
-/** The repeat of a saved reminder: daily at its time, weekly on its day's weekday, monthly on its day of the month. */
+/**
+ * The repeat of a saved reminder, from its chosen day on: daily at its time, weekly on its day's weekday,
+ * monthly on its day of the month.
+ */
 export function reminderRepeat(reminder: ReminderModel): Repeat {
   const { hour, minute } = storedTimeOfDay(reminder.time);
   const day = parseIsoDate(reminder.date).wallClock();
+  const startsOn = format(day, 'yyyy-MM-dd');
   switch (reminder.interval) {
     case 'Week':
       // Sunday 1 up to Saturday 7.
-      return { every: 'week', weekday: day.getDay() + 1, hour, minute };
+      return { every: 'week', weekday: day.getDay() + 1, hour, minute, startsOn };
     case 'Month':
-      return { every: 'month', day: day.getDate(), hour, minute };
+      return { every: 'month', day: day.getDate(), hour, minute, startsOn };
     default:
-      return { every: 'day', hour, minute };
+      return { every: 'day', hour, minute, startsOn };
   }
 }
 
@@ -65,4 +70,9 @@ export async function _triggerNotification(reminder: ReminderModel): Promise<voi
     repeat: reminderRepeat(reminder),
     channel: REMINDER_CHANNEL,
   });
+}
+
+/** Takes the reminder's notification away. */
+export async function cancelReminderNotification(reminder: ReminderModel): Promise<void> {
+  await platform().scheduledNotifications.cancel(reminderNotificationId(reminder.id));
 }

@@ -10,13 +10,20 @@ const MAX_ZOOM = 2;
 
 /**
  * The record's pictures full screen on black, one page each in their order, swiped sideways; each
- * fits whole at first and zooms up to twice that, never below. "Close" goes back.
+ * fits whole at first and zooms up to twice that, never below. It opens on `startIndex` (from 0).
+ * "Close" goes back.
  */
-export function ImageSlider({ images }: { images: readonly HealthRecordCollection[] }) {
+export function ImageSlider({
+  images,
+  startIndex = 0,
+}: {
+  images: readonly HealthRecordCollection[];
+  startIndex?: number;
+}) {
   const navigator = useNavigator();
   // Panning a zoomed picture must not turn the page: the carousel drags only at the picture's own scale.
   const zoomed = useRef(false);
-  const [viewport] = useEmblaCarousel({ loop: false, watchDrag: () => !zoomed.current });
+  const [viewport] = useEmblaCarousel({ loop: false, startIndex, watchDrag: () => !zoomed.current });
   return (
     <Box sx={{ bgcolor: 'common.black', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '30px', pr: '10px' }}>

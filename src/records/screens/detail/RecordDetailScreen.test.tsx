@@ -54,7 +54,8 @@ let replies: {
   move: () => Response;
   delete: () => Response;
   update: () => Response;
-  list: () => Json[];
+  /** The records of the user the list is asked for. */
+  list: (userId: string) => Json[];
 };
 const backend = mockBackendForThisFile();
 let downloads: FakeDownloads;
@@ -70,14 +71,17 @@ beforeEach(() => {
     update: () => HttpResponse.json({ isSuccess: true, result: [] }),
     list: () => [],
   };
-  backend.answer((request) => {
+  backend.answer(async (request) => {
     const url = new URL(request.url);
     const path = url.pathname;
     if (path.includes('/files/')) {
       if (path.includes('missing')) return new HttpResponse('gone', { status: 404 });
       return new HttpResponse(new TextEncoder().encode(`bytes of ${path}`));
     }
-    if (path.endsWith('/filter')) return HttpResponse.json({ isSuccess: true, result: replies.list() });
+    if (path.endsWith('/filter')) {
+      const { userId } = (await request.clone().json()) as { userId?: string };
+      return HttpResponse.json({ isSuccess: true, result: replies.list(userId ?? '') });
+    }
     if (path.endsWith('/bookmark-healthrecord')) return replies.bookmark();
     if (path.endsWith('/move')) return replies.move();
     if (path.endsWith('/myconnection/'))
@@ -136,15 +140,14 @@ describe('opening a record', () => {
     expect(counter()).toBe('1 /3');
   });
 
-  it('shows "0 /0" and a spinner for a PDF, then "View PDF", which opens it under its file name', async () => {
+  it('shows a spinner for a PDF, with no picture count or full screen, then "View PDF", which opens it under its file name', async () => {
     let answer: (response: Response) => void = () => {};
     backend.answer(() => new Promise<Response>((resolve) => (answer = resolve)));
     const opened = await openDetail(recordOf([pdf('f1')], { fileName: 'lab_report_2.pdf' }));
     expect(screen.getByRole('heading', { name: 'Report_Lab' })).toBeVisible();
-    expect(counter()).toBe('0 /0');
+    expect(screen.queryByLabelText('Picture number')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Full screen' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Fetching the PDF' })).toBeVisible();
-    await tap(opened, 'Full screen');
-    expect(opened.navigator.routes).toHaveLength(2);
     answer(new HttpResponse(new TextEncoder().encode('%PDF-1.4')));
     await screen.findByRole('button', { name: 'View PDF' });
     await tap(opened, 'View PDF');
@@ -319,6 +322,25 @@ describe('the voice note', () => {
     expect(record.metadata?.hasVoiceNotes).toBe(true);
   });
 
+  it("is found saved on a family member's record, in the member's list, and the holder's records are kept", async () => {
+    const holderRecords = [recordJson([picture('h1')], { fileName: 'holder_scan' })];
+    replies.list = (userId) =>
+      userId === MEMBER_OWNER ? [recordJson([picture('p1'), voiceNote('a9')])] : holderRecords;
+    const record = recordOf([picture('p1')]);
+    const opened = await openDetail(record);
+    const cached = opened.store.data.get('complete_data');
+    await tap(opened, 'Add voice note');
+    await tap(opened, 'Use recording');
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
+    expect(toast(opened)).toBeUndefined();
+    const lists = backend.seen.filter((seen) => seen.url.endsWith('/filter'));
+    expect(lists.map((seen) => (JSON.parse(seen.body ?? '{}') as { userId?: string }).userId)).toEqual([
+      MEMBER_OWNER,
+    ]);
+    // The cache holds the records of the user the app shows, not the member's.
+    expect(opened.store.data.get('complete_data')).toEqual(cached);
+  });
+
   it('goes back to "Add voice note" and says so when the upload fails', async () => {
     replies.update = () => new HttpResponse('busy', { status: 503 });
     replies.list = () => [recordJson([picture('p1')])];
@@ -380,6 +402,24 @@ describe('editing', () => {
     expect(box.isFromEdit).toBe(true);
   });
 
+  it('opens a voice record in a dialog of its name and memo, in its own category', async () => {
+    const voiceRecord = HealthResult.fromJson(
+      recordJson([voiceNote('a1')], {
+        healthRecordCategory: { id: 'c10', categoryName: 'Voice Records', categoryDescription: 'Catcode010' },
+        healthRecordType: { name: 'Voice Notes', description: 'Catcode010_Typecode001' },
+        fileName: 'Voice Records_1767000000000',
+        memoText: 'after the scan',
+      }),
+    );
+    const opened = await openDetail(voiceRecord);
+    await tap(opened, 'Edit');
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByRole('heading', { name: 'Voice Records' })).toBeVisible();
+    expect(dialog.getByLabelText('File Name *')).toHaveValue('Voice Records_1767000000000');
+    expect(dialog.getByLabelText('Memo (500)')).toHaveValue('after the scan');
+    expect(PreferenceUtil.getStringValue('categoryName')).toBe('Voice Records');
+  });
+
   it.each([
     ['Prescription', 'prescription', ['city hospital', 'dr. Asha', '', '04-03-2024']],
     ['Medical Report', 'prescription', ['city hospital', 'dr. Asha', '', '2024-03-04']],
@@ -404,7 +444,7 @@ describe('editing', () => {
   });
 
   it.each([
-    ['Voice Records', 'Catcode010', false],
+    ['Voice Records', 'Catcode010', true],
     ['Notes', 'Catcode013', true],
     ['ID Docs', 'Catcode006', true],
     ['Wearable', 'Catcode099', false],

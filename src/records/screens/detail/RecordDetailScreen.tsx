@@ -34,9 +34,13 @@ async function openPdf(navigator: Navigator, path: string, title: string | null)
   await navigator.push(new Route({ build: () => <PDFViewer filePath={path} title={title} /> }));
 }
 
-async function openGallery(navigator: Navigator, images: readonly HealthRecordCollection[]): Promise<void> {
+async function openGallery(
+  navigator: Navigator,
+  images: readonly HealthRecordCollection[],
+  startIndex: number,
+): Promise<void> {
   const { ImageSlider } = await import('@/records/screens/detail/ImageSlider');
-  await navigator.push(new Route({ build: () => <ImageSlider images={images} /> }));
+  await navigator.push(new Route({ build: () => <ImageSlider images={images} startIndex={startIndex} /> }));
 }
 
 /** A title of up to 24 characters at 16 points, a longer one smaller, down to 12, so that it fits. */
@@ -48,10 +52,21 @@ function Carousel({ model }: { model: RecordDetailViewModel }) {
   const [viewport, carousel] = useEmblaCarousel({ loop: false });
   useEffect(() => {
     if (!carousel) return;
-    const follow = () => model.showImage(carousel.selectedScrollSnap() + 1);
+    // While the screen is hidden under another one its pictures have no size and the carousel collapses
+    // to one place; it then neither moves the count nor keeps the place it is shown at again.
+    const laidOut = () => carousel.scrollSnapList().length === model.images.length;
+    const follow = () => {
+      if (laidOut()) model.showImage(carousel.selectedScrollSnap() + 1);
+    };
+    const keepPlace = () => {
+      const counted = model.currentImage - 1;
+      if (laidOut() && carousel.selectedScrollSnap() !== counted) carousel.scrollTo(counted, true);
+    };
     carousel.on('select', follow);
+    carousel.on('reInit', keepPlace);
     return () => {
       carousel.off('select', follow);
+      carousel.off('reInit', keepPlace);
     };
   }, [carousel, model]);
   return (
@@ -127,20 +142,22 @@ function FileView({ model, navigator }: { model: RecordDetailViewModel; navigato
 }
 
 function FileArea({ model, navigator }: { model: RecordDetailViewModel; navigator: Navigator }) {
-  const openFullScreen = () => {
-    if (model.images.length > 0) runDetached(openGallery(navigator, model.images), 'Opening the pictures');
-  };
+  const openFullScreen = () =>
+    runDetached(openGallery(navigator, model.images, model.currentImage - 1), 'Opening the pictures');
   return (
     <Box sx={{ bgcolor: 'common.black', maxHeight: FILE_AREA_MAX_HEIGHT, overflow: 'hidden' }}>
       <FileView model={model} navigator={navigator} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
-        <IconButton aria-label="Full screen" onClick={openFullScreen} sx={{ color: 'common.white' }}>
-          <FullscreenIcon />
-        </IconButton>
-        <Typography aria-label="Picture number" sx={{ color: 'common.white', pr: 1 }}>
-          {`${model.currentImage} /${model.images.length}`}
-        </Typography>
-      </Box>
+      {/* The count and the full screen are the pictures'; a PDF has its own viewer. */}
+      {model.images.length > 0 && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+          <IconButton aria-label="Full screen" onClick={openFullScreen} sx={{ color: 'common.white' }}>
+            <FullscreenIcon />
+          </IconButton>
+          <Typography aria-label="Picture number" sx={{ color: 'common.white', pr: 1 }}>
+            {`${model.currentImage} /${model.images.length}`}
+          </Typography>
+        </Box>
+      )}
     </Box>
   );
 }

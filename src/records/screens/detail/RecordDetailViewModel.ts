@@ -3,6 +3,7 @@ import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
@@ -140,9 +141,19 @@ export class RecordDetailViewModel extends ChangeNotifier {
 
   /** Fetches the active user's records again and keeps them; a reply that is no list keeps nothing. */
   private async reloadRecords(): Promise<HealthResult[] | null> {
-    const records = await this.recordsBloc.getHelthReportLists();
+    return this.reloadRecordsOf(null);
+  }
+
+  /**
+   * Fetches the records of the given user (the active user's for null) again. Only the active user's
+   * are kept: the cache holds what the app shows, and a family member's record may be open here.
+   */
+  private async reloadRecordsOf(userId: string | null): Promise<HealthResult[] | null> {
+    const activeUser = PreferenceUtil.getStringValue(PreferenceKeys.userID);
+    const owner = userId || activeUser;
+    const records = await this.recordsBloc.getHelthReportLists({ userID: owner });
     if (records?.isSuccess !== true || !records.result) return null;
-    await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
+    if (owner === activeUser) await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
     return records.result;
   }
 
@@ -279,7 +290,8 @@ export class RecordDetailViewModel extends ChangeNotifier {
       // The upload sends the record's metadata, which must now say that it has a voice note.
       if (metadata) metadata.hasVoiceNotes = true;
       const reply = await this.recordsBloc.updateFiles(path, this.record);
-      const records = await this.reloadRecords();
+      // The note is looked for where the record lives: a family member's record is in their list.
+      const records = await this.reloadRecordsOf(this.record.userId);
       const saved = records?.find((candidate) => candidate.id === this.record.id) ?? null;
       const savedNote = saved
         ? new RecordUtil().getMediaMasterIDForAudioFileType(saved.healthRecordCollection ?? [])

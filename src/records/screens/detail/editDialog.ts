@@ -70,6 +70,8 @@ const BY_CATEGORY_NAME: Readonly<Record<string, OpenDialog>> = {
   Bills: billsAndOthers,
   'Claim Records': billsAndOthers,
   Others: billsAndOthers,
+  // A voice record's name and memo are edited as a bill's are; its voice note stays as it is.
+  'Voice Records': billsAndOthers,
   'ID Docs': (box, navigator, record) => {
     const n = names(record);
     return box.getDialogForIDDocs(
