@@ -429,5 +429,7 @@ async function reschedule(
   if (reply?.isSuccess === true) toast.getToast(RESCHEDULED, TOAST_SUCCESS_COLOR);
   else if (reply && (reply.message ?? '').includes('not available'))
     toast.getToast(SLOT_TAKEN, TOAST_FAILURE_COLOR);
+  // A refusal says why in its own words.
+  else if (reply?.message) toast.getToast(`${RESCHEDULE_FAILED} (${reply.message})`, TOAST_FAILURE_COLOR);
   else toast.getToast(RESCHEDULE_FAILED, TOAST_FAILURE_COLOR);
 }
