@@ -34,6 +34,8 @@ function startBackend(port: number, scratch: string): Promise<Started> {
       SORVIA_PORT: String(port),
       SORVIA_DB_IN_MEMORY: '1',
       SORVIA_TEST_CONTROL: '1',
+      // Every journey of a worker signs up from this one address: more codes than a client gets an hour.
+      SORVIA_CODES_PER_HOUR: '1000',
       // Its uploads go to a temporary folder: one inside this run's output, not the machine's.
       TMPDIR: scratch,
     },

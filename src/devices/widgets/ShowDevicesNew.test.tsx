@@ -144,10 +144,10 @@ describe('the dashboard device cards', () => {
       'You are offline. The latest readings show here once you are back online.',
     ],
     [
-      'a 500 with a JSON body',
+      'a 500 with a JSON body, in its own words',
       () => HttpResponse.json({ message: 'Down' }, { status: 500 }),
       null,
-      'The readings could not be loaded.',
+      'Error: Down',
     ],
   ])('say %s, keep the kept profile in view, and retry', async (_name, failed, kept, said) => {
     let down = true;
