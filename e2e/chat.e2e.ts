@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CANCELLED_WITH_REFUND } from './appointmentSupport';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
@@ -262,7 +263,7 @@ test("the notification list shows the backend's notifications newest first, and 
   await items.nth(0).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Your booking has been cancelled succesfully..')).toBeVisible();
+  await expect(page.getByText(CANCELLED_WITH_REFUND)).toBeVisible();
   // The cancelled booking has left the upcoming appointments.
   const patientId = (await storedText(page, 'userID')) ?? '';
   const upcomingIds = async () => {
