@@ -81,7 +81,9 @@ describe('the forced logout after a takeover reply', () => {
   it('lands a session of the mobile-number sign-in back on that sign-in, and others on the password one', async () => {
     await PreferenceUtil.saveString('signedInWith', 'mobile code');
     const navigator = await mountDashboardWithDialog();
-    act(() => void returnResponse(takeover));
+    act(() => {
+      returnResponse(takeover);
+    });
     await act(() => untilStack(navigator, (routes) => routes.length === 1));
     expect(navigator.routes[0]?.name).toBe('/sign-in-screen');
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeVisible();

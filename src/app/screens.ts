@@ -92,9 +92,6 @@ export const Chat = lazyScreen(async () => (await import('@/communication/chat/s
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );
-export const ChatHomeScreen = lazyScreen(
-  async () => (await import('@/communication/chat/screens/ChatHomeScreen')).ChatHomeScreen,
-);
 export const ResheduleMain = lazyScreen(
   async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
 );
