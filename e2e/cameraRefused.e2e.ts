@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import config from '../playwright.config';
-import { pdfFile } from './recordSupport';
+import { pdfFile, pressHubCamera } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, shoot, signUp, startApp, top } from './support';
 
 // The browser answers camera prompts itself only with its fake prompt; without it, and without the
@@ -19,13 +19,6 @@ function cards(page: Page, list: string): Locator {
   return top(page).getByRole('list', { name: list }).getByRole('listitem');
 }
 
-async function pressCamera(page: Page): Promise<void> {
-  await top(page)
-    .getByRole('group', { name: 'Add a record' })
-    .getByRole('button', { name: 'Camera' })
-    .click();
-}
-
 test('with the camera refused, a picked PDF and a note are still saved', async ({ page, request }) => {
   await startApp(page);
   await expectSignIn(page);
@@ -36,7 +29,7 @@ test('with the camera refused, a picked PDF and a note are still saved', async (
   await openRecordsHubFirstTime(page);
 
   await top(page).getByRole('tab', { name: 'Others', exact: true }).click();
-  await pressCamera(page);
+  await pressHubCamera(page);
   await expect(top(page).getByRole('status')).toContainText('Camera access is turned off');
   await expect(top(page).getByRole('button', { name: 'Take a picture' })).toBeDisabled();
   await shoot(page, 'capture-camera-refused');
@@ -52,7 +45,7 @@ test('with the camera refused, a picked PDF and a note are still saved', async (
   await expect(cards(page, 'OtherDocsList').nth(0)).toHaveAccessibleName('Discharge summary');
 
   await top(page).getByRole('tab', { name: 'Notes', exact: true }).click();
-  await pressCamera(page);
+  await pressHubCamera(page);
   await dialog(page).getByLabel('File Name *').fill('Questions for the surgeon');
   await dialog(page).getByRole('textbox', { name: /Memo/ }).fill('Ask when the stitches come out');
   await dialog(page).getByRole('button', { name: 'Save' }).click();

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pdfFile, pictureFile } from './recordSupport';
+import { pdfFile, pictureFile, pressHubCamera } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, signUp, startApp, top, shoot } from './support';
 
 test.use({ permissions: ['camera', 'microphone'] });
@@ -12,14 +12,6 @@ function dialog(page: Page): Locator {
 async function openHubTab(page: Page, tab: string): Promise<void> {
   await openRecordsHubFirstTime(page);
   await top(page).getByRole('tab', { name: tab, exact: true }).click();
-}
-
-/** The hub's camera button on the tab shown. */
-async function openCamera(page: Page): Promise<void> {
-  await top(page)
-    .getByRole('group', { name: 'Add a record' })
-    .getByRole('button', { name: 'Camera' })
-    .click();
 }
 
 async function expectCameraOpen(page: Page): Promise<void> {
@@ -38,7 +30,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a photo is taken, cropped, reviewed, described and saved, and shows in its tab', async ({ page }) => {
   await openHubTab(page, 'Bills');
-  await openCamera(page);
+  await pressHubCamera(page);
   await expectCameraOpen(page);
   await expect(top(page).getByRole('button', { name: /^Category Bills/ })).toBeVisible();
   await shoot(page, 'capture-camera');
@@ -81,7 +73,7 @@ test('the device camera recognises the monitor, and the reading the backend set 
   request,
 }) => {
   await openHubTab(page, 'Devices');
-  await openCamera(page);
+  await pressHubCamera(page);
   await expectCameraOpen(page);
   // The real interpreter runs the packaged model, which answers a blood-pressure monitor.
   await expect(top(page).getByText('We find the device is BP Monitor')).toBeVisible({ timeout: 30_000 });
@@ -109,7 +101,7 @@ test('the device camera recognises the monitor, and the reading the backend set 
 
 test('a gallery picture and a picked PDF each save a record', async ({ page }) => {
   await openHubTab(page, 'Others');
-  await openCamera(page);
+  await pressHubCamera(page);
   await expectCameraOpen(page);
   const choosing = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Gallery' }).click();
@@ -120,7 +112,7 @@ test('a gallery picture and a picked PDF each save a record', async ({ page }) =
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(cards(page, 'OtherDocsList')).toHaveCount(1);
 
-  await openCamera(page);
+  await pressHubCamera(page);
   await expectCameraOpen(page);
   await top(page).getByRole('button', { name: 'Multiple capture' }).click();
   const choosingPdf = page.waitForEvent('filechooser');
@@ -138,7 +130,7 @@ test('a gallery picture and a picked PDF each save a record', async ({ page }) =
 
 test('a multiple capture saves one record with its photos in shooting order', async ({ page, request }) => {
   await openHubTab(page, 'Bills');
-  await openCamera(page);
+  await pressHubCamera(page);
   await expectCameraOpen(page);
   await top(page).getByRole('button', { name: 'Multiple capture' }).click();
   for (const count of [1, 2, 3]) {
@@ -168,7 +160,7 @@ test('Skip on the reading opens the empty device dialog once, whatever the readi
   request,
 }) => {
   await openHubTab(page, 'Devices');
-  await openCamera(page);
+  await pressHubCamera(page);
   await expect(top(page).getByText('We find the device is BP Monitor')).toBeVisible({ timeout: 30_000 });
   await top(page).getByRole('button', { name: 'Confirm' }).click();
   await top(page).getByRole('button', { name: 'Take a picture' }).click();

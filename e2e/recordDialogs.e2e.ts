@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createRecord, pictureFile } from './recordSupport';
+import { createRecord, pictureFile, pressHubCamera } from './recordSupport';
 import {
   authorizationOf,
   expectDashboard,
@@ -76,10 +76,7 @@ function dialog(page: Page) {
 
 async function openNotesDialog(page: Page): Promise<void> {
   await top(page).getByRole('tab', { name: 'Notes', exact: true }).click();
-  await top(page)
-    .getByRole('group', { name: 'Add a record' })
-    .getByRole('button', { name: 'Camera' })
-    .click();
+  await pressHubCamera(page);
   await expect(dialog(page).getByRole('heading', { name: 'Notes' })).toBeVisible();
 }
 
@@ -163,10 +160,7 @@ test('a doctor who is not in the directory is typed into a prescription, which i
   await signUp(page, request, newAccount());
   await openRecordsHubFirstTime(page);
   await top(page).getByRole('tab', { name: 'Prescription', exact: true }).click();
-  await top(page)
-    .getByRole('group', { name: 'Add a record' })
-    .getByRole('button', { name: 'Camera' })
-    .click();
+  await pressHubCamera(page);
   const choosing = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Gallery' }).click();
   await (await choosing).setFiles(pictureFile('slip.jpg'));

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { authorizationOf, storedText } from './support';
+import { authorizationOf, storedText, top } from './support';
 
 const OTHERS_CATEGORY_ID = '00000001-0000-4000-8000-000000000007';
 const OTHERS_TYPE_ID = '00000002-0000-4000-8000-000000000012';
@@ -78,4 +78,12 @@ export function pictureFile(name: string): UploadFile {
 /** A file the chooser offers as a small PDF. */
 export function pdfFile(name: string): UploadFile {
   return { name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+}
+
+/** Presses the records hub's camera button on the tab shown. */
+export async function pressHubCamera(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('group', { name: 'Add a record' })
+    .getByRole('button', { name: 'Camera' })
+    .click();
 }

@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreenForDevices } from '@/capture/screens/TakePictureScreenForDevices';
+import { runDetached } from '@/foundation/log';
+import { Route } from '@/foundation/navigation/Navigator';
+import { CameraRefusedError } from '@/platform/camera/Camera';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { FakeDeviceDetector, recognitionsOf } from '@/platform/detector/DeviceDetector.fake';
@@ -176,5 +179,28 @@ describe('changing the category on the device camera', () => {
     act(() => opened.navigator.pop());
     await settle();
     expect(stackNames(opened.navigator)).toEqual(['/']);
+  });
+});
+
+describe('the device camera without a camera', () => {
+  it.each([
+    ['with recognition', {}],
+    ['without recognition', { allowDeviceRecognition: 'false' }],
+  ])('%s names a refused camera and neither detects nor offers the shutter', async (_case, texts) => {
+    const opened = await openScreen(() => <h1>Records</h1>, {
+      texts: { categoryName: 'Devices', StopDetecting: 'NO', ...texts },
+      services: { deviceDetector: new FakeDeviceDetector() },
+    });
+    (opened.services.camera as FakeCamera).initialization = Promise.reject(new CameraRefusedError());
+    act(() =>
+      runDetached(
+        opened.navigator.push(new Route({ build: () => <TakePictureScreenForDevices cameras={CAMERAS} /> })),
+        'The device camera',
+      ),
+    );
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('Camera access is turned off');
+    expect(screen.queryByText(DETECTING)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
   });
 });

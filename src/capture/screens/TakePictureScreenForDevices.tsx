@@ -90,6 +90,9 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
   const detectorController = useRef<CameraController | null>(null);
   const decided = useRef(false);
   const ownCamera = useCameraController(cameras[0], 'medium', !recognitionAllowed);
+  const [detectorCameraOff, setDetectorCameraOff] = useState(false);
+  // Without a camera there is nothing to detect or to photograph; the preview says why.
+  const noCamera = recognitionAllowed ? detectorCameraOff : ownCamera.unavailable !== null;
   // Read at every build: the device chooser and the detector change them.
   const categoryName = storedText(PreferenceKeys.categoryName);
   const deviceName = storedText(PreferenceKeys.deviceName) ?? CHOOSE_DEVICE;
@@ -175,7 +178,12 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
       />
       <Box sx={{ flex: 1, position: 'relative' }}>
         {recognitionAllowed ? (
-          <Camera cameras={cameras} setRecognitions={setRecognitions} model="" />
+          <Camera
+            cameras={cameras}
+            setRecognitions={setRecognitions}
+            onUnavailable={() => setDetectorCameraOff(true)}
+            model=""
+          />
         ) : (
           <CameraPreview
             controller={ownCamera.controller}
@@ -225,7 +233,9 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
           label="Device capture"
           minHeight={detecting && recognitions && (!first || first.detectedClass === OTHERS) ? 80 : 60}
         >
-          {!detecting ? (
+          {noCamera ? (
+            <ShutterButton disabled onClick={() => undefined} />
+          ) : !detecting ? (
             <ShutterButton onClick={() => runDetached(onShutter(), 'Taking a picture')} />
           ) : !recognitions ? (
             <>

@@ -27,6 +27,8 @@ export type RecognitionsCallback = (
 export interface CameraProps {
   cameras: readonly CameraDescription[];
   setRecognitions: RecognitionsCallback;
+  /** Called once it is known that no camera will open (refused, or none), as no frame will come. */
+  onUnavailable?: () => void;
   /** Not used: the detector has one model. */
   model: string;
 }
@@ -36,15 +38,20 @@ export interface CameraProps {
  * one is with the detector are dropped. A failed detection reports no results. The stream stops at
  * the first frame after "StopDetecting" is "YES"; that frame is still examined.
  */
-export function Camera({ cameras, setRecognitions }: CameraProps) {
+export function Camera({ cameras, setRecognitions, onUnavailable }: CameraProps) {
   const opened = useCameraController(cameras[0], 'high');
   const busy = useRef(false);
   const report = useRef(setRecognitions);
+  const reportUnavailable = useRef(onUnavailable);
   useEffect(() => {
     report.current = setRecognitions;
-  }, [setRecognitions]);
+    reportUnavailable.current = onUnavailable;
+  }, [setRecognitions, onUnavailable]);
 
   const { controller, ready, unavailable } = opened;
+  useEffect(() => {
+    if (unavailable) reportUnavailable.current?.();
+  }, [unavailable]);
   useEffect(() => {
     if (!controller || !ready) return;
     let shown = true;

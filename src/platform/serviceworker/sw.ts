@@ -109,7 +109,11 @@ async function receivePush(message: Record<string, unknown>): Promise<void> {
     return;
   }
   const shown = actionNotificationFor(message);
-  await worker.registration.showNotification(shown.title, { body: shown.body, data: { message } });
+  // Its tap hands the message back, so that the app opens what it is about.
+  await worker.registration.showNotification(shown.title, {
+    body: shown.body,
+    data: { payload: JSON.stringify(message) },
+  });
 }
 
 /** Tells the app (opening it when no window shows it) and brings it forward. */
