@@ -157,15 +157,16 @@ describe('start-up', () => {
       'routes',
       'config',
       'preferences',
-      'open main.db',
-      'count CountryMetrics',
-      'count UnitsTable',
       'locale',
-      'open sorvia.db',
       'portrait',
       'channel',
       'may notify?',
       'root',
+      // After the first screen: SQLite's code is no part of what it waits for.
+      'open main.db',
+      'count CountryMetrics',
+      'count UnitsTable',
+      'open sorvia.db',
     ]);
     const at = (step: string) => h.journal.indexOf(step);
     expect(at('seed CountryMetrics')).toBeGreaterThan(at('count CountryMetrics'));
@@ -234,7 +235,6 @@ describe('start-up', () => {
       'the cameras',
       (p: Platform) => vi.spyOn(p.cameras, 'availableCameras').mockRejectedValue(new Error('x')),
     ],
-    ['the units count', (p: Platform) => vi.spyOn(p.sqlite, 'open').mockRejectedValue(new Error('x'))],
     [
       'the portrait lock',
       (p: Platform) => vi.spyOn(p.orientation, 'lockPortraitUp').mockRejectedValue(new Error('x')),
@@ -254,6 +254,13 @@ describe('start-up', () => {
     );
     await expect(h.run()).rejects.toThrow(RangeError);
     expect(h.journal).not.toContain('root');
+  });
+
+  it('shows the first screen even when the databases cannot be opened, as it needs none', async () => {
+    const h = harness();
+    vi.spyOn(h.services.sqlite, 'open').mockRejectedValue(new Error('no database'));
+    await h.run();
+    expect(h.journal).toContain('root');
   });
 
   it('does not stop for a failed notification channel or permission request', async () => {

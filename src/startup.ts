@@ -61,15 +61,7 @@ export async function main(host: StartupHost): Promise<void> {
   const preferencesReady = PreferenceUtil.init();
   preferencesReady.catch(() => undefined);
 
-  if ((await DatabaseUtil.getDBLength()) === 0) {
-    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
-  }
-  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
-    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
-  }
-
   await QeltUtils.instance.initPlatformState();
-  await QeltUtils.instance.getDb();
   // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
   // scheduled for its first coming alone, and from then on repeats once scheduled again here.
   if (services.scheduledNotifications.deliversWhenClosed) {
@@ -82,6 +74,19 @@ export async function main(host: StartupHost): Promise<void> {
 
   await preferencesReady;
   host.runApp(createElement(Sorvia, { routes }));
+  // The first screen needs no database: SQLite's code and the databases load once it shows.
+  runDetached(prepareDatabases(), 'Opening the databases');
+}
+
+/** Seeds the units database on its first use, then opens the reminders database. */
+async function prepareDatabases(): Promise<void> {
+  if ((await DatabaseUtil.getDBLength()) === 0) {
+    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
+  }
+  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
+    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
+  }
+  await QeltUtils.instance.getDb();
 }
 
 async function askForNotificationPermission(): Promise<void> {
