@@ -13,14 +13,17 @@ import {
   listUntilBroken,
   model,
   noValue,
+  RawJson,
   readBool,
   readInt,
   readList,
   readObject,
   readString,
+  required,
   text,
   textForm,
   textOrNumber,
+  tolerant,
   wholeNumberText,
   type JsonField,
   type JsonObject,
@@ -306,7 +309,7 @@ describe('a field under another key', () => {
     const read = fields.read({ Local_Id: 4, localId: 9, id: 'a' }, 'The doctor');
     expect(read).toEqual({ id: 'a', localId: 4 });
     expect(fields.write(read)).toEqual({ id: 'a', Local_Id: 4 });
-    expect(Object.keys(fields.write(fields.empty()))).toEqual(['id', 'Local_Id']);
+    expect(Object.keys(fields.write(fields.fill({})))).toEqual(['id', 'Local_Id']);
     expect(() => fields.read({ Local_Id: '4' }, 'The doctor')).toThrow('"Local_Id" must be a whole number');
   });
 });
@@ -382,5 +385,115 @@ describe('a guarded block', () => {
 
   it('does not guard the fields outside it', () => {
     expect(() => read({ name: 1 })).toThrow(JsonTypeError);
+  });
+});
+
+describe('the field modifiers', () => {
+  type Modifier = (field: JsonField<number | null>) => JsonField<unknown>;
+  const quiet = () => {};
+  const modifiers: Record<string, Modifier> = {
+    "underKey('A')": (field) => field.underKey('A'),
+    'orElse(0)': (field) => field.orElse(0),
+    'guarded()': (field) => field.guarded(),
+    'writtenWhenSet()': (field) => field.writtenWhenSet(),
+    'writtenAlways()': (field) => field.writtenAlways(),
+    required: (field) => required(field),
+    tolerant: (field) => tolerant(field, quiet),
+  };
+  // Modifiers of one setting, of which the later one wins.
+  const rivals = [
+    ['writtenWhenSet()', 'writtenAlways()'],
+    ['guarded()', 'tolerant'],
+  ];
+
+  const keyOf = (field: JsonField<unknown>) => field.key ?? 'n';
+  const outcomeOf = (field: JsonField<unknown>, json: JsonObject) => {
+    try {
+      return { read: jsonFields({ n: field }).read(json, 'The object').n };
+    } catch (error) {
+      return { fails: error instanceof JsonTypeError };
+    }
+  };
+  const readAt = (field: JsonField<unknown>, value: unknown) =>
+    outcomeOf(field, value === undefined ? {} : { [keyOf(field)]: value });
+  const written = (field: JsonField<unknown>, value: unknown) => jsonFields({ n: field }).write({ n: value });
+  /** What a field does with each kind of value, read and written. */
+  const behaviourOf = (field: JsonField<unknown>) => ({
+    key: keyOf(field),
+    reads: [5, undefined, null, 'x'].map((value) => readAt(field, value)),
+    readsItsOwnName: outcomeOf(field, { n: 5 }),
+    writes: [5, null, new RawJson('x')].map((value) => written(field, value)),
+  });
+  /** What each modifier promises, whatever else was applied before or after it. */
+  const promises: Record<string, (field: JsonField<unknown>) => void> = {
+    "underKey('A')": (field) => {
+      expect(outcomeOf(field, { A: 5 })).toEqual({ read: 5 });
+      expect(written(field, 5)).toEqual({ A: 5 });
+    },
+    'orElse(0)': (field) => {
+      expect(readAt(field, undefined)).toEqual({ read: 0 });
+      expect(readAt(field, null)).toEqual({ read: 0 });
+    },
+    'guarded()': (field) => expect(readAt(field, 'x')).toEqual(readAt(field, undefined)),
+    'writtenWhenSet()': (field) => expect(written(field, null)).toEqual({}),
+    'writtenAlways()': (field) => expect(written(field, null)).toEqual({ [keyOf(field)]: null }),
+    required: (field) => {
+      for (const value of [undefined, null]) expect(readAt(field, value)).not.toEqual({ read: null });
+    },
+    tolerant: (field) => {
+      expect(readAt(field, 'x')).toEqual({ read: new RawJson('x') });
+      expect(written(field, new RawJson('x'))).toEqual({ [keyOf(field)]: 'x' });
+    },
+  };
+
+  const names = Object.keys(modifiers);
+  const isRival = (a: string, b: string) => rivals.some((pair) => pair.includes(a) && pair.includes(b));
+  const pairs = names.flatMap((first, index) =>
+    names.slice(index + 1).flatMap((second) => (isRival(first, second) ? [] : [[first, second]])),
+  );
+
+  it.each(pairs)('%s and %s keep each other, applied in either order', (first, second) => {
+    const oneWay = modifiers[second]!(modifiers[first]!(int) as JsonField<number | null>);
+    const otherWay = modifiers[first]!(modifiers[second]!(int) as JsonField<number | null>);
+    for (const field of [oneWay, otherWay]) {
+      promises[first]!(field);
+      promises[second]!(field);
+    }
+    expect(behaviourOf(oneWay)).toEqual(behaviourOf(otherWay));
+  });
+
+  it.each(rivals)('of %s and %s, the one applied later wins', (first, second) => {
+    promises[second]!(modifiers[second]!(modifiers[first]!(int) as JsonField<number | null>));
+    promises[first]!(modifiers[first]!(modifiers[second]!(int) as JsonField<number | null>));
+  });
+
+  it('a list with a fallback keeps the elements read before a broken one in a guarded block', () => {
+    const fields = jsonFields(
+      { tags: list(text).orElse([]), after: text },
+      { guardedBlock: { keys: ['tags', 'after'] } },
+    );
+    expect(fields.read({ tags: ['a', 1, 'c'], after: 'x' }, 'The note')).toEqual({
+      tags: ['a'],
+      after: null,
+    });
+    expect(fields.read({ after: 'x' }, 'The note')).toEqual({ tags: [], after: 'x' });
+  });
+});
+
+describe('a model with required fields', () => {
+  const STAMP_FIELDS = jsonFields({ at: required(int.underKey('At')), note: text });
+  class Stamp extends JsonModel(STAMP_FIELDS) {}
+
+  it('cannot be made without them', () => {
+    // @ts-expect-error: a new stamp needs its time
+    expect(() => new Stamp()).toThrow('A new model must be given "at"');
+    // @ts-expect-error: nor may the time be null
+    expect(() => new Stamp({ at: null, note: 'n' })).toThrow(TypeError);
+  });
+
+  it('is made with them, the others starting as an absent key reads', () => {
+    const stamp = new Stamp({ at: 4 });
+    expect(stamp.toJson()).toEqual({ At: 4, note: null });
+    expect(new Stamp(STAMP_FIELDS.read(stamp.toJson(), 'The stamp'))).toEqual(stamp);
   });
 });
