@@ -2,14 +2,30 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { offlineShell } from './scripts/offlineShell';
+import { chunkFileName, isOptionalFile } from './scripts/optionalParts';
 import { tfliteRuntimeAssets } from './scripts/tfliteRuntimeAssets';
 
-/** The largest file the service worker keeps for use offline. */
-const KEPT_FILE_LIMIT = 2 * 1024 * 1024;
+/**
+ * What the service worker keeps on the first visit (at most 2 MB): the start of the app, the screens
+ * usable offline (scripts/offlineShell.ts) and the packaged files. Left for their first use: the optional
+ * heavy parts (call SDK, cloud document store, pdf.js, map, detector), the other screens (they need the
+ * network), the chat's stickers, the first start's slides and the settings' pictures, the fonts' older WOFF copies (every browser
+ * that runs the app reads WOFF2) and the Devanagari faces (loaded only for such text).
+ */
+const shell = offlineShell();
+
+function keptOnFirstVisit(url: string): boolean {
+  if (isOptionalFile(url)) return false;
+  if (/\.(?:js|css)$/.test(url) && url.startsWith('assets/')) return shell.isKeptScript(url);
+  if (url.endsWith('.woff')) return false;
+  return !/poppins-devanagari-|^images\/mimi\d|^assets\/(?:slide_icons|settings)\//.test(url);
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    shell,
     tfliteRuntimeAssets(),
     // The service worker (src/platform/serviceworker/sw.ts): it keeps the built app and every packaged
     // file (help pages, images, fonts, the units database's code, secrets.json) so that the app and its
@@ -26,12 +42,12 @@ export default defineConfig({
       injectManifest: {
         // "mjs": the PDF viewer's worker.
         globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,gif,svg,woff,woff2}'],
-        // Files over 2 MiB (the reading detector's runtime) are loaded when first used, not kept: the
-        // limit is lifted so that the build does not stop at them, and the list leaves them out.
+        // The optional parts are large (the detector's runtime passes 2 MiB): the limit is lifted so that
+        // the build does not stop at them, and the list leaves them out.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter((entry) => entry.size <= KEPT_FILE_LIMIT),
+            manifest: entries.filter((entry) => keptOnFirstVisit(entry.url)),
             warnings: [],
           }),
         ],
@@ -45,5 +61,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2022',
+    rolldownOptions: {
+      output: { chunkFileNames: (chunk) => chunkFileName(chunk.moduleIds) },
+    },
   },
 });

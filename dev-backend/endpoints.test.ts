@@ -549,6 +549,7 @@ describe('every endpoint the app calls', () => {
       'GET record-logos/:name',
       'POST user-relationship/verify-otp',
       'POST fitness/v1/users/me/dataset:aggregate',
+      'POST fitness/stand-in/sign-in',
     ]);
   });
 });

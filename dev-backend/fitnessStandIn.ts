@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { fail, isObject, ok, textMember } from './apiCommon';
+import { userIdByPhone } from './chatControl';
 import type { BackendDatabase } from './db';
 import './decorations';
 import { TEST_CONTROL_PREFIX } from './forcedReplies';
@@ -39,6 +41,28 @@ function pointsOf(db: BackendDatabase): Map<string, FitnessPoint[]> {
 }
 
 const MILLIS = /^\d+$/;
+
+const tokensByUser = new WeakMap<BackendDatabase, Map<string, string>>();
+
+function tokensOf(db: BackendDatabase): Map<string, string> {
+  let tokens = tokensByUser.get(db);
+  if (!tokens) tokensByUser.set(db, (tokens = new Map()));
+  return tokens;
+}
+
+/**
+ * The stand-in of the fitness account's sign-in, for a browser that has no sign-in of its own: the
+ * signed-in user gets a fitness account and an access token of their own, the same at each sign-in.
+ */
+function signIn(call: ApiCall): ApiReply {
+  const tokens = tokensOf(call.request.server.db);
+  let token = tokens.get(call.userId);
+  if (token === undefined) {
+    token = randomBytes(16).toString('hex');
+    tokens.set(call.userId, token);
+  }
+  return ok({ account: `user-${call.userId}@fitness.test`, token });
+}
 
 function aggregate(call: ApiCall): ApiReply {
   const bearer = /^Bearer (.+)$/.exec(call.request.headers.authorization ?? '')?.[1];
@@ -97,6 +121,7 @@ export function fitnessStandInRoutes(): ApiRoute[] {
       auth: false,
       handler: aggregate,
     },
+    { method: 'POST', base: 'device', path: 'fitness/stand-in/sign-in', auth: true, handler: signIn },
   ];
 }
 
@@ -138,6 +163,16 @@ export function registerFitnessControl(app: FastifyInstance): void {
       const points = pointsOf(app.db);
       points.set(request.body.token, [...(points.get(request.body.token) ?? []), ...request.body.points]);
       return { ok: true };
+    },
+  );
+  // The access token the stand-in sign-in gave the account of this phone number, for tests to fill.
+  app.get<{ Querystring: { phone?: string } }>(
+    `${TEST_CONTROL_PREFIX}fitness-token`,
+    async (request, reply) => {
+      const userId = userIdByPhone(app, request.query.phone ?? '');
+      const token = userId === null ? undefined : tokensOf(app.db).get(userId);
+      if (token === undefined) return reply.code(404).send({ message: 'No fitness sign-in for this phone' });
+      return { token };
     },
   );
 }

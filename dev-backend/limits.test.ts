@@ -1,20 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUser, authHeader, codeSentTo, postJson as post, startBackend, stopBackends } from './apiTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { addUser, authHeader, codeSentTo, postJson as post, startBackend } from './apiTestKit';
+import { quietBackendsPerTest } from './backendTestHooks';
 import { LONGEST_CODE_WAIT_SECONDS } from './codes';
 import { CLIENT_LIMIT_MESSAGE, CODE_LIMIT_MESSAGE } from './limits';
 import { SEED_IDS } from './seedData';
 import type { Settings } from './settings';
 
-beforeEach(() => {
-  vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await stopBackends();
-  vi.restoreAllMocks();
-});
+quietBackendsPerTest();
 
 const PASSWORD = 'Secret#123';
 const NUMBER = '9800000001';

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeSentTo, multipartForm, postJson as post, startBackend, stopBackends } from './apiTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { codeSentTo, multipartForm, postJson as post, startBackend } from './apiTestKit';
+import { quietBackendsPerTest } from './backendTestHooks';
 import { PENDING_SIGN_UP_HOURS } from './pendingSignUps';
 
-beforeEach(() => {
-  vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await stopBackends();
-  vi.restoreAllMocks();
-});
+quietBackendsPerTest();
 
 const NUMBER = '9800000001';
 const OWNER_EMAIL = 'asha@example.com';

@@ -187,6 +187,24 @@ describe('family', () => {
     expect((await profileOf(app, memberId)).result).toMatchObject({ firstName: 'Ravi', isVirtualUser: true });
   });
 
+  it("answers a member's profile with the relationship the holder chose", async () => {
+    const app = await backend();
+    const reply = await link(app, {
+      isVirtualUser: true,
+      firstName: 'Ravi',
+      lastName: 'Raman',
+      relationship: father,
+      phoneNumber: '9800000001',
+      email: '',
+      isPrimary: true,
+    });
+    const memberId = (reply.json() as { result: { id: string } }).result.id;
+    expect((await profileOf(app, memberId)).result.userRelationshipCollection).toMatchObject([
+      { parent: { id: HOLDER }, relationship: { id: father, name: 'Father' } },
+    ]);
+    expect((await profileOf(app, HOLDER)).result.userRelationshipCollection).toEqual([]);
+  });
+
   it('links a member with their own number only after the code sent to it is checked', async () => {
     const app = await backend();
     await link(app, {

@@ -102,6 +102,32 @@ export function addressesOf(db: BackendDatabase, userId: string): Record<string,
     }));
 }
 
+/**
+ * The links under which other accounts hold this user, each with the holder's id and the
+ * relationship, so that the member form can show the relationship the holder chose.
+ */
+function relationshipsOf(db: BackendDatabase, userId: string): Record<string, unknown>[] {
+  return db
+    .all(
+      `SELECT c.id, c.nick_name, c.is_active, c.created_on, c.parent_user_id, v.id AS relationship_id,
+              v.code AS relationship_code, v.name AS relationship_name
+       FROM family_connections c LEFT JOIN reference_values v ON v.id = c.relationship_id
+       WHERE c.child_user_id = ? AND c.is_active = 1 ORDER BY c.created_on, c.rowid`,
+      [userId],
+    )
+    .map((link) => ({
+      id: link.id,
+      nickName: link.nick_name,
+      isActive: flag(link.is_active),
+      createdOn: link.created_on,
+      parent: { id: link.parent_user_id },
+      relationship:
+        link.relationship_id == null
+          ? null
+          : { id: link.relationship_id, code: link.relationship_code, name: link.relationship_name },
+    }));
+}
+
 function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
   const { db } = call.request.server;
   const id = String(row.id);
@@ -119,6 +145,7 @@ function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
     profilePicThumbnailUrl: pictureUrl(call, row),
     userContactCollection3: contactsOf(db, row),
     userAddressCollection3: addressesOf(db, id),
+    userRelationshipCollection: relationshipsOf(db, id),
     additionalInfo:
       row.height == null && row.weight == null ? null : { height: row.height, weight: row.weight },
   };

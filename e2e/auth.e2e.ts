@@ -16,6 +16,7 @@ import {
   snackBar,
   startApp,
   storedText,
+  storeText,
   top,
   signedUpAccountOnSignIn,
   wrongCode,
@@ -137,7 +138,7 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expectDashboard(page);
 });
 
-test('a sign-in elsewhere ends this session on the mobile-number sign-in, where signing in again works', async ({
+test('a sign-in elsewhere ends this session on the sign-in the person used, where signing in again works', async ({
   page,
   request,
   browser,
@@ -147,23 +148,36 @@ test('a sign-in elsewhere ends this session on the mobile-number sign-in, where 
   const account = newAccountWithCallingCode();
   await signUp(page, request, account);
 
-  const elsewhere = await browser.newContext();
-  try {
-    const other = await elsewhere.newPage();
-    await startApp(other);
-    await expectSignIn(other);
-    await signIn(other, request, account.phone);
-    await expectDashboard(other);
-  } finally {
-    await elsewhere.close();
-  }
+  const signInElsewhere = async () => {
+    const elsewhere = await browser.newContext();
+    try {
+      const other = await elsewhere.newPage();
+      await startApp(other);
+      await expectSignIn(other);
+      await signIn(other, request, account.phone);
+      await expectDashboard(other);
+    } finally {
+      await elsewhere.close();
+    }
+  };
 
-  // The next start fetches the dashboard with the older session's token.
+  // A password session lands back on the password sign-in.
+  await signInElsewhere();
+  await startApp(page);
+  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  await expectSignIn(page);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  expect(await storedText(page, 'authToken')).toBeNull();
+  await signIn(page, request, account.phone);
+  await expectDashboard(page);
+
+  // A session of the mobile-number sign-in (as that sign-in marks it) lands back there.
+  await storeText(page, 'signedInWith', 'mobile code');
+  await signInElsewhere();
   await startApp(page);
   await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
   await expectMobileSignIn(page);
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
-  expect(await storedText(page, 'authToken')).toBeNull();
 
   await expect(top(page).getByRole('button', { name: 'Country' })).toContainText('(+91)');
   await top(page).getByLabel('Mobile number').fill(account.nationalNumber);

@@ -1,7 +1,17 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { format } from 'date-fns';
-import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
+import { createOtherRecord } from './recordSupport';
+import {
+  authorizationOf,
+  finishRecordsTour,
+  newAccount,
+  shoot,
+  signUp,
+  startApp,
+  storedText,
+  top,
+} from './support';
 
 const DOCTOR = 'Asha Raman';
 const HOSPITAL = 'Lakeside General Hospital';
@@ -135,9 +145,87 @@ test('a failed payment ends on the slot picker, and the slot can be booked again
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(top(page).getByRole('article', { name: HOSPITAL })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Book Now' })).toBeVisible();
-  // The refused payment freed its slot.
+  // The refused payment freed its slot, and the same slot is paid on a new payment request.
   await pickDayAndTime(page, day, '10:30');
   await expect(top(page).getByText('Pay INR 300')).toBeVisible();
+  await payNow(page);
+  await expect(gateway(page).getByText('This payment request is closed.')).toHaveCount(0);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  expect(await appointmentCards(page)).toContain(`Appointment with ${DOCTOR}`);
+});
+
+test('Back on "Payment Successful" ends the booking as Done does, never on the paid confirmation', async ({
+  page,
+  request,
+}) => {
+  await patientWithDoctor(page, request);
+  await openDirectory(page);
+  await pickSlot(page, weekdayAhead(2), '12:30');
+  await payNow(page);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+  await page.goBack();
+  expect(await appointmentCards(page)).toContain(`Appointment with ${DOCTOR}`);
+  await expect(page.getByRole('heading', { name: 'Payment', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+});
+
+test('a booking paid for a family member says whose it is, and the member’s profile lists it', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await patientWithDoctor(page, request);
+  const linked = await request.post('/__test/link-member', {
+    data: { holderPhone: phone, member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' } },
+  });
+  expect(linked.ok()).toBe(true);
+  await openDirectory(page);
+  await pickSlot(page, weekdayAhead(3), '11:30');
+  await top(page).getByRole('combobox', { name: 'Patient' }).click();
+  await page.getByRole('option', { name: 'Meera' }).click();
+  await payNow(page);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+  await expect(top(page).getByText(/This appointment is Meera's/)).toBeVisible();
+  await shoot(page, 'booking-for-member-result');
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Appointments' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Switch profile' }).click();
+  await top(page)
+    .getByRole('button', { name: /^Meera/ })
+    .click();
+  expect(await appointmentCards(page)).toContain(`Appointment with ${DOCTOR}`);
+});
+
+test('a booking with a record attached shares it with the doctor being booked, then pays', async ({
+  page,
+  request,
+}) => {
+  const { userId } = await patientWithDoctor(page, request);
+  const scan = await createOtherRecord(page, request, 'Knee scan');
+  await openDirectory(page);
+  await pickSlot(page, weekdayAhead(4), '12:00');
+  await top(page)
+    .getByRole('button', { name: /^Records/ })
+    .click();
+  await finishRecordsTour(page);
+  await top(page).getByRole('tab', { name: 'Others', exact: true }).click();
+  await top(page).getByRole('listitem', { name: 'Knee scan' }).getByText('Knee scan').click();
+  await top(page).getByRole('button', { name: 'Associate' }).click();
+  await expect(top(page).getByText('Pay INR 300')).toBeVisible();
+  await payNow(page);
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await appointmentCards(page);
+  const listed = await request.get(`/api/appointment?patientId=${userId}`, {
+    headers: await authorizationOf(page),
+  });
+  const upcoming = (
+    (await listed.json()) as { result: { upcoming: { healthRecord: { associatedRecords: string[] } }[] } }
+  ).result.upcoming;
+  expect(upcoming.map((booking) => booking.healthRecord.associatedRecords)).toEqual([[scan]]);
 });
 
 test('a double tap on "Pay Now"’s confirmation makes one appointment', async ({ page, request }) => {
@@ -219,8 +307,15 @@ test('an upcoming appointment is rescheduled to another slot', async ({ page, re
   const hospital = top(page).getByRole('article', { name: HOSPITAL });
   await expect(hospital.getByText('INR 0')).toBeVisible();
   await hospital.getByRole('button', { expanded: false }).click();
-  await pickDayAndTime(page, day, '18:30');
+  // A double tap on "Book Now" moves the booking once and leaves only the reschedule screen.
+  await top(page)
+    .getByRole('button', { name: format(day, 'EEEE, d MMMM yyyy') })
+    .click();
+  await top(page).getByRole('button', { name: '18:30', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Book Now' }).dblclick();
   await expect(page.getByText('Your booking has been resheduled succesfully..')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(2);
   const listed = await request.get(`/api/appointment?patientId=${userId}`, {
     headers: await authorizationOf(page),
   });

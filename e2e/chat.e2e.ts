@@ -207,7 +207,7 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
   await top(page).getByRole('button', { name: 'Chat', exact: true }).last().click();
   const row = top(page).getByRole('list', { name: 'Chats' }).getByRole('listitem').first();
   await expect(row).toContainText(doctorName);
-  await expect(row).toContainText('mimi2');
+  await expect(row).toContainText('Sticker');
   await expect(row).toContainText('Last Received: ');
   await shoot(page, 'inbox');
 

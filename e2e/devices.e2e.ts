@@ -5,6 +5,7 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  notice,
   openMoreMenu,
   signUp,
   startApp,
@@ -135,4 +136,52 @@ test('the dashboard cards show saved and synced readings, open their history, an
   await expect(card(page, 'glucose')).toBeVisible();
   await expect(card(page, 'bloodPressure')).toHaveCount(0);
   await expect(card(page, 'weight')).toHaveCount(0);
+});
+
+test("the app's own fitness-store sync brings the store's readings onto their cards", async ({
+  page,
+  request,
+}) => {
+  await startApp(page);
+  await expectSignIn(page);
+  const account = newAccount();
+  await signUp(page, request, account);
+  await expect(top(page).getByText('Record not available,')).toHaveCount(5);
+
+  // The person connects the fitness store in the settings (the browser signs in through the stand-in).
+  await openMoreMenu(page);
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  const fitSwitch = top(page).getByRole('switch', { name: 'Google Fit' });
+  await expect(fitSwitch).toBeEnabled();
+  await fitSwitch.check();
+  await expect(fitSwitch).toBeChecked();
+
+  // The store holds readings of the last hour.
+  const tokenReply = await request.get(`/__test/fitness-token?phone=${encodeURIComponent(account.phone)}`);
+  expect(tokenReply.ok()).toBe(true);
+  const { token } = (await tokenReply.json()) as { token: string };
+  const nanos = String(BigInt(Date.now() - 3_600_000) * 1_000_000n);
+  const filled = await request.post('/__test/fitness-points', {
+    data: {
+      token,
+      points: [
+        { dataTypeName: 'com.google.blood_pressure', startTimeNanos: nanos, values: [121, 79] },
+        { dataTypeName: 'com.google.weight', startTimeNanos: nanos, values: [68.4] },
+        { dataTypeName: 'com.google.oxygen_saturation', startTimeNanos: nanos, values: [96] },
+      ],
+    },
+  });
+  expect(filled.ok()).toBe(true);
+
+  await top(page).getByRole('button', { name: 'Sync Google Fit' }).click();
+  await expect(notice(page, 'Syncing Health Data from Google Fit completed')).toBeVisible();
+  await shoot(page, 'devices-fitness-synced');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Yes' }).click();
+  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await expectDashboard(page);
+  await expect(card(page, 'bloodPressure').getByText('121', { exact: false })).toHaveText('121mmHg');
+  await expect(card(page, 'weight').getByText('68.4', { exact: false })).toHaveText('68.4Kg');
+  await expect(card(page, 'oxygen').getByText('96', { exact: false })).toHaveText('96%');
+  await shoot(page, 'devices-fitness-cards');
 });

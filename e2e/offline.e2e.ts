@@ -5,7 +5,6 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
-  openMoreMenu,
   openRecordsHubFirstTime,
   shoot,
   signUp,
@@ -94,10 +93,8 @@ test('with nothing kept, offline says so with a retry, and the More menu and the
   await expect(top(page).getByText(OFFLINE_WITHOUT_RECORDS)).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   await shoot(page, 'offline-nothing-kept');
-  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
-  await expectDashboard(page);
-
-  await openMoreMenu(page);
+  // The rest of the tab host is in reach: no tour of the capture buttons covers it, as they are not shown.
+  await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await top(page).getByRole('button', { name: 'Help and support' }).click();
   await top(page).getByRole('button', { name: 'FAQ', exact: true }).click();
   await expect(

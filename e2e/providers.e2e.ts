@@ -93,9 +93,9 @@ test('a doctor, a hospital and a lab are found and added, a star makes the docto
   await top(page)
     .getByRole('button', { name: /^Meera/ })
     .click();
-  await top(page).getByRole('button', { name: 'Close' }).click();
   await expect(top(page).getByRole('button', { name: 'Associated member' })).toHaveText(/Meera/);
   await top(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Added to the Labs of Meera');
   await expect(top(page).getByText(/Hey, You may need Labs contact coordinates !!/)).toBeVisible();
   expect(await labsOf(page, request, memberId)).toEqual(['Clear Path Diagnostics']);
 
@@ -148,7 +148,7 @@ test('a refused add shows its toast and stays on the add screen', async ({ page,
   await expect(rows(page, 'Doctors')).toHaveText([/Dr Vikram Nair/]);
 });
 
-test('a place is searched, its marker dragged on the map, and the confirmed address lands in the add screen', async ({
+test('the add screen offers no place of its own, since a directory provider is saved by its id', async ({
   page,
   request,
 }) => {
@@ -160,33 +160,9 @@ test('a place is searched, its marker dragged on the map, and the confirmed addr
   await expect(top(page).getByRole('list', { name: 'Search results' }).getByRole('listitem')).toHaveCount(1);
   await shoot(page, 'providers-search');
   await top(page).getByRole('list', { name: 'Search results' }).getByRole('button').click();
-
-  await top(page).getByRole('button', { name: 'Search Places' }).click();
-  await top(page).getByLabel('Search Places').fill('harbour chennai');
-  await top(page)
-    .getByRole('list', { name: 'Places' })
-    .getByRole('button', { name: /Harbour Care Hospital/ })
-    .click();
-  const field = top(page).getByLabel('Search Places');
-  await expect(field).toHaveValue(
-    'Harbour Care Hospital, Beach Street, Mylapore, Chennai, Tamil Nadu, India',
-  );
-  await expect(top(page).getByText('Locate your Hospitals')).toBeVisible();
-  await shoot(page, 'providers-confirm');
-
-  const marker = top(page).locator('.provider-map-marker');
-  const box = (await marker.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 60, { steps: 8 });
-  await page.mouse.up();
-  await expect(field).toHaveValue(/^\d+ m from .*, Chennai, Tamil Nadu/);
-  const confirmed = await field.inputValue();
-  await top(page).getByRole('button', { name: 'Confirm Location' }).click();
-
-  await expect(top(page).getByRole('button', { name: confirmed })).toBeVisible();
-  await expect(top(page).getByText('Coming Soon')).toBeVisible();
   await expect(top(page).getByLabel('Hospitals')).toHaveValue('Harbour Care Hospital');
+  await expect(top(page).getByText('Coming Soon')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Search Places' })).toHaveCount(0);
 });
 
 test('the doctor a star makes preferred fills the prescription dialog of a new record', async ({

@@ -16,6 +16,7 @@ const MEMO_WORDS = 6;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const STEP_TARGET = 2;
+const CACHE_WRITE_TARGET = 1.5;
 const TASK_TARGET_MS = 200;
 const USER_ID = 'u-bench';
 
@@ -116,6 +117,8 @@ async function step(page: Page, call: PageCall, token: string): Promise<Steps & 
 
 interface Row {
   label: string;
+  /** The most the app's step may take, as a multiple of the bare step. */
+  target: number;
   app: number[];
   bare: number[];
 }
@@ -148,10 +151,10 @@ async function main(): Promise<void> {
     );
 
     const rows: Row[] = [
-      { label: 'fetch and decode', app: [], bare: [] },
-      { label: 'cache write', app: [], bare: [] },
-      { label: 'store open after reload', app: [], bare: [] },
-      { label: 'cache read and decode', app: [], bare: [] },
+      { label: 'fetch and decode', target: STEP_TARGET, app: [], bare: [] },
+      { label: 'cache write', target: CACHE_WRITE_TARGET, app: [], bare: [] },
+      { label: 'store open after reload', target: STEP_TARGET, app: [], bare: [] },
+      { label: 'cache read and decode', target: STEP_TARGET, app: [], bare: [] },
     ];
     const tasks = {
       write: { app: [] as number[], bare: [] as number[] },
@@ -197,7 +200,7 @@ async function main(): Promise<void> {
       bareTotal += bareMs;
       print(
         `${row.label.padEnd(24)}${appMs.toFixed(0).padStart(6)} ${bareMs.toFixed(0).padStart(10)}` +
-          `${(appMs / bareMs).toFixed(2).padStart(8)} x  ${verdict(appMs / bareMs, STEP_TARGET)}`,
+          `${(appMs / bareMs).toFixed(2).padStart(8)} x  ${verdict(appMs / bareMs, row.target)}`,
       );
     }
     print(

@@ -10,6 +10,10 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const RUNS = 5;
+/** The first screen's JavaScript may weigh this much, in KiB of gzip. */
+const JS_TARGET_KIB = 150;
+/** Start-up may take this many times the bare page's. */
+const STARTUP_TARGET = 2;
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TYPES: Record<string, string> = {
@@ -109,6 +113,13 @@ async function main(): Promise<void> {
   process.stdout.write(
     `ratio app / bare page: first paint ${(app.firstPaintMs / bare.firstPaintMs).toFixed(2)}, ` +
       `start-up ${(app.startupMs / bare.startupMs).toFixed(2)}, JS ${(app.jsGzipBytes / bare.jsGzipBytes).toFixed(2)}\n`,
+  );
+  const startupRatio = app.startupMs / bare.startupMs;
+  const jsKib = app.jsGzipBytes / 1024;
+  process.stdout.write(
+    `targets: JS before the first screen ${jsKib.toFixed(1)} KB gzip, at most ${JS_TARGET_KIB}: ` +
+      `${jsKib <= JS_TARGET_KIB ? 'met' : 'MISSED'}; start-up ${startupRatio.toFixed(2)} x, at most ` +
+      `${STARTUP_TARGET} x: ${startupRatio <= STARTUP_TARGET ? 'met' : 'MISSED'}\n`,
   );
 }
 

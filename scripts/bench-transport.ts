@@ -12,7 +12,7 @@ import { recordListReply } from './benchFixtures';
 const RECORD_COUNT = 5_000;
 const MEMO_WORDS = 6;
 const DECODE_RUNS = 7;
-const DECODE_TARGET = 2.5;
+const DECODE_TARGET = 2;
 const LIST_PATH = 'health-records//filter';
 const MIB = 1024 * 1024;
 

@@ -19,7 +19,8 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET = 1.5;
 const TASK_TARGET_MS = 200;
-const FRAME_TARGET_MS = 50;
+/** The worst frame and the longest task while scrolling may take this much of the bare page's. */
+const SCROLL_TARGET = 1.5;
 const USER_ID = 'u-bench-hub';
 /** How far each frame scrolls: a brisk fling. */
 const SCROLL_STEP_PX = 600;
@@ -326,7 +327,6 @@ export async function benchHub(): Promise<void> {
     const worst = (values: readonly number[]) => Math.max(...values);
     const appOpen = of('app', (f) => f.openMs);
     const bareOpen = of('bare', (f) => f.openMs);
-    const appTask = of('app', (f) => Math.max(f.openTask, f.scrollTask), worst);
     const appFrame = of('app', (f) => f.worstFrame, worst);
     print('');
     print(
@@ -354,8 +354,13 @@ export async function benchHub(): Promise<void> {
           .toFixed(0)
           .padStart(10)}`,
     );
+    const appOpenTask = of('app', (f) => f.openTask, worst);
+    const appScrollTask = of('app', (f) => f.scrollTask, worst);
+    const bareScrollTask = of('bare', (f) => f.scrollTask, worst);
     print(
-      `  app's longest task ${appTask.toFixed(0)} ms: ${verdict(appTask <= TASK_TARGET_MS, `target ${TASK_TARGET_MS} ms`)}`,
+      `  app's longest task while opening ${appOpenTask.toFixed(0)} ms: ` +
+        `${verdict(appOpenTask <= TASK_TARGET_MS, `target ${TASK_TARGET_MS} ms`)}; while scrolling ` +
+        `${(appScrollTask / bareScrollTask).toFixed(2)} x bare: ${verdict(appScrollTask <= SCROLL_TARGET * bareScrollTask, `target ${SCROLL_TARGET} x`)}`,
     );
     print(
       `worst frame while scrolling   ${appFrame.toFixed(0).padStart(8)} ${of(
@@ -364,7 +369,9 @@ export async function benchHub(): Promise<void> {
         worst,
       )
         .toFixed(0)
-        .padStart(10)}` + `   ${verdict(appFrame <= FRAME_TARGET_MS, `target ${FRAME_TARGET_MS} ms`)}`,
+        .padStart(10)}` +
+        `   ${(appFrame / of('bare', (f) => f.worstFrame, worst)).toFixed(2)} x  ` +
+        `${verdict(appFrame <= SCROLL_TARGET * of('bare', (f) => f.worstFrame, worst), `target ${SCROLL_TARGET} x`)}`,
     );
     print(
       `frames to the end (rows)      ${of('app', (f) => f.frames)

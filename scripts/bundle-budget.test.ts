@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, pageScripts, staticImports } from './bundle-budget';
+import { firstScreenChunks, pageScripts, precachedFiles, staticImports } from './bundle-budget';
 
 describe('the first screen budget', () => {
   it('counts the module scripts and preloads of the page, not its other scripts or styles', () => {
@@ -49,5 +49,11 @@ describe('the first screen budget', () => {
     expect(() => firstScreenChunks((path) => (path in files ? Buffer.from(files[path]!) : null))).toThrow(
       'The page loads assets/gone.js, which the build did not write',
     );
+  });
+
+  it("reads the service worker's list of files kept on the first visit", () => {
+    const worker =
+      'e([{"revision":"c6","url":"index.html"},{"revision":null,"url":"assets/index-B6.js"}]);P(new B(`index.html`))';
+    expect(precachedFiles(worker)).toEqual(['index.html', 'assets/index-B6.js']);
   });
 });

@@ -8,11 +8,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { isOptionalFile } from './optionalParts';
+
+/** The most the service worker keeps on the first visit, in bytes. */
+export const PRECACHE_LIMIT_BYTES = 2_000_000;
 
 /** What the first screen's JavaScript must come down to, in KiB of gzip. */
 export const TARGET_KIB = 150;
 /** The most it may weigh today, in KiB of gzip: the size reached so far. */
-export const CEILING_KIB = 202;
+export const CEILING_KIB = 186;
 
 /** The scripts index.html loads itself: its module scripts and module preloads, as site paths. */
 export function pageScripts(html: string): string[] {
@@ -68,16 +72,23 @@ export function firstScreenChunks(read: BuildReader): ChunkSize[] {
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 }
 
+/** The files the service worker's list keeps on the first visit, as the build wrote them into sw.js. */
+export function precachedFiles(workerCode: string): string[] {
+  return [...workerCode.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]!);
+}
+
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 function main(): void {
   const outDir = resolve(process.env.SORVIA_STATIC_DIR ?? join(dirname(import.meta.dirname), 'dist'));
-  const chunks = firstScreenChunks((path) => {
+  const read: BuildReader = (path) => {
     const file = join(outDir, path);
     return existsSync(file) ? readFileSync(file) : null;
-  });
+  };
+  const failures: string[] = [];
+  const chunks = firstScreenChunks(read);
   const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   process.stdout.write(`First screen JavaScript (gzip), ${chunks.length} chunks:\n`);
   for (const chunk of chunks) process.stdout.write(`  ${kib(chunk.gzipBytes).padStart(10)}  ${chunk.path}\n`);
@@ -89,7 +100,29 @@ function main(): void {
   process.stdout.write(
     `  ${kib(total).padStart(10)}  total: ${verdict} the ceiling of ${kib(ceiling)}; ${againstTarget}\n`,
   );
-  if (total > ceiling) process.exit(1);
+  if (total > ceiling) failures.push('the first screen passes its ceiling');
+  for (const chunk of chunks.filter(({ path }) => isOptionalFile(path)))
+    failures.push(`the first screen loads ${chunk.path}, an optional part`);
+
+  const worker = read('sw.js');
+  if (worker === null) failures.push('the build has no service worker');
+  else {
+    const kept = precachedFiles(worker.toString('utf8')).map((path) => ({
+      path,
+      bytes: read(path)?.length ?? 0,
+    }));
+    const keptBytes = kept.reduce((sum, file) => sum + file.bytes, 0);
+    const fits = keptBytes <= PRECACHE_LIMIT_BYTES;
+    process.stdout.write(
+      `Service worker keeps on the first visit: ${kept.length} files, ${(keptBytes / 1e6).toFixed(2)} MB ` +
+        `(limit ${(PRECACHE_LIMIT_BYTES / 1e6).toFixed(2)} MB)${fits ? '' : ': OVER'}\n`,
+    );
+    if (!fits) failures.push('the service worker keeps too much on the first visit');
+    for (const file of kept.filter(({ path }) => isOptionalFile(path)))
+      failures.push(`the service worker keeps ${file.path}, an optional part, on the first visit`);
+  }
+  for (const failure of failures) process.stdout.write(`FAILED: ${failure}\n`);
+  if (failures.length > 0) process.exit(1);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();

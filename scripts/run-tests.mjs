@@ -50,6 +50,8 @@ for (const phase of PHASES) {
   if (outcome.status === 'failed' && result.failures.length === 0) {
     const why = phase.results ? ', with no failing test: an error outside the tests (see above)' : '';
     process.stdout.write(`Failed: the ${phase.name} phase${why}\n`);
+    // Counted as one failure, so that the closing line never reads "0 failed" for a failed run.
+    results.push({ passed: 0, failed: 1, failures: [] });
   }
   if (outcome.status === 'skipped') {
     process.stdout.write(`Not run: ${phase.name}, since ${phase.needs} failed\n`);

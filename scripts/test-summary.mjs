@@ -17,7 +17,7 @@ export function unitResults(report = read(UNIT_REPORT)) {
   for (const file of report.testResults ?? []) {
     const name = file.name.replace(`${process.cwd()}/`, '');
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
-    for (const test of failedTests) failures.push(`${name} > ${test.fullName}`);
+    for (const test of failedTests) failures.push([name, ...test.ancestorTitles, test.title].join(' > '));
     if (file.status === 'failed' && failedTests.length === 0)
       failures.push(`${name} (the file failed to run: ${String(file.message ?? '').split('\n')[0]})`);
   }
@@ -42,9 +42,14 @@ export function browserResults(report = read(BROWSER_REPORT)) {
   if (!report) return { passed: 0, failed: 0, failures: [] };
   const failures = [];
   for (const suite of report.suites ?? []) browserFailures(suite, `e2e/${suite.file}`, failures);
-  for (const error of report.errors ?? [])
+  const outside = report.errors ?? [];
+  for (const error of outside)
     failures.push(`outside any test: ${String(error.message ?? '').split('\n')[0]}`);
-  return { passed: report.stats?.expected ?? 0, failed: report.stats?.unexpected ?? 0, failures };
+  return {
+    passed: report.stats?.expected ?? 0,
+    failed: (report.stats?.unexpected ?? 0) + outside.length,
+    failures,
+  };
 }
 
 export function summaryLine(results) {

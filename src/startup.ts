@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { setRouter } from '@/app/routes';
 import { SnackbarToLogout } from '@/app/SnackbarToLogout';
 import { Sorvia } from '@/app/Sorvia';
+import { installStandInFitnessAccount } from '@/devices/services/GoogleSignInHelper';
 import { setValues } from '@/foundation/config/setValues';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { log, runDetached } from '@/foundation/log';
@@ -46,6 +47,7 @@ export async function main(host: StartupHost): Promise<void> {
   setPlatformLog(log);
   setSessionTakeoverHandler(SnackbarToLogout);
   const services = platform();
+  installStandInFitnessAccount(services.os);
 
   cameras = await services.cameras.availableCameras();
   routes = await setRouter(cameras);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logOutSignedInElsewhere, SnackbarToLogout } from '@/app/SnackbarToLogout';
 // Loaded with this file, so that the lazily loaded sign-in screen the logout ends on is drawn at once.
 import '@/auth/screens/SignInScreen';
+import '@/auth/screens/PatientSignInScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -21,6 +22,7 @@ const takeover = {
 };
 
 let store: FakeKeyValueStore;
+const PASSWORD_SIGN_IN = 'Sign in with your phone number and password';
 
 beforeEach(async () => {
   store = await openPreferences({ authToken: 'tok', userID: 'u1' });
@@ -60,7 +62,7 @@ describe('the forced logout after a takeover reply', () => {
     await act(() => untilStack(navigator, (routes) => routes.length === 1));
     await settle();
 
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeVisible();
+    expect(await screen.findByText(PASSWORD_SIGN_IN)).toBeVisible();
     expect(store.data.size).toBe(0);
     expect(PreferenceUtil.getStringValue('authToken')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
@@ -74,6 +76,20 @@ describe('the forced logout after a takeover reply', () => {
       position: 'top',
       dismissDirection: 'vertical',
     });
+  });
+
+  it('lands a session of the mobile-number sign-in back on that sign-in, and others on the password one', async () => {
+    await PreferenceUtil.saveString('signedInWith', 'mobile code');
+    const navigator = await mountDashboardWithDialog();
+    act(() => {
+      returnResponse(takeover);
+    });
+    await act(() => untilStack(navigator, (routes) => routes.length === 1));
+    expect(navigator.routes[0]?.name).toBe('/sign-in-screen');
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeVisible();
+    expect(screen.queryByText(PASSWORD_SIGN_IN)).toBeNull();
+    // The notice that follows is the same.
+    expect(screen.getByRole('alert')).toHaveTextContent('MessageLogged into other Device');
   });
 
   it('puts the notice away with a swipe up or down, not with a tap', async () => {
@@ -113,8 +129,8 @@ describe('the forced logout after a takeover reply', () => {
 
     expect(shown).toHaveBeenCalledTimes(2);
     expect(PreferenceUtil.isKeyValid('userID')).toBe(false);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/sign-in-screen']);
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeVisible();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/patient-sign-in']);
+    expect(await screen.findByText(PASSWORD_SIGN_IN)).toBeVisible();
   });
 
   it('still clears the preferences when no navigator is mounted', async () => {

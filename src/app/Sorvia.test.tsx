@@ -20,6 +20,8 @@ import { FakeNativeChannels } from '@/platform/native/NativeChannels.fake';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
+import { platform } from '@/platform/Platform';
+import type { FakePush } from '@/platform/push/Push.fake';
 import { ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
 import { saveThemeColors } from '@/shell/settings/appearance';
 import type { SplashScreenProps } from '@/shell/SplashScreen';
@@ -195,11 +197,23 @@ describe('while the app runs', () => {
     expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
 
-  it('opens the reminder form when a notification is tapped', async () => {
+  it("opens a tapped reminder's list, not an empty reminder form", async () => {
     const h = await start(null);
-    act(() => h.notifications.emitTap('{"id":1}'));
+    act(() => h.notifications.emitTap(null));
     await settle();
-    expect(await screen.findByRole('heading', { name: 'Add Reminder' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Reminders' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Add Reminder' })).toBeNull();
+  });
+
+  it('shows a chat message that comes before the chat inbox was ever opened', async () => {
+    await start(null);
+    act(() =>
+      (platform().push as FakePush).deliver({ notification: { title: 'Dr Rao', body: 'Please rest' } }),
+    );
+    await settle();
+    expect((platform().notifications as FakeLocalNotifications).posted).toEqual([
+      expect.objectContaining({ id: 0, title: 'Dr Rao', body: 'Please rest' }),
+    ]);
   });
 
   it('provides the five app-wide notifiers, the visibility flag set', async () => {

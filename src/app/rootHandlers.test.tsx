@@ -6,7 +6,14 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { AddReminder, CallMain, ResheduleMain, TelehealthProviders } from '@/app/screens';
+import {
+  CallMain,
+  Chat,
+  ChatHomeScreen,
+  RemindersScreen,
+  ResheduleMain,
+  TelehealthProviders,
+} from '@/app/screens';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import type { JsonObject } from '@/foundation/json';
@@ -171,8 +178,34 @@ describe('network changes', () => {
 });
 
 describe('a notification tap', () => {
-  it('opens the reminder form on top of the stack', () => {
-    notificationAction('ignored payload');
-    expect(topScreen()?.type).toBe(AddReminder);
+  it.each<[string, string | null, unknown, Record<string, unknown>]>([
+    [
+      'a chat message opens its conversation',
+      JSON.stringify({
+        notification: { title: 'Dr Rao', body: 'Please rest' },
+        idFrom: 'D7',
+        nickname: 'Dr Rao',
+        photoUrl: 'https://files.example/d7.png',
+      }),
+      Chat,
+      { peerId: 'D7', peerName: 'Dr Rao', peerAvatar: 'https://files.example/d7.png' },
+    ],
+    [
+      'a chat message naming its sender only by the title',
+      JSON.stringify({ notification: { title: 'Dr Mehta', body: 'Hi' }, senderId: 'D9' }),
+      Chat,
+      { peerId: 'D9', peerName: 'Dr Mehta', peerAvatar: '' },
+    ],
+    [
+      'a chat message without a sender opens the chat inbox',
+      JSON.stringify({ notification: { title: 'New message', body: 'Hi' } }),
+      ChatHomeScreen,
+      {},
+    ],
+    ['a reminder (no payload) opens the reminders', null, RemindersScreen, {}],
+  ])('%s', (_case, payload, screenType, props) => {
+    notificationAction(payload);
+    expect(topScreen()?.type).toBe(screenType);
+    expect(topScreen()?.props).toMatchObject(props);
   });
 });

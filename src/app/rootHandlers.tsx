@@ -1,8 +1,16 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { AddReminder, CallMain, ResheduleMain, TelehealthProviders } from '@/app/screens';
+import {
+  CallMain,
+  Chat,
+  ChatHomeScreen,
+  RemindersScreen,
+  ResheduleMain,
+  TelehealthProviders,
+} from '@/app/screens';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { tappedNotification } from '@/communication/chat/services/chatNotifications';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
@@ -134,7 +142,16 @@ export async function updateConnectionStatus(
   }
 }
 
-/** A tap on one of the app's notifications opens the reminder form; the payload is not read. */
-export function notificationAction(_payload: string | null): void {
-  pushScreen(<AddReminder />);
+/**
+ * A tap on one of the app's notifications opens what it is about: the conversation of a chat message
+ * (the inbox when the message names no sender), or the reminders for a reminder.
+ */
+export function notificationAction(payload: string | null): void {
+  const tapped = tappedNotification(payload);
+  if (tapped.kind === 'reminder') {
+    pushScreen(<RemindersScreen />);
+    return;
+  }
+  const { sender } = tapped;
+  pushScreen(sender ? <Chat {...sender} /> : <ChatHomeScreen />);
 }

@@ -62,6 +62,7 @@ const ROUTES: [string, unknown, string][] = [
   ['/feedbacks-success', undefined, 'Success'],
   ['/telehealth-providers', new HomeScreenArguments({ selectedIndex: 0 }), 'Appointments'],
   ['/callmain', new CallArguments(), 'Call'],
+  ['/chat-home', undefined, 'Chat'],
   [
     '/reshedule-main',
     {
@@ -71,7 +72,7 @@ const ROUTES: [string, unknown, string][] = [
       }),
       isReshedule: true,
     },
-    'Unable to load the hospitals',
+    'Loading the hospitals',
   ],
 ];
 /** A route that cannot open without its arguments: a reschedule needs the visit. */
@@ -115,7 +116,7 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are the 30 names, in order', async () => {
+  it('are the 31 names, in order', async () => {
     expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
   });
 

@@ -219,6 +219,8 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
+    // The chat inbox, which the dashboard's bar opens.
+    ['/chat-home', () => page(<screens.ChatHomeScreen />)],
     // The reschedule or follow-up booking of a visit, opened with its props (a callback among them).
     [
       '/reshedule-main',

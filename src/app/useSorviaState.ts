@@ -7,6 +7,7 @@ import {
   updateTimer,
 } from '@/app/rootHandlers';
 import { AuthService } from '@/auth/services/AuthService';
+import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
 import { log, runDetached } from '@/foundation/log';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
@@ -63,8 +64,12 @@ export function useSorviaState(): SorviaState {
       ),
     );
     const stopTaps = device.notifications.onTap(notificationAction);
+    // Chat messages are shown from the start, not only once the inbox has been opened.
+    const stopChatPushes = registerChatPushes();
+    runDetached(configLocalNotification(), 'Setting up the chat notifications');
     return () => {
       mounted = false;
+      stopChatPushes();
       stopCallEvents();
       stopNetwork();
       stopTaps();

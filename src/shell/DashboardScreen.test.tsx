@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDocumentStore } from '@/communication/chat/services/documentStore';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { DashboardScreen } from '@/shell/DashboardScreen';
@@ -15,7 +13,7 @@ import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
-const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts'];
+const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts', '/chat-home'];
 const CACHED_RECORDS = {
   complete_data: JSON.stringify(new HealthRecordList({ isSuccess: true, result: [] }).toJson()),
 };
@@ -67,11 +65,9 @@ describe('the bottom bar', () => {
   });
 
   it('"Chat" opens the chat inbox', async () => {
-    installDocumentStore(new MemoryDocStore());
-    const { navigator } = await openDashboard({ userID: 'u-1' });
+    const { opened } = await openDashboard({ userID: 'u-1' });
     await tap('Chat');
-    expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Chat' })).toBeVisible();
+    expect(opened).toEqual([{ name: '/chat-home', arguments: undefined }]);
   });
 
   it('shows the saved assistant avatar again when the tab host closes', async () => {

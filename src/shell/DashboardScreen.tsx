@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { ShowDevicesNew } from '@/devices/widgets/ShowDevicesNew';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
@@ -8,7 +7,7 @@ import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -171,9 +170,7 @@ export function DashboardScreen() {
           <DashboardBarItem
             label="Chat"
             icon="assets/navicons/chat.svg"
-            onTap={() =>
-              runDetached(navigator.push(new Route({ build: () => <ChatHomeScreen /> })), 'Opening chat')
-            }
+            onTap={() => runDetached(navigator.pushNamed('/chat-home'), 'Opening chat')}
           />
           <DashboardBarItem
             label="My Records"

@@ -22,6 +22,8 @@ import { freshApp, provide, renderScreen, stackNames } from '@/test/screenHarnes
 
 /** The phone's fitness account as the settings see it; each test sets it up. */
 const fitness = vi.hoisted(() => ({
+  available: true,
+  healthLimits: null as string | null,
   signedIn: false,
   activates: true,
   deactivates: true,
@@ -30,6 +32,12 @@ const fitness = vi.hoisted(() => ({
 
 vi.mock('@/devices/services/DeviceDataHelper', () => ({
   DeviceDataHelper: class {
+    isGoogleFitAvailable() {
+      return fitness.available;
+    }
+    async healthStoreLimits() {
+      return fitness.healthLimits;
+    }
     async isGoogleFitSignedIn() {
       fitness.calls.push('isGoogleFitSignedIn');
       return fitness.signedIn;
@@ -135,7 +143,14 @@ function shownSwitches(): Partial<DeviceSwitches> {
 const { healthFit: _notShownOnTheWeb, ...SHOWN_INITIAL } = INITIAL_SWITCHES;
 
 beforeEach(() => {
-  Object.assign(fitness, { signedIn: false, activates: true, deactivates: true, calls: [] });
+  Object.assign(fitness, {
+    available: true,
+    healthLimits: null,
+    signedIn: false,
+    activates: true,
+    deactivates: true,
+    calls: [],
+  });
 });
 
 afterEach(() => {
@@ -163,6 +178,24 @@ describe('opening the settings', () => {
     await openSettings(undefined, 'ios');
     expect(screen.getByText('Apple Health')).toBeInTheDocument();
     expect(screen.getByText('Allow app to recieve data from Apple Health')).toBeInTheDocument();
+  });
+
+  it('says Google Fit is not available where no sign-in exists, and tries nothing that can only fail', async () => {
+    fitness.available = false;
+    await openSettings();
+    expect(screen.getByText('Google Fit is not available on this device')).toBeInTheDocument();
+    expect(switchOf('Google Fit')).toBeDisabled();
+    expect(switchOf('Google Fit')).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Sync Google Fit' })).toBeNull();
+    expect(fitness.calls).toEqual([]);
+  });
+
+  it("says which readings the phone's health store cannot give", async () => {
+    fitness.healthLimits = "Not available from this phone's health store: weight, blood glucose";
+    await openSettings(undefined, 'ios');
+    expect(
+      await screen.findByText("Not available from this phone's health store: weight, blood glucose"),
+    ).toBeInTheDocument();
   });
 
   it.each([

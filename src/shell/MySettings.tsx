@@ -120,9 +120,13 @@ interface SettingRowProps {
   checked: boolean;
   onChange: (value: boolean) => void;
   onSync?: () => void;
+  /** The switch cannot be used here; the subtitle says why. */
+  disabled?: boolean;
 }
 
-function SettingRow({ icon, title, subtitle, checked, onChange, onSync }: SettingRowProps) {
+export const GOOGLE_FIT_NOT_AVAILABLE = 'Google Fit is not available on this device';
+
+function SettingRow({ icon, title, subtitle, checked, onChange, onSync, disabled = false }: SettingRowProps) {
   const primary = useTheme().palette.primary.main;
   return (
     <Box
@@ -134,13 +138,14 @@ function SettingRow({ icon, title, subtitle, checked, onChange, onSync }: Settin
         <Typography sx={{ fontSize: '14px', fontWeight: 500 }}>{title}</Typography>
         <Typography sx={{ fontSize: '10px', color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
-      {onSync && (
+      {onSync && !disabled && (
         <IconButton aria-label={`Sync ${title}`} onClick={onSync} size="small">
           <SyncIcon sx={{ fontSize: 20 }} style={{ color: primary }} />
         </IconButton>
       )}
       <Switch
         checked={checked}
+        disabled={disabled}
         onChange={(_event, value) => onChange(value)}
         slotProps={{ input: { 'aria-label': title } }}
         sx={{
@@ -186,7 +191,26 @@ export function MySettings() {
   const reconciliation = useRef(0);
   const saving = useRef(false);
 
+  const googleFitAvailable = services.helper.isGoogleFitAvailable();
+  const [healthLimits, setHealthLimits] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    services.helper.healthStoreLimits().then(
+      (limits) => shown && setHealthLimits(limits),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [services]);
+
   const reconcile = (switchOn: boolean) => {
+    // Where no sign-in exists the switch stays off and says so; nothing is tried that can only fail.
+    if (!googleFitAvailable) {
+      setSwitches((current) => ({ ...current, googleFit: false }));
+      setGoogleFitReady(true);
+      return;
+    }
     const run = ++reconciliation.current;
     runDetached(
       (async () => {
@@ -337,7 +361,10 @@ export function MySettings() {
           <SettingRow
             icon={asset('assets/settings/googlefit.png')}
             title="Google Fit"
-            subtitle="Allow app to recieve data from google Fit"
+            subtitle={
+              googleFitAvailable ? 'Allow app to recieve data from google Fit' : GOOGLE_FIT_NOT_AVAILABLE
+            }
+            disabled={!googleFitAvailable}
             checked={switches.googleFit}
             onChange={onGoogleFit}
             onSync={() => runDetached(services.helper.syncGoogleFit(), 'Syncing Google Fit')}
@@ -349,7 +376,7 @@ export function MySettings() {
           <SettingRow
             icon={<FavoriteIcon sx={{ color: '#F44336', fontSize: 28 }} />}
             title="Apple Health"
-            subtitle="Allow app to recieve data from Apple Health"
+            subtitle={healthLimits ?? 'Allow app to recieve data from Apple Health'}
             checked={switches.healthFit}
             onChange={onAppleHealth}
             onSync={() => runDetached(services.helper.syncHealthKit(), 'Syncing Apple Health')}

@@ -8,7 +8,8 @@ import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNo
 
 /**
  * Where the last load stands. `empty` is a reply that says there is nothing to show; `failed` is a
- * load that did not get a readable reply, which the screen offers to retry.
+ * load that did not get a successful reply (none, an unreadable one, or one that says it failed),
+ * which the screen offers to retry with the failure's own words.
  */
 export enum LoadingStatus {
   searching = 'LoadingStatus.searching',
@@ -25,6 +26,11 @@ function lowerTrimmed(value: string | null | undefined): string {
 function matchesDoctor(appointment: Past, query: string): boolean {
   const user = appointment.doctor?.user;
   return lowerTrimmed(user?.firstName).includes(query) || lowerTrimmed(user?.lastName).includes(query);
+}
+
+/** What a failed list load tells a person: the reply's own reason where it gave one. */
+export function listFailureText(error: unknown): string {
+  return error instanceof UnsuccessfulReply ? error.reason : errorText(error);
 }
 
 /** The appointment lists of the active member, their search and the countdowns. */
@@ -50,8 +56,9 @@ export class AppointmentsListViewModel extends ChangeNotifier {
       return loaded;
     } catch (error) {
       log('The appointment list did not load:', error);
-      this.status = error instanceof UnsuccessfulReply ? LoadingStatus.empty : LoadingStatus.failed;
-      this.failure = errorText(error);
+      // A reply that says it failed is a failure too, never an empty list.
+      this.status = LoadingStatus.failed;
+      this.failure = listFailureText(error);
       this.notifyListeners();
       return undefined;
     }

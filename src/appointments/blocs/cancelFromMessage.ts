@@ -1,4 +1,5 @@
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
+import { listFailureText } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
   CancelAppointmentViewModel,
   cancelOutcomeText,
@@ -10,7 +11,6 @@ import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { errorText } from '@/foundation/state/blocStream';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const NOT_UPCOMING =
@@ -64,7 +64,7 @@ export async function findBooking(
       if (found) return { kind: 'found', booking: found };
     } catch (error) {
       log('Could not look up the booking to cancel:', error);
-      failure = errorText(error);
+      failure = listFailureText(error);
     }
   }
   return failure === null ? { kind: 'absent' } : { kind: 'failed', reason: failure };

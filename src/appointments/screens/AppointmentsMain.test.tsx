@@ -15,11 +15,13 @@ import {
   HISTORY_TITLE,
   LOAD_FAILURE,
   NO_APPOINTMENTS,
+  PENDING_TITLE,
   UPCOMING_TITLE,
 } from '@/appointments/screens/AppointmentsMain';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -33,8 +35,14 @@ beforeEach(() => {
   setLogSinkForTests(() => undefined);
   listAnswer = () => HttpResponse.json(FULL_LIST);
   cancelAnswer = () => HttpResponse.json({ isSuccess: true, result: [] });
+  paymentCode = 'PAYPEN';
   backend.answer((request) => {
     const url = new URL(request.url);
+    if (url.pathname.endsWith('/payment/update-payment-status/'))
+      return HttpResponse.json({
+        isSuccess: true,
+        result: { paymentOrderId: '', paymentStatus: { code: paymentCode } },
+      });
     if (url.pathname.endsWith('/appointment') && request.method === 'GET') return listAnswer();
     if (url.pathname.endsWith('/appointment') && request.method === 'PUT') return cancelAnswer();
     if (url.pathname.endsWith('/category')) return HttpResponse.json(CATEGORIES);
@@ -43,9 +51,11 @@ beforeEach(() => {
   });
 });
 
-async function openAppointments(): Promise<OpenedScreen> {
+let paymentCode: string;
+
+async function openAppointments(texts: Record<string, string> = {}): Promise<OpenedScreen> {
   const opened = await openScreen(() => <AppointmentsMain />, {
-    texts: { authToken: TOKEN, userID: MEMBER_ID },
+    texts: { authToken: TOKEN, userID: MEMBER_ID, ...texts },
     markers: ['/telehealth-providers', '/reshedule-main', '/my-records'],
   });
   await settle();
@@ -71,14 +81,31 @@ describe('the lists', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['two empty lists', listReply([], [])],
-    ['a reply that says it failed', { isSuccess: false }],
-  ])('says there are none for %s', async (_case, reply) => {
-    listAnswer = () => HttpResponse.json(reply);
+  it('says there are none for two empty lists', async () => {
+    listAnswer = () => HttpResponse.json(listReply([], []));
     await openAppointments();
     expect(screen.getByText(NO_APPOINTMENTS)).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a reply that says it failed, with its reason',
+      () => HttpResponse.json({ isSuccess: false, message: 'Appointments are resting' }),
+      'Appointments are resting',
+    ],
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), UNSUCCESSFUL_REPLY],
+    [
+      'a 500 with its reason',
+      () => HttpResponse.json({ isSuccess: false, message: 'Down for a moment' }, { status: 500 }),
+      'Down for a moment',
+    ],
+  ])('shows %s as a failure with its words and a retry, never as none', async (_case, answer, text) => {
+    listAnswer = answer;
+    await openAppointments();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILURE);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(NO_APPOINTMENTS)).toBeNull();
   });
 
   it('shows only the history, without the upcoming title, when nothing is upcoming', async () => {
@@ -105,6 +132,39 @@ describe('the lists', () => {
     await settle();
     expect(listLoads()).toBe(2);
     expect(cards()).toEqual(['Appointment with Smith Jones']);
+  });
+});
+
+describe('a booking whose payment was not confirmed', () => {
+  const PENDING = {
+    paymentId: 'pay-9',
+    paymentRequestId: 'PR9',
+    patientId: MEMBER_ID,
+    description: 'Dr Asha Raman, 05 May 2031 10:00',
+  };
+  const kept = (list: unknown[]) => ({ pendingPayments: JSON.stringify(list) });
+
+  it('is asked after again when the appointments open, and listed as pending while it is', async () => {
+    const other = { ...PENDING, paymentId: 'pay-other', patientId: 'someone-else' };
+    const opened = await openAppointments(kept([PENDING, other]));
+    const asked = backend.seen.filter((r) => r.url.endsWith('/payment/update-payment-status/'));
+    expect(asked.map((r) => JSON.parse(r.body!))).toEqual([
+      { paymentId: 'pay-9', paymentOrderId: '', paymentRequestId: 'PR9' },
+    ]);
+    const section = within(screen.getByRole('region', { name: PENDING_TITLE }));
+    expect(section.getByText(PENDING.description)).toBeVisible();
+    expect(opened.store.data.get('pendingPayments')).toEqual({
+      kind: 'text',
+      value: JSON.stringify([PENDING, other]),
+    });
+  });
+
+  it('once paid, is forgotten and the list loads again to show it', async () => {
+    paymentCode = 'PAYSUC';
+    const opened = await openAppointments(kept([PENDING]));
+    expect(screen.queryByRole('region', { name: PENDING_TITLE })).toBeNull();
+    expect(listLoads()).toBe(2);
+    expect(opened.store.data.get('pendingPayments')).toEqual({ kind: 'text', value: '[]' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
@@ -22,7 +22,11 @@ import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomin
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_APPOINTMENTS = 'No Appoinments Available';
@@ -89,6 +93,8 @@ export function Appointments() {
     runDetached(viewModel.fetchAppointments(), 'Reloading the appointments');
   };
 
+  const pending = usePendingPayments(refreshAppointments);
+
   // Once per screen: StrictMode runs the effect twice, and the first load must not be sent twice.
   const loaded = useRef(false);
   useEffect(() => {
@@ -142,11 +148,66 @@ export function Appointments() {
           />
           <SearchIcon sx={{ color: 'grey.600' }} />
         </Box>
+        {pending.length > 0 && <PendingPayments pending={pending} />}
         <AppointmentLists viewModel={viewModel} results={results} onRefresh={refreshAppointments} />
       </Box>
       <Box sx={{ position: 'fixed', right: '16px', bottom: '96px' }}>
         <PlusButton />
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The active profile's bookings whose payment was not confirmed, asked after again once per opening of
+ * the list: those still pending are listed; a payment now settled as paid reloads the list, which then
+ * shows the booking.
+ */
+function usePendingPayments(reload: () => void): PendingPayment[] {
+  const [pending, setPending] = useState<PendingPayment[]>([]);
+  const asked = useRef(false);
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    const patientId = PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '';
+    runDetached(
+      recheckPendingPayments(patientId).then(({ pending: still, paid }) => {
+        setPending(still);
+        if (paid) reloadRef.current();
+      }),
+      'Asking after the pending payments',
+    );
+  }, []);
+  return pending;
+}
+
+export const PENDING_TITLE = 'Payment pending';
+export const PENDING_LINE = 'Not confirmed yet: it shows here as booked once the payment is confirmed.';
+
+function PendingPayments({ pending }: { pending: readonly PendingPayment[] }) {
+  return (
+    <Box component="section" aria-label={PENDING_TITLE} sx={{ mb: '8px' }}>
+      <SectionTitle text={PENDING_TITLE} />
+      {pending.map((payment) => (
+        <Box
+          key={payment.paymentId}
+          sx={{
+            bgcolor: 'common.white',
+            borderRadius: '10px',
+            p: '12px',
+            mt: '8px',
+            border: 1,
+            borderColor: 'warning.light',
+          }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{payment.description}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{PENDING_LINE}</Typography>
+        </Box>
+      ))}
     </Box>
   );
 }
@@ -173,8 +234,7 @@ function AppointmentLists({ viewModel, results, onRefresh }: AppointmentListsPro
   if (viewModel.status === LoadingStatus.failed)
     return (
       <Centred>
-        <Typography role="alert">{LOAD_FAILURE}</Typography>
-        <Button onClick={onRefresh}>Retry</Button>
+        <FailurePanel title={LOAD_FAILURE} message={viewModel.failure ?? ''} onRetry={onRefresh} />
       </Centred>
     );
   const heldUpcoming = held?.upcoming ?? [];

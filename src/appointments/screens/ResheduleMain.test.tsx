@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Past } from '@/appointments/models/Past';
 import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
@@ -38,6 +38,8 @@ let rescheduleAnswer: () => Response | Promise<Response>;
 const backend = mockBackendForThisFile();
 
 beforeEach(() => {
+  // A Monday morning, before every slot of the day.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2031, 4, 5, 8, 0) });
   configureBases();
   setLogSinkForTests(() => undefined);
   mappings = MAPPINGS;
@@ -56,6 +58,10 @@ beforeEach(() => {
     if (path === 'appointment/reschedule') return rescheduleAnswer();
     return HttpResponse.json({}, { status: 404 });
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 /** The four ids a notification carries. */

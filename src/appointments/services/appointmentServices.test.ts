@@ -127,10 +127,11 @@ describe('the appointment list', () => {
     expect(viewModel.appointmentsModel?.result?.upcoming).toEqual([]);
   });
 
-  // An answer that says there is nothing is "empty"; a load that got no readable answer "failed".
+  // Every load without a successful answer "failed", an answer that says it failed included: the
+  // screen never draws a failure as an empty list.
   it.each<[string, () => Response, LoadingStatus, boolean]>([
-    ['200 with "isSuccess" false', () => rawReply(200, '{"isSuccess":false}'), LoadingStatus.empty, false],
-    ['200 without "isSuccess"', () => rawReply(200, '{"result":{}}'), LoadingStatus.empty, false],
+    ['200 with "isSuccess" false', () => rawReply(200, '{"isSuccess":false}'), LoadingStatus.failed, false],
+    ['200 without "isSuccess"', () => rawReply(200, '{"result":{}}'), LoadingStatus.failed, false],
     ['401 signed in elsewhere', () => rawReply(401, TAKEOVER), LoadingStatus.failed, true],
     ['401 of another message', () => rawReply(401, '{"message":"expired"}'), LoadingStatus.failed, false],
     ['404', () => rawReply(404, LISTS), LoadingStatus.failed, false],

@@ -1,6 +1,6 @@
 import type { OTPResponse, OTPResponseBody } from '@/auth/models/OlderSignInReplies';
 import { runDetached } from '@/foundation/log';
-import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { PreferenceKeys, SIGNED_IN_WITH_MOBILE_CODE } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
 /** The calling code's digits as the whole number "CountryCode" holds. */
@@ -35,4 +35,5 @@ export async function storeSignedInUser(user: OTPResponseBody, callingCode: stri
   await PreferenceUtil.saveString(PreferenceKeys.authToken, user.authToken);
   await PreferenceUtil.saveString(PreferenceKeys.mobileNumber, user.phoneNumber);
   await PreferenceUtil.saveInt(PreferenceKeys.countryCode, callingCodeNumber(callingCode));
+  await PreferenceUtil.saveString(PreferenceKeys.signedInWith, SIGNED_IN_WITH_MOBILE_CODE);
 }

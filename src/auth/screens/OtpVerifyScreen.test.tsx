@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deleteText, emptyCodeFields, inputTextToField, type CodeFields } from '@/auth/blocs/otpKeypad';
 import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
+import { RefusedReply } from '@/foundation/network/AppException';
 import { stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 
 // The help page itself is the web view's concern; here only which page opens matters.
@@ -46,6 +47,8 @@ async function mount(fromSignIn = true): Promise<OpenedScreen> {
   ));
 }
 
+const tap2 = (label: string) => (harness: OpenedScreen) => tap(harness, label);
+
 async function enter(harness: OpenedScreen, keys: string) {
   for (const key of keys) await tap(harness, key);
 }
@@ -61,6 +64,19 @@ describe('OtpVerifyScreen: done', () => {
     await tap(harness, 'Done');
     expect(screen.getByText('Please enter a valid OTP')).toBeTruthy();
     expect(check).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the code check', 'verifyOTP', () => tap2('Done')],
+    ['the resend', 'generateOTP', () => tap2('Resend Code')],
+  ] as const)('a refused %s says why, in its own words, and stays', async (_case, call, press) => {
+    const harness = await mount();
+    answer(call, new RefusedReply('Too many codes were asked for this number. Please try again later.', 429));
+    await enter(harness, '1234');
+    await press()(harness);
+    expect(await screen.findByText(/^Too many codes were asked/)).toBeVisible();
+    expect(stackNames(harness.navigator)).toEqual(['start']);
+    expect(harness.store.writes).toEqual([]);
   });
 
   it('sends the digits in field order, then stores the user in order and leaves the dashboard alone', async () => {
@@ -81,6 +97,7 @@ describe('OtpVerifyScreen: done', () => {
       'set authToken',
       'set Mobile number',
       'set CountryCode',
+      'set signedInWith',
     ]);
     expect(harness.store.data.get('authToken')).toEqual({ kind: 'text', value: 'tok-7' });
     expect(harness.store.data.get('CountryCode')).toEqual({ kind: 'int', value: 91 });

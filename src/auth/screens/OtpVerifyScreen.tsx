@@ -22,6 +22,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -154,6 +155,7 @@ export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVer
       }
       const reply = await bloc.verifyOtp(phoneNumber, countryCode, code, fromSignIn);
       if (reply) await checkOTPResponse(reply);
+      else showSnack(latestFailure(bloc.otpStream));
     });
 
   const resend = () =>
@@ -163,7 +165,8 @@ export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVer
         return;
       }
       const reply = await bloc.generateOTP(phoneNumber, countryCode, fromSignIn);
-      if (reply?.message) showSnack(reply.message);
+      if (reply === null) showSnack(latestFailure(bloc.otpStream));
+      else if (reply.message) showSnack(reply.message);
     });
 
   const openPage = (title: string, asset: string) =>

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { SignInScreen } from '@/auth/screens/SignInScreen';
-import { FetchDataException } from '@/foundation/network/AppException';
+import { FetchDataException, RefusedReply } from '@/foundation/network/AppException';
 import { stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -75,11 +75,22 @@ describe('SignInScreen: NEXT', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
-  it('a failed request changes nothing', async () => {
-    const { harness } = await submit(NUMBER, new FetchDataException('No internet connection'));
+  it.each([
+    [
+      'a lost connection',
+      new FetchDataException('No internet connection'),
+      'Error During Communication: No internet connection',
+    ],
+    [
+      'a refusal with its message',
+      new RefusedReply('Too many attempts. Please wait a moment and try again.', 429),
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+  ])('a failed request (%s) says why and changes nothing else', async (_case, failure, text) => {
+    const { harness } = await submit(NUMBER, failure);
     expect(stackNames(harness.navigator)).toEqual(['start']);
     expect(harness.store.writes).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(text)).toBeVisible();
   });
 
   it('an empty field still sends, with an empty number', async () => {

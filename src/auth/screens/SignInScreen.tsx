@@ -22,6 +22,7 @@ import { OtpIcon, showSnack } from '@/auth/widgets/OlderSignInParts';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 
@@ -95,7 +96,11 @@ export function SignInScreen() {
       const chosen = country;
       const phoneNumber = number;
       const reply = await bloc.submit(phoneNumber, chosen.phoneCode);
-      if (!reply) return;
+      if (!reply) {
+        // A refusal ("Too many ...") or a lost connection, in the words it came with.
+        showSnack(latestFailure(bloc.signInStream));
+        return;
+      }
       if (reply.message !== null && SIGN_UP_FIRST_MESSAGES.includes(reply.message)) {
         runDetached(
           navigator.push(

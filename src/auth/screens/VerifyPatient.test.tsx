@@ -250,12 +250,17 @@ describe('VerifyPatient for a family member', () => {
     expect(registration.sendDeviceToken).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal as a red toast and pops', async () => {
-    await open({ from: 'VerifyFamilyMember' });
+  it('shows a refused code as a red toast and stays, so the code is typed again on the same screen', async () => {
+    await open({ from: 'VerifyFamilyMember', fName: 'Ravi' });
     answer('verifyUserOtpService', { isSuccess: false, message: 'Wrong code' });
     const popped = vi.spyOn(harness.navigator, 'pop');
-    await verify();
+    await verify('123450');
     expectToast(harness, 'Wrong code', TOAST_FAILURE_COLOR);
-    expect(popped).toHaveBeenCalledTimes(1);
+    expect(popped).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Otp')).toBeVisible();
+    answer('verifyUserOtpService', { isSuccess: true, message: 'ok', result: { id: 'm-1' } });
+    await harness.user.clear(screen.getByLabelText('Otp'));
+    await verify('123456');
+    expect(screen.getByText('Member form')).toBeVisible();
   });
 });

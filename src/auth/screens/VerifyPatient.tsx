@@ -96,10 +96,12 @@ export function VerifyPatient({
           fromClass: CommonConstants.add_family,
         }),
       );
-    } else {
-      showFailure(reply.message);
+      navigator.pop();
+      return;
     }
-    navigator.pop();
+    // A wrong digit leaves the screen open, so the code can be typed again (as on the sign-in code
+    // screen) rather than starting the link over into the number's wait.
+    showFailure(reply.message);
   };
 
   const verify = () =>

@@ -57,6 +57,7 @@ async function storeSessionToken(reply: JsonObject): Promise<void> {
   if (token === null) return;
   await PreferenceUtil.saveString(PreferenceKeys.authToken, token);
   await PreferenceUtil.saveString(PreferenceKeys.codeStepToken, null);
+  await PreferenceUtil.saveString(PreferenceKeys.signedInWith, null);
 }
 
 /** The headers of `getRequestHeadersAuthContents`, carrying the password step's token instead of a session's. */

@@ -1,9 +1,11 @@
 import { failureMessage } from '@/devices/services/failureMessage';
-import { FetchHealthKitData } from '@/devices/services/FetchHealthKitData';
+import { FetchHealthKitData, unreadableText } from '@/devices/services/FetchHealthKitData';
 import { SyncGoogleFitData } from '@/devices/services/SyncGoogleFitData';
 import { SyncHealthKitData } from '@/devices/services/SyncHealthKitData';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { fitnessAccount } from '@/platform/health/FitnessAccount';
+import { healthStore, NO_HEALTH_STORE } from '@/platform/health/HealthStore';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const GOOGLE_FIT_SYNC_COMPLETED = 'Syncing Health Data from Google Fit completed';
@@ -18,6 +20,20 @@ export class DeviceDataHelper {
       new FetchHealthKitData(PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? ''),
     ),
   ) {}
+
+  /** False where no fitness-store sign-in exists at all: the switch then says so. */
+  isGoogleFitAvailable(): boolean {
+    return fitnessAccount().available;
+  }
+
+  /** What the health store cannot read here, for its switch to say; null when it reads every type. */
+  async healthStoreLimits(): Promise<string | null> {
+    try {
+      return unreadableText((await healthStore()).kinds);
+    } catch {
+      return NO_HEALTH_STORE;
+    }
+  }
 
   isGoogleFitSignedIn(): Promise<boolean> {
     return this.syncGoogleFitData.isGoogleFitSignedIn();

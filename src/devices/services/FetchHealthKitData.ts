@@ -3,6 +3,7 @@ import { uploadRecordJson, type RawReading } from '@/devices/services/uploadReco
 import { log } from '@/foundation/log';
 import { DateTimeValue } from '@/foundation/utils/DateTimeValue';
 import {
+  NO_HEALTH_STORE,
   healthStore,
   type HealthKind,
   type HealthSample,
@@ -37,12 +38,35 @@ const percentage = (fraction: number) => Math.round(fraction * 10_000) / 100;
 
 const TEMPERATURE_UNITS: Readonly<Record<string, string>> = { degC: 'Celsius', degF: 'Farenheit' };
 
+/** The reading types of the app and the health-store kinds each needs. */
+export const READING_KINDS: readonly (readonly [reading: string, kinds: readonly HealthKind[]])[] = [
+  ['weight', ['bodyMass']],
+  ['blood glucose', ['bloodGlucose']],
+  ['blood pressure', ['bloodPressureSystolic', 'bloodPressureDiastolic']],
+  ['oxygen saturation', ['oxygenSaturation']],
+  ['body temperature', ['bodyTemperature']],
+  ['heart rate', ['heartRate']],
+];
+
+/** What the switch says of a store that lacks some types; null when it reads them all. */
+export function unreadableText(kinds: readonly HealthKind[]): string | null {
+  const missing = READING_KINDS.filter(([, needed]) => !needed.every((kind) => kinds.includes(kind)));
+  if (missing.length === 0) return null;
+  if (missing.length === READING_KINDS.length) return 'No readings can be read from the health store here';
+  return `Not available from this phone's health store: ${missing.map(([reading]) => reading).join(', ')}`;
+}
+
 /** Reads one reading type of the health store for a window and builds its upload record. */
 export class FetchHealthKitData {
   constructor(
     readonly userId: string,
     private readonly store: () => Promise<HealthStore> = healthStore,
   ) {}
+
+  /** Fails, saying so, where there is no health store to read at all. */
+  async requireStore(): Promise<void> {
+    if ((await this.store()).kinds.length === 0) throw new Error(NO_HEALTH_STORE);
+  }
 
   async activateHealthKit(): Promise<boolean> {
     try {
@@ -151,6 +175,8 @@ export class FetchHealthKitData {
     toReadings: (samples: HealthSample[][]) => RawReading[],
   ): Promise<string | null> {
     const store = await this.store();
+    // A type the store cannot read at all is not asked for; the health-store switch says which.
+    if (!kinds.every((kind) => store.kinds.includes(kind))) return null;
     if ((await store.requestAuthorization()) !== true) return null;
     try {
       const samples: HealthSample[][] = [];

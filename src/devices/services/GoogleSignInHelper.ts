@@ -1,6 +1,7 @@
+import { StandInFitnessAccount } from '@/devices/services/StandInFitnessAccount';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { NO_INTERNET, isSocketFailure } from '@/foundation/network/ApiBaseHelper';
-import { fitnessAccount, type FitnessAccount } from '@/platform/health/FitnessAccount';
+import { fitnessAccount, installFitnessAccount, type FitnessAccount } from '@/platform/health/FitnessAccount';
 
 /** The read scopes asked of the fitness account: body, blood pressure, temperature, oxygen, glucose. */
 export const FITNESS_READ_SCOPES = [
@@ -18,9 +19,26 @@ export const NOT_SIGNED_IN = 'Failed to login GoogleFit account. Please activate
  * to the device-readings service.
  */
 export function aggregateEndpoint(): string {
+  return (
+    configuredAggregateEndpoint() ?? `${ServiceAddresses.BASEURL_DEVICE_READINGS ?? ''}${STAND_IN_AGGREGATE}`
+  );
+}
+
+const STAND_IN_AGGREGATE = 'fitness/v1/users/me/dataset:aggregate';
+
+/** The fitness service set by the build, or null where the local backend's stand-in serves. */
+function configuredAggregateEndpoint(): string | null {
   const configured: unknown = import.meta.env.VITE_SORVIA_FITNESS_AGGREGATE_URL;
-  if (typeof configured === 'string' && configured !== '') return configured;
-  return `${ServiceAddresses.BASEURL_DEVICE_READINGS ?? ''}fitness/v1/users/me/dataset:aggregate`;
+  return typeof configured === 'string' && configured !== '' ? configured : null;
+}
+
+/**
+ * A browser has no fitness sign-in of its own; run against the local backend (no fitness service set
+ * by the build), it signs in through the backend's stand-in, so that the app's own sync runs there.
+ */
+export function installStandInFitnessAccount(os: string): void {
+  if (os === 'web' && configuredAggregateEndpoint() === null)
+    installFitnessAccount(new StandInFitnessAccount());
 }
 
 /** The fitness-store account: sign-in, its read scopes, disconnecting, and the aggregate request. */

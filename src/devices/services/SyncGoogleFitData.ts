@@ -1,6 +1,8 @@
 import { DeviceHealthRecord } from '@/devices/services/DeviceHealthRecord';
 import { GoogleFitData, type ReadOutcome } from '@/devices/services/GoogleFitData';
-import { lastSyncTime, syncWindowStart } from '@/devices/services/lastSyncTime';
+import { lastSyncTime } from '@/devices/services/lastSyncTime';
+import { notReadText } from '@/devices/services/notReadText';
+import { syncEachType, type TypeReader } from '@/devices/services/syncEachType';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 
@@ -26,37 +28,47 @@ export class SyncGoogleFitData {
   }
 
   /**
-   * Reads and posts each type in turn. A type whose read failed is skipped, but the sync then ends
-   * with a failure instead of reporting success; a failed post ends it at once.
+   * Reads and posts each type in turn, each from its own sync point. A type whose read failed is
+   * skipped (and read again next time), and the sync then ends with a failure that names it; a failed
+   * post ends it at once.
    */
   async syncGoogleFitData(): Promise<true> {
     if (!(await this.isGoogleFitSignedIn())) throw new Error(GOOGLE_FIT_DEACTIVATED);
     if (!(await this.googleFitData.signInSilently())) throw new Error(GOOGLE_FIT_LOGIN_FAILED);
-    const last = await lastSyncTime('Google Fit');
-    const now = this.now();
-    const end = String(now.getTime());
-    const start = String(syncWindowStart(last, now).getTime());
+    const lastSync = await lastSyncTime('Google Fit');
     const fit = this.googleFitData;
-    const readers: ((start: string, end: string) => Promise<ReadOutcome>)[] = [
-      fit.getBPSummary,
-      fit.getWeightSummary,
-      fit.getHeartRateSummary,
-      fit.getBloodGlucoseSummary,
-      fit.getBodyTempSummary,
-      fit.getOxygenSaturationSummary,
-    ];
-    let anyReadFailed = false;
-    for (const read of readers) {
-      const outcome = await read(start, end);
-      if ('failed' in outcome) anyReadFailed = true;
-      if (!('record' in outcome)) continue;
-      try {
-        await this.postGoogleFitData(outcome.record);
-      } catch {
-        throw new Error(GOOGLE_FIT_SYNC_FAILED);
-      }
+    const reader = (
+      type: string,
+      summary: (start: string, end: string) => Promise<ReadOutcome>,
+    ): TypeReader => ({
+      type,
+      read: async (start, end) => {
+        const outcome = await summary(String(start.getTime()), String(end.getTime()));
+        if ('failed' in outcome) throw new Error(`${type} could not be read`);
+        return 'record' in outcome ? outcome.record : null;
+      },
+    });
+    let failed;
+    try {
+      failed = await syncEachType({
+        source: 'Google Fit',
+        userId: fit.userId,
+        lastSync,
+        now: this.now(),
+        readers: [
+          reader('Blood Pressure', fit.getBPSummary),
+          reader('Weight', fit.getWeightSummary),
+          reader('Heart Rate', fit.getHeartRateSummary),
+          reader('Blood Glucose', fit.getBloodGlucoseSummary),
+          reader('Body Temperature', fit.getBodyTempSummary),
+          reader('Oxygen Saturation', fit.getOxygenSaturationSummary),
+        ],
+        post: (record) => this.postGoogleFitData(record),
+      });
+    } catch {
+      throw new Error(GOOGLE_FIT_SYNC_FAILED);
     }
-    if (anyReadFailed) throw new Error(GOOGLE_FIT_SYNC_FAILED);
+    if (failed.length > 0) throw new Error(notReadText(GOOGLE_FIT_SYNC_FAILED, failed));
     return true;
   }
 }

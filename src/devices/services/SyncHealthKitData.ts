@@ -1,6 +1,8 @@
 import { DeviceHealthRecord } from '@/devices/services/DeviceHealthRecord';
 import type { FetchHealthKitData } from '@/devices/services/FetchHealthKitData';
-import { lastSyncTime, syncWindowStart } from '@/devices/services/lastSyncTime';
+import { lastSyncTime } from '@/devices/services/lastSyncTime';
+import { notReadText } from '@/devices/services/notReadText';
+import { syncEachType } from '@/devices/services/syncEachType';
 
 /** Copies the health store's readings since the last sync to the device-readings service. */
 export class SyncHealthKitData {
@@ -17,23 +19,32 @@ export class SyncHealthKitData {
     return new DeviceHealthRecord().postDeviceData(record);
   }
 
-  /** Reads and posts each type in turn; the first failure ends the sync, earlier posts stay. */
+  /**
+   * Reads and posts each type in turn, each from its own sync point. A type whose read failed is read
+   * again next time and the others still go; the sync then fails, naming what was not read. A failed
+   * post ends it at once.
+   */
   async syncHealthKitData(): Promise<void> {
-    const last = await lastSyncTime('Apple Health');
-    const end = this.now();
-    const start = syncWindowStart(last, end);
     const fetch = this.fetchHealthKitData;
-    const readers = [
-      () => fetch.getWeightData(start, end),
-      () => fetch.getBloodGlucoseData(start, end),
-      () => fetch.getBloodPressureData(start, end),
-      () => fetch.getBloodOxygenData(start, end),
-      () => fetch.getBodyTemperature(start, end),
-      () => fetch.getHeartRateData(start, end),
-    ];
-    for (const read of readers) {
-      const record = await read();
-      if (record !== null) await this.postHealthKitData(record);
+    await fetch.requireStore();
+    const lastSync = await lastSyncTime('Apple Health');
+    const failed = await syncEachType({
+      source: 'Apple Health',
+      userId: fetch.userId,
+      lastSync,
+      now: this.now(),
+      readers: [
+        { type: 'Weight', read: (start, end) => fetch.getWeightData(start, end) },
+        { type: 'Blood Glucose', read: (start, end) => fetch.getBloodGlucoseData(start, end) },
+        { type: 'Blood Pressure', read: (start, end) => fetch.getBloodPressureData(start, end) },
+        { type: 'Oxygen Saturation', read: (start, end) => fetch.getBloodOxygenData(start, end) },
+        { type: 'Body Temperature', read: (start, end) => fetch.getBodyTemperature(start, end) },
+        { type: 'Heart Rate', read: (start, end) => fetch.getHeartRateData(start, end) },
+      ],
+      post: (record) => this.postHealthKitData(record),
+    });
+    if (failed.length > 0) {
+      throw new Error(notReadText(failed.map((read) => read.reason).join('; '), failed));
     }
   }
 }

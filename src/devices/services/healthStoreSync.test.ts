@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FetchHealthKitData } from '@/devices/services/FetchHealthKitData';
+import { FetchHealthKitData, unreadableText } from '@/devices/services/FetchHealthKitData';
 import { GoogleFitData } from '@/devices/services/GoogleFitData';
 import { GoogleSignInHelper, NOT_SIGNED_IN } from '@/devices/services/GoogleSignInHelper';
 import {
@@ -17,7 +17,7 @@ import {
   TOKEN,
 } from '@/foundation/network/testSupport';
 import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
-import type { HealthSample } from '@/platform/health/HealthStore';
+import { NO_HEALTH_STORE, type HealthSample } from '@/platform/health/HealthStore';
 import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
 
 const backend = mockBackendForThisFile();
@@ -65,6 +65,36 @@ const sample = (
 
 describe('the health-store sync', () => {
   const now = () => new Date('2020-12-31T10:15:20');
+
+  it('reads only the kinds the store offers, and says which readings it cannot give', async () => {
+    const store = new FakeHealthStore([
+      sample('bodyMass', 72.5, 'kg', '2020-12-01T08:00:00', 'w1'),
+      sample('heartRate', 70, 'count/min', '2020-12-06T08:00:00', 'h1'),
+    ]);
+    store.kinds = ['heartRate'];
+    answerBackend();
+    await new SyncHealthKitData(
+      new FetchHealthKitData('u1', () => Promise.resolve(store)),
+      now,
+    ).syncHealthKitData();
+    expect([...new Set(store.reads.map((read) => read.kind))]).toEqual(['heartRate']);
+    expect(posts().map((body) => (JSON.parse(body!) as { deviceDataType: string }).deviceDataType)).toEqual([
+      'Heart Rate',
+    ]);
+    expect(unreadableText(store.kinds)).toBe(
+      "Not available from this phone's health store: weight, blood glucose, blood pressure, oxygen saturation, body temperature",
+    );
+    expect(unreadableText(new FakeHealthStore().kinds)).toBeNull();
+  });
+
+  it('says so where there is no health store at all', async () => {
+    const store = new FakeHealthStore();
+    store.kinds = [];
+    answerBackend();
+    const sync = new SyncHealthKitData(new FetchHealthKitData('u1', () => Promise.resolve(store)), now);
+    await expect(sync.syncHealthKitData()).rejects.toThrow(NO_HEALTH_STORE);
+    expect(backend.seen).toEqual([]);
+  });
 
   it('uploads each type since two months back, byte for byte, pairing pressures by their start', async () => {
     const store = new FakeHealthStore([
@@ -120,18 +150,48 @@ describe('the health-store sync', () => {
     expect(posts()).toEqual([]);
   });
 
-  it.each([
-    ['a read that fails', 'Unable to fetch weight from HealthKit disk full'],
-    ['a failed last-sync lookup', 'Error During Communication: No internet connection'],
-  ])('ends with the failure text for %s, reading nothing after it', async (what, text) => {
+  it('ends with the failure text for a failed last-sync lookup, reading nothing', async () => {
+    const store = new FakeHealthStore([sample('bloodGlucose', 110, 'mg/dL', '2020-12-02T08:00:00', 'g1')]);
+    backend.answer(() => HttpResponse.error());
+    const sync = new SyncHealthKitData(new FetchHealthKitData('u1', () => Promise.resolve(store)), now);
+    await expect(sync.syncHealthKitData()).rejects.toThrow(
+      'Error During Communication: No internet connection',
+    );
+    expect(store.reads).toEqual([]);
+    expect(posts()).toEqual([]);
+  });
+
+  it('goes on past a failed read, names it, and reads it again from the same point at the next sync', async () => {
     const store = new FakeHealthStore([sample('bloodGlucose', 110, 'mg/dL', '2020-12-02T08:00:00', 'g1')]);
     store.failures.set('bodyMass', new Error('disk full'));
-    if (what === 'a failed last-sync lookup') backend.answer(() => HttpResponse.error());
-    else answerBackend();
-    const sync = new SyncHealthKitData(new FetchHealthKitData('u1', () => Promise.resolve(store)), now);
-    await expect(sync.syncHealthKitData()).rejects.toThrow(text);
-    expect(store.reads.filter((r) => r.kind === 'bloodGlucose')).toEqual([]);
-    expect(posts()).toEqual([]);
+    answerBackend();
+    const first = new SyncHealthKitData(new FetchHealthKitData('u1', () => Promise.resolve(store)), now);
+    await expect(first.syncHealthKitData()).rejects.toThrow(
+      'Unable to fetch weight from HealthKit disk full. Not read: Weight (read again at the next sync)',
+    );
+    expect(posts().map((body) => (JSON.parse(body!) as { deviceDataType: string }).deviceDataType)).toEqual([
+      'Blood Glucose',
+    ]);
+
+    // The backend now answers the newest sync over all types: the glucose just posted.
+    answerBackend({
+      isSuccess: true,
+      result: {
+        startDateTime: '2020-10-31T10:15:00.000',
+        endDateTime: '2020-12-31T10:15:20.000',
+        lastSyncDateTime: '2020-12-31T10:15:20.000',
+      },
+    });
+    store.failures.clear();
+    store.reads = [];
+    const later = () => new Date('2021-01-02T09:00:00');
+    await new SyncHealthKitData(
+      new FetchHealthKitData('u1', () => Promise.resolve(store)),
+      later,
+    ).syncHealthKitData();
+    const startOf = (kind: string) => new Date(store.reads.find((read) => read.kind === kind)!.startMs);
+    expect(startOf('bodyMass')).toEqual(new Date('2020-10-31T10:15:00'));
+    expect(startOf('bloodGlucose')).toEqual(new Date(at('2020-12-31T10:15:20') + 1));
   });
 });
 
@@ -214,12 +274,37 @@ describe('the fitness-store sync', () => {
             buckets({ nanos: String(BigInt(at('2021-04-10T08:00:00')) * 1_000_000n), values: [70] }),
           ),
     );
-    await expect(sync().syncGoogleFitData()).rejects.toThrow(GOOGLE_FIT_SYNC_FAILED);
+    await expect(sync().syncGoogleFitData()).rejects.toThrow(
+      `${GOOGLE_FIT_SYNC_FAILED}. Not read: Blood Pressure, Blood Glucose, Body Temperature (read again at the next sync)`,
+    );
     expect(posts().map((body) => (JSON.parse(body!) as { deviceDataType: string }).deviceDataType)).toEqual([
       'Weight',
       'Heart Rate',
       'Oxygen Saturation',
     ]);
+
+    // The next sync asks the failed types from the first window's start again, the others after it.
+    answerBackend({
+      isSuccess: true,
+      result: {
+        startDateTime: '2021-04-01T00:00:00.000',
+        endDateTime: '2021-04-10T08:00:00.000',
+        lastSyncDateTime: '2021-04-10T08:00:00.000',
+      },
+    });
+    backend.seen.length = 0;
+    await sync()
+      .syncGoogleFitData()
+      .catch(() => undefined);
+    const startOf = (dataType: string) =>
+      backend.seen
+        .filter((r) => r.url === AGGREGATE)
+        .map(
+          (r) => JSON.parse(r.body!) as { aggregateBy: { dataTypeName: string }[]; startTimeMillis: string },
+        )
+        .find((body) => body.aggregateBy[0]!.dataTypeName === dataType)!.startTimeMillis;
+    expect(startOf('com.google.blood_pressure')).toBe(String(at('2021-03-02T10:15:00')));
+    expect(startOf('com.google.weight')).toBe(String(at('2021-04-30T10:15:42') + 1));
   });
 
   it('fails without asking anything when the account is signed out', async () => {

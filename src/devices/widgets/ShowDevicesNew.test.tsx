@@ -144,7 +144,7 @@ describe('the dashboard device cards', () => {
       'You are offline. The latest readings show here once you are back online.',
     ],
     [
-      'a 500 with a JSON body',
+      'a 500 with a JSON body, in its own words',
       () => HttpResponse.json({ message: 'Down' }, { status: 500 }),
       null,
       'Error: Down',

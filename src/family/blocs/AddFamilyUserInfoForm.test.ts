@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   doValidation,
+  nameCharacters,
   emptyFormValues,
   loadedValues,
   profileToSend,
@@ -65,8 +66,30 @@ describe('doValidation', () => {
     ['a hyphen in the domain', { email: 'a@my-domain.com' }, null],
     ['text after a valid address', { email: 'a@b.cd,,' }, null],
     ['no email in mode MyFamily', { email: '' }, null, 'MyFamily'],
+    ['a first name of blanks only', { firstName: '  ' }, 'Enter First Name'],
   ])('%s', (_case, change, expected, mode = 'Profile Update') => {
     expect(doValidation({ ...filled, ...change }, mode)).toBe(expected);
+  });
+
+  it.each<[string, FormMode, boolean, string, string | null]>([
+    ['a child added without one', 'Add Family', false, '', null],
+    ['a profile that never had one', 'Profile Update', false, ' ', null],
+    ['a profile whose email was cleared', 'Profile Update', true, '', 'Invalid Email Address'],
+    ['a typed email that is no address', 'Add Family', false, 'asha@', 'Invalid Email Address'],
+  ])('an email: %s', (_case, mode, hadEmail, email, expected) => {
+    expect(doValidation({ ...filled, email }, mode, hadEmail)).toBe(expected);
+  });
+});
+
+describe('the characters a name keeps', () => {
+  it.each([
+    ['accents and a blank', 'José Ana', 'José Ana'],
+    ['a hyphen and an apostrophe', "Mary-Jane O'Neil", "Mary-Jane O'Neil"],
+    ['a typographic apostrophe', 'D’Souza', 'D’Souza'],
+    ['another script', 'अनन्या', 'अनन्या'],
+    ['digits and signs dropped', 'Ravi2! K.', 'Ravi K'],
+  ])('%s', (_case, typed, kept) => {
+    expect(nameCharacters(typed)).toBe(kept);
   });
 });
 

@@ -81,8 +81,12 @@ export function emptyFormValues(): FormValues {
 }
 
 /** Only ASCII letters stay in a name while it is typed. */
-export function lettersOnly(text: string): string {
-  return text.replace(/[^a-zA-Z]/g, '');
+/**
+ * A name as people have them: letters of any script (with their accents), blanks, hyphens and
+ * apostrophes; digits and other signs are dropped as they are typed.
+ */
+export function nameCharacters(text: string): string {
+  return text.replace(/[^\p{L}\p{M} '’-]/gu, '');
 }
 
 // The start of the text must be an address; a hyphen is allowed in the domain ("a@my-domain.com").
@@ -91,15 +95,19 @@ const EMAIL_START = /^[a-zA-Z0-9\u200B.!#$%&'*+,\-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a
 /**
  * The first failed check's message, or null when the form may be sent. In mode "MyFamily" the email
  * cannot be edited, so it is not checked there: a member without one could never be saved otherwise.
+ * Elsewhere an email may stay empty where the profile had none (a child has none); one that is
+ * typed must be an address.
  */
-export function doValidation(values: FormValues, mode: FormMode): string | null {
-  if (values.firstName === '') return 'Enter First Name';
-  if (values.lastName === '') return 'Enter Last Name';
+export function doValidation(values: FormValues, mode: FormMode, hadEmail = true): string | null {
+  if (values.firstName.trim() === '') return 'Enter First Name';
+  if (values.lastName.trim() === '') return 'Enter Last Name';
   if (values.gender === null) return 'Select Gender';
   if (values.dateOfBirthShown === '') return 'Select DOB';
   if (!values.addressType.id) return 'Select Address type';
   if (values.bloodGroup === null) return 'Select Blood group';
-  if (mode !== CommonConstants.my_family && !EMAIL_START.test(values.email)) return 'Invalid Email Address';
+  const emailLeftOut = values.email.trim() === '' && !hadEmail;
+  if (mode !== CommonConstants.my_family && !emailLeftOut && !EMAIL_START.test(values.email))
+    return 'Invalid Email Address';
   return null;
 }
 

@@ -39,6 +39,8 @@ export class MemberFormState extends ChangeNotifier {
   /** A picture chosen in this form, shown until a save succeeds; it is uploaded on its own. */
   chosenPhoto: string | null = null;
   private kept: LoadedForSave = { addressId: null, contact: null };
+  /** The email the profile had when the form opened; without one it may stay empty. */
+  private loadedEmail = '';
   private readonly loaderKey = new DialogKey();
   private started = false;
 
@@ -92,6 +94,7 @@ export class MemberFormState extends ChangeNotifier {
     // What the load sets replaces what was typed before it finished.
     this.values = loaded.values;
     this.kept = loaded.kept;
+    this.loadedEmail = loaded.values.email.trim();
     this.notifyListeners();
   }
 
@@ -101,7 +104,7 @@ export class MemberFormState extends ChangeNotifier {
       return;
     }
     if (!addressFormValid) return;
-    const failed = doValidation(this.values, this.mode);
+    const failed = doValidation(this.values, this.mode, this.loadedEmail !== '');
     if (failed !== null) {
       await Alert.displayAlertPlain(navigator, failed, 'Error');
       return;

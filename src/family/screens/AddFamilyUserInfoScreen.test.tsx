@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyProfileResult } from '@/family/models/MyProfileModel';
-import { AddFamilyUserInfoScreen } from '@/family/screens/AddFamilyUserInfoScreen';
+import { AddFamilyUserInfoScreen, PICK_CITY } from '@/family/screens/AddFamilyUserInfoScreen';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { NOT_SAVED } from '@/foundation/network/replyFailure';
@@ -36,6 +36,9 @@ beforeEach(() => {
         isSuccess: true,
         result: [{ id: 'at-home', code: 'RESADD', name: 'Home' }],
       });
+    // As dev-backend does, a search that matches nothing is answered with 404.
+    if (path.startsWith('city/search/Qqq'))
+      return HttpResponse.json({ isSuccess: false, message: 'No Data Found' }, { status: 404 });
     if (path.startsWith('city/search/'))
       return HttpResponse.json({
         isSuccess: true,
@@ -85,8 +88,8 @@ describe('the profile form', () => {
     expect(screen.getByLabelText('FirstName*')).toHaveValue('Asha');
     expect(screen.getByLabelText('Mobile Number*')).toBeDisabled();
     expect(screen.getByLabelText('Date of Birth*')).toHaveValue('01-05-1990');
-    await app.user.type(screen.getByLabelText('MiddleName'), 'K 1é');
-    expect(screen.getByLabelText('MiddleName')).toHaveValue('K');
+    await app.user.type(screen.getByLabelText('MiddleName'), "José-Ana D'1 ");
+    expect(screen.getByLabelText('MiddleName')).toHaveValue("José-Ana D' ");
     await fillAddress(app);
     await tap(app, 'Update');
     await untilStack(app.navigator, (routes) => routes.length === 1);
@@ -94,7 +97,7 @@ describe('the profile form', () => {
     expect(updates()).toHaveLength(1);
     expect(updates()[0]).toMatchObject({
       id: 'u-self',
-      middleName: 'K',
+      middleName: "José-Ana D'",
       gender: 'Female',
       bloodGroup: 'B +ve',
       dateOfBirth: '1990-05-01',
@@ -121,6 +124,60 @@ describe('the profile form', () => {
     await app.user.type(screen.getByLabelText('City'), 'z');
     expect(await screen.findByText('Oops. We could not find the city you typed.')).toBeVisible();
     expect(searches()).toEqual([`${MAIN_BASE}city/search/Zzz`]);
+  });
+
+  it('saves a profile that never had an email with the email left empty', async () => {
+    const noEmail = MyProfileResult.fromJson({
+      ...SELF.toJson(),
+      userContactCollection3: [{ id: 'c1', phoneNumber: '+919800000000', email: null }],
+    });
+    const app = await openForm(
+      new AddFamilyUserInfoArguments({ fromClass: 'Profile Update', myProfileResult: noEmail }),
+    );
+    await fillAddress(app);
+    await tap(app, 'Update');
+    await untilStack(app.navigator, (routes) => routes.length === 1);
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('says a city search answered 404 found nothing, as an empty answer does', async () => {
+    const app = await openForm(
+      new AddFamilyUserInfoArguments({ fromClass: 'Profile Update', myProfileResult: SELF }),
+    );
+    await app.user.type(screen.getByLabelText('City'), 'Qqq');
+    expect(await screen.findByText('Oops. We could not find the city you typed.')).toBeVisible();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+  });
+
+  it.each([
+    ['typed and never picked', false],
+    ['picked, then typed over', true],
+  ])('refuses a city %s, and sends nothing until one is picked', async (_case, pickFirst) => {
+    const app = await openForm(
+      new AddFamilyUserInfoArguments({ fromClass: 'Profile Update', myProfileResult: SELF }),
+    );
+    await fillAddress(app);
+    const city = screen.getByLabelText('City');
+    await app.user.clear(city);
+    if (pickFirst) {
+      await app.user.type(city, 'Che');
+      await app.user.click(await screen.findByRole('option', { name: 'Chennai' }));
+      await app.user.type(city, 'x');
+    } else {
+      await app.user.type(city, 'Madurai');
+    }
+    await app.user.keyboard('{Escape}');
+    await tap(app, 'Update');
+    expect(screen.getByText(PICK_CITY)).toBeVisible();
+    expect(updates()).toEqual([]);
+    await app.user.clear(city);
+    await app.user.type(city, 'Che');
+    await app.user.click(await screen.findByRole('option', { name: 'Chennai' }));
+    await tap(app, 'Update');
+    await untilStack(app.navigator, (routes) => routes.length === 1);
+    expect(updates()[0]).toMatchObject({
+      userAddressCollection3: [{ city: { id: 'c-che', name: 'Chennai' } }],
+    });
   });
 
   it('stops at the address checks, then at the first failed check', async () => {

@@ -13,7 +13,7 @@ import {
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
-import { lettersOnly, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
+import { nameCharacters, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
 import { MemberFormState } from '@/family/blocs/MemberFormState';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
@@ -46,12 +46,25 @@ interface AddressErrors {
   zipcode?: string;
 }
 
+export const PICK_CITY = 'Please pick the city from the suggestions';
+export const PICK_STATE = 'Please pick the state from the suggestions';
+
+/**
+ * Whether the place shown is the one picked (or loaded): typed text alone is no place the backend
+ * knows, and text typed over a pick no longer names it.
+ */
+function isPicked(text: string, place: { name: string | null }): boolean {
+  return place.name !== null && place.name === text;
+}
+
 /** The address block checks itself only when Save asks it to. */
 function addressErrors(values: FormValues): AddressErrors {
   const errors: AddressErrors = {};
   if (values.addressLine1 === '') errors.addressLine1 = "Address line1 can't be empty";
   if (values.cityText === '') errors.city = 'Please select a city';
+  else if (!isPicked(values.cityText, values.city)) errors.city = PICK_CITY;
   if (values.stateText === '') errors.state = 'Please select a State';
+  else if (!isPicked(values.stateText, values.state)) errors.state = PICK_STATE;
   if (values.zipcode === '') errors.zipcode = "Zip can't be empty";
   return errors;
 }
@@ -221,7 +234,7 @@ export function AddFamilyUserInfoScreen(props: AddFamilyUserInfoScreenProps) {
       value={values[key]}
       disabled={options.disabled}
       onChange={(event) =>
-        state.update({ [key]: options.name ? lettersOnly(event.target.value) : event.target.value })
+        state.update({ [key]: options.name ? nameCharacters(event.target.value) : event.target.value })
       }
       error={Boolean(errors[key as keyof AddressErrors])}
       helperText={errors[key as keyof AddressErrors]}

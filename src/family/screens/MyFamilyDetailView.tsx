@@ -104,9 +104,7 @@ function IdDocumentCard({ record, onOpen }: { record: HealthResult; onOpen: () =
             sx={{ fontSize: 13, color: 'text.secondary' }}
           >{`Valid thru - ${validThru}`}</Typography>
         ) : null}
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {dateText(record.createdOn)}
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{dateText(record.createdOn)}</Typography>
       </Box>
       {record.isBookmarked === true ? (
         <BookmarkIcon aria-label="Bookmarked" sx={{ color: 'primary.main' }} />

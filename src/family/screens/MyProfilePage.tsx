@@ -38,8 +38,11 @@ function rowsOf(fields: MyInfoFields): FieldRow[] {
   ];
 }
 
-/** Fetches the main account's profile each time the page is shown; a failure keeps the fields as they are. */
-function useMainProfile(repository: AddFamilyUserInfoRepository) {
+/**
+ * Fetches the main account's profile each time the page is shown and at each change of `refreshes`
+ * (an edit that ended); a failure keeps the fields as they are.
+ */
+function useMainProfile(repository: AddFamilyUserInfoRepository, refreshes: number) {
   const [fields, setFields] = useState(EMPTY_MY_INFO);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
@@ -62,14 +65,20 @@ function useMainProfile(repository: AddFamilyUserInfoRepository) {
     return () => {
       current = false;
     };
-  }, [repository]);
+  }, [repository, refreshes]);
   return { fields, loading };
 }
 
-/** "My Info": the main account's profile in read-only fields. */
-export function MyProfilePage({ repository }: { repository?: AddFamilyUserInfoRepository }) {
+/** "My Info": the main account's profile in read-only fields, fetched again at each `refreshes`. */
+export function MyProfilePage({
+  repository,
+  refreshes = 0,
+}: {
+  repository?: AddFamilyUserInfoRepository;
+  refreshes?: number;
+}) {
   const [ownRepository] = useState(() => repository ?? new AddFamilyUserInfoRepository());
-  const { fields, loading } = useMainProfile(ownRepository);
+  const { fields, loading } = useMainProfile(ownRepository, refreshes);
   if (loading) {
     return (
       <Box

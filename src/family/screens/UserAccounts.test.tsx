@@ -97,6 +97,23 @@ describe('the accounts screen', () => {
     expect(JSON.stringify(opened?.arguments)).toContain(`"id":"${MEMBER}"`);
   });
 
+  it('shows the edited profile on My Info once the form closes, without a tab change', async () => {
+    const app = await open(0);
+    await profiles.answerAll(profileOf);
+    await tap(app, 'Edit');
+    await act(() => app.navigator.maybePop(true));
+    await settle();
+    await profiles.answerAll((id) =>
+      id === MAIN
+        ? MyProfileModel.fromJson({
+            isSuccess: true,
+            result: { id, firstName: 'Asha Devi', lastName: 'Rao' },
+          })
+        : profileOf(id),
+    );
+    expect(screen.getByLabelText('FirstName')).toHaveValue('Asha Devi');
+  });
+
   it('fetches the active profile again on each tab change, and My Info again when shown again', async () => {
     const app = await open(0);
     await profiles.answerAll(profileOf);

@@ -174,7 +174,7 @@ export function UserAccounts(props: UserAccountsProps) {
         ))}
       </Tabs>
       <Box sx={{ flex: 1, bgcolor: 'common.white' }}>
-        {tab === MY_INFO_TAB && <MyProfilePage repository={repository} />}
+        {tab === MY_INFO_TAB && <MyProfilePage repository={repository} refreshes={edits} />}
         {tab === 1 && <MyFamily />}
         {tab === 2 && <MyProvider />}
       </Box>

@@ -6,6 +6,7 @@ import { profileFromReply } from '@/family/services/profileReply';
 import { WebserviceCall, type UpdateProfileValues } from '@/family/services/WebserviceCall';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { NoPlaceMatches } from '@/foundation/network/AppException';
 import { CommonResponse } from '@/foundation/network/CommonResponse';
 
 function userSectionPath(userId: string, section: string): string {
@@ -52,10 +53,20 @@ export class AddFamilyUserInfoRepository {
   }
 
   async getValuesBaseOnSearch(text: string): Promise<CityModel> {
-    return CityModel.fromJson(await this.apiBaseHelper.getValueBasedOnSearch(text, 'city'));
+    return CityModel.fromJson(await this.placesMatching(text, 'city'));
   }
 
   async getStateValuesBaseOnSearch(text: string): Promise<StateModel> {
-    return StateModel.fromJson(await this.apiBaseHelper.getValueBasedOnSearch(text, 'state'));
+    return StateModel.fromJson(await this.placesMatching(text, 'state'));
+  }
+
+  /** The search's reply; no place matching the text is a list without places, not a failure. */
+  private async placesMatching(text: string, kind: 'city' | 'state'): Promise<unknown> {
+    try {
+      return await this.apiBaseHelper.getValueBasedOnSearch(text, kind);
+    } catch (error) {
+      if (error instanceof NoPlaceMatches) return { isSuccess: true, result: [] };
+      throw error;
+    }
   }
 }

@@ -3,7 +3,7 @@ import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { decodeJsonKeepingReals } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
-import { HttpStatusError, InnerException } from '@/foundation/network/AppException';
+import { HttpStatusError, InnerException, NoPlaceMatches } from '@/foundation/network/AppException';
 import { ErrorMap } from '@/foundation/network/ErrorMap';
 import {
   HeaderRequest,
@@ -199,13 +199,15 @@ export class ApiBaseHelper {
 
   /**
    * Cities or states ("city" or "state" as `kind`) matching the typed term, both encoded into the
-   * path. Any status but 200 fails with InnerException "No Data Found"; nothing logs the user out.
+   * path. Any status but 200 fails with InnerException "No Data Found" (a 404, no place matching, with
+   * its NoPlaceMatches form); nothing logs the user out.
    */
   async getValueBasedOnSearch(term: string, kind: string): Promise<unknown> {
     const token = storedAuthToken();
     const headers: HeaderMap = token === null ? {} : { authorization: token };
     const path = encodeURIComponent(kind) + '/search/' + encodeURIComponent(term);
     const reply = await sendRaw(backendUrl(this.baseUrl, path), { method: 'GET', headers });
+    if (reply.statusCode === 404) throw new NoPlaceMatches(NO_DATA_FOUND);
     if (reply.statusCode !== 200) throw new InnerException(NO_DATA_FOUND);
     return replyJson(reply);
   }

@@ -50,6 +50,14 @@ export class InnerException extends Error {
   }
 }
 
+/** The city and state search's 404: no place starts with the typed text, which is no failure. */
+export class NoPlaceMatches extends InnerException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoPlaceMatches';
+  }
+}
+
 /** A reply body that is not text in its charset, or not JSON where JSON is expected. */
 export class FormatException extends Error {
   constructor(message: string, options?: ErrorOptions) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchDataException, HttpStatusError } from '@/foundation/network/AppException';
+import { FetchDataException, HttpStatusError, RefusedReply } from '@/foundation/network/AppException';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import { replyByPolicy, UnsuccessfulReply, type StatusPolicy } from '@/foundation/network/statusPolicies';
 import type { HttpReply } from '@/foundation/network/transport';
@@ -21,7 +21,7 @@ afterEach(() => setSessionTakeoverHandler(null));
 
 const OK = '{"isSuccess":true}';
 const TAKEOVER = '{"message":"STR_UN_AUTH_USER"}';
-type Outcome = 'json' | 'bytes' | 'null' | 'fails' | 'empty' | 'http';
+type Outcome = 'json' | 'bytes' | 'null' | 'fails' | 'empty' | 'http' | 'refused';
 
 function outcome(policy: StatusPolicy, given: HttpReply): Outcome {
   try {
@@ -30,6 +30,7 @@ function outcome(policy: StatusPolicy, given: HttpReply): Outcome {
   } catch (error) {
     if (error instanceof UnsuccessfulReply) return 'empty';
     if (error instanceof HttpStatusError) return 'http';
+    if (error instanceof RefusedReply) return 'refused';
     if (error instanceof FetchDataException) return 'fails';
     throw error;
   }
@@ -43,7 +44,7 @@ describe.each<[string, HttpReply, Outcome, Outcome, Outcome, Outcome]>([
   ['201', reply(201, OK), 'json', 'json', 'fails', 'json'],
   ['400', reply(400, OK), 'json', 'http', 'fails', 'json'],
   ['404', reply(404, OK), 'json', 'http', 'fails', 'fails'],
-  ['403', reply(403, '{"message":"no"}'), 'null', 'http', 'fails', 'null'],
+  ['403', reply(403, '{"message":"no"}'), 'null', 'http', 'refused', 'null'],
   ['502', reply(502, OK), 'fails', 'http', 'fails', 'fails'],
 ])('a %s reply', (_case, given, shared, anySuccess, list, change) => {
   it.each<[StatusPolicy, Outcome]>([

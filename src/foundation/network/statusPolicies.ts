@@ -4,8 +4,9 @@
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { isJsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
-import { FetchDataException, HttpStatusError } from '@/foundation/network/AppException';
+import { FetchDataException, HttpStatusError, RefusedReply } from '@/foundation/network/AppException';
 import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
+import { replyMessageOf, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 import {
   backendUrl,
@@ -30,11 +31,20 @@ export type StatusPolicy =
   | 'appointmentChange';
 
 export const LIST_FAILURE = 'Failed to Invoke: ';
-/** A list reply that came but did not say "isSuccess": true; the list is then shown as empty. */
+/** A list reply that came but did not say "isSuccess": true: a failure, with the reply's own reason. */
 export class UnsuccessfulReply extends FetchDataException {
-  constructor() {
+  constructor(readonly reason: string = UNSUCCESSFUL_REPLY) {
     super(LIST_FAILURE);
     this.name = 'UnsuccessfulReply';
+  }
+}
+
+/** The body of a failed reply when it is JSON, for its message. */
+function bodyOf(reply: HttpReply): unknown {
+  try {
+    return replyJson(reply);
+  } catch {
+    return undefined;
   }
 }
 
@@ -78,9 +88,15 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
         reportSessionTakeover();
         throw new FetchDataException(LIST_FAILURE);
       }
-      if (reply.statusCode !== 200) throw new FetchDataException(LIST_FAILURE);
+      if (reply.statusCode !== 200) {
+        const message = replyMessageOf(bodyOf(reply));
+        throw message === null
+          ? new FetchDataException(LIST_FAILURE)
+          : new RefusedReply(message, reply.statusCode);
+      }
       const json = replyJson(reply);
-      if (!isJsonObject(json) || json.isSuccess !== true) throw new UnsuccessfulReply();
+      if (!isJsonObject(json) || json.isSuccess !== true)
+        throw new UnsuccessfulReply(replyMessageOf(json) ?? UNSUCCESSFUL_REPLY);
       return json;
     }
     case 'appointmentChange':

@@ -19,6 +19,8 @@ export const PreferenceKeys = {
   countryCode: 'CountryCode',
   countryName: 'CountryName',
   familyMemberId: 'familyMemberId',
+  /** Set ("mobile code") while the session came from the mobile-number sign-in, so a forced logout lands there. */
+  signedInWith: 'signedInWith',
   firstName: 'firstName',
   lastName: 'lastName',
   familymember: 'familymember',
@@ -63,7 +65,12 @@ export const PreferenceKeys = {
   activateGF: 'activateGF',
   activateHK: 'activateHK',
   userIdBook: 'userID_BOOK',
+  /** Bookings whose payment could not be confirmed yet, asked after again when the appointments open. */
+  pendingPayments: 'pendingPayments',
   id: 'id',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** The value of "signedInWith" for a session of the mobile-number sign-in. */
+export const SIGNED_IN_WITH_MOBILE_CODE = 'mobile code';

@@ -2,10 +2,12 @@ import { Health } from 'capacitor-health';
 import type { HealthKind, HealthSample, HealthStore } from '@/platform/health/HealthStore';
 
 /**
- * The phone's health store through the health plugin. The plugin reads heart rate (from workouts)
- * only; the other kinds answer as a store that cannot answer does: with no samples.
+ * The phone's health store through the health plugin. Of the app's kinds the plugin offers heart rate
+ * (from workouts) only: weight, glucose, pressure, oxygen and temperature are types it lacks.
  */
 export class CapacitorHealthStore implements HealthStore {
+  readonly kinds: readonly HealthKind[] = ['heartRate'];
+
   async requestAuthorization(): Promise<boolean> {
     const { permissions } = await Health.requestHealthPermissions({
       permissions: ['READ_HEART_RATE', 'READ_WORKOUTS'],

@@ -2,6 +2,7 @@ import type { FitnessAccount } from '@/platform/health/FitnessAccount';
 
 /** A fitness account whose answers the test scripts. */
 export class FakeFitnessAccount implements FitnessAccount {
+  available = true;
   account: string | null = null;
   /** What an interactive sign-in gives: an account, or null as a cancel does. */
   signInAnswer: string | null = 'person@example.test';

@@ -1,5 +1,7 @@
 /** The fitness store's account sign-in on the phone (Android). */
 export interface FitnessAccount {
+  /** False where no sign-in exists at all (no sign-in plugin installed); nothing can then be synced. */
+  readonly available: boolean;
   /** Interactive sign-in; the account's e-mail, or null when the user cancelled. */
   signIn(): Promise<string | null>;
   /** Sign-in without the user; null when it cannot. */
@@ -19,6 +21,8 @@ export const NO_FITNESS_ACCOUNT = 'There is no fitness store on this device';
 
 /** A browser (and this build on phones) has no fitness-store sign-in: nothing is ever signed in. */
 export class UnavailableFitnessAccount implements FitnessAccount {
+  readonly available = false;
+
   signIn(): Promise<string | null> {
     return Promise.resolve(null);
   }

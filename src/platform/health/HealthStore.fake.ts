@@ -2,6 +2,15 @@ import type { HealthKind, HealthSample, HealthStore } from '@/platform/health/He
 
 /** A health store that answers scripted samples and records what it was asked. */
 export class FakeHealthStore implements HealthStore {
+  kinds: readonly HealthKind[] = [
+    'bodyMass',
+    'bloodGlucose',
+    'bloodPressureSystolic',
+    'bloodPressureDiastolic',
+    'oxygenSaturation',
+    'bodyTemperature',
+    'heartRate',
+  ];
   authorizationRequests = 0;
   reads: { kind: HealthKind; startMs: number; endMs: number }[] = [];
   /** What each authorisation request answers; a function may throw. */

@@ -24,6 +24,8 @@ export interface HealthSample {
 
 /** The phone's health store, read-only. */
 export interface HealthStore {
+  /** The kinds this store can read at all; the others are not asked for. */
+  readonly kinds: readonly HealthKind[];
   /** Asks for read access to every kind above; true when the store reports it granted. */
   requestAuthorization(): Promise<boolean>;
   /** The samples of one kind whose time lies between the two instants; empty when the store cannot answer. */
@@ -34,6 +36,8 @@ export const NO_HEALTH_STORE = 'There is no health store on this device';
 
 /** A browser has no health store: every request says so. */
 export class UnavailableHealthStore implements HealthStore {
+  readonly kinds: readonly HealthKind[] = [];
+
   requestAuthorization(): Promise<boolean> {
     return Promise.reject(new Error(NO_HEALTH_STORE));
   }

@@ -7,6 +7,7 @@ import {
   isActionMessage,
   type WorkerToPage,
 } from '@/platform/serviceworker/actionNotification';
+import { answer, firstUseStrategy } from '@/platform/serviceworker/keptOnFirstUse';
 
 // The app's service worker: it keeps the built app and its packaged files for use offline, shows the
 // notifications of push messages with their answer buttons, and hands a pressed button to the app.
@@ -58,6 +59,21 @@ registerRoute(
     denylist: [/^\/api\//, /^\/__test\//, /^\/gateway\//, /^\/payment\//],
   }),
 );
+// The app's other files are kept the first time they are fetched (the precache answers first). The
+// match hands its strategy on to the handler.
+registerRoute(
+  ({ request, url }) => {
+    const strategy = firstUseStrategy({
+      method: request.method,
+      path: url.origin === location.origin ? url.pathname : null,
+      mode: request.mode,
+      hasRange: request.headers.has('range'),
+    });
+    return strategy === 'none' ? false : { strategy };
+  },
+  ({ request, params }) =>
+    answer(request, (params as { strategy: 'cache-first' | 'network-first' }).strategy),
+);
 
 /** The event's work keeps the worker alive; an event made by a script has no lifetime to extend. */
 function keepAlive(event: ExtendableEventLike, work: Promise<unknown>): void {
@@ -93,7 +109,11 @@ async function receivePush(message: Record<string, unknown>): Promise<void> {
     return;
   }
   const shown = actionNotificationFor(message);
-  await worker.registration.showNotification(shown.title, { body: shown.body, data: { message } });
+  // Its tap hands the message back, so that the app opens what it is about.
+  await worker.registration.showNotification(shown.title, {
+    body: shown.body,
+    data: { payload: JSON.stringify(message) },
+  });
 }
 
 /** Tells the app (opening it when no window shows it) and brings it forward. */

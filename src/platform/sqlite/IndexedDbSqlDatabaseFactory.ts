@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
@@ -33,7 +33,10 @@ export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
   }
 
   private async load(name: string, version: number, onCreate?: OnCreate): Promise<SqlDatabase> {
-    this.sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
+    // Loaded with the first database, so that the first screen does not wait for SQLite's code.
+    this.sqlJs ??= import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs({ locateFile: () => wasmUrl }),
+    );
     this.storage ??= openDB(this.storageName, 1, {
       upgrade: (db) => {
         db.createObjectStore(STORE);

@@ -14,6 +14,8 @@ export interface SearchReply {
 export interface KindSearch {
   stream: Observable<ApiResponse<SearchReply>>;
   search(text: string): Promise<void>;
+  /** The page of results from `skip` on, asked for outside the stream; it throws when it fails. */
+  page(text: string, skip: number): Promise<readonly ProviderSearchResult[]>;
 }
 
 /** A fresh search of the kind, on a bloc of its own. */
@@ -21,15 +23,28 @@ export function newKindSearch(kind: ProviderKind): KindSearch {
   switch (kind) {
     case 'doctor': {
       const bloc = new DoctorsListBlock();
-      return { stream: bloc.doctorsNewStream, search: (text) => bloc.getDoctorsListNew(text) };
+      return {
+        stream: bloc.doctorsNewStream,
+        search: (text) => bloc.getDoctorsListNew(text),
+        page: async (text, skip) =>
+          (await bloc.repository.getDoctorsListFromSearchNew(text, skip)).result ?? [],
+      };
     }
     case 'hospital': {
       const bloc = new HospitalListBlock();
-      return { stream: bloc.hospitalNewStream, search: (text) => bloc.getHospitalListNew(text) };
+      return {
+        stream: bloc.hospitalNewStream,
+        search: (text) => bloc.getHospitalListNew(text),
+        page: async (text, skip) => (await bloc.repository.getHospitalFromSearchNew(text, skip)).result ?? [],
+      };
     }
     case 'laboratory': {
       const bloc = new LabsListBlock();
-      return { stream: bloc.labNewStream, search: (text) => bloc.getLabsListNew(text) };
+      return {
+        stream: bloc.labNewStream,
+        search: (text) => bloc.getLabsListNew(text),
+        page: async (text, skip) => (await bloc.repository.getLabsFromSearchNew(text, skip)).result ?? [],
+      };
     }
   }
 }

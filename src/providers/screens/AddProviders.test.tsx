@@ -10,7 +10,7 @@ import { FAMILY_NOT_LOADED, NO_FAMILY_MEMBERS } from '@/providers/blocs/AddProvi
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { Hospitals } from '@/providers/models/Hospitals';
 import { DoctorsListResult } from '@/providers/models/providerSearchResults';
-import { AddProviders } from '@/providers/screens/AddProviders';
+import { addedForMember, AddProviders } from '@/providers/screens/AddProviders';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -113,12 +113,21 @@ describe('adding a picked provider', () => {
     await page.user.click(screen.getByRole('button', { name: 'Switch User' }));
     await settle();
     await page.user.click(screen.getByRole('button', { name: /^meera/i }));
-    await page.user.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
+    // The tap is the choice: the chooser closes by itself.
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Associated member' })).toHaveTextContent('MMeera');
     await page.user.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect(saves().map(([path]) => path)).toEqual(['user/u-meera?section=medicalPreferences']);
+    // It is not in this user's lists, so the person is told whose list it went to.
+    expect(screen.getByRole('status')).toHaveTextContent(addedForMember('Doctors', 'meera'));
+    expect(addedForMember('Doctors', 'meera')).toBe('Added to the Doctors of Meera');
+  });
+
+  it('offers no place of its own, which a provider from the directory would not be saved with', async () => {
+    await open(fromSearch());
+    expect(screen.queryByRole('button', { name: 'Search Places' })).toBeNull();
   });
 
   it.each([

@@ -20,14 +20,13 @@ import {
   saveTarget,
   USER_ACCOUNTS,
 } from '@/providers/blocs/AddProvidersModel';
-import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ProviderMap } from '@/providers/widgets/ProviderMap';
 import { toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
-import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
+import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const PLEASE_WAIT = 'Please Wait';
 /** The map's first camera target; no opener gives a position, so the map stays covered. */
@@ -62,6 +61,11 @@ function ChipAvatar({ pictureUrl, letter }: { pictureUrl: string | null; letter:
   );
 }
 
+/** The notice of a provider saved to a member's own list. */
+export function addedForMember(kind: string, memberName: string): string {
+  return `Added to the ${kind} of ${toBeginningOfSentenceCase(memberName)}`;
+}
+
 function storedProfile() {
   return orNull(() => FamilyPreferences.getProfileData(PreferenceKeys.profile).result);
 }
@@ -80,7 +84,6 @@ export function AddProviders({ arguments: given }: AddProvidersProps) {
   const [isPreferred, setPreferred] = useState(opening.isPreferred);
   const [userId, setUserId] = useState(() => PreferenceUtil.getStringValue(PreferenceKeys.userID));
   const [memberName, setMemberName] = useState<string | null>(null);
-  const [address, setAddress] = useState(args.confirmAddressDescription);
   const toast = new ToastHelper();
   const kind = args.searchKeyWord ?? '';
 
@@ -96,9 +99,11 @@ export function AddProviders({ arguments: given }: AddProvidersProps) {
         choice.result,
         navigator,
         dialogKey,
-        (_context, id, name) => {
+        (dialogContext, id, name) => {
           setUserId(id);
           setMemberName(name);
+          // The picker leaves closing to its caller: the choice is made, so the chooser goes.
+          dialogContext.pop();
         },
       );
   };
@@ -112,14 +117,12 @@ export function AddProviders({ arguments: given }: AddProvidersProps) {
       toast.getToast(outcome.message, TOAST_FAILURE_COLOR);
       return;
     }
+    // A provider of a member's goes to a list this user's screens do not show: say whose it is.
+    if (!model.isUpdate && memberName !== null)
+      toast.getToast(addedForMember(kind, memberName), TOAST_SUCCESS_COLOR);
     // The pops close the progress dialog too, and the search below this screen when there is one.
     popToRoute(navigator, model.isUpdate ? USER_ACCOUNTS : saveTarget(args.fromClass));
     if (model.isUpdate) args.refresh?.();
-  };
-
-  const searchPlaces = async () => {
-    await navigator.pushNamed('/add-address', new AddAddressArguments(kind));
-    setAddress(args.confirmAddressDescription);
   };
 
   const letter = memberName !== null ? initialOf(memberName) : (profile?.lastName ?? '').toUpperCase();
@@ -144,14 +147,10 @@ export function AddProviders({ arguments: given }: AddProvidersProps) {
           <IconButton aria-label="Back" onClick={() => navigator.pop()} size="small" sx={{ mx: 0.5 }}>
             <ArrowBackIcon sx={{ fontSize: 18 }} />
           </IconButton>
-          <ButtonBase
-            onClick={() => runDetached(searchPlaces(), 'The place search')}
-            sx={{ flex: 1, height: '100%', justifyContent: 'flex-start', minWidth: 0 }}
-          >
-            <Typography noWrap sx={{ color: address ? 'text.primary' : 'text.secondary', fontSize: 14 }}>
-              {address || CommonConstants.searchPlaces}
-            </Typography>
-          </ButtonBase>
+          {/* No place is offered here: a directory provider is saved by its id, with its own address. */}
+          <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>
+            {kind}
+          </Typography>
         </Box>
         <Box
           sx={{

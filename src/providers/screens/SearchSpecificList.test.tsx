@@ -6,7 +6,7 @@ import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/netw
 import type { ProviderPick } from '@/providers/models/providerSearchResults';
 import { SearchArguments } from '@/providers/models/SearchArguments';
 import { openProviderSearch } from '@/providers/screens/openProviderSearch';
-import { NO_DATA_AVAILABLE, SearchSpecificList } from '@/providers/screens/SearchSpecificList';
+import { NO_DATA_AVAILABLE, SearchSpecificList, SHOW_MORE } from '@/providers/screens/SearchSpecificList';
 import { openScreen, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -65,6 +65,28 @@ describe('the provider search', () => {
     await settle();
     expect(searchTexts()).toEqual(['L', 'La', '']);
     expect(screen.getByText(NO_DATA_AVAILABLE)).toBeVisible();
+  });
+
+  it('goes past the first page of 10 on "Show more", and offers no more after a short page', async () => {
+    const doctor = (n: number) => ({ doctorId: `d${n}`, name: `Dr ${n}`, addressLine1: null });
+    backend.answer((request) => {
+      const skip = Number(new URL(request.url).searchParams.get('skip'));
+      const size = skip === 0 ? 10 : 3;
+      return HttpResponse.json({
+        isSuccess: true,
+        result: Array.from({ length: size }, (_, i) => doctor(skip + i + 1)),
+      });
+    });
+    const page = await open('Doctors');
+    await page.user.type(screen.getByLabelText('Search'), 'D');
+    await settle();
+    expect(hits()).toHaveLength(10);
+    await page.user.click(screen.getByRole('button', { name: SHOW_MORE }));
+    await settle();
+    expect(hits()).toHaveLength(13);
+    expect(hits().at(-1)).toBe('Dr 13');
+    expect(backend.seen.map((r) => new URL(r.url).searchParams.get('skip'))).toEqual(['0', '10']);
+    expect(screen.queryByRole('button', { name: SHOW_MORE })).toBeNull();
   });
 
   it('shows only the newest search, whatever order the replies come in', async () => {

@@ -1,8 +1,10 @@
-import { Box, ButtonBase, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, InputBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
+import { errorText } from '@/foundation/state/blocStream';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { useStream } from '@/foundation/state/useStream';
 import { newKindSearch, type KindSearch } from '@/providers/blocs/providerSearch';
 import {
@@ -18,6 +20,7 @@ import {
   type ProviderSearchResult,
 } from '@/providers/models/providerSearchResults';
 import { providerKindOf, type SearchArguments } from '@/providers/models/SearchArguments';
+import { SEARCH_PAGE_SIZE } from '@/providers/services/providerSearchRepositories';
 import { SearchIcon } from '@/providers/widgets/providerIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
@@ -119,6 +122,7 @@ export function SearchSpecificList({
         ) : (
           <SearchResults
             search={search}
+            text={value}
             searchWord={searchWord ?? ''}
             onPick={pick}
             onRetry={() => onText(value)}
@@ -129,18 +133,58 @@ export function SearchSpecificList({
   );
 }
 
+export const SHOW_MORE = 'Show more';
+
+/**
+ * The later pages of a search, asked for one at a time: more is offered while the last page came full.
+ * They belong to the one search they were asked for; a new search starts with none.
+ */
+function useLaterPages(search: KindSearch, text: string) {
+  const [pages, setPages] = useState<{
+    of: KindSearch;
+    results: ProviderSearchResult[];
+    full: boolean;
+    failure: string | null;
+  } | null>(null);
+  const runOnce = useSingleFlight();
+  const mine = pages?.of === search ? pages : null;
+  const more = (shown: number) =>
+    runOnce(async () => {
+      try {
+        const next = await search.page(text, shown);
+        setPages({
+          of: search,
+          results: [...(mine?.results ?? []), ...next],
+          full: next.length >= SEARCH_PAGE_SIZE,
+          failure: null,
+        });
+      } catch (error) {
+        setPages({ of: search, results: mine?.results ?? [], full: true, failure: errorText(error) });
+      }
+    });
+  return {
+    later: mine?.results ?? [],
+    full: mine === null ? null : mine.full,
+    failure: mine?.failure ?? null,
+    more,
+  };
+}
+
 function SearchResults({
   search,
+  text,
   searchWord,
   onPick,
   onRetry,
 }: {
   search: KindSearch;
+  text: string;
   searchWord: string;
   onPick: (result: ProviderSearchResult) => void;
   onRetry: () => void;
 }) {
   const latest = useStream(search.stream);
+  const { later, full, failure, more } = useLaterPages(search, text);
   if (latest === null) return null;
   if (latest.status === Status.LOADING)
     return (
@@ -158,15 +202,25 @@ function SearchResults({
         />
       </Box>
     );
-  const results = latest.data?.result ?? [];
-  if (results.length === 0) return centred(NO_DATA_AVAILABLE);
+  const first = latest.data?.result ?? [];
+  if (first.length === 0) return centred(NO_DATA_AVAILABLE);
+  const results = [...first, ...later];
+  const offerMore = full ?? first.length >= SEARCH_PAGE_SIZE;
   return (
-    <Box component="ul" aria-label="Search results" sx={{ listStyle: 'none', m: 0, p: 1 }}>
-      {results.map((result, index) => (
-        <Box component="li" key={index} sx={{ mb: 1 }}>
-          <ResultCard result={result} onTap={() => onPick(result)} />
+    <Box sx={{ p: 1 }}>
+      <Box component="ul" aria-label="Search results" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {results.map((result, index) => (
+          <Box component="li" key={index} sx={{ mb: 1 }}>
+            <ResultCard result={result} onTap={() => onPick(result)} />
+          </Box>
+        ))}
+      </Box>
+      {failure !== null && <FailurePanel message={failure} />}
+      {offerMore && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button onClick={() => more(results.length)}>{SHOW_MORE}</Button>
         </Box>
-      ))}
+      )}
     </Box>
   );
 }

@@ -9,31 +9,36 @@ import {
 /** The typed text as one query value, so that "&" or "=" in it cannot add or change parameters. */
 const query = (text: string) => encodeURIComponent(text);
 
-/** The doctors of the directory matching the typed text; the first page of 10. */
+/** How many providers one page of a directory search holds. */
+export const SEARCH_PAGE_SIZE = 10;
+
+/** The doctors of the directory matching the typed text, a page of 10 from `skip`. */
 export class DoctorsListRepository {
   constructor(readonly helper = new ApiBaseHelper()) {}
 
-  async getDoctorsListFromSearchNew(text: string): Promise<DoctorsSearchListResponse> {
+  async getDoctorsListFromSearchNew(text: string, skip = 0): Promise<DoctorsSearchListResponse> {
     const path =
-      'doctor/' + 'search?' + `searchText=${query(text)}&include=personal&limit=10&skip=0&sortBy=desc`;
+      'doctor/' +
+      'search?' +
+      `searchText=${query(text)}&include=personal&limit=${SEARCH_PAGE_SIZE}&skip=${skip}&sortBy=desc`;
     return DoctorsSearchListResponse.fromJson(await this.helper.getDoctorsListFromSearchNew(path));
   }
 }
 
-function organizationSearchPath(type: string, text: string): string {
+function organizationSearchPath(type: string, text: string, skip: number): string {
   return (
     'health-organization/' +
     'search/' +
-    `?healthOrganizationType=${type}&limit=10&searchText=${query(text)}&sortBy=desc&skip=0`
+    `?healthOrganizationType=${type}&limit=${SEARCH_PAGE_SIZE}&searchText=${query(text)}&sortBy=desc&skip=${skip}`
   );
 }
 
 export class HospitalListRepository {
   constructor(readonly helper = new ApiBaseHelper()) {}
 
-  async getHospitalFromSearchNew(text: string): Promise<HospitalsSearchListResponse> {
+  async getHospitalFromSearchNew(text: string, skip = 0): Promise<HospitalsSearchListResponse> {
     const reply = await this.helper.getHospitalListFromSearchNew(
-      organizationSearchPath(CommonConstants.SEARCH_HOSPIT_ID, text),
+      organizationSearchPath(CommonConstants.SEARCH_HOSPIT_ID, text, skip),
     );
     return HospitalsSearchListResponse.fromJson(reply);
   }
@@ -42,9 +47,9 @@ export class HospitalListRepository {
 export class LabsListRepository {
   constructor(readonly helper = new ApiBaseHelper()) {}
 
-  async getLabsFromSearchNew(text: string): Promise<LabsSearchListResponse> {
+  async getLabsFromSearchNew(text: string, skip = 0): Promise<LabsSearchListResponse> {
     const reply = await this.helper.getHospitalListFromSearchNew(
-      organizationSearchPath(CommonConstants.SEARCH_LAB_ID, text),
+      organizationSearchPath(CommonConstants.SEARCH_LAB_ID, text, skip),
     );
     return LabsSearchListResponse.fromJson(reply);
   }

@@ -4,6 +4,7 @@ import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import type { Doctors } from '@/providers/models/Doctors';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import type { CategoryResult } from '@/records/models/CategoryResult';
@@ -132,6 +133,14 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
       this.bookedForName = memberName;
     }
     this.notifyListeners();
+  }
+
+  /** The booking as the appointments list it while its payment is not confirmed: doctor, day and time. */
+  get pendingAs(): { patientId: string; description: string } {
+    const doctor = this.doctor?.user?.name ?? '';
+    const day = new CommonUtil().dateConversionToDayMonthYear(this.inputs.selectedDate);
+    const when = `${day} ${this.slotTime}`.trim();
+    return { patientId: this.bookedFor, description: doctor === '' ? when : `Dr ${doctor}, ${when}` };
   }
 
   /**

@@ -11,7 +11,7 @@ import {
   profileGap,
   WEIGHT_MISSING,
 } from '@/telehealth/blocs/profileCheck';
-import { calendarDayText, dateTimeText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
+import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 
 function fee(fee: string, code: string | null, isActive: boolean) {
@@ -182,5 +182,24 @@ describe('what a new booking needs of the profile', () => {
     ],
   ])('%s', (_case, given, message, shownAs) => {
     expect(profileGap(given)).toEqual(message === null ? null : { message, shownAs });
+  });
+});
+
+describe('which slot chips can be booked', () => {
+  const day = new Date(2031, 4, 5);
+  const morning = new Date(2031, 4, 5, 10, 15);
+  it.each<[string, { isAvailable?: unknown; startTime: string }, Date, ReturnType<typeof slotRefusal>]>([
+    ['a free slot later today', { isAvailable: 'true', startTime: '17:00:00' }, morning, null],
+    ['a slot another booking holds', { isAvailable: 'false', startTime: '17:00:00' }, morning, 'taken'],
+    ['a slot of today that has begun', { isAvailable: 'true', startTime: '10:00:00' }, morning, 'passed'],
+    ['a slot of today starting now', { isAvailable: 'true', startTime: '10:15:00' }, morning, 'passed'],
+    [
+      'a morning slot of a later day',
+      { isAvailable: 'true', startTime: '09:00:00' },
+      new Date(2031, 4, 4, 20),
+      null,
+    ],
+  ])('%s', (_case, slot, now, expected) => {
+    expect(slotRefusal(slot, day, now)).toBe(expected);
   });
 });

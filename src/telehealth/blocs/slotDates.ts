@@ -23,3 +23,22 @@ export function timeWithoutSeconds(time: string | null | undefined): string {
   if (!time) return '';
   return time.length < 3 ? time : time.slice(0, -3);
 }
+
+/** Why a slot chip cannot be booked: another booking holds it, or its time has passed. */
+export type SlotRefusal = 'taken' | 'passed';
+
+/**
+ * Whether the slot of `day` starting at `startTime` ("HH:mm:ss") can be booked at `now`: null when it
+ * can; a slot the backend lists as not available is taken, one of today that has begun has passed.
+ */
+export function slotRefusal(
+  slot: { isAvailable?: unknown; startTime?: string | null },
+  day: Date,
+  now: Date,
+): SlotRefusal | null {
+  if (slot.isAvailable === 'false') return 'taken';
+  const [hours, minutes] = (slot.startTime ?? '').split(':').map(Number);
+  if (hours === undefined || Number.isNaN(hours)) return null;
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes ?? 0);
+  return start.getTime() <= now.getTime() ? 'passed' : null;
+}

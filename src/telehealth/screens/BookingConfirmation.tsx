@@ -225,6 +225,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
             paymentId={outcome.paymentId}
             paymentRequestId={outcome.paymentRequestId}
             bookedFor={outcome.bookedFor}
+            pendingAs={viewModel.pendingAs}
             closePage={(text) => {
               if (text === 'success') closePage('success');
               navigator.pop();

@@ -10,6 +10,7 @@ import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
+import { rememberPendingPayment, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
 import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import { ResultPage, type ResultPageProps } from '@/telehealth/screens/ResultPage';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -21,6 +22,8 @@ const HOME_ROUTE = '/telehealth-providers';
 export interface PaymentPageProps extends PaymentRequest {
   /** Whose the booking is when not the active profile's, to say so on the result. */
   bookedFor?: BookedFor | undefined;
+  /** The booking as the appointments list it while its payment is not confirmed. */
+  pendingAs?: Omit<PendingPayment, 'paymentId' | 'paymentRequestId'>;
   /** Told "success" or "failed" when the person leaves the result. */
   closePage: (text: string) => void;
 }
@@ -91,6 +94,7 @@ export function PaymentPage({
   paymentRequestId,
   closePage,
   bookedFor,
+  pendingAs,
 }: PaymentPageProps) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
@@ -114,14 +118,16 @@ export function PaymentPage({
   useEffect(() => {
     if (!decided || resultShown.current) return;
     resultShown.current = true;
-    const onDone = (outcome: Decided) =>
-      leaveResult(
-        navigator,
-        (text) => {
-          closePage(text);
-        },
-        outcome,
-      );
+    const onDone = (outcome: Decided) => {
+      // Not confirmed yet: the appointments ask after it again and list it as pending meanwhile.
+      if (outcome.kind === 'unconfirmed' && pendingAs !== undefined) {
+        runDetached(
+          rememberPendingPayment({ paymentId, paymentRequestId, ...pendingAs }),
+          'Keeping the pending payment',
+        );
+      }
+      leaveResult(navigator, closePage, outcome);
+    };
     runDetached(
       navigator.push(
         new Route({
@@ -130,7 +136,7 @@ export function PaymentPage({
       ),
       'Showing the payment result',
     );
-  }, [decided, navigator, viewModel, closePage, bookedFor]);
+  }, [decided, navigator, viewModel, closePage, bookedFor, pendingAs, paymentId, paymentRequestId]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

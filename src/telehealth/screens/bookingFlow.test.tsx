@@ -9,7 +9,14 @@ import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { HEIGHT_AND_WEIGHT_MISSING } from '@/telehealth/blocs/profileCheck';
 import { DoctorHealthOrganizations, NO_HOSPITALS } from '@/telehealth/screens/DoctorHealthOrganizations';
-import { FAILED_TITLE, PAID_LINE, PAID_TITLE, whoseLine } from '@/telehealth/screens/ResultPage';
+import {
+  CHECK_APPOINTMENTS,
+  FAILED_TITLE,
+  PAID_LINE,
+  PAID_TITLE,
+  UNCONFIRMED_TITLE,
+  whoseLine,
+} from '@/telehealth/screens/ResultPage';
 import { NO_SLOTS, PICK_A_SLOT, SLOTS_FAILED } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -90,10 +97,15 @@ let shareAnswer: () => Response;
 let members: unknown[];
 let categories: unknown[];
 let profile: Record<string, unknown>;
+let paymentCode: string;
 
 const backend = mockBackendForThisFile();
 
+/** The clock of these tests: a Monday morning, before every slot of the day. */
+const MONDAY_MORNING = new Date(2031, 4, 5, 8, 0);
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: MONDAY_MORNING });
   configureBases();
   vi.stubEnv('VITE_SORVIA_PAYMENT_RETURN_ORIGIN', RETURN_ORIGIN);
   setLogSinkForTests(() => undefined);
@@ -110,6 +122,7 @@ beforeEach(() => {
   members = [];
   categories = [];
   profile = COMPLETE_PROFILE;
+  paymentCode = 'PAYSUC';
   backend.answer((request) => {
     const url = new URL(request.url);
     const path = url.pathname.replace('/api/', '');
@@ -121,7 +134,7 @@ beforeEach(() => {
     if (path === 'payment/update-payment-status/')
       return HttpResponse.json({
         isSuccess: true,
-        result: { paymentOrderId: 'MOJO9', paymentStatus: { code: 'PAYSUC' } },
+        result: { paymentOrderId: 'MOJO9', paymentStatus: { code: paymentCode } },
       });
     if (path.startsWith('category')) return HttpResponse.json({ isSuccess: true, result: categories });
     if (request.method === 'GET')
@@ -132,6 +145,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.useRealTimers();
 });
 
 const seen = (path: string) => backend.seen.filter((r) => new URL(r.url).pathname === `/api/${path}`);
@@ -289,8 +303,28 @@ describe('the slot picker', () => {
     expect(seen('doctor/checkavailability')).toHaveLength(2);
   });
 
+  it('shows taken slots and today’s passed slots as such, and they cannot be chosen', async () => {
+    vi.setSystemTime(new Date(2031, 4, 5, 17, 10));
+    sessions = [
+      session('s-evening', '17:00:00', '19:00:00', [
+        slot('17:00:00', 1),
+        { ...slot('17:30:00', 2), isAvailable: 'false' },
+        slot('18:00:00', 3),
+      ]),
+    ];
+    const flow = await openOrganisations();
+    await unfold(flow);
+    expect(screen.getByRole('button', { name: '17:00, passed' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '17:30, taken' })).toBeDisabled();
+    await flow.user.click(screen.getByRole('button', { name: '17:30, taken' }));
+    await tap(flow, 'Book Now');
+    expect(await screen.findByText(PICK_A_SLOT)).toBeVisible();
+    await chooseAndBook(flow, '18:00');
+    expect(screen.getByRole('heading', { name: 'Confirmation Details' })).toBeVisible();
+  });
+
   it('tells a profile without height and weight in a snack bar that offers to add them', async () => {
-    profile = { isSuccess: true, result: { gender: 'Female', dateOfBirth: '1990-01-01' } };
+    profile = { isSuccess: true, result: { ...COMPLETE_PROFILE.result, additionalInfo: null } };
     const flow = await openOrganisations();
     await unfold(flow);
     await chooseAndBook(flow);
@@ -539,6 +573,27 @@ describe('leaving the payment', () => {
       paymentRequestId: 'PR1',
     });
     expect(screen.getByRole('heading', { name: PAID_TITLE })).toBeVisible();
+  });
+
+  it('keeps a payment still pending for the appointments to ask after, and goes to them', async () => {
+    paymentCode = 'PAYPEN';
+    const flow = await openOrganisations();
+    await confirmed(flow);
+    await payNow(flow);
+    act(() => flow.view.closeByPerson());
+    await settle();
+    expect(screen.getByRole('heading', { name: UNCONFIRMED_TITLE })).toBeVisible();
+    await tap(flow, CHECK_APPOINTMENTS);
+    const kept = flow.store.data.get('pendingPayments') as { value: string };
+    expect(JSON.parse(kept.value)).toEqual([
+      {
+        paymentId: 'pay-1',
+        paymentRequestId: 'PR1',
+        patientId: MAIN_USER,
+        description: 'Dr Asha Raman, 5 May, 2031 17:30',
+      },
+    ]);
+    expect(stackNames(flow.navigator)).toEqual(['screen', '/telehealth-providers']);
   });
 
   it.each([

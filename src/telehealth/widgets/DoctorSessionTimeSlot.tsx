@@ -16,7 +16,7 @@ import type { Doctors } from '@/providers/models/Doctors';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { followUpDateToStartOn } from '@/telehealth/blocs/bookingFees';
 import { profileGap } from '@/telehealth/blocs/profileCheck';
-import { calendarDayText, dateTimeText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
+import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { SlotsAvailabilityViewModel } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
 import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import {
@@ -38,6 +38,7 @@ export const SLOT_TAKEN = 'Slot is not available.. Please try again!';
 export const RESCHEDULE_FAILED = 'Resheduling failed.. Plesae try again!';
 const HOME_ROUTE = '/telehealth-providers';
 const GREEN = '#4caf50';
+const UNAVAILABLE = '#9e9e9e';
 
 export interface DoctorSessionTimeSlotProps {
   closePage: (text: string) => void;
@@ -233,7 +234,7 @@ function GetTimeSlots({
 
   return (
     <Box>
-      <SessionList sessions={sessions} choice={choice} onSelected={setChoice} />
+      <SessionList sessions={sessions} day={selectedDate} choice={choice} onSelected={setChoice} />
       <Box sx={{ height: 10 }} />
       <Button
         variant="outlined"
@@ -249,13 +250,16 @@ function GetTimeSlots({
 
 function SessionList({
   sessions,
+  day,
   choice,
   onSelected,
 }: {
   sessions: readonly SlotSessionsModel[];
+  day: Date;
   choice: Choice | null;
   onSelected: (choice: Choice) => void;
 }) {
+  const now = new Date();
   return (
     <Box>
       {sessions.map((session, row) => {
@@ -274,29 +278,35 @@ function SessionList({
                 >
                   {slots.map((slot, index) => {
                     const chosen = choice?.session === row && choice.slot === index;
+                    // A taken or passed slot is shown as such and cannot be chosen.
+                    const refusal = slotRefusal(slot, day, now);
+                    const time = timeWithoutSeconds(slot.startTime);
                     return (
                       <Box
                         key={slot.slotNumber ?? index}
                         component="button"
                         type="button"
                         aria-pressed={chosen}
+                        disabled={refusal !== null}
+                        aria-label={refusal === null ? time : `${time}, ${refusal}`}
                         onClick={() => onSelected({ session: row, slot: index })}
                         sx={{
                           width: 35,
                           my: '3px',
                           py: '4px',
                           borderRadius: '15px',
-                          border: `1px solid ${GREEN}`,
-                          bgcolor: chosen ? 'primary.main' : 'common.white',
-                          color: chosen ? 'common.white' : GREEN,
+                          border: `1px solid ${refusal === null ? GREEN : UNAVAILABLE}`,
+                          bgcolor: chosen ? 'primary.main' : refusal === null ? 'common.white' : '#eeeeee',
+                          color: chosen ? 'common.white' : refusal === null ? GREEN : UNAVAILABLE,
+                          textDecoration: refusal === 'taken' ? 'line-through' : 'none',
                           fontSize: 10,
                           fontFamily: 'inherit',
-                          cursor: 'pointer',
+                          cursor: refusal === null ? 'pointer' : 'not-allowed',
                           p: 0,
                           height: 22,
                         }}
                       >
-                        {timeWithoutSeconds(slot.startTime)}
+                        {time}
                       </Box>
                     );
                   })}

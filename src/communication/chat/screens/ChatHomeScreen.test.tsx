@@ -59,6 +59,7 @@ describe('the chat inbox', () => {
 
   it.each([
     ['a file address', 'https://files.example/lab.pdf', 'File', true],
+    ['a sticker', 'mimi2', 'Sticker', true],
     ['a text', 'See you tomorrow', 'See you tomorrow', false],
   ])('shows %s as its last message', async (_, lastMessage, shown, asFile) => {
     await openInbox({ d1: { id: 'd1', nickname: 'mehta', lastMessage } });
@@ -66,6 +67,47 @@ describe('the chat inbox', () => {
     const text = within(row).getByText(shown);
     expect(text.tagName === 'STRONG').toBe(!asFile);
     expect(row.querySelector('[data-testid="PhotoIcon"]') !== null).toBe(asFile);
+  });
+
+  it('lists the newest last message first, whatever order the store keeps', async () => {
+    await openInbox({
+      d1: { id: 'd1', nickname: 'mehta', lastMessage: 'one', createdAt: new StoreTime(MARCH_5) },
+      d2: { id: 'd2', nickname: 'rao', lastMessage: 'two', createdAt: new StoreTime(MARCH_5 + 86_400_000) },
+      d3: {
+        id: 'd3',
+        nickname: 'iyer',
+        lastMessage: 'three',
+        createdAt: new StoreTime(MARCH_5 - 86_400_000),
+      },
+    });
+    expect(rows().map((row) => row.querySelector('strong')?.textContent)).toEqual(['two', 'one', 'three']);
+  });
+
+  it('says it is offline, with a retry, instead of waiting without a word', async () => {
+    const store = new MemoryDocStore();
+    let listens = 0;
+    store.onSnapshot = () => {
+      listens++;
+      return () => undefined;
+    };
+    const inbox = await openInbox({}, store);
+    act(() => inbox.connectivity.emit('none'));
+    expect(screen.getByRole('status')).toHaveTextContent('You are offline.');
+    expect(screen.queryByRole('progressbar', { name: 'Loading the chats' })).toBeNull();
+    const before = listens;
+    await tap(inbox, 'Retry');
+    expect(listens).toBeGreaterThan(before);
+  });
+
+  it('says so when the store refuses the list, rather than spinning or showing it empty', async () => {
+    const store = new MemoryDocStore();
+    store.onSnapshot = (_query, _next, failed) => {
+      failed?.(new Error('Not allowed: reading chat_list/u1/user_list'));
+      return () => undefined;
+    };
+    await openInbox({}, store);
+    expect(screen.getByRole('status')).toHaveTextContent('Not allowed: reading chat_list/u1/user_list');
+    expect(screen.queryByText('No Messages')).toBeNull();
   });
 
   it('shows no time while the store has not set it, and opens the conversation without a date', async () => {

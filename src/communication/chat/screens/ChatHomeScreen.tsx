@@ -11,7 +11,12 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { chatListEntryOf, chatPaths, type ChatListEntry } from '@/communication/chat/models/chatDocuments';
+import {
+  chatListEntryOf,
+  chatPaths,
+  STICKER_NAMES,
+  type ChatListEntry,
+} from '@/communication/chat/models/chatDocuments';
 import { Chat } from '@/communication/chat/screens/Chat';
 import { ownUserId } from '@/communication/chat/services/chatIdentity';
 import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
@@ -27,6 +32,7 @@ import { Route } from '@/foundation/navigation/Navigator';
 import { errorText } from '@/foundation/state/blocStream';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { platform } from '@/platform/Platform';
+import { FailureNotice, OFFLINE_TEXT } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -81,6 +87,7 @@ function EntryRow({ entry }: { entry: ChatListEntry }) {
       'The conversation',
     );
   const isFile = entry.lastMessage?.includes('https') === true;
+  const isSticker = STICKER_NAMES.includes(entry.lastMessage ?? '');
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
@@ -101,10 +108,10 @@ function EntryRow({ entry }: { entry: ChatListEntry }) {
             {capitalised(entry.nickname ?? '')}
           </Typography>
           <Box sx={{ maxWidth: '50vw', display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 20 }}>
-            {isFile ? (
+            {isFile || isSticker ? (
               <>
                 <PhotoIcon aria-hidden sx={{ fontSize: 16, color: argbToCss(greyColor) }} />
-                <Typography sx={{ fontSize: 14 }}>File</Typography>
+                <Typography sx={{ fontSize: 14 }}>{isFile ? 'File' : 'Sticker'}</Typography>
               </>
             ) : (
               <Typography component="strong" noWrap sx={{ fontSize: 14, fontWeight: 'bold' }}>
@@ -122,36 +129,90 @@ function EntryRow({ entry }: { entry: ChatListEntry }) {
   );
 }
 
-/** The chat list, as the store has it, live. */
-function ChatList({ ownId }: { ownId: string }) {
+/** The entries with the newest last message first; those the store has not timed yet go last. */
+export function newestFirst(entries: readonly ChatListEntry[]): ChatListEntry[] {
+  return [...entries].sort(
+    (a, b) => (b.createdAt?.getTime() ?? -Infinity) - (a.createdAt?.getTime() ?? -Infinity),
+  );
+}
+
+/**
+ * The chat list as the store has it, live, newest first. Offline, or when the store refuses, it says so
+ * with a retry instead of waiting without a word.
+ */
+function useChatList(ownId: string) {
   const [entries, setEntries] = useState<ChatListEntry[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(
     () =>
       documentStore().onSnapshot(
         { collection: chatPaths.chatList(ownId) },
-        (documents) => setEntries(documents.map(chatListEntryOf)),
-        (error) => log('The chat list stopped:', error),
+        (documents) => {
+          setEntries(newestFirst(documents.map(chatListEntryOf)));
+          setFailure(null);
+          setOffline(false);
+        },
+        (error) => {
+          log('The chat list stopped:', error);
+          setFailure(error.message);
+        },
       ),
-    [ownId],
+    [ownId, attempt],
   );
+  useEffect(() => {
+    const { connectivity } = platform();
+    let shown = true;
+    connectivity.checkConnectivity().then(
+      (result) => shown && setOffline(result === 'none'),
+      () => undefined,
+    );
+    const stop = connectivity.onConnectivityChanged((result) => setOffline(result === 'none'));
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, []);
+  const retry = () => {
+    setFailure(null);
+    setAttempt((current) => current + 1);
+  };
+  const problem = failure ?? (offline ? OFFLINE_TEXT : null);
+  return { entries, problem, retry };
+}
+
+function ChatList({ ownId }: { ownId: string }) {
+  const { entries, problem, retry } = useChatList(ownId);
+  const notice = problem !== null && <FailureNotice failure={problem} onRetry={retry} />;
   if (entries === null)
     return (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-        <CircularProgress aria-label="Loading the chats" />
-      </Box>
+      notice || (
+        <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+          <CircularProgress aria-label="Loading the chats" />
+        </Box>
+      )
     );
   if (countChatListUsers(ownId, entries) < 1)
-    return <Typography sx={{ m: 'auto', textAlign: 'center' }}>{NO_MESSAGES}</Typography>;
+    return (
+      <>
+        {notice}
+        <Typography sx={{ m: 'auto', textAlign: 'center' }}>{NO_MESSAGES}</Typography>
+      </>
+    );
   return (
-    <Box component="ul" aria-label="Chats" sx={{ m: 0, p: 0, overflowY: 'auto' }}>
-      {entries.map((entry) =>
-        entry.id === ownId ? (
-          <Box component="li" key={entry.documentId} sx={{ listStyle: 'none' }} />
-        ) : (
-          <EntryRow key={entry.documentId} entry={entry} />
-        ),
-      )}
-    </Box>
+    <>
+      {notice}
+      <Box component="ul" aria-label="Chats" sx={{ m: 0, p: 0, overflowY: 'auto' }}>
+        {entries.map((entry) =>
+          entry.id === ownId ? (
+            <Box component="li" key={entry.documentId} sx={{ listStyle: 'none' }} />
+          ) : (
+            <EntryRow key={entry.documentId} entry={entry} />
+          ),
+        )}
+      </Box>
+    </>
   );
 }
 
