@@ -14,11 +14,6 @@ import {
   model,
   noValue,
   RawJson,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readString,
   required,
   text,
   textForm,
@@ -29,72 +24,8 @@ import {
   type JsonObject,
 } from '@/foundation/json';
 
-const map: JsonObject = {
-  text: 'a',
-  empty: '',
-  whole: 97,
-  wholeAsFloat: 97.0,
-  fraction: 97.5,
-  flag: false,
-  nothing: null,
-  list: [1, 2],
-  object: { inner: 'x' },
-};
-
-describe('the field readers', () => {
-  it.each([
-    ['readString', readString, 'text', 'a'],
-    ['readString', readString, 'empty', ''],
-    ['readInt', readInt, 'whole', 97],
-    ['readInt', readInt, 'wholeAsFloat', 97],
-    ['readBool', readBool, 'flag', false],
-  ] as const)('%s reads "%s" of its own type', (_name, read, key, expected) => {
-    expect(read(map, key)).toBe(expected);
-  });
-
-  it.each([
-    ['readString', readString],
-    ['readInt', readInt],
-    ['readBool', readBool],
-  ] as const)('%s gives null for an absent key and a JSON null', (_name, read) => {
-    expect(read(map, 'missing')).toBeNull();
-    expect(read(map, 'nothing')).toBeNull();
-  });
-
-  it.each([
-    ['readString', readString, 'whole'],
-    ['readString', readString, 'flag'],
-    ['readInt', readInt, 'text'],
-    ['readInt', readInt, 'fraction'],
-    ['readBool', readBool, 'text'],
-    ['readBool', readBool, 'whole'],
-    ['readString', readString, 'object'],
-  ] as const)('%s throws for "%s", a value of another type', (_name, read, key) => {
-    expect(() => read(map, key)).toThrow(JsonTypeError);
-  });
-
-  it('does not read keys inherited from the prototype', () => {
-    expect(readString(map, 'toString')).toBeNull();
-  });
-});
-
-describe('nested readers', () => {
-  const inner = (value: JsonObject) => readString(value, 'inner');
-
-  it('builds a nested object only when the key holds one', () => {
-    expect(readObject(map, 'object', inner)).toBe('x');
-    expect(readObject(map, 'nothing', inner)).toBeNull();
-    expect(() => readObject(map, 'list', inner)).toThrow(JsonTypeError);
-  });
-
-  it('builds a list in array order, and tells an empty array from none', () => {
-    expect(readList(map, 'list', (n) => Number(n) * 10)).toEqual([10, 20]);
-    expect(readList({ list: [] }, 'list', String)).toEqual([]);
-    expect(readList(map, 'missing', String)).toBeNull();
-    expect(() => readList(map, 'object', String)).toThrow(JsonTypeError);
-  });
-
-  it.each([null, [], 'text', 3])('asJsonObject refuses %j', (value) => {
+describe('asJsonObject', () => {
+  it.each([null, [], 'text', 3])('refuses %j', (value) => {
     expect(() => asJsonObject(value)).toThrow(JsonTypeError);
   });
 });
@@ -207,6 +138,7 @@ describe('the field kinds', () => {
 
   it.each([
     ['text', 'a', 'a', text],
+    ['text', '', '', text],
     ['int', 97.0, 97, int],
     ['bool', false, false, bool],
     ['jsonObject', { a: [1] }, { a: [1] }, jsonObject],
@@ -244,6 +176,9 @@ describe('the field kinds', () => {
 
   it.each([
     ['text', 3, text],
+    ['text', { inner: 'x' }, text],
+    ['int', 97.5, int],
+    ['bool', 97, bool],
     ['int', '3', int],
     ['bool', 1, bool],
     ['jsonObject', [1], jsonObject],
@@ -255,6 +190,10 @@ describe('the field kinds', () => {
     ["text.orElse('')", false, text.orElse('')],
   ] as const)('%s fails on %j', (_name, value, field) => {
     expect(() => readOf(field, { key: value })).toThrow(JsonTypeError);
+  });
+
+  it('does not read a key that an object has from its prototype', () => {
+    expect(jsonFields({ toString: text }).read({}, 'The object').toString).toBeNull();
   });
 
   it('a key without a value is written as null, and the others as read', () => {

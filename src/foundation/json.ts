@@ -578,37 +578,6 @@ export function JsonModel<V extends object, R extends keyof V = never>(
   return Model as unknown as JsonModelClass<V, R>;
 }
 
-export function readString(map: JsonObject, key: string): string | null {
-  return text.read(present(map, key), keyName(key));
-}
-
-export function readInt(map: JsonObject, key: string): number | null {
-  return int.read(present(map, key), keyName(key));
-}
-
-export function readBool(map: JsonObject, key: string): boolean | null {
-  return bool.read(present(map, key), keyName(key));
-}
-
-/** A nested object, built by `fromJson` when the key holds a value. */
-export function readObject<T>(map: JsonObject, key: string, fromJson: (value: JsonObject) => T): T | null {
-  const value = present(map, key);
-  if (isMissing(value)) return null;
-  return fromJson(asJsonObject(value, keyName(key)));
-}
-
-/** A list, each element built by `element` in array order; an empty array gives an empty list. */
-export function readList<T>(map: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
-  const value = present(map, key);
-  if (isMissing(value)) return null;
-  return arrayAt(value, keyName(key)).map((item: unknown) => element(item));
-}
-
-/** Whether the key is present at all (a JSON null counts as present). */
-export function hasKey(map: JsonObject, key: string): boolean {
-  return present(map, key) !== undefined;
-}
-
 /**
  * JSON text of a value, calling `toJson()` on every model inside it (as the app's models name their
  * writer). A missing value encodes as "null".

@@ -6,7 +6,6 @@ import {
   jsonFields,
   list,
   model,
-  readBool,
   text,
   type JsonField,
   type JsonObject,
@@ -203,6 +202,7 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
 const RECORD = model(HealthResult);
 const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
 const WHAT = 'The record list';
+const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
 export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
@@ -216,7 +216,7 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
    */
   static async fromJsonInSlices(json: unknown): Promise<HealthRecordList> {
     const map = asJsonObject(json, WHAT);
-    const isSuccess = readBool(map, 'isSuccess');
+    const { isSuccess } = SUCCESS_FIELDS.read(map, WHAT);
     const records = Object.prototype.hasOwnProperty.call(map, 'result') ? map.result : null;
     if (records === null || records === undefined) return new HealthRecordList({ isSuccess, result: null });
     if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
