@@ -6,7 +6,6 @@ import {
   jsonFields,
   list,
   model,
-  readBool,
   text,
   type JsonField,
 } from '@/foundation/json';
@@ -204,6 +203,7 @@ const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(REC
 const WHAT = 'The record list';
 /** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
 const RECORDS_PLACE = '\u0000records\u0000';
+const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
 export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
@@ -217,7 +217,7 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
    */
   static async fromJsonInSlices(json: unknown): Promise<HealthRecordList> {
     const map = asJsonObject(json, WHAT);
-    const isSuccess = readBool(map, 'isSuccess');
+    const { isSuccess } = SUCCESS_FIELDS.read(map, WHAT);
     const records = Object.prototype.hasOwnProperty.call(map, 'result') ? map.result : null;
     if (records === null || records === undefined) return new HealthRecordList({ isSuccess, result: null });
     if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
