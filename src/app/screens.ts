@@ -89,6 +89,9 @@ export const CallMain = lazyScreen(
   async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
 );
 export const Chat = lazyScreen(async () => (await import('@/communication/chat/screens/Chat')).Chat);
+export const ChatHomeScreen = lazyScreen(
+  async () => (await import('@/communication/chat/screens/ChatHomeScreen')).ChatHomeScreen,
+);
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );
