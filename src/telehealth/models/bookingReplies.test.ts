@@ -63,12 +63,16 @@ describe('the booking reply', () => {
       result: { appointmentInfo: { slotNumber: '3' }, paymentInfo: { isSuccess: true, payload } },
     });
 
-  it('gives the page to pay on and the payment id', () => {
+  it('gives the page to pay on and the payment id, and an empty request id when the reply has none', () => {
     const created = reply({
       payment: { id: 'pay-1' },
       paymentGatewayDetail: { responseInfo: { longurl: 'https://g/p' } },
     });
-    expect(paymentRequestOf(created)).toEqual({ redirectUrl: 'https://g/p', paymentId: 'pay-1' });
+    expect(paymentRequestOf(created)).toEqual({
+      redirectUrl: 'https://g/p',
+      paymentId: 'pay-1',
+      paymentRequestId: '',
+    });
   });
 
   it.each([
