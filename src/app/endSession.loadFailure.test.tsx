@@ -14,7 +14,12 @@ vi.mock('@/auth/screens/SignInScreen', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 
-const SESSION_ENDS = [
+const SESSION_ENDS: {
+  name: string;
+  end: () => Promise<unknown>;
+  signIn: string;
+  via: Record<string, string>;
+}[] = [
   { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', via: {} },
   { name: 'forced logout', end: logOutSignedInElsewhere, signIn: '/patient-sign-in', via: {} },
   {

@@ -21,7 +21,13 @@ import { freshApp, renderScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 // The two ways a session ends: the person's own logout, and the one after a sign-in on another device.
-const SESSION_ENDS = [
+const SESSION_ENDS: {
+  name: string;
+  end: () => Promise<unknown>;
+  signIn: string;
+  shows: string;
+  via: Record<string, string>;
+}[] = [
   { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', shows: 'Forgot Password ?', via: {} },
   {
     name: 'forced logout',
