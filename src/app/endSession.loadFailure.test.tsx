@@ -14,9 +14,20 @@ vi.mock('@/auth/screens/SignInScreen', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 
-const SESSION_ENDS = [
-  { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in' },
-  { name: 'forced logout', end: logOutSignedInElsewhere, signIn: '/patient-sign-in' },
+const SESSION_ENDS: {
+  name: string;
+  end: () => Promise<unknown>;
+  signIn: string;
+  via: Record<string, string>;
+}[] = [
+  { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', via: {} },
+  { name: 'forced logout', end: logOutSignedInElsewhere, signIn: '/patient-sign-in', via: {} },
+  {
+    name: 'forced logout of a mobile-number session',
+    end: logOutSignedInElsewhere,
+    signIn: '/sign-in-screen',
+    via: { signedInWith: 'mobile code' },
+  },
 ];
 
 beforeEach(() => setLogSinkForTests(() => undefined));
@@ -24,9 +35,9 @@ beforeEach(() => setLogSinkForTests(() => undefined));
 describe('ending the session when the sign-in screen cannot be loaded', () => {
   it.each(SESSION_ENDS)(
     '$name leaves the signed-in screens and starts the app again, which leads to sign-in',
-    async ({ end, signIn }) => {
+    async ({ end, signIn, via }) => {
       const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
-      await freshApp({ texts: { keyIntroSlider: 'true', authToken: 'tok' } });
+      await freshApp({ texts: { keyIntroSlider: 'true', authToken: 'tok', ...via } });
       const { navigator } = await renderScreen(() => <p>Dashboard</p>, { name: '/dashboard-screen' });
 
       await act(() => end());

@@ -21,14 +21,27 @@ import { freshApp, renderScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 // The two ways a session ends: the person's own logout, and the one after a sign-in on another device.
-const SESSION_ENDS = [
-  { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', shows: 'Forgot Password ?' },
-  // A session of the password sign-in ends there; the mobile-number one is the takeover test's.
+const SESSION_ENDS: {
+  name: string;
+  end: () => Promise<unknown>;
+  signIn: string;
+  shows: string;
+  via: Record<string, string>;
+}[] = [
+  { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', shows: 'Forgot Password ?', via: {} },
   {
     name: 'forced logout',
     end: logOutSignedInElsewhere,
     signIn: '/patient-sign-in',
     shows: 'Forgot Password ?',
+    via: {},
+  },
+  {
+    name: 'forced logout of a mobile-number session',
+    end: logOutSignedInElsewhere,
+    signIn: '/sign-in-screen',
+    shows: 'Get started with Sorvia',
+    via: { signedInWith: 'mobile code' },
   },
 ];
 
@@ -37,9 +50,9 @@ beforeEach(() => setLogSinkForTests(() => undefined));
 describe('ending the session', () => {
   it.each(SESSION_ENDS)(
     '$name clears the session and the cached country row but keeps the first-start flag',
-    async ({ end, signIn, shows }) => {
+    async ({ end, signIn, shows, via }) => {
       const { store } = await freshApp({
-        texts: { keyIntroSlider: 'true', authToken: 'tok', userID: 'u1', profileMain: '{}' },
+        texts: { keyIntroSlider: 'true', authToken: 'tok', userID: 'u1', profileMain: '{}', ...via },
       });
       await PreferenceUtil.saveTheme('pri_color', 0xff5e1fe0);
       CommonConstants.countryMetrics = new CountryMetrics({ countryCode: 91, glucometerUnit: 'mgdl' });
