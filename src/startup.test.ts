@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
+import { create } from '@/communication/reminders/services/reminderDatabase';
+import { reminderNotificationId } from '@/communication/reminders/services/reminderNotifications';
 import { SecretLoader } from '@/foundation/config/SecretLoader';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
@@ -14,6 +17,7 @@ import { FakeLocalNotifications } from '@/platform/notifications/LocalNotificati
 import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { runDetachedInPlatform } from '@/platform/platformLog';
+import type { FakeScheduledNotifications } from '@/platform/schedules/ScheduledNotifications.fake';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { main, BASIC_CHANNEL, cameras } from '@/startup';
@@ -190,6 +194,20 @@ describe('start-up', () => {
     await cleared;
 
     expect(lines).toContain('Removing a listener failed: Error: already gone');
+  });
+
+  it('schedules the stored reminders again on a phone, so that one whose start day has come repeats', async () => {
+    const sql = new FakeSqlDatabaseFactory();
+    await harness(sql).run();
+    await create(new ReminderModel('r1', 'Pills', 'Two', '2026-06-10 00:00:00.000', '9:00 AM', 'Day'));
+    DatabaseHelper.resetForTests();
+    QeltUtils.resetForTests();
+    const second = harness(sql);
+    const schedules = second.services.scheduledNotifications as FakeScheduledNotifications;
+    await second.run();
+    await vi.waitFor(() =>
+      expect(schedules.scheduled.map((scheduled) => scheduled.id)).toEqual([reminderNotificationId('r1')]),
+    );
   });
 
   it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { setRouter } from '@/app/routes';
 import { SnackbarToLogout } from '@/app/SnackbarToLogout';
 import { Sorvia } from '@/app/Sorvia';
+import { scheduleStoredReminders } from '@/communication/reminders/services/reminders';
 import { installStandInFitnessAccount } from '@/devices/services/GoogleSignInHelper';
 import { setValues } from '@/foundation/config/setValues';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
@@ -61,6 +62,11 @@ export async function main(host: StartupHost): Promise<void> {
   preferencesReady.catch(() => undefined);
 
   await QeltUtils.instance.initPlatformState();
+  // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
+  // scheduled for its first coming alone, and from then on repeats once scheduled again here.
+  if (services.scheduledNotifications.deliversWhenClosed) {
+    runDetached(scheduleStoredReminders(), 'Scheduling the stored reminders again');
+  }
   await services.orientation.lockPortraitUp();
 
   runDetached(services.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
