@@ -13,85 +13,19 @@ import {
   listUntilBroken,
   model,
   noValue,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readString,
+  RawJson,
+  required,
   text,
   textForm,
   textOrNumber,
+  tolerant,
   wholeNumberText,
   type JsonField,
   type JsonObject,
 } from '@/foundation/json';
 
-const map: JsonObject = {
-  text: 'a',
-  empty: '',
-  whole: 97,
-  wholeAsFloat: 97.0,
-  fraction: 97.5,
-  flag: false,
-  nothing: null,
-  list: [1, 2],
-  object: { inner: 'x' },
-};
-
-describe('the field readers', () => {
-  it.each([
-    ['readString', readString, 'text', 'a'],
-    ['readString', readString, 'empty', ''],
-    ['readInt', readInt, 'whole', 97],
-    ['readInt', readInt, 'wholeAsFloat', 97],
-    ['readBool', readBool, 'flag', false],
-  ] as const)('%s reads "%s" of its own type', (_name, read, key, expected) => {
-    expect(read(map, key)).toBe(expected);
-  });
-
-  it.each([
-    ['readString', readString],
-    ['readInt', readInt],
-    ['readBool', readBool],
-  ] as const)('%s gives null for an absent key and a JSON null', (_name, read) => {
-    expect(read(map, 'missing')).toBeNull();
-    expect(read(map, 'nothing')).toBeNull();
-  });
-
-  it.each([
-    ['readString', readString, 'whole'],
-    ['readString', readString, 'flag'],
-    ['readInt', readInt, 'text'],
-    ['readInt', readInt, 'fraction'],
-    ['readBool', readBool, 'text'],
-    ['readBool', readBool, 'whole'],
-    ['readString', readString, 'object'],
-  ] as const)('%s throws for "%s", a value of another type', (_name, read, key) => {
-    expect(() => read(map, key)).toThrow(JsonTypeError);
-  });
-
-  it('does not read keys inherited from the prototype', () => {
-    expect(readString(map, 'toString')).toBeNull();
-  });
-});
-
-describe('nested readers', () => {
-  const inner = (value: JsonObject) => readString(value, 'inner');
-
-  it('builds a nested object only when the key holds one', () => {
-    expect(readObject(map, 'object', inner)).toBe('x');
-    expect(readObject(map, 'nothing', inner)).toBeNull();
-    expect(() => readObject(map, 'list', inner)).toThrow(JsonTypeError);
-  });
-
-  it('builds a list in array order, and tells an empty array from none', () => {
-    expect(readList(map, 'list', (n) => Number(n) * 10)).toEqual([10, 20]);
-    expect(readList({ list: [] }, 'list', String)).toEqual([]);
-    expect(readList(map, 'missing', String)).toBeNull();
-    expect(() => readList(map, 'object', String)).toThrow(JsonTypeError);
-  });
-
-  it.each([null, [], 'text', 3])('asJsonObject refuses %j', (value) => {
+describe('asJsonObject', () => {
+  it.each([null, [], 'text', 3])('refuses %j', (value) => {
     expect(() => asJsonObject(value)).toThrow(JsonTypeError);
   });
 });
@@ -204,6 +138,7 @@ describe('the field kinds', () => {
 
   it.each([
     ['text', 'a', 'a', text],
+    ['text', '', '', text],
     ['int', 97.0, 97, int],
     ['bool', false, false, bool],
     ['jsonObject', { a: [1] }, { a: [1] }, jsonObject],
@@ -241,6 +176,9 @@ describe('the field kinds', () => {
 
   it.each([
     ['text', 3, text],
+    ['text', { inner: 'x' }, text],
+    ['int', 97.5, int],
+    ['bool', 97, bool],
     ['int', '3', int],
     ['bool', 1, bool],
     ['jsonObject', [1], jsonObject],
@@ -252,6 +190,10 @@ describe('the field kinds', () => {
     ["text.orElse('')", false, text.orElse('')],
   ] as const)('%s fails on %j', (_name, value, field) => {
     expect(() => readOf(field, { key: value })).toThrow(JsonTypeError);
+  });
+
+  it('does not read a key that an object has from its prototype', () => {
+    expect(jsonFields({ toString: text }).read({}, 'The object').toString).toBeNull();
   });
 
   it('a key without a value is written as null, and the others as read', () => {
@@ -306,7 +248,7 @@ describe('a field under another key', () => {
     const read = fields.read({ Local_Id: 4, localId: 9, id: 'a' }, 'The doctor');
     expect(read).toEqual({ id: 'a', localId: 4 });
     expect(fields.write(read)).toEqual({ id: 'a', Local_Id: 4 });
-    expect(Object.keys(fields.write(fields.empty()))).toEqual(['id', 'Local_Id']);
+    expect(Object.keys(fields.write(fields.fill({})))).toEqual(['id', 'Local_Id']);
     expect(() => fields.read({ Local_Id: '4' }, 'The doctor')).toThrow('"Local_Id" must be a whole number');
   });
 });
@@ -382,5 +324,115 @@ describe('a guarded block', () => {
 
   it('does not guard the fields outside it', () => {
     expect(() => read({ name: 1 })).toThrow(JsonTypeError);
+  });
+});
+
+describe('the field modifiers', () => {
+  type Modifier = (field: JsonField<number | null>) => JsonField<unknown>;
+  const quiet = () => {};
+  const modifiers: Record<string, Modifier> = {
+    "underKey('A')": (field) => field.underKey('A'),
+    'orElse(0)': (field) => field.orElse(0),
+    'guarded()': (field) => field.guarded(),
+    'writtenWhenSet()': (field) => field.writtenWhenSet(),
+    'writtenAlways()': (field) => field.writtenAlways(),
+    required: (field) => required(field),
+    tolerant: (field) => tolerant(field, quiet),
+  };
+  // Modifiers of one setting, of which the later one wins.
+  const rivals = [
+    ['writtenWhenSet()', 'writtenAlways()'],
+    ['guarded()', 'tolerant'],
+  ];
+
+  const keyOf = (field: JsonField<unknown>) => field.key ?? 'n';
+  const outcomeOf = (field: JsonField<unknown>, json: JsonObject) => {
+    try {
+      return { read: jsonFields({ n: field }).read(json, 'The object').n };
+    } catch (error) {
+      return { fails: error instanceof JsonTypeError };
+    }
+  };
+  const readAt = (field: JsonField<unknown>, value: unknown) =>
+    outcomeOf(field, value === undefined ? {} : { [keyOf(field)]: value });
+  const written = (field: JsonField<unknown>, value: unknown) => jsonFields({ n: field }).write({ n: value });
+  /** What a field does with each kind of value, read and written. */
+  const behaviourOf = (field: JsonField<unknown>) => ({
+    key: keyOf(field),
+    reads: [5, undefined, null, 'x'].map((value) => readAt(field, value)),
+    readsItsOwnName: outcomeOf(field, { n: 5 }),
+    writes: [5, null, new RawJson('x')].map((value) => written(field, value)),
+  });
+  /** What each modifier promises, whatever else was applied before or after it. */
+  const promises: Record<string, (field: JsonField<unknown>) => void> = {
+    "underKey('A')": (field) => {
+      expect(outcomeOf(field, { A: 5 })).toEqual({ read: 5 });
+      expect(written(field, 5)).toEqual({ A: 5 });
+    },
+    'orElse(0)': (field) => {
+      expect(readAt(field, undefined)).toEqual({ read: 0 });
+      expect(readAt(field, null)).toEqual({ read: 0 });
+    },
+    'guarded()': (field) => expect(readAt(field, 'x')).toEqual(readAt(field, undefined)),
+    'writtenWhenSet()': (field) => expect(written(field, null)).toEqual({}),
+    'writtenAlways()': (field) => expect(written(field, null)).toEqual({ [keyOf(field)]: null }),
+    required: (field) => {
+      for (const value of [undefined, null]) expect(readAt(field, value)).not.toEqual({ read: null });
+    },
+    tolerant: (field) => {
+      expect(readAt(field, 'x')).toEqual({ read: new RawJson('x') });
+      expect(written(field, new RawJson('x'))).toEqual({ [keyOf(field)]: 'x' });
+    },
+  };
+
+  const names = Object.keys(modifiers);
+  const isRival = (a: string, b: string) => rivals.some((pair) => pair.includes(a) && pair.includes(b));
+  const pairs = names.flatMap((first, index) =>
+    names.slice(index + 1).flatMap((second) => (isRival(first, second) ? [] : [[first, second]])),
+  );
+
+  it.each(pairs)('%s and %s keep each other, applied in either order', (first, second) => {
+    const oneWay = modifiers[second]!(modifiers[first]!(int) as JsonField<number | null>);
+    const otherWay = modifiers[first]!(modifiers[second]!(int) as JsonField<number | null>);
+    for (const field of [oneWay, otherWay]) {
+      promises[first]!(field);
+      promises[second]!(field);
+    }
+    expect(behaviourOf(oneWay)).toEqual(behaviourOf(otherWay));
+  });
+
+  it.each(rivals)('of %s and %s, the one applied later wins', (first, second) => {
+    promises[second]!(modifiers[second]!(modifiers[first]!(int) as JsonField<number | null>));
+    promises[first]!(modifiers[first]!(modifiers[second]!(int) as JsonField<number | null>));
+  });
+
+  it('a list with a fallback keeps the elements read before a broken one in a guarded block', () => {
+    const fields = jsonFields(
+      { tags: list(text).orElse([]), after: text },
+      { guardedBlock: { keys: ['tags', 'after'] } },
+    );
+    expect(fields.read({ tags: ['a', 1, 'c'], after: 'x' }, 'The note')).toEqual({
+      tags: ['a'],
+      after: null,
+    });
+    expect(fields.read({ after: 'x' }, 'The note')).toEqual({ tags: [], after: 'x' });
+  });
+});
+
+describe('a model with required fields', () => {
+  const STAMP_FIELDS = jsonFields({ at: required(int.underKey('At')), note: text });
+  class Stamp extends JsonModel(STAMP_FIELDS) {}
+
+  it('cannot be made without them', () => {
+    // @ts-expect-error: a new stamp needs its time
+    expect(() => new Stamp()).toThrow('A new model must be given "at"');
+    // @ts-expect-error: nor may the time be null
+    expect(() => new Stamp({ at: null, note: 'n' })).toThrow(TypeError);
+  });
+
+  it('is made with them, the others starting as an absent key reads', () => {
+    const stamp = new Stamp({ at: 4 });
+    expect(stamp.toJson()).toEqual({ At: 4, note: null });
+    expect(new Stamp(STAMP_FIELDS.read(stamp.toJson(), 'The stamp'))).toEqual(stamp);
   });
 });

@@ -61,10 +61,16 @@ function keyName(key: string): string {
   return `"${key}"`;
 }
 
+/** A value of the wrong kind that a tolerant field kept as it came; written back unchanged. */
+export class RawJson {
+  constructor(readonly value: unknown) {}
+}
+
 /**
  * How one field of a model is read from the value under its key and written back. `read` gets
  * `undefined` for an absent key and names the value `where` in its errors; `write` answers
- * `undefined` to leave the key out.
+ * `undefined` to leave the key out. Each modifier changes one setting and keeps all the others, so
+ * that they may be applied in any order.
  */
 export interface JsonField<T> {
   /** What a value must be, as error messages say it ("a text"). */
@@ -78,18 +84,112 @@ export interface JsonField<T> {
    */
   readPartly?(value: unknown, where: string): { value: T; failure: unknown };
   write(value: T): unknown;
-  /** An absent or null value reads as `fallback`. */
+  /** Set by `required` (and kept by the other modifiers): a new model must be given this field. */
+  readonly isRequired?: boolean;
+  /** An absent or null value reads as `fallback`; the field is then never required. */
   orElse(fallback: NonNullable<T>): JsonField<NonNullable<T>>;
-  /** A value that cannot be read gives null instead of failing the whole object. */
+  /** A value that cannot be read counts as absent instead of failing the whole object. */
   guarded(): JsonField<T | null>;
   /** The key is left out while the field is null. */
   writtenWhenSet(): JsonField<T>;
   /** The key is written, as null, even while the field is null. */
   writtenAlways(): JsonField<T>;
-  /** Set by `required`: a new model starts with null here instead of failing. */
-  readonly isRequired?: boolean;
   /** The field is read from and written under `key` instead of its own name. */
   underKey(key: string): JsonField<T>;
+}
+
+/** A field that must hold a value: its modifiers keep it so, except `orElse`, which gives it one. */
+export interface RequiredJsonField<T> extends JsonField<T> {
+  readonly isRequired: true;
+  guarded(): RequiredJsonField<T>;
+  writtenWhenSet(): RequiredJsonField<T>;
+  writtenAlways(): RequiredJsonField<T>;
+  underKey(key: string): RequiredJsonField<T>;
+}
+
+/** What a kind of value is: how it is read (null for an absent key) and how a value is written. */
+interface FieldKind {
+  readonly expected: string;
+  read(value: unknown, where: string): unknown;
+  readPartly?(value: unknown, where: string): { value: unknown; failure: unknown };
+  writeValue(value: unknown): unknown;
+}
+
+/** What the modifiers set on a kind; each modifier changes one of these and keeps the rest. */
+interface FieldSettings {
+  readonly key?: string;
+  readonly fallback?: unknown;
+  readonly required: boolean;
+  readonly writesNull: boolean;
+  /**
+   * What a value of the wrong kind does: fail the object, read as an absent key (`guarded`), or stay
+   * as it came, `keep` hearing of it (`tolerant`).
+   */
+  readonly wrongKind: 'fails' | 'readsAsAbsent' | { keep: (error: unknown) => void };
+}
+
+const FIELD_PARTS = new WeakMap<object, { kind: FieldKind; settings: FieldSettings }>();
+
+function partsOf<T>(field: JsonField<T>): { kind: FieldKind; settings: FieldSettings } {
+  const parts = FIELD_PARTS.get(field);
+  if (!parts) throw new TypeError('A field must be made by the JSON field readers');
+  return parts;
+}
+
+function fieldOf<T>(kind: FieldKind, settings: FieldSettings): JsonField<T> {
+  const { key, fallback, required, writesNull, wrongKind } = settings;
+  const keepsWrongKind = typeof wrongKind === 'object';
+  const hasFallback = fallback !== undefined;
+  const settle = (result: unknown, value: unknown, where: string): unknown => {
+    const settled = hasFallback && isMissing(result) ? fallback : result;
+    if (required && isMissing(settled)) throw new JsonTypeError(where, kind.expected, value);
+    return settled;
+  };
+  const read = (value: unknown, where: string): unknown => {
+    let result: unknown;
+    try {
+      result = kind.read(value, where);
+    } catch (error) {
+      if (keepsWrongKind) {
+        wrongKind.keep(error);
+        return new RawJson(value);
+      }
+      if (wrongKind === 'fails') throw error;
+      result = null;
+    }
+    return settle(result, value, where);
+  };
+  // Only a field that may fail and may hold a part keeps one: a guarded field does not fail, a
+  // required or tolerant one holds all of its value or none.
+  const { readPartly } = kind;
+  const keepsPart = readPartly !== undefined && wrongKind === 'fails' && !required;
+  const change = <U>(changed: Partial<FieldSettings>) => fieldOf<U>(kind, { ...settings, ...changed });
+  const field: JsonField<unknown> = {
+    expected: kind.expected,
+    ...(key === undefined ? {} : { key }),
+    ...(required && !hasFallback ? { isRequired: true } : {}),
+    read,
+    ...(keepsPart
+      ? {
+          readPartly: (value: unknown, where: string) => {
+            const { value: part, failure } = readPartly(value, where);
+            return { value: hasFallback && isMissing(part) ? fallback : part, failure };
+          },
+        }
+      : {}),
+    write: (value) => {
+      if (value instanceof RawJson && keepsWrongKind) return value.value;
+      if (isMissing(value)) return writesNull ? null : undefined;
+      return kind.writeValue(value);
+    },
+    orElse: (newFallback) => change({ fallback: newFallback }),
+    guarded: () => change({ wrongKind: 'readsAsAbsent' }),
+    writtenWhenSet: () => change({ writesNull: false }),
+    writtenAlways: () => change({ writesNull: true }),
+    underKey: (newKey) => change({ key: newKey }),
+  };
+  FIELD_PARTS.set(field, { kind, settings });
+  return field as JsonField<T>;
 }
 
 function jsonField<T>(
@@ -97,34 +197,12 @@ function jsonField<T>(
   read: (value: unknown, where: string) => T,
   writeValue: (value: NonNullable<T>) => unknown,
   writesNull: boolean,
+  readPartly?: (value: unknown, where: string) => { value: T; failure: unknown },
 ): JsonField<T> {
-  return {
-    expected,
-    read,
-    write: (value) =>
-      value === null || value === undefined ? (writesNull ? null : undefined) : writeValue(value),
-    orElse: (fallback) =>
-      jsonField(expected, (value, where) => read(value, where) ?? fallback, writeValue, writesNull),
-    guarded: () =>
-      jsonField<T | null>(
-        expected,
-        (value, where) => {
-          try {
-            return read(value, where);
-          } catch {
-            return null;
-          }
-        },
-        writeValue,
-        writesNull,
-      ),
-    writtenWhenSet: () => jsonField(expected, read, writeValue, false),
-    writtenAlways: () => jsonField(expected, read, writeValue, true),
-    // A method, so that a field extended by spreading (a list's) keeps what it added.
-    underKey(key) {
-      return { ...this, key };
-    },
-  };
+  return fieldOf<T>(
+    { expected, read, writeValue: writeValue as (value: unknown) => unknown, readPartly },
+    { wrongKind: 'fails', required: false, writesNull },
+  );
 }
 
 /** A plain value that is either absent, null or of one JSON type; its key is always written. */
@@ -228,11 +306,6 @@ export const anyJson = jsonField<unknown>(
   true,
 );
 
-/** A value of the wrong kind that a tolerant field kept as it came; written back unchanged. */
-export class RawJson {
-  constructor(readonly value: unknown) {}
-}
-
 /**
  * For a field the app only carries: a value of the wrong kind is kept as `RawJson` instead of failing
  * the whole object, and `onKept` hears of it (the error names the key and the kinds, not the value).
@@ -241,29 +314,14 @@ export function tolerant<T>(
   field: JsonField<T>,
   onKept: (error: unknown) => void = (error) => log('Kept a value of the wrong kind:', error),
 ): JsonField<T | RawJson> {
-  return {
-    ...(field as JsonField<T | RawJson>),
-    read: (value, where) => {
-      try {
-        return field.read(value, where);
-      } catch (error) {
-        onKept(error);
-        return new RawJson(value);
-      }
-    },
-    readPartly: undefined,
-    write: (value) => (value instanceof RawJson ? value.value : field.write(value)),
-  };
+  const { kind, settings } = partsOf(field);
+  return fieldOf(kind, { ...settings, wrongKind: { keep: onKept } });
 }
 
 /** The field must hold a value: an absent key or a null fails like a value of the wrong type. */
-export function required<T>(field: JsonField<T>): JsonField<NonNullable<T>> {
-  const read = (value: unknown, where: string): NonNullable<T> => {
-    const result = field.read(value, where);
-    if (result === null || result === undefined) throw new JsonTypeError(where, field.expected, value);
-    return result;
-  };
-  return { ...field, read, readPartly: undefined, isRequired: true } as JsonField<NonNullable<T>>;
+export function required<T>(field: JsonField<T>): RequiredJsonField<NonNullable<T>> {
+  const { kind, settings } = partsOf(field);
+  return fieldOf(kind, { ...settings, required: true }) as RequiredJsonField<NonNullable<T>>;
 }
 
 /**
@@ -314,12 +372,15 @@ function readElement<E>(element: JsonField<E>, value: unknown, where: string): N
 function listField<E>(
   element: JsonField<E>,
   readItems: (items: unknown, where: string) => NonNullable<E>[],
+  readPartly?: (items: unknown, where: string) => { value: NonNullable<E>[]; failure: unknown },
 ): JsonField<NonNullable<E>[] | null> {
   return jsonField<NonNullable<E>[] | null>(
     'an array',
     (value, where) => (isMissing(value) ? null : readItems(value, where)),
     (items) => items.map((item) => element.write(item)),
     false,
+    readPartly &&
+      ((value, where) => (isMissing(value) ? { value: null, failure: null } : readPartly(value, where))),
   );
 }
 
@@ -344,14 +405,12 @@ function readUntilBroken<E>(
  * when set. Inside a guarded block, a broken element keeps the elements before it and ends the block.
  */
 export function list<E>(element: JsonField<E>): JsonField<NonNullable<E>[] | null> {
-  const field = listField(element, (items, where) =>
-    arrayAt(items, where).map((item, index) => readElement(element, item, `${where}[${index}]`)),
+  return listField(
+    element,
+    (items, where) =>
+      arrayAt(items, where).map((item, index) => readElement(element, item, `${where}[${index}]`)),
+    (items, where) => readUntilBroken(element, items, where),
   );
-  return {
-    ...field,
-    readPartly: (value, where) =>
-      isMissing(value) ? { value: null, failure: null } : readUntilBroken(element, value, where),
-  };
 }
 
 /**
@@ -376,16 +435,25 @@ export type JsonValues<S extends AnyJsonFields> = {
   -readonly [K in keyof S]: S[K] extends JsonField<infer T> ? T : never;
 };
 
-/** A model's fields listed once, in key order, each with its reader. */
-export interface JsonFields<V> {
+/** The names of the fields that a new model must be given (those made `required`). */
+export type RequiredNames<S extends AnyJsonFields> = {
+  [K in keyof S]: S[K] extends { readonly isRequired: true } ? K : never;
+}[keyof S];
+
+/** What a new model is given: any subset of its fields that holds every required one. */
+export type NewModelValues<V, R extends keyof V> = Partial<V> & Pick<V, R>;
+
+/** A model's fields listed once, in key order, each with its reader; `R` names the required ones. */
+export interface JsonFields<V, R extends keyof V = never> {
   /** Every listed field of a decoded JSON object; `what` names the object in errors. */
   read(json: unknown, what: string): V;
   /** The listed keys in list order, each written as its field says. */
   write(values: V): JsonObject;
-  /** What each field reads for an absent key: the values of a new model. */
-  empty(): V;
-  /** The values with every field they lack as a new model has it (the values themselves when they lack none). */
-  fill(values: Partial<V>): V;
+  /**
+   * The values with every field they lack as an absent key reads (the values themselves when they
+   * lack none). A required field that they lack throws: it has no value to start with.
+   */
+  fill(values: NewModelValues<V, R>): V;
 }
 
 /**
@@ -405,13 +473,14 @@ export interface JsonFieldOptions<K extends string> {
 export function jsonFields<S extends AnyJsonFields>(
   fields: S,
   { guardedBlock }: JsonFieldOptions<Extract<keyof S, string>> = {},
-): JsonFields<JsonValues<S>> {
+): JsonFields<JsonValues<S>, RequiredNames<S>> {
   // Everything a read needs is worked out once, in plain arrays walked by index: a record list of
   // thousands of records reads hundreds of thousands of fields.
   const names = Object.keys(fields);
   const readers = names.map((name) => fields[name]!);
   const keys = readers.map((field, index) => field.key ?? names[index]!);
   const wheres = keys.map(keyName);
+  const needed = readers.map((field) => field.isRequired === true);
   // A key that an object has from its prototype ("toString") must be looked up as its own.
   const inherited = keys.map((key) => key in Object.prototype);
   const inBlock = names.map(
@@ -420,8 +489,6 @@ export function jsonFields<S extends AnyJsonFields>(
   const blockIndexes = (guardedBlock?.keys ?? []).map((name) => names.indexOf(name));
   const valueAt = (map: JsonObject, index: number): unknown =>
     inherited[index] ? present(map, keys[index]!) : map[keys[index]!];
-  // The values a read has just made, which a model built from them at once need not check again.
-  let justRead: object | null = null;
   const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
     for (const index of blockIndexes) {
       const field = readers[index]!;
@@ -439,29 +506,22 @@ export function jsonFields<S extends AnyJsonFields>(
       }
     }
   };
-  const readAll = (map: JsonObject, asNew = false) => {
+  const readAll = (map: JsonObject) => {
     const values: Record<string, unknown> = {};
     for (let index = 0; index < names.length; index++) {
-      const field = readers[index]!;
-      if (asNew && field.isRequired) {
-        values[names[index]!] = null;
-        continue;
-      }
       // A field of the block starts as an absent key reads, in case the block ends before it.
-      const value = inBlock[index]
-        ? undefined
-        : inherited[index]
-          ? present(map, keys[index]!)
-          : map[keys[index]!];
-      values[names[index]!] = field.read(value, wheres[index]!);
+      const value = inBlock[index] ? undefined : valueAt(map, index);
+      values[names[index]!] = readers[index]!.read(value, wheres[index]!);
     }
     if (blockIndexes.length > 0) readBlock(map, values);
-    justRead = values;
     return values as JsonValues<S>;
   };
-  const lacksAny = (values: object) => {
-    for (const name of names) if (!(name in values)) return true;
-    return false;
+  // What each field that a new model may lack reads for an absent key.
+  const readAbsent = () => {
+    const values: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index++)
+      if (!needed[index]) values[names[index]!] = readers[index]!.read(undefined, wheres[index]!);
+    return values;
   };
   return {
     read: (json, what) => readAll(asJsonObject(json, what)),
@@ -473,17 +533,24 @@ export function jsonFields<S extends AnyJsonFields>(
       }
       return written;
     },
-    empty: () => readAll({}, true),
     fill: (values) => {
-      const complete = values === justRead || !lacksAny(values);
-      justRead = null;
-      return complete ? (values as JsonValues<S>) : { ...readAll({}, true), ...values };
+      let lacksAny = false;
+      for (let index = 0; index < names.length; index++) {
+        const name = names[index]!;
+        const given = name in values;
+        if (needed[index] && (!given || isMissing((values as Record<string, unknown>)[name])))
+          throw new TypeError(`A new model must be given "${name}"`);
+        if (!given) lacksAny = true;
+      }
+      return lacksAny ? ({ ...readAbsent(), ...values } as JsonValues<S>) : (values as JsonValues<S>);
     },
   };
 }
 
-/** A class made by `JsonModel`: a constructor taking any subset of the fields, and `toJson`. */
-export type JsonModelClass<V> = new (values?: Partial<V>) => V & { toJson(): JsonObject };
+/** A class made by `JsonModel`: a constructor taking any subset of the fields (every required one among them), and `toJson`. */
+export type JsonModelClass<V, R extends keyof V = never> = new (
+  ...values: [R] extends [never] ? [values?: Partial<V>] : [values: NewModelValues<V, R>]
+) => V & { toJson(): JsonObject };
 
 /**
  * The base of a model class whose fields come from a field list. The class adds its own
@@ -496,9 +563,11 @@ export type JsonModelClass<V> = new (values?: Partial<V>) => V & { toJson(): Jso
  *       }
  *     }
  */
-export function JsonModel<V extends object>(fields: JsonFields<V>): JsonModelClass<V> {
+export function JsonModel<V extends object, R extends keyof V = never>(
+  fields: JsonFields<V, R>,
+): JsonModelClass<V, R> {
   class Model {
-    constructor(values: Partial<V> = {}) {
+    constructor(values: NewModelValues<V, R> = {} as NewModelValues<V, R>) {
       Object.assign(this, fields.fill(values));
     }
 
@@ -506,38 +575,7 @@ export function JsonModel<V extends object>(fields: JsonFields<V>): JsonModelCla
       return fields.write(this as unknown as V);
     }
   }
-  return Model as JsonModelClass<V>;
-}
-
-export function readString(map: JsonObject, key: string): string | null {
-  return text.read(present(map, key), keyName(key));
-}
-
-export function readInt(map: JsonObject, key: string): number | null {
-  return int.read(present(map, key), keyName(key));
-}
-
-export function readBool(map: JsonObject, key: string): boolean | null {
-  return bool.read(present(map, key), keyName(key));
-}
-
-/** A nested object, built by `fromJson` when the key holds a value. */
-export function readObject<T>(map: JsonObject, key: string, fromJson: (value: JsonObject) => T): T | null {
-  const value = present(map, key);
-  if (isMissing(value)) return null;
-  return fromJson(asJsonObject(value, keyName(key)));
-}
-
-/** A list, each element built by `element` in array order; an empty array gives an empty list. */
-export function readList<T>(map: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
-  const value = present(map, key);
-  if (isMissing(value)) return null;
-  return arrayAt(value, keyName(key)).map((item: unknown) => element(item));
-}
-
-/** Whether the key is present at all (a JSON null counts as present). */
-export function hasKey(map: JsonObject, key: string): boolean {
-  return present(map, key) !== undefined;
+  return Model as unknown as JsonModelClass<V, R>;
 }
 
 /**

@@ -11,8 +11,8 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { Alert } from '@/foundation/utils/Alert';
 import { genderList } from '@/foundation/utils/fixedLists';
+import { Alert } from '@/ui/Alert';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { useFilePictureAddress } from '@/ui/useFilePictureAddress';
 

@@ -15,12 +15,12 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { Alert } from '@/foundation/utils/Alert';
 import { capitalised } from '@/foundation/utils/capitalised';
 import type { CameraController } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { Recognition } from '@/platform/detector/DeviceDetector';
 import { platform } from '@/platform/Platform';
+import { Alert } from '@/ui/Alert';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export interface TakePictureScreenForDevicesProps {

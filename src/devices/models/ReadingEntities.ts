@@ -10,6 +10,7 @@ import {
   text,
   type JsonField,
   type JsonModelType,
+  type RequiredJsonField,
 } from '@/foundation/json';
 
 // Every reading starts with its two times; the value keys follow.
@@ -43,6 +44,6 @@ const OXYGEN_SATURATION = jsonFields({ ...TIMES, oxygenSaturation: int });
 export class OxygenSaturationEntity extends readingModel(OXYGEN_SATURATION, 'An oxygen-saturation reading') {}
 
 /** A required list of readings (it may be empty), in reply order. */
-export function readings<E extends { toJson(): unknown }>(type: JsonModelType<E>): JsonField<E[]> {
-  return required(list(model(type))) as JsonField<E[]>;
+export function readings<E extends { toJson(): unknown }>(type: JsonModelType<E>): RequiredJsonField<E[]> {
+  return required(list(model(type)));
 }

@@ -20,9 +20,9 @@ import type { AddressResult } from '@/foundation/network/AddressTypeResult';
 import { notSavedMessage } from '@/foundation/network/replyFailure';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
-import { Alert } from '@/foundation/utils/Alert';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { Alert } from '@/ui/Alert';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 

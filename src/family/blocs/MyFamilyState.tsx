@@ -14,9 +14,9 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
-import { Alert } from '@/foundation/utils/Alert';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { Alert } from '@/ui/Alert';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 

@@ -6,7 +6,7 @@ import type { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArgument
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { Alert } from '@/foundation/utils/Alert';
+import { Alert } from '@/ui/Alert';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

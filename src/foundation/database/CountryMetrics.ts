@@ -1,5 +1,18 @@
-import { readInt, readString, type ModelFields } from '@/foundation/json';
+import { int, jsonFields, text, type ModelFields } from '@/foundation/json';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
+
+const COUNTRY_METRICS_COLUMNS = jsonFields({
+  countryCode: int,
+  name: text,
+  bpSPUnit: text,
+  bpDPUnit: text,
+  bpPulseUnit: text,
+  glucometerUnit: text,
+  poOxySatUnit: text,
+  poPulseUnit: text,
+  tempUnit: text,
+  weightUnit: text,
+});
 
 /** One row of "CountryMetrics": the units in which a country's device readings are shown. */
 export class CountryMetrics {
@@ -21,18 +34,7 @@ export class CountryMetrics {
 
   /** The row as read back from the table, by column name. */
   static map(row: SqlRow): CountryMetrics {
-    return new CountryMetrics({
-      countryCode: readInt(row, 'countryCode'),
-      name: readString(row, 'name'),
-      bpSPUnit: readString(row, 'bpSPUnit'),
-      bpDPUnit: readString(row, 'bpDPUnit'),
-      bpPulseUnit: readString(row, 'bpPulseUnit'),
-      glucometerUnit: readString(row, 'glucometerUnit'),
-      poOxySatUnit: readString(row, 'poOxySatUnit'),
-      poPulseUnit: readString(row, 'poPulseUnit'),
-      tempUnit: readString(row, 'tempUnit'),
-      weightUnit: readString(row, 'weightUnit'),
-    });
+    return new CountryMetrics(COUNTRY_METRICS_COLUMNS.read(row, 'A CountryMetrics row'));
   }
 
   /** Column name to value, in column order. */

@@ -1,5 +1,7 @@
-import { readInt, readString, type ModelFields } from '@/foundation/json';
+import { int, jsonFields, text, type ModelFields } from '@/foundation/json';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/SqlDatabase';
+
+const UNITS_COLUMNS = jsonFields({ id: int, units: text, minValue: int, maxValue: int });
 
 /** One row of "UnitsTable": the range of values a reading in that unit may take. */
 export class UnitsMesurements {
@@ -14,12 +16,7 @@ export class UnitsMesurements {
   }
 
   static map(row: SqlRow): UnitsMesurements {
-    return new UnitsMesurements({
-      id: readInt(row, 'id'),
-      units: readString(row, 'units'),
-      minValue: readInt(row, 'minValue'),
-      maxValue: readInt(row, 'maxValue'),
-    });
+    return new UnitsMesurements(UNITS_COLUMNS.read(row, 'A UnitsTable row'));
   }
 
   /** Column name to value, in column order. */

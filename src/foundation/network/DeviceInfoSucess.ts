@@ -1,4 +1,6 @@
-import { asJsonObject, readBool, readString } from '@/foundation/json';
+import { bool, jsonFields, text } from '@/foundation/json';
+
+const REPLY_FIELDS = jsonFields({ isSuccess: bool.orElse(false), message: text, result: text });
 
 /** The backend's reply to a push-token registration. */
 export class DeviceInfoSucess {
@@ -11,11 +13,7 @@ export class DeviceInfoSucess {
   /** A missing reply (a refused or signed-out request) reads as an unsuccessful one with an empty message. */
   static fromJson(json: unknown): DeviceInfoSucess {
     if (json === null || json === undefined) return new DeviceInfoSucess(false, '', null);
-    const map = asJsonObject(json, 'The device registration reply');
-    return new DeviceInfoSucess(
-      readBool(map, 'isSuccess') ?? false,
-      readString(map, 'message'),
-      readString(map, 'result'),
-    );
+    const { isSuccess, message, result } = REPLY_FIELDS.read(json, 'The device registration reply');
+    return new DeviceInfoSucess(isSuccess, message, result);
   }
 }

@@ -1,5 +1,7 @@
-import { asJsonObject, readBool, readInt, readString } from '@/foundation/json';
+import { bool, int, jsonFields, text } from '@/foundation/json';
 import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
+
+const ERROR_FIELDS = jsonFields({ status: int, isSuccess: bool, message: text });
 
 /** The parts of a reply that the error summary reads. */
 export interface ErrorReply {
@@ -15,10 +17,7 @@ export class ErrorMap {
    */
   createErrorJsonString(response: ErrorReply): Record<string, unknown> {
     const text = decodeReplyText(response.bodyBytes, response.headers.get('content-type'));
-    const body = asJsonObject(decodeJson(text), 'An error reply');
-    const status = readInt(body, 'status');
-    const isSuccess = readBool(body, 'isSuccess');
-    const message = readString(body, 'message');
+    const { status, isSuccess, message } = ERROR_FIELDS.read(decodeJson(text), 'An error reply');
     return { status, message, success: isSuccess };
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asJsonObject, readString, type JsonObject } from '@/foundation/json';
+import { jsonFields, text as textField, type JsonObject } from '@/foundation/json';
 import { runDetached } from '@/foundation/log';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
@@ -18,12 +18,15 @@ async function openWith(entries: Record<string, StoredValue> = {}): Promise<void
   await PreferenceUtil.init();
 }
 
+const NOTE_FIELDS = jsonFields({ text: textField });
+const PROVIDER_FIELDS = jsonFields({ name: textField });
+
 /** A small stored model: one text field, strictly read. */
 class Note {
   constructor(readonly text: string | null) {}
 
   static fromJson(json: unknown): Note {
-    return new Note(readString(asJsonObject(json, 'Note'), 'text'));
+    return new Note(NOTE_FIELDS.read(json, 'Note').text);
   }
 
   toJson(): JsonObject {
@@ -269,7 +272,7 @@ describe('PreferenceUtil: models', () => {
 });
 
 describe('PreferenceUtil: preferred providers', () => {
-  const nameOf = (json: JsonObject) => readString(json, 'name');
+  const nameOf = (json: JsonObject) => PROVIDER_FIELDS.read(json, 'A provider').name;
 
   beforeEach(() =>
     openWith({

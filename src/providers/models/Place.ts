@@ -1,4 +1,7 @@
-import { asJsonObject, JsonTypeError, readString } from '@/foundation/json';
+import { asJsonObject, JsonTypeError, jsonFields, text } from '@/foundation/json';
+
+const PREDICTION_FIELDS = jsonFields({ description: text, place_id: text });
+const TERM_FIELDS = jsonFields({ value: text });
 
 /** One prediction of the places autocomplete. */
 export class Place {
@@ -15,7 +18,8 @@ export class Place {
     const map = asJsonObject(json, 'A place prediction');
     const terms = map.terms;
     if (!Array.isArray(terms)) throw new JsonTypeError('"terms"', 'an array', terms);
-    const first = asJsonObject(terms[0], '"terms"[0]');
-    return new Place(readString(first, 'value'), readString(map, 'description'), readString(map, 'place_id'));
+    const { value } = TERM_FIELDS.read(terms[0], '"terms"[0]');
+    const { description, place_id: placeId } = PREDICTION_FIELDS.read(map, 'A place prediction');
+    return new Place(value, description, placeId);
   }
 }

@@ -1,11 +1,13 @@
-import { asJsonObject, JsonTypeError, readString, type JsonObject } from '@/foundation/json';
+import { asJsonObject, jsonFields, num, required, text } from '@/foundation/json';
 
-function coordinate(location: JsonObject, key: string): number {
-  const value = location[key];
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new JsonTypeError(`"${key}"`, 'a number', value);
-  return value;
-}
+const DETAIL_FIELDS = jsonFields({
+  formatted_address: text,
+  formatted_phone_number: text,
+  name: text,
+  website: text.orElse(''),
+  url: text.orElse(''),
+});
+const LOCATION_FIELDS = jsonFields({ lat: required(num), lng: required(num) });
 
 /** One place's details; the reply's other keys are accepted and not kept. */
 export class PlaceDetail {
@@ -23,15 +25,16 @@ export class PlaceDetail {
   static fromJson(json: unknown): PlaceDetail {
     const map = asJsonObject(json, 'The place details');
     const geometry = asJsonObject(map.geometry, '"geometry"');
-    const location = asJsonObject(geometry.location, '"location"');
+    const { lat, lng } = LOCATION_FIELDS.read(geometry.location, '"location"');
+    const detail = DETAIL_FIELDS.read(map, 'The place details');
     return new PlaceDetail(
-      readString(map, 'formatted_address'),
-      readString(map, 'formatted_phone_number'),
-      readString(map, 'name'),
-      readString(map, 'website') ?? '',
-      readString(map, 'url') ?? '',
-      coordinate(location, 'lat'),
-      coordinate(location, 'lng'),
+      detail.formatted_address,
+      detail.formatted_phone_number,
+      detail.name,
+      detail.website,
+      detail.url,
+      lat,
+      lng,
     );
   }
 

@@ -3,12 +3,13 @@
 // ever logged.
 import { GoogleApiKey, WebserviceCall } from '@/family/services/WebserviceCall';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
-import { asJsonObject, isJsonObject, JsonTypeError, readString } from '@/foundation/json';
+import { asJsonObject, isJsonObject, JsonTypeError, jsonFields, text } from '@/foundation/json';
 import { replyJson, sendRaw } from '@/foundation/network/ApiBaseHelper';
 import { Place } from '@/providers/models/Place';
 import { PlaceDetail } from '@/providers/models/PlaceDetail';
 
 const queries = new WebserviceCall();
+const ADDRESS_FIELDS = jsonFields({ formatted_address: text });
 
 /** The reply decoded as JSON, whatever its status: the places service answers its errors in JSON too. */
 async function getJson(address: string): Promise<unknown> {
@@ -50,7 +51,9 @@ export class Places {
     const reply = await getJson(geocodeAddress(latitude, longitude));
     const results = isJsonObject(reply) && Array.isArray(reply.results) ? reply.results : [];
     return results
-      .map((result) => (isJsonObject(result) ? readString(result, 'formatted_address') : null))
+      .map((result) =>
+        isJsonObject(result) ? ADDRESS_FIELDS.read(result, 'An address').formatted_address : null,
+      )
       .filter((line): line is string => line !== null && line !== '');
   }
 }

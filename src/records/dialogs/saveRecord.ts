@@ -3,7 +3,6 @@ import { jsonEncode } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { Alert } from '@/foundation/utils/Alert';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import type { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { deviceReadings, shownUnits } from '@/records/dialogs/deviceUnits';
@@ -13,6 +12,7 @@ import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
 import type { MediaResult } from '@/records/models/MediaResult';
 import { categoryForId, recordTypeForDevice, recordTypeForLabel } from '@/records/services/RecordLookups';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { Alert } from '@/ui/Alert';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 

@@ -6,10 +6,8 @@ import {
   jsonFields,
   list,
   model,
-  readBool,
   text,
   type JsonField,
-  type JsonObject,
 } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { mapInSlices } from '@/foundation/utils/slicedWork';
@@ -203,6 +201,9 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
 const RECORD = model(HealthResult);
 const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
 const WHAT = 'The record list';
+/** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
+const RECORDS_PLACE = '\u0000records\u0000';
+const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
 export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
@@ -216,7 +217,7 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
    */
   static async fromJsonInSlices(json: unknown): Promise<HealthRecordList> {
     const map = asJsonObject(json, WHAT);
-    const isSuccess = readBool(map, 'isSuccess');
+    const { isSuccess } = SUCCESS_FIELDS.read(map, WHAT);
     const records = Object.prototype.hasOwnProperty.call(map, 'result') ? map.result : null;
     if (records === null || records === undefined) return new HealthRecordList({ isSuccess, result: null });
     if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
@@ -229,10 +230,16 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
     return new HealthRecordList({ isSuccess, result });
   }
 
-  /** As `toJson`, with the records written in slices of their own tasks. */
-  async toJsonInSlices(): Promise<JsonObject> {
+  /**
+   * The JSON text of `toJson`, each record written and turned into text in slices of their own tasks:
+   * one text of several megabytes made at once would hold the main thread for a long time.
+   */
+  async toJsonTextInSlices(): Promise<string> {
     const written = HEALTH_RECORD_LIST_FIELDS.write({ isSuccess: this.isSuccess, result: null });
-    if (this.result) written.result = await mapInSlices(this.result, (record) => record.toJson());
-    return written;
+    if (!this.result) return JSON.stringify(written);
+    const records = await mapInSlices(this.result, (record) => JSON.stringify(record.toJson()));
+    // The records' place is marked with a value no other field can hold, then their texts go there.
+    written.result = RECORDS_PLACE;
+    return JSON.stringify(written).replace(JSON.stringify(RECORDS_PLACE), `[${records.join(',')}]`);
   }
 }

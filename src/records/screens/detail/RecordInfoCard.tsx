@@ -2,9 +2,9 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { DashSeparator } from '@/foundation/utils/DashSeparator';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { DeviceReadings, Metadata } from '@/records/models/HealthRecordList';
+import { DashSeparator } from '@/ui/DashSeparator';
 
 const LIGHT_GREY = 'grey.300';
 const DASH_COLOR = 'rgba(158, 158, 158, 0.5)';

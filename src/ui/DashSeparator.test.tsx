@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DashSeparator } from '@/foundation/utils/DashSeparator';
+import { DashSeparator } from '@/ui/DashSeparator';
 
 afterEach(cleanup);
 

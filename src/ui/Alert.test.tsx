@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
-import { Alert } from '@/foundation/utils/Alert';
 import { setupUser } from '@/test/setupUser';
+import { Alert } from '@/ui/Alert';
 
 afterEach(cleanup);
 
