@@ -69,8 +69,16 @@ export async function main(host: StartupHost): Promise<void> {
 
   await preferencesReady;
   host.runApp(createElement(Sorvia, { routes }));
-  // The first screen needs no database: SQLite's code and the databases load once it shows.
-  runDetached(prepareDatabases(services.scheduledNotifications.deliversWhenClosed), 'Opening the databases');
+  // The first screen needs no database: SQLite's code and the databases load once it has been drawn.
+  runDetached(
+    afterFirstFrame().then(() => prepareDatabases(services.scheduledNotifications.deliversWhenClosed)),
+    'Opening the databases',
+  );
+}
+
+/** Resolves once the browser has drawn the frame that is due. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

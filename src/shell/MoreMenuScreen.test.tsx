@@ -137,10 +137,12 @@ describe('the profile header', () => {
     expect(stackNames(navigator).at(-1)).toBe('/user-accounts');
   });
 
-  it('shows "Error: " and the error without a cached profile, and the app bar stays usable', async () => {
+  it('shows "Error: " and the error without a cached profile in place of the header, and the rest stays usable', async () => {
     const { navigator } = await openMenu({ cacheProfile: false });
     expect(screen.getByText(/^Error: .+/)).toBeInTheDocument();
-    expect(screen.queryByText('Settings')).not.toBeInTheDocument();
+    // Offline before the profile was ever loaded, the help pages and settings are still in reach.
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+    expect(screen.getByText('Help and support')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames(navigator)).toEqual(['/']);
   });

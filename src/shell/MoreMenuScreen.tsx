@@ -340,46 +340,46 @@ export function MoreMenuScreen() {
           </IconButton>
         }
       />
-      {profile.kind === 'failed' ? (
+      {/* Without a cached profile (offline before it was first loaded) only the header is missing. */}
+      {profile.kind === 'failed' && (
         <Typography sx={{ p: '16px' }}>{`Error: ${errorText(profile.error)}`}</Typography>
-      ) : (
-        <Box>
-          <ProfileHeader profile={profile.profile} navigator={navigator} />
-          <Divider />
-          <MenuRow
-            label="Settings"
-            bold
-            trailing={<ForwardArrow size={14} />}
-            onTap={() => runDetached(PageNavigator.goTo(navigator, '/app-settings'), 'Opening the settings')}
-          />
-          <Divider />
-          <HelpAndSupport navigator={navigator} />
-          <Divider />
-          <MenuGroup title="Reminders and notes">
-            <MenuRow
-              label="Reminders"
-              trailing={<ForwardArrow size={14} />}
-              onTap={() => runDetached(navigator.pushNamed('/reminders'), 'Opening the reminders')}
-            />
-            <MenuRow
-              label="Add Appointment"
-              trailing={<ForwardArrow size={14} />}
-              onTap={() =>
-                runDetached(navigator.pushNamed('/add-appointments'), 'Opening the appointment note')
-              }
-            />
-          </MenuGroup>
-          <Divider />
-          <MenuGroup title="Veyla">
-            <AvatarStrip selected={selectedAvatar} onPick={pickAvatar} />
-          </MenuGroup>
-          <Divider />
-          <MenuGroup title="Color palette">
-            <PaletteStrip selected={selectedColor} onPick={pickColor} />
-          </MenuGroup>
-          <Divider />
-        </Box>
       )}
+      <Box>
+        {profile.kind === 'read' && <ProfileHeader profile={profile.profile} navigator={navigator} />}
+        <Divider />
+        <MenuRow
+          label="Settings"
+          bold
+          trailing={<ForwardArrow size={14} />}
+          onTap={() => runDetached(PageNavigator.goTo(navigator, '/app-settings'), 'Opening the settings')}
+        />
+        <Divider />
+        <HelpAndSupport navigator={navigator} />
+        <Divider />
+        <MenuGroup title="Reminders and notes">
+          <MenuRow
+            label="Reminders"
+            trailing={<ForwardArrow size={14} />}
+            onTap={() => runDetached(navigator.pushNamed('/reminders'), 'Opening the reminders')}
+          />
+          <MenuRow
+            label="Add Appointment"
+            trailing={<ForwardArrow size={14} />}
+            onTap={() =>
+              runDetached(navigator.pushNamed('/add-appointments'), 'Opening the appointment note')
+            }
+          />
+        </MenuGroup>
+        <Divider />
+        <MenuGroup title="Veyla">
+          <AvatarStrip selected={selectedAvatar} onPick={pickAvatar} />
+        </MenuGroup>
+        <Divider />
+        <MenuGroup title="Color palette">
+          <PaletteStrip selected={selectedColor} onPick={pickColor} />
+        </MenuGroup>
+        <Divider />
+      </Box>
     </Box>
   );
 }
