@@ -543,7 +543,8 @@ describe('every endpoint the app calls', () => {
       .filter((route) => !reached.has(route))
       .map((route) => `${route.method} ${route.path}`);
     // The file and logo addresses are loaded as pictures, and the member code check by the code screen;
-    // the fitness store's stand-in is the outside service's, with tests of its own.
+    // the fitness store's stand-ins (its data and its browser sign-in) are the outside service's, with
+    // tests of their own.
     expect(unreached).toEqual([
       'GET files/:name',
       'GET record-logos/:name',

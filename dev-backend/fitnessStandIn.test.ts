@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { startBackend, stopBackends } from './apiTestKit';
+import { addUser, authHeader, startBackend, stopBackends } from './apiTestKit';
 
 afterEach(stopBackends);
 
@@ -63,5 +63,41 @@ describe('the fitness aggregate stand-in', () => {
       payload,
     });
     expect(reply.statusCode).toBe(status);
+  });
+});
+
+describe('the fitness sign-in stand-in', () => {
+  it("gives a signed-in user an account and a token of their own, the same at each sign-in, and reads that token's points", async () => {
+    const app = await startBackend();
+    addUser(app, 'u1', '+919800000001');
+    addUser(app, 'u2', '+919800000002');
+    const signIn = async (userId: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/device-api/fitness/stand-in/sign-in',
+          headers: { ...authHeader(userId, app), 'content-type': 'application/json' },
+          payload: '{}',
+        })
+      ).json() as { account: string; token: string };
+    const first = await signIn('u1');
+    expect(first.account).toBe('user-u1@fitness.test');
+    expect((await signIn('u1')).token).toBe(first.token);
+    expect((await signIn('u2')).token).not.toBe(first.token);
+    const looked = await app.inject({ method: 'GET', url: '/__test/fitness-token?phone=9800000001' });
+    expect(looked.json()).toEqual({ token: first.token });
+  });
+
+  it('refuses a sign-in without a session, and knows no token of a phone that never signed in', async () => {
+    const app = await startBackend();
+    addUser(app, 'u1', '+919800000001');
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/device-api/fitness/stand-in/sign-in',
+      payload: {},
+    });
+    expect(reply.statusCode).toBe(401);
+    const looked = await app.inject({ method: 'GET', url: '/__test/fitness-token?phone=9800000001' });
+    expect(looked.statusCode).toBe(404);
   });
 });

@@ -1,22 +1,10 @@
 import {
-  compareValues,
+  answerOrder,
   runQuery,
   type WireData,
   type WireDocument,
   type WireQuery,
 } from '../src/platform/docstore/documentEngine';
-
-/** The order of a query's answer: by its ordering field (as the store compares values), ties by path. */
-function orderOf(query: WireQuery): (a: WireDocument, b: WireDocument) => number {
-  const { orderBy } = query;
-  return (a, b) => {
-    if (orderBy) {
-      const order = compareValues(a.data[orderBy.field]!, b.data[orderBy.field]!);
-      if (order !== 0) return orderBy.descending ? -order : order;
-    }
-    return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
-  };
-}
 
 /** Whether a document of the query's collection belongs in its answer (before the limit). */
 function matcherOf(query: WireQuery): (data: WireData) => boolean {
@@ -45,7 +33,7 @@ export class LiveAnswer {
     private readonly limit: number,
     private readonly readCollection: () => WireDocument[],
   ) {
-    this.order = orderOf(query);
+    this.order = answerOrder(query);
     this.matches = matcherOf(query);
     this.documents = this.computed();
     this.json = JSON.stringify(this.documents);

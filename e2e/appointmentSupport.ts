@@ -1,6 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { top } from './support';
 
+/** What a cancel of a paid booking tells: the success and the refund its reply carries. */
+export const CANCELLED_WITH_REFUND =
+  /^Your booking has been cancelled succesfully\.\. A refund of INR \d+ has been initiated\.$/;
+
 export interface SeededBooking {
   bookingId: string;
   status: string;

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, cards, openTelehealth, seedBookings } from './appointmentSupport';
-import { newAccount, shoot, signUp, startApp, storeText, top } from './support';
+import { CANCELLED_WITH_REFUND, card, cards, openTelehealth, seedBookings } from './appointmentSupport';
+import { newAccount, shoot, signUp, startApp, top } from './support';
 
 /** How long the telehealth home waits before it asks about a cancel launched from outside. */
 const CANCEL_PROMPT_WAIT_MS = 5_000;
@@ -62,7 +62,7 @@ test('the telehealth home lists, searches, counts down and cancels the member’
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
   await shoot(page, 'cancel-question');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(page.getByRole('status')).toHaveText(CANCELLED_WITH_REFUND);
   await expect(cards(page)).toHaveCount(4);
   await expect(card(page, 'Meera Iyer')).toHaveCount(0);
 });
@@ -71,9 +71,8 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
   page,
   request,
 }) => {
+  // A browser registers no push token: the start action is followed all the same.
   const { bookings } = await signedUpWithBookings(page, request);
-  // A phone has registered its push token by now; a browser has none, so it is recorded as a phone would.
-  await storeText(page, 'deviceInfo', 'true');
   const booking = bookings.find(
     (b) => b.status === 'PATBOK' && b.plannedStartDateTime > new Date().toISOString().slice(0, 10),
   )!;
@@ -91,7 +90,7 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
   await expect(page.getByText(/^Dr Asha Raman, /)).toBeVisible();
   await shoot(page, 'prompt');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('status')).toHaveText('Your booking has been cancelled succesfully..');
+  await expect(page.getByRole('status')).toHaveText(CANCELLED_WITH_REFUND);
   await expect(question).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
 });

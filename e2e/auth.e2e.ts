@@ -1,3 +1,4 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signToken, verifyToken } from '../dev-backend/auth';
 import {
@@ -109,7 +110,7 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expect(
     top(page).getByText('Enter the registered mobile number to change the password'),
   ).toBeVisible();
-  await top(page).getByLabel('phoneNumber').fill(account.phone);
+  await top(page).getByLabel('Phone number').fill(account.phone);
   await top(page).getByRole('button', { name: 'Reset my password' }).click();
   await expect(
     top(page).getByText(
@@ -138,46 +139,55 @@ test('forgot password: the code resets it, the new password signs in and the old
   await expectDashboard(page);
 });
 
-test('a sign-in elsewhere ends this session on the sign-in the person used, where signing in again works', async ({
-  page,
-  request,
-  browser,
-}) => {
+/**
+ * A new account signed up here and then signed in on another device; this page's next start finds
+ * its session ended, says so, and leaves one screen. `marked` marks the session as the mobile-number
+ * sign-in marks its own.
+ */
+async function sessionEndedElsewhere(
+  page: Page,
+  request: APIRequestContext,
+  browser: Browser,
+  marked = false,
+): Promise<ReturnType<typeof newAccountWithCallingCode>> {
   await startApp(page);
   await expectSignIn(page);
   const account = newAccountWithCallingCode();
   await signUp(page, request, account);
-
-  const signInElsewhere = async () => {
-    const elsewhere = await browser.newContext();
-    try {
-      const other = await elsewhere.newPage();
-      await startApp(other);
-      await expectSignIn(other);
-      await signIn(other, request, account.phone);
-      await expectDashboard(other);
-    } finally {
-      await elsewhere.close();
-    }
-  };
-
-  // A password session lands back on the password sign-in.
-  await signInElsewhere();
+  if (marked) await storeText(page, 'signedInWith', 'mobile code');
+  const elsewhere = await browser.newContext();
+  try {
+    const other = await elsewhere.newPage();
+    await startApp(other);
+    await expectSignIn(other);
+    await signIn(other, request, account.phone);
+    await expectDashboard(other);
+  } finally {
+    await elsewhere.close();
+  }
   await startApp(page);
   await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  return account;
+}
+
+test('a sign-in elsewhere ends a password session on the password sign-in', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await sessionEndedElsewhere(page, request, browser);
   await expectSignIn(page);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
   expect(await storedText(page, 'authToken')).toBeNull();
-  await signIn(page, request, account.phone);
-  await expectDashboard(page);
+});
 
-  // A session of the mobile-number sign-in (as that sign-in marks it) lands back there.
-  await storeText(page, 'signedInWith', 'mobile code');
-  await signInElsewhere();
-  await startApp(page);
-  await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
+test('a sign-in elsewhere ends a session of the mobile-number sign-in there, where signing in again works', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const account = await sessionEndedElsewhere(page, request, browser, true);
   await expectMobileSignIn(page);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 
   await expect(top(page).getByRole('button', { name: 'Country' })).toContainText('(+91)');
   await top(page).getByLabel('Mobile number').fill(account.nationalNumber);

@@ -1,5 +1,7 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CANCELLED_WITH_REFUND } from './appointmentSupport';
+import { deliverPush, pressNotificationButton, serviceWorkerOf, shownNotifications } from './callParties';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
@@ -262,7 +264,7 @@ test("the notification list shows the backend's notifications newest first, and 
   await items.nth(0).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure you want to cancel this appointment')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Your booking has been cancelled succesfully..')).toBeVisible();
+  await expect(page.getByText(CANCELLED_WITH_REFUND)).toBeVisible();
   // The cancelled booking has left the upcoming appointments.
   const patientId = (await storedText(page, 'userID')) ?? '';
   const upcomingIds = async () => {
@@ -318,4 +320,29 @@ test('a message the store refuses stays marked "Not sent, retry", and a retry se
   await expect
     .poll(async () => (await conversation(request, doctorId, account.phone)).messages.map((m) => m.content))
     .toEqual(['Can I take it with food?']);
+});
+
+test.describe('chat pushes', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test("a doctor's chat message pushed while the app is open shows, before the inbox was ever opened, and its tap opens the conversation", async ({
+    page,
+    request,
+  }) => {
+    const { bookings } = await signedUpWithBooking(page, request);
+    const { doctorId } = bookings[0]!;
+    await serviceWorkerOf(page);
+    await deliverPush(page, {
+      notification: { title: 'Dr Asha Raman', body: 'Please rest the knee' },
+      idFrom: doctorId,
+      nickname: 'Dr Asha Raman',
+      photoUrl: '',
+    });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Dr Asha Raman', body: 'Please rest the knee', actions: [] }]);
+    await pressNotificationButton(await serviceWorkerOf(page), '');
+    await expect(top(page).getByRole('heading', { name: 'Dr Asha Raman' })).toBeVisible();
+    await expect(top(page).getByLabel('Message', { exact: true })).toBeVisible();
+  });
 });

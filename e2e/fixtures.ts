@@ -41,9 +41,14 @@ function startBackend(port: number, scratch: string): Promise<Started> {
     },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
+  // Its latest output, for the error when it will not start.
   const output: string[] = [];
-  child.stdout?.on('data', (chunk: Buffer) => output.push(String(chunk)));
-  child.stderr?.on('data', (chunk: Buffer) => output.push(String(chunk)));
+  const keep = (chunk: Buffer) => {
+    output.push(String(chunk));
+    if (output.length > 200) output.shift();
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   return new Promise((resolve, reject) => {

@@ -407,7 +407,7 @@ test.describe('pictures', () => {
 
     await openMoreMenu(page);
     await top(page).getByRole('button', { name: 'Help and support' }).click();
-    await expect(top(page).getByRole('button', { name: 'Chat with Us' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Privacy policy' })).toBeVisible();
     await picturesDrawn();
     await shoot(page, 'more-menu');
 

@@ -208,15 +208,39 @@ export async function authorizationOf(page: Page): Promise<{ authorization: stri
 
 /** The app's mark that the records hub's first-opening tour has gone through. */
 const RECORDS_TOUR_SEEN = 'KEY_SHOWCASE_HOMESCREEN';
+/** How long after its first frame the records hub starts its tour. */
+const RECORDS_TOUR_DELAY_MS = 1000;
+
+/**
+ * Resolves once the records hub, just shown, has had its chance to start its tour: in the page's own
+ * time, after the frame in which the hub arms the tour's timer, after that timer, and after the frames
+ * that draw what it started. It does not depend on the machine's speed.
+ */
+async function pastRecordsTourStart(page: Page): Promise<void> {
+  await page.evaluate(async (delay) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await frame();
+    await frame();
+    await new Promise<void>((resolve) => setTimeout(resolve, delay));
+    await frame();
+    await frame();
+  }, RECORDS_TOUR_DELAY_MS);
+}
 
 /**
  * From the dashboard, opens the tab host on its "More" page. The host opens on the records hub, whose
- * first-opening tour covers the bar until it has gone through once: then it is stepped through first.
+ * first-opening tour covers the bar until it has gone through once; it does not come when the app has
+ * stored it as seen, nor over a hub that shows no capture buttons (offline with nothing kept). When it
+ * comes, it is stepped through first.
  */
 export async function openMoreMenu(page: Page): Promise<void> {
-  const tourToCome = (await storedText(page, RECORDS_TOUR_SEEN)) !== 'true';
+  const tourMayCome = (await storedText(page, RECORDS_TOUR_SEEN)) !== 'true';
   await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  if (tourToCome) await finishRecordsTour(page);
+  await expect(top(page).getByRole('heading', { name: 'My Records', level: 1 })).toBeVisible();
+  if (tourMayCome) {
+    await pastRecordsTourStart(page);
+    if ((await page.getByTestId('showcase-bubble').count()) > 0) await finishRecordsTour(page);
+  }
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 }

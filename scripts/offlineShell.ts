@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
 export const OFFLINE_SCREENS: readonly RegExp[] = [
   /\/node_modules\/sql\.js\//,
   /\/src\/auth\/screens\/(?:SignInScreen|PatientSignInScreen)\.tsx$/,
-  /\/src\/shell\/(?:DashboardScreen|HomeScreen)\.tsx$/,
+  /\/src\/shell\/(?:DashboardScreen|HomeScreen|MoreMenuScreen)\.tsx$/,
   /\/src\/records\/screens\/MyRecords\.tsx$/,
   /\/src\/records\/screens\/detail\/RecordDetailScreen\.tsx$/,
 ];

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
+import { create } from '@/communication/reminders/services/reminderDatabase';
+import { reminderNotificationId } from '@/communication/reminders/services/reminderNotifications';
 import { SecretLoader } from '@/foundation/config/SecretLoader';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
@@ -14,6 +17,7 @@ import { FakeLocalNotifications } from '@/platform/notifications/LocalNotificati
 import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
 import { installPlatform, type Platform } from '@/platform/Platform';
 import { runDetachedInPlatform } from '@/platform/platformLog';
+import type { FakeScheduledNotifications } from '@/platform/schedules/ScheduledNotifications.fake';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { main, BASIC_CHANNEL, cameras } from '@/startup';
@@ -153,15 +157,16 @@ describe('start-up', () => {
       'routes',
       'config',
       'preferences',
-      'open main.db',
-      'count CountryMetrics',
-      'count UnitsTable',
       'locale',
-      'open sorvia.db',
       'portrait',
       'channel',
       'may notify?',
       'root',
+      // After the first screen: SQLite's code is no part of what it waits for.
+      'open main.db',
+      'count CountryMetrics',
+      'count UnitsTable',
+      'open sorvia.db',
     ]);
     const at = (step: string) => h.journal.indexOf(step);
     expect(at('seed CountryMetrics')).toBeGreaterThan(at('count CountryMetrics'));
@@ -191,6 +196,20 @@ describe('start-up', () => {
     expect(lines).toContain('Removing a listener failed: Error: already gone');
   });
 
+  it('schedules the stored reminders again on a phone, so that one whose start day has come repeats', async () => {
+    const sql = new FakeSqlDatabaseFactory();
+    await harness(sql).run();
+    await create(new ReminderModel('r1', 'Pills', 'Two', '2026-06-10 00:00:00.000', '9:00 AM', 'Day'));
+    DatabaseHelper.resetForTests();
+    QeltUtils.resetForTests();
+    const second = harness(sql);
+    const schedules = second.services.scheduledNotifications as FakeScheduledNotifications;
+    await second.run();
+    await vi.waitFor(() =>
+      expect(schedules.scheduled.map((scheduled) => scheduled.id)).toEqual([reminderNotificationId('r1')]),
+    );
+  });
+
   it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {
     const sql = new FakeSqlDatabaseFactory();
     await harness(sql).run();
@@ -216,7 +235,6 @@ describe('start-up', () => {
       'the cameras',
       (p: Platform) => vi.spyOn(p.cameras, 'availableCameras').mockRejectedValue(new Error('x')),
     ],
-    ['the units count', (p: Platform) => vi.spyOn(p.sqlite, 'open').mockRejectedValue(new Error('x'))],
     [
       'the portrait lock',
       (p: Platform) => vi.spyOn(p.orientation, 'lockPortraitUp').mockRejectedValue(new Error('x')),
@@ -236,6 +254,13 @@ describe('start-up', () => {
     );
     await expect(h.run()).rejects.toThrow(RangeError);
     expect(h.journal).not.toContain('root');
+  });
+
+  it('shows the first screen even when the databases cannot be opened, as it needs none', async () => {
+    const h = harness();
+    vi.spyOn(h.services.sqlite, 'open').mockRejectedValue(new Error('no database'));
+    await h.run();
+    expect(h.journal).toContain('root');
   });
 
   it('does not stop for a failed notification channel or permission request', async () => {

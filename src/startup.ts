@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { setRouter } from '@/app/routes';
 import { SnackbarToLogout } from '@/app/SnackbarToLogout';
 import { Sorvia } from '@/app/Sorvia';
+import { scheduleStoredReminders } from '@/communication/reminders/services/reminders';
 import { installStandInFitnessAccount } from '@/devices/services/GoogleSignInHelper';
 import { setValues } from '@/foundation/config/setValues';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
@@ -60,15 +61,12 @@ export async function main(host: StartupHost): Promise<void> {
   const preferencesReady = PreferenceUtil.init();
   preferencesReady.catch(() => undefined);
 
-  if ((await DatabaseUtil.getDBLength()) === 0) {
-    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
-  }
-  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
-    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
-  }
-
   await QeltUtils.instance.initPlatformState();
-  await QeltUtils.instance.getDb();
+  // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
+  // scheduled for its first coming alone, and from then on repeats once scheduled again here.
+  if (services.scheduledNotifications.deliversWhenClosed) {
+    runDetached(scheduleStoredReminders(), 'Scheduling the stored reminders again');
+  }
   await services.orientation.lockPortraitUp();
 
   runDetached(services.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
@@ -76,6 +74,19 @@ export async function main(host: StartupHost): Promise<void> {
 
   await preferencesReady;
   host.runApp(createElement(Sorvia, { routes }));
+  // The first screen needs no database: SQLite's code and the databases load once it shows.
+  runDetached(prepareDatabases(), 'Opening the databases');
+}
+
+/** Seeds the units database on its first use, then opens the reminders database. */
+async function prepareDatabases(): Promise<void> {
+  if ((await DatabaseUtil.getDBLength()) === 0) {
+    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
+  }
+  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
+    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
+  }
+  await QeltUtils.instance.getDb();
 }
 
 async function askForNotificationPermission(): Promise<void> {

@@ -9,6 +9,7 @@ import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
 import { Route, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PhoneFrame } from '@/ui/PhoneFrame';
 
 export const APP_TITLE = 'Sorvia';
 
@@ -49,7 +50,9 @@ function SorviaApp({ routes }: { routes: RouteTable }) {
       <SorviaTheme>
         <CssBaseline />
         <StartRouteContext value={startRoute}>
-          <NavigatorHost initialRoute={initialRoute} navigatorKey={navigatorKey} routes={routes} />
+          <PhoneFrame>
+            <NavigatorHost initialRoute={initialRoute} navigatorKey={navigatorKey} routes={routes} />
+          </PhoneFrame>
         </StartRouteContext>
       </SorviaTheme>
     </AppNotifiers>

@@ -149,6 +149,8 @@ describe('the feedback form', () => {
     expect(screen.getByText('Feedback should not be empty')).toBeInTheDocument();
     expect(upload).not.toHaveBeenCalled();
     type('Fine');
+    // Typing answers the refusal at once, before the next Save.
+    expect(screen.queryByText('Feedback should not be empty')).not.toBeInTheDocument();
     await save();
     expect(screen.queryByText('Feedback should not be empty')).not.toBeInTheDocument();
   });

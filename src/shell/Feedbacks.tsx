@@ -243,7 +243,11 @@ export function Feedbacks() {
           fullWidth
           placeholder="Feedback"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            // The refusal was of an empty text; once something is typed it no longer holds.
+            if (event.target.value !== '') setShowEmptyError(false);
+          }}
           error={showEmptyError}
           helperText={showEmptyError ? FEEDBACK_EMPTY_ERROR : undefined}
           slotProps={{

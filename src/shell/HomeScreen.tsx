@@ -1,16 +1,20 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
-import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
-import { UserAccounts } from '@/family/screens/UserAccounts';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyRecords } from '@/records/screens/MyRecords';
 import { assistantAvatar } from '@/shell/assistantAvatar';
 import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
-import { MoreMenuScreen } from '@/shell/MoreMenuScreen';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
 
@@ -20,6 +24,22 @@ const ASSISTANT_TAB = 2;
 const PROFILE_TAB = 3;
 const RECORDS_TAB = 1;
 const PAGE_COUNT = 5;
+
+// Each page's code loads when the page first shows: opening the host on the records evaluates none of
+// the others' (the assistant, the accounts, the More menu).
+const SorviaNotifications = lazy(async () => ({
+  default: (await import('@/communication/notifications/screens/SorviaNotifications')).SorviaNotifications,
+}));
+const MyRecords = lazy(async () => ({ default: (await import('@/records/screens/MyRecords')).MyRecords }));
+const SuperNilo = lazy(async () => ({
+  default: (await import('@/communication/assistant/screens/SuperNilo')).SuperNilo,
+}));
+const UserAccounts = lazy(async () => ({
+  default: (await import('@/family/screens/UserAccounts')).UserAccounts,
+}));
+const MoreMenuScreen = lazy(async () => ({
+  default: (await import('@/shell/MoreMenuScreen')).MoreMenuScreen,
+}));
 
 /** What the pages of the tab host can ask of it. */
 export interface HomeScreenState {
@@ -81,7 +101,9 @@ export function HomeScreen(props: HomeScreenProps) {
         style={{ backgroundColor: argbToCss(PAGE_BACKGROUND) }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ width: '100%', flex: 1 }}>{pages[selected]}</Box>
+          <Box sx={{ width: '100%', flex: 1 }}>
+            <Suspense fallback={null}>{pages[selected]}</Suspense>
+          </Box>
         </Box>
         <BottomNavigationWidget selectedIndex={selected} onPageSelected={_myFunc} />
       </Box>

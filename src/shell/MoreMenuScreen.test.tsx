@@ -7,7 +7,13 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { FakeLauncher } from '@/platform/launcher/Launcher.fake';
 import type { OperatingSystem } from '@/platform/Platform';
-import { launchWhatsApp, MoreMenuScreen, profileHeaderLines, whatsAppLink } from '@/shell/MoreMenuScreen';
+import {
+  CHAT_NOT_OPENED,
+  launchWhatsApp,
+  MoreMenuScreen,
+  profileHeaderLines,
+  whatsAppLink,
+} from '@/shell/MoreMenuScreen';
 import { appearance } from '@/shell/settings/appearance';
 import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
 import { SignOutScope, useSignOut, type SignOut } from '@/shell/SignOutScope';
@@ -73,9 +79,21 @@ function expand(group: string) {
   fireEvent.click(screen.getByRole('button', { name: group }));
 }
 
+const standIns = { ...appStoreSettings };
+
+/** The ids and number a release sets, in place of the stand-ins. */
+function releaseSettings() {
+  Object.assign(appStoreSettings, {
+    androidApplicationId: 'com.sorvia.app',
+    iosAppStoreId: '1234567890',
+    supportPhoneNumber: '919800011122',
+  });
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  Object.assign(appStoreSettings, standIns);
 });
 
 describe('the profile header', () => {
@@ -164,6 +182,7 @@ describe('the menu entries', () => {
   });
 
   it('lists the help entries in order with their icons', async () => {
+    releaseSettings();
     await openMenu();
     expand('Help and support');
     const labels = ['FAQ', 'Feedback', 'Terms of use', 'Privacy policy', 'Rate us', 'Chat with Us'];
@@ -178,7 +197,16 @@ describe('the menu entries', () => {
     ]);
   });
 
+  it('hides "Rate us" and "Chat with Us" while the store id and the support number are the stand-ins', async () => {
+    await openMenu();
+    expand('Help and support');
+    expect(screen.getByText('Privacy policy')).toBeVisible();
+    expect(screen.queryByText('Rate us')).toBeNull();
+    expect(screen.queryByText('Chat with Us')).toBeNull();
+  });
+
   it('"Rate us" opens the store review with the configured ids', async () => {
+    releaseSettings();
     const { launcher } = await openMenu();
     expand('Help and support');
     fireEvent.click(screen.getByText('Rate us'));
@@ -190,14 +218,22 @@ describe('the menu entries', () => {
   });
 
   it('"Chat with Us" opens the chat with the support number and "Hi"', async () => {
-    const { launcher } = await openMenu();
+    releaseSettings();
+    const { launcher } = await openMenu({ os: 'android' });
     expand('Help and support');
     fireEvent.click(screen.getByText('Chat with Us'));
-    await waitFor(() =>
-      expect(launcher.opened).toEqual([
-        `whatsapp://send?phone=${appStoreSettings.supportPhoneNumber}&text=Hi`,
-      ]),
-    );
+    await waitFor(() => expect(launcher.opened).toEqual(['whatsapp://send?phone=919800011122&text=Hi']));
+  });
+
+  it('"Chat with Us" says so when nothing on the phone can open the chat', async () => {
+    releaseSettings();
+    const launcher = new FakeLauncher();
+    launcher.openable = false;
+    await openMenu({ os: 'android', launcher });
+    expand('Help and support');
+    fireEvent.click(screen.getByText('Chat with Us'));
+    expect(await screen.findByText(CHAT_NOT_OPENED)).toBeVisible();
+    expect(launcher.opened).toEqual([]);
   });
 });
 
@@ -205,7 +241,7 @@ describe('the chat link', () => {
   it.each<[OperatingSystem, string]>([
     ['ios', 'whatsapp://wa.me/919876543210/?text=Hi'],
     ['android', 'whatsapp://send?phone=919876543210&text=Hi'],
-    ['web', 'whatsapp://send?phone=919876543210&text=Hi'],
+    ['web', 'https://wa.me/919876543210?text=Hi'],
   ])('on %s', (os, link) => {
     expect(whatsAppLink(os, '919876543210', 'Hi')).toBe(link);
   });

@@ -13,7 +13,7 @@ import { useState, type ReactNode } from 'react';
 import type { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
-import { runDetached } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -24,7 +24,7 @@ import { myGradient, myThemes, niloAssets } from '@/foundation/utils/fixedLists'
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { platform, type OperatingSystem } from '@/platform/Platform';
 import { appearance, saveAvatar, saveThemeColors, useAppearance } from '@/shell/settings/appearance';
-import { appStoreSettings } from '@/shell/settings/AppStoreSettings';
+import { appStoreSettings, hasStorePage, hasSupportLine } from '@/shell/settings/AppStoreSettings';
 import { ArrowForwardIosIcon, CheckIcon, ExpandMoreIcon, LogoutIcon } from '@/shell/shellIcons';
 import { useSignOut, type SignOut } from '@/shell/SignOutScope';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
@@ -33,6 +33,7 @@ import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { SorviaWebView } from '@/ui/SorviaWebView';
 import { TintedIcon } from '@/ui/TintedIcon';
+import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 /** This screen's own fallbacks; neither is a palette or avatar entry, so nothing is marked until a pick. */
 export const FALLBACK_AVATAR = 'assets/nilo/nilo_us_main.png';
@@ -56,12 +57,28 @@ export function profileHeaderLines(result: MyProfileResult | null): [string, str
   ];
 }
 
-/** The chat address of the messaging app; iOS opens it through the app's short-link host. */
+/**
+ * The chat address of the messaging app; iOS opens it through the app's short-link host, and a
+ * browser through the web address, which a browser can open (it knows no "whatsapp:" scheme).
+ */
 export function whatsAppLink(os: OperatingSystem, phone: string, message: string): string {
   const text = encodeURIComponent(message);
+  if (os === 'web') return `https://wa.me/${phone}?text=${text}`;
   return os === 'ios'
     ? `whatsapp://wa.me/${phone}/?text=${text}`
     : `whatsapp://send?phone=${phone}&text=${text}`;
+}
+
+export const CHAT_NOT_OPENED = 'The chat could not be opened on this phone.';
+
+/** Opens the support chat, and says so when it cannot be opened rather than failing unseen. */
+async function openSupportChat(): Promise<void> {
+  try {
+    await launchWhatsApp(appStoreSettings.supportPhoneNumber, CHAT_MESSAGE);
+  } catch (error) {
+    log('The support chat did not open:', error);
+    new ToastHelper().getToast(CHAT_NOT_OPENED, TOAST_FAILURE_COLOR);
+  }
 }
 
 /** Opens a chat with the number; fails with "Could not launch …" when nothing on the phone can open it. */
@@ -190,26 +207,29 @@ function HelpAndSupport({ navigator }: { navigator: Navigator }) {
         icon={asset('assets/settings/privacy.png')}
         onTap={() => openWebView(navigator, 'Privacy policy', 'assets/help_docs/sorvia_privacy_policy.html')}
       />
-      <MenuRow
-        label="Rate us"
-        icon={asset('assets/icons/record_fav.png')}
-        onTap={() =>
-          runDetached(
-            platform().launcher.openStoreReview(
-              appStoreSettings.androidApplicationId,
-              appStoreSettings.iosAppStoreId,
-            ),
-            'Opening the store review',
-          )
-        }
-      />
-      <MenuRow
-        label="Chat with Us"
-        icon={<TintedIcon src="assets/icons/ic_whatsapp.png" color={WHATSAPP_COLOR} size={22} />}
-        onTap={() =>
-          runDetached(launchWhatsApp(appStoreSettings.supportPhoneNumber, CHAT_MESSAGE), 'Opening the chat')
-        }
-      />
+      {/* Shown only once a release has set them: the stand-ins lead nowhere. */}
+      {hasStorePage(appStoreSettings) && (
+        <MenuRow
+          label="Rate us"
+          icon={asset('assets/icons/record_fav.png')}
+          onTap={() =>
+            runDetached(
+              platform().launcher.openStoreReview(
+                appStoreSettings.androidApplicationId,
+                appStoreSettings.iosAppStoreId,
+              ),
+              'Opening the store review',
+            )
+          }
+        />
+      )}
+      {hasSupportLine(appStoreSettings) && (
+        <MenuRow
+          label="Chat with Us"
+          icon={<TintedIcon src="assets/icons/ic_whatsapp.png" color={WHATSAPP_COLOR} size={22} />}
+          onTap={() => runDetached(openSupportChat(), 'Opening the chat')}
+        />
+      )}
     </MenuGroup>
   );
 }

@@ -154,9 +154,9 @@ describe('the reschedule screen', () => {
       SLOT_TAKEN,
     ],
     [
-      'another refusal',
+      'another refusal, in its own words',
       () => HttpResponse.json({ isSuccess: false, message: 'Not a session of this doctor' }, { status: 400 }),
-      RESCHEDULE_FAILED,
+      `${RESCHEDULE_FAILED} (Not a session of this doctor)`,
     ],
     ['no reply', () => HttpResponse.error(), RESCHEDULE_FAILED],
   ])('tells %s', async (_case, answer, message) => {

@@ -64,7 +64,7 @@ export function ForgotPasswordScreen({ signInScreen }: ForgotPasswordScreenProps
       <AuthText>Enter the registered mobile number to change the password</AuthText>
       <Box sx={{ mt: '20px' }}>
         <AuthField
-          label="phoneNumber"
+          label="Phone number"
           hint="+919876543210"
           value={phone}
           onChange={setPhone}

@@ -17,24 +17,24 @@ describe('ForgotPasswordScreen', () => {
 
   it('shows its texts', () => {
     expect(screen.getByText('Enter the registered mobile number to change the password')).toBeVisible();
-    expect(screen.getByLabelText('phoneNumber')).toBeInTheDocument();
+    expect(screen.getByLabelText('Phone number')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reset my password' })).toBeVisible();
   });
 
   it.each(['', '98765', '9876543210 '])(
     'refuses %j and sends nothing; the message then follows the typing',
     async (phone) => {
-      await type(harness, 'phoneNumber', phone);
+      await type(harness, 'Phone number', phone);
       await tap(harness, 'Reset my password');
       expect(screen.getByText('Please Enter Valid Phone Number')).toBeInTheDocument();
-      await type(harness, 'phoneNumber', '9876543210');
+      await type(harness, 'Phone number', '9876543210');
       expect(screen.queryByText('Please Enter Valid Phone Number')).toBeNull();
     },
   );
 
   it('on success shows the message on light blue and opens the change screen for the typed number', async () => {
     const reset = answer('forgotPasswordservice', { isSuccess: true, message: 'Code sent' });
-    await type(harness, 'phoneNumber', '+919876543210');
+    await type(harness, 'Phone number', '+919876543210');
     await tap(harness, 'Reset my password');
     expect(reset).toHaveBeenCalledWith({
       userName: '+919876543210',
@@ -54,7 +54,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('shows a refusal as a red toast and stays', async () => {
     answer('forgotPasswordservice', { status: 100, isSuccess: false, message: 'Something went Wrong' });
-    await type(harness, 'phoneNumber', '9876543210');
+    await type(harness, 'Phone number', '9876543210');
     await tap(harness, 'Reset my password');
     expectToast(harness, 'Something went Wrong', TOAST_FAILURE_COLOR);
     expect(harness.navigator.routes).toHaveLength(1);

@@ -1,10 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { latestReply, reference } from '@/devices/testReadings';
 import { ShowDevicesNew } from '@/devices/widgets/ShowDevicesNew';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { saveThemeColors } from '@/shell/settings/appearance';
 import { openScreen, provide } from '@/test/screenHarness';
 
 const backend = mockBackendForThisFile();
@@ -44,6 +45,17 @@ const card = (kind: string) => screen.getByTestId(`device-card-${kind}`);
 beforeEach(() => configureBases());
 
 describe('the dashboard device cards', () => {
+  it('draw their band in the theme colour, and in the new one after a palette change', async () => {
+    answer({});
+    await openCards();
+    await screen.findByText('Hey John,');
+    const band = screen.getByTestId('device-band');
+    const before = getComputedStyle(band).backgroundColor;
+    await act(() => saveThemeColors(0xff4caf50, 0xff8bc34a));
+    expect(getComputedStyle(band).backgroundColor).toBe('rgba(76, 175, 80, 1)');
+    expect(before).not.toBe('rgba(76, 175, 80, 1)');
+  });
+
   it('greet the person and show every card without readings as not available', async () => {
     answer({});
     await openCards();

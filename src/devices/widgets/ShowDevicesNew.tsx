@@ -25,7 +25,6 @@ import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil'
 import { FailureNotice } from '@/ui/FailureNotice';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 
-const BAND_COLOUR = '#025FEA';
 const OFFLINE_NOTE = 'The latest readings show here once you are back online.';
 
 const BAND_HEIGHT = 200;
@@ -204,7 +203,8 @@ function Band({ name, picture }: { name: string; picture: string | null | undefi
       </svg>
       <Box
         data-testid="device-band"
-        sx={{ position: 'absolute', inset: 0, bgcolor: BAND_COLOUR, clipPath: `url(#${WAVE_ID})` }}
+        // The theme's colour, so that a palette change reaches the band as it does every other screen.
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main', clipPath: `url(#${WAVE_ID})` }}
       />
       <Box
         sx={{

@@ -43,6 +43,15 @@ describe('the in-memory document store', () => {
     expect(answers.at(-1)!.map((doc) => doc.id)).toEqual(['d', 'a', 'c']);
   });
 
+  it('breaks a tie of the ordered field by the document id, in the same direction', async () => {
+    const store = new MemoryDocStore();
+    for (const id of ['1700000000001', '1700000000002', '1700000000003'])
+      store.seed(`messages/g/g/${id}`, { timestamp: new StoreTime(7) });
+    const { answers } = follow(store, 'messages/g/g', { limit: 2 });
+    await settle();
+    expect(answers.at(-1)!.map((doc) => doc.id)).toEqual(['1700000000003', '1700000000002']);
+  });
+
   it('puts a pending server time after every set one when ordering', async () => {
     const store = new MemoryDocStore({ commitAutomatically: false });
     store.seed('messages/g/g/old', { timestamp: new StoreTime(10_000) });

@@ -154,9 +154,26 @@ function sameValue(a: WireValue | undefined, b: WireValue): boolean {
 }
 
 /**
+ * The order of a query's answer: by its ordering field, as the store compares values; documents equal
+ * in it follow their paths in the same direction, so that of two messages stored in the same
+ * millisecond the later one (its id the greater) comes first when the newest come first.
+ */
+export function answerOrder(query: WireQuery): (a: WireDocument, b: WireDocument) => number {
+  const { orderBy } = query;
+  const direction = orderBy?.descending === true ? -1 : 1;
+  return (a, b) => {
+    if (orderBy) {
+      const order = compareValues(a.data[orderBy.field]!, b.data[orderBy.field]!);
+      if (order !== 0) return direction * order;
+    }
+    return direction * (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
+  };
+}
+
+/**
  * The documents a query answers, from all documents of the store: the collection's own documents,
  * those matching the equality filter, those holding the ordering field ordered by it (ties by
- * path), then the limit. Without an order they come in path order.
+ * path, in the same direction), then the limit. Without an order they come in path order.
  */
 export function runQuery(documents: Iterable<WireDocument>, query: WireQuery): WireDocument[] {
   const collection = collectionSegments(query.collection).join('/');
@@ -164,12 +181,6 @@ export function runQuery(documents: Iterable<WireDocument>, query: WireQuery): W
   let found = [...documents].filter((doc) => parentCollection(doc.path) === collection);
   if (where) found = found.filter((doc) => sameValue(doc.data[where.field], where.value));
   if (orderBy) found = found.filter((doc) => doc.data[orderBy.field] !== undefined);
-  found.sort((a, b) => {
-    if (orderBy) {
-      const order = compareValues(a.data[orderBy.field]!, b.data[orderBy.field]!);
-      if (order !== 0) return orderBy.descending ? -order : order;
-    }
-    return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
-  });
+  found.sort(answerOrder(query));
   return limit === undefined ? found : found.slice(0, limit);
 }

@@ -357,9 +357,13 @@ describe('reading and writing a long list in slices', () => {
     );
   });
 
-  it('writes what toJson writes', async () => {
-    const list = HealthRecordList.fromJson({ isSuccess: true, result: [RECORD, { id: 'r2' }] });
-    expect(await list.toJsonInSlices()).toEqual(list.toJson());
-    expect(await new HealthRecordList({ isSuccess: true }).toJsonInSlices()).toEqual({ isSuccess: true });
+  it.each([
+    ['records', { isSuccess: true, result: [RECORD, { id: 'r2' }] }],
+    ['no records', { isSuccess: false, result: [] }],
+    ['no list', { isSuccess: true }],
+    ['nothing', {}],
+  ])('writes the text of what toJson writes, for a list with %s', async (_case, json) => {
+    const list = HealthRecordList.fromJson(json);
+    expect(await list.toJsonTextInSlices()).toBe(JSON.stringify(list.toJson()));
   });
 });

@@ -8,7 +8,6 @@ import {
   model,
   text,
   type JsonField,
-  type JsonObject,
 } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { mapInSlices } from '@/foundation/utils/slicedWork';
@@ -202,6 +201,8 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
 const RECORD = model(HealthResult);
 const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
 const WHAT = 'The record list';
+/** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
+const RECORDS_PLACE = '\u0000records\u0000';
 const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
@@ -229,10 +230,16 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
     return new HealthRecordList({ isSuccess, result });
   }
 
-  /** As `toJson`, with the records written in slices of their own tasks. */
-  async toJsonInSlices(): Promise<JsonObject> {
+  /**
+   * The JSON text of `toJson`, each record written and turned into text in slices of their own tasks:
+   * one text of several megabytes made at once would hold the main thread for a long time.
+   */
+  async toJsonTextInSlices(): Promise<string> {
     const written = HEALTH_RECORD_LIST_FIELDS.write({ isSuccess: this.isSuccess, result: null });
-    if (this.result) written.result = await mapInSlices(this.result, (record) => record.toJson());
-    return written;
+    if (!this.result) return JSON.stringify(written);
+    const records = await mapInSlices(this.result, (record) => JSON.stringify(record.toJson()));
+    // The records' place is marked with a value no other field can hold, then their texts go there.
+    written.result = RECORDS_PLACE;
+    return JSON.stringify(written).replace(JSON.stringify(RECORDS_PLACE), `[${records.join(',')}]`);
   }
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '@/foundation/json';
 import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
@@ -137,17 +136,19 @@ describe('the cached record list', () => {
 
   it('reaches the store in the order it was saved, however long each list takes to encode', async () => {
     const slow = new HealthRecordList({ result: [new HealthResult({ id: 'earlier' })] });
-    let finishEncoding = (_json: JsonObject) => {};
-    vi.spyOn(slow, 'toJsonInSlices').mockReturnValue(new Promise((resolve) => (finishEncoding = resolve)));
+    let finishEncoding = (_text: string) => {};
+    vi.spyOn(slow, 'toJsonTextInSlices').mockReturnValue(
+      new Promise((resolve) => (finishEncoding = resolve)),
+    );
     const quick = new HealthRecordList({ result: [new HealthResult({ id: 'latest' })] });
-    const quickEncoding = vi.spyOn(quick, 'toJsonInSlices');
+    const quickEncoding = vi.spyOn(quick, 'toJsonTextInSlices');
     const saves = [
       RecordPreferences.saveCompleteData('complete_data', slow),
       RecordPreferences.saveCompleteData('complete_data', quick),
     ];
     // The later list is ready to be written before the earlier one.
     await quickEncoding.mock.results[0]!.value;
-    finishEncoding(slow.toJson());
+    finishEncoding(JSON.stringify(slow.toJson()));
     expect(await Promise.all(saves)).toEqual([true, true]);
     expect(store.writes).toEqual(['set complete_data', 'set complete_data']);
     expect(RecordPreferences.getCompleteData('complete_data')?.result?.map((r) => r.id)).toEqual(['latest']);

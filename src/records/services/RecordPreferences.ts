@@ -20,9 +20,8 @@ export class RecordPreferences {
    * of record lists still reach the store in the order they were asked for.
    */
   static saveCompleteData(key: string, list: HealthRecordList | null): Promise<boolean> {
-    const encoding = list === null ? Promise.resolve(null) : list.toJsonInSlices();
-    // The JSON is plain data all the way down, so it is encoded without `jsonEncode`'s replacer.
-    const saved = listSaves.then(async () => PreferenceUtil.saveString(key, JSON.stringify(await encoding)));
+    const encoding = list === null ? Promise.resolve('null') : list.toJsonTextInSlices();
+    const saved = listSaves.then(async () => PreferenceUtil.saveString(key, await encoding));
     listSaves = saved.catch(() => undefined);
     return saved;
   }

@@ -43,3 +43,13 @@ export function readAppStoreSettings(environment: Environment): AppStoreSettings
 }
 
 export const appStoreSettings: AppStoreSettings = readAppStoreSettings(import.meta.env);
+
+/** Whether a release has set the store page: a review of the stand-in id would open no real page. */
+export function hasStorePage(settings: AppStoreSettings): boolean {
+  return settings.androidApplicationId !== PLACEHOLDER_ANDROID_APPLICATION_ID;
+}
+
+/** Whether a release has set the support line: the stand-in number reaches nobody. */
+export function hasSupportLine(settings: AppStoreSettings): boolean {
+  return settings.supportPhoneNumber !== PLACEHOLDER_SUPPORT_PHONE_NUMBER;
+}

@@ -1,4 +1,6 @@
 import { log } from '@/foundation/log';
+import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
+import { errorText } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import type { Doctors } from '@/providers/models/Doctors';
 import type { Hospitals } from '@/providers/models/Hospitals';
@@ -14,6 +16,8 @@ import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganiz
 export class MyProviderViewModel extends ChangeNotifier {
   /** The organisations of the last doctor asked for. */
   healthOrganizations: HealthOrganizationResult[] | null = [];
+  /** Why the last organisation list did not load, in the failure's own words. */
+  organizationsFailure = '';
   /** The reply of the last share. */
   associateRecordsResponse = new AssociateSuccessResponse();
 
@@ -24,11 +28,14 @@ export class MyProviderViewModel extends ChangeNotifier {
   /** The organisations the doctor consults at; undefined when the request failed. */
   async getHealthOrgFromDoctor(doctorId: string): Promise<HealthOrganizationResult[] | null | undefined> {
     try {
-      const reply = await this.repository.getHealthOrganizationFromDoctor(doctorId);
+      // A reply that says it failed is a failure, not an empty list.
+      const reply = requireSuccessfulReply(await this.repository.getHealthOrganizationFromDoctor(doctorId));
       this.healthOrganizations = reply.result;
+      this.organizationsFailure = '';
       return reply.result;
     } catch (error) {
       log("Fetching the doctor's organisations failed:", error);
+      this.organizationsFailure = errorText(error);
       return undefined;
     }
   }

@@ -1,10 +1,14 @@
 import { log } from '@/foundation/log';
+import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
+import { errorText } from '@/foundation/state/blocStream';
 import { SlotsResultModel } from '@/telehealth/models/SlotsResultModel';
 import { SlotsAvailabilityService } from '@/telehealth/services/SlotsAvailabilityService';
 
 /** The slot picker's link to the availability request; it keeps the last day it received. */
 export class SlotsAvailabilityViewModel {
   slotsResultModel = new SlotsResultModel();
+  /** Why the last request failed, in the failure's own words. */
+  failure = '';
 
   constructor(readonly service = new SlotsAvailabilityService()) {}
 
@@ -18,11 +22,16 @@ export class SlotsAvailabilityViewModel {
     healthOrganizationId: string,
   ): Promise<SlotsResultModel | null | undefined> {
     try {
-      const reply = await this.service.getTelehealthSlotsList(date, doctorId, healthOrganizationId);
+      // A reply that says it failed is a failure, not a day without slots.
+      const reply = requireSuccessfulReply(
+        await this.service.getTelehealthSlotsList(date, doctorId, healthOrganizationId),
+      );
       if (reply.result !== null) this.slotsResultModel = reply.result;
+      this.failure = '';
       return reply.result;
     } catch (error) {
       log('The slot request failed:', error);
+      this.failure = errorText(error);
       return undefined;
     }
   }

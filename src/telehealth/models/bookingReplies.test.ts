@@ -63,12 +63,21 @@ describe('the booking reply', () => {
       result: { appointmentInfo: { slotNumber: '3' }, paymentInfo: { isSuccess: true, payload } },
     });
 
-  it('gives the page to pay on and the payment id', () => {
-    const created = reply({
-      payment: { id: 'pay-1' },
-      paymentGatewayDetail: { responseInfo: { longurl: 'https://g/p' } },
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the gateway’s request id', { responseInfo: { id: 'PR1', longurl: 'https://g/p' } }, 'PR1'],
+    [
+      'the request id of the gateway detail',
+      { paymentGatewayRequestId: 'PR2', responseInfo: { longurl: 'https://g/p' } },
+      'PR2',
+    ],
+    ['no request id', { responseInfo: { longurl: 'https://g/p' } }, ''],
+  ])('gives the page to pay on, the payment id and %s', (_case, paymentGatewayDetail, paymentRequestId) => {
+    const created = reply({ payment: { id: 'pay-1' }, paymentGatewayDetail });
+    expect(paymentRequestOf(created)).toEqual({
+      redirectUrl: 'https://g/p',
+      paymentId: 'pay-1',
+      paymentRequestId,
     });
-    expect(paymentRequestOf(created)).toEqual({ redirectUrl: 'https://g/p', paymentId: 'pay-1' });
   });
 
   it.each([

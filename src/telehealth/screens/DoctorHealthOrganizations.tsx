@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -8,6 +8,7 @@ import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { DoctorTitle, HealthOrganizationCard } from '@/telehealth/widgets/HealthOrganizationCard';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_HOSPITALS = 'No Hospital List Available';
@@ -20,7 +21,10 @@ export interface DoctorHealthOrganizationsProps {
   closePage: (text: string) => void;
 }
 
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: HealthOrganizationResult[] };
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'loaded'; list: HealthOrganizationResult[] };
 
 /** Loads the doctor's organisations once per opening and at each retry; a failure is told apart from none. */
 export function useDoctorOrganizations(doctorId: string) {
@@ -32,7 +36,11 @@ export function useDoctorOrganizations(doctorId: string) {
         viewModel
           .getHealthOrgFromDoctor(doctorId)
           .then((list) =>
-            setLoad(list === undefined ? { kind: 'failed' } : { kind: 'loaded', list: list ?? [] }),
+            setLoad(
+              list === undefined
+                ? { kind: 'failed', reason: viewModel.organizationsFailure }
+                : { kind: 'loaded', list: list ?? [] },
+            ),
           ),
         "Loading the doctor's organisations",
       ),
@@ -64,9 +72,8 @@ export function OrganizationsState({ load, retry }: { load: Load; retry: () => v
   }
   if (load.kind === 'failed') {
     return (
-      <Box sx={centred}>
-        <Typography color="error">{HOSPITALS_FAILED}</Typography>
-        <Button onClick={retry}>Retry</Button>
+      <Box sx={{ py: 6 }}>
+        <FailurePanel title={HOSPITALS_FAILED} message={load.reason} onRetry={retry} />
       </Box>
     );
   }

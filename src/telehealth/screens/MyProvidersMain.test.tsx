@@ -83,6 +83,11 @@ describe('the directory', () => {
     ['an empty list', () => HttpResponse.json({ isSuccess: true, result: { doctors: [] } }), NO_DOCTORS],
     ['an unsuccessful reply', () => HttpResponse.json({ isSuccess: false }), DOCTORS_FAILED],
     ['a failed request', () => HttpResponse.error(), DOCTORS_FAILED],
+    [
+      'a refusal, in its own words',
+      () => HttpResponse.json({ isSuccess: false, message: 'Doctors are resting' }, { status: 500 }),
+      'Doctors are resting',
+    ],
   ])('tells %s', async (_case, answer, text) => {
     listAnswer = answer;
     await openDirectory();

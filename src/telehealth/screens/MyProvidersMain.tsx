@@ -1,10 +1,11 @@
-import { Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddIcon, BellIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { doctorMatches, ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { specialtyName, type Doctors } from '@/providers/models/Doctors';
@@ -14,6 +15,7 @@ import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrga
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { SearchWidget } from '@/telehealth/widgets/SearchWidget';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_DOCTORS = 'No Doctor List Available';
@@ -32,7 +34,7 @@ export function withoutDuplicates(doctors: readonly Doctors[]): Doctors[] {
   });
 }
 
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; doctors: Doctors[] };
+type Load = { kind: 'loading' } | { kind: 'failed'; reason: string } | { kind: 'loaded'; doctors: Doctors[] };
 
 /** The directory tab of the telehealth home, and the route "/th_my-providers". */
 export function MyProvidersMain() {
@@ -61,7 +63,7 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
     loaded.current = reloads;
     runDetached(
       bloc.getMedicalPreferencesList().then((reply) => {
-        if (reply === null) setLoad({ kind: 'failed' });
+        if (reply === null) setLoad({ kind: 'failed', reason: latestFailure(bloc.providersListSink) });
         else {
           const doctors = reply.isSuccess === true ? (reply.result?.doctors ?? []) : [];
           setLoad({ kind: 'loaded', doctors: withoutDuplicates(doctors) });
@@ -142,9 +144,8 @@ export function MyProviders({ closePage }: { closePage: (text: string) => void }
             <CircularProgress aria-label="Loading the doctors" />
           </Box>
         ) : load.kind === 'failed' && found === null ? (
-          <Box sx={{ textAlign: 'center', py: 6 }}>
-            <Typography color="error">{DOCTORS_FAILED}</Typography>
-            <Button onClick={reload}>Retry</Button>
+          <Box sx={{ py: 6 }}>
+            <FailurePanel title={DOCTORS_FAILED} message={load.reason} onRetry={reload} />
           </Box>
         ) : shown.length === 0 && found === null ? (
           <Typography sx={{ textAlign: 'center', py: 6 }}>{NO_DOCTORS}</Typography>

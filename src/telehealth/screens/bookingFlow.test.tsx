@@ -3,12 +3,17 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
+import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { FakePaymentView } from '@/platform/payment/PaymentView.fake';
 import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { HEIGHT_AND_WEIGHT_MISSING } from '@/telehealth/blocs/profileCheck';
-import { DoctorHealthOrganizations, NO_HOSPITALS } from '@/telehealth/screens/DoctorHealthOrganizations';
+import {
+  DoctorHealthOrganizations,
+  HOSPITALS_FAILED,
+  NO_HOSPITALS,
+} from '@/telehealth/screens/DoctorHealthOrganizations';
 import {
   CHECK_APPOINTMENTS,
   FAILED_TITLE,
@@ -221,6 +226,23 @@ describe('the organisations', () => {
   });
 });
 
+describe('a failed organisation list', () => {
+  it.each<[string, () => Response, string]>([
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), UNSUCCESSFUL_REPLY],
+    [
+      'a refusal with its reason',
+      () => HttpResponse.json({ isSuccess: false, message: 'Hospitals are resting' }, { status: 500 }),
+      'Hospitals are resting',
+    ],
+  ])('shows %s as a failure in its own words, never as none', async (_case, answer, text) => {
+    mappingAnswer = answer;
+    await openOrganisations();
+    expect(screen.getByRole('alert')).toHaveTextContent(HOSPITALS_FAILED);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(NO_HOSPITALS)).toBeNull();
+  });
+});
+
 describe('the slot picker', () => {
   it('asks for the day as a local date-time, and for the picked day at its midnight', async () => {
     const flow = await openOrganisations();
@@ -256,6 +278,7 @@ describe('the slot picker', () => {
     ],
     ['a reply without a day', () => HttpResponse.json({ isSuccess: true }), NO_SLOTS],
     ['a failed request', () => HttpResponse.error(), SLOTS_FAILED],
+    ['a reply that says it failed', () => HttpResponse.json({ isSuccess: false }), UNSUCCESSFUL_REPLY],
   ])('tells %s', async (_case, answer, text) => {
     slotAnswer = answer;
     const flow = await openOrganisations();

@@ -27,6 +27,7 @@ import {
 import { BookingConfirmation } from '@/telehealth/screens/BookingConfirmation';
 import { DatePicker } from '@/ui/DatePicker';
 import { DatePickerController } from '@/ui/DatePickerController';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_SLOTS = 'Slot not available in this date';
@@ -73,7 +74,7 @@ function midnight(date: Date): Date {
 
 type DayState =
   | { kind: 'loading' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; reason: string }
   /** `request` tells one reply from the next, so that a new day starts with nothing chosen. */
   | { kind: 'day'; day: SlotsResultModel | null; request: number };
 
@@ -103,7 +104,7 @@ export function DoctorSessionTimeSlot(props: DoctorSessionTimeSlotProps) {
         viewModel.fetchTimeSlots(dateTimeText(date), doctorId, healthOrganizationId).then((day) => {
           if (request !== latest.current) return;
           if (day === undefined) {
-            setState({ kind: 'failed' });
+            setState({ kind: 'failed', reason: viewModel.failure });
             return;
           }
           setShown(day);
@@ -188,14 +189,7 @@ function DayArea({
   children: (day: SlotsResultModel, request: number) => ReactNode;
 }) {
   if (state.kind === 'failed') {
-    return (
-      <Box sx={{ textAlign: 'center', my: '8px' }}>
-        <Typography sx={{ fontSize: 12, color: 'error.main' }}>{SLOTS_FAILED}</Typography>
-        <Button size="small" onClick={retry}>
-          Retry
-        </Button>
-      </Box>
-    );
+    return <FailurePanel title={SLOTS_FAILED} message={state.reason} onRetry={retry} />;
   }
   if (state.kind === 'loading') {
     if (shown === null) return <Message text={NO_SLOTS} />;
@@ -435,5 +429,7 @@ async function reschedule(
   if (reply?.isSuccess === true) toast.getToast(RESCHEDULED, TOAST_SUCCESS_COLOR);
   else if (reply && (reply.message ?? '').includes('not available'))
     toast.getToast(SLOT_TAKEN, TOAST_FAILURE_COLOR);
+  // A refusal says why in its own words.
+  else if (reply?.message) toast.getToast(`${RESCHEDULE_FAILED} (${reply.message})`, TOAST_FAILURE_COLOR);
   else toast.getToast(RESCHEDULE_FAILED, TOAST_FAILURE_COLOR);
 }

@@ -1,7 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
-import { documentStore } from '@/communication/chat/services/documentStore';
 import { log, runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -28,14 +27,15 @@ function textAt(message: MessageMap, key: string): string | null {
 
 export interface ProviderServices {
   actions: ActionNotifications;
-  store: () => DocStore;
+  /** Loaded on first use: only an answered call writes to the store, so it stays out of the start. */
+  store: () => DocStore | Promise<DocStore>;
   navigator: () => Navigator | null;
 }
 
 function defaultServices(): ProviderServices {
   return {
     actions: platform().actionNotifications,
-    store: documentStore,
+    store: async () => (await import('@/communication/chat/services/documentStore')).documentStore(),
     navigator: () => navigatorKey.currentState,
   };
 }
@@ -206,7 +206,8 @@ export class PushNotificationsProvider {
       return;
     }
     try {
-      await this.services.store().set(`${CALL_LOG_COLLECTION}/${meetingId}`, { call_status: callStatus });
+      const store = await this.services.store();
+      await store.set(`${CALL_LOG_COLLECTION}/${meetingId}`, { call_status: callStatus });
     } catch (error) {
       log('The call log was not written:', error);
     }

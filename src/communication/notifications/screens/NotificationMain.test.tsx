@@ -127,12 +127,12 @@ describe('the notification list', () => {
     [
       'a 500 with its own message',
       () => HttpResponse.json({ isSuccess: false, message: 'Notifications are paused' }, { status: 500 }),
-      /The notifications could not be loaded/,
+      /Notifications are paused/,
     ],
     [
       'a reply that is not a success',
       () => HttpResponse.json({ isSuccess: false, message: 'Not now' }),
-      /The notifications could not be loaded/,
+      /Not now/,
     ],
     ['no reply at all', () => HttpResponse.error(), /You are offline/],
     [
@@ -143,7 +143,8 @@ describe('the notification list', () => {
   ])('says the list could not be loaded after %s, with a retry that loads it', async (_, answer, told) => {
     listAnswer = answer;
     const app = await openList();
-    const notice = screen.getByRole('status');
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent('The notifications could not be loaded.');
     expect(notice).toHaveTextContent(told);
     expect(screen.queryByText('Looks like there are no notifications')).toBeNull();
     expect(screen.queryByRole('list', { name: 'Notifications' })).toBeNull();
@@ -168,7 +169,7 @@ describe('the notification list', () => {
     listAnswer = () => HttpResponse.json({ isSuccess: true, result });
     await openList();
     expect(screen.getByText('Looks like there are no notifications')).toBeInTheDocument();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

@@ -23,7 +23,10 @@ import {
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
-import { FailureNotice } from '@/ui/FailureNotice';
+import { failureText } from '@/foundation/network/replyFailure';
+import { UnsuccessfulReply } from '@/foundation/network/statusPolicies';
+import { OFFLINE_TEXT } from '@/ui/FailureNotice';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_NOTIFICATIONS = 'Looks like there are no notifications';
@@ -72,6 +75,13 @@ export function appointmentToReschedule(payload: Payload): Past {
     doctor: new AppointmentDoctor({ id: payload.doctorId }),
     healthOrganization: new AppointmentCity({ id: payload.healthOrganizationId }),
   });
+}
+
+/** Why the list did not load: offline, the reply's own reason, or the failure's text. */
+function listFailureText(failure: unknown): string {
+  if (isConnectionLost(failure)) return OFFLINE_TEXT;
+  if (failure instanceof UnsuccessfulReply) return failure.reason;
+  return failureText(failure);
 }
 
 /** Whether a notification has the title and body it is drawn with; one without is left out. */
@@ -163,9 +173,10 @@ function NotificationBody({
   // A failure is said as one, never drawn as an empty list.
   if (status !== LoadingStatus.completed)
     return (
-      <FailureNotice
-        // Offline reads as such; the list's reply policy keeps no message of its own to show.
-        failure={isConnectionLost(failure) ? failure : NOTIFICATIONS_FAILED}
+      <FailurePanel
+        title={NOTIFICATIONS_FAILED}
+        // Offline reads as such; a refusal says it in its own words.
+        message={listFailureText(failure)}
         onRetry={onRetry}
       />
     );

@@ -5,7 +5,9 @@ import { listReminders } from '@/communication/reminders/services/reminderDataba
 import { cancelReminder, scheduleStoredReminders } from '@/communication/reminders/services/reminders';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { failureText } from '@/foundation/network/replyFailure';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { FailurePanel } from '@/ui/FailurePanel';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
@@ -15,7 +17,8 @@ export const CANCEL_FAILED = 'The reminder could not be cancelled.';
 
 const REPEAT_TEXT: Readonly<Record<string, string>> = { Day: 'Daily', Week: 'Weekly', Month: 'Monthly' };
 
-type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; reminders: ReminderModel[] };
+type Listing =
+  { kind: 'loading' } | { kind: 'failed'; reason: string } | { kind: 'shown'; reminders: ReminderModel[] };
 
 /** "Daily at 9:30 AM from 31-12-2026". */
 export function whenText(reminder: ReminderModel): string {
@@ -38,7 +41,7 @@ export function RemindersScreen() {
       (reminders) => shown && setListing({ kind: 'shown', reminders }),
       (error: unknown) => {
         log('The reminders could not be read:', error);
-        if (shown) setListing({ kind: 'failed' });
+        if (shown) setListing({ kind: 'failed', reason: failureText(error) });
       },
     );
     return () => {
@@ -80,16 +83,7 @@ export function RemindersScreen() {
         {cancelFailed && <Alert severity="error">{CANCEL_FAILED}</Alert>}
         {listing.kind === 'loading' && <ProgressSpinner label="Reading the reminders" />}
         {listing.kind === 'failed' && (
-          <Alert
-            severity="error"
-            action={
-              <Button color="inherit" onClick={reload}>
-                Retry
-              </Button>
-            }
-          >
-            {REMINDERS_FAILED}
-          </Alert>
+          <FailurePanel title={REMINDERS_FAILED} message={listing.reason} onRetry={reload} />
         )}
         {listing.kind === 'shown' && listing.reminders.length === 0 && (
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{NO_REMINDERS}</Typography>
