@@ -5,8 +5,9 @@
  *
  * A model lists its fields once, in key order, each with its reader (`text`, `int`, `bool`,
  * `textForm`, `textOrNumber`, `jsonObject`, `jsonArray`, `noValue`, `model(Type)`, `list(...)`, and
- * their `orElse`/`guarded` forms): `jsonFields` reads and writes the list, and `JsonModel` makes the
- * model's base class from it.
+ * their `orElse`, `guarded`, `writtenWhenSet`, `writtenAlways`, `underKey`, `required` and `tolerant`
+ * forms, in any order): `jsonFields` reads and writes the list, and `JsonModel` makes the model's base
+ * class from it.
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { log } from '@/foundation/log';
@@ -70,7 +71,7 @@ export class RawJson {
  * How one field of a model is read from the value under its key and written back. `read` gets
  * `undefined` for an absent key and names the value `where` in its errors; `write` answers
  * `undefined` to leave the key out. Each modifier changes one setting and keeps all the others, so
- * that they may be applied in any order.
+ * that they may be applied in any order (of two that change the same setting, the later one wins).
  */
 export interface JsonField<T> {
   /** What a value must be, as error messages say it ("a text"). */
