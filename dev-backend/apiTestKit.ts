@@ -17,9 +17,15 @@ export const TEST_SECRET = 'endpoint-test-secret-0123456789';
 const started: FastifyInstance[] = [];
 const folders: string[] = [];
 
+/** A new temporary folder that `stopBackends` removes. */
+export function temporaryFolder(prefix: string): string {
+  const folder = mkdtempSync(path.join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
 export async function startBackend(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  const staticDir = mkdtempSync(path.join(tmpdir(), 'sorvia-static-'));
-  folders.push(staticDir);
+  const staticDir = temporaryFolder('sorvia-static-');
   const app = await buildApp({
     ...loadSettings({ SORVIA_DB_IN_MEMORY: '1', SORVIA_TOKEN_SECRET: TEST_SECRET, SORVIA_TEST_CONTROL: '1' }),
     staticDir,

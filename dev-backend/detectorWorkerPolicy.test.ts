@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startBackend, stopBackends } from './apiTestKit';
+import { startBackend, stopBackends, temporaryFolder } from './apiTestKit';
 
 afterEach(stopBackends);
 
 /** A built app with a page script and the detector's worker script beside it. */
 function builtApp(): string {
-  const staticDir = mkdtempSync(path.join(tmpdir(), 'sorvia-worker-policy-'));
+  const staticDir = temporaryFolder('sorvia-worker-policy-');
   mkdirSync(path.join(staticDir, 'assets'));
   writeFileSync(path.join(staticDir, 'index.html'), '<title>Sorvia app</title>');
   writeFileSync(path.join(staticDir, 'assets/index-Ab12.js'), 'console.log(1)');

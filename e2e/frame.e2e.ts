@@ -38,6 +38,7 @@ test('signed in, a reschedule launch shows the splash and then the reschedule sc
   await page.goto(`/?route=${encodeURIComponent(RESCHEDULE)}`);
   await expect(page.getByAltText('Sorvia')).toBeVisible();
   await organisations;
-  // No such doctor is known here, so the screen says it found no hospital.
-  await expect(top(page).getByText('No Hospital List Available')).toBeVisible();
+  // No such doctor is known here: the backend refuses, and the screen says so with a retry.
+  await expect(top(page).getByRole('alert')).toContainText('Unable to load the hospitals');
+  await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
 });
