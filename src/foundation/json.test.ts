@@ -436,3 +436,32 @@ describe('a model with required fields', () => {
     expect(new Stamp(STAMP_FIELDS.read(stamp.toJson(), 'The stamp'))).toEqual(stamp);
   });
 });
+
+describe('a model that reads itself', () => {
+  const BADGE_FIELDS = jsonFields({ label: text, level: int.orElse(1) });
+  class Badge extends JsonModel(BADGE_FIELDS, 'A badge') {
+    get title(): string {
+      return `${this.label ?? ''} ${this.level}`;
+    }
+  }
+  class GoldBadge extends Badge {}
+  const SHELF_FIELDS = jsonFields({ first: model(Badge), gold: list(model(GoldBadge)) });
+  class Shelf extends JsonModel(SHELF_FIELDS, 'A shelf') {}
+
+  it('builds the class it is called on, a subclass too, and passed on alone', () => {
+    const read = Badge.fromJson({ label: 'a' });
+    expect(read).toBeInstanceOf(Badge);
+    expect(read.title).toBe('a 1');
+    expect(GoldBadge.fromJson({ label: 'g' })).toBeInstanceOf(GoldBadge);
+    expect([{ label: 'x' }].map(GoldBadge.fromJson)[0]).toBeInstanceOf(GoldBadge);
+  });
+
+  it('is nested by its class, and names itself in errors', () => {
+    const shelf = Shelf.fromJson({ first: { label: 'f' }, gold: [{ label: 'g', level: 3 }] });
+    expect(shelf.first).toBeInstanceOf(Badge);
+    expect(shelf.gold?.[0]).toBeInstanceOf(GoldBadge);
+    expect(shelf.gold?.[0]?.title).toBe('g 3');
+    expect(shelf.toJson()).toEqual({ first: { label: 'f', level: 1 }, gold: [{ label: 'g', level: 3 }] });
+    expect(() => Badge.fromJson([])).toThrow('A badge must be an object, not an array');
+  });
+});

@@ -5,8 +5,9 @@
  *
  * A model lists its fields once, in key order, each with its reader (`text`, `int`, `bool`,
  * `textForm`, `textOrNumber`, `jsonObject`, `jsonArray`, `noValue`, `model(Type)`, `list(...)`, and
- * their `orElse`/`guarded` forms): `jsonFields` reads and writes the list, and `JsonModel` makes the
- * model's base class from it.
+ * their `orElse`, `guarded`, `writtenWhenSet`, `writtenAlways`, `underKey`, `required` and `tolerant`
+ * forms, in any order): `jsonFields` reads and writes the list, and `JsonModel` makes the model's base
+ * class from it.
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { log } from '@/foundation/log';
@@ -70,7 +71,7 @@ export class RawJson {
  * How one field of a model is read from the value under its key and written back. `read` gets
  * `undefined` for an absent key and names the value `where` in its errors; `write` answers
  * `undefined` to leave the key out. Each modifier changes one setting and keeps all the others, so
- * that they may be applied in any order.
+ * that they may be applied in any order (of two that change the same setting, the later one wins).
  */
 export interface JsonField<T> {
   /** What a value must be, as error messages say it ("a text"). */
@@ -347,11 +348,22 @@ export interface JsonModelType<M extends { toJson(): unknown }> {
   fromJson(json: JsonObject): M;
 }
 
+/** A model class made by `JsonModel(fields, what)`, whose instances are `M`. */
+export interface SelfReadingModelType<M extends { toJson(): unknown }> {
+  readonly [READS_ITSELF]: true;
+  readonly prototype: M;
+  fromJson(json: JsonObject): unknown;
+}
+
 /** A nested model; its key is written only when it holds one. */
-export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null> {
+export function model<M extends { toJson(): unknown }>(type: SelfReadingModelType<M>): JsonField<M | null>;
+export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null>;
+export function model<M extends { toJson(): unknown }>(
+  type: SelfReadingModelType<M> | JsonModelType<M>,
+): JsonField<M | null> {
   return jsonField<M | null>(
     'an object',
-    (value, where) => (isMissing(value) ? null : type.fromJson(asJsonObject(value, where))),
+    (value, where) => (isMissing(value) ? null : (type.fromJson(asJsonObject(value, where)) as M)),
     (value) => value.toJson(),
     false,
   );
@@ -552,19 +564,36 @@ export type JsonModelClass<V, R extends keyof V = never> = new (
   ...values: [R] extends [never] ? [values?: Partial<V>] : [values: NewModelValues<V, R>]
 ) => V & { toJson(): JsonObject };
 
+/** Marks a model class whose `fromJson` builds the class it is called on. */
+const READS_ITSELF = Symbol('reads itself');
+
+/** The static side that `JsonModel(fields, what)` gives a model class. */
+export interface SelfReadingModel<V> {
+  readonly [READS_ITSELF]: true;
+  /** The class it is called on (a subclass too), read strictly from decoded JSON. */
+  fromJson<M>(this: new (values: V) => M, json: unknown): M;
+}
+
 /**
- * The base of a model class whose fields come from a field list. The class adds its own
- * `static fromJson`, which builds it from `fields.read`:
+ * The base of a model class whose fields come from a field list; `what` names the model in errors.
+ * Given `what`, the class reads itself:
  *
  *     const BOOKMARK_FIELDS = jsonFields({ isSuccess: bool, message: text });
- *     export class BookmarkReply extends JsonModel(BOOKMARK_FIELDS) {
- *       static fromJson(json: unknown): BookmarkReply {
- *         return new BookmarkReply(BOOKMARK_FIELDS.read(json, 'The bookmark reply'));
- *       }
- *     }
+ *     export class BookmarkReply extends JsonModel(BOOKMARK_FIELDS, 'The bookmark reply') {}
+ *     BookmarkReply.fromJson(json); // a BookmarkReply
+ *
+ * Without it, the class adds its own `static fromJson`, which builds it from `fields.read`.
  */
 export function JsonModel<V extends object, R extends keyof V = never>(
   fields: JsonFields<V, R>,
+): JsonModelClass<V, R>;
+export function JsonModel<V extends object, R extends keyof V = never>(
+  fields: JsonFields<V, R>,
+  what: string,
+): JsonModelClass<V, R> & SelfReadingModel<V>;
+export function JsonModel<V extends object, R extends keyof V = never>(
+  fields: JsonFields<V, R>,
+  what?: string,
 ): JsonModelClass<V, R> {
   class Model {
     constructor(values: NewModelValues<V, R> = {} as NewModelValues<V, R>) {
@@ -574,6 +603,15 @@ export function JsonModel<V extends object, R extends keyof V = never>(
     toJson(): JsonObject {
       return fields.write(this as unknown as V);
     }
+  }
+  if (what !== undefined) {
+    Object.defineProperty(Model, READS_ITSELF, { value: true });
+    // A getter, so that the reader builds the class it was taken from even when passed on alone.
+    Object.defineProperty(Model, 'fromJson', {
+      get(this: new (values: V) => unknown) {
+        return (json: unknown) => new this(fields.read(json, what));
+      },
+    });
   }
   return Model as unknown as JsonModelClass<V, R>;
 }

@@ -7,9 +7,8 @@ import {
   OxygenSaturationEntity,
   readings,
 } from '@/devices/models/ReadingEntities';
-import { readingModel } from '@/devices/models/readingModel';
 import { RefrenceValueMeta } from '@/devices/models/RefrenceValueMeta';
-import { dateTime, jsonFields, model, required } from '@/foundation/json';
+import { JsonModel, dateTime, jsonFields, model, required } from '@/foundation/json';
 
 const reference = required(model(RefrenceValueMeta));
 
@@ -30,4 +29,4 @@ const FIELDS = jsonFields({
 });
 
 /** One stored batch of readings, sorted into a list per reading type. */
-export class DeviceIntervalData extends readingModel(FIELDS, 'A batch of readings') {}
+export class DeviceIntervalData extends JsonModel(FIELDS, 'A batch of readings') {}

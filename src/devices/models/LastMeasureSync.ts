@@ -7,26 +7,25 @@ import {
   OxygenSaturationEntity,
   readings,
 } from '@/devices/models/ReadingEntities';
-import { readingModel } from '@/devices/models/readingModel';
-import { bool, decodeJsonKeepingReals, jsonFields, model, required } from '@/foundation/json';
+import { JsonModel, bool, decodeJsonKeepingReals, jsonFields, model, required } from '@/foundation/json';
 
 const BLOOD_GLUCOSE = jsonFields({ isSuccess: bool, entities: readings(BloodGlucoseEntity) });
-export class BloodGlucose extends readingModel(BLOOD_GLUCOSE, 'The blood-glucose readings') {}
+export class BloodGlucose extends JsonModel(BLOOD_GLUCOSE, 'The blood-glucose readings') {}
 
 const BLOOD_PRESSURE = jsonFields({ isSuccess: bool, entities: readings(BloodPressureEntity) });
-export class BloodPressure extends readingModel(BLOOD_PRESSURE, 'The blood-pressure readings') {}
+export class BloodPressure extends JsonModel(BLOOD_PRESSURE, 'The blood-pressure readings') {}
 
 const BODY_TEMPERATURE = jsonFields({ isSuccess: bool, entities: readings(BodyTemperatureEntity) });
-export class BodyTemperature extends readingModel(BODY_TEMPERATURE, 'The temperature readings') {}
+export class BodyTemperature extends JsonModel(BODY_TEMPERATURE, 'The temperature readings') {}
 
 const BODY_WEIGHT = jsonFields({ isSuccess: bool, entities: readings(BodyWeightEntity) });
-export class BodyWeight extends readingModel(BODY_WEIGHT, 'The weight readings') {}
+export class BodyWeight extends JsonModel(BODY_WEIGHT, 'The weight readings') {}
 
 const HEART_RATE = jsonFields({ isSuccess: bool, entities: readings(HeartRateEntity) });
-export class HeartRate extends readingModel(HEART_RATE, 'The heart-rate readings') {}
+export class HeartRate extends JsonModel(HEART_RATE, 'The heart-rate readings') {}
 
 const OXYGEN_SATURATION = jsonFields({ isSuccess: bool, entities: readings(OxygenSaturationEntity) });
-export class OxygenSaturation extends readingModel(OXYGEN_SATURATION, 'The oxygen-saturation readings') {}
+export class OxygenSaturation extends JsonModel(OXYGEN_SATURATION, 'The oxygen-saturation readings') {}
 
 const VALUES = jsonFields({
   bloodGlucose: required(model(BloodGlucose)),
@@ -37,11 +36,11 @@ const VALUES = jsonFields({
   oxygenSaturation: required(model(OxygenSaturation)),
 });
 /** The readings of each type, newest first: the first entity of a list is the latest. */
-export class LastMeasureSyncValues extends readingModel(VALUES, 'The latest readings') {}
+export class LastMeasureSyncValues extends JsonModel(VALUES, 'The latest readings') {}
 
 const REPLY = jsonFields({ isSuccess: bool, result: required(model(LastMeasureSyncValues)) });
 /** The latest-measure reply. */
-export class LastMeasureSync extends readingModel(REPLY, 'The latest-measure reply') {}
+export class LastMeasureSync extends JsonModel(REPLY, 'The latest-measure reply') {}
 
 export function lastMeasureSyncFromJson(jsonText: string): LastMeasureSync {
   return LastMeasureSync.fromJson(decodeJsonKeepingReals(jsonText));

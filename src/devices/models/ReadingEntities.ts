@@ -1,6 +1,6 @@
-import { readingModel } from '@/devices/models/readingModel';
 import { RefrenceValueMeta } from '@/devices/models/RefrenceValueMeta';
 import {
+  JsonModel,
   dateTime,
   int,
   jsonFields,
@@ -9,7 +9,7 @@ import {
   required,
   text,
   type JsonField,
-  type JsonModelType,
+  type SelfReadingModelType,
   type RequiredJsonField,
 } from '@/foundation/json';
 
@@ -20,7 +20,7 @@ const reference = required(model(RefrenceValueMeta));
 const optionalReference: JsonField<RefrenceValueMeta | null> = model(RefrenceValueMeta).writtenAlways();
 
 const BLOOD_PRESSURE = jsonFields({ ...TIMES, systolic: int, diastolic: int });
-export class BloodPressureEntity extends readingModel(BLOOD_PRESSURE, 'A blood-pressure reading') {}
+export class BloodPressureEntity extends JsonModel(BLOOD_PRESSURE, 'A blood-pressure reading') {}
 
 const BLOOD_GLUCOSE = jsonFields({
   ...TIMES,
@@ -29,21 +29,23 @@ const BLOOD_GLUCOSE = jsonFields({
   mealContext: optionalReference,
   mealType: optionalReference,
 });
-export class BloodGlucoseEntity extends readingModel(BLOOD_GLUCOSE, 'A blood-glucose reading') {}
+export class BloodGlucoseEntity extends JsonModel(BLOOD_GLUCOSE, 'A blood-glucose reading') {}
 
 const BODY_TEMPERATURE = jsonFields({ ...TIMES, temperature: text, temperatureUnit: reference });
-export class BodyTemperatureEntity extends readingModel(BODY_TEMPERATURE, 'A temperature reading') {}
+export class BodyTemperatureEntity extends JsonModel(BODY_TEMPERATURE, 'A temperature reading') {}
 
 const BODY_WEIGHT = jsonFields({ ...TIMES, weight: text, weightUnit: reference });
-export class BodyWeightEntity extends readingModel(BODY_WEIGHT, 'A weight reading') {}
+export class BodyWeightEntity extends JsonModel(BODY_WEIGHT, 'A weight reading') {}
 
 const HEART_RATE = jsonFields({ ...TIMES, bpm: int });
-export class HeartRateEntity extends readingModel(HEART_RATE, 'A heart-rate reading') {}
+export class HeartRateEntity extends JsonModel(HEART_RATE, 'A heart-rate reading') {}
 
 const OXYGEN_SATURATION = jsonFields({ ...TIMES, oxygenSaturation: int });
-export class OxygenSaturationEntity extends readingModel(OXYGEN_SATURATION, 'An oxygen-saturation reading') {}
+export class OxygenSaturationEntity extends JsonModel(OXYGEN_SATURATION, 'An oxygen-saturation reading') {}
 
 /** A required list of readings (it may be empty), in reply order. */
-export function readings<E extends { toJson(): unknown }>(type: JsonModelType<E>): RequiredJsonField<E[]> {
+export function readings<E extends { toJson(): unknown }>(
+  type: SelfReadingModelType<E>,
+): RequiredJsonField<E[]> {
   return required(list(model(type)));
 }

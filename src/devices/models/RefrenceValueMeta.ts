@@ -1,5 +1,4 @@
-import { readingModel } from '@/devices/models/readingModel';
-import { anyJson, bool, dateTime, int, jsonFields, required, text } from '@/foundation/json';
+import { JsonModel, anyJson, bool, dateTime, int, jsonFields, required, text } from '@/foundation/json';
 
 const FIELDS = jsonFields({
   id: text,
@@ -15,4 +14,4 @@ const FIELDS = jsonFields({
 });
 
 /** One entry of a backend reference list: a unit, a meal context or type, a device, a reading type, a source. */
-export class RefrenceValueMeta extends readingModel(FIELDS, 'The reference value') {}
+export class RefrenceValueMeta extends JsonModel(FIELDS, 'The reference value') {}

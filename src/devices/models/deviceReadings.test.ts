@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceIntervalData } from '@/devices/models/DeviceIntervalData';
-import { lastMeasureSyncFromJson } from '@/devices/models/LastMeasureSync';
+import { HeartRate, LastMeasureSync, lastMeasureSyncFromJson } from '@/devices/models/LastMeasureSync';
 import { latestSyncFromJson } from '@/devices/models/LatestSync';
-import { BloodGlucoseEntity } from '@/devices/models/ReadingEntities';
+import { BloodGlucoseEntity, HeartRateEntity } from '@/devices/models/ReadingEntities';
 import { RefrenceValueMeta } from '@/devices/models/RefrenceValueMeta';
 import { decodeJsonKeepingReals } from '@/foundation/json';
 
@@ -154,5 +154,23 @@ describe('the interval and latest-sync replies', () => {
       '{"isSuccess":true,"result":{"startDateTime":"2021-01-01T00:00:00.000","endDateTime":"2021-01-02T00:00:00.000","lastSyncDateTime":"2021-01-02T00:00:00.000Z"}}',
     );
     expect(sync.result.lastSyncDateTime.isUtc).toBe(true);
+  });
+});
+
+describe('the reading models', () => {
+  it('build the class they are read as, down to each reading', () => {
+    const reply = lastMeasureSyncFromJson(latest('heartRate', `{${TIMES},"bpm":72}`));
+    expect(reply).toBeInstanceOf(LastMeasureSync);
+    const heartRate = reply.result.heartRate;
+    expect(heartRate).toBeInstanceOf(HeartRate);
+    expect(heartRate.entities[0]).toBeInstanceOf(HeartRateEntity);
+    expect(HeartRate.fromJson({ isSuccess: true, entities: [] })).toBeInstanceOf(HeartRate);
+  });
+
+  it('cannot be made without their readings', () => {
+    // @ts-expect-error: the reply needs its result
+    expect(() => new LastMeasureSync()).toThrow(TypeError);
+    const made = new LastMeasureSync({ result: lastMeasureSyncFromJson(latest('heartRate', '')).result });
+    expect(made.toJson()).toMatchObject({ isSuccess: null, result: { heartRate: { entities: [] } } });
   });
 });
