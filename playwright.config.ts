@@ -11,9 +11,9 @@ if (!existsSync(chromiumPath)) {
 }
 
 // Each worker runs a browser and its own dev-backend (see e2e/fixtures.ts, which also picks the
-// ports): a quarter of the cores, at most four, leaves room on a machine others share. Every journey
-// starts from its own new account, so the journeys of one file may run on different workers.
-const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+// ports): a quarter of the cores (rounded up), at most four, leaves room on a machine others share.
+// Every journey starts from its own new account, so the journeys of one file may run on different workers.
+const workers = Math.max(1, Math.min(4, Math.ceil(availableParallelism() / 4)));
 
 export default defineConfig({
   testDir: 'e2e',
