@@ -62,11 +62,6 @@ export async function main(host: StartupHost): Promise<void> {
   preferencesReady.catch(() => undefined);
 
   await QeltUtils.instance.initPlatformState();
-  // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
-  // scheduled for its first coming alone, and from then on repeats once scheduled again here.
-  if (services.scheduledNotifications.deliversWhenClosed) {
-    runDetached(scheduleStoredReminders(), 'Scheduling the stored reminders again');
-  }
   await services.orientation.lockPortraitUp();
 
   runDetached(services.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
@@ -75,8 +70,9 @@ export async function main(host: StartupHost): Promise<void> {
   await preferencesReady;
   host.runApp(createElement(Sorvia, { routes }));
   // The first screen needs no database: SQLite's code and the databases load once it has been drawn.
+  const remindersOutliveTheApp = services.scheduledNotifications.deliversWhenClosed;
   runDetached(
-    afterFirstFrame().then(() => prepareDatabases()),
+    afterFirstFrame().then(() => prepareDatabases(remindersOutliveTheApp)),
     'Opening the databases',
   );
 }
@@ -86,8 +82,11 @@ function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Seeds the units database on its first use, then opens the reminders database. */
-async function prepareDatabases(): Promise<void> {
+/**
+ * Seeds the units database on its first use, then opens the reminders database and, where the phone
+ * shows reminders with the app closed, schedules the stored ones again.
+ */
+async function prepareDatabases(remindersOutliveTheApp: boolean): Promise<void> {
   if ((await DatabaseUtil.getDBLength()) === 0) {
     runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
   }
@@ -95,6 +94,9 @@ async function prepareDatabases(): Promise<void> {
     runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
   }
   await QeltUtils.instance.getDb();
+  // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
+  // scheduled for its first coming alone, and from then on repeats once scheduled again here.
+  if (remindersOutliveTheApp) await scheduleStoredReminders();
 }
 
 async function askForNotificationPermission(): Promise<void> {

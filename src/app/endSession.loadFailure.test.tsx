@@ -16,7 +16,7 @@ vi.mock('@/auth/screens/SignInScreen', () => {
 
 const SESSION_ENDS = [
   { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in' },
-  { name: 'forced logout', end: logOutSignedInElsewhere, signIn: '/sign-in-screen' },
+  { name: 'forced logout', end: logOutSignedInElsewhere, signIn: '/patient-sign-in' },
 ];
 
 beforeEach(() => setLogSinkForTests(() => undefined));

@@ -23,11 +23,12 @@ import { settle } from '@/test/settle';
 // The two ways a session ends: the person's own logout, and the one after a sign-in on another device.
 const SESSION_ENDS = [
   { name: 'logout', end: moveToLoginPage, signIn: '/patient-sign-in', shows: 'Forgot Password ?' },
+  // A session of the password sign-in ends there; the mobile-number one is the takeover test's.
   {
     name: 'forced logout',
     end: logOutSignedInElsewhere,
-    signIn: '/sign-in-screen',
-    shows: 'Get started with Sorvia',
+    signIn: '/patient-sign-in',
+    shows: 'Forgot Password ?',
   },
 ];
 

@@ -7,6 +7,7 @@ import {
 import { CancelAppointmentsService } from '@/appointments/services/CancelAppointmentsService';
 import { RawJson } from '@/foundation/json';
 import { log } from '@/foundation/log';
+import { RefusedReply } from '@/foundation/network/AppException';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 export const CANCEL_SUCCESS = 'Your booking has been cancelled succesfully..';
@@ -26,9 +27,16 @@ export function refundAmountOf(reply: CancelAppointmentModel): string | null {
   return null;
 }
 
-/** What a cancel tells the person: the success with the refund it carries, or the failure. */
-export function cancelOutcomeText(reply: CancelAppointmentModel | undefined): { ok: boolean; text: string } {
-  if (reply?.isSuccess !== true) return { ok: false, text: CANCEL_FAILURE };
+/**
+ * What a cancel tells the person: the success with the refund it carries, or the failure with the
+ * refusal's own words when it gave them.
+ */
+export function cancelOutcomeText(
+  reply: CancelAppointmentModel | undefined,
+  refusal: string | null = null,
+): { ok: boolean; text: string } {
+  if (reply?.isSuccess !== true)
+    return { ok: false, text: refusal === null ? CANCEL_FAILURE : `${CANCEL_FAILURE} (${refusal})` };
   const refund = refundAmountOf(reply);
   return { ok: true, text: refund === null ? CANCEL_SUCCESS : `${CANCEL_SUCCESS} ${refundLine(refund)}` };
 }
@@ -40,6 +48,8 @@ export function refundLine(amount: string): string {
 /** Cancels bookings and keeps the last reply. */
 export class CancelAppointmentViewModel extends ChangeNotifier {
   cancelAppointmentModel = new CancelAppointmentModel();
+  /** The last refusal's own words; null when the last cancel was not refused with a reason. */
+  refusal: string | null = null;
 
   constructor(readonly service = new CancelAppointmentsService()) {
     super();
@@ -50,11 +60,13 @@ export class CancelAppointmentViewModel extends ChangeNotifier {
     bookingIds: readonly string[],
     dates: readonly string[],
   ): Promise<CancelAppointmentModel | undefined> {
+    this.refusal = null;
     try {
       this.cancelAppointmentModel = await this.service.getCancelAppointment(bookingIds, dates);
       return this.cancelAppointmentModel;
     } catch (error) {
       log('The cancel failed:', error);
+      if (error instanceof RefusedReply) this.refusal = error.message;
       return undefined;
     }
   }

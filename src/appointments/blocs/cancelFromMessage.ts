@@ -90,7 +90,8 @@ export async function cancelBooking(
   date: string,
   viewModel = new CancelAppointmentViewModel(),
 ): Promise<void> {
-  const outcome = cancelOutcomeText(await viewModel.fetchCancelAppointment([bookingId], [date]));
+  const reply = await viewModel.fetchCancelAppointment([bookingId], [date]);
+  const outcome = cancelOutcomeText(reply, viewModel.refusal);
   new ToastHelper().getToast(outcome.text, outcome.ok ? TOAST_SUCCESS_COLOR : TOAST_FAILURE_COLOR);
   if (outcome.ok) appointmentChanges.next();
 }

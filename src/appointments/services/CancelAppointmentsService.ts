@@ -1,4 +1,7 @@
 import { CancelAppointmentModel } from '@/appointments/models/CancelAppointmentModel';
+import { isJsonObject } from '@/foundation/json';
+import { RefusedReply } from '@/foundation/network/AppException';
+import { replyMessageOf } from '@/foundation/network/replyFailure';
 import { PolicyClient } from '@/foundation/network/statusPolicies';
 
 /** Cancels bookings; the refund of each comes back in the reply. */
@@ -11,8 +14,10 @@ export class CancelAppointmentsService {
     dates: readonly string[],
   ): Promise<CancelAppointmentModel> {
     const body = JSON.stringify({ cancellationSource: 'patient', bookingIds, dates });
-    return CancelAppointmentModel.fromJson(
-      await this.client.send('appointmentChange', 'PUT', 'appointment', { body }),
-    );
+    const reply = await this.client.send('appointmentChange', 'PUT', 'appointment', { body });
+    // A refusal that says why keeps its words; the model has no place for them.
+    const reason = isJsonObject(reply) && reply.isSuccess === false ? replyMessageOf(reply) : null;
+    if (reason !== null) throw new RefusedReply(reason, null);
+    return CancelAppointmentModel.fromJson(reply);
   }
 }

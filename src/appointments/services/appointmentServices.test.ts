@@ -55,30 +55,41 @@ describe('cancel', () => {
     expect(logged.join('\n')).toContain('PUT /api/appointment answered 200');
   });
 
-  // What each reply gives the caller: the reply's "isSuccess", or undefined for a failed cancel.
-  it.each<[string, () => Response, boolean | undefined, boolean]>([
-    ['200 JSON', () => rawReply(200, '{"isSuccess":true}'), true, false],
-    ['200 picture bytes', () => rawReply(200, '{"isSuccess":true}', 'image/png'), undefined, false],
-    ['201', () => rawReply(201, '{"isSuccess":true}'), true, false],
-    ['400', () => rawReply(400, '{"isSuccess":false,"message":"bad"}'), false, false],
-    ['500', () => rawReply(500, '{"isSuccess":false}'), undefined, false],
-    ['401 signed in elsewhere', () => rawReply(401, TAKEOVER), undefined, true],
-    ['401 of another message', () => rawReply(401, '{"isSuccess":false,"message":"expired"}'), false, false],
+  // What each reply gives the caller: the reply's "isSuccess", or undefined for a failed cancel, and
+  // the refusal's own words when it was refused with a reason.
+  it.each<[string, () => Response, boolean | undefined, string | null, boolean]>([
+    ['200 JSON', () => rawReply(200, '{"isSuccess":true}'), true, null, false],
+    ['200 picture bytes', () => rawReply(200, '{"isSuccess":true}', 'image/png'), undefined, null, false],
+    ['201', () => rawReply(201, '{"isSuccess":true}'), true, null, false],
+    ['400', () => rawReply(400, '{"isSuccess":false,"message":"bad"}'), undefined, 'bad', false],
+    ['400 without a reason', () => rawReply(400, '{"isSuccess":false}'), false, null, false],
+    ['500', () => rawReply(500, '{"isSuccess":false}'), undefined, null, false],
+    ['401 signed in elsewhere', () => rawReply(401, TAKEOVER), undefined, null, true],
+    [
+      '401 of another message',
+      () => rawReply(401, '{"isSuccess":false,"message":"expired"}'),
+      undefined,
+      'expired',
+      false,
+    ],
     [
       '403 code mismatch',
       () => rawReply(403, '{"isSuccess":false,"message":"Verification Code Mismatched"}'),
-      false,
+      undefined,
+      'Verification Code Mismatched',
       false,
     ],
-    ['403 otherwise', () => rawReply(403, '{"isSuccess":false,"message":"no"}'), undefined, false],
-    ['404', () => rawReply(404, '{"isSuccess":true}'), undefined, false],
-    ['502', () => rawReply(502, '{"isSuccess":true}'), undefined, false],
-    ['200 that is no object', () => rawReply(200, '[1]'), undefined, false],
-    ['a lost connection', () => HttpResponse.error(), undefined, false],
-  ])('%s', async (_case, reply, isSuccess, loggedOut) => {
+    ['403 otherwise', () => rawReply(403, '{"isSuccess":false,"message":"no"}'), undefined, null, false],
+    ['404', () => rawReply(404, '{"isSuccess":true}'), undefined, null, false],
+    ['502', () => rawReply(502, '{"isSuccess":true}'), undefined, null, false],
+    ['200 that is no object', () => rawReply(200, '[1]'), undefined, null, false],
+    ['a lost connection', () => HttpResponse.error(), undefined, null, false],
+  ])('%s', async (_case, reply, isSuccess, refusal, loggedOut) => {
     backend.answer(reply);
-    const model = await new CancelAppointmentViewModel().fetchCancelAppointment(['b1'], ['d']);
+    const viewModel = new CancelAppointmentViewModel();
+    const model = await viewModel.fetchCancelAppointment(['b1'], ['d']);
     expect(model?.isSuccess).toBe(isSuccess);
+    expect(viewModel.refusal).toBe(refusal);
     expect(takeover).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
   });
 });

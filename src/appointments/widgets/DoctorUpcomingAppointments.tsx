@@ -76,7 +76,7 @@ export function DoctorUpcomingAppointments({ appointment, onChanged }: DoctorUpc
       [appointment.bookingId ?? ''],
       [appointment.plannedStartDateTime ?? ''],
     );
-    const outcome = cancelOutcomeText(reply);
+    const outcome = cancelOutcomeText(reply, cancelViewModel.refusal);
     if (outcome.ok) onChanged(CHANGED);
     toast.getToast(outcome.text, outcome.ok ? TOAST_SUCCESS_COLOR : TOAST_FAILURE_COLOR);
   };

@@ -137,6 +137,11 @@ describe('the cancel prompt', () => {
       () => HttpResponse.json({}, { status: 404 }),
       'Booking cancellation failed.. Plesae try again!',
     ],
+    [
+      'a refusal, in its own words',
+      () => HttpResponse.json({ isSuccess: false, message: 'Too late to cancel' }, { status: 400 }),
+      'Booking cancellation failed.. Plesae try again! (Too late to cancel)',
+    ],
   ])('sends exactly one cancel on "Yes" and reports %s', async (_case, answer, toast) => {
     cancelAnswer = answer;
     await promptShown(await openHome(cancelArgs()));
