@@ -158,8 +158,6 @@ describe('start-up', () => {
       'config',
       'preferences',
       'locale',
-      // A phone schedules its stored reminders again, from their database.
-      'open sorvia.db',
       'portrait',
       'channel',
       'may notify?',
@@ -168,6 +166,8 @@ describe('start-up', () => {
       'open main.db',
       'count CountryMetrics',
       'count UnitsTable',
+      // Then a phone schedules its stored reminders again, from their database.
+      'open sorvia.db',
     ]);
     const at = (step: string) => h.journal.indexOf(step);
     expect(at('seed CountryMetrics')).toBeGreaterThan(at('count CountryMetrics'));

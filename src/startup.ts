@@ -70,8 +70,9 @@ export async function main(host: StartupHost): Promise<void> {
   await preferencesReady;
   host.runApp(createElement(Sorvia, { routes }));
   // The first screen needs no database: SQLite's code and the databases load once it has been drawn.
+  const remindersOutliveTheApp = services.scheduledNotifications.deliversWhenClosed;
   runDetached(
-    afterFirstFrame().then(() => prepareDatabases(services.scheduledNotifications.deliversWhenClosed)),
+    afterFirstFrame().then(() => prepareDatabases(remindersOutliveTheApp)),
     'Opening the databases',
   );
 }

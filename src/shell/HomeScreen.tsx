@@ -13,6 +13,7 @@ import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { MyRecords } from '@/records/screens/MyRecords';
 import { assistantAvatar } from '@/shell/assistantAvatar';
 import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { useAppearance } from '@/shell/settings/appearance';
@@ -25,12 +26,12 @@ const PROFILE_TAB = 3;
 const RECORDS_TAB = 1;
 const PAGE_COUNT = 5;
 
-// Each page's code loads when the page first shows: opening the host on the records evaluates none of
-// the others' (the assistant, the accounts, the More menu).
+// Each page's code but the records' (the page the host opens on most) loads when the page first shows:
+// opening the host on the records evaluates none of the others' (the assistant, the accounts, the More
+// menu), and waits for no second load.
 const SorviaNotifications = lazy(async () => ({
   default: (await import('@/communication/notifications/screens/SorviaNotifications')).SorviaNotifications,
 }));
-const MyRecords = lazy(async () => ({ default: (await import('@/records/screens/MyRecords')).MyRecords }));
 const SuperNilo = lazy(async () => ({
   default: (await import('@/communication/assistant/screens/SuperNilo')).SuperNilo,
 }));
