@@ -326,8 +326,8 @@ test.describe('chat pushes', () => {
   test.use({ permissions: ['notifications'] });
 
   // Flaky: in about one run of four the pushed message never shows (not a matter of waiting longer; 20 s
-  // waits fail as often). Left out of the run until the lost message is found; the handler's own tests
-  // cover the chat push's way to its notification and the tap's way to the conversation.
+  // waits fail as often). Left out of the run until the lost message is found; unit tests cover the
+  // worker's hand-over to the chat handler and the tap's way to the conversation.
   test.fixme("a doctor's chat message pushed while the app is open shows, before the inbox was ever opened, and its tap opens the conversation", async ({
     page,
     request,
