@@ -24,6 +24,8 @@ async function openReminderForm(page: Page): Promise<void> {
 }
 
 async function openRemindersList(page: Page): Promise<void> {
+  // A saved reminder's form closes onto the list: wait for it to close before looking for the list.
+  await expect(top(page).getByRole('heading', { name: 'Add Reminder' })).toBeHidden();
   if (!(await top(page).getByRole('heading', { name: 'Reminders' }).isVisible())) {
     await openMoreMenu(page);
     await top(page).getByText('Reminders and notes').click();
