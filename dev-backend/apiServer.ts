@@ -15,7 +15,8 @@ import { profileSettingRoutes } from './profileSettings';
 import { userRoutes } from './profiles';
 import { providerRoutes } from './providers';
 import { recordRoutes } from './records';
-import { BASE_PREFIXES, ExactRouter, sendApiReply, type MultipartPart } from './router';
+import { BASE_PREFIXES, ExactRouter, sendApiReply } from './router';
+import type { MultipartPart } from './uploads';
 import { requireSession } from './sessions';
 import { videoCallRoutes } from './videoCalls';
 

@@ -6,7 +6,6 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerApi } from './apiServer';
 import { registerAssistantStandIn } from './assistantStandIn';
-import { BackendDatabase } from './db';
 import './decorations';
 import { registerDetectorWorkerPolicy } from './detectorWorkerPolicy';
 import { allowDevServer } from './devServerCors';
@@ -24,6 +23,7 @@ import { registerDocumentStore } from './docStoreSocket';
 import { registerTestControl } from './testControl';
 import { registerCallRelay } from './videoCalls';
 import { MultipartLog, UploadStore } from './uploads';
+import { openDatabase } from './migrations';
 
 export interface BuildOptions {
   /** Fastify's request logger; off unless given (tests stay quiet). */
@@ -65,7 +65,7 @@ export async function buildApp(
   settings: Settings,
   { logger = false }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = BackendDatabase.open(settings.dbInMemory ? null : databaseFile(settings));
+  const db = openDatabase(settings.dbInMemory ? null : databaseFile(settings));
   const app = Fastify({ logger });
   app.decorate('settings', settings);
   app.decorate('db', db);

@@ -9,7 +9,8 @@ import {
   latestCodeSentTo,
   type SentCode,
 } from './codes';
-import { BackendDatabase } from './db';
+import type { BackendDatabase } from './db';
+import { openDatabase } from './migrations';
 import type { CodeLimits } from './settings';
 
 const T0 = new Date('2025-03-01T10:00:00.000Z');
@@ -29,7 +30,7 @@ beforeEach(() => {
     logged += String(chunk);
     return true;
   });
-  db = BackendDatabase.open(null);
+  db = openDatabase(null);
   db.run('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)', [
     'u-1',
     '+15550001',

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackendDatabase, DatabaseInUseError } from './db';
-import { migrate, MIGRATIONS, type Migration } from './migrations';
+import { DatabaseInUseError, type BackendDatabase } from './db';
+import { migrate, MIGRATIONS, openDatabase, type Migration } from './migrations';
 
 let folder: string;
 let file: string;
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function open(at: string | null = file): BackendDatabase {
-  const db = BackendDatabase.open(at);
+  const db = openDatabase(at);
   opened.push(db);
   return db;
 }
@@ -36,12 +36,12 @@ const journalFormat = (at: string) => readFileSync(at)[18];
 
 describe('BackendDatabase on a file', () => {
   it('keeps every change of a backend that is killed before it closes', async () => {
-    const dbModule = pathToFileURL(path.join(import.meta.dirname, 'db.ts')).href;
+    const dbModule = pathToFileURL(path.join(import.meta.dirname, 'migrations.ts')).href;
     const script = path.join(folder, 'write-then-die.ts');
     writeFileSync(
       script,
-      `import { BackendDatabase } from ${JSON.stringify(dbModule)};
-       const db = BackendDatabase.open(${JSON.stringify(file)});
+      `import { openDatabase } from ${JSON.stringify(dbModule)};
+       const db = openDatabase(${JSON.stringify(file)});
        for (const id of ['u-1', 'u-2', 'u-3']) {
          db.run('INSERT INTO users (id, created_at) VALUES (?, ?)', [id, 'now']);
        }

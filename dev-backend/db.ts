@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'libsql';
 import { FileLockedError, takeFileLock } from './fileLock';
-import { migrate } from './migrations';
+
+/** Brings a freshly opened database up to the current schema. */
+export type PrepareSchema = (db: BackendDatabase) => void;
 
 /** A value as SQLite hands it back and as the queries take it. */
 export type SqlValue = string | number | Uint8Array | null;
@@ -44,12 +46,14 @@ export class BackendDatabase {
     private connection: Connection,
     /** The database file, or null when the data is kept in memory. */
     readonly file: string | null,
+    private readonly schema: PrepareSchema,
     private readonly releaseLock: () => void = () => undefined,
   ) {}
 
-  static open(file: string | null): BackendDatabase {
+  /** Opens the file (or memory) and prepares its schema with `schema`, again after each reset. */
+  static open(file: string | null, schema: PrepareSchema): BackendDatabase {
     const opened = file === null ? { connection: openInMemory(), releaseLock: undefined } : openFile(file);
-    const database = new BackendDatabase(opened.connection, file, opened.releaseLock);
+    const database = new BackendDatabase(opened.connection, file, schema, opened.releaseLock);
     try {
       database.prepareSchema();
     } catch (error) {
@@ -123,7 +127,7 @@ export class BackendDatabase {
 
   private prepareSchema(): void {
     this.connection.exec('PRAGMA foreign_keys = ON');
-    migrate(this);
+    this.schema(this);
   }
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import './decorations';
 
 export interface ForcedReplyRequest {
   /** The method to match; "*" matches any. */
@@ -55,15 +54,19 @@ export class ForcedReplies {
 
 export const TEST_CONTROL_PREFIX = '/__test/';
 
-/** onRequest hook: answers a request with its forced reply before any route sees it. */
-export async function serveForcedReply(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  // The control routes themselves are never forced, so a test can always undo what it forced.
-  if (request.url.startsWith(TEST_CONTROL_PREFIX)) return undefined;
-  const forced = request.server.forcedReplies.take(request.method, request.url);
-  if (forced === undefined) return undefined;
-  // Serialised here so that a forced text or null still goes out as JSON.
-  return reply.code(forced.status).type('application/json; charset=utf-8').send(JSON.stringify(forced.body));
+/** The onRequest hook that answers a request with its forced reply before any route sees it. */
+export function serveForcedReplies(
+  replies: ForcedReplies,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
+  return async (request, reply) => {
+    // The control routes themselves are never forced, so a test can always undo what it forced.
+    if (request.url.startsWith(TEST_CONTROL_PREFIX)) return undefined;
+    const forced = replies.take(request.method, request.url);
+    if (forced === undefined) return undefined;
+    // Serialised here so that a forced text or null still goes out as JSON.
+    return reply
+      .code(forced.status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(forced.body));
+  };
 }

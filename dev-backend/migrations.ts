@@ -1,6 +1,6 @@
 import { BOOKINGS_TABLE } from './appointments';
 import { PAYMENT_STATEMENTS } from './booking';
-import type { BackendDatabase } from './db';
+import { BackendDatabase } from './db';
 import { DOCUMENTS_TABLE } from './docStore';
 import { NOTIFICATION_LOG_TABLE } from './notificationLog';
 import { seedReferenceData } from './seedData';
@@ -320,4 +320,9 @@ export function migrate(db: BackendDatabase, migrations: readonly Migration[] = 
       db.run('INSERT INTO schema_version (version) VALUES (?)', [migration.version]);
     });
   }
+}
+
+/** The backend's database in `file` (or in memory when null), at the latest schema version. */
+export function openDatabase(file: string | null): BackendDatabase {
+  return BackendDatabase.open(file, (db) => migrate(db));
 }

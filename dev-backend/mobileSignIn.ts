@@ -9,7 +9,8 @@ import {
 import type { BackendDatabase, Row } from './db';
 import { codeLimitReply } from './limits';
 import { dropExpiredSignUps, dropPendingSignUp, emailTaken, releaseEmail } from './pendingSignUps';
-import type { ApiCall, ApiReply, ApiRoute, MultipartPart } from './router';
+import type { ApiCall, ApiReply, ApiRoute } from './router';
+import type { MultipartPart } from './uploads';
 import { endSession, startSession, tokenPayload, type SessionUser } from './sessions';
 
 export const SIGN_UP_FIRST_MESSAGE = 'Please signup and then try again';

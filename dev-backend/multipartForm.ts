@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { fail } from './apiCommon';
 import './decorations';
-import type { ApiReply, MultipartPart } from './router';
-import { UploadBudget, UploadTooLargeError } from './uploads';
+import type { ApiReply } from './router';
+import { UploadBudget, UploadTooLargeError, type MultipartPart } from './uploads';
 
 const PART_LIMITS = { files: 20, fields: 50, parts: 100 } as const;
 

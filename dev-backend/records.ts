@@ -15,9 +15,9 @@ import type { BackendDatabase, Row } from './db';
 import { takeNextDeviceReadings, type DeviceReading } from './deviceReadingControl';
 import { olderMetaInfo } from './olderRecordForm';
 import { metadataProblem } from './recordMetadataCheck';
-import type { ApiCall, ApiReply, ApiRoute, MultipartPart } from './router';
+import type { ApiCall, ApiReply, ApiRoute } from './router';
 import { requestOrigin } from './secretsAsset';
-import { extensionOf } from './uploads';
+import { extensionOf, type MultipartPart } from './uploads';
 
 const STORED_FILE_PATH = 'files';
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { StagedFile } from './uploads';
+import type { MultipartPart } from './uploads';
 
 /** Which base address of the app a path hangs under: the main backend or the device-readings service. */
 export type ApiBase = 'main' | 'device';
@@ -8,17 +8,6 @@ export const BASE_PREFIXES: Readonly<Record<ApiBase, string>> = {
   main: '/api/',
   device: '/device-api/',
 };
-
-export interface MultipartPart {
-  name: string;
-  /** Set on file parts: the client's own file name, kept as data only. */
-  filename?: string;
-  contentType?: string;
-  /** Set on text fields. */
-  value?: string;
-  /** Where a file part's bytes wait on disk until a handler keeps them (they go when it does not). */
-  file?: StagedFile;
-}
 
 export interface ApiCall {
   request: FastifyRequest;

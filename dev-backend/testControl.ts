@@ -8,7 +8,7 @@ import { forgetNextDeviceReadings, registerDeviceReadingControl } from './device
 import { registerFitnessControl } from './fitnessStandIn';
 import {
   ANY_METHOD,
-  serveForcedReply,
+  serveForcedReplies,
   TAKEOVER_BODY,
   TEST_CONTROL_PREFIX,
   type ForcedReplyRequest,
@@ -83,7 +83,7 @@ const codesSchema = {
  * next replies of a path, and start over. Only for tests; buildApp adds them only when the settings say so.
  */
 export function registerTestControl(app: FastifyInstance): void {
-  app.addHook('onRequest', serveForcedReply);
+  app.addHook('onRequest', serveForcedReplies(app.forcedReplies));
   registerDeviceReadingControl(app);
   registerFitnessControl(app);
   registerAppointmentControl(app, TEST_CONTROL_PREFIX);

@@ -15,7 +15,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { MultipartPart } from './router';
 
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
 /** Files still arriving, or left by a backend stopped mid-upload; never served (STORED_NAME refuses them). */
@@ -25,6 +24,18 @@ const STAGED_SUFFIX = '.part';
 export interface StagedFile {
   path: string;
   size: number;
+}
+
+/** One part of a multipart body as it came. */
+export interface MultipartPart {
+  name: string;
+  /** Set on file parts: the client's own file name, kept as data only. */
+  filename?: string;
+  contentType?: string;
+  /** Set on text fields. */
+  value?: string;
+  /** Where a file part's bytes wait on disk until a handler keeps them (they go when it does not). */
+  file?: StagedFile;
 }
 
 export type UploadLimitKind = 'request' | 'quota';

@@ -13,7 +13,8 @@ import type { Readable } from 'node:stream';
 import { WebSocket } from 'ws';
 import { PRESCRIPTION_METADATA } from '../dev-backend/apiTestKit';
 import { seedDemoAppointments } from '../dev-backend/appointments';
-import { BackendDatabase } from '../dev-backend/db';
+import type { BackendDatabase } from '../dev-backend/db';
+import { openDatabase } from '../dev-backend/migrations';
 import { hashSecret } from '../dev-backend/secretHash';
 import { startSession } from '../dev-backend/sessions';
 import { databaseFile, repoRoot } from '../dev-backend/settings';
@@ -106,7 +107,7 @@ async function prepareDatabase(
   dataDir: string,
   accountCount: number,
 ): Promise<{ accounts: Account[]; groupId: string }> {
-  const db = BackendDatabase.open(databaseFile({ dataDir }));
+  const db = openDatabase(databaseFile({ dataDir }));
   try {
     const passwordHash = await hashSecret(PASSWORD);
     const now = new Date().toISOString();

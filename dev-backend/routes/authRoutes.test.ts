@@ -3,11 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signToken, verifyToken } from '../auth';
 import { latestCodeSentTo } from '../codes';
-import { BackendDatabase } from '../db';
+import type { BackendDatabase } from '../db';
 import '../decorations';
 import { ForcedReplies } from '../forcedReplies';
 import { registerClientLimit } from '../limits';
-import { migrate, MIGRATIONS } from '../migrations';
+import { migrate, MIGRATIONS, openDatabase } from '../migrations';
 import { loadSettings } from '../settings';
 import { requireSession } from '../sessions';
 import { AUTH_MESSAGES, authRoutes } from './authRoutes';
@@ -21,7 +21,7 @@ let db: BackendDatabase;
 
 beforeEach(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
-  db = BackendDatabase.open(null);
+  db = openDatabase(null);
   // Placed after whatever the shared schema holds today, as app.ts registers it.
   migrate(db, MIGRATIONS);
   app = Fastify();
