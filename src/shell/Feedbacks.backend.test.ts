@@ -8,7 +8,12 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
-import { addUser, authHeader, startListeningBackend, stopBackends } from '../../dev-backend/apiTestKit';
+import {
+  addUser,
+  authHeader,
+  startListeningBackend,
+  stopBackends,
+} from '../../dev-backend/testkit/apiTestKit';
 
 const NEW_USER = 'u-new';
 let app: FastifyInstance;

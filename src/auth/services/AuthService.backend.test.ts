@@ -7,8 +7,8 @@ import { configureBases, openPreferences } from '@/foundation/network/testSuppor
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
-import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
-import { latestCodeSentTo } from '../../../dev-backend/codes';
+import { latestCodeSentTo } from '../../../dev-backend/server/codes';
+import { startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';
