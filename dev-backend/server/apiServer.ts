@@ -7,6 +7,7 @@ import { catalogueRoutes } from '../areas/catalogue/catalogue';
 import './decorations';
 import { deviceRoutes } from '../areas/devices/devices';
 import { familyRoutes } from '../areas/family/family';
+import { authRoutes } from '../areas/auth/authRoutes';
 import { mobileSignInRoutes } from '../areas/auth/mobileSignIn';
 import { notificationRoutes } from '../areas/notifications/notificationLog';
 import { discardFiles, readForm, uploadBudget } from './multipartForm';
@@ -34,6 +35,7 @@ export function buildApiRouter(): ExactRouter {
     ...paymentRoutes(),
     ...providerRoutes(),
     ...appointmentRoutes(),
+    ...authRoutes(),
     ...mobileSignInRoutes(),
     ...videoCallRoutes(),
     ...notificationRoutes(),

@@ -15,7 +15,6 @@ import { registerPaymentGateway } from '../stand-ins/payment';
 import { registerPlacesStandIn } from '../stand-ins/places';
 import { registerClientLimit } from './limits';
 import { requestOrigin, secretsAsset } from './secretsAsset';
-import { authRoutes } from '../areas/auth/authRoutes';
 import { requireSession } from './sessions';
 import { databaseFile, type Settings } from './settings';
 import { MAX_FRAME_BYTES } from '../areas/chat/docStoreLimits';
@@ -106,7 +105,6 @@ export async function buildApp(
   });
   app.get('/api/health', async () => ({ ok: true }));
   app.get('/api/whoami', { preHandler: requireSession }, async (request) => ({ userId: request.userId }));
-  await app.register(authRoutes, { prefix: '/api' });
   await registerApi(app);
   registerPaymentGateway(app, (request) => requestOrigin(request, settings));
   registerPlacesStandIn(app, settings.placesKey);

@@ -490,6 +490,63 @@ const ENDPOINTS: Record<string, EndpointCase> = {
     status: 404,
     keys: ['status', 'isSuccess', 'message'],
   },
+  // The primary sign-up and sign-in: the fixture's users have no password, so the steps that need one
+  // answer with their refusal.
+  patientsignupservice: {
+    method: 'POST',
+    url: () => '/api/auth/register-user',
+    json: () => ({
+      firstName: 'New',
+      lastName: 'Person',
+      source: 'SorviaMobile',
+      password: 'Secret#123',
+      userContactCollection3: [{ phoneNumber: '9800000008', email: 'new@example.com', isPrimary: true }],
+    }),
+    status: 200,
+    keys: ['isSuccess', 'message', 'result'],
+  },
+  patientloginservice: {
+    method: 'POST',
+    url: () => '/api/auth/login',
+    json: () => ({ userName: '+919800000001', password: 'Secret#123' }),
+    status: 401,
+    keys: ['status', 'isSuccess', 'message'],
+  },
+  verifyOtpService: {
+    method: 'POST',
+    url: () => '/api/auth/verify-otp',
+    json: () => ({ userName: '+919800000001', verificationCode: '000000' }),
+    status: 401,
+    keys: ['status', 'isSuccess', 'message'],
+  },
+  verifyPatientService: {
+    method: 'POST',
+    url: () => '/api/auth/confirm-user',
+    json: () => ({ userName: '+919800000001', userId: HOLDER, verificationCode: '000000' }),
+    status: 400,
+    keys: ['status', 'isSuccess', 'message'],
+  },
+  resendOtpservice: {
+    method: 'POST',
+    url: () => '/api/auth/resend-confirm-code',
+    json: () => ({ userName: '+919800000001' }),
+    status: 200,
+    keys: ['isSuccess', 'message'],
+  },
+  forgotPasswordservice: {
+    method: 'POST',
+    url: () => '/api/auth/forgot-password',
+    json: () => ({ userName: '+919800000001' }),
+    status: 200,
+    keys: ['isSuccess', 'message'],
+  },
+  forgotConfirmPasswordservice: {
+    method: 'POST',
+    url: () => '/api/auth/confirm-forgot-password',
+    json: () => ({ userName: '+919800000001', verificationCode: '000000', password: 'Secret#123' }),
+    status: 400,
+    keys: ['status', 'isSuccess', 'message'],
+  },
   signUpPage: {
     method: 'POST',
     url: () => '/api/auth/signup',

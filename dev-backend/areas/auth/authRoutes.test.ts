@@ -6,9 +6,11 @@ import { latestCodeSentTo } from '../../server/codes';
 import type { BackendDatabase } from '../../server/database/db';
 import '../../server/decorations';
 import { ForcedReplies } from '../../test-control/forcedReplies';
+import { registerApi } from '../../server/apiServer';
 import { registerClientLimit } from '../../server/limits';
 import { migrate, MIGRATIONS, openDatabase } from '../../server/database/migrations';
 import { loadSettings } from '../../server/settings';
+import { ExactRouter } from '../../server/router';
 import { requireSession } from '../../server/sessions';
 import { AUTH_MESSAGES, authRoutes } from './authRoutes';
 
@@ -36,7 +38,7 @@ beforeEach(async () => {
   app.decorate('forcedReplies', new ForcedReplies());
   app.decorateRequest('userId', null);
   await registerClientLimit(app);
-  await app.register(authRoutes);
+  await registerApi(app, new ExactRouter().add(...authRoutes()));
   app.get('/probe', { preHandler: requireSession }, async (request) => ({ userId: request.userId }));
 });
 
@@ -49,7 +51,7 @@ afterEach(async () => {
 async function post(path: string, body: unknown, authorization?: string) {
   const response = await app.inject({
     method: 'POST',
-    url: `/auth/${path}`,
+    url: `/api/auth/${path}`,
     payload: body as object,
     headers: authorization === undefined ? {} : { authorization },
   });

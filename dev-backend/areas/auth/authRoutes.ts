@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok } from '../../server/apiCommon';
+import type { FastifyRequest } from 'fastify';
 import { signToken, verifyToken } from '../../server/auth';
 import {
   consumeOneTimeCode,
@@ -8,10 +9,8 @@ import {
   isRefused,
   secondsUntilNextCode,
   type CodeOptions,
-  type CodeRefused,
 } from '../../server/codes';
 import type { BackendDatabase, Row } from '../../server/database/db';
-import '../../server/decorations';
 import { codeLimitReply } from '../../server/limits';
 import {
   claimPendingSignUp,
@@ -21,7 +20,7 @@ import {
   isPendingSignUp,
   releaseEmail,
 } from './pendingSignUps';
-import { sendApiReply } from '../../server/router';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { hashSecret, matchesStoredHash } from '../../server/secretHash';
 import { endEverySession, startSession } from '../../server/sessions';
 
@@ -63,14 +62,9 @@ function text(body: Body, key: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
+function bodyOf(call: ApiCall): Body {
+  const body = call.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-/** The backend's refusal body: its "status" repeats the HTTP status, as the app's error summary reads it. */
-function refuse(reply: FastifyReply, status: number, message: string, extra: Body = {}): FastifyReply {
-  return reply.code(status).send({ status, isSuccess: false, message, ...extra });
 }
 
 interface UserRow extends Row {
@@ -82,10 +76,6 @@ interface UserRow extends Row {
   password_hash: string | null;
   confirmed: number;
   is_placeholder: number;
-}
-
-function refuseCode(reply: FastifyReply, refused: CodeRefused): FastifyReply {
-  return sendApiReply(reply, codeLimitReply(refused));
 }
 
 function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
@@ -116,203 +106,232 @@ function primaryContact(body: Body): ContactEntry | null {
   return phoneNumber === null || email === null ? null : { phoneNumber, email };
 }
 
-/** The endpoints of the primary sign-up, sign-in, code and password-reset flow, under "/auth/". */
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  const secret = (): string => app.settings.tokenSecret;
-  // Each code counts against the asking client too; a sign-in that gave the password is held up by neither.
-  const codeOptions = (request: FastifyRequest, proven = false): CodeOptions => ({
-    limits: app.settings.codeLimits,
-    client: request.ip,
-    proven,
-  });
-  const limits = app.settings.codeLimits;
-  const forgetPictures = (storedNames: readonly string[]) => {
-    for (const name of storedNames) app.uploads.remove(name);
+/** What every handler here reaches on the backend. */
+function backendOf(call: ApiCall) {
+  const { db, settings, uploads } = call.request.server;
+  return {
+    db,
+    secret: settings.tokenSecret,
+    limits: settings.codeLimits,
+    // Each code counts against the asking client too; a sign-in that gave the password is held up by neither.
+    codeOptions: (proven = false): CodeOptions => ({
+      limits: settings.codeLimits,
+      client: call.request.ip,
+      proven,
+    }),
+    forgetPictures: (storedNames: readonly string[]) => {
+      for (const name of storedNames) uploads.remove(name);
+    },
   };
-  app.addHook('onRequest', app.limitClient);
+}
 
-  app.post('/auth/register-user', async (request, reply) => {
-    const body = bodyOf(request);
-    const firstName = text(body, 'firstName');
-    const lastName = text(body, 'lastName');
-    const password = text(body, 'password');
-    const contact = primaryContact(body);
-    if (
-      firstName === null ||
-      lastName === null ||
-      password === null ||
-      contact === null ||
-      !NAME_RULE.test(firstName) ||
-      !NAME_RULE.test(lastName) ||
-      !PHONE_RULE.test(contact.phoneNumber) ||
-      !EMAIL_RULE.test(contact.email)
-    )
-      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
-    const passwordHash = await hashSecret(password);
+async function registerUser(call: ApiCall): Promise<ApiReply> {
+  const { db, codeOptions, forgetPictures } = backendOf(call);
+  const body = bodyOf(call);
+  const firstName = text(body, 'firstName');
+  const lastName = text(body, 'lastName');
+  const password = text(body, 'password');
+  const contact = primaryContact(body);
+  if (
+    firstName === null ||
+    lastName === null ||
+    password === null ||
+    contact === null ||
+    !NAME_RULE.test(firstName) ||
+    !NAME_RULE.test(lastName) ||
+    !PHONE_RULE.test(contact.phoneNumber) ||
+    !EMAIL_RULE.test(contact.email)
+  )
+    return fail(400, AUTH_MESSAGES.badRequest);
+  if (!PASSWORD_RULE.test(password)) return fail(400, AUTH_MESSAGES.weakPassword);
+  const passwordHash = await hashSecret(password);
 
-    // Checked after the hash, with no wait between them and the write, so that two sign-ups of one
-    // number cannot both pass. A family member's placeholder is taken over by its number's owner; a
-    // sign-up still waiting for its code is replaced (under a new id, so that its code and id no
-    // longer confirm anything), since the code of this one goes to the number's owner.
-    forgetPictures(dropExpiredSignUps(db));
-    const existing = userByPhone(db, contact.phoneNumber);
-    if (existing !== undefined && existing.is_placeholder !== 1 && !isPendingSignUp(existing))
-      return refuse(reply, 409, AUTH_MESSAGES.userExists);
-    const keptId = existing?.is_placeholder === 1 ? existing.id : null;
-    if (emailTaken(db, contact.email, keptId)) return refuse(reply, 409, AUTH_MESSAGES.emailExists);
-    const retryAfterSeconds = secondsUntilNextCode(
-      db,
-      contact.phoneNumber,
-      PURPOSE_CONFIRM,
-      codeOptions(request),
+  // Checked after the hash, with no wait between them and the write, so that two sign-ups of one
+  // number cannot both pass. A family member's placeholder is taken over by its number's owner; a
+  // sign-up still waiting for its code is replaced (under a new id, so that its code and id no
+  // longer confirm anything), since the code of this one goes to the number's owner.
+  forgetPictures(dropExpiredSignUps(db));
+  const existing = userByPhone(db, contact.phoneNumber);
+  if (existing !== undefined && existing.is_placeholder !== 1 && !isPendingSignUp(existing))
+    return fail(409, AUTH_MESSAGES.userExists);
+  const keptId = existing?.is_placeholder === 1 ? existing.id : null;
+  if (emailTaken(db, contact.email, keptId)) return fail(409, AUTH_MESSAGES.emailExists);
+  const retryAfterSeconds = secondsUntilNextCode(db, contact.phoneNumber, PURPOSE_CONFIRM, codeOptions());
+  if (retryAfterSeconds > 0) return codeLimitReply({ retryAfterSeconds });
+
+  const userId = keptId ?? randomUUID();
+  const replaced = db.transaction(() => {
+    const dropped = existing !== undefined && keptId === null ? dropPendingSignUp(db, existing.id) : [];
+    releaseEmail(db, contact.email);
+    db.run(
+      `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?)
+       ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
+         last_name = excluded.last_name, password_hash = excluded.password_hash`,
+      [
+        userId,
+        contact.phoneNumber,
+        contact.email,
+        firstName,
+        lastName,
+        passwordHash,
+        new Date().toISOString(),
+      ],
     );
-    if (retryAfterSeconds > 0) return refuseCode(reply, { retryAfterSeconds });
-
-    const userId = keptId ?? randomUUID();
-    const replaced = db.transaction(() => {
-      const dropped = existing !== undefined && keptId === null ? dropPendingSignUp(db, existing.id) : [];
-      releaseEmail(db, contact.email);
-      db.run(
-        `INSERT INTO users (id, phone, email, first_name, last_name, password_hash, confirmed, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?)
-         ON CONFLICT (id) DO UPDATE SET email = excluded.email, first_name = excluded.first_name,
-           last_name = excluded.last_name, password_hash = excluded.password_hash`,
-        [
-          userId,
-          contact.phoneNumber,
-          contact.email,
-          firstName,
-          lastName,
-          passwordHash,
-          new Date().toISOString(),
-        ],
-      );
-      return dropped;
-    });
-    forgetPictures(replaced);
-    const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, codeOptions(request));
-    if (isRefused(sent)) return refuseCode(reply, sent);
-    return {
-      isSuccess: true,
-      message: AUTH_MESSAGES.registered,
-      result: { userId, userName: contact.phoneNumber },
-    };
+    return dropped;
   });
+  forgetPictures(replaced);
+  const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, codeOptions());
+  if (isRefused(sent)) return codeLimitReply(sent);
+  return ok({
+    isSuccess: true,
+    message: AUTH_MESSAGES.registered,
+    result: { userId, userName: contact.phoneNumber },
+  });
+}
 
-  app.post('/auth/login', async (request, reply) => {
-    const body = bodyOf(request);
-    const userName = text(body, 'userName');
-    const password = text(body, 'password');
-    if (userName === null || password === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    const user = userByPhone(db, userName);
-    const matches = await matchesStoredHash(password, user?.password_hash ?? null);
-    if (user === undefined || !matches) return refuse(reply, 401, AUTH_MESSAGES.wrongCredentials);
-    if (user.confirmed !== 1) {
-      return reply.code(500).send({
+async function logIn(call: ApiCall): Promise<ApiReply> {
+  const { db, secret, codeOptions } = backendOf(call);
+  const body = bodyOf(call);
+  const userName = text(body, 'userName');
+  const password = text(body, 'password');
+  if (userName === null || password === null) return fail(400, AUTH_MESSAGES.badRequest);
+  const user = userByPhone(db, userName);
+  const matches = await matchesStoredHash(password, user?.password_hash ?? null);
+  if (user === undefined || !matches) return fail(401, AUTH_MESSAGES.wrongCredentials);
+  if (user.confirmed !== 1) {
+    return {
+      status: 500,
+      body: {
         isSuccess: false,
         message: AUTH_MESSAGES.notConfirmed,
         diagnostics: {
           errorData: { userId: user.id, userName: user.phone, source: SOURCE },
           includeErrorDataInResponse: true,
         },
-      });
-    }
-    const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, codeOptions(request, true));
-    if (isRefused(sent)) return refuseCode(reply, sent);
-    const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret(), {
-      lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
-    });
-    return { isSuccess: true, message: AUTH_MESSAGES.codeSent, result: codeStepToken };
+      },
+    };
+  }
+  const sent = await issueOneTimeCode(db, user.id, PURPOSE_SIGN_IN, codeOptions(true));
+  if (isRefused(sent)) return codeLimitReply(sent);
+  const codeStepToken = signToken({ purpose: CODE_STEP_PURPOSE, sub: user.id }, secret, {
+    lifetimeSeconds: CODE_STEP_LIFETIME_SECONDS,
   });
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.codeSent, result: codeStepToken });
+}
 
-  app.post('/auth/verify-otp', async (request, reply) => {
-    const body = bodyOf(request);
-    const code = text(body, 'verificationCode');
-    const user = codeStepUser(request);
-    if (user === null) return refuse(reply, 401, AUTH_MESSAGES.codeStepExpired);
-    if (code === null || text(body, 'userName') !== user.phone)
-      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    if (!(await consumeOneTimeCode(db, user.id, PURPOSE_SIGN_IN, code, limits)))
-      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
-    return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
-  });
+async function verifySignInCode(call: ApiCall): Promise<ApiReply> {
+  const { db, secret, limits } = backendOf(call);
+  const body = bodyOf(call);
+  const code = text(body, 'verificationCode');
+  const user = codeStepUser(call.request);
+  if (user === null) return fail(401, AUTH_MESSAGES.codeStepExpired);
+  if (code === null || text(body, 'userName') !== user.phone) return fail(400, AUTH_MESSAGES.badRequest);
+  if (!(await consumeOneTimeCode(db, user.id, PURPOSE_SIGN_IN, code, limits)))
+    return fail(400, AUTH_MESSAGES.wrongCode);
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret) });
+}
 
-  app.post('/auth/confirm-user', async (request, reply) => {
-    const body = bodyOf(request);
-    const code = text(body, 'verificationCode');
-    const userName = text(body, 'userName');
-    const userId = text(body, 'userId');
-    if (code === null || userName === null || userId === null)
-      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    const user = userByPhone(db, userName);
-    if (user === undefined || user.id !== userId) return refuse(reply, 400, AUTH_MESSAGES.unknownUser);
-    if (user.confirmed === 1) return refuse(reply, 400, AUTH_MESSAGES.alreadyConfirmed);
-    if (!(await consumeOneTimeCode(db, user.id, PURPOSE_CONFIRM, code, limits)))
-      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
-    db.run('UPDATE users SET confirmed = 1, is_placeholder = 0 WHERE id = ?', [user.id]);
-    return { isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret()) };
-  });
+async function confirmUser(call: ApiCall): Promise<ApiReply> {
+  const { db, secret, limits } = backendOf(call);
+  const body = bodyOf(call);
+  const code = text(body, 'verificationCode');
+  const userName = text(body, 'userName');
+  const userId = text(body, 'userId');
+  if (code === null || userName === null || userId === null) return fail(400, AUTH_MESSAGES.badRequest);
+  const user = userByPhone(db, userName);
+  if (user === undefined || user.id !== userId) return fail(400, AUTH_MESSAGES.unknownUser);
+  if (user.confirmed === 1) return fail(400, AUTH_MESSAGES.alreadyConfirmed);
+  if (!(await consumeOneTimeCode(db, user.id, PURPOSE_CONFIRM, code, limits)))
+    return fail(400, AUTH_MESSAGES.wrongCode);
+  db.run('UPDATE users SET confirmed = 1, is_placeholder = 0 WHERE id = ?', [user.id]);
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.verified, result: startSession(db, user, secret) });
+}
 
-  // The same reply for every number, with an account or not: a code goes only to an account that
-  // signed up and waits for its confirmation.
-  app.post('/auth/resend-confirm-code', async (request, reply) => {
-    const body = bodyOf(request);
-    const userName = text(body, 'userName');
-    if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    const user = userByPhone(db, userName);
-    const userId = text(body, 'userId');
-    const waiting =
-      user !== undefined &&
-      user.password_hash !== null &&
-      user.confirmed !== 1 &&
-      (userId === null || userId === user.id);
-    const refused = await issueCodeIfAccount(
-      db,
-      userName,
-      waiting ? user.id : null,
-      PURPOSE_CONFIRM,
-      codeOptions(request),
-    );
-    if (refused !== null) return refuseCode(reply, refused);
-    return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
-  });
+// The same reply for every number, with an account or not: a code goes only to an account that
+// signed up and waits for its confirmation.
+async function resendConfirmCode(call: ApiCall): Promise<ApiReply> {
+  const { db, codeOptions } = backendOf(call);
+  const body = bodyOf(call);
+  const userName = text(body, 'userName');
+  if (userName === null) return fail(400, AUTH_MESSAGES.badRequest);
+  const user = userByPhone(db, userName);
+  const userId = text(body, 'userId');
+  const waiting =
+    user !== undefined &&
+    user.password_hash !== null &&
+    user.confirmed !== 1 &&
+    (userId === null || userId === user.id);
+  const refused = await issueCodeIfAccount(
+    db,
+    userName,
+    waiting ? user.id : null,
+    PURPOSE_CONFIRM,
+    codeOptions(),
+  );
+  if (refused !== null) return codeLimitReply(refused);
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.codeSent });
+}
 
-  // The same reply for every number, with an account or not. A placeholder has no password to reset;
-  // a sign-up still waiting for its code gets one, so that the number's owner can claim it.
-  app.post('/auth/forgot-password', async (request, reply) => {
-    const userName = text(bodyOf(request), 'userName');
-    if (userName === null) return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    forgetPictures(dropExpiredSignUps(db));
-    const user = userByPhone(db, userName);
-    const accountId =
-      user !== undefined && (user.password_hash !== null || isPendingSignUp(user)) ? user.id : null;
-    const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, codeOptions(request));
-    if (refused !== null) return refuseCode(reply, refused);
-    return { isSuccess: true, message: AUTH_MESSAGES.codeSent };
-  });
+// The same reply for every number, with an account or not. A placeholder has no password to reset;
+// a sign-up still waiting for its code gets one, so that the number's owner can claim it.
+async function forgotPassword(call: ApiCall): Promise<ApiReply> {
+  const { db, codeOptions, forgetPictures } = backendOf(call);
+  const userName = text(bodyOf(call), 'userName');
+  if (userName === null) return fail(400, AUTH_MESSAGES.badRequest);
+  forgetPictures(dropExpiredSignUps(db));
+  const user = userByPhone(db, userName);
+  const accountId =
+    user !== undefined && (user.password_hash !== null || isPendingSignUp(user)) ? user.id : null;
+  const refused = await issueCodeIfAccount(db, userName, accountId, PURPOSE_RESET, codeOptions());
+  if (refused !== null) return codeLimitReply(refused);
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.codeSent });
+}
 
-  app.post('/auth/confirm-forgot-password', async (request, reply) => {
-    const body = bodyOf(request);
-    const code = text(body, 'verificationCode');
-    const userName = text(body, 'userName');
-    const password = text(body, 'password');
-    if (code === null || userName === null || password === null)
-      return refuse(reply, 400, AUTH_MESSAGES.badRequest);
-    if (!PASSWORD_RULE.test(password)) return refuse(reply, 400, AUTH_MESSAGES.weakPassword);
-    const user = userByPhone(db, userName);
-    if (user === undefined || !(await consumeOneTimeCode(db, user.id, PURPOSE_RESET, code, limits)))
-      return refuse(reply, 400, AUTH_MESSAGES.wrongCode);
-    const passwordHash = await hashSecret(password);
-    // Whoever held a session may have known the old password: every session ends with it. A waiting
-    // sign-up is now the owner's, without what someone else may have typed into it.
-    const claimed = db.transaction(() => {
-      db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
-      endEverySession(db, user.id);
-      return isPendingSignUp(user) ? claimPendingSignUp(db, user.id) : [];
-    });
-    forgetPictures(claimed);
-    return { isSuccess: true, message: AUTH_MESSAGES.passwordChanged };
+async function confirmForgotPassword(call: ApiCall): Promise<ApiReply> {
+  const { db, limits, forgetPictures } = backendOf(call);
+  const body = bodyOf(call);
+  const code = text(body, 'verificationCode');
+  const userName = text(body, 'userName');
+  const password = text(body, 'password');
+  if (code === null || userName === null || password === null) return fail(400, AUTH_MESSAGES.badRequest);
+  if (!PASSWORD_RULE.test(password)) return fail(400, AUTH_MESSAGES.weakPassword);
+  const user = userByPhone(db, userName);
+  if (user === undefined || !(await consumeOneTimeCode(db, user.id, PURPOSE_RESET, code, limits)))
+    return fail(400, AUTH_MESSAGES.wrongCode);
+  const passwordHash = await hashSecret(password);
+  // Whoever held a session may have known the old password: every session ends with it. A waiting
+  // sign-up is now the owner's, without what someone else may have typed into it.
+  const claimed = db.transaction(() => {
+    db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
+    endEverySession(db, user.id);
+    return isPendingSignUp(user) ? claimPendingSignUp(db, user.id) : [];
   });
+  forgetPictures(claimed);
+  return ok({ isSuccess: true, message: AUTH_MESSAGES.passwordChanged });
+}
+
+/**
+ * The primary sign-up, sign-in, code and password-reset flow, under "auth/". None needs a session, and
+ * every one counts against the client's limit of sign-in and code calls.
+ */
+export function authRoutes(): ApiRoute[] {
+  return (
+    [
+      ['auth/register-user', registerUser],
+      ['auth/login', logIn],
+      ['auth/verify-otp', verifySignInCode],
+      ['auth/confirm-user', confirmUser],
+      ['auth/resend-confirm-code', resendConfirmCode],
+      ['auth/forgot-password', forgotPassword],
+      ['auth/confirm-forgot-password', confirmForgotPassword],
+    ] as const
+  ).map(([path, handler]) => ({
+    method: 'POST',
+    base: 'main',
+    path,
+    auth: false,
+    clientLimited: true,
+    handler,
+  }));
 }
