@@ -10,7 +10,16 @@ import {
   shownNotifications,
 } from './callParties';
 import { createOtherRecord } from './recordSupport';
-import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
+import {
+  authorizationOf,
+  finishRecordsTour,
+  newAccount,
+  shoot,
+  signUp,
+  startApp,
+  storedText,
+  top,
+} from './support';
 
 /** A one-page PDF with a line of text. */
 function onePagePdf(line: string): Buffer {
@@ -174,6 +183,9 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
 
   // Records picked in the records hub go as a picture and a PDF.
   await top(page).getByRole('button', { name: 'Attach records' }).click();
+  // It is the hub's first opening: its tour comes a second later and covers it until stepped through.
+  await expect(top(page).getByRole('heading', { name: 'My Records', level: 1 })).toBeVisible();
+  await finishRecordsTour(page);
   await top(page).getByRole('tab', { name: 'Others', exact: true }).click();
   await top(page).getByText('Knee scan').click();
   await top(page).getByText('Blood results').click();

@@ -6,11 +6,12 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  openAccounts,
+  shoot,
   signUp,
   startApp,
   storedText,
   top,
-  shoot,
 } from './support';
 
 const ID_DOCS_CATEGORY_ID = '00000001-0000-4000-8000-000000000006';
@@ -22,10 +23,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
 }
 
 async function openAccountsTab(page: Page, tab: string): Promise<void> {
-  if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())
-    await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await openAccounts(page);
   await top(page).getByRole('tab', { name: tab }).click();
 }
 

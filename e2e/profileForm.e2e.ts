@@ -1,13 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top, shoot } from './support';
-
-async function openAccounts(page: Page): Promise<void> {
-  if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())
-    await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
-}
+import {
+  expectDashboard,
+  expectSignIn,
+  newAccount,
+  openAccounts,
+  shoot,
+  signUp,
+  startApp,
+  top,
+} from './support';
 
 async function choose(page: Page, label: string, item: string): Promise<void> {
   await top(page).getByRole('combobox', { name: label }).click();
