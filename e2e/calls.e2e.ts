@@ -101,8 +101,10 @@ test('muted before the call connects, no sound reaches the doctor until the pati
   await expect.poll(() => doctor.seesPatient(), { timeout: 20_000 }).toBe(true);
   // Until the doctor joined, the call time stood still.
   await expect(top(page).getByLabel('Call time')).toHaveText(/^00:0\d$/);
-  // Sound would travel beside the video: once plenty of video has come, none of it may have.
-  await expect.poll(() => doctor.videoPackets(), { timeout: 20_000 }).toBeGreaterThan(200);
+  // Sound would travel beside the video, some fifty packets a second: once plenty of video has come,
+  // none of it may have. The fake camera sends fewer frames on a busy machine (under ten a second seen),
+  // so "plenty" is counted low enough for that.
+  await expect.poll(() => doctor.videoPackets(), { timeout: 20_000 }).toBeGreaterThan(50);
   expect(await doctor.newAudioPackets()).toBe(0);
   await shoot(page, 'V-call-muted-before-join');
 
