@@ -5,6 +5,7 @@ import { loadEveryScreen } from '@/app/screens';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
@@ -19,7 +20,6 @@ import { platform } from '@/platform/Platform';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { freshApp, renderScreen, setupUser } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

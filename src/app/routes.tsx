@@ -6,6 +6,7 @@ import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
@@ -16,7 +17,6 @@ import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import type { MyRecordsProps } from '@/records/screens/MyRecords';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';

@@ -5,8 +5,8 @@ import {
   MedicalCouncilInfo,
   ProviderAddressCollection,
   User,
-} from '@/providers/models/Doctors';
-import { ProviderCity } from '@/providers/models/referenceRecords';
+} from '@/domain/doctors/Doctors';
+import { ProviderCity } from '@/domain/doctors/referenceRecords';
 
 function flag(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { ProviderPick } from '@/providers/models/providerSearchResults';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { openProviderSearch } from '@/providers/screens/openProviderSearch';
 import { NO_DATA_AVAILABLE, SearchSpecificList, SHOW_MORE } from '@/providers/screens/SearchSpecificList';
 import { openScreen, type OpenedScreen } from '@/test/screenHarness';

@@ -1,5 +1,7 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Doctors } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { setLogSinkForTests } from '@/foundation/log';
 import {
   configureBases,
@@ -9,8 +11,6 @@ import {
   TOKEN,
 } from '@/foundation/network/testSupport';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import { Doctors } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
 import {
   DoctorsListRepository,
   HospitalListRepository,

@@ -1,12 +1,12 @@
 // The organisations a doctor consults at, with the doctor's fees at each.
-import { bool, int, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 import {
   ADDRESS_KEYS,
   CITY_FIELDS,
   CONTACT_KEYS,
   REFERENCE_VALUE_FIELDS,
   STATE_FIELDS,
-} from '@/providers/models/referenceRecords';
+} from '@/domain/doctors/referenceRecords';
+import { bool, int, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 
 /** A kind of address. */
 export class AddressTypeNew extends JsonModel(REFERENCE_VALUE_FIELDS) {

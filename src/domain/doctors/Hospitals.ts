@@ -1,12 +1,12 @@
 // A health organisation of the user's medical preferences: a hospital, a laboratory or a clinic alike.
-import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 import {
   ADDRESS_KEYS,
   CityProviders,
   CONTACT_KEYS,
   HealthOrganizationTypeNew,
   StateProviders,
-} from '@/providers/models/referenceRecords';
+} from '@/domain/doctors/referenceRecords';
+import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 
 const ADDRESS_FIELDS = jsonFields({
   ...ADDRESS_KEYS,

@@ -1,5 +1,4 @@
 // A doctor of the user's medical preferences, with the doctor's own user record and its parts.
-import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 import {
   ADDRESS_KEYS,
   CONTACT_KEYS,
@@ -7,7 +6,8 @@ import {
   PhoneNumberType,
   ProviderAddressState,
   ProviderCity,
-} from '@/providers/models/referenceRecords';
+} from '@/domain/doctors/referenceRecords';
+import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 
 const DEGREE_FIELDS = jsonFields({ id: text, name: text, isActive: bool });
 

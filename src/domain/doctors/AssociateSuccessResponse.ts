@@ -1,7 +1,7 @@
 // The reply of a share of records with a doctor. Callers act on "isSuccess" alone; the shares are read
 // and kept with it.
+import { REFERENCE_VALUE_KEYS } from '@/domain/doctors/referenceRecords';
 import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
-import { REFERENCE_VALUE_KEYS } from '@/providers/models/referenceRecords';
 
 const REFERENCE_DATA_FIELDS = jsonFields({
   id: text,
