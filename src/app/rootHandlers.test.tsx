@@ -14,8 +14,8 @@ import {
   ResheduleMain,
   TelehealthProviders,
 } from '@/app/screens';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import type { JsonObject } from '@/foundation/json';
 import { Navigator, Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';

@@ -8,9 +8,9 @@ import {
   ResheduleMain,
   TelehealthProviders,
 } from '@/app/screens';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';

@@ -1,11 +1,11 @@
 import { Suspense, type ReactNode } from 'react';
 import * as screens from '@/app/screens';
-import { Past } from '@/appointments/models/Past';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { Past } from '@/domain/appointments/Past';
 import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';

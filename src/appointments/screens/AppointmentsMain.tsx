@@ -14,11 +14,11 @@ import {
   ResheduleAppointmentScope,
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { AppointmentsData, Past } from '@/appointments/models/Past';
 import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
+import type { AppointmentsData, Past } from '@/domain/appointments/Past';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

@@ -7,8 +7,8 @@ import {
   ResheduleAppointmentScope,
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
 import { doctorOfAppointment } from '@/appointments/services/appointmentDoctor';
+import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

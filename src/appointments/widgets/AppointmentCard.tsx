@@ -1,6 +1,5 @@
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import {
   DocLoc,
   DocName,
@@ -10,6 +9,7 @@ import {
 } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { doctorCity, doctorName, specialtyLine } from '@/appointments/widgets/appointmentTexts';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
+import type { Past } from '@/domain/appointments/Past';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 

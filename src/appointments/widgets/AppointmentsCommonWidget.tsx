@@ -1,8 +1,8 @@
 // The pieces the appointment cards and the appointments screen share.
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import { AddIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
+import type { Past } from '@/domain/appointments/Past';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';

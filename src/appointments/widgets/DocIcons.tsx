@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
 import { IconWithText } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { distinctIds, singleId } from '@/appointments/widgets/appointmentTexts';
 import { openRecordsHub } from '@/appointments/widgets/recordsHub';
+import type { Past } from '@/domain/appointments/Past';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

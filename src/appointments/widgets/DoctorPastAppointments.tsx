@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { plannedStart } from '@/appointments/services/plannedStart';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
@@ -8,6 +7,7 @@ import { NewAppointmentIcon, PrescriptionIcon, ReceiptIcon } from '@/appointment
 import { distinctIds, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
 import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { openBills, openRecordsHub } from '@/appointments/widgets/recordsHub';
+import type { Past } from '@/domain/appointments/Past';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 

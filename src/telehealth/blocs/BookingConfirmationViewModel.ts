@@ -1,5 +1,5 @@
-import type { Past } from '@/appointments/models/Past';
 import { recordsHubTabs } from '@/appointments/services/categoryPosition';
+import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { log } from '@/foundation/log';

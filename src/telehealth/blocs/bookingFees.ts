@@ -1,5 +1,5 @@
-import type { Past } from '@/appointments/models/Past';
 import { plannedStart } from '@/appointments/services/plannedStart';
+import type { Past } from '@/domain/appointments/Past';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { log } from '@/foundation/log';
 import { wholeDaysBetween } from '@/ui/DatePicker';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Past } from '@/appointments/models/Past';
+import { Past } from '@/domain/appointments/Past';
 import { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { MyProfileModel } from '@/family/models/MyProfileModel';
 import { bookingFee, followUpDateToStartOn, getFees } from '@/telehealth/blocs/bookingFees';

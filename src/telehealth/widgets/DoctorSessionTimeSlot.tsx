@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ResheduleAppointmentViewModel } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
+import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { CallMain, type CallMainProps } from '@/communication/calls/screens/CallMain';
 import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
 } from '@/communication/calls/services/PushNotificationsProvider';
+import { Past } from '@/domain/appointments/Past';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
 import type { PushArrival } from '@/platform/push/Push';

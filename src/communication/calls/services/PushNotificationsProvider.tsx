@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { log, runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
