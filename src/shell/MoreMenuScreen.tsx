@@ -10,7 +10,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
+import type { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { log, runDetached } from '@/foundation/log';

@@ -7,8 +7,8 @@ import {
   forbidUnscriptedCalls,
 } from '@/auth/screens/authScreenTestSupport';
 import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -1,7 +1,7 @@
 // An appointment as the appointment list carries it. Fields the app reads are strict: a value of the
 // wrong kind fails the reply. Fields it only carries are tolerant (`carried`): a wrong kind is kept as
 // it came and logged, so that one odd value the app never reads does not hide the whole list.
-import { UserAddressCollection3 } from '@/family/models/MyProfileModel';
+import { UserAddressCollection3 } from '@/domain/profiles/MyProfileModel';
 import {
   anyJson,
   bool,

@@ -1,5 +1,5 @@
-import { INDIA, type Country } from '@/auth/models/Country';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { INDIA, type Country } from '@/domain/profiles/Country';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { memberNumber, withoutCallingCode } from '@/family/services/memberNumbers';
 import { jsonEncode } from '@/foundation/json';

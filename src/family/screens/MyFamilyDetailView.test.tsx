@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { holderTexts } from '@/family/screens/familyScreenTestSupport';
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

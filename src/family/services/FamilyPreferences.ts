@@ -1,6 +1,6 @@
-import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { log } from '@/foundation/log';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 

@@ -1,9 +1,9 @@
 import { Avatar, Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
-import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { log, runDetached } from '@/foundation/log';

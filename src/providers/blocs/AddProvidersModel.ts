@@ -2,8 +2,8 @@
 // goes back only when the backend took it.
 import type { ReplaySubject } from 'rxjs';
 import { DOCTORS, HOSPITALS } from '@/domain/doctors/SearchArguments';
+import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Past } from '@/domain/appointments/Past';
 import { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { bookingFee, followUpDateToStartOn, getFees } from '@/telehealth/blocs/bookingFees';
 import {
   ADDRESS_MISSING,

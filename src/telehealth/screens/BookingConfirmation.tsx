@@ -1,8 +1,8 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';

@@ -1,4 +1,4 @@
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
 import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
 
 const ADD_FAMILY_OTP_RESPONSE_FIELDS = jsonFields({

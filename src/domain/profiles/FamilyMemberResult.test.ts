@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Child, FamilyMemberResult, FamilyParent, SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { Child, FamilyMemberResult, FamilyParent, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { Parent } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { FamilyMembers } from '@/family/models/FamilyMembers';
-import { Parent } from '@/family/models/MyProfileModel';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { UserDeLinkingResponseList } from '@/family/models/UserDeLinkingResponseList';
 import { UserLinkingResponseList } from '@/family/models/UserLinkingResponseList';
 import { JsonTypeError } from '@/foundation/json';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AddressType } from '@/family/models/AddressType';
-import { CityModel } from '@/family/models/CityModel';
+import { AddressType } from '@/domain/profiles/AddressType';
+import { CityModel } from '@/domain/profiles/CityModel';
 import {
   MyProfileModel,
   MyProfileResult,
@@ -8,9 +8,9 @@ import {
   Relationship,
   UserAddressCollection3,
   UserContactCollection3,
-} from '@/family/models/MyProfileModel';
+} from '@/domain/profiles/MyProfileModel';
+import { StateModel } from '@/domain/profiles/StateModel';
 import { ProfilePicThumbnail } from '@/family/models/ProfilePicThumbnail';
-import { StateModel } from '@/family/models/StateModel';
 import { JsonTypeError } from '@/foundation/json';
 
 const RESIDENT = { id: 't1', code: 'RESADD', name: 'Resident Address', sortOrder: 1 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AddFamilyOTPResponse } from '@/family/models/AddFamilyOTPResponse';
-import { AddFamilyOTPResult, ChildInfo } from '@/family/models/AddFamilyOTPResult';
+import { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
+import { AddFamilyOTPResult, ChildInfo } from '@/domain/profiles/AddFamilyOTPResult';
 import { JsonTypeError } from '@/foundation/json';
 
 const newMember = {

@@ -1,6 +1,6 @@
-import { AddressType, REFERENCE_VALUE_FIELDS } from '@/family/models/AddressType';
-import { City } from '@/family/models/CityModel';
-import { AddressState } from '@/family/models/StateModel';
+import { AddressType, REFERENCE_VALUE_FIELDS } from '@/domain/profiles/AddressType';
+import { City } from '@/domain/profiles/CityModel';
+import { AddressState } from '@/domain/profiles/StateModel';
 import {
   CONTACT_FIELDS,
   HEIGHT_AND_WEIGHT_FIELDS,
@@ -8,7 +8,7 @@ import {
   RECORD_STAMP_FIELDS,
   USER_DETAIL_FIELDS,
   USER_ACCOUNT_FIELDS,
-} from '@/family/models/userRecordFields';
+} from '@/domain/profiles/userRecordFields';
 import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
 
 const ADDITIONAL_INFO_FIELDS = jsonFields(HEIGHT_AND_WEIGHT_FIELDS);

@@ -4,7 +4,7 @@ import {
   RECORD_STAMP_FIELDS,
   USER_DETAIL_FIELDS,
   USER_ACCOUNT_FIELDS,
-} from '@/family/models/userRecordFields';
+} from '@/domain/profiles/userRecordFields';
 import { JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 
 const CONTACT_INFO_FIELDS = jsonFields(CONTACT_FIELDS);

@@ -1,8 +1,8 @@
 // The records of the family reply: the links the account holder made ("sharedByUsers"), the links in
 // which the holder is the one linked ("sharedToUsers"), and the holder's contact details that virtual
 // members share.
-import { UserAddressCollection3 } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { UserAddressCollection3 } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import {
   CONTACT_FIELDS,
   HEIGHT_AND_WEIGHT_FIELDS,
@@ -10,7 +10,7 @@ import {
   RECORD_STAMP_FIELDS,
   USER_DETAIL_FIELDS,
   USER_ACCOUNT_FIELDS,
-} from '@/family/models/userRecordFields';
+} from '@/domain/profiles/userRecordFields';
 import { JsonModel, bool, jsonFields, list, model, noValue, text } from '@/foundation/json';
 
 const USER_CONTACT_COLLECTION_FAMILY_FIELDS = jsonFields(CONTACT_FIELDS);

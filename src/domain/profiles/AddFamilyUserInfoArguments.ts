@@ -1,7 +1,7 @@
-import type { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import type { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import type { ModelFields } from '@/foundation/json';
 
 /** What the member form is opened with: a new member, a member to edit, or the user's own profile. */
