@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '@/appointments/screens/appointmentFixtures';
 import { categoryPosition, recordsHubTabs } from '@/appointments/services/categoryPosition';
-import { CategoryResult } from '@/records/models/CategoryResult';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordUtil } from '@/records/services/RecordUtil';
 
 const categories = CATEGORIES.result.map((category) => CategoryResult.fromJson(category));

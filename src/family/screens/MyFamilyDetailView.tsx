@@ -1,6 +1,8 @@
 import { AppBar, Avatar, Box, Card, CircularProgress, Fab, Tab, Tabs, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
+import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import { MyFamilyDetailViewBloc } from '@/family/blocs/MyFamilyDetailViewBloc';
 import { NO_INTERNET_CONNECTION } from '@/family/blocs/MyFamilyState';
 import type { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
@@ -16,8 +18,6 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { ColorUtils } from '@/foundation/utils/HexColor';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import type { CategoryResult } from '@/records/models/CategoryResult';
-import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import { openRecordDetail } from '@/records/screens/CategoryListScreen';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { RecordPreferences } from '@/records/services/RecordPreferences';

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Child, FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { FamilyMembers } from '@/family/models/FamilyMembers';
@@ -13,7 +14,6 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

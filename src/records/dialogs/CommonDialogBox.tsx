@@ -1,4 +1,7 @@
 import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { CategoryResult } from '@/domain/records/CategoryResult';
+import type { HealthResult } from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -19,9 +22,6 @@ import {
 import { RecordDialog } from '@/records/dialogs/RecordDialog';
 import { validationMessageFor } from '@/records/dialogs/recordValidation';
 import { saveRecord } from '@/records/dialogs/saveRecord';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import type { HealthResult } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { TextEditingController } from '@/ui/TextEditingController';
 import type { AudioChanged } from '@/ui/VoiceNoteRow';

@@ -1,3 +1,5 @@
+import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
+import type { MediaResult } from '@/domain/records/MediaResult';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { jsonEncode } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
@@ -8,8 +10,6 @@ import type { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { deviceReadings, shownUnits } from '@/records/dialogs/deviceUnits';
 import { providerForSave } from '@/records/dialogs/dialogProviders';
 import { buildMetaInfo } from '@/records/dialogs/recordMetaInfo';
-import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
-import type { MediaResult } from '@/records/models/MediaResult';
 import { categoryForId, recordTypeForDevice, recordTypeForLabel } from '@/records/services/RecordLookups';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { Alert } from '@/ui/Alert';

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BellIcon } from '@/appointments/widgets/appointmentIcons';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
@@ -12,7 +13,6 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-import type { CategoryResult } from '@/records/models/CategoryResult';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
 import { SearchResults } from '@/records/screens/SearchResults';

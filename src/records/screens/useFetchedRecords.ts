@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
+import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { runDetached } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 export interface FetchedRecords {

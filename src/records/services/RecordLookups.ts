@@ -1,14 +1,14 @@
 // The record, category and record-type lookups that the record screens share. Every text comparison
 // is exact and case-sensitive; where several elements match, the last one wins.
-import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { DeviceModel } from '@/records/models/DeviceModel';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import type {
   HealthRecordCollection,
   HealthRecordList,
   HealthResult,
-} from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
+} from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { DeviceModel } from '@/records/models/DeviceModel';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** Categories that are never offered in a category list. */

@@ -1,10 +1,10 @@
+import { CategoryResult } from '@/domain/records/CategoryResult';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { nextTask } from '@/foundation/utils/slicedWork';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
 
 const VOICE_CATEGORY_CODE = 'Catcode010';
 

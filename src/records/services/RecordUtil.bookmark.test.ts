@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import { setLogSinkForTests } from '@/foundation/log';
 import {
   configureBases,
@@ -10,7 +11,6 @@ import {
   rawReply,
   TOKEN,
 } from '@/foundation/network/testSupport';
-import { HealthResult } from '@/records/models/HealthRecordList';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { settleDetached, watchDetached } from '@/test/settle';

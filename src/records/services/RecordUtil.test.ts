@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPreferences } from '@/foundation/network/testSupport';
-import { CategoryResult } from '@/records/models/CategoryResult';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import {
   DeviceReadings,
   HealthRecordCategory,
@@ -9,8 +8,9 @@ import {
   HealthRecordType,
   HealthResult,
   Metadata,
-} from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
+} from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
+import { openPreferences } from '@/foundation/network/testSupport';
 import { RecordUtil } from '@/records/services/RecordUtil';
 
 const util = new RecordUtil();

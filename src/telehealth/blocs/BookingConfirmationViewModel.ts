@@ -2,13 +2,13 @@ import { recordsHubTabs } from '@/appointments/services/categoryPosition';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-import type { CategoryResult } from '@/records/models/CategoryResult';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,

@@ -1,3 +1,4 @@
+import type { HealthRecordCollection, HealthResult } from '@/domain/records/HealthRecordList';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { log, runDetached } from '@/foundation/log';
@@ -10,7 +11,6 @@ import { platform } from '@/platform/Platform';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
 import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import type { HealthRecordCollection, HealthResult } from '@/records/models/HealthRecordList';
 import {
   DOWNLOAD_STARTED,
   downloadMessage,

@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import { setLogSinkForTests } from '@/foundation/log';
 import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
 import { platform } from '@/platform/Platform';
-import { HealthRecordCollection } from '@/records/models/HealthRecordList';
 import { downloadMessage } from '@/records/screens/detail/downloadMessages';
 import {
   downloadRecordFiles,

@@ -1,5 +1,5 @@
+import { MediaResult } from '@/domain/records/MediaResult';
 import { JsonModel, bool, jsonFields, list, model } from '@/foundation/json';
-import { MediaResult } from '@/records/models/MediaResult';
 
 const MEDIA_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(MediaResult)) });
 

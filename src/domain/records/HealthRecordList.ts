@@ -1,3 +1,5 @@
+import { CATEGORY_FIELDS } from '@/domain/records/CategoryResult';
+import { RECORD_TYPE_FIELDS } from '@/domain/records/MediaResult';
 import {
   JsonModel,
   JsonTypeError,
@@ -11,8 +13,6 @@ import {
 } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { mapInSlices } from '@/foundation/utils/slicedWork';
-import { CATEGORY_FIELDS } from '@/records/models/CategoryResult';
-import { RECORD_TYPE_FIELDS } from '@/records/models/MediaResult';
 
 const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields(CATEGORY_FIELDS);
 

@@ -1,5 +1,5 @@
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import { JsonModel, bool, jsonFields, list, model } from '@/foundation/json';
-import { CategoryResult } from '@/records/models/CategoryResult';
 
 const CATEGORY_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(CategoryResult)) });
 

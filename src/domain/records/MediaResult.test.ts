@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MediaResult } from '@/domain/records/MediaResult';
 import { JsonTypeError } from '@/foundation/json';
-import { MediaResult } from '@/records/models/MediaResult';
 
 const NINE_KEYS = [
   'id',

@@ -1,5 +1,5 @@
+import { metadataFields, recordFields } from '@/domain/records/HealthRecordList';
 import { JsonModel, bool, int, jsonFields, list, model, text } from '@/foundation/json';
-import { metadataFields, recordFields } from '@/records/models/HealthRecordList';
 
 const HEALTH_ORGANIZATION_TYPE_FIELDS = jsonFields({
   id: text,

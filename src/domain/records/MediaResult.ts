@@ -1,5 +1,5 @@
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
-import { CategoryResult } from '@/records/models/CategoryResult';
 
 /** The fields a record type has wherever it goes: a record's metadata carries these nine. */
 export const RECORD_TYPE_FIELDS = {

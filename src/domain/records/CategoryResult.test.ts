@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import { JsonTypeError } from '@/foundation/json';
-import { CategoryResult } from '@/records/models/CategoryResult';
 
 const EIGHT_KEYS = [
   'id',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
 import { JsonTypeError } from '@/foundation/json';
-import { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
 
 const measured = (coordinates: unknown) => ({
   isSuccess: true,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HealthRecordSuccess, Result, SavedRecordMetadata } from '@/domain/records/HealthRecordSuccess';
 import { JsonTypeError, type JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
-import { HealthRecordSuccess, Result, SavedRecordMetadata } from '@/records/models/HealthRecordSuccess';
 
 const logged: string[] = [];
 beforeEach(() => {

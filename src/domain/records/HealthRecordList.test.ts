@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonObject } from '@/foundation/json';
-import { setLogSinkForTests } from '@/foundation/log';
 import {
   Doctor,
   HealthRecordCategory,
@@ -11,7 +9,9 @@ import {
   Hospital,
   Laboratory,
   Metadata,
-} from '@/records/models/HealthRecordList';
+} from '@/domain/records/HealthRecordList';
+import { JsonTypeError, type JsonObject } from '@/foundation/json';
+import { setLogSinkForTests } from '@/foundation/log';
 
 const DOCTOR = { doctorId: 'd1', name: 'Dr Rao', isTelehealthEnabled: true };
 const HOSPITAL = { healthOrganizationName: 'City Care', pincode: '560001' };
