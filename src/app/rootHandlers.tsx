@@ -11,6 +11,7 @@ import {
 import type { AuthService } from '@/auth/services/AuthService';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
@@ -18,7 +19,6 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_INTERNET_TOAST = 'No internet connection';

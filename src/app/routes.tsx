@@ -7,6 +7,7 @@ import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { Past } from '@/domain/appointments/Past';
 import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
@@ -18,7 +19,6 @@ import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
 import type { MyRecordsProps } from '@/records/screens/MyRecords';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 export { HomeScreenArguments };

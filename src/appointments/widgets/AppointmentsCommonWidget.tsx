@@ -3,9 +3,9 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AddIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
 import type { Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 

@@ -5,6 +5,7 @@ import type { ResheduleAppointmentViewModel } from '@/appointments/blocs/Reshedu
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { log, runDetached } from '@/foundation/log';
@@ -14,7 +15,6 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { followUpDateToStartOn } from '@/telehealth/blocs/bookingFees';
 import { profileGap } from '@/telehealth/blocs/profileCheck';
 import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';

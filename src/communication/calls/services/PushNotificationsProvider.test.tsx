@@ -8,13 +8,13 @@ import {
   PushNotificationsProvider,
 } from '@/communication/calls/services/PushNotificationsProvider';
 import { Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
 import type { PushArrival } from '@/platform/push/Push';
 import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
