@@ -1,6 +1,6 @@
 import { INDIA, type Country } from '@/domain/profiles/Country';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { memberNumber, withoutCallingCode } from '@/family/services/memberNumbers';
 import { jsonEncode } from '@/foundation/json';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

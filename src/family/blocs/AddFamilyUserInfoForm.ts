@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddressType } from '@/domain/profiles/AddressType';
 import { City } from '@/domain/profiles/CityModel';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import {
   AdditionalInfo,
   MyProfileModel,
@@ -14,7 +15,6 @@ import { AddressState } from '@/domain/profiles/StateModel';
 import { UpdateRelationshipModel } from '@/family/models/profileUpdateModels';
 import { capitalisedGender } from '@/family/screens/myInfoFields';
 import { birthDateOf, sentBirthDate, shownBirthDate } from '@/family/services/birthDate';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { AddressResult } from '@/foundation/network/AddressTypeResult';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

@@ -2,12 +2,12 @@
 // the profile form, the profile-completion prompt, the account holder's own family entry and the
 // relationship list the dashboard warms up.
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { LinkedData, ProfileData, Sharedbyme } from '@/family/models/Sharedbyme';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';

@@ -1,4 +1,5 @@
 import type { MediaDataList } from '@/domain/records/MediaDataList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
@@ -6,7 +7,6 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 const LOADING = 'Getting Media Types';
 

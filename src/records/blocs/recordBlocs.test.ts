@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HealthResult, Metadata } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { statusCodeText, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
@@ -24,7 +25,6 @@ import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
 import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackendForThisFile();

@@ -2,6 +2,7 @@ import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { CategoryResult } from '@/domain/records/CategoryResult';
 import type { HealthResult } from '@/domain/records/HealthRecordList';
 import { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -22,7 +23,6 @@ import {
 import { RecordDialog } from '@/records/dialogs/RecordDialog';
 import { validationMessageFor } from '@/records/dialogs/recordValidation';
 import { saveRecord } from '@/records/dialogs/saveRecord';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { TextEditingController } from '@/ui/TextEditingController';
 import type { AudioChanged } from '@/ui/VoiceNoteRow';
 

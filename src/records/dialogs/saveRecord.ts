@@ -1,5 +1,6 @@
 import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import type { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { jsonEncode } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
@@ -11,7 +12,6 @@ import { deviceReadings, shownUnits } from '@/records/dialogs/deviceUnits';
 import { providerForSave } from '@/records/dialogs/dialogProviders';
 import { buildMetaInfo } from '@/records/dialogs/recordMetaInfo';
 import { categoryForId, recordTypeForDevice, recordTypeForLabel } from '@/records/services/RecordLookups';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { Alert } from '@/ui/Alert';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';

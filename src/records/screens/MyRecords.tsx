@@ -2,6 +2,7 @@ import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BellIcon } from '@/appointments/widgets/appointmentIcons';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
@@ -18,7 +19,6 @@ import { RecordPicker } from '@/records/screens/RecordPicker';
 import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { ClearIcon } from '@/records/widgets/recordIcons';
 import { FailureNotice } from '@/ui/FailureNotice';

@@ -7,9 +7,9 @@ import type {
   HealthResult,
 } from '@/domain/records/HealthRecordList';
 import { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { DeviceModel } from '@/records/models/DeviceModel';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** Categories that are never offered in a category list. */
 const HIDDEN_CATEGORY_NAMES = new Set(['Feedback', 'Claim Records', 'Wearable']);

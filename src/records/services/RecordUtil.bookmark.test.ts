@@ -2,6 +2,7 @@
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HealthResult } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import {
   configureBases,
@@ -11,7 +12,6 @@ import {
   rawReply,
   TOKEN,
 } from '@/foundation/network/testSupport';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { settleDetached, watchDetached } from '@/test/settle';
 

@@ -5,6 +5,7 @@ import type {
   HealthResult,
 } from '@/domain/records/HealthRecordList';
 import type { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -15,7 +16,6 @@ import type { DeviceModel } from '@/records/models/DeviceModel';
 import type { GlobalSearchData } from '@/records/models/GlobalSearch';
 import { downloadRecordFile } from '@/records/services/RecordDownload';
 import * as lookups from '@/records/services/RecordLookups';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /**
  * The record helpers the record screens share: the category and record-type lookups, the device tiles,

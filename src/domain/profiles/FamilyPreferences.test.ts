@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
