@@ -18,14 +18,21 @@ const FEATURES = [
   'communication',
 ].map((name) => `./src/${name}`);
 
-// The layers import downwards only: app -> features -> ui -> foundation -> platform.
+// The layers import downwards only: app -> features -> domain -> ui -> foundation -> platform.
 // The shared test harness (src/test) may be used from any test.
 const LAYER_ZONES = [
-  { target: './src/platform', from: ['./src/foundation', './src/ui', './src/app', ...FEATURES] },
-  { target: './src/foundation', from: ['./src/ui', './src/app', ...FEATURES] },
-  { target: './src/ui', from: ['./src/app', ...FEATURES] },
+  {
+    target: './src/platform',
+    from: ['./src/foundation', './src/ui', './src/domain', './src/app', ...FEATURES],
+  },
+  { target: './src/foundation', from: ['./src/ui', './src/domain', './src/app', ...FEATURES] },
+  { target: './src/ui', from: ['./src/domain', './src/app', ...FEATURES] },
+  { target: './src/domain', from: ['./src/app', ...FEATURES] },
   ...FEATURES.map((feature) => ({ target: feature, from: ['./src/app'] })),
-].map((zone) => ({ ...zone, message: 'Imports run downwards: app, features, ui, foundation, platform.' }));
+].map((zone) => ({
+  ...zone,
+  message: 'Imports run downwards: app, features, domain, ui, foundation, platform.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report', 'reports'] },
