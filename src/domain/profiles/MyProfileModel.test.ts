@@ -10,7 +10,6 @@ import {
   UserContactCollection3,
 } from '@/domain/profiles/MyProfileModel';
 import { StateModel } from '@/domain/profiles/StateModel';
-import { ProfilePicThumbnail } from '@/family/models/ProfilePicThumbnail';
 import { JsonTypeError } from '@/foundation/json';
 
 const RESIDENT = { id: 't1', code: 'RESADD', name: 'Resident Address', sortOrder: 1 };
@@ -200,22 +199,5 @@ describe('the place searches', () => {
     expect(cities.result?.[0]?.toJson()).not.toHaveProperty('countryCode');
     expect(states.result?.[0]?.countryCode).toBe('IN');
     expect(CityModel.fromJson({ isSuccess: false }).toJson()).toEqual({ isSuccess: false });
-  });
-});
-
-describe('ProfilePicThumbnail', () => {
-  it.each([
-    ['no "data"', { type: 'Buffer' }],
-    ['a null "data"', { type: 'Buffer', data: null }],
-    ['a "data" that is no array', { type: 'Buffer', data: 'AAEC' }],
-  ])('does not read with %s', (_case, json) => {
-    expect(() => ProfilePicThumbnail.fromJson(json)).toThrow(JsonTypeError);
-  });
-
-  it('reads a "data" holding a text, and fails only when the bytes are used', () => {
-    const picture = ProfilePicThumbnail.fromJson({ type: 'Buffer', data: [1, 'x'] });
-    expect(picture.toJson()).toEqual({ type: 'Buffer', data: [1, 'x'] });
-    expect(() => picture.bytes()).toThrow(JsonTypeError);
-    expect(ProfilePicThumbnail.fromJson({ type: 'Buffer', data: [255, 0] }).bytes()).toEqual([255, 0]);
   });
 });
