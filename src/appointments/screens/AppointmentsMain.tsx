@@ -15,9 +15,10 @@ import {
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
-import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
+import { PlusButton } from '@/appointments/widgets/PlusButton';
+import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import type { AppointmentsData, Past } from '@/domain/appointments/Past';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';

@@ -16,8 +16,9 @@ import { NO_INTERNET_CONNECTION, SIGN_UP_FIRST_MESSAGES } from '@/auth/constants
 import type { SignIn } from '@/auth/models/OlderSignInReplies';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { SignUpScreen } from '@/auth/screens/SignUpScreen';
-import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
-import { OtpIcon, showSnack } from '@/auth/widgets/OlderSignInParts';
+import { OtpIcon } from '@/auth/widgets/OtpIcon';
+import { showSnack } from '@/auth/widgets/showSnack';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { COUNTRIES, flagOf, INDIA, type Country } from '@/domain/profiles/Country';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

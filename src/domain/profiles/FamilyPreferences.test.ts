@@ -3,9 +3,9 @@ import { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMembe
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { openPreferences } from '@/test/mockBackend';
 
 /** A model whose JSON form cannot be made. */
 const unencodable = { toJson: () => ({ size: BigInt(1) }) } as unknown as never;

@@ -3,9 +3,9 @@ import { CategoryResult } from '@/domain/records/CategoryResult';
 import { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import { MediaResult } from '@/domain/records/MediaResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { openPreferences } from '@/test/mockBackend';
 
 const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
 

@@ -4,7 +4,6 @@ import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { CategoryDataList } from '@/domain/records/CategoryDataList';
 import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { holderTexts } from '@/family/screens/familyScreenTestSupport';
 import {
   idDocumentCards,
   MyFamilyDetailView,
@@ -13,6 +12,7 @@ import {
 } from '@/family/screens/MyFamilyDetailView';
 import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

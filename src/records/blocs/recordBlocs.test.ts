@@ -8,15 +8,6 @@ import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { statusCodeText, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackendForThisFile,
-  openPreferences,
-  rawReply,
-  TOKEN,
-  type SeenRequest,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
@@ -25,6 +16,15 @@ import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
 import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackendForThisFile,
+  openPreferences,
+  rawReply,
+  TOKEN,
+  type SeenRequest,
+} from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackendForThisFile();

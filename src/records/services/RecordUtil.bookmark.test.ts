@@ -4,15 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HealthResult } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackend();

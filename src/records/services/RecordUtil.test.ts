@@ -10,8 +10,8 @@ import {
   Metadata,
 } from '@/domain/records/HealthRecordList';
 import { MediaResult } from '@/domain/records/MediaResult';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { openPreferences } from '@/test/mockBackend';
 
 const util = new RecordUtil();
 

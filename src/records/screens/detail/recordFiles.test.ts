@@ -2,7 +2,6 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
 import { platform } from '@/platform/Platform';
 import { downloadMessage } from '@/records/screens/detail/downloadMessages';
@@ -13,6 +12,7 @@ import {
   voiceNoteExtension,
 } from '@/records/screens/detail/recordFiles';
 import { freshApp } from '@/test/freshApp';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 let downloads: FakeDownloads;
