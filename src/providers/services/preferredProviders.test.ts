@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DoctorIds } from '@/foundation/models/DoctorIds';
 import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
 import { savePreferredProviders } from '@/providers/services/preferredProviders';
+import { openPreferences } from '@/test/mockBackend';
 
 beforeEach(async () => {
   await openPreferences({ 'prefered hospital': '{"id":"old"}' });
