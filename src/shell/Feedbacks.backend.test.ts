@@ -8,7 +8,12 @@ import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListFo
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
 import { configureBases, openPreferences } from '@/test/mockBackend';
-import { addUser, authHeader, startListeningBackend, stopBackends } from '../../dev-backend/apiTestKit';
+import {
+  addUser,
+  authHeader,
+  startListeningBackend,
+  stopBackends,
+} from '../../dev-backend/testkit/apiTestKit';
 
 const NEW_USER = 'u-new';
 let app: FastifyInstance;

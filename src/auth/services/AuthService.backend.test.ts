@@ -7,8 +7,8 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
 import { configureBases, openPreferences } from '@/test/mockBackend';
-import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
-import { latestCodeSentTo } from '../../../dev-backend/codes';
+import { latestCodeSentTo } from '../../../dev-backend/server/codes';
+import { startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';

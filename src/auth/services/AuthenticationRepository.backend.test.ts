@@ -9,7 +9,7 @@ import { SIGN_UP_FIRST_MESSAGES } from '@/auth/constants/olderSignInTexts';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { configureBases, openPreferences } from '@/test/mockBackend';
-import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
+import { startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 const NUMBER = '9800000042';
 let app: FastifyInstance;

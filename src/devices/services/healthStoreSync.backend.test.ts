@@ -9,7 +9,7 @@ import { SyncHealthKitData } from '@/devices/services/SyncHealthKitData';
 import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
 import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
 import { configureBases, openPreferences } from '@/test/mockBackend';
-import { addUser, authHeader, startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
+import { addUser, authHeader, startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 afterEach(stopBackends);
 

@@ -41,7 +41,7 @@ const data = MyProvidersResponseData.fromJson({
 describe('the preferred providers kept for the record dialogs', () => {
   it('keep the preferred doctor and lab in the stored form the dialogs read, and drop a kind with none', async () => {
     await savePreferredProviders(data);
-    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds.fromJson);
+    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds);
     expect(doctor).toMatchObject({
       id: 'd2',
       name: 'Asha Raman',
@@ -51,7 +51,7 @@ describe('the preferred providers kept for the record dialogs', () => {
       isActive: true,
       isDefault: true,
     });
-    const lab = await PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds.fromJson);
+    const lab = await PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds);
     expect(lab).toMatchObject({ id: 'l1', name: 'Clear Path', phoneNumber1: '080 4000' });
     expect(PreferenceUtil.getStringValue('prefered hospital')).toBeNull();
   });

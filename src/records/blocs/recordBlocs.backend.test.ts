@@ -24,7 +24,7 @@ import {
   linkFamily,
   startListeningBackend,
   stopBackends,
-} from '../../../dev-backend/apiTestKit';
+} from '../../../dev-backend/testkit/apiTestKit';
 
 const HOLDER = 'u-holder';
 const MEMBER = 'u-member';
