@@ -334,3 +334,12 @@ export const TABLE_READERS = {
   users: readUser,
   video_calls: readVideoCall,
 } as const;
+
+export type BookingRow = ReturnType<typeof readBooking>;
+export type PaymentRow = ReturnType<typeof readPayment>;
+export type UserRow = ReturnType<typeof readUser>;
+export type DoctorRow = ReturnType<typeof readDoctor>;
+export type HealthOrganizationRow = ReturnType<typeof readHealthOrganization>;
+export type HealthRecordRow = ReturnType<typeof readHealthRecord>;
+export type RecordFileRow = ReturnType<typeof readRecordFile>;
+export type ReferenceValueRow = ReturnType<typeof readReferenceValue>;
