@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
+import { configureBases, openPreferences } from '@/test/mockBackend';
 import {
   addUser,
   authHeader,

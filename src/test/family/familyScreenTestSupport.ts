@@ -3,7 +3,7 @@
 import { HttpResponse } from 'msw';
 import { MyProfileModel } from '@/family/models/MyProfileModel';
 import type { JsonObject } from '@/foundation/json';
-import { MAIN_BASE, type mockBackend, TOKEN } from '@/foundation/network/testSupport';
+import { MAIN_BASE, type mockBackend, TOKEN } from '@/test/mockBackend';
 
 export const HOLDER = 'u-holder';
 export const RELATIONSHIPS = [

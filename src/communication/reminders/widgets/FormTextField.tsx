@@ -1,5 +1,4 @@
-import { TextField, Typography } from '@mui/material';
-import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
+import { TextField } from '@mui/material';
 
 export interface FormTextFieldProps {
   label: string;
@@ -19,19 +18,6 @@ export function FormTextField({ label, value, onChange, errorText = null }: Form
       onChange={(event) => onChange(event.target.value)}
       error={errorText !== null}
       helperText={errorText ?? undefined}
-    />
-  );
-}
-
-/** The forms' Save button: the theme's gradient, 200 by 50, always enabled. */
-export function SaveButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <RaisedGradientButton
-      child={<Typography sx={{ color: 'common.white' }}>Save</Typography>}
-      width={200}
-      height={50}
-      cornerRadius={10}
-      onPressed={onPressed}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreTime, serverTime, type DocSnapshot } from '@/platform/docstore/DocStore';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
+import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import { settle } from '@/test/settle';
 
 /** The answers a listener gets, as plain field maps. */
