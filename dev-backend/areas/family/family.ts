@@ -12,7 +12,12 @@ import {
 import { referenceValueJson } from '../catalogue/catalogue';
 import { consumeOneTimeCode, issueOneTimeCode, isRefused } from '../../server/codes';
 import type { BackendDatabase } from '../../server/database/db';
-import { readFamilyConnection, readUser, type FamilyConnectionRow } from '../../server/database/tables';
+import {
+  readFamilyConnection,
+  readReferenceValue,
+  readUser,
+  type FamilyConnectionRow,
+} from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
 import { addressesOf, contactsOf, pictureUrl, userRow, type ProfileRow } from '../profiles/profiles';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
@@ -80,7 +85,7 @@ function linkingAccountJson(call: ApiCall, user: ProfileRow): Record<string, unk
 function relationshipOf(db: BackendDatabase, id: string | null): Record<string, unknown> | undefined {
   if (id === null) return undefined;
   const row = db.get('SELECT * FROM reference_values WHERE id = ?', [id]);
-  return row === undefined ? undefined : referenceValueJson(row);
+  return row === undefined ? undefined : referenceValueJson(readReferenceValue(row));
 }
 
 /** The active links of the account holder, each with its member's user record. */
