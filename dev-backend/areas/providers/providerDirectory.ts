@@ -226,7 +226,7 @@ function medicalPreferences(call: ApiCall): ApiReply {
     if (org === undefined) continue;
     (org.type_name === 'Laboratory' ? labs : hospitals).push(keptOrganization(org, mapping));
   }
-  const name = `${String(user.first_name)} ${String(user.last_name ?? '')}`.trim();
+  const name = `${user.first_name} ${user.last_name ?? ''}`.trim();
   return ok({
     isSuccess: true,
     message: 'Medical preferences fetched',
