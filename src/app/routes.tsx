@@ -1,16 +1,14 @@
 import { Suspense, type ReactNode } from 'react';
 import * as screens from '@/app/screens';
+import { loadTheScreens } from '@/app/screens';
 import { Past } from '@/appointments/models/Past';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
-import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { familyRoutes } from '@/family';
+import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
@@ -52,6 +50,17 @@ function callMainProps(routeArguments: unknown): CallMainProps {
   throw new TypeError('The route "/callmain" takes CallArguments arguments');
 }
 
+/** Every feature's routes. */
+const FEATURE_ROUTES: readonly NamedRoute[] = [...familyRoutes];
+
+/**
+ * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
+ * waits for the loading itself rather than for a time that depends on the machine.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all([loadTheScreens(), ...FEATURE_ROUTES.map((route) => route.load())]);
+}
+
 function page(screen: ReactNode): ReactNode {
   return <Suspense fallback={null}>{screen}</Suspense>;
 }
@@ -72,15 +81,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     [
-      '/user-accounts',
-      (a) =>
-        page(
-          <screens.UserAccounts
-            arguments={argumentOf('/user-accounts', a, UserAccountsArguments, 'UserAccountsArguments')}
-          />,
-        ),
-    ],
-    [
       '/app-settings',
       () =>
         page(
@@ -91,7 +91,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ],
     // Opened with the picker's props as its arguments, by screens that cannot import the hub.
     ['/my-records', (a) => page(<screens.MyRecords {...propsOf<MyRecordsProps>(a)} />)],
-    ['/my-family', () => page(<screens.MyFamily />)],
     ['/my-providers', () => page(<screens.MyProvider />)],
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
@@ -147,62 +146,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
       '/audio-record-screen',
       (a) => page(<screens.AudioRecordScreen {...propsOf<AudioRecordScreenProps>(a)} />),
     ],
-    [
-      '/add-family-otp-screen',
-      (a) =>
-        page(
-          <screens.AddFamilyOTPScreen
-            arguments={argumentOf(
-              '/add-family-otp-screen',
-              a,
-              AddFamilyOTPArguments,
-              'AddFamilyOTPArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/add-family-user-info',
-      (a) =>
-        page(
-          <screens.AddFamilyUserInfoScreen
-            arguments={argumentOf(
-              '/add-family-user-info',
-              a,
-              AddFamilyUserInfoArguments,
-              'AddFamilyUserInfoArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/my-family-detail-screen',
-      (a) =>
-        page(
-          <screens.MyFamilyDetailScreen
-            arguments={argumentOf(
-              '/my-family-detail-screen',
-              a,
-              MyFamilyDetailArguments,
-              'MyFamilyDetailArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/my-family-detail-view-insurance',
-      (a) =>
-        page(
-          <screens.MyFamilyDetailView
-            arguments={argumentOf(
-              '/my-family-detail-view-insurance',
-              a,
-              MyFamilyDetailViewArguments,
-              'MyFamilyDetailViewArguments',
-            )}
-          />,
-        ),
-    ],
     ['/add-reminders', () => page(<screens.AddReminder />)],
     ['/reminders', () => page(<screens.RemindersScreen />)],
     ['/add-appointments', () => page(<screens.AddAppointments />)],
@@ -232,5 +175,5 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
       },
     ],
   ];
-  return Object.fromEntries(table);
+  return { ...Object.fromEntries(table), ...routeTable(FEATURE_ROUTES, { cameras }) };
 }

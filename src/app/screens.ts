@@ -8,11 +8,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-/**
- * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
- * waits for the loading itself rather than for a time that depends on the machine.
- */
-export async function loadEveryScreen(): Promise<void> {
+/** Loads every screen's module declared here now. */
+export async function loadTheScreens(): Promise<void> {
   await Promise.all(screenLoads.map((load) => load()));
 }
 
@@ -23,12 +20,8 @@ export const DashboardScreen = lazyScreen(
   async () => (await import('@/shell/DashboardScreen')).DashboardScreen,
 );
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
-export const UserAccounts = lazyScreen(
-  async () => (await import('@/family/screens/UserAccounts')).UserAccounts,
-);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
 export const MyRecords = lazyScreen(async () => (await import('@/records/screens/MyRecords')).MyRecords);
-export const MyFamily = lazyScreen(async () => (await import('@/family/screens/MyFamily')).MyFamily);
 export const MyProvider = lazyScreen(async () => (await import('@/providers/screens/MyProvider')).MyProvider);
 export const MyProvidersMain = lazyScreen(
   async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
@@ -53,18 +46,6 @@ export const ConfirmLocationScreen = lazyScreen(
 );
 export const AudioRecordScreen = lazyScreen(
   async () => (await import('@/capture/screens/AudioRecordScreen')).AudioRecordScreen,
-);
-export const AddFamilyOTPScreen = lazyScreen(
-  async () => (await import('@/family/screens/AddFamilyOTPScreen')).AddFamilyOTPScreen,
-);
-export const AddFamilyUserInfoScreen = lazyScreen(
-  async () => (await import('@/family/screens/AddFamilyUserInfoScreen')).AddFamilyUserInfoScreen,
-);
-export const MyFamilyDetailScreen = lazyScreen(
-  async () => (await import('@/family/screens/MyFamilyDetailScreen')).MyFamilyDetailScreen,
-);
-export const MyFamilyDetailView = lazyScreen(
-  async () => (await import('@/family/screens/MyFamilyDetailView')).MyFamilyDetailView,
 );
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
