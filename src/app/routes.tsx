@@ -11,10 +11,7 @@ import { familyRoutes } from '@/family';
 import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
-import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
-import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
-import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
+import { providersRoutes } from '@/providers';
 import type { MyRecordsProps } from '@/records/screens/MyRecords';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
@@ -51,7 +48,7 @@ function callMainProps(routeArguments: unknown): CallMainProps {
 }
 
 /** Every feature's routes. */
-const FEATURE_ROUTES: readonly NamedRoute[] = [...familyRoutes];
+const FEATURE_ROUTES: readonly NamedRoute[] = [...familyRoutes, ...providersRoutes];
 
 /**
  * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
@@ -91,56 +88,13 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ],
     // Opened with the picker's props as its arguments, by screens that cannot import the hub.
     ['/my-records', (a) => page(<screens.MyRecords {...propsOf<MyRecordsProps>(a)} />)],
-    ['/my-providers', () => page(<screens.MyProvider />)],
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
     ['/notification-list', () => page(<screens.NotificationMain />)],
-    [
-      '/add-providers',
-      (a) =>
-        page(
-          <screens.AddProviders
-            arguments={argumentOf('/add-providers', a, AddProvidersArguments, 'AddProvidersArguments')}
-          />,
-        ),
-    ],
-    [
-      '/add-address',
-      (a) =>
-        page(
-          <screens.AddAddressScreen
-            arguments={argumentOf('/add-address', a, AddAddressArguments, 'AddAddressArguments')}
-          />,
-        ),
-    ],
-    [
-      '/search-providers',
-      (a) =>
-        page(
-          <screens.SearchSpecificList
-            arguments={argumentOf('/search-providers', a, SearchArguments, 'SearchArguments')}
-            toPreviousScreen={false}
-          />,
-        ),
-    ],
     ['/take-picture-screen', () => page(<screens.TakePictureScreen camera={cameras[0] ?? null} />)],
     [
       '/take-picture-screen-for-devices',
       () => page(<screens.TakePictureScreenForDevices cameras={cameras} />),
-    ],
-    [
-      '/confirm-location',
-      (a) =>
-        page(
-          <screens.ConfirmLocationScreen
-            arguments={argumentOf(
-              '/confirm-location',
-              a,
-              ConfirmLocationArguments,
-              'ConfirmLocationArguments',
-            )}
-          />,
-        ),
     ],
     [
       '/audio-record-screen',

@@ -22,27 +22,14 @@ export const DashboardScreen = lazyScreen(
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
 export const MyRecords = lazyScreen(async () => (await import('@/records/screens/MyRecords')).MyRecords);
-export const MyProvider = lazyScreen(async () => (await import('@/providers/screens/MyProvider')).MyProvider);
 export const MyProvidersMain = lazyScreen(
   async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
-);
-export const AddProviders = lazyScreen(
-  async () => (await import('@/providers/screens/AddProviders')).AddProviders,
-);
-export const AddAddressScreen = lazyScreen(
-  async () => (await import('@/providers/screens/AddAddressScreen')).AddAddressScreen,
-);
-export const SearchSpecificList = lazyScreen(
-  async () => (await import('@/providers/screens/SearchSpecificList')).SearchSpecificList,
 );
 export const TakePictureScreen = lazyScreen(
   async () => (await import('@/capture/screens/TakePictureScreen')).TakePictureScreen,
 );
 export const TakePictureScreenForDevices = lazyScreen(
   async () => (await import('@/capture/screens/TakePictureScreenForDevices')).TakePictureScreenForDevices,
-);
-export const ConfirmLocationScreen = lazyScreen(
-  async () => (await import('@/providers/screens/ConfirmLocationScreen')).ConfirmLocationScreen,
 );
 export const AudioRecordScreen = lazyScreen(
   async () => (await import('@/capture/screens/AudioRecordScreen')).AudioRecordScreen,
