@@ -3,7 +3,7 @@ import * as screens from '@/app/screens';
 import { loadTheScreens } from '@/app/screens';
 import { Past } from '@/appointments/models/Past';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
-import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
+import { captureRoutes } from '@/capture';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
@@ -48,7 +48,7 @@ function callMainProps(routeArguments: unknown): CallMainProps {
 }
 
 /** Every feature's routes. */
-const FEATURE_ROUTES: readonly NamedRoute[] = [...familyRoutes, ...providersRoutes];
+const FEATURE_ROUTES: readonly NamedRoute[] = [...captureRoutes, ...familyRoutes, ...providersRoutes];
 
 /**
  * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
@@ -91,15 +91,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
     ['/notification-list', () => page(<screens.NotificationMain />)],
-    ['/take-picture-screen', () => page(<screens.TakePictureScreen camera={cameras[0] ?? null} />)],
-    [
-      '/take-picture-screen-for-devices',
-      () => page(<screens.TakePictureScreenForDevices cameras={cameras} />),
-    ],
-    [
-      '/audio-record-screen',
-      (a) => page(<screens.AudioRecordScreen {...propsOf<AudioRecordScreenProps>(a)} />),
-    ],
     ['/add-reminders', () => page(<screens.AddReminder />)],
     ['/reminders', () => page(<screens.RemindersScreen />)],
     ['/add-appointments', () => page(<screens.AddAppointments />)],

@@ -25,15 +25,6 @@ export const MyRecords = lazyScreen(async () => (await import('@/records/screens
 export const MyProvidersMain = lazyScreen(
   async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
 );
-export const TakePictureScreen = lazyScreen(
-  async () => (await import('@/capture/screens/TakePictureScreen')).TakePictureScreen,
-);
-export const TakePictureScreenForDevices = lazyScreen(
-  async () => (await import('@/capture/screens/TakePictureScreenForDevices')).TakePictureScreenForDevices,
-);
-export const AudioRecordScreen = lazyScreen(
-  async () => (await import('@/capture/screens/AudioRecordScreen')).AudioRecordScreen,
-);
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
 );
