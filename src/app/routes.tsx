@@ -12,7 +12,7 @@ import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { providersRoutes } from '@/providers';
-import type { MyRecordsProps } from '@/records/screens/MyRecords';
+import { recordsRoutes } from '@/records';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
 
@@ -48,7 +48,12 @@ function callMainProps(routeArguments: unknown): CallMainProps {
 }
 
 /** Every feature's routes. */
-const FEATURE_ROUTES: readonly NamedRoute[] = [...captureRoutes, ...familyRoutes, ...providersRoutes];
+const FEATURE_ROUTES: readonly NamedRoute[] = [
+  ...captureRoutes,
+  ...familyRoutes,
+  ...providersRoutes,
+  ...recordsRoutes,
+];
 
 /**
  * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
@@ -86,8 +91,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           </DevicesViewModelScope.Provider>,
         ),
     ],
-    // Opened with the picker's props as its arguments, by screens that cannot import the hub.
-    ['/my-records', (a) => page(<screens.MyRecords {...propsOf<MyRecordsProps>(a)} />)],
     ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
     ['/notification-list', () => page(<screens.NotificationMain />)],

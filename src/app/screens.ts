@@ -21,7 +21,6 @@ export const DashboardScreen = lazyScreen(
 );
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
-export const MyRecords = lazyScreen(async () => (await import('@/records/screens/MyRecords')).MyRecords);
 export const MyProvidersMain = lazyScreen(
   async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
 );
