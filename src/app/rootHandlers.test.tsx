@@ -6,14 +6,8 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import {
-  CallMain,
-  Chat,
-  ChatHomeScreen,
-  RemindersScreen,
-  ResheduleMain,
-  TelehealthProviders,
-} from '@/app/screens';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen, TelehealthProviders } from '@/app/screens';
+import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import type { JsonObject } from '@/foundation/json';

@@ -1,13 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import {
-  CallMain,
-  Chat,
-  ChatHomeScreen,
-  RemindersScreen,
-  ResheduleMain,
-  TelehealthProviders,
-} from '@/app/screens';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen, TelehealthProviders } from '@/app/screens';
+import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';

@@ -1,8 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import * as screens from '@/app/screens';
 import { loadTheScreens } from '@/app/screens';
-import { Past } from '@/appointments/models/Past';
-import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
+import { appointmentsRoutes } from '@/appointments';
 import { captureRoutes } from '@/capture';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
@@ -49,6 +48,7 @@ function callMainProps(routeArguments: unknown): CallMainProps {
 
 /** Every feature's routes. */
 const FEATURE_ROUTES: readonly NamedRoute[] = [
+  ...appointmentsRoutes,
   ...captureRoutes,
   ...familyRoutes,
   ...providersRoutes,
@@ -112,16 +112,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
     // The chat inbox, which the dashboard's bar opens.
     ['/chat-home', () => page(<screens.ChatHomeScreen />)],
-    // The reschedule or follow-up booking of a visit, opened with its props (a callback among them).
-    [
-      '/reshedule-main',
-      (a) => {
-        const props = propsOf<ResheduleMainProps>(a);
-        if (!(props.past instanceof Past) || typeof props.isReshedule !== 'boolean')
-          throw new TypeError('The route "/reshedule-main" takes the visit and whether it is moved');
-        return page(<screens.ResheduleMain {...(props as ResheduleMainProps)} />);
-      },
-    ],
   ];
   return { ...Object.fromEntries(table), ...routeTable(FEATURE_ROUTES, { cameras }) };
 }

@@ -53,6 +53,3 @@ export const ChatHomeScreen = lazyScreen(
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );
-export const ResheduleMain = lazyScreen(
-  async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
-);

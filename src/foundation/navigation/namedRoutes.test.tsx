@@ -9,7 +9,7 @@ import {
   lazyScreen,
   mapArguments,
   namedRoute,
-  nullable,
+  nullableCallback,
   optional,
   propsArguments,
   routeTable,
@@ -77,7 +77,7 @@ describe("a route taking its screen's props", () => {
   const takes = propsArguments<VisitProps>('the visit', {
     visit: isInstance(MemberArguments),
     moved: isBoolean,
-    onClose: nullable((value): value is () => void => typeof value === 'function'),
+    onClose: nullableCallback,
   });
   const route = namedRoute({
     name: '/visit',

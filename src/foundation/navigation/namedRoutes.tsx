@@ -99,8 +99,6 @@ export const isText = (value: unknown): value is string => typeof value === 'str
 export const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 export const isAnything = (_value: unknown): _value is unknown => true;
-export const isCallback = (value: unknown): value is (...args: never[]) => unknown =>
-  typeof value === 'function';
 export const isInstance =
   <T,>(type: abstract new (...args: never[]) => T) =>
   (value: unknown): value is T =>
@@ -119,6 +117,15 @@ export const nullable =
   <T,>(check: PropCheck<T>) =>
   (value: unknown): value is T | null | undefined =>
     value === undefined || value === null || check(value);
+
+type Callback = (...args: never[]) => unknown;
+// A callback's parameters cannot be seen while the app runs: the prop's own type gives them.
+/** A callback, or the prop left out. */
+export const optionalCallback = <F extends Callback>(value: unknown): value is F | undefined =>
+  value === undefined || typeof value === 'function';
+/** A callback, or the prop left out or null. */
+export const nullableCallback = <F extends Callback>(value: unknown): value is F | null | undefined =>
+  value === undefined || value === null || typeof value === 'function';
 
 /** A named route: its name, its screen's loading and the builder that checks its arguments. */
 export interface NamedRoute {
