@@ -14,6 +14,7 @@ import { providersRoutes } from '@/providers';
 import { recordsRoutes } from '@/records';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { telehealthRoutes } from '@/telehealth';
 
 export { HomeScreenArguments };
 
@@ -53,6 +54,7 @@ const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...familyRoutes,
   ...providersRoutes,
   ...recordsRoutes,
+  ...telehealthRoutes,
 ];
 
 /**
@@ -91,7 +93,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           </DevicesViewModelScope.Provider>,
         ),
     ],
-    ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
     ['/notification-list', () => page(<screens.NotificationMain />)],
     ['/add-reminders', () => page(<screens.AddReminder />)],
@@ -100,15 +101,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
     ['/intro-slider', () => page(<screens.IntroSliderPage />)],
     ['/feedbacks', () => page(<screens.Feedbacks />)],
     ['/feedbacks-success', () => page(<screens.FeedbackSuccess />)],
-    [
-      '/telehealth-providers',
-      (a) =>
-        page(
-          <screens.TelehealthProviders
-            arguments={argumentOf('/telehealth-providers', a, HomeScreenArguments, 'HomeScreenArguments')}
-          />,
-        ),
-    ],
     ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
     // The chat inbox, which the dashboard's bar opens.
     ['/chat-home', () => page(<screens.ChatHomeScreen />)],

@@ -21,9 +21,6 @@ export const DashboardScreen = lazyScreen(
 );
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
-export const MyProvidersMain = lazyScreen(
-  async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
-);
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
 );
@@ -39,9 +36,6 @@ export const IntroSliderPage = lazyScreen(
 export const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 export const FeedbackSuccess = lazyScreen(
   async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess,
-);
-export const TelehealthProviders = lazyScreen(
-  async () => (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
 );
 export const CallMain = lazyScreen(
   async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
