@@ -6,7 +6,7 @@ import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
-import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';

@@ -1,13 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import {
-  CallMain,
-  Chat,
-  ChatHomeScreen,
-  RemindersScreen,
-  ResheduleMain,
-  TelehealthProviders,
-} from '@/app/screens';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
+import { ResheduleMain } from '@/appointments';
 import type { AuthService } from '@/auth/services/AuthService';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
@@ -19,6 +13,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
+import { TelehealthProviders } from '@/telehealth';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_INTERNET_TOAST = 'No internet connection';

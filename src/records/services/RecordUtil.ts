@@ -14,7 +14,7 @@ import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListFo
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import type { DeviceModel } from '@/records/models/DeviceModel';
 import type { GlobalSearchData } from '@/records/models/GlobalSearch';
-import { downloadRecordFile } from '@/records/services/RecordDownload';
+import { downloadRecordFile } from '@/records/services/downloadRecordFile';
 import * as lookups from '@/records/services/RecordLookups';
 
 /**
