@@ -14,7 +14,6 @@ import {
   ResheduleAppointmentScope,
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
 import { PlusButton } from '@/appointments/widgets/PlusButton';
@@ -27,6 +26,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

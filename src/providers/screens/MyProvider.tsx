@@ -8,9 +8,9 @@ import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { FROM_ADD_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { MyProvidersTabBar } from '@/providers/widgets/MyProvidersTabBar';
-import { AddIcon } from '@/providers/widgets/providerIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { AddIcon } from '@/ui/providerIcons';
 
 export const KINDS = [DOCTORS, HOSPITALS, LABS] as const;
 export const PROVIDERS_NOT_LOADED = 'Unable to load your providers';

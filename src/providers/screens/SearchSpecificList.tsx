@@ -21,10 +21,10 @@ import {
   type ProviderSearchResult,
 } from '@/providers/models/providerSearchResults';
 import { SEARCH_PAGE_SIZE } from '@/providers/services/providerSearchRepositories';
-import { SearchIcon } from '@/providers/widgets/providerIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { SearchIcon } from '@/ui/providerIcons';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_DATA_AVAILABLE = 'No Data Available';

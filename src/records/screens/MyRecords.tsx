@@ -1,6 +1,5 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { BellIcon } from '@/appointments/widgets/appointmentIcons';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
@@ -21,6 +20,7 @@ import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { ClearIcon } from '@/records/widgets/recordIcons';
+import { BellIcon } from '@/ui/appointmentIcons';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';

@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
 import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { runDetached } from '@/foundation/log';
@@ -22,6 +21,7 @@ import { picksOf, type PickKind } from '@/telehealth/blocs/bookingPicks';
 import { PaymentPage } from '@/telehealth/screens/PaymentPage';
 import { CheckCircleIcon, EditIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';

@@ -1,6 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AddIcon, BellIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import { DOCTORS, SearchArguments } from '@/domain/doctors/SearchArguments';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
@@ -15,6 +14,7 @@ import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrga
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { SearchWidget } from '@/telehealth/widgets/SearchWidget';
+import { AddIcon, BellIcon, InfoIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

@@ -8,7 +8,7 @@ import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { capitalised } from '@/foundation/utils/capitalised';
-import { StarIcon, StarOutlineIcon } from '@/providers/widgets/providerIcons';
+import { StarIcon, StarOutlineIcon } from '@/ui/providerIcons';
 
 const LIGHT_GREY = '#d3d3d3';
 const MEDIUM_GREY = '#757575';

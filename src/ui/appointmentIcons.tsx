@@ -1,6 +1,6 @@
 import { createSvgIcon } from '@mui/material/utils';
 
-// Material Design icon shapes (24 × 24 grid) for the appointment cards.
+// Material Design icon shapes (24 × 24 grid) for the appointment cards and the screens that book or attach.
 export const AddIcon = createSvgIcon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />, 'Add');
 export const InfoIcon = createSvgIcon(
   <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />,
