@@ -28,7 +28,7 @@ export class RecordPreferences {
 
   /** Null on any failure. */
   static getCompleteData(key: string): HealthRecordList | null {
-    return orNull(() => PreferenceUtil.getModel(key, HealthRecordList.fromJson));
+    return orNull(() => PreferenceUtil.getModel(key, (json) => HealthRecordList.fromJson(json)));
   }
 
   /** As `getCompleteData`, decoding a long list in slices of their own tasks. */
