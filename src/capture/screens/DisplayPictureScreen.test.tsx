@@ -7,8 +7,8 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { platform } from '@/platform/Platform';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

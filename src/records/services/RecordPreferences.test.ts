@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { openPreferences } from '@/test/mockBackend';
 
 const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
 
