@@ -520,12 +520,18 @@ export interface GuardedBlock<K extends string> {
 
 export interface JsonFieldOptions<K extends string> {
   guardedBlock?: GuardedBlock<K>;
+  /**
+   * Keys checked before the fields are read, and then dropped: each must hold what its field reads
+   * (or nothing), but none is kept or written.
+   */
+  checkedOnly?: AnyJsonFields;
 }
 
 export function jsonFields<S extends AnyJsonFields>(
   fields: S,
-  { guardedBlock }: JsonFieldOptions<Extract<keyof S, string>> = {},
+  { guardedBlock, checkedOnly }: JsonFieldOptions<Extract<keyof S, string>> = {},
 ): JsonFields<JsonValues<S>, RequiredNames<S>> {
+  const checks = checkedOnly && jsonFields(checkedOnly);
   // Everything a read needs is worked out once, in plain arrays walked by index: a record list of
   // thousands of records reads hundreds of thousands of fields.
   const names = Object.keys(fields);
@@ -564,6 +570,7 @@ export function jsonFields<S extends AnyJsonFields>(
     }
   };
   const readInto = (target: object, map: JsonObject) => {
+    checks?.readInto({}, map);
     const values = target as Record<string, unknown>;
     if (anyInherited || readsLater) {
       for (let index = 0; index < count; index++) {
