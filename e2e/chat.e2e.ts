@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND } from './appointmentSupport';
 import { deliverPush, pressNotificationButton, serviceWorkerOf, shownNotifications } from './callParties';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
