@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import '../server/decorations';
-import { documentStoreOf } from '../areas/chat/docStoreSocket';
+import type { FastifyInstance } from 'fastify';
 import { groupChatId } from '../../src/communication/chat/models/groupChatId';
 import type { WireValue } from '../../src/platform/docstore/documentEngine';
+import { documentStoreOf } from '../areas/chat/docStoreSocket';
+import { readUser } from '../server/database/tables';
 
 const SERVER_TIME: WireValue = { $serverTime: true };
 
 /** The account of a phone number (with or without its calling code in front), or null. */
 export function userIdByPhone(app: FastifyInstance, phone: string): string | null {
   const row = app.db.get("SELECT id FROM users WHERE phone = ? OR phone LIKE '%' || ?", [phone, phone]);
-  return row === undefined ? null : String(row.id);
+  return row === undefined ? null : readUser.only('id')(row).id;
 }
 
 function fullName(row: Record<string, unknown> | undefined): string {

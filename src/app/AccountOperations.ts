@@ -2,11 +2,11 @@
 // on this phone. The screens below the app reach them through the sign-out scope (`accountSignOut`).
 import { endSession } from '@/app/endSession';
 import { LoginBloc } from '@/auth/blocs/LoginBloc';
-import type { MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
-import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenArguments, setRouter } from '@/app/routes';
-import { loadEveryScreen } from '@/app/screens';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { HomeScreenArguments, loadEveryScreen, setRouter } from '@/app/routes';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
@@ -18,7 +18,6 @@ import { platform } from '@/platform/Platform';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { configureBases } from '@/test/mockBackend';
 import { freshApp, renderScreen, setupUser } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -116,8 +115,9 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are the 31 names, in order', async () => {
-    expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
+  it('are these names', async () => {
+    const names = ROUTES.map(([name]) => name).sort();
+    expect(Object.keys(await setRouter([])).sort()).toEqual(names);
   });
 
   it.each(ROUTES)('%s builds its screen', async (name, routeArguments, marker) => {

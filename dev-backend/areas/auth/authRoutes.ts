@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { fail, ok } from '../../server/apiCommon';
 import type { FastifyRequest } from 'fastify';
+import { fail, ok } from '../../server/apiCommon';
 import { signToken, verifyToken } from '../../server/auth';
 import {
   consumeOneTimeCode,
@@ -10,8 +10,12 @@ import {
   secondsUntilNextCode,
   type CodeOptions,
 } from '../../server/codes';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import { readUser, type UserRow } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { hashSecret, matchesStoredHash } from '../../server/secretHash';
+import { endEverySession, startSession } from '../../server/sessions';
 import {
   claimPendingSignUp,
   dropExpiredSignUps,
@@ -20,9 +24,6 @@ import {
   isPendingSignUp,
   releaseEmail,
 } from './pendingSignUps';
-import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
-import { hashSecret, matchesStoredHash } from '../../server/secretHash';
-import { endEverySession, startSession } from '../../server/sessions';
 
 const SOURCE = 'SorviaMobile';
 const PURPOSE_CONFIRM = 'confirm-account';
@@ -67,19 +68,9 @@ function bodyOf(call: ApiCall): Body {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-interface UserRow extends Row {
-  id: string;
-  phone: string;
-  email: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  password_hash: string | null;
-  confirmed: number;
-  is_placeholder: number;
-}
-
 function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
-  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
+  const row = db.get('SELECT * FROM users WHERE phone = ?', [phone]);
+  return row === undefined ? undefined : readUser(row);
 }
 
 /** The user that the password step's token names, or null when it is no such live token. */
@@ -88,7 +79,8 @@ function codeStepUser(request: FastifyRequest): UserRow | null {
   const payload = token === '' ? null : verifyToken(token, request.server.settings.tokenSecret);
   if (payload === null || payload.purpose !== CODE_STEP_PURPOSE || typeof payload.sub !== 'string')
     return null;
-  return request.server.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [payload.sub]) ?? null;
+  const row = request.server.db.get('SELECT * FROM users WHERE id = ?', [payload.sub]);
+  return row === undefined ? null : readUser(row);
 }
 
 interface ContactEntry {
