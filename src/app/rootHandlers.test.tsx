@@ -6,10 +6,10 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import type { JsonObject } from '@/foundation/json';
 import { Navigator, Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';

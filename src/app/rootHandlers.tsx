@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';

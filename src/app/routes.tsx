@@ -3,8 +3,7 @@ import * as screens from '@/app/screens';
 import { loadTheScreens } from '@/app/screens';
 import { appointmentsRoutes } from '@/appointments';
 import { captureRoutes } from '@/capture';
-import { CallArguments } from '@/communication/calls/models/CallArguments';
-import type { CallMainProps } from '@/communication/calls/screens/CallMain';
+import { Chat, communicationRoutes } from '@/communication';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { familyRoutes } from '@/family';
 import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
@@ -33,24 +32,11 @@ function argumentOf<T>(
   throw new TypeError(`The route "${route}" takes ${typeName} arguments`);
 }
 
-/** Arguments given as the screen's own props, by screens that open it with callbacks or flags. */
-function propsOf<P extends object>(routeArguments: unknown): Partial<P> {
-  return typeof routeArguments === 'object' && routeArguments !== null ? (routeArguments as P) : {};
-}
-
-/** The call screen takes its call's arguments, or its props with those arguments among them. */
-function callMainProps(routeArguments: unknown): CallMainProps {
-  if (routeArguments instanceof CallArguments || routeArguments == null)
-    return { arguments: argumentOf('/callmain', routeArguments, CallArguments, 'CallArguments') };
-  const props = propsOf<CallMainProps>(routeArguments);
-  if (props.arguments instanceof CallArguments) return props;
-  throw new TypeError('The route "/callmain" takes CallArguments arguments');
-}
-
 /** Every feature's routes. */
 const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...appointmentsRoutes,
   ...captureRoutes,
+  ...communicationRoutes,
   ...familyRoutes,
   ...providersRoutes,
   ...recordsRoutes,
@@ -62,7 +48,7 @@ const FEATURE_ROUTES: readonly NamedRoute[] = [
  * waits for the loading itself rather than for a time that depends on the machine.
  */
 export async function loadEveryScreen(): Promise<void> {
-  await Promise.all([loadTheScreens(), ...FEATURE_ROUTES.map((route) => route.load())]);
+  await Promise.all([loadTheScreens(), Chat.load(), ...FEATURE_ROUTES.map((route) => route.load())]);
 }
 
 function page(screen: ReactNode): ReactNode {
@@ -93,17 +79,9 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           </DevicesViewModelScope.Provider>,
         ),
     ],
-    // The notification list, for screens that its reschedule action leads back to.
-    ['/notification-list', () => page(<screens.NotificationMain />)],
-    ['/add-reminders', () => page(<screens.AddReminder />)],
-    ['/reminders', () => page(<screens.RemindersScreen />)],
-    ['/add-appointments', () => page(<screens.AddAppointments />)],
     ['/intro-slider', () => page(<screens.IntroSliderPage />)],
     ['/feedbacks', () => page(<screens.Feedbacks />)],
     ['/feedbacks-success', () => page(<screens.FeedbackSuccess />)],
-    ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
-    // The chat inbox, which the dashboard's bar opens.
-    ['/chat-home', () => page(<screens.ChatHomeScreen />)],
   ];
   return { ...Object.fromEntries(table), ...routeTable(FEATURE_ROUTES, { cameras }) };
 }

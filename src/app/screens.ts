@@ -21,29 +21,10 @@ export const DashboardScreen = lazyScreen(
 );
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
-export const AddReminder = lazyScreen(
-  async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
-);
-export const RemindersScreen = lazyScreen(
-  async () => (await import('@/communication/reminders/screens/RemindersScreen')).RemindersScreen,
-);
-export const AddAppointments = lazyScreen(
-  async () => (await import('@/communication/reminders/screens/AddAppointments')).AddAppointments,
-);
 export const IntroSliderPage = lazyScreen(
   async () => (await import('@/shell/IntroSliderPage')).IntroSliderPage,
 );
 export const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 export const FeedbackSuccess = lazyScreen(
   async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess,
-);
-export const CallMain = lazyScreen(
-  async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
-);
-export const Chat = lazyScreen(async () => (await import('@/communication/chat/screens/Chat')).Chat);
-export const ChatHomeScreen = lazyScreen(
-  async () => (await import('@/communication/chat/screens/ChatHomeScreen')).ChatHomeScreen,
-);
-export const NotificationMain = lazyScreen(
-  async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );
