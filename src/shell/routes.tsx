@@ -1,4 +1,5 @@
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import {
   argumentsRoute,
   lazyScreen,
@@ -7,7 +8,6 @@ import {
   screenRoute,
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 const DashboardScreen = lazyScreen(async () => (await import('@/shell/DashboardScreen')).DashboardScreen);

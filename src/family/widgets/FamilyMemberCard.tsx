@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
+import type { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { initialOf, LocalFileAvatar, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
