@@ -6,13 +6,13 @@ import { captureRoutes } from '@/capture';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { familyRoutes } from '@/family';
 import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { providersRoutes } from '@/providers';
 import { recordsRoutes } from '@/records';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { telehealthRoutes } from '@/telehealth';
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { MyProfileResult } from '@/family/models/MyProfileModel';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { AddFamilyUserInfoScreen, PICK_CITY } from '@/family/screens/AddFamilyUserInfoScreen';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';

@@ -1,8 +1,8 @@
 // The family list's two cards: the account holder's and a member's, on one frame.
 import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
+import type { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { initialOf, LocalFileAvatar, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 
