@@ -59,6 +59,60 @@ const FOR_TESTS_ONLY = [
   },
 ];
 
+// A feature reaches another feature only through that feature's index.ts (`@/records`, not
+// `@/records/services/RecordUtil`).
+const ENTRY_MESSAGE = "Reach another feature through its index.ts: import from '@/<feature>'.";
+const entryZones = (target, allowedFrom = []) =>
+  FEATURES.filter((from) => from !== target && !allowedFrom.includes(from)).map((from) => ({
+    target,
+    from,
+    except: ['./index.ts'],
+    message: ENTRY_MESSAGE,
+  }));
+const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
+
+// Imports of another feature's inner files still to be moved: through the index they would close a
+// circle of imports. Each entry names the features its file still reaches into.
+const INNER_IMPORTS_LEFT = {
+  'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
+  'src/appointments/widgets/DocIcons.tsx': ['telehealth'],
+  'src/appointments/widgets/DoctorPastAppointments.tsx': ['telehealth'],
+  'src/family/widgets/SwitchProfile.tsx': ['records'],
+  'src/providers/blocs/AddProvidersModel.ts': ['family', 'telehealth'],
+  'src/providers/screens/AddProviders.tsx': ['family', 'telehealth'],
+  'src/providers/services/Places.ts': ['family'],
+  'src/providers/widgets/MyProvidersTabBar.tsx': ['telehealth'],
+  'src/records/screens/MyRecords.tsx': ['family'],
+  'src/records/screens/captureActions.tsx': ['capture'],
+  'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
+  'src/records/services/GlobalSearchrepository.ts': ['family'],
+  'src/shell/HomeScreen.tsx': ['communication', 'family'],
+  'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
+  'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
+  'src/telehealth/blocs/MyProviderViewModel.ts': ['providers'],
+  'src/telehealth/blocs/bookingFees.ts': ['appointments'],
+  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments'],
+};
+const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({
+  files: [file],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          ...LAYER_ZONES,
+          ...FEATURES.flatMap((target) =>
+            entryZones(
+              target,
+              features.map((name) => `./src/${name}`),
+            ),
+          ),
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
@@ -81,7 +135,7 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       'no-void': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...FEATURE_ENTRY_ZONES] }],
       'import-x/order': [
         'error',
         {
@@ -93,6 +147,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS, ...FOR_TESTS_ONLY] }],
     },
   },
+  ...innerImportsLeft,
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

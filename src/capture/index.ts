@@ -1,1 +1,3 @@
 export { captureRoutes } from '@/capture/routes';
+export { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
+export type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';

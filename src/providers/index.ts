@@ -1,1 +1,3 @@
 export { providersRoutes } from '@/providers/routes';
+export { ProvidersBloc, doctorMatches } from '@/providers/blocs/ProvidersBloc';
+export { MyProvider } from '@/providers/screens/MyProvider';

@@ -1,0 +1,1 @@
+export { saveThemeColors } from '@/shell/settings/appearance';
