@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND, card, cards, openTelehealth, seedBookings } from './appointmentSupport';
+import { expect, test } from './fixtures';
 import { linkMember, newAccount, shoot, signUp, startApp, top } from './support';
 
 /** How long the telehealth home waits before it asks about a cancel launched from outside. */

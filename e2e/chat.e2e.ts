@@ -1,5 +1,4 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND } from './appointmentSupport';
 import {
   deliverPush,
@@ -9,6 +8,7 @@ import {
   serviceWorkerOf,
   shownNotifications,
 } from './callParties';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
