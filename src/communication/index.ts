@@ -1,2 +1,3 @@
-export { communicationRoutes } from '@/communication/routes';
-export { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication/routes';
+export { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
+export { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+export { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { DevicesViewModel, DevicesViewModelScope } from '@/devices';
 import {
   CreateDeviceSelectionModel,
   GetDeviceSelectionModel,

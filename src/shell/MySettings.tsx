@@ -1,9 +1,6 @@
 import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import type { DeviceData } from '@/devices/models/DeviceData';
-import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
-import { DeviceCard } from '@/devices/widgets/DeviceCard';
+import { DevicesViewModelScope, type DeviceData, DeviceDataHelper, DeviceCard } from '@/devices';
 import { runDetached, log } from '@/foundation/log';
 import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
 import { argbToCss } from '@/foundation/navigation/argb';

@@ -1,4 +1,4 @@
-import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+import { ChatViewModel } from '@/communication';
 import type { Past } from '@/domain/appointments/Past';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 

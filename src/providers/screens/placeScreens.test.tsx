@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GoogleApiKey } from '@/family/services/WebserviceCall';
+import { GoogleApiKey } from '@/family';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
