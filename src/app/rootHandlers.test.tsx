@@ -6,9 +6,9 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import type { JsonObject } from '@/foundation/json';

@@ -1,8 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';

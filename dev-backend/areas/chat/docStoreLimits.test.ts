@@ -188,6 +188,9 @@ describe('the document store under a busy conversation', () => {
 
   it("holds one user's flood of writes to a rate, while another user's writes go on", async () => {
     const { groupId, signedIn } = await chatBackend();
+    // The store's clock stands still, so however slowly this machine sends the burst, none of the
+    // allowance comes back while it arrives.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const patient = await signedIn(PATIENT);
     const replies = Array.from({ length: OPERATION_BURST + 20 }, (_, index) =>
       write(patient, index + 1, [message(groupId, index)]),

@@ -1,3 +1,4 @@
+// The family list's two cards: the account holder's and a member's, on one frame.
 import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
