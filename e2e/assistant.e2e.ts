@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectDashboard, newAccount, shoot, signUp, startApp, top } from './support';
+import { expectDashboard, newAccount, shoot, signUp, startApp, top, finishVeylaTour } from './support';
 
 interface SpeechScript {
   heard: string[];
@@ -72,10 +72,7 @@ test('the assistant greets, answers a spoken question through its service and sp
   await top(page).getByRole('navigation').getByRole('button', { name: 'Veyla' }).click();
   await expect(top(page).getByText('Hi, I am Veyla your voice health assistant.')).toBeVisible();
   // The first-run tour points at the button; a tap anywhere moves it on.
-  const tour = top(page).getByText('Tap me and invoke. Lets converse');
-  await expect(tour).toBeVisible();
-  await page.mouse.click(195, 200);
-  await expect(tour).toBeHidden();
+  await finishVeylaTour(page);
   await top(page).getByRole('button', { name: 'Start now' }).click();
 
   const conversation = top(page).getByRole('log', { name: 'Conversation' });

@@ -17,6 +17,7 @@ import {
   top,
   type Account,
   linkMember,
+  finishVeylaTour,
 } from './support';
 
 // An 8 x 8 red PNG.
@@ -66,6 +67,7 @@ test('each item of the dashboard bar opens its screen, and back returns to the d
     await tapBar(page, item);
     if (title) await expect(heading(page, title)).toBeVisible();
     if (detail) await expect(top(page).getByText(detail, { exact: true })).toBeVisible();
+    if (item === 'Veyla') await finishVeylaTour(page);
     await goBack(page);
     await expectDashboard(page);
   }
@@ -89,6 +91,7 @@ test('the tab host moves between its pages, opens the dashboard on "Home" and th
   await tapBar(page, 'Veyla');
   await expectTab(page, 'Veyla');
   await expect(heading(page, 'Veyla')).toBeVisible();
+  await finishVeylaTour(page);
 
   await tapBar(page, 'More');
   await expectTab(page, 'More');

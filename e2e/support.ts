@@ -325,6 +325,17 @@ export async function openRecordsHub(page: Page): Promise<void> {
   if (tourWillCome) await finishRecordsTour(page);
 }
 
+/**
+ * On the Veyla page's first opening: its tour of the start button comes a moment after the page shows
+ * and covers the screen; a tap anywhere moves it on.
+ */
+export async function finishVeylaTour(page: Page): Promise<void> {
+  const tour = top(page).getByText('Tap me and invoke. Lets converse');
+  await expect(tour).toBeVisible();
+  await page.mouse.click(195, 200);
+  await expect(tour).toBeHidden();
+}
+
 /** From the dashboard or the tab host, opens the accounts screen (through the More page). */
 export async function openAccounts(page: Page): Promise<void> {
   await openMoreMenu(page);
