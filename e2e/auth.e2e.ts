@@ -154,7 +154,12 @@ async function sessionEndedElsewhere(
   await expectSignIn(page);
   const account = newAccountWithCallingCode();
   await signUp(page, request, account);
-  if (marked) await storeText(page, 'signedInWith', 'mobile code');
+  if (marked) {
+    // The app's own sign-in ends by clearing this mark, and that write may still be on its way: start
+    // the app again first, so that the mark set here is the last write.
+    await startApp(page);
+    await storeText(page, 'signedInWith', 'mobile code');
+  }
   const elsewhere = await browser.newContext();
   try {
     const other = await elsewhere.newPage();
