@@ -72,7 +72,8 @@ const entryZones = (target, allowedFrom = []) =>
 const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
 
 // Imports of another feature's inner files still to be moved: through the index they would close a
-// circle of imports. Each entry names the features its file still reaches into.
+// circle of imports, or (the tab hosts that embed the records page) pull a lazily loaded screen into
+// every chunk that reads the index. Each entry names the features its file still reaches into.
 const INNER_IMPORTS_LEFT = {
   'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
   'src/appointments/widgets/DocIcons.tsx': ['telehealth'],
@@ -86,12 +87,12 @@ const INNER_IMPORTS_LEFT = {
   'src/records/screens/captureActions.tsx': ['capture'],
   'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
   'src/records/services/GlobalSearchrepository.ts': ['family'],
-  'src/shell/HomeScreen.tsx': ['communication', 'family'],
+  'src/shell/HomeScreen.tsx': ['communication', 'family', 'records'],
   'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
   'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
   'src/telehealth/blocs/MyProviderViewModel.ts': ['providers'],
   'src/telehealth/blocs/bookingFees.ts': ['appointments'],
-  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments'],
+  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments', 'records'],
 };
 const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({
   files: [file],

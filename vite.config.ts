@@ -15,6 +15,15 @@ import { tfliteRuntimeAssets } from './scripts/tfliteRuntimeAssets';
  */
 const shell = offlineShell();
 
+const APP_SOURCE = fileURLToPath(new URL('./src/', import.meta.url));
+const SCRIPTS_RUN_ON_IMPORT = ['/platform/detector/moduleWorkerScripts.'];
+
+/** Whether importing a module may do something by itself: every library and style sheet may. */
+function appModuleSideEffects(id: string): boolean {
+  if (!id.startsWith(APP_SOURCE) || id.endsWith('.css')) return true;
+  return SCRIPTS_RUN_ON_IMPORT.some((script) => id.includes(script));
+}
+
 function keptOnFirstVisit(url: string): boolean {
   if (isOptionalFile(url)) return false;
   if (/\.(?:js|css)$/.test(url) && url.startsWith('assets/')) return shell.isKeptScript(url);
@@ -63,6 +72,9 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: { chunkFileNames: (chunk) => chunkFileName(chunk.moduleIds) },
+      // The app's own modules do nothing on import but declare (the detector worker's script loader
+      // aside), so an import through a feature's index brings only what it names, not the whole index.
+      treeshake: { moduleSideEffects: appModuleSideEffects },
       // A module that is imported both lazily and statically is not lazy at all: a screen imported so
       // lands in the first chunk. The build stops there rather than ship it.
       onLog(level, log, handler) {

@@ -3,7 +3,6 @@ export { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListFo
 export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
-export { MyRecords } from '@/records/screens/MyRecords';
 export { PDFViewer } from '@/records/screens/detail/PDFViewer';
 export { filterCategories } from '@/records/services/RecordLookups';
 export { RecordUtil } from '@/records/services/RecordUtil';

@@ -14,7 +14,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { storedAuthToken } from '@/foundation/network/HeaderRequest';
-import { MyRecords } from '@/records';
+import { MyRecords } from '@/records/screens/MyRecords';
 import { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
 import { CancelAppointmentPrompt } from '@/telehealth/widgets/CancelAppointmentPrompt';
 import {
