@@ -8,7 +8,6 @@ import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { setLogSinkForTests } from '@/foundation/log';
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { FakeCameras } from '@/platform/cameras/Cameras.fake';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
@@ -138,7 +137,6 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
 
 beforeEach(() => {
   SecretLoader.clearCacheForTests();
-  PreferenceUtil.resetForTests();
   DatabaseHelper.resetForTests();
   QeltUtils.resetForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';

@@ -7,6 +7,7 @@ import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
@@ -16,7 +17,7 @@ const OUT_OF_RANGE = 'Normal reading ranges between 20 and 600';
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
+  restartApp();
   DatabaseHelper.resetForTests();
   CommonConstants.resetForTests();
   await PreferenceUtil.init();

@@ -6,6 +6,7 @@ import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { restartApp } from '@/test/freshApp';
 
 /** A model whose JSON form cannot be made. */
 const unencodable = { toJson: () => ({ size: BigInt(1) }) } as unknown as never;
@@ -70,7 +71,7 @@ describe.each([
 describe('before the store is open', () => {
   beforeEach(async () => {
     await openPreferences({ profile: '{"isSuccess":true}', keyFamilyrel: '[]' });
-    PreferenceUtil.resetForTests();
+    restartApp();
   });
 
   it('getProfileData fails and getFamilyRelationship gives null', () => {

@@ -8,6 +8,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 const text = (value: string): StoredValue => ({ kind: 'text', value });
 
@@ -15,7 +16,7 @@ async function openWith(entries: Record<string, string>): Promise<void> {
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(entries)) store.data.set(key, text(value));
   installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 }
 
@@ -52,7 +53,7 @@ describe('backend paths', () => {
   });
 
   it('fails before the preference store is open', () => {
-    PreferenceUtil.resetForTests();
+    restartApp();
     expect(() => call.getQueryForFamilyMemberListNew()).toThrow();
   });
 });

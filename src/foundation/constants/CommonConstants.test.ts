@@ -4,6 +4,7 @@ import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 describe('the fixed texts', () => {
   it.each([
@@ -39,7 +40,7 @@ describe('the fixed texts', () => {
 describe("the units of the user's country", () => {
   beforeEach(async () => {
     installFakePlatform();
-    PreferenceUtil.resetForTests();
+    restartApp();
     DatabaseHelper.resetForTests();
     CommonConstants.resetForTests();
     await PreferenceUtil.init();

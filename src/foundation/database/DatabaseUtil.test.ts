@@ -7,13 +7,14 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { SqlValue } from '@/platform/sqlite/SqlDatabase';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 let sql: FakeSqlDatabaseFactory;
 
 beforeEach(async () => {
   sql = new FakeSqlDatabaseFactory();
   installFakePlatform({ sqlite: sql });
-  PreferenceUtil.resetForTests();
+  restartApp();
   DatabaseHelper.resetForTests();
   await PreferenceUtil.init();
 });

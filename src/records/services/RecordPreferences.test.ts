@@ -6,6 +6,7 @@ import { CategoryResult } from '@/records/models/CategoryResult';
 import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { restartApp } from '@/test/freshApp';
 
 const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
 
@@ -101,7 +102,7 @@ describe('before the store is open', () => {
       categoryList: '[]',
       categoryListDisplay: '[]',
     });
-    PreferenceUtil.resetForTests();
+    restartApp();
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('before the store is open', () => {
 it('fails a list getter on a whole number where the list should be', async () => {
   store = await openPreferences();
   store.data.set('metadata', { kind: 'int', value: 3 });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
   expect(() => RecordPreferences.getMediaType()).toThrow(TypeError);
   expect(RecordPreferences.getCategoryTypeDisplay('metadata')).toBeNull();
