@@ -137,8 +137,6 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
 
 beforeEach(() => {
   SecretLoader.clearCacheForTests();
-  DatabaseHelper.resetForTests();
-  QeltUtils.resetForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -199,8 +197,6 @@ describe('start-up', () => {
     const sql = new FakeSqlDatabaseFactory();
     await harness(sql).run();
     await create(new ReminderModel('r1', 'Pills', 'Two', '2026-06-10 00:00:00.000', '9:00 AM', 'Day'));
-    DatabaseHelper.resetForTests();
-    QeltUtils.resetForTests();
     const second = harness(sql);
     const schedules = second.services.scheduledNotifications as FakeScheduledNotifications;
     await second.run();
@@ -212,7 +208,6 @@ describe('start-up', () => {
   it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {
     const sql = new FakeSqlDatabaseFactory();
     await harness(sql).run();
-    DatabaseHelper.resetForTests();
     const second = harness(sql);
     second.notifications.allowed = true;
     await second.run();

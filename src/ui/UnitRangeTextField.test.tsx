@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -18,7 +17,6 @@ const OUT_OF_RANGE = 'Normal reading ranges between 20 and 600';
 beforeEach(async () => {
   installFakePlatform();
   restartApp();
-  DatabaseHelper.resetForTests();
   CommonConstants.resetForTests();
   await PreferenceUtil.init();
   await DatabaseUtil.insertUnitsForDevices();

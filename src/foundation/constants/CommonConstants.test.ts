@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
@@ -41,7 +40,6 @@ describe("the units of the user's country", () => {
   beforeEach(async () => {
     installFakePlatform();
     restartApp();
-    DatabaseHelper.resetForTests();
     CommonConstants.resetForTests();
     await PreferenceUtil.init();
     await DatabaseUtil.insertCountryMetricsData();

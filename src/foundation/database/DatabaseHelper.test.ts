@@ -18,7 +18,6 @@ async function start(preferences: Record<string, string> = {}): Promise<void> {
   sql = new FakeSqlDatabaseFactory();
   services = installFakePlatform({ sqlite: sql, keyValueStore: store });
   restartApp();
-  DatabaseHelper.resetForTests();
   await PreferenceUtil.init();
 }
 

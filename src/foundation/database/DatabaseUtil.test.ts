@@ -15,7 +15,6 @@ beforeEach(async () => {
   sql = new FakeSqlDatabaseFactory();
   installFakePlatform({ sqlite: sql });
   restartApp();
-  DatabaseHelper.resetForTests();
   await PreferenceUtil.init();
 });
 
@@ -55,7 +54,7 @@ describe('seeding the units database', () => {
   it('keeps the rows across a restart, so the counts say no seeding is needed', async () => {
     await DatabaseUtil.insertCountryMetricsData();
     await DatabaseUtil.insertUnitsForDevices();
-    DatabaseHelper.resetForTests();
+    restartApp();
     expect(await counts()).toEqual([68, 10]);
     expect(sql.opened).toEqual(['main.db', 'main.db']);
   });

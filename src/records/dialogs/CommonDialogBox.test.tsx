@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -44,7 +43,6 @@ async function openApp(texts: Record<string, string> = {}): Promise<Navigator> {
   const { CountryCode: countryCode, ...stored } = texts;
   ({ store } = await freshApp({ texts: { userID: 'u1', ...stored } }));
   if (countryCode) await PreferenceUtil.saveInt('CountryCode', Number(countryCode));
-  DatabaseHelper.resetForTests();
   CommonConstants.resetForTests();
   await DatabaseUtil.insertCountryMetricsData();
   await DatabaseUtil.insertUnitsForDevices();
