@@ -17,7 +17,6 @@ const OUT_OF_RANGE = 'Normal reading ranges between 20 and 600';
 beforeEach(async () => {
   installFakePlatform();
   restartApp();
-  CommonConstants.resetForTests();
   await PreferenceUtil.init();
   await DatabaseUtil.insertUnitsForDevices();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyProfileModel } from '@/family/models/MyProfileModel';
-import { GoogleApiKey, WebserviceCall } from '@/family/services/WebserviceCall';
+import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import type { JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -64,11 +64,10 @@ describe('places queries', () => {
     ServiceAddresses.GOOGLE_MAP_URL = 'https://places.test/autocomplete/json';
     ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = 'https://places.test/details/json';
     ServiceAddresses.GOOGLE_PLACE_API_KEY = 'test-key';
-    GoogleApiKey.resetForTests();
+    restartApp();
   });
   afterEach(() => {
     Object.assign(ServiceAddresses, saved);
-    GoogleApiKey.resetForTests();
   });
 
   it.each([

@@ -40,7 +40,6 @@ describe("the units of the user's country", () => {
   beforeEach(async () => {
     installFakePlatform();
     restartApp();
-    CommonConstants.resetForTests();
     await PreferenceUtil.init();
     await DatabaseUtil.insertCountryMetricsData();
     await DatabaseUtil.insertUnitsForDevices();

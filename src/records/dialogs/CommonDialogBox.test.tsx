@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -43,7 +42,6 @@ async function openApp(texts: Record<string, string> = {}): Promise<Navigator> {
   const { CountryCode: countryCode, ...stored } = texts;
   ({ store } = await freshApp({ texts: { userID: 'u1', ...stored } }));
   if (countryCode) await PreferenceUtil.saveInt('CountryCode', Number(countryCode));
-  CommonConstants.resetForTests();
   await DatabaseUtil.insertCountryMetricsData();
   await DatabaseUtil.insertUnitsForDevices();
   harness = await renderScreen(() => <h1>Records</h1>, { routes: ROUTES });
