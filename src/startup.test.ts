@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
 import { create } from '@/communication/reminders/services/reminderDatabase';
 import { reminderNotificationId } from '@/communication/reminders/services/reminderNotifications';
-import { SecretLoader } from '@/foundation/config/SecretLoader';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -136,7 +135,6 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
 }
 
 beforeEach(() => {
-  SecretLoader.clearCacheForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';
 });
 afterEach(() => vi.unstubAllGlobals());
