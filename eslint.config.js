@@ -27,6 +27,31 @@ const LAYER_ZONES = [
   ...FEATURES.map((feature) => ({ target: feature, from: ['./src/app'] })),
 ].map((zone) => ({ ...zone, message: 'Imports run downwards: app, features, ui, foundation, platform.' }));
 
+const THROUGH_ALIAS = { group: ['./*', '../*'], message: 'Import app modules through the @/ alias.' };
+
+// What only tests may import: the shared harness and fixtures, the platform fakes and the test
+// libraries. The app's own code never reaches them, so none of it ships or runs outside a test.
+const FOR_TESTS_ONLY = [
+  { group: ['@/test', '@/test/**'], message: 'Test support lives in src/test and is for tests only.' },
+  {
+    group: ['**/*.fake'],
+    message: "A platform fake is for tests; the app takes the service's real implementation.",
+  },
+  {
+    group: [
+      'msw',
+      'msw/**',
+      'vitest',
+      'vitest/**',
+      '@testing-library/**',
+      '@playwright/test',
+      'happy-dom',
+      'jsdom',
+    ],
+    message: 'Test libraries are for tests only.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
@@ -58,15 +83,17 @@ export default tseslint.config(
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['./*', '../*'], message: 'Import app modules through the @/ alias.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS, ...FOR_TESTS_ONLY] }],
     },
   },
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // A fake sits beside its service and may build on another fake.
+    files: ['src/**/*.fake.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS] }] },
   },
   {
     files: ['dev-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],

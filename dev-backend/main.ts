@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
-import { DatabaseInUseError } from './db';
-import { devLog } from './devLog';
-import { hostForAddress, loadSettings } from './settings';
+import { buildApp } from './server/app';
+import { DatabaseInUseError } from './server/database/db';
+import { devLog } from './server/devLog';
+import { hostForAddress, loadSettings } from './server/settings';
 
 const settings = loadSettings();
 

@@ -11,12 +11,13 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Readable } from 'node:stream';
 import { WebSocket } from 'ws';
-import { PRESCRIPTION_METADATA } from '../dev-backend/apiTestKit';
-import { seedDemoAppointments } from '../dev-backend/appointments';
-import { BackendDatabase } from '../dev-backend/db';
-import { hashSecret } from '../dev-backend/secretHash';
-import { startSession } from '../dev-backend/sessions';
-import { databaseFile, repoRoot } from '../dev-backend/settings';
+import { PRESCRIPTION_METADATA } from '../dev-backend/testkit/apiTestKit';
+import { seedDemoAppointments } from '../dev-backend/areas/appointments/appointments';
+import type { BackendDatabase } from '../dev-backend/server/database/db';
+import { openDatabase } from '../dev-backend/server/database/migrations';
+import { hashSecret } from '../dev-backend/server/secretHash';
+import { startSession } from '../dev-backend/server/sessions';
+import { databaseFile, repoRoot } from '../dev-backend/server/settings';
 import { groupChatId } from '../src/communication/chat/models/groupChatId';
 
 const CLIENT_COUNTS = [50, 100] as const;
@@ -106,7 +107,7 @@ async function prepareDatabase(
   dataDir: string,
   accountCount: number,
 ): Promise<{ accounts: Account[]; groupId: string }> {
-  const db = BackendDatabase.open(databaseFile({ dataDir }));
+  const db = openDatabase(databaseFile({ dataDir }));
   try {
     const passwordHash = await hashSecret(PASSWORD);
     const now = new Date().toISOString();

@@ -4,9 +4,9 @@
 // with the longest main-thread task of each. Then the records hub itself against a bare page
 // (scripts/benchHub.ts). It is a measurement, not a test.
 import { chromium, type Page } from '@playwright/test';
-import { buildApp } from '../dev-backend/app';
-import { addUser, authHeader, TEST_SECRET } from '../dev-backend/apiTestKit';
-import { loadSettings } from '../dev-backend/settings';
+import { buildApp } from '../dev-backend/server/app';
+import { addUser, authHeader, TEST_SECRET } from '../dev-backend/testkit/apiTestKit';
+import { loadSettings } from '../dev-backend/server/settings';
 import { recordListReply } from './benchFixtures';
 import { benchHub } from './benchHub';
 import { buildBenchPage, freePort, longestMainThreadTask, TASK_TRACE_CATEGORIES } from './benchPages';

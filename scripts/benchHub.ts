@@ -8,9 +8,9 @@ import { cpSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { buildApp } from '../dev-backend/app';
-import { addUser, authHeader, TEST_SECRET } from '../dev-backend/apiTestKit';
-import { loadSettings } from '../dev-backend/settings';
+import { buildApp } from '../dev-backend/server/app';
+import { addUser, authHeader, TEST_SECRET } from '../dev-backend/testkit/apiTestKit';
+import { loadSettings } from '../dev-backend/server/settings';
 import { recordListReply } from './benchFixtures';
 import { freePort, longestMainThreadTask, TASK_TRACE_CATEGORIES } from './benchPages';
 

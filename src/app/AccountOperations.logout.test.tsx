@@ -8,9 +8,9 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { configureBases, MAIN_BASE, mockBackend, rawReply, TOKEN } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { configureBases, MAIN_BASE, mockBackend, rawReply, TOKEN } from '@/test/mockBackend';
 import { freshApp, renderScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

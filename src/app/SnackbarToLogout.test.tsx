@@ -8,10 +8,10 @@ import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { returnResponse } from '@/foundation/network/transport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { openPreferences } from '@/test/mockBackend';
 import { renderScreen, untilStack } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

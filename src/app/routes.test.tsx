@@ -12,7 +12,6 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
-import { configureBases } from '@/foundation/network/testSupport';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
@@ -20,6 +19,7 @@ import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
 import { SearchArguments } from '@/providers/models/SearchArguments';
+import { configureBases } from '@/test/mockBackend';
 import { freshApp, renderScreen, setupUser } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

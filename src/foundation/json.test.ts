@@ -42,11 +42,7 @@ describe('jsonEncode', () => {
 // A small family of models built on the declarative form, as the app's models are.
 const TAG_FIELDS = jsonFields({ label: text, weight: int.orElse(0) });
 
-class Tag extends JsonModel(TAG_FIELDS) {
-  static fromJson(json: unknown): Tag {
-    return new Tag(TAG_FIELDS.read(json, 'A tag'));
-  }
-}
+class Tag extends JsonModel(TAG_FIELDS, 'A tag') {}
 
 const NOTE_FIELDS = jsonFields({
   id: text,
@@ -58,11 +54,7 @@ const NOTE_FIELDS = jsonFields({
   cover: model(Tag).writtenAlways(),
 });
 
-class Note extends JsonModel(NOTE_FIELDS) {
-  static fromJson(json: unknown): Note {
-    return new Note(NOTE_FIELDS.read(json, 'A note'));
-  }
-}
+class Note extends JsonModel(NOTE_FIELDS, 'A note') {}
 
 describe('a model built from its field list', () => {
   it('writes the listed keys in list order, whatever order they came in, and drops unknown keys', () => {

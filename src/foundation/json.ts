@@ -343,27 +343,27 @@ export function encodeJsonKeepingReals(value: unknown): string {
   return stringify(value ?? null) ?? 'null';
 }
 
-/** A model class as a field can hold it: built by `fromJson`, written by `toJson`. */
+/**
+ * A model class as a field or a store holds it: its instances are `M` (read from its prototype, so
+ * that a class made by `JsonModel(fields, what)` gives its own type, a subclass's too), and its
+ * `fromJson` builds one. Pass the class, not `X.fromJson`: a reader taken off a class that reads
+ * itself still builds that class, but its type no longer says so.
+ */
 export interface JsonModelType<M extends { toJson(): unknown }> {
-  fromJson(json: JsonObject): M;
+  readonly prototype: M;
+  fromJson(json: unknown): unknown;
 }
 
-/** A model class made by `JsonModel(fields, what)`, whose instances are `M`. */
-export interface SelfReadingModelType<M extends { toJson(): unknown }> {
-  readonly [READS_ITSELF]: true;
-  readonly prototype: M;
-  fromJson(json: JsonObject): unknown;
+/** A model of `type` read from decoded JSON (its reader checks the shape). */
+export function readModel<M extends { toJson(): unknown }>(type: JsonModelType<M>, json: unknown): M {
+  return type.fromJson(json) as M;
 }
 
 /** A nested model; its key is written only when it holds one. */
-export function model<M extends { toJson(): unknown }>(type: SelfReadingModelType<M>): JsonField<M | null>;
-export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null>;
-export function model<M extends { toJson(): unknown }>(
-  type: SelfReadingModelType<M> | JsonModelType<M>,
-): JsonField<M | null> {
+export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null> {
   return jsonField<M | null>(
     'an object',
-    (value, where) => (isMissing(value) ? null : (type.fromJson(asJsonObject(value, where)) as M)),
+    (value, where) => (isMissing(value) ? null : readModel(type, asJsonObject(value, where))),
     (value) => value.toJson(),
     false,
   );
@@ -564,12 +564,8 @@ export type JsonModelClass<V, R extends keyof V = never> = new (
   ...values: [R] extends [never] ? [values?: Partial<V>] : [values: NewModelValues<V, R>]
 ) => V & { toJson(): JsonObject };
 
-/** Marks a model class whose `fromJson` builds the class it is called on. */
-const READS_ITSELF = Symbol('reads itself');
-
 /** The static side that `JsonModel(fields, what)` gives a model class. */
 export interface SelfReadingModel<V> {
-  readonly [READS_ITSELF]: true;
   /** The class it is called on (a subclass too), read strictly from decoded JSON. */
   fromJson<M>(this: new (values: V) => M, json: unknown): M;
 }
@@ -605,7 +601,6 @@ export function JsonModel<V extends object, R extends keyof V = never>(
     }
   }
   if (what !== undefined) {
-    Object.defineProperty(Model, READS_ITSELF, { value: true });
     // A getter, so that the reader builds the class it was taken from even when passed on alone.
     Object.defineProperty(Model, 'fromJson', {
       get(this: new (values: V) => unknown) {

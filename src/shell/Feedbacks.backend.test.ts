@@ -2,13 +2,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
-import { addUser, authHeader, startListeningBackend, stopBackends } from '../../dev-backend/apiTestKit';
+import { configureBases, openPreferences } from '@/test/mockBackend';
+import {
+  addUser,
+  authHeader,
+  startListeningBackend,
+  stopBackends,
+} from '../../dev-backend/testkit/apiTestKit';
 
 const NEW_USER = 'u-new';
 let app: FastifyInstance;

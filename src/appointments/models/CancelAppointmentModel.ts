@@ -33,11 +33,7 @@ const REFERENCE_DATA_FIELDS = jsonFields({
   lastModifiedOn: anyJson,
 });
 
-export class CancelReferenceData extends JsonModel(REFERENCE_DATA_FIELDS) {
-  static fromJson(json: unknown): CancelReferenceData {
-    return new CancelReferenceData(REFERENCE_DATA_FIELDS.read(json, 'Refund reference data'));
-  }
-}
+export class CancelReferenceData extends JsonModel(REFERENCE_DATA_FIELDS, 'Refund reference data') {}
 
 const LOOKUP_FIELDS = {
   id: carriedText,
@@ -52,19 +48,11 @@ const LOOKUP_FIELDS = {
 };
 const PAYMENT_MODE_FIELDS = jsonFields(LOOKUP_FIELDS);
 
-export class PaymentMode extends JsonModel(PAYMENT_MODE_FIELDS) {
-  static fromJson(json: unknown): PaymentMode {
-    return new PaymentMode(PAYMENT_MODE_FIELDS.read(json, 'A payment mode'));
-  }
-}
+export class PaymentMode extends JsonModel(PAYMENT_MODE_FIELDS, 'A payment mode') {}
 
 const REFUND_STATUS_FIELDS = jsonFields({ ...LOOKUP_FIELDS, referenceData: carried(CancelReferenceData) });
 
-export class RefundStatus extends JsonModel(REFUND_STATUS_FIELDS) {
-  static fromJson(json: unknown): RefundStatus {
-    return new RefundStatus(REFUND_STATUS_FIELDS.read(json, 'A refund status'));
-  }
-}
+export class RefundStatus extends JsonModel(REFUND_STATUS_FIELDS, 'A refund status') {}
 
 const REFUND_FIELDS = jsonFields({
   createdOn: carriedText,
@@ -83,11 +71,7 @@ const REFUND_FIELDS = jsonFields({
   id: carriedText,
 });
 
-export class Refund extends JsonModel(REFUND_FIELDS) {
-  static fromJson(json: unknown): Refund {
-    return new Refund(REFUND_FIELDS.read(json, 'A refund'));
-  }
-}
+export class Refund extends JsonModel(REFUND_FIELDS, 'A refund') {}
 
 const GATEWAY_REFUND_KEYS = [
   'id',
@@ -109,27 +93,15 @@ const GATEWAY_REFUND_FIELDS = jsonFields(
 );
 
 /** The payment gateway's own refund record, under its snake-case keys. */
-export class ResponseInfoResultRefund extends JsonModel(GATEWAY_REFUND_FIELDS) {
-  static fromJson(json: unknown): ResponseInfoResultRefund {
-    return new ResponseInfoResultRefund(GATEWAY_REFUND_FIELDS.read(json, 'A gateway refund'));
-  }
-}
+export class ResponseInfoResultRefund extends JsonModel(GATEWAY_REFUND_FIELDS, 'A gateway refund') {}
 
 const INFO_RESULT_FIELDS = jsonFields({ success: carriedBool, refund: carried(ResponseInfoResultRefund) });
 
-export class ResponseInfoResult extends JsonModel(INFO_RESULT_FIELDS) {
-  static fromJson(json: unknown): ResponseInfoResult {
-    return new ResponseInfoResult(INFO_RESULT_FIELDS.read(json, 'A gateway result'));
-  }
-}
+export class ResponseInfoResult extends JsonModel(INFO_RESULT_FIELDS, 'A gateway result') {}
 
 const RESPONSE_INFO_FIELDS = jsonFields({ result: carried(ResponseInfoResult), isSuccess: carriedBool });
 
-export class CancelResponseInfo extends JsonModel(RESPONSE_INFO_FIELDS) {
-  static fromJson(json: unknown): CancelResponseInfo {
-    return new CancelResponseInfo(RESPONSE_INFO_FIELDS.read(json, 'A gateway reply'));
-  }
-}
+export class CancelResponseInfo extends JsonModel(RESPONSE_INFO_FIELDS, 'A gateway reply') {}
 
 const GATEWAY_DETAIL_FIELDS = jsonFields({
   sourceId: carriedText,
@@ -144,30 +116,18 @@ const GATEWAY_DETAIL_FIELDS = jsonFields({
   id: carriedText,
 });
 
-export class CancelPaymentGatewayDetail extends JsonModel(GATEWAY_DETAIL_FIELDS) {
-  static fromJson(json: unknown): CancelPaymentGatewayDetail {
-    return new CancelPaymentGatewayDetail(GATEWAY_DETAIL_FIELDS.read(json, 'A gateway detail'));
-  }
-}
+export class CancelPaymentGatewayDetail extends JsonModel(GATEWAY_DETAIL_FIELDS, 'A gateway detail') {}
 
 const PAYLOAD_FIELDS = jsonFields({
   refund: carried(Refund),
   paymentGatewayDetail: carried(CancelPaymentGatewayDetail),
 });
 
-export class CancelAppointmentPayload extends JsonModel(PAYLOAD_FIELDS) {
-  static fromJson(json: unknown): CancelAppointmentPayload {
-    return new CancelAppointmentPayload(PAYLOAD_FIELDS.read(json, 'A refund payload'));
-  }
-}
+export class CancelAppointmentPayload extends JsonModel(PAYLOAD_FIELDS, 'A refund payload') {}
 
 const REFUND_INFO_FIELDS = jsonFields({ isSuccess: carriedBool, payload: carried(CancelAppointmentPayload) });
 
-export class RefundInfo extends JsonModel(REFUND_INFO_FIELDS) {
-  static fromJson(json: unknown): RefundInfo {
-    return new RefundInfo(REFUND_INFO_FIELDS.read(json, 'A refund info'));
-  }
-}
+export class RefundInfo extends JsonModel(REFUND_INFO_FIELDS, 'A refund info') {}
 
 const RESULT_FIELDS = jsonFields({
   bookingId: carriedText,
@@ -175,17 +135,9 @@ const RESULT_FIELDS = jsonFields({
   status: carriedBool,
 });
 
-export class CancelResult extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): CancelResult {
-    return new CancelResult(RESULT_FIELDS.read(json, 'A cancelled booking'));
-  }
-}
+export class CancelResult extends JsonModel(RESULT_FIELDS, 'A cancelled booking') {}
 
 const CANCEL_FIELDS = jsonFields({ isSuccess: bool, result: tolerant(list(model(CancelResult))) });
 
 /** The cancel reply. */
-export class CancelAppointmentModel extends JsonModel(CANCEL_FIELDS) {
-  static fromJson(json: unknown): CancelAppointmentModel {
-    return new CancelAppointmentModel(CANCEL_FIELDS.read(json, 'The cancel reply'));
-  }
-}
+export class CancelAppointmentModel extends JsonModel(CANCEL_FIELDS, 'The cancel reply') {}

@@ -51,11 +51,7 @@ const BOOKED_FIELDS = jsonFields({
 });
 
 /** A user as an appointment embeds one: the patient, the booker, or the doctor's own account. */
-export class Booked extends JsonModel(BOOKED_FIELDS) {
-  static fromJson(json: unknown): Booked {
-    return new Booked(BOOKED_FIELDS.read(json, 'An appointment user'));
-  }
-
+export class Booked extends JsonModel(BOOKED_FIELDS, 'An appointment user') {
   /** Everything but the addresses, which are read and never written back. */
   override toJson(): JsonObject {
     const { userAddressCollection3: _addresses, ...rest } = super.toJson();
@@ -78,11 +74,7 @@ const DOCTOR_FIELDS = jsonFields({
 });
 
 /** An appointment's doctor. */
-export class AppointmentDoctor extends JsonModel(DOCTOR_FIELDS) {
-  static fromJson(json: unknown): AppointmentDoctor {
-    return new AppointmentDoctor(DOCTOR_FIELDS.read(json, 'An appointment doctor'));
-  }
-}
+export class AppointmentDoctor extends JsonModel(DOCTOR_FIELDS, 'An appointment doctor') {}
 
 const CITY_FIELDS = jsonFields({
   id: text,
@@ -94,11 +86,7 @@ const CITY_FIELDS = jsonFields({
 });
 
 /** An appointment's hospital or clinic. */
-export class AppointmentCity extends JsonModel(CITY_FIELDS) {
-  static fromJson(json: unknown): AppointmentCity {
-    return new AppointmentCity(CITY_FIELDS.read(json, 'An appointment organisation'));
-  }
-}
+export class AppointmentCity extends JsonModel(CITY_FIELDS, 'An appointment organisation') {}
 
 const HEALTH_RECORD_FIELDS = jsonFields({
   notes: text,
@@ -110,11 +98,7 @@ const HEALTH_RECORD_FIELDS = jsonFields({
 });
 
 /** The records the patient shared with a booking. */
-export class HealthRecord extends JsonModel(HEALTH_RECORD_FIELDS) {
-  static fromJson(json: unknown): HealthRecord {
-    return new HealthRecord(HEALTH_RECORD_FIELDS.read(json, 'The shared records'));
-  }
-}
+export class HealthRecord extends JsonModel(HEALTH_RECORD_FIELDS, 'The shared records') {}
 
 const BOOKING_STATUS_FIELDS = jsonFields({
   id: carriedText,
@@ -129,11 +113,7 @@ const BOOKING_STATUS_FIELDS = jsonFields({
 });
 
 /** A booking's status; "PATDNA" is the one the app tests. */
-export class BookingStatus extends JsonModel(BOOKING_STATUS_FIELDS) {
-  static fromJson(json: unknown): BookingStatus {
-    return new BookingStatus(BOOKING_STATUS_FIELDS.read(json, 'A booking status'));
-  }
-}
+export class BookingStatus extends JsonModel(BOOKING_STATUS_FIELDS, 'A booking status') {}
 
 const PAST_FIELDS = jsonFields({
   id: text,
@@ -165,35 +145,19 @@ const PAST_FIELDS = jsonFields({
 });
 
 /** One appointment, upcoming or past. Start-up routing builds partial ones from messages. */
-export class Past extends JsonModel(PAST_FIELDS) {
-  static fromJson(json: unknown): Past {
-    return new Past(PAST_FIELDS.read(json, 'An appointment'));
-  }
-}
+export class Past extends JsonModel(PAST_FIELDS, 'An appointment') {}
 
 const DATA_FIELDS = jsonFields({ upcoming: list(model(Past)), past: list(model(Past)) });
 
 /** The two lists of the appointment list reply. */
-export class AppointmentsData extends JsonModel(DATA_FIELDS) {
-  static fromJson(json: unknown): AppointmentsData {
-    return new AppointmentsData(DATA_FIELDS.read(json, 'The appointment lists'));
-  }
-}
+export class AppointmentsData extends JsonModel(DATA_FIELDS, 'The appointment lists') {}
 
 const MODEL_FIELDS = jsonFields({ isSuccess: bool, result: model(AppointmentsData) });
 
 /** The appointment list reply. */
-export class AppointmentsModel extends JsonModel(MODEL_FIELDS) {
-  static fromJson(json: unknown): AppointmentsModel {
-    return new AppointmentsModel(MODEL_FIELDS.read(json, 'The appointment list reply'));
-  }
-}
+export class AppointmentsModel extends JsonModel(MODEL_FIELDS, 'The appointment list reply') {}
 
 const CREATED_BY_FIELDS = jsonFields({ id: text });
 
 /** A reference to another backend record by its id alone. */
-export class AppointmentCreatedBy extends JsonModel(CREATED_BY_FIELDS) {
-  static fromJson(json: unknown): AppointmentCreatedBy {
-    return new AppointmentCreatedBy(CREATED_BY_FIELDS.read(json, 'A reference'));
-  }
-}
+export class AppointmentCreatedBy extends JsonModel(CREATED_BY_FIELDS, 'A reference') {}

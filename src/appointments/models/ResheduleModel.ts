@@ -34,22 +34,14 @@ const APPOINTMENT_INFO_FIELDS = jsonFields({
 });
 
 /** The appointment after the move. */
-export class ResheduleAppointmentInfo extends JsonModel(APPOINTMENT_INFO_FIELDS) {
-  static fromJson(json: unknown): ResheduleAppointmentInfo {
-    return new ResheduleAppointmentInfo(APPOINTMENT_INFO_FIELDS.read(json, 'The moved appointment'));
-  }
-}
+export class ResheduleAppointmentInfo extends JsonModel(APPOINTMENT_INFO_FIELDS, 'The moved appointment') {}
 
 const RESULT_FIELDS = jsonFields({
   appointmentInfo: tolerant(model(ResheduleAppointmentInfo)),
   paymentInfo: anyJson,
 });
 
-export class ResheduleResult extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): ResheduleResult {
-    return new ResheduleResult(RESULT_FIELDS.read(json, 'The reschedule result'));
-  }
-}
+export class ResheduleResult extends JsonModel(RESULT_FIELDS, 'The reschedule result') {}
 
 const RESHEDULE_FIELDS = jsonFields({
   isSuccess: bool,
@@ -58,8 +50,4 @@ const RESHEDULE_FIELDS = jsonFields({
 });
 
 /** The reschedule reply. */
-export class ResheduleModel extends JsonModel(RESHEDULE_FIELDS) {
-  static fromJson(json: unknown): ResheduleModel {
-    return new ResheduleModel(RESHEDULE_FIELDS.read(json, 'The reschedule reply'));
-  }
-}
+export class ResheduleModel extends JsonModel(RESHEDULE_FIELDS, 'The reschedule reply') {}

@@ -3,14 +3,6 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
-  CATEGORIES,
-  FULL_LIST,
-  listReply,
-  MEMBER_ID,
-  MORNING,
-  VISIT,
-} from '@/appointments/screens/appointmentFixtures';
-import {
   AppointmentsMain,
   HISTORY_TITLE,
   LOAD_FAILURE,
@@ -22,7 +14,15 @@ import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import {
+  CATEGORIES,
+  FULL_LIST,
+  listReply,
+  MEMBER_ID,
+  MORNING,
+  VISIT,
+} from '@/test/appointments/appointmentFixtures';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

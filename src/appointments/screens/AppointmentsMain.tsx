@@ -16,9 +16,10 @@ import {
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import type { AppointmentsData, Past } from '@/appointments/models/Past';
 import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
-import { PlusButton, SectionTitle } from '@/appointments/widgets/AppointmentsCommonWidget';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
+import { PlusButton } from '@/appointments/widgets/PlusButton';
+import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

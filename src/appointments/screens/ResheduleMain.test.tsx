@@ -5,10 +5,10 @@ import { Past } from '@/appointments/models/Past';
 import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { calendarDayText } from '@/telehealth/blocs/slotDates';
 import { RESCHEDULE_FAILED, RESCHEDULED, SLOT_TAKEN } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

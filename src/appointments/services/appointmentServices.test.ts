@@ -12,7 +12,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '@/foundation/network/testSupport';
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 const takeover = vi.fn();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES } from '@/appointments/screens/appointmentFixtures';
 import { categoryPosition, recordsHubTabs } from '@/appointments/services/categoryPosition';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { CATEGORIES } from '@/test/appointments/appointmentFixtures';
 
 const categories = CATEGORIES.result.map((category) => CategoryResult.fromJson(category));
 

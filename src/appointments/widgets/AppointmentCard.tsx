@@ -1,17 +1,13 @@
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Past } from '@/appointments/models/Past';
-import {
-  DocLoc,
-  DocName,
-  DocPhotoView,
-  IconWithText,
-  SlotCount,
-} from '@/appointments/widgets/AppointmentsCommonWidget';
+import { InfoIcon } from '@/appointments/widgets/appointmentIcons';
 import { doctorCity, doctorName, specialtyLine } from '@/appointments/widgets/appointmentTexts';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
+import { IconWithText } from '@/appointments/widgets/IconWithText';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 
 export interface AppointmentCardProps {
   appointment: Past;
@@ -113,5 +109,81 @@ export function ChatAction({ appointment, color }: { appointment: Past; color?: 
       color={color}
       run={() => chatWithDoctor(navigator, appointment)}
     />
+  );
+}
+
+// The doctor's lines and the slot circle of the card.
+
+/** The doctor's round photo, or a plain grey circle without one. */
+function DocPhotoView({ appointment }: { appointment: Past }) {
+  const picture = appointment.doctor?.user?.profilePicThumbnailUrl;
+  return (
+    <Box
+      sx={{
+        p: '3px',
+        borderRadius: '50%',
+        bgcolor: 'common.white',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+        alignSelf: 'flex-start',
+        flexShrink: 0,
+        lineHeight: 0,
+      }}
+    >
+      <Box sx={{ width: 50, height: 50, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.300' }}>
+        {picture ? (
+          <Box
+            component="img"
+            src={picture}
+            alt=""
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function DocName({ name }: { name: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+      <Typography noWrap sx={{ color: 'common.black', fontWeight: 500, fontSize: '13px' }}>
+        {name}
+      </Typography>
+      <InfoIcon sx={{ fontSize: 10, color: 'primary.main' }} />
+    </Box>
+  );
+}
+
+function DocLoc({ text }: { text: string }) {
+  return (
+    <Typography noWrap sx={{ fontSize: '11px', fontWeight: 300, maxWidth: 'calc(100vw / 2.5)' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The slot number in a gradient circle. */
+function SlotCount({ value }: { value: number | null }) {
+  const gradient = useThemeGradient();
+  return (
+    <Box
+      aria-label="Slot number"
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        border: '3px solid #90caf9',
+        color: 'common.white',
+        fontWeight: 600,
+        fontSize: '20px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+      style={{ background: linearGradientCss(gradient) }}
+    >
+      {value ?? ''}
+    </Box>
   );
 }

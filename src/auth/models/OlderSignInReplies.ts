@@ -3,11 +3,10 @@ import { JsonModel, bool, int, jsonFields, model, text } from '@/foundation/json
 const SIGN_IN_AND_SIGN_UP_RESPONSE_FIELDS = jsonFields({ creationTime: text, expirationTime: text });
 
 /** The nested part of the sign-in and sign-up replies: when the code sent was made and when it expires. */
-export class SignInAndSignUpResponse extends JsonModel(SIGN_IN_AND_SIGN_UP_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): SignInAndSignUpResponse {
-    return new SignInAndSignUpResponse(SIGN_IN_AND_SIGN_UP_RESPONSE_FIELDS.read(json, 'The code times'));
-  }
-}
+export class SignInAndSignUpResponse extends JsonModel(
+  SIGN_IN_AND_SIGN_UP_RESPONSE_FIELDS,
+  'The code times',
+) {}
 
 /** The leading keys of every reply of the mobile-number sign-in. */
 const REPLY_STATUS = { status: int, isSuccess: bool, message: text };
@@ -16,18 +15,10 @@ const REPLY_STATUS = { status: int, isSuccess: bool, message: text };
 const SIGN_IN_OR_SIGN_UP_FIELDS = jsonFields({ ...REPLY_STATUS, response: model(SignInAndSignUpResponse) });
 
 /** The reply to the mobile-number sign-in. */
-export class SignIn extends JsonModel(SIGN_IN_OR_SIGN_UP_FIELDS) {
-  static fromJson(value: unknown): SignIn {
-    return new SignIn(SIGN_IN_OR_SIGN_UP_FIELDS.read(value, 'The sign-in reply'));
-  }
-}
+export class SignIn extends JsonModel(SIGN_IN_OR_SIGN_UP_FIELDS, 'The sign-in reply') {}
 
 /** The reply to the mobile-number sign-up. */
-export class SignUp extends JsonModel(SIGN_IN_OR_SIGN_UP_FIELDS) {
-  static fromJson(value: unknown): SignUp {
-    return new SignUp(SIGN_IN_OR_SIGN_UP_FIELDS.read(value, 'The sign-up reply'));
-  }
-}
+export class SignUp extends JsonModel(SIGN_IN_OR_SIGN_UP_FIELDS, 'The sign-up reply') {}
 
 const OTP_RESPONSE_BODY_FIELDS = jsonFields({
   id: text,
@@ -38,27 +29,15 @@ const OTP_RESPONSE_BODY_FIELDS = jsonFields({
 });
 
 /** The signed-in user that a code check answers with. */
-export class OTPResponseBody extends JsonModel(OTP_RESPONSE_BODY_FIELDS) {
-  static fromJson(json: unknown): OTPResponseBody {
-    return new OTPResponseBody(OTP_RESPONSE_BODY_FIELDS.read(json, 'The signed-in user'));
-  }
-}
+export class OTPResponseBody extends JsonModel(OTP_RESPONSE_BODY_FIELDS, 'The signed-in user') {}
 
 /** "response" is written only when present. */
 const OTP_RESPONSE_FIELDS = jsonFields({ ...REPLY_STATUS, response: model(OTPResponseBody) });
 
 /** The reply to a code request and to a code check. */
-export class OTPResponse extends JsonModel(OTP_RESPONSE_FIELDS) {
-  static fromJson(value: unknown): OTPResponse {
-    return new OTPResponse(OTP_RESPONSE_FIELDS.read(value, 'The code reply'));
-  }
-}
+export class OTPResponse extends JsonModel(OTP_RESPONSE_FIELDS, 'The code reply') {}
 
 const SIGN_OUT_RESPONSE_FIELDS = jsonFields({ ...REPLY_STATUS, response: text.orElse('') });
 
 /** The reply to the sign-out; no "response" reads as the empty text. */
-export class SignOutResponse extends JsonModel(SIGN_OUT_RESPONSE_FIELDS) {
-  static fromJson(value: unknown): SignOutResponse {
-    return new SignOutResponse(SIGN_OUT_RESPONSE_FIELDS.read(value, 'The sign-out reply'));
-  }
-}
+export class SignOutResponse extends JsonModel(SIGN_OUT_RESPONSE_FIELDS, 'The sign-out reply') {}

@@ -3,22 +3,14 @@ import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
 const ERROR_DATA_LOGIN_FIELDS = jsonFields({ userId: text, userName: text, source: text });
 
 /** The account that a refused sign-in concerns. */
-export class ErrorDataLogin extends JsonModel(ERROR_DATA_LOGIN_FIELDS) {
-  static fromJson(json: unknown): ErrorDataLogin {
-    return new ErrorDataLogin(ERROR_DATA_LOGIN_FIELDS.read(json, 'The refused account'));
-  }
-}
+export class ErrorDataLogin extends JsonModel(ERROR_DATA_LOGIN_FIELDS, 'The refused account') {}
 
 const DIAGNOSTICS_LOGIN_FIELDS = jsonFields({
   errorData: model(ErrorDataLogin),
   includeErrorDataInResponse: bool,
 });
 
-export class DiagnosticsLogin extends JsonModel(DIAGNOSTICS_LOGIN_FIELDS) {
-  static fromJson(json: unknown): DiagnosticsLogin {
-    return new DiagnosticsLogin(DIAGNOSTICS_LOGIN_FIELDS.read(json, 'The sign-in diagnostics'));
-  }
-}
+export class DiagnosticsLogin extends JsonModel(DIAGNOSTICS_LOGIN_FIELDS, 'The sign-in diagnostics') {}
 
 const PATIENT_LOG_IN_FIELDS = jsonFields({
   userName: text,
@@ -30,8 +22,4 @@ const PATIENT_LOG_IN_FIELDS = jsonFields({
 });
 
 /** The sign-in request and its reply. */
-export class PatientLogIn extends JsonModel(PATIENT_LOG_IN_FIELDS) {
-  static fromJson(json: unknown): PatientLogIn {
-    return new PatientLogIn(PATIENT_LOG_IN_FIELDS.read(json, 'The sign-in reply'));
-  }
-}
+export class PatientLogIn extends JsonModel(PATIENT_LOG_IN_FIELDS, 'The sign-in reply') {}

@@ -3,20 +3,12 @@ import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/jso
 const SIGN_UP_CONTACT_FIELDS = jsonFields({ phoneNumber: text, email: text, isPrimary: bool });
 
 /** One contact of a new account. */
-export class SignUpContactCollection extends JsonModel(SIGN_UP_CONTACT_FIELDS) {
-  static fromJson(json: unknown): SignUpContactCollection {
-    return new SignUpContactCollection(SIGN_UP_CONTACT_FIELDS.read(json, 'A contact'));
-  }
-}
+export class SignUpContactCollection extends JsonModel(SIGN_UP_CONTACT_FIELDS, 'A contact') {}
 
 const PATIENT_SIGN_UP_RESULT_FIELDS = jsonFields({ userId: text, userName: text });
 
 /** The new account. */
-export class PatientSignUpResult extends JsonModel(PATIENT_SIGN_UP_RESULT_FIELDS) {
-  static fromJson(json: unknown): PatientSignUpResult {
-    return new PatientSignUpResult(PATIENT_SIGN_UP_RESULT_FIELDS.read(json, 'The new account'));
-  }
-}
+export class PatientSignUpResult extends JsonModel(PATIENT_SIGN_UP_RESULT_FIELDS, 'The new account') {}
 
 const PATIENT_SIGN_UP_FIELDS = jsonFields({
   firstName: text,
@@ -30,8 +22,4 @@ const PATIENT_SIGN_UP_FIELDS = jsonFields({
 });
 
 /** The registration's reply. */
-export class PatientSignUp extends JsonModel(PATIENT_SIGN_UP_FIELDS) {
-  static fromJson(json: unknown): PatientSignUp {
-    return new PatientSignUp(PATIENT_SIGN_UP_FIELDS.read(json, 'The registration reply'));
-  }
-}
+export class PatientSignUp extends JsonModel(PATIENT_SIGN_UP_FIELDS, 'The registration reply') {}

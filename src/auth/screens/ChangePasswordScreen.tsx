@@ -4,15 +4,13 @@ import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
 import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import { patternOtp, patternPassword, SOURCE_NAME } from '@/auth/constants/AuthConstants';
 import { PatientConfirmPasswordModel } from '@/auth/models/AuthRequests';
-import {
-  AuthField,
-  AuthForm,
-  AuthGradientButton,
-  AuthText,
-  removeKeyboardFocus,
-  showFailure,
-  useSingleFlight,
-} from '@/auth/widgets/AuthFormParts';
+import { AuthField } from '@/auth/widgets/AuthField';
+import { AuthForm } from '@/auth/widgets/AuthForm';
+import { AuthGradientButton } from '@/auth/widgets/AuthGradientButton';
+import { AuthText } from '@/auth/widgets/AuthText';
+import { removeKeyboardFocus } from '@/auth/widgets/removeKeyboardFocus';
+import { showFailure } from '@/auth/widgets/showFailure';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

@@ -5,16 +5,13 @@ import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
 import { patternPhone, SOURCE_NAME } from '@/auth/constants/AuthConstants';
 import { PatientForgotPasswordModel } from '@/auth/models/AuthRequests';
 import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
-import {
-  AuthField,
-  AuthForm,
-  AuthGradientButton,
-  AuthText,
-  BottomGap,
-  removeKeyboardFocus,
-  showFailure,
-  useSingleFlight,
-} from '@/auth/widgets/AuthFormParts';
+import { AuthField } from '@/auth/widgets/AuthField';
+import { AuthForm, BottomGap } from '@/auth/widgets/AuthForm';
+import { AuthGradientButton } from '@/auth/widgets/AuthGradientButton';
+import { AuthText } from '@/auth/widgets/AuthText';
+import { removeKeyboardFocus } from '@/auth/widgets/removeKeyboardFocus';
+import { showFailure } from '@/auth/widgets/showFailure';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

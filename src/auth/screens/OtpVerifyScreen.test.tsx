@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deleteText, emptyCodeFields, inputTextToField, type CodeFields } from '@/auth/blocs/otpKeypad';
-import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { RefusedReply } from '@/foundation/network/AppException';
+import { answer, bodiesOf, openFirstScreen } from '@/test/auth/olderSignInTestSupport';
 import { stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 
 // The help page itself is the web view's concern; here only which page opens matters.

@@ -16,8 +16,10 @@ import {
   OTP_MISMATCHED,
 } from '@/auth/constants/olderSignInTexts';
 import type { OTPResponse } from '@/auth/models/OlderSignInReplies';
-import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
-import { BackspaceIcon, DoneIcon, OtpIcon, showSnack } from '@/auth/widgets/OlderSignInParts';
+import { BackspaceIcon, DoneIcon } from '@/auth/widgets/keypadIcons';
+import { OtpIcon } from '@/auth/widgets/OtpIcon';
+import { showSnack } from '@/auth/widgets/showSnack';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answer, expectToast, forbidUnscriptedCalls } from '@/auth/screens/authScreenTestSupport';
 import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/auth/screens/ForgotPasswordScreen';
 import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import { answer, expectToast, forbidUnscriptedCalls } from '@/test/auth/authScreenTestSupport';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_LIGHT_BLUE_COLOR } from '@/ui/ToastHelper';
 

@@ -14,18 +14,14 @@ import { PatientLogIn } from '@/auth/models/PatientLogIn';
 import { ForgotPasswordScreen } from '@/auth/screens/ForgotPasswordScreen';
 import { PatientSignUpScreen } from '@/auth/screens/PatientSignUpScreen';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
-import {
-  AuthField,
-  AuthForm,
-  AuthGradientButton,
-  AuthLink,
-  AuthText,
-  BottomGap,
-  LinkBlueText,
-  removeKeyboardFocus,
-  showFailure,
-  useSingleFlight,
-} from '@/auth/widgets/AuthFormParts';
+import { AuthField } from '@/auth/widgets/AuthField';
+import { AuthForm, BottomGap } from '@/auth/widgets/AuthForm';
+import { AuthGradientButton } from '@/auth/widgets/AuthGradientButton';
+import { AuthLink, LinkBlueText } from '@/auth/widgets/AuthLink';
+import { AuthText } from '@/auth/widgets/AuthText';
+import { removeKeyboardFocus } from '@/auth/widgets/removeKeyboardFocus';
+import { showFailure } from '@/auth/widgets/showFailure';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

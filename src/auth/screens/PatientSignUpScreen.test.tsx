@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, expectToast, forbidUnscriptedCalls } from '@/auth/screens/authScreenTestSupport';
 import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
 import { PatientSignUpScreen } from '@/auth/screens/PatientSignUpScreen';
+import { answer, expectToast, forbidUnscriptedCalls } from '@/test/auth/authScreenTestSupport';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { TOAST_FAILURE_COLOR, TOAST_NEUTRAL_COLOR } from '@/ui/ToastHelper';
 

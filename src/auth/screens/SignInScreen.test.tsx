@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answer, bodiesOf, openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { SignInScreen } from '@/auth/screens/SignInScreen';
 import { FetchDataException, RefusedReply } from '@/foundation/network/AppException';
+import { answer, bodiesOf, openFirstScreen } from '@/test/auth/olderSignInTestSupport';
 import { stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SignUp } from '@/auth/models/OlderSignInReplies';
-import { openFirstScreen } from '@/auth/screens/olderSignInTestSupport';
 import { SignUpScreen } from '@/auth/screens/SignUpScreen';
 import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
 import { profilePhotoPicker } from '@/auth/services/profilePhotoPicker';
 import { FetchDataException } from '@/foundation/network/AppException';
 import { platform } from '@/platform/Platform';
+import { openFirstScreen } from '@/test/auth/olderSignInTestSupport';
 import { tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -6,7 +6,7 @@ import { LAUNCHER_IMAGE } from '@/auth/constants/AuthConstants';
 import { withPlus } from '@/auth/models/OlderSignInRequests';
 import { OtpVerifyScreen } from '@/auth/screens/OtpVerifyScreen';
 import { profilePhotoPicker, type PhotoSource } from '@/auth/services/profilePhotoPicker';
-import { useSingleFlight } from '@/auth/widgets/AuthFormParts';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

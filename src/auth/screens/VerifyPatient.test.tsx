@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answer,
-  expectNoToast,
-  expectToast,
-  forbidUnscriptedCalls,
-} from '@/auth/screens/authScreenTestSupport';
 import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
 import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { answer, expectNoToast, expectToast, forbidUnscriptedCalls } from '@/test/auth/authScreenTestSupport';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '@/ui/ToastHelper';

@@ -11,17 +11,14 @@ import {
   SOURCE_NAME,
 } from '@/auth/constants/AuthConstants';
 import { PatientSignupOtp, ResendOtpModel, VerifyOTPModel } from '@/auth/models/AuthRequests';
-import {
-  AuthField,
-  AuthForm,
-  AuthGradientButton,
-  AuthLink,
-  AuthText,
-  BottomGap,
-  removeKeyboardFocus,
-  showFailure,
-  useSingleFlight,
-} from '@/auth/widgets/AuthFormParts';
+import { AuthField } from '@/auth/widgets/AuthField';
+import { AuthForm, BottomGap } from '@/auth/widgets/AuthForm';
+import { AuthGradientButton } from '@/auth/widgets/AuthGradientButton';
+import { AuthLink } from '@/auth/widgets/AuthLink';
+import { AuthText } from '@/auth/widgets/AuthText';
+import { removeKeyboardFocus } from '@/auth/widgets/removeKeyboardFocus';
+import { showFailure } from '@/auth/widgets/showFailure';
+import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';

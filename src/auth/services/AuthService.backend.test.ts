@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/AuthService';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
-import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
-import { latestCodeSentTo } from '../../../dev-backend/codes';
+import { configureBases, openPreferences } from '@/test/mockBackend';
+import { latestCodeSentTo } from '../../../dev-backend/server/codes';
+import { startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Secret#123 ';

@@ -4,15 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AuthService, OFFLINE_REPLY } from '@/auth/services/AuthService';
 import type { JsonObject } from '@/foundation/json';
 import { FormatException } from '@/foundation/network/AppException';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const BODY = '{"providerRequestId":"R1","action":"A1"}';

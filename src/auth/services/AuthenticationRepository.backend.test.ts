@@ -6,10 +6,10 @@ import { LoginBloc } from '@/auth/blocs/LoginBloc';
 import { signedInUser, storeSignedInUser } from '@/auth/blocs/olderSignInPreferences';
 import { OTPVerifyBloc } from '@/auth/blocs/OTPVerifyBloc';
 import { SIGN_UP_FIRST_MESSAGES } from '@/auth/constants/olderSignInTexts';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
+import { configureBases, openPreferences } from '@/test/mockBackend';
+import { startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 const NUMBER = '9800000042';
 let app: FastifyInstance;

@@ -4,15 +4,8 @@ import { olderSignInSettings } from '@/auth/constants/olderSignInSettings';
 import { OTPResponse, SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInReplies';
 import { otpCheckBody, otpRequestBody, signInBody } from '@/auth/models/OlderSignInRequests';
 import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { platform } from '@/platform/Platform';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const { sourceId, entityId, roleId } = olderSignInSettings;

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DisplayPictureScreen } from '@/capture/screens/DisplayPictureScreen';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { platform } from '@/platform/Platform';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

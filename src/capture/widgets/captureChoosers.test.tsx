@@ -4,8 +4,8 @@ import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { showDeviceChooser } from '@/capture/widgets/OverlayDeviceDialog';
 import { runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
-import { configureBases, MAIN_BASE } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { configureBases, MAIN_BASE } from '@/test/mockBackend';
 import { openScreen, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

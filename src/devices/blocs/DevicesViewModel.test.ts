@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 import type { GetGFDataFromQeltRepo } from '@/devices/services/GetGFDataFromQeltRepo';
-import { reference } from '@/devices/testReadings';
+import { reference } from '@/test/devices/testReadings';
 
 const ref = (description: string | null) => JSON.stringify(reference(description));
 const TIMES = (at: string) => `"startDateTime":"${at}","endDateTime":"${at}"`;

@@ -9,7 +9,7 @@ import {
   required,
   text,
   type JsonField,
-  type SelfReadingModelType,
+  type JsonModelType,
   type RequiredJsonField,
 } from '@/foundation/json';
 
@@ -44,8 +44,6 @@ const OXYGEN_SATURATION = jsonFields({ ...TIMES, oxygenSaturation: int });
 export class OxygenSaturationEntity extends JsonModel(OXYGEN_SATURATION, 'An oxygen-saturation reading') {}
 
 /** A required list of readings (it may be empty), in reply order. */
-export function readings<E extends { toJson(): unknown }>(
-  type: SelfReadingModelType<E>,
-): RequiredJsonField<E[]> {
+export function readings<E extends { toJson(): unknown }>(type: JsonModelType<E>): RequiredJsonField<E[]> {
   return required(list(model(type)));
 }

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { EachDeviceValues } from '@/devices/screens/EachDeviceValues';
 import type { ReadingType } from '@/devices/services/GetGFDataFromQeltRepo';
-import { intervalBatch, readingTimes, reference } from '@/devices/testReadings';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { intervalBatch, readingTimes, reference } from '@/test/devices/testReadings';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, provide } from '@/test/screenHarness';
 
 const backend = mockBackendForThisFile();

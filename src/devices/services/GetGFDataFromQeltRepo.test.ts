@@ -9,7 +9,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '@/foundation/network/testSupport';
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 

@@ -2,14 +2,14 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installStandInFitnessAccount } from '@/devices/services/GoogleSignInHelper';
 import { StandInFitnessAccount } from '@/devices/services/StandInFitnessAccount';
+import { fitnessAccount, installFitnessAccount } from '@/platform/health/FitnessAccount';
 import {
   configureBases,
   DEVICE_BASE,
   mockBackendForThisFile,
   openPreferences,
   TOKEN,
-} from '@/foundation/network/testSupport';
-import { fitnessAccount, installFitnessAccount } from '@/platform/health/FitnessAccount';
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 

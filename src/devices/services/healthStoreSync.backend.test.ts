@@ -6,10 +6,10 @@ import { GoogleFitData } from '@/devices/services/GoogleFitData';
 import { GoogleSignInHelper } from '@/devices/services/GoogleSignInHelper';
 import { SyncGoogleFitData } from '@/devices/services/SyncGoogleFitData';
 import { SyncHealthKitData } from '@/devices/services/SyncHealthKitData';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
 import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
-import { addUser, authHeader, startBackend, stopBackends } from '../../../dev-backend/apiTestKit';
+import { configureBases, openPreferences } from '@/test/mockBackend';
+import { addUser, authHeader, startBackend, stopBackends } from '../../../dev-backend/testkit/apiTestKit';
 
 afterEach(stopBackends);
 

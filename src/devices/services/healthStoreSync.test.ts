@@ -9,16 +9,16 @@ import {
   SyncGoogleFitData,
 } from '@/devices/services/SyncGoogleFitData';
 import { SyncHealthKitData } from '@/devices/services/SyncHealthKitData';
+import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
+import { NO_HEALTH_STORE, type HealthSample } from '@/platform/health/HealthStore';
+import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
 import {
   configureBases,
   DEVICE_BASE,
   mockBackendForThisFile,
   openPreferences,
   TOKEN,
-} from '@/foundation/network/testSupport';
-import { FakeFitnessAccount } from '@/platform/health/FitnessAccount.fake';
-import { NO_HEALTH_STORE, type HealthSample } from '@/platform/health/HealthStore';
-import { FakeHealthStore } from '@/platform/health/HealthStore.fake';
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 const AGGREGATE = 'http://fitness.test/aggregate';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import { latestReply, reference } from '@/devices/testReadings';
 import { ShowDevicesNew } from '@/devices/widgets/ShowDevicesNew';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { saveThemeColors } from '@/shell/settings/appearance';
+import { latestReply, reference } from '@/test/devices/testReadings';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, provide } from '@/test/screenHarness';
 
 const backend = mockBackendForThisFile();

@@ -17,7 +17,7 @@ import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { setLogSinkForTests } from '@/foundation/log';
 import { AddressResult } from '@/foundation/network/AddressTypeResult';
-import { openPreferences } from '@/foundation/network/testSupport';
+import { openPreferences } from '@/test/mockBackend';
 
 const HOME = new AddressResult({ id: 'at-home', code: 'RESADD', name: 'Home' });
 const OFFICE = new AddressResult({ id: 'at-office', code: 'OFFADD', name: 'Office' });

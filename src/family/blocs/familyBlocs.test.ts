@@ -14,7 +14,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '@/foundation/network/testSupport';
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 beforeEach(async () => {

@@ -8,8 +8,4 @@ const ADD_FAMILY_OTP_RESPONSE_FIELDS = jsonFields({
 });
 
 /** The reply when a member comes into being: linked on the holder's number, or after the member's code. */
-export class AddFamilyOTPResponse extends JsonModel(ADD_FAMILY_OTP_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): AddFamilyOTPResponse {
-    return new AddFamilyOTPResponse(ADD_FAMILY_OTP_RESPONSE_FIELDS.read(json, 'The new member reply'));
-  }
-}
+export class AddFamilyOTPResponse extends JsonModel(ADD_FAMILY_OTP_RESPONSE_FIELDS, 'The new member reply') {}

@@ -10,20 +10,12 @@ import { JsonModel, jsonFields, list, model, text } from '@/foundation/json';
 const CONTACT_INFO_FIELDS = jsonFields(CONTACT_FIELDS);
 
 /** One contact of a newly linked member. */
-export class ContactInfo extends JsonModel(CONTACT_INFO_FIELDS) {
-  static fromJson(json: unknown): ContactInfo {
-    return new ContactInfo(CONTACT_INFO_FIELDS.read(json, 'A contact'));
-  }
-}
+export class ContactInfo extends JsonModel(CONTACT_INFO_FIELDS, 'A contact') {}
 
 const ADDITIONAL_INFOS_FIELDS = jsonFields(HEIGHT_AND_WEIGHT_FIELDS);
 
 /** A newly linked member's height and weight. */
-export class AdditionalInfos extends JsonModel(ADDITIONAL_INFOS_FIELDS) {
-  static fromJson(json: unknown): AdditionalInfos {
-    return new AdditionalInfos(ADDITIONAL_INFOS_FIELDS.read(json, 'The additional info'));
-  }
-}
+export class AdditionalInfos extends JsonModel(ADDITIONAL_INFOS_FIELDS, 'The additional info') {}
 
 /** The keys of a user record as the backend creates one. */
 const NEW_USER_FIELDS = {
@@ -40,11 +32,7 @@ const CHILD_INFO_FIELDS = jsonFields({
 });
 
 /** The linked member's own user record inside the reply. */
-export class ChildInfo extends JsonModel(CHILD_INFO_FIELDS) {
-  static fromJson(json: unknown): ChildInfo {
-    return new ChildInfo(CHILD_INFO_FIELDS.read(json, 'The linked member'));
-  }
-}
+export class ChildInfo extends JsonModel(CHILD_INFO_FIELDS, 'The linked member') {}
 
 const ADD_FAMILY_OTP_RESULT_FIELDS = jsonFields({
   ...NEW_USER_FIELDS,
@@ -53,8 +41,4 @@ const ADD_FAMILY_OTP_RESULT_FIELDS = jsonFields({
 });
 
 /** The new member as the backend created it; the member form completes it. */
-export class AddFamilyOTPResult extends JsonModel(ADD_FAMILY_OTP_RESULT_FIELDS) {
-  static fromJson(json: unknown): AddFamilyOTPResult {
-    return new AddFamilyOTPResult(ADD_FAMILY_OTP_RESULT_FIELDS.read(json, 'The new member'));
-  }
-}
+export class AddFamilyOTPResult extends JsonModel(ADD_FAMILY_OTP_RESULT_FIELDS, 'The new member') {}

@@ -15,8 +15,4 @@ export const REFERENCE_VALUE_FIELDS = jsonFields({
 });
 
 /** A reference value naming the kind of an address or of a phone number. */
-export class AddressType extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): AddressType {
-    return new AddressType(REFERENCE_VALUE_FIELDS.read(json, 'An address type'));
-  }
-}
+export class AddressType extends JsonModel(REFERENCE_VALUE_FIELDS, 'An address type') {}

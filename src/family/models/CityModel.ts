@@ -10,17 +10,9 @@ const CITY_FIELDS = jsonFields({
 });
 
 /** A city of the backend's place data. */
-export class City extends JsonModel(CITY_FIELDS) {
-  static fromJson(json: unknown): City {
-    return new City(CITY_FIELDS.read(json, 'A city'));
-  }
-}
+export class City extends JsonModel(CITY_FIELDS, 'A city') {}
 
 const CITY_MODEL_FIELDS = jsonFields({ isSuccess: bool, result: list(model(City)) });
 
 /** The reply of the city search. */
-export class CityModel extends JsonModel(CITY_MODEL_FIELDS) {
-  static fromJson(json: unknown): CityModel {
-    return new CityModel(CITY_MODEL_FIELDS.read(json, 'The city search reply'));
-  }
-}
+export class CityModel extends JsonModel(CITY_MODEL_FIELDS, 'The city search reply') {}

@@ -16,13 +16,10 @@ import { JsonModel, bool, jsonFields, list, model, noValue, text } from '@/found
 const USER_CONTACT_COLLECTION_FAMILY_FIELDS = jsonFields(CONTACT_FIELDS);
 
 /** One contact of a member. */
-export class UserContactCollectionFamily extends JsonModel(USER_CONTACT_COLLECTION_FAMILY_FIELDS) {
-  static fromJson(json: unknown): UserContactCollectionFamily {
-    return new UserContactCollectionFamily(
-      USER_CONTACT_COLLECTION_FAMILY_FIELDS.read(json, "A member's contact"),
-    );
-  }
-}
+export class UserContactCollectionFamily extends JsonModel(
+  USER_CONTACT_COLLECTION_FAMILY_FIELDS,
+  "A member's contact",
+) {}
 
 const CHILD_ROLE_COLLECTION_FIELDS = jsonFields({
   id: text,
@@ -32,20 +29,15 @@ const CHILD_ROLE_COLLECTION_FIELDS = jsonFields({
 });
 
 /** One role of a member. */
-export class ChildRoleCollection extends JsonModel(CHILD_ROLE_COLLECTION_FIELDS) {
-  static fromJson(json: unknown): ChildRoleCollection {
-    return new ChildRoleCollection(CHILD_ROLE_COLLECTION_FIELDS.read(json, "A member's role"));
-  }
-}
+export class ChildRoleCollection extends JsonModel(CHILD_ROLE_COLLECTION_FIELDS, "A member's role") {}
 
 const CHILD_ADDITIONAL_INFO_FIELDS = jsonFields(HEIGHT_AND_WEIGHT_FIELDS);
 
 /** A member's height and weight. */
-export class ChildAdditionalInfo extends JsonModel(CHILD_ADDITIONAL_INFO_FIELDS) {
-  static fromJson(json: unknown): ChildAdditionalInfo {
-    return new ChildAdditionalInfo(CHILD_ADDITIONAL_INFO_FIELDS.read(json, "A member's additional info"));
-  }
-}
+export class ChildAdditionalInfo extends JsonModel(
+  CHILD_ADDITIONAL_INFO_FIELDS,
+  "A member's additional info",
+) {}
 
 const CHILD_FIELDS = jsonFields({
   ...USER_DETAIL_FIELDS,
@@ -58,11 +50,7 @@ const CHILD_FIELDS = jsonFields({
 });
 
 /** The user record of a linked member. */
-export class Child extends JsonModel(CHILD_FIELDS) {
-  static fromJson(json: unknown): Child {
-    return new Child(CHILD_FIELDS.read(json, 'A member'));
-  }
-}
+export class Child extends JsonModel(CHILD_FIELDS, 'A member') {}
 
 const FAMILY_PARENT_FIELDS = jsonFields({
   ...USER_DETAIL_FIELDS,
@@ -76,11 +64,7 @@ const FAMILY_PARENT_FIELDS = jsonFields({
 });
 
 /** The user record of the account that made a reverse link. */
-export class FamilyParent extends JsonModel(FAMILY_PARENT_FIELDS) {
-  static fromJson(json: unknown): FamilyParent {
-    return new FamilyParent(FAMILY_PARENT_FIELDS.read(json, 'A linking account'));
-  }
-}
+export class FamilyParent extends JsonModel(FAMILY_PARENT_FIELDS, 'A linking account') {}
 
 const SHARED_BY_USERS_FIELDS = jsonFields({
   ...LINK_FIELDS,
@@ -90,11 +74,7 @@ const SHARED_BY_USERS_FIELDS = jsonFields({
 });
 
 /** One member the account holder has linked. */
-export class SharedByUsers extends JsonModel(SHARED_BY_USERS_FIELDS) {
-  static fromJson(json: unknown): SharedByUsers {
-    return new SharedByUsers(SHARED_BY_USERS_FIELDS.read(json, 'A member link'));
-  }
-}
+export class SharedByUsers extends JsonModel(SHARED_BY_USERS_FIELDS, 'A member link') {}
 
 const SHARED_TO_USERS_FIELDS = jsonFields({
   ...LINK_FIELDS,
@@ -103,20 +83,15 @@ const SHARED_TO_USERS_FIELDS = jsonFields({
 });
 
 /** One link in which the account holder is the member. */
-export class SharedToUsers extends JsonModel(SHARED_TO_USERS_FIELDS) {
-  static fromJson(json: unknown): SharedToUsers {
-    return new SharedToUsers(SHARED_TO_USERS_FIELDS.read(json, 'A reverse link'));
-  }
-}
+export class SharedToUsers extends JsonModel(SHARED_TO_USERS_FIELDS, 'A reverse link') {}
 
 const VIRTUAL_USER_PARENT_FIELDS = jsonFields({ countryCode: text, email: text, phoneNumber: text });
 
 /** The contact details of the account holder, which the virtual members share. */
-export class VirtualUserParent extends JsonModel(VIRTUAL_USER_PARENT_FIELDS) {
-  static fromJson(json: unknown): VirtualUserParent {
-    return new VirtualUserParent(VIRTUAL_USER_PARENT_FIELDS.read(json, 'The holder of virtual members'));
-  }
-}
+export class VirtualUserParent extends JsonModel(
+  VIRTUAL_USER_PARENT_FIELDS,
+  'The holder of virtual members',
+) {}
 
 const FAMILY_MEMBER_RESULT_FIELDS = jsonFields({
   sharedByUsers: list(model(SharedByUsers)),
@@ -126,8 +101,4 @@ const FAMILY_MEMBER_RESULT_FIELDS = jsonFields({
 });
 
 /** The family links of the account holder. */
-export class FamilyMemberResult extends JsonModel(FAMILY_MEMBER_RESULT_FIELDS) {
-  static fromJson(json: unknown): FamilyMemberResult {
-    return new FamilyMemberResult(FAMILY_MEMBER_RESULT_FIELDS.read(json, 'The family'));
-  }
-}
+export class FamilyMemberResult extends JsonModel(FAMILY_MEMBER_RESULT_FIELDS, 'The family') {}

@@ -8,8 +8,4 @@ const FAMILY_MEMBERS_FIELDS = jsonFields({
 });
 
 /** The reply of the account holder's family links. */
-export class FamilyMembers extends JsonModel(FAMILY_MEMBERS_FIELDS) {
-  static fromJson(json: unknown): FamilyMembers {
-    return new FamilyMembers(FAMILY_MEMBERS_FIELDS.read(json, 'The family reply'));
-  }
-}
+export class FamilyMembers extends JsonModel(FAMILY_MEMBERS_FIELDS, 'The family reply') {}

@@ -9,13 +9,10 @@ const FAMILY_DATA_VIRTUAL_USER_PARENT_FIELDS = jsonFields({
 });
 
 /** The account holder's contact details that the virtual members share. */
-export class FamilyDataVirtualUserParent extends JsonModel(FAMILY_DATA_VIRTUAL_USER_PARENT_FIELDS) {
-  static fromJson(json: unknown): FamilyDataVirtualUserParent {
-    return new FamilyDataVirtualUserParent(
-      FAMILY_DATA_VIRTUAL_USER_PARENT_FIELDS.read(json, 'The holder of virtual members'),
-    );
-  }
-}
+export class FamilyDataVirtualUserParent extends JsonModel(
+  FAMILY_DATA_VIRTUAL_USER_PARENT_FIELDS,
+  'The holder of virtual members',
+) {}
 
 const FAMILY_DATA_FIELDS = jsonFields({
   sharedbyme: list(model(Sharedbyme)),
@@ -24,20 +21,15 @@ const FAMILY_DATA_FIELDS = jsonFields({
 });
 
 /** The two lists of the older family reply and the holder's shared contact. */
-export class FamilyData extends JsonModel(FAMILY_DATA_FIELDS) {
-  static fromJson(json: unknown): FamilyData {
-    return new FamilyData(FAMILY_DATA_FIELDS.read(json, 'The family data'));
-  }
-}
+export class FamilyData extends JsonModel(FAMILY_DATA_FIELDS, 'The family data') {}
 
 const FAMILY_MEMBERS_RESPONSE_BODY_FIELDS = jsonFields({ data: model(FamilyData) });
 
 /** The body of the older family reply. */
-export class FamilyMembersResponseBody extends JsonModel(FAMILY_MEMBERS_RESPONSE_BODY_FIELDS) {
-  static fromJson(json: unknown): FamilyMembersResponseBody {
-    return new FamilyMembersResponseBody(FAMILY_MEMBERS_RESPONSE_BODY_FIELDS.read(json, 'The family body'));
-  }
-}
+export class FamilyMembersResponseBody extends JsonModel(
+  FAMILY_MEMBERS_RESPONSE_BODY_FIELDS,
+  'The family body',
+) {}
 
 const FAMILY_MEMBERS_LIST_FIELDS = jsonFields({
   status: int,
@@ -47,8 +39,4 @@ const FAMILY_MEMBERS_LIST_FIELDS = jsonFields({
 });
 
 /** The reply of the older family list. */
-export class FamilyMembersList extends JsonModel(FAMILY_MEMBERS_LIST_FIELDS) {
-  static fromJson(json: unknown): FamilyMembersList {
-    return new FamilyMembersList(FAMILY_MEMBERS_LIST_FIELDS.read(json, 'The older family reply'));
-  }
-}
+export class FamilyMembersList extends JsonModel(FAMILY_MEMBERS_LIST_FIELDS, 'The older family reply') {}

@@ -14,11 +14,7 @@ import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/jso
 const ADDITIONAL_INFO_FIELDS = jsonFields(HEIGHT_AND_WEIGHT_FIELDS);
 
 /** A profile's height and weight. */
-export class AdditionalInfo extends JsonModel(ADDITIONAL_INFO_FIELDS) {
-  static fromJson(json: unknown): AdditionalInfo {
-    return new AdditionalInfo(ADDITIONAL_INFO_FIELDS.read(json, 'The additional info'));
-  }
-}
+export class AdditionalInfo extends JsonModel(ADDITIONAL_INFO_FIELDS, 'The additional info') {}
 
 const USER_CONTACT_COLLECTION3_FIELDS = jsonFields({
   ...CONTACT_FIELDS,
@@ -27,11 +23,7 @@ const USER_CONTACT_COLLECTION3_FIELDS = jsonFields({
 });
 
 /** One contact of a profile; the first gives the phone number and e-mail address screens show. */
-export class UserContactCollection3 extends JsonModel(USER_CONTACT_COLLECTION3_FIELDS) {
-  static fromJson(json: unknown): UserContactCollection3 {
-    return new UserContactCollection3(USER_CONTACT_COLLECTION3_FIELDS.read(json, 'A contact'));
-  }
-}
+export class UserContactCollection3 extends JsonModel(USER_CONTACT_COLLECTION3_FIELDS, 'A contact') {}
 
 const ROLE_FIELDS = jsonFields({
   id: text,
@@ -46,11 +38,7 @@ const ROLE_FIELDS = jsonFields({
 });
 
 /** A role a user holds. */
-export class Role extends JsonModel(ROLE_FIELDS) {
-  static fromJson(json: unknown): Role {
-    return new Role(ROLE_FIELDS.read(json, 'A role'));
-  }
-}
+export class Role extends JsonModel(ROLE_FIELDS, 'A role') {}
 
 const USER_ROLE_COLLECTION3_FIELDS = jsonFields({
   id: text,
@@ -61,11 +49,7 @@ const USER_ROLE_COLLECTION3_FIELDS = jsonFields({
 });
 
 /** One role of a profile. */
-export class UserRoleCollection3 extends JsonModel(USER_ROLE_COLLECTION3_FIELDS) {
-  static fromJson(json: unknown): UserRoleCollection3 {
-    return new UserRoleCollection3(USER_ROLE_COLLECTION3_FIELDS.read(json, 'A role entry'));
-  }
-}
+export class UserRoleCollection3 extends JsonModel(USER_ROLE_COLLECTION3_FIELDS, 'A role entry') {}
 
 // Listed in the order the backend is sent them, "createdBy" before "lastModifiedOn".
 const USER_ADDRESS_COLLECTION3_FIELDS = jsonFields({
@@ -86,11 +70,7 @@ const USER_ADDRESS_COLLECTION3_FIELDS = jsonFields({
 });
 
 /** One address of a user; the first is the one screens show and the profile update edits. */
-export class UserAddressCollection3 extends JsonModel(USER_ADDRESS_COLLECTION3_FIELDS) {
-  static fromJson(json: unknown): UserAddressCollection3 {
-    return new UserAddressCollection3(USER_ADDRESS_COLLECTION3_FIELDS.read(json, 'An address'));
-  }
-}
+export class UserAddressCollection3 extends JsonModel(USER_ADDRESS_COLLECTION3_FIELDS, 'An address') {}
 
 const PARENT_FIELDS = jsonFields({
   ...USER_DETAIL_FIELDS,
@@ -104,18 +84,10 @@ const PARENT_FIELDS = jsonFields({
 });
 
 /** The user record of the account that linked a profile's user. */
-export class Parent extends JsonModel(PARENT_FIELDS) {
-  static fromJson(json: unknown): Parent {
-    return new Parent(PARENT_FIELDS.read(json, 'A linking account'));
-  }
-}
+export class Parent extends JsonModel(PARENT_FIELDS, 'A linking account') {}
 
 /** The relationship of a link: a reference value, its "sortOrder" a whole number. */
-export class Relationship extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): Relationship {
-    return new Relationship(REFERENCE_VALUE_FIELDS.read(json, 'A relationship'));
-  }
-}
+export class Relationship extends JsonModel(REFERENCE_VALUE_FIELDS, 'A relationship') {}
 
 const USER_RELATIONSHIP_COLLECTION_FIELDS = jsonFields({
   ...LINK_FIELDS,
@@ -125,11 +97,7 @@ const USER_RELATIONSHIP_COLLECTION_FIELDS = jsonFields({
 });
 
 /** One link between a profile's user and another account. */
-export class UserRelationshipCollection extends JsonModel(USER_RELATIONSHIP_COLLECTION_FIELDS) {
-  static fromJson(json: unknown): UserRelationshipCollection {
-    return new UserRelationshipCollection(USER_RELATIONSHIP_COLLECTION_FIELDS.read(json, 'A link'));
-  }
-}
+export class UserRelationshipCollection extends JsonModel(USER_RELATIONSHIP_COLLECTION_FIELDS, 'A link') {}
 
 // The id is the one kept under "userID" or "mainUserUD" for the user, the date of birth an ISO 8601
 // date and time, the blood group the group and the Rh factor joined by one blank.
@@ -147,11 +115,7 @@ const MY_PROFILE_RESULT_FIELDS = jsonFields({
 });
 
 /** One user's profile record. */
-export class MyProfileResult extends JsonModel(MY_PROFILE_RESULT_FIELDS) {
-  static fromJson(json: unknown): MyProfileResult {
-    return new MyProfileResult(MY_PROFILE_RESULT_FIELDS.read(json, 'A profile'));
-  }
-}
+export class MyProfileResult extends JsonModel(MY_PROFILE_RESULT_FIELDS, 'A profile') {}
 
 const MY_PROFILE_MODEL_FIELDS = jsonFields({
   isSuccess: bool,
@@ -160,8 +124,4 @@ const MY_PROFILE_MODEL_FIELDS = jsonFields({
 });
 
 /** A user's profile reply, and the form in which profiles are cached. */
-export class MyProfileModel extends JsonModel(MY_PROFILE_MODEL_FIELDS) {
-  static fromJson(json: unknown): MyProfileModel {
-    return new MyProfileModel(MY_PROFILE_MODEL_FIELDS.read(json, 'The profile reply'));
-  }
-}
+export class MyProfileModel extends JsonModel(MY_PROFILE_MODEL_FIELDS, 'The profile reply') {}

@@ -14,11 +14,7 @@ const RELATION_SHIP_RESULT_FIELDS = jsonFields({
 });
 
 /** One reference-data list, such as the relationships a member can have. */
-export class RelationShipResult extends JsonModel(RELATION_SHIP_RESULT_FIELDS) {
-  static fromJson(json: unknown): RelationShipResult {
-    return new RelationShipResult(RELATION_SHIP_RESULT_FIELDS.read(json, 'A reference-data list'));
-  }
-}
+export class RelationShipResult extends JsonModel(RELATION_SHIP_RESULT_FIELDS, 'A reference-data list') {}
 
 const RELATION_SHIP_RESPONSE_LIST_FIELDS = jsonFields({
   isSuccess: bool,
@@ -26,10 +22,7 @@ const RELATION_SHIP_RESPONSE_LIST_FIELDS = jsonFields({
 });
 
 /** The reply of the relationship reference data. */
-export class RelationShipResponseList extends JsonModel(RELATION_SHIP_RESPONSE_LIST_FIELDS) {
-  static fromJson(json: unknown): RelationShipResponseList {
-    return new RelationShipResponseList(
-      RELATION_SHIP_RESPONSE_LIST_FIELDS.read(json, 'The relationship reply'),
-    );
-  }
-}
+export class RelationShipResponseList extends JsonModel(
+  RELATION_SHIP_RESPONSE_LIST_FIELDS,
+  'The relationship reply',
+) {}

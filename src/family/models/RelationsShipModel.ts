@@ -15,8 +15,4 @@ const RELATIONS_SHIP_FIELDS = jsonFields({
 });
 
 /** One relationship a family member can have. */
-export class RelationsShipModel extends JsonModel(RELATIONS_SHIP_FIELDS) {
-  static fromJson(json: unknown): RelationsShipModel {
-    return new RelationsShipModel(RELATIONS_SHIP_FIELDS.read(json, 'A relationship'));
-  }
-}
+export class RelationsShipModel extends JsonModel(RELATIONS_SHIP_FIELDS, 'A relationship') {}

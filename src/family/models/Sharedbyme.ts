@@ -27,11 +27,7 @@ const PROFILE_DATA_FIELDS = jsonFields({
 });
 
 /** Who an entry of the older family list is. */
-export class ProfileData extends JsonModel(PROFILE_DATA_FIELDS) {
-  static fromJson(json: unknown): ProfileData {
-    return new ProfileData(PROFILE_DATA_FIELDS.read(json, 'A user record'));
-  }
-}
+export class ProfileData extends JsonModel(PROFILE_DATA_FIELDS, 'A user record') {}
 
 const LINKED_DATA_FIELDS = jsonFields({
   nickName: text,
@@ -42,24 +38,12 @@ const LINKED_DATA_FIELDS = jsonFields({
 });
 
 /** How an entry of the older family list is linked to the account holder. */
-export class LinkedData extends JsonModel(LINKED_DATA_FIELDS) {
-  static fromJson(json: unknown): LinkedData {
-    return new LinkedData(LINKED_DATA_FIELDS.read(json, "A link's data"));
-  }
-}
+export class LinkedData extends JsonModel(LINKED_DATA_FIELDS, "A link's data") {}
 
 const ENTRY_FIELDS = jsonFields({ profileData: model(ProfileData), linkedData: model(LinkedData) });
 
 /** A member the account holder linked, in the older family list. */
-export class Sharedbyme extends JsonModel(ENTRY_FIELDS) {
-  static fromJson(json: unknown): Sharedbyme {
-    return new Sharedbyme(ENTRY_FIELDS.read(json, 'A linked member'));
-  }
-}
+export class Sharedbyme extends JsonModel(ENTRY_FIELDS, 'A linked member') {}
 
 /** An account that linked the account holder, in the older family list. */
-export class SharedToMe extends JsonModel(ENTRY_FIELDS) {
-  static fromJson(json: unknown): SharedToMe {
-    return new SharedToMe(ENTRY_FIELDS.read(json, 'A linking account'));
-  }
-}
+export class SharedToMe extends JsonModel(ENTRY_FIELDS, 'A linking account') {}

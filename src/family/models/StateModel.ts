@@ -12,17 +12,9 @@ const ADDRESS_STATE_FIELDS = jsonFields({
 });
 
 /** A state (province) of the backend's place data, as an address names it. */
-export class AddressState extends JsonModel(ADDRESS_STATE_FIELDS) {
-  static fromJson(json: unknown): AddressState {
-    return new AddressState(ADDRESS_STATE_FIELDS.read(json, 'A state'));
-  }
-}
+export class AddressState extends JsonModel(ADDRESS_STATE_FIELDS, 'A state') {}
 
 const STATE_MODEL_FIELDS = jsonFields({ isSuccess: bool, result: list(model(AddressState)) });
 
 /** The reply of the state search. */
-export class StateModel extends JsonModel(STATE_MODEL_FIELDS) {
-  static fromJson(json: unknown): StateModel {
-    return new StateModel(STATE_MODEL_FIELDS.read(json, 'The state search reply'));
-  }
-}
+export class StateModel extends JsonModel(STATE_MODEL_FIELDS, 'The state search reply') {}

@@ -18,8 +18,7 @@ export class UpdateRelationshipModel {
 const UPDATE_SELF_PROFILE_FIELDS = jsonFields({ isSuccess: bool, message: text, result: text });
 
 /** The reply of a profile update. */
-export class UpdateSelfProfileModel extends JsonModel(UPDATE_SELF_PROFILE_FIELDS) {
-  static fromJson(json: unknown): UpdateSelfProfileModel {
-    return new UpdateSelfProfileModel(UPDATE_SELF_PROFILE_FIELDS.read(json, 'The profile update reply'));
-  }
-}
+export class UpdateSelfProfileModel extends JsonModel(
+  UPDATE_SELF_PROFILE_FIELDS,
+  'The profile update reply',
+) {}

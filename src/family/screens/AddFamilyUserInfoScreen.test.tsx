@@ -7,7 +7,7 @@ import { AddFamilyUserInfoScreen, PICK_CITY } from '@/family/screens/AddFamilyUs
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { NOT_SAVED } from '@/foundation/network/replyFailure';
-import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, untilStack } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

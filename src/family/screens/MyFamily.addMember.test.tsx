@@ -3,11 +3,11 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { HOLDER, holderTexts, memberLink, serveFamily } from '@/family/screens/familyScreenTestSupport';
 import { MyFamily } from '@/family/screens/MyFamily';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { HOLDER, holderTexts, memberLink, serveFamily } from '@/test/family/familyScreenTestSupport';
+import { configureBases, mockBackendForThisFile } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
-import { HOLDER, holderTexts, memberLink, serveFamily } from '@/family/screens/familyScreenTestSupport';
 import { MyFamily, NO_MEMBERS_YET } from '@/family/screens/MyFamily';
 import { setLogSinkForTests } from '@/foundation/log';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
-import { configureBases, mockBackendForThisFile, rawReply } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { HOLDER, holderTexts, memberLink, serveFamily } from '@/test/family/familyScreenTestSupport';
+import { configureBases, mockBackendForThisFile, rawReply } from '@/test/mockBackend';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

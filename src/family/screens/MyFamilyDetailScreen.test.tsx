@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
-import { holderTexts } from '@/family/screens/familyScreenTestSupport';
 import { memberPageRows, MyFamilyDetailScreen } from '@/family/screens/MyFamilyDetailScreen';
 import { FamilyMemberListRepository } from '@/family/services/FamilyMemberListRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { openPreferences } from '@/foundation/network/testSupport';
+import { holderTexts } from '@/test/family/familyScreenTestSupport';
+import { openPreferences } from '@/test/mockBackend';
 import { openScreen, tap } from '@/test/screenHarness';
 
 const entry = (json: object) =>

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { holderTexts } from '@/family/screens/familyScreenTestSupport';
 import {
   idDocumentCards,
   MyFamilyDetailView,
@@ -13,6 +12,7 @@ import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailVi
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { CategoryDataList } from '@/records/models/CategoryDataList';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
+import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -3,10 +3,10 @@ import { FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberR
 import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
 import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { restartApp } from '@/test/freshApp';
+import { openPreferences } from '@/test/mockBackend';
 
 /** A model whose JSON form cannot be made. */
 const unencodable = { toJson: () => ({ size: BigInt(1) }) } as unknown as never;

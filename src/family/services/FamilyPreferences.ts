@@ -14,7 +14,7 @@ export class FamilyPreferences {
 
   /** Fails when nothing, or no profile, is stored under the key ("null" included). */
   static getProfileData(key: string): MyProfileModel {
-    return PreferenceUtil.getModel(key, MyProfileModel.fromJson);
+    return PreferenceUtil.getModel(key, MyProfileModel);
   }
 
   /** A member that cannot be encoded removes the key. */
@@ -36,6 +36,6 @@ export class FamilyPreferences {
 
   /** Null on any failure. */
   static getFamilyRelationship(key: string): RelationsShipModel[] | null {
-    return orNull(() => PreferenceUtil.getModelList(key, RelationsShipModel.fromJson));
+    return orNull(() => PreferenceUtil.getModelList(key, RelationsShipModel));
   }
 }

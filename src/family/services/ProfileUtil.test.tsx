@@ -9,16 +9,9 @@ import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { renderScreen } from '@/test/screenHarness';
 import { settleCalls } from '@/test/settle';
 

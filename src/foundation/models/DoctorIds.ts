@@ -29,8 +29,4 @@ const DOCTOR_FIELDS = jsonFields({
 });
 
 /** The user's preferred doctor, as kept under "prefered doctor". */
-export class DoctorIds extends JsonModel(DOCTOR_FIELDS) {
-  static fromJson(json: unknown): DoctorIds {
-    return new DoctorIds(DOCTOR_FIELDS.read(json, 'The preferred doctor'));
-  }
-}
+export class DoctorIds extends JsonModel(DOCTOR_FIELDS, 'The preferred doctor') {}

@@ -31,8 +31,4 @@ const HOSPITAL_FIELDS = jsonFields({
 });
 
 /** The user's preferred hospital, as kept under "prefered hospital". */
-export class HospitalIds extends JsonModel(HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): HospitalIds {
-    return new HospitalIds(HOSPITAL_FIELDS.read(json, 'The preferred hospital'));
-  }
-}
+export class HospitalIds extends JsonModel(HOSPITAL_FIELDS, 'The preferred hospital') {}

@@ -31,8 +31,4 @@ const LABORATORY_FIELDS = jsonFields({
 });
 
 /** The user's preferred laboratory, as kept under "prefered lab". */
-export class LaboratoryIds extends JsonModel(LABORATORY_FIELDS) {
-  static fromJson(json: unknown): LaboratoryIds {
-    return new LaboratoryIds(LABORATORY_FIELDS.read(json, 'The preferred laboratory'));
-  }
-}
+export class LaboratoryIds extends JsonModel(LABORATORY_FIELDS, 'The preferred laboratory') {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '@/foundation/json';
+import { JsonTypeError, readModel } from '@/foundation/json';
 import {
   CreateDeviceSelectionModel,
   ProfileSetting,
@@ -47,14 +47,14 @@ describe('profile-setting models', () => {
   });
 
   it.each([
-    ['create', CreateDeviceSelectionModel.fromJson],
-    ['update', UpdateDeviceModel.fromJson],
-  ])('read the %s reply, and fail on a result that is not text', (_name, fromJson) => {
-    expect(fromJson({ isSuccess: false, message: 'No', result: 's1' })).toMatchObject({
+    ['create', CreateDeviceSelectionModel],
+    ['update', UpdateDeviceModel],
+  ])('read the %s reply, and fail on a result that is not text', (_name, type) => {
+    expect(readModel(type, { isSuccess: false, message: 'No', result: 's1' })).toMatchObject({
       isSuccess: false,
       message: 'No',
       result: 's1',
     });
-    expect(() => fromJson({ isSuccess: true, result: { id: 's1' } })).toThrow(JsonTypeError);
+    expect(() => readModel(type, { isSuccess: true, result: { id: 's1' } })).toThrow(JsonTypeError);
   });
 });

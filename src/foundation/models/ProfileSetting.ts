@@ -13,11 +13,7 @@ const PROFILE_SETTING_FIELDS = jsonFields({
 });
 
 /** The nine switches of an account's profile setting. */
-export class ProfileSetting extends JsonModel(PROFILE_SETTING_FIELDS) {
-  static fromJson(json: unknown): ProfileSetting {
-    return new ProfileSetting(PROFILE_SETTING_FIELDS.read(json, 'A profile setting'));
-  }
-}
+export class ProfileSetting extends JsonModel(PROFILE_SETTING_FIELDS, 'A profile setting') {}
 
 const SELECTION_RESULT_FIELDS = jsonFields({
   id: text,
@@ -29,36 +25,27 @@ const SELECTION_RESULT_FIELDS = jsonFields({
 });
 
 /** One stored profile-setting record of an account. */
-export class SelectionResult extends JsonModel(SELECTION_RESULT_FIELDS) {
-  static fromJson(json: unknown): SelectionResult {
-    return new SelectionResult(SELECTION_RESULT_FIELDS.read(json, 'A profile-setting record'));
-  }
-}
+export class SelectionResult extends JsonModel(SELECTION_RESULT_FIELDS, 'A profile-setting record') {}
 
 const GET_DEVICE_SELECTION_FIELDS = jsonFields({ isSuccess: bool, result: list(model(SelectionResult)) });
 
 /** The reply of the profile-setting read. */
-export class GetDeviceSelectionModel extends JsonModel(GET_DEVICE_SELECTION_FIELDS) {
-  static fromJson(json: unknown): GetDeviceSelectionModel {
-    return new GetDeviceSelectionModel(GET_DEVICE_SELECTION_FIELDS.read(json, 'The profile-setting reply'));
-  }
-}
+export class GetDeviceSelectionModel extends JsonModel(
+  GET_DEVICE_SELECTION_FIELDS,
+  'The profile-setting reply',
+) {}
 
 /** The plain {isSuccess, message, result} reply of the profile-setting create and update. */
 const PROFILE_SETTING_WRITE_REPLY_FIELDS = jsonFields({ isSuccess: bool, message: text, result: text });
 
 /** The reply of the profile-setting create. */
-export class CreateDeviceSelectionModel extends JsonModel(PROFILE_SETTING_WRITE_REPLY_FIELDS) {
-  static fromJson(json: unknown): CreateDeviceSelectionModel {
-    return new CreateDeviceSelectionModel(
-      PROFILE_SETTING_WRITE_REPLY_FIELDS.read(json, 'The profile-setting reply'),
-    );
-  }
-}
+export class CreateDeviceSelectionModel extends JsonModel(
+  PROFILE_SETTING_WRITE_REPLY_FIELDS,
+  'The profile-setting reply',
+) {}
 
 /** The reply of the profile-setting update. */
-export class UpdateDeviceModel extends JsonModel(PROFILE_SETTING_WRITE_REPLY_FIELDS) {
-  static fromJson(json: unknown): UpdateDeviceModel {
-    return new UpdateDeviceModel(PROFILE_SETTING_WRITE_REPLY_FIELDS.read(json, 'The profile-setting reply'));
-  }
-}
+export class UpdateDeviceModel extends JsonModel(
+  PROFILE_SETTING_WRITE_REPLY_FIELDS,
+  'The profile-setting reply',
+) {}

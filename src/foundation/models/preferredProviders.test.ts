@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonObject } from '@/foundation/json';
+import { JsonTypeError, readModel, type JsonObject } from '@/foundation/json';
 import { DoctorIds } from '@/foundation/models/DoctorIds';
 import { HospitalIds } from '@/foundation/models/HospitalIds';
 import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 
 const readers = {
-  doctor: () => PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds.fromJson),
-  hospital: () => PreferenceUtil.getPreferredHospital('prefered hospital', HospitalIds.fromJson),
-  lab: () => PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds.fromJson),
+  doctor: () => PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds),
+  hospital: () => PreferenceUtil.getPreferredHospital('prefered hospital', HospitalIds),
+  lab: () => PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds),
 };
 
 describe('reading the stored preferred providers', () => {
@@ -119,7 +119,7 @@ describe('writing the records back', () => {
   it.each([
     [
       'hospital',
-      HospitalIds.fromJson,
+      HospitalIds,
       [
         'id',
         'createdBy',
@@ -151,7 +151,7 @@ describe('writing the records back', () => {
     ],
     [
       'laboratory',
-      LaboratoryIds.fromJson,
+      LaboratoryIds,
       [
         'id',
         'createdBy',
@@ -181,9 +181,9 @@ describe('writing the records back', () => {
         'isDefault',
       ],
     ],
-  ])('writes every %s key in order and reads back what it wrote', (_name, fromJson, keys) => {
+  ])('writes every %s key in order and reads back what it wrote', (_name, type, keys) => {
     const stored = Object.fromEntries(keys.map((key, index) => [key, sample(key, index)]));
-    const record = fromJson(stored);
+    const record = readModel(type, stored);
     expect(Object.keys(record.toJson())).toEqual(keys);
     expect(record.toJson()).toEqual(stored);
   });

@@ -5,17 +5,9 @@ import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/jso
 const ADDRESS_RESULT_FIELDS = jsonFields({ id: text, code: text, name: text });
 
 /** One address type: its id, code (such as "RESADD") and name. */
-export class AddressResult extends JsonModel(ADDRESS_RESULT_FIELDS) {
-  static fromJson(json: unknown): AddressResult {
-    return new AddressResult(ADDRESS_RESULT_FIELDS.read(json, 'An address type'));
-  }
-}
+export class AddressResult extends JsonModel(ADDRESS_RESULT_FIELDS, 'An address type') {}
 
 const ADDRESS_TYPE_RESULT_FIELDS = jsonFields({ isSuccess: bool, result: list(model(AddressResult)) });
 
 /** The reply of the address-type lookup. */
-export class AddressTypeResult extends JsonModel(ADDRESS_TYPE_RESULT_FIELDS) {
-  static fromJson(json: unknown): AddressTypeResult {
-    return new AddressTypeResult(ADDRESS_TYPE_RESULT_FIELDS.read(json, 'The address types'));
-  }
-}
+export class AddressTypeResult extends JsonModel(ADDRESS_TYPE_RESULT_FIELDS, 'The address types') {}

@@ -15,6 +15,7 @@ import {
 } from '@/foundation/network/AppException';
 import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
+import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import {
   configureBases,
   DEVICE_BASE,
@@ -23,8 +24,7 @@ import {
   openPreferences,
   rawReply,
   TOKEN,
-} from '@/foundation/network/testSupport';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+} from '@/test/mockBackend';
 import { settle } from '@/test/settle';
 
 const backend = mockBackend();

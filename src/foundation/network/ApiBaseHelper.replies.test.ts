@@ -5,14 +5,8 @@ import { setLogSinkForTests } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { FetchDataException, FormatException, RefusedReply } from '@/foundation/network/AppException';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
-import {
-  configureBases,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { configureBases, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const PROFILE_PATH = 'user/u1?section=generalInfo';

@@ -3,8 +3,4 @@ import { JsonModel, bool, jsonFields, text } from '@/foundation/json';
 const COMMON_RESPONSE_FIELDS = jsonFields({ isSuccess: bool, message: text, result: text });
 
 /** A plain backend reply: whether it worked, a message and a text result. */
-export class CommonResponse extends JsonModel(COMMON_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): CommonResponse {
-    return new CommonResponse(COMMON_RESPONSE_FIELDS.read(json, 'A reply'));
-  }
-}
+export class CommonResponse extends JsonModel(COMMON_RESPONSE_FIELDS, 'A reply') {}

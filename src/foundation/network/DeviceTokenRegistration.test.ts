@@ -5,18 +5,11 @@ import { setLogSinkForTests } from '@/foundation/log';
 import { AppException } from '@/foundation/network/AppException';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installPlatform, platform, type OperatingSystem } from '@/platform/Platform';
 import { FakePush } from '@/platform/push/Push.fake';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { settle } from '@/test/settle';
 
 const backend = mockBackend();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { openPreferences } from '@/test/mockBackend';
 
 const T = 'stored-token';
 

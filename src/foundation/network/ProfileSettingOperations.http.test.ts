@@ -6,14 +6,7 @@ import {
   ProfileSettingOperations,
   type DeviceSwitches,
 } from '@/foundation/network/ProfileSettingOperations';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const switches: DeviceSwitches = {

@@ -4,14 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setLogSinkForTests } from '@/foundation/log';
 import { FetchDataException, HttpStatusError } from '@/foundation/network/AppException';
 import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
-import {
   createMediaData,
   FormFile,
   type FormValue,
@@ -22,6 +14,7 @@ import {
   uploadUserProfilePicToServer,
 } from '@/foundation/network/UploadOperations';
 import { platform } from '@/platform/Platform';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const META = '{"healthRecordTypeName":"Prescription","memoText":"after lunch"}';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonFields, text as textField, type JsonObject } from '@/foundation/json';
+import { JsonModel, jsonFields, text as textField, type JsonObject } from '@/foundation/json';
 import { runDetached } from '@/foundation/log';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
@@ -113,8 +113,8 @@ describe('PreferenceUtil: opening the store', () => {
     ['getStringValue', () => PreferenceUtil.getStringValue('userID')],
     ['isKeyValid', () => PreferenceUtil.isKeyValid('userID')],
     ['getSavedTheme', () => PreferenceUtil.getSavedTheme('pri_color')],
-    ['getModel', () => PreferenceUtil.getModel('note', Note.fromJson)],
-    ['getModelList', () => PreferenceUtil.getModelList('notes', Note.fromJson)],
+    ['getModel', () => PreferenceUtil.getModel('note', Note)],
+    ['getModelList', () => PreferenceUtil.getModelList('notes', Note)],
   ])('%s fails before init', async (_name, read) => {
     for (const [key, value] of Object.entries(wellFormed)) store.data.set(key, value);
     expect(read).toThrow('not open yet');
@@ -216,8 +216,8 @@ describe('PreferenceUtil: models', () => {
     await PreferenceUtil.saveModel('note', new Note('a'));
     await PreferenceUtil.saveModelList('notes', notes);
     expect(store.data.get('note')).toEqual(text('{"text":"a"}'));
-    expect(PreferenceUtil.getModel('note', Note.fromJson)).toEqual(new Note('a'));
-    expect(PreferenceUtil.getModelList('notes', Note.fromJson)).toEqual(notes);
+    expect(PreferenceUtil.getModel('note', Note)).toEqual(new Note('a'));
+    expect(PreferenceUtil.getModelList('notes', Note)).toEqual(notes);
   });
 
   it('stores "null" for no model', async () => {
@@ -239,7 +239,7 @@ describe('PreferenceUtil: models', () => {
     if (stored) store.data.set('note', stored);
     restartApp();
     await PreferenceUtil.init();
-    expect(() => PreferenceUtil.getModel('note', Note.fromJson)).toThrow();
+    expect(() => PreferenceUtil.getModel('note', Note)).toThrow();
   });
 
   it.each([
@@ -251,7 +251,7 @@ describe('PreferenceUtil: models', () => {
     store.data.set('notes', stored);
     restartApp();
     await PreferenceUtil.init();
-    expect(() => PreferenceUtil.getModelList('notes', Note.fromJson)).toThrow();
+    expect(() => PreferenceUtil.getModelList('notes', Note)).toThrow();
   });
 
   it.each([
@@ -267,13 +267,13 @@ describe('PreferenceUtil: models', () => {
 
   it('orNull gives what the read gives, or null when the read fails', async () => {
     await PreferenceUtil.saveModel('note', new Note('a'));
-    expect(orNull(() => PreferenceUtil.getModel('note', Note.fromJson))).toEqual(new Note('a'));
-    expect(orNull(() => PreferenceUtil.getModel('nothing', Note.fromJson))).toBeNull();
+    expect(orNull(() => PreferenceUtil.getModel('note', Note))).toEqual(new Note('a'));
+    expect(orNull(() => PreferenceUtil.getModel('nothing', Note))).toBeNull();
   });
 });
 
 describe('PreferenceUtil: preferred providers', () => {
-  const nameOf = (json: JsonObject) => PROVIDER_FIELDS.read(json, 'A provider').name;
+  class Provider extends JsonModel(PROVIDER_FIELDS, 'A provider') {}
 
   beforeEach(() =>
     openWith({
@@ -283,14 +283,16 @@ describe('PreferenceUtil: preferred providers', () => {
     }),
   );
 
-  it('builds the stored record with the given reader', async () => {
-    await expect(PreferenceUtil.getPreferedDoctor('prefered doctor', nameOf)).resolves.toBe('Dr Rao');
+  it('builds the stored record as the given model', async () => {
+    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', Provider);
+    expect(doctor).toBeInstanceOf(Provider);
+    expect(doctor.name).toBe('Dr Rao');
   });
 
   it.each([
-    ['absent', () => PreferenceUtil.getPreferredLab('nothing', nameOf)],
-    ['"null"', () => PreferenceUtil.getPreferredHospital('prefered hospital', nameOf)],
-    ['a whole number', () => PreferenceUtil.getPreferredLab('prefered lab', nameOf)],
+    ['absent', () => PreferenceUtil.getPreferredLab('nothing', Provider)],
+    ['"null"', () => PreferenceUtil.getPreferredHospital('prefered hospital', Provider)],
+    ['a whole number', () => PreferenceUtil.getPreferredLab('prefered lab', Provider)],
   ])('fails when the record is %s', async (_case, read) => {
     await expect(read()).rejects.toThrow();
   });

@@ -1,4 +1,4 @@
-import { asJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
+import { asJsonObject, jsonEncode, readModel, type JsonModelType, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { appService, appServices } from '@/foundation/services/AppServices';
@@ -159,10 +159,10 @@ function decodeStored(key: string): unknown {
   return JSON.parse(stored);
 }
 
-function decodeStoredList<T>(key: string, fromJson: (json: unknown) => T): T[] {
+function decodeStoredList<T extends Encodable>(key: string, type: JsonModelType<T>): T[] {
   const decoded = decodeStored(key);
   if (!Array.isArray(decoded)) throw new TypeError(`The preference "${key}" holds no list`);
-  return decoded.map((element: unknown) => fromJson(element));
+  return decoded.map((element: unknown) => readModel(type, element));
 }
 
 /** The read's value, or null when it fails in any way: the form of several stored-model getters. */
@@ -240,29 +240,29 @@ export class PreferenceUtil {
     return put(opened, key, text(encodeList(key, list)));
   }
 
-  /** The model built from the JSON under the key; fails before `init`, when nothing is stored, or on bad JSON. */
-  static getModel<T>(key: string, fromJson: (json: unknown) => T): T {
-    return fromJson(decodeStored(key));
+  /** The model of `type` read from the JSON under the key; fails before `init`, when nothing is stored, or on bad JSON. */
+  static getModel<T extends Encodable>(key: string, type: JsonModelType<T>): T {
+    return readModel(type, decodeStored(key));
   }
 
   /** As `getModel`, for a JSON list of models; fails when the key holds no list. */
-  static getModelList<T>(key: string, fromJson: (json: unknown) => T): T[] {
-    return decodeStoredList(key, fromJson);
+  static getModelList<T extends Encodable>(key: string, type: JsonModelType<T>): T[] {
+    return decodeStoredList(key, type);
   }
 
-  /** The stored doctor record, built by `fromJson`; fails when none is stored or it is no JSON object. */
-  static async getPreferedDoctor<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
-    return fromJson(asJsonObject(decodeStored(key), `The preference "${key}"`));
+  /** The stored doctor record, of `type`; fails when none is stored or it is no JSON object. */
+  static async getPreferedDoctor<T extends Encodable>(key: string, type: JsonModelType<T>): Promise<T> {
+    return readModel(type, asJsonObject(decodeStored(key), `The preference "${key}"`));
   }
 
   /** As `getPreferedDoctor`, for the hospital record. */
-  static async getPreferredHospital<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
-    return PreferenceUtil.getPreferedDoctor(key, fromJson);
+  static async getPreferredHospital<T extends Encodable>(key: string, type: JsonModelType<T>): Promise<T> {
+    return PreferenceUtil.getPreferedDoctor(key, type);
   }
 
   /** As `getPreferedDoctor`, for the laboratory record. */
-  static async getPreferredLab<T>(key: string, fromJson: (json: JsonObject) => T): Promise<T> {
-    return PreferenceUtil.getPreferedDoctor(key, fromJson);
+  static async getPreferredLab<T extends Encodable>(key: string, type: JsonModelType<T>): Promise<T> {
+    return PreferenceUtil.getPreferedDoctor(key, type);
   }
 
   /** Removes every key, the theme colours, the first-run and showcase flags and the secure store's token included. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { holdFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { openPreferences } from '@/test/mockBackend';
 
 const filedUnder = () => PreferenceUtil.getStringValue('familyMemberId');
 

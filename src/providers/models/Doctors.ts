@@ -12,27 +12,15 @@ import {
 const DEGREE_FIELDS = jsonFields({ id: text, name: text, isActive: bool });
 
 /** A degree or a university. */
-export class Degree extends JsonModel(DEGREE_FIELDS) {
-  static fromJson(json: unknown): Degree {
-    return new Degree(DEGREE_FIELDS.read(json, 'A degree'));
-  }
-}
+export class Degree extends JsonModel(DEGREE_FIELDS, 'A degree') {}
 
 const QUALIFICATION_FIELDS = jsonFields({ degree: list(model(Degree)), university: list(model(Degree)) });
 
-export class QualificationInfo extends JsonModel(QUALIFICATION_FIELDS) {
-  static fromJson(json: unknown): QualificationInfo {
-    return new QualificationInfo(QUALIFICATION_FIELDS.read(json, 'A qualification'));
-  }
-}
+export class QualificationInfo extends JsonModel(QUALIFICATION_FIELDS, 'A qualification') {}
 
 const CLINIC_NAME_FIELDS = jsonFields({ name: text });
 
-export class ClinicName extends JsonModel(CLINIC_NAME_FIELDS) {
-  static fromJson(json: unknown): ClinicName {
-    return new ClinicName(CLINIC_NAME_FIELDS.read(json, 'A clinic name'));
-  }
-}
+export class ClinicName extends JsonModel(CLINIC_NAME_FIELDS, 'A clinic name') {}
 
 const COUNCIL_FIELDS = jsonFields({
   id: text,
@@ -44,11 +32,7 @@ const COUNCIL_FIELDS = jsonFields({
 });
 
 /** A medical council, or a specialty, which has the same shape. */
-export class MedicalCouncilInfo extends JsonModel(COUNCIL_FIELDS) {
-  static fromJson(json: unknown): MedicalCouncilInfo {
-    return new MedicalCouncilInfo(COUNCIL_FIELDS.read(json, 'A medical council or specialty'));
-  }
-}
+export class MedicalCouncilInfo extends JsonModel(COUNCIL_FIELDS, 'A medical council or specialty') {}
 
 const PROFESSIONAL_DETAIL_FIELDS = jsonFields({
   id: text,
@@ -62,13 +46,10 @@ const PROFESSIONAL_DETAIL_FIELDS = jsonFields({
   lastModifiedOn: text,
 });
 
-export class DoctorProfessionalDetailCollection extends JsonModel(PROFESSIONAL_DETAIL_FIELDS) {
-  static fromJson(json: unknown): DoctorProfessionalDetailCollection {
-    return new DoctorProfessionalDetailCollection(
-      PROFESSIONAL_DETAIL_FIELDS.read(json, "A doctor's professional details"),
-    );
-  }
-}
+export class DoctorProfessionalDetailCollection extends JsonModel(
+  PROFESSIONAL_DETAIL_FIELDS,
+  "A doctor's professional details",
+) {}
 
 const DOCTOR_LANGUAGE_FIELDS = jsonFields({
   id: text,
@@ -78,11 +59,7 @@ const DOCTOR_LANGUAGE_FIELDS = jsonFields({
   language: model(Language),
 });
 
-export class DoctorLanguageCollection extends JsonModel(DOCTOR_LANGUAGE_FIELDS) {
-  static fromJson(json: unknown): DoctorLanguageCollection {
-    return new DoctorLanguageCollection(DOCTOR_LANGUAGE_FIELDS.read(json, "A doctor's language"));
-  }
-}
+export class DoctorLanguageCollection extends JsonModel(DOCTOR_LANGUAGE_FIELDS, "A doctor's language") {}
 
 const CONTACT_FIELDS = jsonFields({
   ...CONTACT_KEYS,
@@ -90,19 +67,11 @@ const CONTACT_FIELDS = jsonFields({
   phoneNumberType: model(PhoneNumberType),
 });
 
-export class ProviderContactCollection extends JsonModel(CONTACT_FIELDS) {
-  static fromJson(json: unknown): ProviderContactCollection {
-    return new ProviderContactCollection(CONTACT_FIELDS.read(json, "A doctor's contact"));
-  }
-}
+export class ProviderContactCollection extends JsonModel(CONTACT_FIELDS, "A doctor's contact") {}
 
 const ROLE_FIELDS = jsonFields({ id: text, isActive: bool, createdOn: text, lastModifiedOn: text });
 
-export class ProviderRoleCollection extends JsonModel(ROLE_FIELDS) {
-  static fromJson(json: unknown): ProviderRoleCollection {
-    return new ProviderRoleCollection(ROLE_FIELDS.read(json, "A doctor's role"));
-  }
-}
+export class ProviderRoleCollection extends JsonModel(ROLE_FIELDS, "A doctor's role") {}
 
 const PROVIDER_ADDRESS_FIELDS = jsonFields({
   ...ADDRESS_KEYS,
@@ -111,11 +80,7 @@ const PROVIDER_ADDRESS_FIELDS = jsonFields({
   addressType: model(PhoneNumberType),
 });
 
-export class ProviderAddressCollection extends JsonModel(PROVIDER_ADDRESS_FIELDS) {
-  static fromJson(json: unknown): ProviderAddressCollection {
-    return new ProviderAddressCollection(PROVIDER_ADDRESS_FIELDS.read(json, "A doctor's address"));
-  }
-}
+export class ProviderAddressCollection extends JsonModel(PROVIDER_ADDRESS_FIELDS, "A doctor's address") {}
 
 /** The keys of a user record up to its country code. */
 export const USER_NAME_FIELDS = {
@@ -161,11 +126,7 @@ const USER_FIELDS = jsonFields({
 });
 
 /** A doctor's own user record: name, photo, addresses. */
-export class User extends JsonModel(USER_FIELDS) {
-  static fromJson(json: unknown): User {
-    return new User(USER_FIELDS.read(json, "A doctor's user"));
-  }
-}
+export class User extends JsonModel(USER_FIELDS, "A doctor's user") {}
 
 const DOCTOR_FIELDS = jsonFields({
   id: text,
@@ -184,11 +145,7 @@ const DOCTOR_FIELDS = jsonFields({
 });
 
 /** One doctor the user keeps, with the user's preferred flag and the id of the link to the doctor. */
-export class Doctors extends JsonModel(DOCTOR_FIELDS) {
-  static fromJson(json: unknown): Doctors {
-    return new Doctors(DOCTOR_FIELDS.read(json, 'A doctor'));
-  }
-}
+export class Doctors extends JsonModel(DOCTOR_FIELDS, 'A doctor') {}
 
 /** The name of the specialty of the doctor's first professional details; "" when there is none. */
 export function specialtyName(doctor: Doctors): string {

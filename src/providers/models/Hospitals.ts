@@ -15,24 +15,20 @@ const ADDRESS_FIELDS = jsonFields({
   addressType: model(HealthOrganizationTypeNew),
 });
 
-export class HealthOrganizationAddressCollectionNew extends JsonModel(ADDRESS_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationAddressCollectionNew {
-    return new HealthOrganizationAddressCollectionNew(ADDRESS_FIELDS.read(json, "An organisation's address"));
-  }
-}
+export class HealthOrganizationAddressCollectionNew extends JsonModel(
+  ADDRESS_FIELDS,
+  "An organisation's address",
+) {}
 
 const CONTACT_FIELDS = jsonFields({
   ...CONTACT_KEYS,
   phoneNumberType: model(HealthOrganizationTypeNew),
 });
 
-export class HealthOrganizationContactCollectionNew extends JsonModel(CONTACT_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationContactCollectionNew {
-    return new HealthOrganizationContactCollectionNew(
-      CONTACT_FIELDS.read(json, "An organisation's phone number"),
-    );
-  }
-}
+export class HealthOrganizationContactCollectionNew extends JsonModel(
+  CONTACT_FIELDS,
+  "An organisation's phone number",
+) {}
 
 const HOSPITAL_FIELDS = jsonFields({
   id: text,
@@ -48,8 +44,4 @@ const HOSPITAL_FIELDS = jsonFields({
 });
 
 /** One organisation the user keeps, with the user's preferred flag and the id of the link to it. */
-export class Hospitals extends JsonModel(HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): Hospitals {
-    return new Hospitals(HOSPITAL_FIELDS.read(json, 'A health organisation'));
-  }
-}
+export class Hospitals extends JsonModel(HOSPITAL_FIELDS, 'A health organisation') {}

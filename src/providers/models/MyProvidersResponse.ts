@@ -12,17 +12,9 @@ const DATA_FIELDS = jsonFields({
 });
 
 /** The user whose medical preferences these are, with the doctors, hospitals, labs and clinics kept. */
-export class MyProvidersResponseData extends JsonModel(DATA_FIELDS) {
-  static fromJson(json: unknown): MyProvidersResponseData {
-    return new MyProvidersResponseData(DATA_FIELDS.read(json, 'The medical preferences'));
-  }
-}
+export class MyProvidersResponseData extends JsonModel(DATA_FIELDS, 'The medical preferences') {}
 
 const REPLY_FIELDS = jsonFields({ isSuccess: bool, message: text, result: model(MyProvidersResponseData) });
 
 /** The reply of the medical-preferences read. */
-export class MyProvidersResponse extends JsonModel(REPLY_FIELDS) {
-  static fromJson(json: unknown): MyProvidersResponse {
-    return new MyProvidersResponse(REPLY_FIELDS.read(json, 'The medical-preferences reply'));
-  }
-}
+export class MyProvidersResponse extends JsonModel(REPLY_FIELDS, 'The medical-preferences reply') {}

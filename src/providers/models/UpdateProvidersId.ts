@@ -3,8 +3,4 @@ import { bool, int, JsonModel, jsonFields, text } from '@/foundation/json';
 const UPDATE_FIELDS = jsonFields({ status: int, isSuccess: bool, message: text });
 
 /** The reply of adding a provider to a user's medical preferences. */
-export class UpdateProvidersId extends JsonModel(UPDATE_FIELDS) {
-  static fromJson(json: unknown): UpdateProvidersId {
-    return new UpdateProvidersId(UPDATE_FIELDS.read(json, 'The provider save reply'));
-  }
-}
+export class UpdateProvidersId extends JsonModel(UPDATE_FIELDS, 'The provider save reply') {}

@@ -17,11 +17,7 @@ const DOCTOR_RESULT_FIELDS = jsonFields({
 });
 
 /** One doctor of the directory search. */
-export class DoctorsListResult extends JsonModel(DOCTOR_RESULT_FIELDS) {
-  static fromJson(json: unknown): DoctorsListResult {
-    return new DoctorsListResult(DOCTOR_RESULT_FIELDS.read(json, 'A doctor of the search'));
-  }
-}
+export class DoctorsListResult extends JsonModel(DOCTOR_RESULT_FIELDS, 'A doctor of the search') {}
 
 const HOSPITAL_RESULT_FIELDS = jsonFields({
   healthOrganizationReferenceId: text,
@@ -40,11 +36,7 @@ const HOSPITAL_RESULT_FIELDS = jsonFields({
 });
 
 /** One hospital of the directory search. */
-export class HospitalsListResult extends JsonModel(HOSPITAL_RESULT_FIELDS) {
-  static fromJson(json: unknown): HospitalsListResult {
-    return new HospitalsListResult(HOSPITAL_RESULT_FIELDS.read(json, 'A hospital of the search'));
-  }
-}
+export class HospitalsListResult extends JsonModel(HOSPITAL_RESULT_FIELDS, 'A hospital of the search') {}
 
 // A laboratory has no reference id: only null reads, and null is always written, last.
 const LAB_RESULT_FIELDS = jsonFields({
@@ -65,11 +57,7 @@ const LAB_RESULT_FIELDS = jsonFields({
 });
 
 /** One laboratory of the directory search. */
-export class LabListResult extends JsonModel(LAB_RESULT_FIELDS) {
-  static fromJson(json: unknown): LabListResult {
-    return new LabListResult(LAB_RESULT_FIELDS.read(json, 'A laboratory of the search'));
-  }
-}
+export class LabListResult extends JsonModel(LAB_RESULT_FIELDS, 'A laboratory of the search') {}
 
 const DOCTORS_REPLY_FIELDS = jsonFields({
   isSuccess: bool,
@@ -77,27 +65,18 @@ const DOCTORS_REPLY_FIELDS = jsonFields({
   result: list(model(DoctorsListResult)),
 });
 
-export class DoctorsSearchListResponse extends JsonModel(DOCTORS_REPLY_FIELDS) {
-  static fromJson(json: unknown): DoctorsSearchListResponse {
-    return new DoctorsSearchListResponse(DOCTORS_REPLY_FIELDS.read(json, 'The doctor search reply'));
-  }
-}
+export class DoctorsSearchListResponse extends JsonModel(DOCTORS_REPLY_FIELDS, 'The doctor search reply') {}
 
 const HOSPITALS_REPLY_FIELDS = jsonFields({ isSuccess: bool, result: list(model(HospitalsListResult)) });
 
-export class HospitalsSearchListResponse extends JsonModel(HOSPITALS_REPLY_FIELDS) {
-  static fromJson(json: unknown): HospitalsSearchListResponse {
-    return new HospitalsSearchListResponse(HOSPITALS_REPLY_FIELDS.read(json, 'The hospital search reply'));
-  }
-}
+export class HospitalsSearchListResponse extends JsonModel(
+  HOSPITALS_REPLY_FIELDS,
+  'The hospital search reply',
+) {}
 
 const LABS_REPLY_FIELDS = jsonFields({ isSuccess: bool, result: list(model(LabListResult)) });
 
-export class LabsSearchListResponse extends JsonModel(LABS_REPLY_FIELDS) {
-  static fromJson(json: unknown): LabsSearchListResponse {
-    return new LabsSearchListResponse(LABS_REPLY_FIELDS.read(json, 'The laboratory search reply'));
-  }
-}
+export class LabsSearchListResponse extends JsonModel(LABS_REPLY_FIELDS, 'The laboratory search reply') {}
 
 export type ProviderSearchResult = DoctorsListResult | HospitalsListResult | LabListResult;
 

@@ -57,46 +57,18 @@ export const STATE_FIELDS = jsonFields({
 });
 
 /** A kind of phone number or address of a provider-side user. */
-export class PhoneNumberType extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): PhoneNumberType {
-    return new PhoneNumberType(REFERENCE_VALUE_FIELDS.read(json, 'A phone number type'));
-  }
-}
+export class PhoneNumberType extends JsonModel(REFERENCE_VALUE_FIELDS, 'A phone number type') {}
 
 /** A language a doctor speaks. */
-export class Language extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): Language {
-    return new Language(REFERENCE_VALUE_FIELDS.read(json, 'A language'));
-  }
-}
+export class Language extends JsonModel(REFERENCE_VALUE_FIELDS, 'A language') {}
 
 /** The kind of an organisation, or of its address or phone number. */
-export class HealthOrganizationTypeNew extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationTypeNew {
-    return new HealthOrganizationTypeNew(REFERENCE_VALUE_FIELDS.read(json, 'An organisation type'));
-  }
-}
+export class HealthOrganizationTypeNew extends JsonModel(REFERENCE_VALUE_FIELDS, 'An organisation type') {}
 
-export class ProviderCity extends JsonModel(CITY_FIELDS) {
-  static fromJson(json: unknown): ProviderCity {
-    return new ProviderCity(CITY_FIELDS.read(json, 'A city'));
-  }
-}
+export class ProviderCity extends JsonModel(CITY_FIELDS, 'A city') {}
 
-export class CityProviders extends JsonModel(CITY_FIELDS) {
-  static fromJson(json: unknown): CityProviders {
-    return new CityProviders(CITY_FIELDS.read(json, 'A city'));
-  }
-}
+export class CityProviders extends JsonModel(CITY_FIELDS, 'A city') {}
 
-export class ProviderAddressState extends JsonModel(STATE_FIELDS) {
-  static fromJson(json: unknown): ProviderAddressState {
-    return new ProviderAddressState(STATE_FIELDS.read(json, 'A state'));
-  }
-}
+export class ProviderAddressState extends JsonModel(STATE_FIELDS, 'A state') {}
 
-export class StateProviders extends JsonModel(STATE_FIELDS) {
-  static fromJson(json: unknown): StateProviders {
-    return new StateProviders(STATE_FIELDS.read(json, 'A state'));
-  }
-}
+export class StateProviders extends JsonModel(STATE_FIELDS, 'A state') {}

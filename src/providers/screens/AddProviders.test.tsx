@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { holderTexts, HOLDER, memberLink } from '@/family/screens/familyScreenTestSupport';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { configureBases, MAIN_BASE, mockBackendForThisFile } from '@/foundation/network/testSupport';
 import { FAMILY_NOT_LOADED, NO_FAMILY_MEMBERS } from '@/providers/blocs/AddProvidersModel';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { Hospitals } from '@/providers/models/Hospitals';
 import { DoctorsListResult } from '@/providers/models/providerSearchResults';
 import { addedForMember, AddProviders } from '@/providers/screens/AddProviders';
+import { holderTexts, HOLDER, memberLink } from '@/test/family/familyScreenTestSupport';
+import { configureBases, MAIN_BASE, mockBackendForThisFile } from '@/test/mockBackend';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
-import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { MyProvider, PROVIDERS_NOT_LOADED } from '@/providers/screens/MyProvider';
 import { NO_DOCTORS, NO_HOSPITALS, NO_LABS } from '@/providers/widgets/MyProvidersTabBar';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { ProviderPick } from '@/providers/models/providerSearchResults';
 import { SearchArguments } from '@/providers/models/SearchArguments';
-import { openProviderSearch } from '@/providers/screens/openProviderSearch';
 import { NO_DATA_AVAILABLE, SearchSpecificList, SHOW_MORE } from '@/providers/screens/SearchSpecificList';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
+import { openProviderSearch } from '@/test/providers/openProviderSearch';
 import { openScreen, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { mockBackendForThisFile } from '@/foundation/network/testSupport';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
@@ -14,6 +13,7 @@ import { AddAddressScreen } from '@/providers/screens/AddAddressScreen';
 import { ConfirmLocationScreen } from '@/providers/screens/ConfirmLocationScreen';
 import type { Places } from '@/providers/services/Places';
 import { clampedPosition } from '@/providers/widgets/mapSettings';
+import { mockBackendForThisFile } from '@/test/mockBackend';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

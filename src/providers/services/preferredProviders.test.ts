@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DoctorIds } from '@/foundation/models/DoctorIds';
 import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
 import { savePreferredProviders } from '@/providers/services/preferredProviders';
+import { openPreferences } from '@/test/mockBackend';
 
 beforeEach(async () => {
   await openPreferences({ 'prefered hospital': '{"id":"old"}' });
@@ -41,7 +41,7 @@ const data = MyProvidersResponseData.fromJson({
 describe('the preferred providers kept for the record dialogs', () => {
   it('keep the preferred doctor and lab in the stored form the dialogs read, and drop a kind with none', async () => {
     await savePreferredProviders(data);
-    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds.fromJson);
+    const doctor = await PreferenceUtil.getPreferedDoctor('prefered doctor', DoctorIds);
     expect(doctor).toMatchObject({
       id: 'd2',
       name: 'Asha Raman',
@@ -51,7 +51,7 @@ describe('the preferred providers kept for the record dialogs', () => {
       isActive: true,
       isDefault: true,
     });
-    const lab = await PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds.fromJson);
+    const lab = await PreferenceUtil.getPreferredLab('prefered lab', LaboratoryIds);
     expect(lab).toMatchObject({ id: 'l1', name: 'Clear Path', phoneNumber1: '080 4000' });
     expect(PreferenceUtil.getStringValue('prefered hospital')).toBeNull();
   });

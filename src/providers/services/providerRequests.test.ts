@@ -1,13 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackendForThisFile,
-  openPreferences,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { Doctors } from '@/providers/models/Doctors';
 import { Hospitals } from '@/providers/models/Hospitals';
@@ -19,6 +12,13 @@ import {
 import { LIST_ITEM, ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
 import { UpdateProvidersRepository } from '@/providers/services/UpdateProvidersRepository';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackendForThisFile,
+  openPreferences,
+  TOKEN,
+} from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 const USER = 'u-active';

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';
@@ -16,6 +15,7 @@ import type { GlobalSearch } from '@/records/models/GlobalSearch';
 import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { configureBases, openPreferences } from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';
 import {
   addUser,
@@ -24,7 +24,7 @@ import {
   linkFamily,
   startListeningBackend,
   stopBackends,
-} from '../../../dev-backend/apiTestKit';
+} from '../../../dev-backend/testkit/apiTestKit';
 
 const HOLDER = 'u-holder';
 const MEMBER = 'u-member';

@@ -6,15 +6,6 @@ import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { statusCodeText, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackendForThisFile,
-  openPreferences,
-  rawReply,
-  TOKEN,
-  type SeenRequest,
-} from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
@@ -25,6 +16,15 @@ import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListFo
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import { HealthResult, Metadata } from '@/records/models/HealthRecordList';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
+import {
+  configureBases,
+  MAIN_BASE,
+  mockBackendForThisFile,
+  openPreferences,
+  rawReply,
+  TOKEN,
+  type SeenRequest,
+} from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackendForThisFile();

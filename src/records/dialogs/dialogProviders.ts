@@ -95,15 +95,15 @@ async function readPreferred(kind: ProviderKind): Promise<HeldProvider> {
   const key = PREFERRED_KEYS[kind];
   switch (kind) {
     case 'doctor': {
-      const doctor = await PreferenceUtil.getPreferedDoctor(key, DoctorIds.fromJson);
+      const doctor = await PreferenceUtil.getPreferedDoctor(key, DoctorIds);
       return { json: doctorsData(doctor), shownName: doctor.name ?? '' };
     }
     case 'hospital': {
-      const hospital = await PreferenceUtil.getPreferredHospital(key, HospitalIds.fromJson);
+      const hospital = await PreferenceUtil.getPreferredHospital(key, HospitalIds);
       return { json: organizationData(hospital), shownName: hospital.name ?? '' };
     }
     case 'laboratory': {
-      const lab = await PreferenceUtil.getPreferredLab(key, LaboratoryIds.fromJson);
+      const lab = await PreferenceUtil.getPreferredLab(key, LaboratoryIds);
       return { json: organizationData(lab), shownName: lab.name ?? '' };
     }
   }

@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { REJECTED_MESSAGE } from '@/records/dialogs/saveRecord';
 import { HealthResult } from '@/records/models/HealthRecordList';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { freshApp, renderScreen, stackNames, type ScreenHarness } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

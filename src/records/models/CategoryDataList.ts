@@ -4,8 +4,4 @@ import { CategoryResult } from '@/records/models/CategoryResult';
 const CATEGORY_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(CategoryResult)) });
 
 /** The reply of the category catalogue. */
-export class CategoryDataList extends JsonModel(CATEGORY_DATA_LIST_FIELDS) {
-  static fromJson(json: unknown): CategoryDataList {
-    return new CategoryDataList(CATEGORY_DATA_LIST_FIELDS.read(json, 'The category list'));
-  }
-}
+export class CategoryDataList extends JsonModel(CATEGORY_DATA_LIST_FIELDS, 'The category list') {}

@@ -16,21 +16,14 @@ const CATEGORY_DATA_FIELDS = jsonFields({
 });
 
 /** One category of the older catalogue. */
-export class CategoryData extends JsonModel(CATEGORY_DATA_FIELDS) {
-  static fromJson(json: unknown): CategoryData {
-    return new CategoryData(CATEGORY_DATA_FIELDS.read(json, 'An older category'));
-  }
-}
+export class CategoryData extends JsonModel(CATEGORY_DATA_FIELDS, 'An older category') {}
 
 const CATEGORY_RESPONSE_LIST_BODY_FIELDS = jsonFields({ count: int, data: list(model(CategoryData)) });
 
-export class CategoryResponseListBody extends JsonModel(CATEGORY_RESPONSE_LIST_BODY_FIELDS) {
-  static fromJson(json: unknown): CategoryResponseListBody {
-    return new CategoryResponseListBody(
-      CATEGORY_RESPONSE_LIST_BODY_FIELDS.read(json, 'The older category body'),
-    );
-  }
-}
+export class CategoryResponseListBody extends JsonModel(
+  CATEGORY_RESPONSE_LIST_BODY_FIELDS,
+  'The older category body',
+) {}
 
 const CATEGORY_RESPONSE_LIST_FIELDS = jsonFields({
   status: int,
@@ -40,8 +33,7 @@ const CATEGORY_RESPONSE_LIST_FIELDS = jsonFields({
 });
 
 /** The reply of the older category catalogue, which the app fetches but does not read. */
-export class CategoryResponseList extends JsonModel(CATEGORY_RESPONSE_LIST_FIELDS) {
-  static fromJson(json: unknown): CategoryResponseList {
-    return new CategoryResponseList(CATEGORY_RESPONSE_LIST_FIELDS.read(json, 'The older category list'));
-  }
-}
+export class CategoryResponseList extends JsonModel(
+  CATEGORY_RESPONSE_LIST_FIELDS,
+  'The older category list',
+) {}

@@ -25,8 +25,4 @@ const CATEGORY_RESULT_FIELDS = jsonFields({
 });
 
 /** One record category of the catalogue; a new, empty one is a valid value. */
-export class CategoryResult extends JsonModel(CATEGORY_RESULT_FIELDS) {
-  static fromJson(json: unknown): CategoryResult {
-    return new CategoryResult(CATEGORY_RESULT_FIELDS.read(json, 'A category'));
-  }
-}
+export class CategoryResult extends JsonModel(CATEGORY_RESULT_FIELDS, 'A category') {}

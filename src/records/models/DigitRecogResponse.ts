@@ -3,11 +3,7 @@ import { JsonModel, bool, int, jsonFields, list, model, text } from '@/foundatio
 const COORDINATES_FIELDS = jsonFields({ height: int, width: int, x: int, y: int });
 
 /** Where a value was found in the photo. */
-export class Coordinates extends JsonModel(COORDINATES_FIELDS) {
-  static fromJson(json: unknown): Coordinates {
-    return new Coordinates(COORDINATES_FIELDS.read(json, 'The coordinates'));
-  }
-}
+export class Coordinates extends JsonModel(COORDINATES_FIELDS, 'The coordinates') {}
 
 /** What the backend answers in place of a value when it found no readable display. */
 export const IMAGE_NOT_CLEAR = 'Image not clear';
@@ -21,11 +17,7 @@ const DEVICE_MEASUREMENTS_FIELDS = jsonFields({
 });
 
 /** One value read from a device's display. */
-export class DeviceMeasurements extends JsonModel(DEVICE_MEASUREMENTS_FIELDS) {
-  static fromJson(json: unknown): DeviceMeasurements {
-    return new DeviceMeasurements(DEVICE_MEASUREMENTS_FIELDS.read(json, 'A measurement'));
-  }
-}
+export class DeviceMeasurements extends JsonModel(DEVICE_MEASUREMENTS_FIELDS, 'A measurement') {}
 
 const DEVICE_MEASUREMENTS_HEAD_FIELDS = jsonFields({
   deviceClass: text,
@@ -33,11 +25,7 @@ const DEVICE_MEASUREMENTS_HEAD_FIELDS = jsonFields({
 });
 
 /** The values read from one device photo, in the order of the device's display. */
-export class DeviceMeasurementsHead extends JsonModel(DEVICE_MEASUREMENTS_HEAD_FIELDS) {
-  static fromJson(json: unknown): DeviceMeasurementsHead {
-    return new DeviceMeasurementsHead(DEVICE_MEASUREMENTS_HEAD_FIELDS.read(json, 'The measurements'));
-  }
-}
+export class DeviceMeasurementsHead extends JsonModel(DEVICE_MEASUREMENTS_HEAD_FIELDS, 'The measurements') {}
 
 const DIGIT_RECOG_RESULT_FIELDS = jsonFields({
   deviceMeasurements: model(DeviceMeasurementsHead),
@@ -45,11 +33,7 @@ const DIGIT_RECOG_RESULT_FIELDS = jsonFields({
   healthRecordMetaId: text,
 });
 
-export class DigitRecogResult extends JsonModel(DIGIT_RECOG_RESULT_FIELDS) {
-  static fromJson(json: unknown): DigitRecogResult {
-    return new DigitRecogResult(DIGIT_RECOG_RESULT_FIELDS.read(json, 'The reading result'));
-  }
-}
+export class DigitRecogResult extends JsonModel(DIGIT_RECOG_RESULT_FIELDS, 'The reading result') {}
 
 const DIGIT_RECOG_RESPONSE_FIELDS = jsonFields({
   isSuccess: bool,
@@ -58,8 +42,4 @@ const DIGIT_RECOG_RESPONSE_FIELDS = jsonFields({
 });
 
 /** The reply to a device photo sent for reading. */
-export class DigitRecogResponse extends JsonModel(DIGIT_RECOG_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): DigitRecogResponse {
-    return new DigitRecogResponse(DIGIT_RECOG_RESPONSE_FIELDS.read(json, 'The reading reply'));
-  }
-}
+export class DigitRecogResponse extends JsonModel(DIGIT_RECOG_RESPONSE_FIELDS, 'The reading reply') {}

@@ -19,11 +19,7 @@ const GLOBAL_SEARCH_DATA_FIELDS = jsonFields({
 });
 
 /** One record the search found, in the older record format. */
-export class GlobalSearchData extends JsonModel(GLOBAL_SEARCH_DATA_FIELDS) {
-  static fromJson(json: unknown): GlobalSearchData {
-    return new GlobalSearchData(GLOBAL_SEARCH_DATA_FIELDS.read(json, 'A search hit'));
-  }
-}
+export class GlobalSearchData extends JsonModel(GLOBAL_SEARCH_DATA_FIELDS, 'A search hit') {}
 
 const GLOBAL_SEARCH_RESPONSE_BODY_FIELDS = jsonFields({
   /** The number of hits the backend reports. */
@@ -31,11 +27,10 @@ const GLOBAL_SEARCH_RESPONSE_BODY_FIELDS = jsonFields({
   data: list(model(GlobalSearchData)),
 });
 
-export class GlobalSearchResponseBody extends JsonModel(GLOBAL_SEARCH_RESPONSE_BODY_FIELDS) {
-  static fromJson(json: unknown): GlobalSearchResponseBody {
-    return new GlobalSearchResponseBody(GLOBAL_SEARCH_RESPONSE_BODY_FIELDS.read(json, 'The search body'));
-  }
-}
+export class GlobalSearchResponseBody extends JsonModel(
+  GLOBAL_SEARCH_RESPONSE_BODY_FIELDS,
+  'The search body',
+) {}
 
 const GLOBAL_SEARCH_FIELDS = jsonFields({
   status: int,
@@ -45,11 +40,7 @@ const GLOBAL_SEARCH_FIELDS = jsonFields({
 });
 
 /** The reply of the record search. */
-export class GlobalSearch extends JsonModel(GLOBAL_SEARCH_FIELDS) {
-  static fromJson(json: unknown): GlobalSearch {
-    return new GlobalSearch(GLOBAL_SEARCH_FIELDS.read(json, 'The search reply'));
-  }
-
+export class GlobalSearch extends JsonModel(GLOBAL_SEARCH_FIELDS, 'The search reply') {
   /** The number of hits to show; none when the reply has no body or no count. */
   get hitCount(): number {
     return this.response?.count ?? 0;

@@ -17,20 +17,12 @@ import { RECORD_TYPE_FIELDS } from '@/records/models/MediaResult';
 const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields(CATEGORY_FIELDS);
 
 /** The category as a record carries it: the first eight keys of a catalogue category. */
-export class HealthRecordCategory extends JsonModel(HEALTH_RECORD_CATEGORY_FIELDS) {
-  static fromJson(json: unknown): HealthRecordCategory {
-    return new HealthRecordCategory(HEALTH_RECORD_CATEGORY_FIELDS.read(json, 'A record category'));
-  }
-}
+export class HealthRecordCategory extends JsonModel(HEALTH_RECORD_CATEGORY_FIELDS, 'A record category') {}
 
 const HEALTH_RECORD_TYPE_FIELDS = jsonFields(RECORD_TYPE_FIELDS);
 
 /** The record type as a record carries it: the first nine keys of a catalogue record type. */
-export class HealthRecordType extends JsonModel(HEALTH_RECORD_TYPE_FIELDS) {
-  static fromJson(json: unknown): HealthRecordType {
-    return new HealthRecordType(HEALTH_RECORD_TYPE_FIELDS.read(json, 'A record type'));
-  }
-}
+export class HealthRecordType extends JsonModel(HEALTH_RECORD_TYPE_FIELDS, 'A record type') {}
 
 const DOCTOR_FIELDS = jsonFields({
   doctorId: text,
@@ -48,11 +40,7 @@ const DOCTOR_FIELDS = jsonFields({
 });
 
 /** The doctor of a record, as the provider search gave it. */
-export class Doctor extends JsonModel(DOCTOR_FIELDS) {
-  static fromJson(json: unknown): Doctor {
-    return new Doctor(DOCTOR_FIELDS.read(json, 'The doctor'));
-  }
-}
+export class Doctor extends JsonModel(DOCTOR_FIELDS, 'The doctor') {}
 
 const HOSPITAL_FIELDS = jsonFields({
   healthOrganizationReferenceId: text,
@@ -71,11 +59,7 @@ const HOSPITAL_FIELDS = jsonFields({
 });
 
 /** The hospital of a record, as the provider search gave it. */
-export class Hospital extends JsonModel(HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): Hospital {
-    return new Hospital(HOSPITAL_FIELDS.read(json, 'The hospital'));
-  }
-}
+export class Hospital extends JsonModel(HOSPITAL_FIELDS, 'The hospital') {}
 
 // The same keys as a hospital's, in the order the laboratory search gives them.
 const LABORATORY_FIELDS = jsonFields({
@@ -95,20 +79,12 @@ const LABORATORY_FIELDS = jsonFields({
 });
 
 /** The laboratory of a record, as the provider search gave it. */
-export class Laboratory extends JsonModel(LABORATORY_FIELDS) {
-  static fromJson(json: unknown): Laboratory {
-    return new Laboratory(LABORATORY_FIELDS.read(json, 'The laboratory'));
-  }
-}
+export class Laboratory extends JsonModel(LABORATORY_FIELDS, 'The laboratory') {}
 
 const DEVICE_READINGS_FIELDS = jsonFields({ parameter: text, value: text, unit: text });
 
 /** One reading of a health device; all three values are texts. */
-export class DeviceReadings extends JsonModel(DEVICE_READINGS_FIELDS) {
-  static fromJson(json: unknown): DeviceReadings {
-    return new DeviceReadings(DEVICE_READINGS_FIELDS.read(json, 'A device reading'));
-  }
-}
+export class DeviceReadings extends JsonModel(DEVICE_READINGS_FIELDS, 'A device reading') {}
 
 const HEALTH_RECORD_COLLECTION_FIELDS = jsonFields({
   id: text,
@@ -121,11 +97,7 @@ const HEALTH_RECORD_COLLECTION_FIELDS = jsonFields({
 });
 
 /** One stored file of a record. */
-export class HealthRecordCollection extends JsonModel(HEALTH_RECORD_COLLECTION_FIELDS) {
-  static fromJson(json: unknown): HealthRecordCollection {
-    return new HealthRecordCollection(HEALTH_RECORD_COLLECTION_FIELDS.read(json, 'A record file'));
-  }
-}
+export class HealthRecordCollection extends JsonModel(HEALTH_RECORD_COLLECTION_FIELDS, 'A record file') {}
 
 /** The metadata fields a saved record's reply shares, with the hospital in its own form. */
 export function metadataFields<H>(hospital: JsonField<H>) {
@@ -161,11 +133,7 @@ const METADATA_FIELDS = jsonFields(
 );
 
 /** A record's metadata, as the capture dialogs write it and the backend keeps it. */
-export class Metadata extends JsonModel(METADATA_FIELDS) {
-  static fromJson(json: unknown): Metadata {
-    return new Metadata(METADATA_FIELDS.read(json, 'The metadata'));
-  }
-}
+export class Metadata extends JsonModel(METADATA_FIELDS, 'The metadata') {}
 
 /** The fields of a record that a saved record's reply shares, with its metadata and "isCompleted" of its own. */
 export function recordFields<M, C>(metadata: JsonField<M>, isCompleted: JsonField<C>) {
@@ -189,13 +157,9 @@ export function recordFields<M, C>(metadata: JsonField<M>, isCompleted: JsonFiel
 const HEALTH_RESULT_FIELDS = jsonFields({ ...recordFields(model(Metadata), text), createdOn: text });
 
 /** One health record. */
-export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS) {
+export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS, 'A record') {
   /** Whether a picker has the record chosen; never read from or written to JSON. */
   isSelected = false;
-
-  static fromJson(json: unknown): HealthResult {
-    return new HealthResult(HEALTH_RESULT_FIELDS.read(json, 'A record'));
-  }
 }
 
 const RECORD = model(HealthResult);
@@ -206,11 +170,7 @@ const RECORDS_PLACE = '\u0000records\u0000';
 const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
-export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS) {
-  static fromJson(json: unknown): HealthRecordList {
-    return new HealthRecordList(HEALTH_RECORD_LIST_FIELDS.read(json, WHAT));
-  }
-
+export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT) {
   /**
    * As `fromJson`, with the records read in slices of their own tasks: a list of thousands of records
    * would otherwise hold the main thread for a long time.

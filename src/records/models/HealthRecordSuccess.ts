@@ -14,11 +14,10 @@ const HEALTH_ORGANIZATION_TYPE_FIELDS = jsonFields({
 });
 
 /** The kind of a saved record's hospital. */
-export class HealthOrganizationType extends JsonModel(HEALTH_ORGANIZATION_TYPE_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationType {
-    return new HealthOrganizationType(HEALTH_ORGANIZATION_TYPE_FIELDS.read(json, 'The organization type'));
-  }
-}
+export class HealthOrganizationType extends JsonModel(
+  HEALTH_ORGANIZATION_TYPE_FIELDS,
+  'The organization type',
+) {}
 
 const CREATED_BY_FIELDS = jsonFields({
   id: text,
@@ -51,11 +50,7 @@ const CREATED_BY_FIELDS = jsonFields({
 });
 
 /** The user who entered a saved record's hospital. */
-export class CreatedBy extends JsonModel(CREATED_BY_FIELDS) {
-  static fromJson(json: unknown): CreatedBy {
-    return new CreatedBy(CREATED_BY_FIELDS.read(json, 'The creator'));
-  }
-}
+export class CreatedBy extends JsonModel(CREATED_BY_FIELDS, 'The creator') {}
 
 const SAVED_RECORD_HOSPITAL_FIELDS = jsonFields({
   id: text,
@@ -74,11 +69,7 @@ const SAVED_RECORD_HOSPITAL_FIELDS = jsonFields({
 });
 
 /** The hospital as the backend returns it in a saved record. */
-export class SavedRecordHospital extends JsonModel(SAVED_RECORD_HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): SavedRecordHospital {
-    return new SavedRecordHospital(SAVED_RECORD_HOSPITAL_FIELDS.read(json, 'The saved hospital'));
-  }
-}
+export class SavedRecordHospital extends JsonModel(SAVED_RECORD_HOSPITAL_FIELDS, 'The saved hospital') {}
 
 // No laboratory and no readings: the reply's keys of those names are not read.
 const SAVED_RECORD_METADATA_FIELDS = jsonFields(
@@ -88,27 +79,15 @@ const SAVED_RECORD_METADATA_FIELDS = jsonFields(
 );
 
 /** The metadata of a saved record. */
-export class SavedRecordMetadata extends JsonModel(SAVED_RECORD_METADATA_FIELDS) {
-  static fromJson(json: unknown): SavedRecordMetadata {
-    return new SavedRecordMetadata(SAVED_RECORD_METADATA_FIELDS.read(json, 'The saved metadata'));
-  }
-}
+export class SavedRecordMetadata extends JsonModel(SAVED_RECORD_METADATA_FIELDS, 'The saved metadata') {}
 
 // A boolean "isCompleted" here, unlike the text of the record list; and no creation time.
 const RESULT_FIELDS = jsonFields(recordFields(model(SavedRecordMetadata), bool));
 
 /** One saved record; it has no creation time. */
-export class Result extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): Result {
-    return new Result(RESULT_FIELDS.read(json, 'The saved record'));
-  }
-}
+export class Result extends JsonModel(RESULT_FIELDS, 'The saved record') {}
 
 const HEALTH_RECORD_SUCCESS_FIELDS = jsonFields({ isSuccess: bool, result: list(model(Result)) });
 
 /** The reply of a record create or update, and of a voice note added to a record. */
-export class HealthRecordSuccess extends JsonModel(HEALTH_RECORD_SUCCESS_FIELDS) {
-  static fromJson(json: unknown): HealthRecordSuccess {
-    return new HealthRecordSuccess(HEALTH_RECORD_SUCCESS_FIELDS.read(json, 'The record reply'));
-  }
-}
+export class HealthRecordSuccess extends JsonModel(HEALTH_RECORD_SUCCESS_FIELDS, 'The record reply') {}

@@ -4,8 +4,4 @@ import { MediaResult } from '@/records/models/MediaResult';
 const MEDIA_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(MediaResult)) });
 
 /** The reply of the record-type list. */
-export class MediaDataList extends JsonModel(MEDIA_DATA_LIST_FIELDS) {
-  static fromJson(json: unknown): MediaDataList {
-    return new MediaDataList(MEDIA_DATA_LIST_FIELDS.read(json, 'The record-type list'));
-  }
-}
+export class MediaDataList extends JsonModel(MEDIA_DATA_LIST_FIELDS, 'The record-type list') {}

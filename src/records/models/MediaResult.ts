@@ -21,8 +21,4 @@ const MEDIA_RESULT_FIELDS = jsonFields({
 });
 
 /** One record type (media type) of the catalogue; a new, empty one is a valid value. */
-export class MediaResult extends JsonModel(MEDIA_RESULT_FIELDS) {
-  static fromJson(json: unknown): MediaResult {
-    return new MediaResult(MEDIA_RESULT_FIELDS.read(json, 'A record type'));
-  }
-}
+export class MediaResult extends JsonModel(MEDIA_RESULT_FIELDS, 'A record type') {}

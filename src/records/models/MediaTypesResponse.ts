@@ -19,11 +19,7 @@ const MEDIA_DATA_FIELDS = jsonFields({
 });
 
 /** One record type of the older catalogue. */
-export class MediaData extends JsonModel(MEDIA_DATA_FIELDS) {
-  static fromJson(json: unknown): MediaData {
-    return new MediaData(MEDIA_DATA_FIELDS.read(json, 'An older record type'));
-  }
-
+export class MediaData extends JsonModel(MEDIA_DATA_FIELDS, 'An older record type') {
   /** Its fifteen values run together in key order, without separators. */
   override toString(): string {
     return Object.values(this.toJson()).map(String).join('');
@@ -32,11 +28,10 @@ export class MediaData extends JsonModel(MEDIA_DATA_FIELDS) {
 
 const MEDIA_TYPES_RESPONSE_BODY_FIELDS = jsonFields({ count: int, data: list(model(MediaData)) });
 
-export class MediaTypesResponseBody extends JsonModel(MEDIA_TYPES_RESPONSE_BODY_FIELDS) {
-  static fromJson(json: unknown): MediaTypesResponseBody {
-    return new MediaTypesResponseBody(MEDIA_TYPES_RESPONSE_BODY_FIELDS.read(json, 'The older type body'));
-  }
-}
+export class MediaTypesResponseBody extends JsonModel(
+  MEDIA_TYPES_RESPONSE_BODY_FIELDS,
+  'The older type body',
+) {}
 
 const MEDIA_TYPES_RESPONSE_FIELDS = jsonFields({
   status: int,
@@ -46,8 +41,4 @@ const MEDIA_TYPES_RESPONSE_FIELDS = jsonFields({
 });
 
 /** The reply of the older record-type catalogue, which the app fetches but does not read. */
-export class MediaTypesResponse extends JsonModel(MEDIA_TYPES_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): MediaTypesResponse {
-    return new MediaTypesResponse(MEDIA_TYPES_RESPONSE_FIELDS.read(json, 'The older type list'));
-  }
-}
+export class MediaTypesResponse extends JsonModel(MEDIA_TYPES_RESPONSE_FIELDS, 'The older type list') {}

@@ -9,11 +9,7 @@ import {
 const MOVED_MEDIA_TYPE_INFO_FIELDS = jsonFields({ ...OLDER_RECORD_TYPE_HEAD, logo: text, name: text });
 
 /** The moved record's type in the older form. */
-export class MovedMediaTypeInfo extends JsonModel(MOVED_MEDIA_TYPE_INFO_FIELDS) {
-  static fromJson(json: unknown): MovedMediaTypeInfo {
-    return new MovedMediaTypeInfo(MOVED_MEDIA_TYPE_INFO_FIELDS.read(json, 'The moved record type'));
-  }
-}
+export class MovedMediaTypeInfo extends JsonModel(MOVED_MEDIA_TYPE_INFO_FIELDS, 'The moved record type') {}
 
 const MOVED_HOSPITAL_FIELDS = jsonFields({
   id: text,
@@ -44,20 +40,12 @@ const MOVED_HOSPITAL_FIELDS = jsonFields({
 });
 
 /** The moved record's hospital in the older form. */
-export class MovedHospital extends JsonModel(MOVED_HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): MovedHospital {
-    return new MovedHospital(MOVED_HOSPITAL_FIELDS.read(json, 'The moved hospital'));
-  }
-}
+export class MovedHospital extends JsonModel(MOVED_HOSPITAL_FIELDS, 'The moved hospital') {}
 
 const MOVED_DEVICE_READINGS_FIELDS = jsonFields(OLDER_READING_FIELDS);
 
 /** One reading of the moved record; a fraction as its value fails the reply. */
-export class MovedDeviceReadings extends JsonModel(MOVED_DEVICE_READINGS_FIELDS) {
-  static fromJson(json: unknown): MovedDeviceReadings {
-    return new MovedDeviceReadings(MOVED_DEVICE_READINGS_FIELDS.read(json, 'A moved reading'));
-  }
-}
+export class MovedDeviceReadings extends JsonModel(MOVED_DEVICE_READINGS_FIELDS, 'A moved reading') {}
 
 const MOVED_META_INFO_FIELDS = jsonFields({
   categoryInfo: model(CategoryInfo),
@@ -74,11 +62,7 @@ const MOVED_META_INFO_FIELDS = jsonFields({
 });
 
 /** The moved record's metadata in the older form. */
-export class MovedMetaInfo extends JsonModel(MOVED_META_INFO_FIELDS) {
-  static fromJson(json: unknown): MovedMetaInfo {
-    return new MovedMetaInfo(MOVED_META_INFO_FIELDS.read(json, 'The moved metadata'));
-  }
-}
+export class MovedMetaInfo extends JsonModel(MOVED_META_INFO_FIELDS, 'The moved metadata') {}
 
 const MOVED_RECORD_DATA_FIELDS = jsonFields({
   id: text,
@@ -96,19 +80,11 @@ const MOVED_RECORD_DATA_FIELDS = jsonFields({
 });
 
 /** The moved record in the older form. */
-export class MovedRecordData extends JsonModel(MOVED_RECORD_DATA_FIELDS) {
-  static fromJson(json: unknown): MovedRecordData {
-    return new MovedRecordData(MOVED_RECORD_DATA_FIELDS.read(json, 'The moved record'));
-  }
-}
+export class MovedRecordData extends JsonModel(MOVED_RECORD_DATA_FIELDS, 'The moved record') {}
 
 const MOVED_RECORD_RESPONSE_BODY_FIELDS = jsonFields({ count: int, data: model(MovedRecordData) });
 
-export class MovedRecordResponseBody extends JsonModel(MOVED_RECORD_RESPONSE_BODY_FIELDS) {
-  static fromJson(json: unknown): MovedRecordResponseBody {
-    return new MovedRecordResponseBody(MOVED_RECORD_RESPONSE_BODY_FIELDS.read(json, 'The move body'));
-  }
-}
+export class MovedRecordResponseBody extends JsonModel(MOVED_RECORD_RESPONSE_BODY_FIELDS, 'The move body') {}
 
 const META_DATA_MOVED_RESPONSE_FIELDS = jsonFields({
   status: int,
@@ -118,8 +94,4 @@ const META_DATA_MOVED_RESPONSE_FIELDS = jsonFields({
 });
 
 /** The reply to a record moved to another family member. */
-export class MetaDataMovedResponse extends JsonModel(META_DATA_MOVED_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): MetaDataMovedResponse {
-    return new MetaDataMovedResponse(META_DATA_MOVED_RESPONSE_FIELDS.read(json, 'The move reply'));
-  }
-}
+export class MetaDataMovedResponse extends JsonModel(META_DATA_MOVED_RESPONSE_FIELDS, 'The move reply') {}

@@ -29,11 +29,7 @@ const CATEGORY_INFO_FIELDS = jsonFields({
 });
 
 /** The category inside older metadata. */
-export class CategoryInfo extends JsonModel(CATEGORY_INFO_FIELDS) {
-  static fromJson(json: unknown): CategoryInfo {
-    return new CategoryInfo(CATEGORY_INFO_FIELDS.read(json, 'The category info'));
-  }
-}
+export class CategoryInfo extends JsonModel(CATEGORY_INFO_FIELDS, 'The category info') {}
 
 /** The leading fields of an older record type; its "isActive" is true unless it is a plain false. */
 export const OLDER_RECORD_TYPE_HEAD = {
@@ -61,11 +57,7 @@ const SEARCH_MEDIA_TYPE_INFO_FIELDS = jsonFields({
 });
 
 /** The record type inside older metadata. */
-export class SearchMediaTypeInfo extends JsonModel(SEARCH_MEDIA_TYPE_INFO_FIELDS) {
-  static fromJson(json: unknown): SearchMediaTypeInfo {
-    return new SearchMediaTypeInfo(SEARCH_MEDIA_TYPE_INFO_FIELDS.read(json, 'The record type info'));
-  }
-}
+export class SearchMediaTypeInfo extends JsonModel(SEARCH_MEDIA_TYPE_INFO_FIELDS, 'The record type info') {}
 
 const META_INFO_DOCTOR_FIELDS = jsonFields({
   localDoctorId: int.orElse(0).underKey('Local_Doctor_Id'),
@@ -80,11 +72,7 @@ const META_INFO_DOCTOR_FIELDS = jsonFields({
 });
 
 /** The doctor inside older metadata. */
-export class MetaInfoDoctor extends JsonModel(META_INFO_DOCTOR_FIELDS) {
-  static fromJson(json: unknown): MetaInfoDoctor {
-    return new MetaInfoDoctor(META_INFO_DOCTOR_FIELDS.read(json, 'The doctor info'));
-  }
-}
+export class MetaInfoDoctor extends JsonModel(META_INFO_DOCTOR_FIELDS, 'The doctor info') {}
 
 /** The fields a hospital and a laboratory share; only the defaults of the branch and e-mail differ. */
 function organizationFields<B extends string | null>(branchAndEmail: JsonField<B>) {
@@ -112,11 +100,7 @@ const SEARCH_HOSPITAL_FIELDS = jsonFields({
 });
 
 /** The hospital inside older metadata. */
-export class SearchHospital extends JsonModel(SEARCH_HOSPITAL_FIELDS) {
-  static fromJson(json: unknown): SearchHospital {
-    return new SearchHospital(SEARCH_HOSPITAL_FIELDS.read(json, 'The hospital info'));
-  }
-}
+export class SearchHospital extends JsonModel(SEARCH_HOSPITAL_FIELDS, 'The hospital info') {}
 
 const SEARCH_LABORATORY_FIELDS = jsonFields({
   localLabId: int.orElse(0).underKey('Local_Lab_Id'),
@@ -124,11 +108,7 @@ const SEARCH_LABORATORY_FIELDS = jsonFields({
 });
 
 /** The laboratory inside older metadata. */
-export class SearchLaboratory extends JsonModel(SEARCH_LABORATORY_FIELDS) {
-  static fromJson(json: unknown): SearchLaboratory {
-    return new SearchLaboratory(SEARCH_LABORATORY_FIELDS.read(json, 'The laboratory info'));
-  }
-}
+export class SearchLaboratory extends JsonModel(SEARCH_LABORATORY_FIELDS, 'The laboratory info') {}
 
 /** An older reading: its value may come as a whole number, kept as its text. */
 export const OLDER_READING_FIELDS = { parameter: text, unit: text, value: wholeNumberText };
@@ -139,11 +119,7 @@ const SEARCH_DEVICE_READINGS_FIELDS = jsonFields(OLDER_READING_FIELDS, {
 });
 
 /** One reading inside older metadata. */
-export class SearchDeviceReadings extends JsonModel(SEARCH_DEVICE_READINGS_FIELDS) {
-  static fromJson(json: unknown): SearchDeviceReadings {
-    return new SearchDeviceReadings(SEARCH_DEVICE_READINGS_FIELDS.read(json, 'A reading'));
-  }
-}
+export class SearchDeviceReadings extends JsonModel(SEARCH_DEVICE_READINGS_FIELDS, 'A reading') {}
 
 const SEARCH_META_INFO_FIELDS = jsonFields({
   categoryInfo: model(CategoryInfo),
@@ -165,17 +141,9 @@ const SEARCH_META_INFO_FIELDS = jsonFields({
 });
 
 /** A record's metadata in the older format. */
-export class SearchMetaInfo extends JsonModel(SEARCH_META_INFO_FIELDS) {
-  static fromJson(json: unknown): SearchMetaInfo {
-    return new SearchMetaInfo(SEARCH_META_INFO_FIELDS.read(json, 'The older metadata'));
-  }
-}
+export class SearchMetaInfo extends JsonModel(SEARCH_META_INFO_FIELDS, 'The older metadata') {}
 
 const MEDIA_MASTER_IDS_FIELDS = jsonFields({ id: text, fileType: text });
 
 /** One stored file of a record in the older format: its id and type, no address. */
-export class MediaMasterIds extends JsonModel(MEDIA_MASTER_IDS_FIELDS) {
-  static fromJson(json: unknown): MediaMasterIds {
-    return new MediaMasterIds(MEDIA_MASTER_IDS_FIELDS.read(json, 'A file reference'));
-  }
-}
+export class MediaMasterIds extends JsonModel(MEDIA_MASTER_IDS_FIELDS, 'A file reference') {}

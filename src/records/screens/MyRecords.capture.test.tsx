@@ -3,10 +3,10 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioRecordScreen, type AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { FakePermissions } from '@/platform/permissions/Permissions.fake';
-import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
+import { category, record, type RecordJson } from '@/test/records/hubTestData';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
-import { category, record } from '@/records/screens/hubTestData';
 import { MyRecords, type MyRecordsProps } from '@/records/screens/MyRecords';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
+import { category, record } from '@/test/records/hubTestData';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

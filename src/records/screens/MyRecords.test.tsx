@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
-import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/foundation/network/testSupport';
-import { category, record, type RecordJson } from '@/records/screens/hubTestData';
 import { MyRecords } from '@/records/screens/MyRecords';
+import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/test/mockBackend';
+import { category, record, type RecordJson } from '@/test/records/hubTestData';
 import { openScreen, renderScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle, settleDetached, watchDetached } from '@/test/settle';
 

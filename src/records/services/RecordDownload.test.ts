@@ -2,11 +2,11 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { mockBackend, openPreferences, rawReply } from '@/foundation/network/testSupport';
 import type { FakeFiles } from '@/platform/files/Files.fake';
 import { platform } from '@/platform/Platform';
 import { downloadFileName } from '@/records/services/RecordDownload';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { mockBackend, openPreferences, rawReply } from '@/test/mockBackend';
 
 const backend = mockBackend();
 const FILE_ADDRESS = 'https://files.sorvia.test/records/abc123';

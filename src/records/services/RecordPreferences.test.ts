@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { CategoryResult } from '@/records/models/CategoryResult';
@@ -7,6 +6,7 @@ import { HealthRecordList, HealthResult } from '@/records/models/HealthRecordLis
 import { MediaResult } from '@/records/models/MediaResult';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { restartApp } from '@/test/freshApp';
+import { openPreferences } from '@/test/mockBackend';
 
 const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
 

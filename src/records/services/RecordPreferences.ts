@@ -28,7 +28,7 @@ export class RecordPreferences {
 
   /** Null on any failure. */
   static getCompleteData(key: string): HealthRecordList | null {
-    return orNull(() => PreferenceUtil.getModel(key, HealthRecordList.fromJson));
+    return orNull(() => PreferenceUtil.getModel(key, HealthRecordList));
   }
 
   /** As `getCompleteData`, decoding a long list in slices of their own tasks. */
@@ -68,7 +68,7 @@ export class RecordPreferences {
 
   /** Null on any failure. */
   static getCategoryTypeDisplay(key: string): CategoryResult[] | null {
-    return orNull(() => PreferenceUtil.getModelList(key, CategoryResult.fromJson));
+    return orNull(() => PreferenceUtil.getModelList(key, CategoryResult));
   }
 
   static saveMediaType(key: string, types: readonly MediaResult[] | null): Promise<boolean> {
@@ -81,7 +81,7 @@ export class RecordPreferences {
    */
   static getMediaType(): MediaResult[] {
     if (!PreferenceUtil.isKeyValid(PreferenceKeys.metadata)) return [];
-    return PreferenceUtil.getModelList(PreferenceKeys.metadata, MediaResult.fromJson);
+    return PreferenceUtil.getModelList(PreferenceKeys.metadata, MediaResult);
   }
 
   static saveMediaData(key: string, type: MediaResult | null): Promise<boolean> {
@@ -90,6 +90,6 @@ export class RecordPreferences {
 
   /** Fails when nothing, or no record type, is stored under the key. */
   static getMediaData(key: string): MediaResult {
-    return PreferenceUtil.getModel(key, MediaResult.fromJson);
+    return PreferenceUtil.getModel(key, MediaResult);
   }
 }

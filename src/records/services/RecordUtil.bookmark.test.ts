@@ -2,17 +2,10 @@
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import {
-  configureBases,
-  MAIN_BASE,
-  mockBackend,
-  openPreferences,
-  rawReply,
-  TOKEN,
-} from '@/foundation/network/testSupport';
 import { HealthResult } from '@/records/models/HealthRecordList';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackend();

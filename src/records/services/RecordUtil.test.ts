@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPreferences } from '@/foundation/network/testSupport';
 import { CategoryResult } from '@/records/models/CategoryResult';
 import {
   DeviceReadings,
@@ -12,6 +11,7 @@ import {
 } from '@/records/models/HealthRecordList';
 import { MediaResult } from '@/records/models/MediaResult';
 import { RecordUtil } from '@/records/services/RecordUtil';
+import { openPreferences } from '@/test/mockBackend';
 
 const util = new RecordUtil();
 

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { configureBases, mockBackendForThisFile, openPreferences } from '@/foundation/network/testSupport';
 import { NO_HEALTH_STORE } from '@/platform/health/HealthStore';
 import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { configureBases, mockBackendForThisFile, openPreferences } from '@/test/mockBackend';
 import { renderScreen } from '@/test/screenHarness';
 
 async function signedIn(texts: Record<string, string>) {

@@ -14,31 +14,19 @@ const REFERENCE_DATA_FIELDS = jsonFields({
   lastModifiedOn: text,
 });
 
-export class ReferenceData extends JsonModel(REFERENCE_DATA_FIELDS) {
-  static fromJson(json: unknown): ReferenceData {
-    return new ReferenceData(REFERENCE_DATA_FIELDS.read(json, 'A reference value'));
-  }
-}
+export class ReferenceData extends JsonModel(REFERENCE_DATA_FIELDS, 'A reference value') {}
 
 const MODE_OF_SHARE_FIELDS = jsonFields({
   ...REFERENCE_VALUE_KEYS,
   referenceData: model(ReferenceData),
 });
 
-export class ModeOfShare extends JsonModel(MODE_OF_SHARE_FIELDS) {
-  static fromJson(json: unknown): ModeOfShare {
-    return new ModeOfShare(MODE_OF_SHARE_FIELDS.read(json, 'A mode of share'));
-  }
-}
+export class ModeOfShare extends JsonModel(MODE_OF_SHARE_FIELDS, 'A mode of share') {}
 
 const REFERENCE_FIELDS = jsonFields({ id: text });
 
 /** A reference by id only; other keys are dropped. */
-export class HealthRecordShareStatus extends JsonModel(REFERENCE_FIELDS) {
-  static fromJson(json: unknown): HealthRecordShareStatus {
-    return new HealthRecordShareStatus(REFERENCE_FIELDS.read(json, 'A reference'));
-  }
-}
+export class HealthRecordShareStatus extends JsonModel(REFERENCE_FIELDS, 'A reference') {}
 
 const SHARE_DETAIL_FIELDS = jsonFields({
   healthRecordShare: text,
@@ -56,27 +44,15 @@ const SHARE_DETAIL_FIELDS = jsonFields({
 });
 
 /** One shared record of a share. */
-export class HealthRecordShareDetailCollection extends JsonModel(SHARE_DETAIL_FIELDS) {
-  static fromJson(json: unknown): HealthRecordShareDetailCollection {
-    return new HealthRecordShareDetailCollection(SHARE_DETAIL_FIELDS.read(json, 'A shared record'));
-  }
-}
+export class HealthRecordShareDetailCollection extends JsonModel(SHARE_DETAIL_FIELDS, 'A shared record') {}
 
 const SHARE_FIELDS = jsonFields({
   id: text,
   healthRecordShareDetailCollection: list(model(HealthRecordShareDetailCollection)),
 });
 
-export class AssociateRecordsResult extends JsonModel(SHARE_FIELDS) {
-  static fromJson(json: unknown): AssociateRecordsResult {
-    return new AssociateRecordsResult(SHARE_FIELDS.read(json, 'A share'));
-  }
-}
+export class AssociateRecordsResult extends JsonModel(SHARE_FIELDS, 'A share') {}
 
 const ASSOCIATE_FIELDS = jsonFields({ isSuccess: bool, result: list(model(AssociateRecordsResult)) });
 
-export class AssociateSuccessResponse extends JsonModel(ASSOCIATE_FIELDS) {
-  static fromJson(json: unknown): AssociateSuccessResponse {
-    return new AssociateSuccessResponse(ASSOCIATE_FIELDS.read(json, 'The share reply'));
-  }
-}
+export class AssociateSuccessResponse extends JsonModel(ASSOCIATE_FIELDS, 'The share reply') {}

@@ -38,11 +38,7 @@ const APPOINTMENT_INFO_FIELDS = jsonFields({
   createdOn: carriedText,
 });
 
-export class AppointmentInfoModel extends JsonModel(APPOINTMENT_INFO_FIELDS) {
-  static fromJson(json: unknown): AppointmentInfoModel {
-    return new AppointmentInfoModel(APPOINTMENT_INFO_FIELDS.read(json, 'The created appointment'));
-  }
-}
+export class AppointmentInfoModel extends JsonModel(APPOINTMENT_INFO_FIELDS, 'The created appointment') {}
 
 const PAYMENT_STATUS_FIELDS = jsonFields({
   id: carriedText,
@@ -56,11 +52,7 @@ const PAYMENT_STATUS_FIELDS = jsonFields({
   lastModifiedOn: carriedText,
 });
 
-export class PaymentStatusModel extends JsonModel(PAYMENT_STATUS_FIELDS) {
-  static fromJson(json: unknown): PaymentStatusModel {
-    return new PaymentStatusModel(PAYMENT_STATUS_FIELDS.read(json, 'A payment status'));
-  }
-}
+export class PaymentStatusModel extends JsonModel(PAYMENT_STATUS_FIELDS, 'A payment status') {}
 
 const PAYMENT_FIELDS = jsonFields({
   /** The id the payment page reports the payment under. */
@@ -78,11 +70,7 @@ const PAYMENT_FIELDS = jsonFields({
 });
 
 /** The backend's payment record. */
-export class PaymentModel extends JsonModel(PAYMENT_FIELDS) {
-  static fromJson(json: unknown): PaymentModel {
-    return new PaymentModel(PAYMENT_FIELDS.read(json, 'The payment'));
-  }
-}
+export class PaymentModel extends JsonModel(PAYMENT_FIELDS, 'The payment') {}
 
 const RESPONSE_INFO_FIELDS = jsonFields({
   id: carriedText,
@@ -109,11 +97,7 @@ const RESPONSE_INFO_FIELDS = jsonFields({
 });
 
 /** The payment request as the gateway made it. */
-export class ResponseInfo extends JsonModel(RESPONSE_INFO_FIELDS) {
-  static fromJson(json: unknown): ResponseInfo {
-    return new ResponseInfo(RESPONSE_INFO_FIELDS.read(json, 'The payment request'));
-  }
-}
+export class ResponseInfo extends JsonModel(RESPONSE_INFO_FIELDS, 'The payment request') {}
 
 const GATEWAY_DETAIL_FIELDS = jsonFields({
   sourceId: carriedText,
@@ -126,41 +110,25 @@ const GATEWAY_DETAIL_FIELDS = jsonFields({
   id: carriedText,
 });
 
-export class PaymentGatewayDetail extends JsonModel(GATEWAY_DETAIL_FIELDS) {
-  static fromJson(json: unknown): PaymentGatewayDetail {
-    return new PaymentGatewayDetail(GATEWAY_DETAIL_FIELDS.read(json, 'The gateway request'));
-  }
-}
+export class PaymentGatewayDetail extends JsonModel(GATEWAY_DETAIL_FIELDS, 'The gateway request') {}
 
 const PAYLOAD_FIELDS = jsonFields({
   payment: model(PaymentModel),
   paymentGatewayDetail: model(PaymentGatewayDetail),
 });
 
-export class PayloadModel extends JsonModel(PAYLOAD_FIELDS) {
-  static fromJson(json: unknown): PayloadModel {
-    return new PayloadModel(PAYLOAD_FIELDS.read(json, 'The payment payload'));
-  }
-}
+export class PayloadModel extends JsonModel(PAYLOAD_FIELDS, 'The payment payload') {}
 
 const PAYMENT_INFO_FIELDS = jsonFields({ isSuccess: carriedBool, payload: model(PayloadModel) });
 
-export class PaymentInfo extends JsonModel(PAYMENT_INFO_FIELDS) {
-  static fromJson(json: unknown): PaymentInfo {
-    return new PaymentInfo(PAYMENT_INFO_FIELDS.read(json, 'The payment information'));
-  }
-}
+export class PaymentInfo extends JsonModel(PAYMENT_INFO_FIELDS, 'The payment information') {}
 
 const RESULT_FIELDS = jsonFields({
   appointmentInfo: tolerant(model(AppointmentInfoModel)),
   paymentInfo: model(PaymentInfo),
 });
 
-export class CreateAppointmentResult extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): CreateAppointmentResult {
-    return new CreateAppointmentResult(RESULT_FIELDS.read(json, 'The booking result'));
-  }
-}
+export class CreateAppointmentResult extends JsonModel(RESULT_FIELDS, 'The booking result') {}
 
 const MODEL_FIELDS = jsonFields({
   isSuccess: bool,
@@ -169,11 +137,7 @@ const MODEL_FIELDS = jsonFields({
 });
 
 /** The reply to a new booking. */
-export class CreateAppointmentModel extends JsonModel(MODEL_FIELDS) {
-  static fromJson(json: unknown): CreateAppointmentModel {
-    return new CreateAppointmentModel(MODEL_FIELDS.read(json, 'The booking reply'));
-  }
-}
+export class CreateAppointmentModel extends JsonModel(MODEL_FIELDS, 'The booking reply') {}
 
 /** What the payment page needs of a new booking's payment: where to pay, and the ids to ask after it by. */
 export interface PaymentRequest {

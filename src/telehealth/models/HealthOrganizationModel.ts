@@ -9,30 +9,14 @@ import {
 } from '@/providers/models/referenceRecords';
 
 /** A kind of address. */
-export class AddressTypeNew extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): AddressTypeNew {
-    return new AddressTypeNew(REFERENCE_VALUE_FIELDS.read(json, 'An address type'));
-  }
-}
+export class AddressTypeNew extends JsonModel(REFERENCE_VALUE_FIELDS, 'An address type') {}
 
 /** A kind of fee; its code "CONSULTING" marks the consultation fee. */
-export class FeeType extends JsonModel(REFERENCE_VALUE_FIELDS) {
-  static fromJson(json: unknown): FeeType {
-    return new FeeType(REFERENCE_VALUE_FIELDS.read(json, 'A fee type'));
-  }
-}
+export class FeeType extends JsonModel(REFERENCE_VALUE_FIELDS, 'A fee type') {}
 
-export class CityNew extends JsonModel(CITY_FIELDS) {
-  static fromJson(json: unknown): CityNew {
-    return new CityNew(CITY_FIELDS.read(json, 'A city'));
-  }
-}
+export class CityNew extends JsonModel(CITY_FIELDS, 'A city') {}
 
-export class StateNew extends JsonModel(STATE_FIELDS) {
-  static fromJson(json: unknown): StateNew {
-    return new StateNew(STATE_FIELDS.read(json, 'A state'));
-  }
-}
+export class StateNew extends JsonModel(STATE_FIELDS, 'A state') {}
 
 const ADDRESS_FIELDS = jsonFields({
   ...ADDRESS_KEYS,
@@ -41,19 +25,17 @@ const ADDRESS_FIELDS = jsonFields({
   state: model(StateNew),
 });
 
-export class HealthOrganizationAddressCollection extends JsonModel(ADDRESS_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationAddressCollection {
-    return new HealthOrganizationAddressCollection(ADDRESS_FIELDS.read(json, "An organisation's address"));
-  }
-}
+export class HealthOrganizationAddressCollection extends JsonModel(
+  ADDRESS_FIELDS,
+  "An organisation's address",
+) {}
 
 const CONTACT_FIELDS = jsonFields(CONTACT_KEYS);
 
-export class HealthOrganizationContactCollection extends JsonModel(CONTACT_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationContactCollection {
-    return new HealthOrganizationContactCollection(CONTACT_FIELDS.read(json, "An organisation's phone"));
-  }
-}
+export class HealthOrganizationContactCollection extends JsonModel(
+  CONTACT_FIELDS,
+  "An organisation's phone",
+) {}
 
 const ORGANIZATION_FIELDS = jsonFields({
   id: text,
@@ -65,19 +47,11 @@ const ORGANIZATION_FIELDS = jsonFields({
   healthOrganizationContactCollection: list(model(HealthOrganizationContactCollection)),
 });
 
-export class HealthOrganization extends JsonModel(ORGANIZATION_FIELDS) {
-  static fromJson(json: unknown): HealthOrganization {
-    return new HealthOrganization(ORGANIZATION_FIELDS.read(json, 'An organisation'));
-  }
-}
+export class HealthOrganization extends JsonModel(ORGANIZATION_FIELDS, 'An organisation') {}
 
 const FOLLOWUP_IN_FIELDS = jsonFields({ days: list(int) });
 
-export class FollowupIn extends JsonModel(FOLLOWUP_IN_FIELDS) {
-  static fromJson(json: unknown): FollowupIn {
-    return new FollowupIn(FOLLOWUP_IN_FIELDS.read(json, 'A follow-up window'));
-  }
-}
+export class FollowupIn extends JsonModel(FOLLOWUP_IN_FIELDS, 'A follow-up window') {}
 
 const FEE_FIELDS = jsonFields({
   id: text,
@@ -94,11 +68,7 @@ const FEE_FIELDS = jsonFields({
 });
 
 /** One fee of the doctor at the organisation; "fee" is the amount as decimal text. */
-export class DoctorFeeCollection extends JsonModel(FEE_FIELDS) {
-  static fromJson(json: unknown): DoctorFeeCollection {
-    return new DoctorFeeCollection(FEE_FIELDS.read(json, "A doctor's fee"));
-  }
-}
+export class DoctorFeeCollection extends JsonModel(FEE_FIELDS, "A doctor's fee") {}
 
 const RESULT_FIELDS = jsonFields({
   id: text,
@@ -112,17 +82,9 @@ const RESULT_FIELDS = jsonFields({
 });
 
 /** One doctor-at-organisation mapping. */
-export class HealthOrganizationResult extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationResult {
-    return new HealthOrganizationResult(RESULT_FIELDS.read(json, "A doctor's organisation"));
-  }
-}
+export class HealthOrganizationResult extends JsonModel(RESULT_FIELDS, "A doctor's organisation") {}
 
 const MODEL_FIELDS = jsonFields({ isSuccess: bool, result: list(model(HealthOrganizationResult)) });
 
 /** The reply listing a doctor's organisations. */
-export class HealthOrganizationModel extends JsonModel(MODEL_FIELDS) {
-  static fromJson(json: unknown): HealthOrganizationModel {
-    return new HealthOrganizationModel(MODEL_FIELDS.read(json, "The doctor's organisations"));
-  }
-}
+export class HealthOrganizationModel extends JsonModel(MODEL_FIELDS, "The doctor's organisations") {}

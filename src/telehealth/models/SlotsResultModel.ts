@@ -9,11 +9,7 @@ const carriedBool = tolerant(bool);
 
 const WEEKDAY_FIELDS = jsonFields({ day: carriedText.underKey('Day'), isAvailable: carriedBool });
 
-export class WeekdayPreference extends JsonModel(WEEKDAY_FIELDS) {
-  static fromJson(json: unknown): WeekdayPreference {
-    return new WeekdayPreference(WEEKDAY_FIELDS.read(json, 'A weekday preference'));
-  }
-}
+export class WeekdayPreference extends JsonModel(WEEKDAY_FIELDS, 'A weekday preference') {}
 
 const SLOT_FIELDS = jsonFields({
   /** "HH:mm:ss". */
@@ -24,11 +20,7 @@ const SLOT_FIELDS = jsonFields({
   slotNumber: int,
 });
 
-export class Slots extends JsonModel(SLOT_FIELDS) {
-  static fromJson(json: unknown): Slots {
-    return new Slots(SLOT_FIELDS.read(json, 'A slot'));
-  }
-}
+export class Slots extends JsonModel(SLOT_FIELDS, 'A slot') {}
 
 const SESSION_FIELDS = jsonFields({
   doctorSessionId: text,
@@ -42,11 +34,7 @@ const SESSION_FIELDS = jsonFields({
   slots: list(model(Slots)),
 });
 
-export class SlotSessionsModel extends JsonModel(SESSION_FIELDS) {
-  static fromJson(json: unknown): SlotSessionsModel {
-    return new SlotSessionsModel(SESSION_FIELDS.read(json, 'A doctor session'));
-  }
-}
+export class SlotSessionsModel extends JsonModel(SESSION_FIELDS, 'A doctor session') {}
 
 const RESULT_FIELDS = jsonFields({
   healthOrganizationId: carriedText,
@@ -58,20 +46,12 @@ const RESULT_FIELDS = jsonFields({
 });
 
 /** One doctor's sessions at one organisation on one day. */
-export class SlotsResultModel extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): SlotsResultModel {
-    return new SlotsResultModel(RESULT_FIELDS.read(json, 'The day of slots'));
-  }
-}
+export class SlotsResultModel extends JsonModel(RESULT_FIELDS, 'The day of slots') {}
 
 const REPLY_FIELDS = jsonFields({ isSuccess: carriedBool, result: model(SlotsResultModel) });
 
 /** The availability reply. */
-export class AvailableTimeSlotsModel extends JsonModel(REPLY_FIELDS) {
-  static fromJson(json: unknown): AvailableTimeSlotsModel {
-    return new AvailableTimeSlotsModel(REPLY_FIELDS.read(json, 'The availability reply'));
-  }
-}
+export class AvailableTimeSlotsModel extends JsonModel(REPLY_FIELDS, 'The availability reply') {}
 
 /** Whether a day has anything to book: some session with at least one slot. */
 export function hasBookableSlots(day: SlotsResultModel | null): boolean {

@@ -6,11 +6,7 @@ const carriedText = tolerant(text);
 
 const STATUS_FIELDS = jsonFields({ code: text, name: carriedText, description: carriedText });
 
-export class AppointmentStatus extends JsonModel(STATUS_FIELDS) {
-  static fromJson(json: unknown): AppointmentStatus {
-    return new AppointmentStatus(STATUS_FIELDS.read(json, 'A status'));
-  }
-}
+export class AppointmentStatus extends JsonModel(STATUS_FIELDS, 'A status') {}
 
 const RESULT_FIELDS = jsonFields({
   appointmentId: carriedText,
@@ -22,19 +18,11 @@ const RESULT_FIELDS = jsonFields({
   paymentStatus: model(AppointmentStatus),
 });
 
-export class UpdatePaymentResult extends JsonModel(RESULT_FIELDS) {
-  static fromJson(json: unknown): UpdatePaymentResult {
-    return new UpdatePaymentResult(RESULT_FIELDS.read(json, 'The payment result'));
-  }
-}
+export class UpdatePaymentResult extends JsonModel(RESULT_FIELDS, 'The payment result') {}
 
 const MODEL_FIELDS = jsonFields({ isSuccess: bool, result: model(UpdatePaymentResult) });
 
-export class UpdatePaymentModel extends JsonModel(MODEL_FIELDS) {
-  static fromJson(json: unknown): UpdatePaymentModel {
-    return new UpdatePaymentModel(MODEL_FIELDS.read(json, 'The payment status reply'));
-  }
-}
+export class UpdatePaymentModel extends JsonModel(MODEL_FIELDS, 'The payment status reply') {}
 
 /** The code of a paid payment. */
 export const PAID_CODE = 'PAYSUC';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
-import { FULL_LIST, listReply, MEMBER_ID } from '@/appointments/screens/appointmentFixtures';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { CANCEL_PROMPT_DELAY_MS, TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';
 import { PROMPT_QUESTION, PROMPT_TITLE } from '@/telehealth/widgets/CancelAppointmentPrompt';
+import { FULL_LIST, listReply, MEMBER_ID } from '@/test/appointments/appointmentFixtures';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { FakePaymentView } from '@/platform/payment/PaymentView.fake';
 import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
@@ -23,6 +22,7 @@ import {
   whoseLine,
 } from '@/telehealth/screens/ResultPage';
 import { NO_SLOTS, PICK_A_SLOT, SLOTS_FAILED } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -3,11 +3,7 @@ import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/jso
 const BUTTONS_FIELDS = jsonFields({ payload: text, title: text });
 
 /** A button of an assistant reply; kept with the reply, not shown. */
-export class Buttons extends JsonModel(BUTTONS_FIELDS) {
-  static fromJson(json: unknown): Buttons {
-    return new Buttons(BUTTONS_FIELDS.read(json, 'A reply button'));
-  }
-}
+export class Buttons extends JsonModel(BUTTONS_FIELDS, 'A reply button') {}
 
 const SPEECH_MODEL_RESPONSE_FIELDS = jsonFields({
   recipient_id: text,
@@ -20,11 +16,7 @@ const SPEECH_MODEL_RESPONSE_FIELDS = jsonFields({
 });
 
 /** One reply of the assistant's conversation service. */
-export class SpeechModelResponse extends JsonModel(SPEECH_MODEL_RESPONSE_FIELDS) {
-  static fromJson(json: unknown): SpeechModelResponse {
-    return new SpeechModelResponse(SPEECH_MODEL_RESPONSE_FIELDS.read(json, 'The assistant reply'));
-  }
-}
+export class SpeechModelResponse extends JsonModel(SPEECH_MODEL_RESPONSE_FIELDS, 'The assistant reply') {}
 
 /** One bubble of the conversation. */
 export interface Conversation {

@@ -6,9 +6,9 @@ import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { CallMain, CONTROLS_SHOWN_MS, type CallMainProps } from '@/communication/calls/screens/CallMain';
 import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import type { OperatingSystem } from '@/platform/Platform';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -8,13 +8,13 @@ import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
 } from '@/communication/calls/services/PushNotificationsProvider';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
+import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import type { PushArrival } from '@/platform/push/Push';
 import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -3,7 +3,7 @@ import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
 import { chatPaths } from '@/communication/chat/models/chatDocuments';
 import { installDocumentStore } from '@/communication/chat/services/documentStore';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
+import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import { openScreen, untilStack } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -5,7 +5,7 @@ import { groupChatId } from '@/communication/chat/models/groupChatId';
 import { Chat } from '@/communication/chat/screens/Chat';
 import { installDocumentStore } from '@/communication/chat/services/documentStore';
 import { StoreTime, type DocStore } from '@/platform/docstore/DocStore';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
+import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import { openScreen, tap, untilStack } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

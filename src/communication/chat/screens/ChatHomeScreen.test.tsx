@@ -6,7 +6,7 @@ import { installDocumentStore } from '@/communication/chat/services/documentStor
 import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { serverTime, StoreTime, type DocData } from '@/platform/docstore/DocStore';
-import { MemoryDocStore } from '@/platform/docstore/MemoryDocStore';
+import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -13,11 +13,7 @@ function checkedOnly(keys: readonly string[]) {
 const MESSAGE_CONTENT_FIELDS = jsonFields({ messageBody: text, messageTitle: text });
 
 /** The text the push showed. */
-export class MessageContent extends JsonModel(MESSAGE_CONTENT_FIELDS) {
-  static fromJson(json: unknown): MessageContent {
-    return new MessageContent(MESSAGE_CONTENT_FIELDS.read(json, 'A message content'));
-  }
-}
+export class MessageContent extends JsonModel(MESSAGE_CONTENT_FIELDS, 'A message content') {}
 
 // Listed in the order they are written back.
 const VARIABLES_FIELDS = jsonFields({
@@ -61,11 +57,7 @@ export class Variables extends JsonModel(VARIABLES_FIELDS) {
 const CONTENT_FIELDS = jsonFields({ variables: model(Variables), templateName: text });
 
 /** The message template. */
-export class Content extends JsonModel(CONTENT_FIELDS) {
-  static fromJson(json: unknown): Content {
-    return new Content(CONTENT_FIELDS.read(json, 'A message template'));
-  }
-}
+export class Content extends JsonModel(CONTENT_FIELDS, 'A message template') {}
 
 const PAYLOAD_FIELDS = jsonFields({
   type: text,
@@ -100,11 +92,7 @@ const MESSAGE_DETAILS_FIELDS = jsonFields({
   messageContent: model(MessageContent),
 });
 
-export class MessageDetails extends JsonModel(MESSAGE_DETAILS_FIELDS) {
-  static fromJson(json: unknown): MessageDetails {
-    return new MessageDetails(MESSAGE_DETAILS_FIELDS.read(json, 'The message details'));
-  }
-}
+export class MessageDetails extends JsonModel(MESSAGE_DETAILS_FIELDS, 'The message details') {}
 
 // The 28 keys of a user record of the log, in order; its preferences are kept as they came.
 const RECIPIENT_USER_FIELDS = jsonFields({
@@ -118,11 +106,7 @@ const RECIPIENT_USER_FIELDS = jsonFields({
 });
 
 /** A user of the log: the recipient or the sender of a notification. */
-export class RecipientUser extends JsonModel(RECIPIENT_USER_FIELDS) {
-  static fromJson(json: unknown): RecipientUser {
-    return new RecipientUser(RECIPIENT_USER_FIELDS.read(json, 'A user of the notification log'));
-  }
-}
+export class RecipientUser extends JsonModel(RECIPIENT_USER_FIELDS, 'A user of the notification log') {}
 
 const NOTIFICATION_RESULT_FIELDS = jsonFields({
   id: text,
@@ -138,17 +122,9 @@ const NOTIFICATION_RESULT_FIELDS = jsonFields({
 });
 
 /** One notification the backend sent to the user. */
-export class NotificationResult extends JsonModel(NOTIFICATION_RESULT_FIELDS) {
-  static fromJson(json: unknown): NotificationResult {
-    return new NotificationResult(NOTIFICATION_RESULT_FIELDS.read(json, 'A logged notification'));
-  }
-}
+export class NotificationResult extends JsonModel(NOTIFICATION_RESULT_FIELDS, 'A logged notification') {}
 
 const NOTIFICATION_MODEL_FIELDS = jsonFields({ isSuccess: bool, result: list(model(NotificationResult)) });
 
 /** The notification log's reply. */
-export class NotificationModel extends JsonModel(NOTIFICATION_MODEL_FIELDS) {
-  static fromJson(json: unknown): NotificationModel {
-    return new NotificationModel(NOTIFICATION_MODEL_FIELDS.read(json, 'The notification list'));
-  }
-}
+export class NotificationModel extends JsonModel(NOTIFICATION_MODEL_FIELDS, 'The notification list') {}

@@ -5,7 +5,7 @@ import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMess
 import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
+import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

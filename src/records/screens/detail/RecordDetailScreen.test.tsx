@@ -3,7 +3,6 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeAudioPlayerFactory } from '@/platform/audio/AudioPlayer.fake';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
@@ -12,6 +11,7 @@ import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { HealthResult } from '@/records/models/HealthRecordList';
 import { editDialogFor, openEditDialog } from '@/records/screens/detail/editDialog';
 import { RecordDetailScreen } from '@/records/screens/detail/RecordDetailScreen';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

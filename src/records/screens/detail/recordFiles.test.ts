@@ -1,7 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
-import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/foundation/network/testSupport';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
 import { platform } from '@/platform/Platform';
 import { HealthRecordCollection } from '@/records/models/HealthRecordList';
@@ -13,6 +12,7 @@ import {
   voiceNoteExtension,
 } from '@/records/screens/detail/recordFiles';
 import { freshApp } from '@/test/freshApp';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 
 const backend = mockBackendForThisFile();
 let downloads: FakeDownloads;
