@@ -1,4 +1,5 @@
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appService } from '@/foundation/services/AppServices';
 import { CategoryDataList } from '@/records/models/CategoryDataList';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 
@@ -19,3 +20,9 @@ export class MyFamilyDetailViewRepository {
     return HealthRecordList.fromJsonInSlices(reply);
   }
 }
+
+/** The ID document calls the screens of one run of the app share. */
+export const myFamilyDetailViewRepository = appService(
+  'ID document calls',
+  () => new MyFamilyDetailViewRepository(),
+);
