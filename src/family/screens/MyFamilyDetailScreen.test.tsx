@@ -9,7 +9,7 @@ import {
   familyMemberListRepository,
 } from '@/family/services/FamilyMemberListRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { provide } from '@/foundation/services/AppServices';
+import { provideService } from '@/foundation/services/AppServices';
 import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openPreferences } from '@/test/mockBackend';
 import { openScreen, tap } from '@/test/screenHarness';
@@ -67,7 +67,7 @@ describe('the member pager', () => {
   async function open(currentPage: number) {
     const app = await openScreen(() => <h1>family</h1>, {
       texts: holderTexts(),
-      provided: [provide(familyMemberListRepository, new FakeRoles())],
+      provided: [provideService(familyMemberListRepository, new FakeRoles())],
       markers: ['/add-family-user-info', '/my-family-detail-view-insurance'],
       routes: {
         '/my-family-detail-screen': (a) => <MyFamilyDetailScreen arguments={a as MyFamilyDetailArguments} />,

@@ -13,7 +13,7 @@ import {
   myFamilyDetailViewRepository,
 } from '@/family/services/MyFamilyDetailViewRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { provide } from '@/foundation/services/AppServices';
+import { provideService } from '@/foundation/services/AppServices';
 import { CategoryDataList } from '@/records/models/CategoryDataList';
 import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { holderTexts } from '@/test/family/familyScreenTestSupport';
@@ -87,7 +87,7 @@ const member = SharedByUsers.fromJson({ id: 'link-1', child: { id: 'u-member', f
 async function open(repository: FakeDocuments, index = 0) {
   const app = await openScreen(() => <h1>pager</h1>, {
     texts: { ...holderTexts(), categoryList: JSON.stringify([ID_CATEGORY]) },
-    provided: [provide(myFamilyDetailViewRepository, repository)],
+    provided: [provideService(myFamilyDetailViewRepository, repository)],
     markers: ['/take-picture-screen'],
     routes: {
       '/documents': (a) => <MyFamilyDetailView arguments={a as MyFamilyDetailViewArguments} />,

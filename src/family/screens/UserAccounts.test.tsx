@@ -9,7 +9,7 @@ import {
   addFamilyUserInfoRepository,
 } from '@/family/services/AddFamilyUserInfoRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
-import { provide } from '@/foundation/services/AppServices';
+import { provideService } from '@/foundation/services/AppServices';
 import { openScreen, stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -52,7 +52,7 @@ beforeEach(() => {
 
 function open(initialTab: number, options: { name?: string } = {}) {
   return openScreen(() => <UserAccounts arguments={new UserAccountsArguments(initialTab)} />, {
-    provided: [provide(addFamilyUserInfoRepository, profiles)],
+    provided: [provideService(addFamilyUserInfoRepository, profiles)],
     texts: { mainUserUD: MAIN, userID: MEMBER, authToken: 'tok' },
     markers: ['/add-family-user-info'],
     name: options.name ?? '/user-accounts',
@@ -153,7 +153,7 @@ describe('the accounts screen', () => {
   it('its back arrow returns to the dashboard below it', async () => {
     const app = await openScreen(() => <h1>dashboard</h1>, {
       texts: { mainUserUD: MAIN, userID: MEMBER },
-      provided: [provide(addFamilyUserInfoRepository, profiles)],
+      provided: [provideService(addFamilyUserInfoRepository, profiles)],
       name: '/dashboard-screen',
       home: () => <h1>home</h1>,
       routes: {

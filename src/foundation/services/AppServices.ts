@@ -19,7 +19,7 @@ export interface ProvidedService<T> {
   value: T;
 }
 
-export function provide<T>(service: AppService<T>, value: T): ProvidedService<T> {
+export function provideService<T>(service: AppService<T>, value: T): ProvidedService<T> {
   return { service, value };
 }
 
