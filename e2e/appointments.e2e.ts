@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND, card, cards, openTelehealth, seedBookings } from './appointmentSupport';
-import { newAccount, shoot, signUp, startApp, top } from './support';
+import { linkMember, newAccount, shoot, signUp, startApp, top } from './support';
 
 /** How long the telehealth home waits before it asks about a cancel launched from outside. */
 const CANCEL_PROMPT_WAIT_MS = 5_000;
@@ -97,14 +97,7 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
 
 test('a profile switch reloads the list for the member now chosen', async ({ page, request }) => {
   const { account } = await signedUpWithBookings(page, request);
-  const linked = await request.post('/__test/link-member', {
-    data: {
-      holderPhone: account.phone,
-      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
-    },
-  });
-  expect(linked.ok()).toBe(true);
-  const { memberId } = (await linked.json()) as { memberId: string };
+  const { memberId } = await linkMember(request, account.phone);
   await openTelehealth(page);
   await expect(cards(page)).toHaveCount(5);
 

@@ -11,6 +11,7 @@ import {
   startApp,
   storedText,
   top,
+  linkMember,
 } from './support';
 
 const DOCTOR = 'Asha Raman';
@@ -177,10 +178,7 @@ test('a booking paid for a family member says whose it is, and the member’s pr
   request,
 }) => {
   const { phone } = await patientWithDoctor(page, request);
-  const linked = await request.post('/__test/link-member', {
-    data: { holderPhone: phone, member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' } },
-  });
-  expect(linked.ok()).toBe(true);
+  await linkMember(request, phone);
   await openDirectory(page);
   await pickSlot(page, weekdayAhead(3), '11:30');
   await top(page).getByRole('combobox', { name: 'Patient' }).click();

@@ -51,7 +51,11 @@ export interface ShownNotification {
   actions: string[];
 }
 
-/** The notifications the app's worker shows now. */
+/**
+ * The notifications the app's worker shows now. Chromium drops a notification that is being shown when
+ * its list is read at the same moment, so a journey reads it only once no notification is on its way:
+ * after `pageShowedNotification`, or once the worker has shown its own.
+ */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -63,6 +67,36 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
       ),
     }));
   });
+}
+
+interface NotedWindow {
+  sorviaShownTitles: string[];
+}
+
+/**
+ * From the next page load on, the page notes the title of each notification its own code has finished
+ * showing, so that a journey waits for the showing to end before it reads the browser's list.
+ */
+export async function noteShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Frames without service workers (an insecure frame) show nothing of their own.
+    if (typeof ServiceWorkerRegistration === 'undefined') return;
+    const titles: string[] = [];
+    (window as unknown as NotedWindow).sorviaShownTitles = titles;
+    const registration = ServiceWorkerRegistration.prototype;
+    const show = registration.showNotification;
+    registration.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      titles.push(title);
+    };
+  });
+}
+
+/** Waits until the page's code has shown a notification of this title (see `noteShownNotifications`). */
+export async function pageShowedNotification(page: Page, title: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as NotedWindow).sorviaShownTitles))
+    .toContain(title);
 }
 
 /** The person presses a button of the notification showing (as the browser would tell the worker). */

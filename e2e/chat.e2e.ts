@@ -1,7 +1,14 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND } from './appointmentSupport';
-import { deliverPush, pressNotificationButton, serviceWorkerOf, shownNotifications } from './callParties';
+import {
+  deliverPush,
+  noteShownNotifications,
+  pageShowedNotification,
+  pressNotificationButton,
+  serviceWorkerOf,
+  shownNotifications,
+} from './callParties';
 import { createOtherRecord } from './recordSupport';
 import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
 
@@ -325,13 +332,11 @@ test('a message the store refuses stays marked "Not sent, retry", and a retry se
 test.describe('chat pushes', () => {
   test.use({ permissions: ['notifications'] });
 
-  // Flaky: in about one run of four the pushed message never shows (not a matter of waiting longer; 20 s
-  // waits fail as often). Left out of the run until the lost message is found; unit tests cover the
-  // worker's hand-over to the chat handler and the tap's way to the conversation.
-  test.fixme("a doctor's chat message pushed while the app is open shows, before the inbox was ever opened, and its tap opens the conversation", async ({
+  test("a doctor's chat message pushed while the app is open shows, before the inbox was ever opened, and its tap opens the conversation", async ({
     page,
     request,
   }) => {
+    await noteShownNotifications(page);
     const { bookings } = await signedUpWithBooking(page, request);
     const { doctorId } = bookings[0]!;
     await serviceWorkerOf(page);
@@ -341,9 +346,11 @@ test.describe('chat pushes', () => {
       nickname: 'Dr Asha Raman',
       photoUrl: '',
     });
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: 'Dr Asha Raman', body: 'Please rest the knee', actions: [] }]);
+    // The app shows it from the page; the browser's list is read once that is done.
+    await pageShowedNotification(page, 'Dr Asha Raman');
+    expect(await shownNotifications(page)).toEqual([
+      { title: 'Dr Asha Raman', body: 'Please rest the knee', actions: [] },
+    ]);
     await pressNotificationButton(await serviceWorkerOf(page), '');
     await expect(top(page).getByRole('heading', { name: 'Dr Asha Raman' })).toBeVisible();
     await expect(top(page).getByLabel('Message', { exact: true })).toBeVisible();

@@ -6,11 +6,13 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  openFirstMemberInsurance,
   signUp,
   startApp,
   storedText,
   top,
   shoot,
+  openFirstMember,
 } from './support';
 
 const ID_DOCS_CATEGORY_ID = '00000001-0000-4000-8000-000000000006';
@@ -137,13 +139,7 @@ test('a member added on the holder’s number is filled in, edited from the page
   expect(saved.userAddressCollection3?.[0]?.city?.name).toBe('Chennai');
 
   // The pager shows the member; its edit saves and closes the pager.
-  await top(page)
-    .getByRole('list', { name: 'My Family' })
-    .getByRole('listitem')
-    .nth(1)
-    .getByRole('button')
-    .first()
-    .click();
+  await openFirstMember(page);
   const memberPage = top(page).getByRole('group', { name: 'Meera' });
   await expect(memberPage).toBeVisible();
   await shoot(page, 'member-pager');
@@ -157,18 +153,7 @@ test('a member added on the holder’s number is filled in, edited from the page
 
   // A card saved for the member shows under "Insurance".
   await createInsuranceCard(page, request, meeraId, 'Star Health card');
-  await top(page)
-    .getByRole('list', { name: 'My Family' })
-    .getByRole('listitem')
-    .nth(1)
-    .getByRole('button')
-    .first()
-    .click();
-  await top(page)
-    .getByRole('group', { name: 'Meera' })
-    .getByRole('button', { name: 'View Insurance' })
-    .click();
-  const insurance = top(page).getByRole('tabpanel', { name: 'Insurance' });
+  const insurance = await openFirstMemberInsurance(page, 'Meera');
   await expect(insurance.getByRole('button', { name: 'Star Health card' })).toBeVisible();
   await expect(insurance.getByText('Valid thru - 2031-03-31')).toBeVisible();
   await expect(

@@ -5,11 +5,13 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  openFirstMemberInsurance,
   signUp,
   startApp,
   storedText,
   storeText,
   top,
+  linkMember,
 } from './support';
 
 interface RecordsReply {
@@ -33,14 +35,7 @@ test('a note saved from the hub right after a member’s ID documents were open 
   await expectSignIn(page);
   const account = newAccount();
   await signUp(page, request, account);
-  const linked = await request.post('/__test/link-member', {
-    data: {
-      holderPhone: account.phone,
-      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
-    },
-  });
-  expect(linked.ok()).toBe(true);
-  const { holderId, memberId } = (await linked.json()) as { holderId: string; memberId: string };
+  const { holderId, memberId } = await linkMember(request, account.phone);
   await storeText(page, 'KEY_SHOWCASE_HOMESCREEN', 'true');
   await startApp(page);
   await expectDashboard(page);
@@ -50,18 +45,7 @@ test('a note saved from the hub right after a member’s ID documents were open 
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
   await top(page).getByRole('tab', { name: 'My Family' }).click();
-  await top(page)
-    .getByRole('list', { name: 'My Family' })
-    .getByRole('listitem')
-    .nth(1)
-    .getByRole('button')
-    .first()
-    .click();
-  await top(page)
-    .getByRole('group', { name: 'Meera' })
-    .getByRole('button', { name: 'View Insurance' })
-    .click();
-  await expect(top(page).getByRole('tabpanel', { name: 'Insurance' })).toBeVisible();
+  await openFirstMemberInsurance(page, 'Meera');
   expect(await storedText(page, 'familyMemberId')).toBe(memberId);
   for (let screen = 0; screen < 3; screen += 1) await top(page).getByRole('button', { name: 'Back' }).click();
   await expectDashboard(page);

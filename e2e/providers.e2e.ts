@@ -11,6 +11,7 @@ import {
   top,
   type Account,
   shoot,
+  linkMember,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
@@ -48,17 +49,6 @@ function rows(page: Page, kind: string) {
   return top(page).getByRole('list', { name: kind, exact: true }).getByRole('listitem');
 }
 
-async function linkMember(request: APIRequestContext, account: Account): Promise<string> {
-  const linked = await request.post('/__test/link-member', {
-    data: {
-      holderPhone: account.phone,
-      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
-    },
-  });
-  expect(linked.ok()).toBe(true);
-  return ((await linked.json()) as { memberId: string }).memberId;
-}
-
 async function labsOf(page: Page, request: APIRequestContext, userId: string): Promise<string[]> {
   const reply = await request.get(`/api/user/${userId}?section=medicalPreferences`, {
     headers: await authorizationOf(page),
@@ -73,7 +63,7 @@ test('a doctor, a hospital and a lab are found and added, a star makes the docto
   request,
 }) => {
   const account = await signedUp(page, request);
-  const memberId = await linkMember(request, account);
+  const { memberId } = await linkMember(request, account.phone);
   await openMyProviders(page);
   await expect(top(page).getByText(/Hey, Doctors directory looks empty !!/)).toBeVisible();
 

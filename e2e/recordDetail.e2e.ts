@@ -13,6 +13,7 @@ import {
   storeText,
   top,
   shoot,
+  linkMember,
 } from './support';
 
 /** A small PDF with one line of text on each page, with a correct cross-reference table. */
@@ -86,14 +87,7 @@ test('a record opens with its pictures or its PDF, takes a voice note, is bookma
   await expectSignIn(page);
   await signUp(page, request, account);
   const holderId = (await storedText(page, 'userID'))!;
-  const linked = await request.post('/__test/link-member', {
-    data: {
-      holderPhone: account.phone,
-      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
-    },
-  });
-  expect(linked.ok()).toBe(true);
-  const { memberId } = (await linked.json()) as { memberId: string };
+  const { memberId } = await linkMember(request, account.phone);
   await createOtherRecord(page, request, 'Knee scan', [
     { name: 'front.png', mimeType: 'image/png', buffer: PICTURE },
     { name: 'side.png', mimeType: 'image/png', buffer: PICTURE },

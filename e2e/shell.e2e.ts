@@ -15,6 +15,7 @@ import {
   takingPictures,
   top,
   type Account,
+  linkMember,
 } from './support';
 
 // An 8 x 8 red PNG.
@@ -334,13 +335,7 @@ test('the profile switcher switches to a linked family member and back to "Self"
   page,
   request,
 }) => {
-  const linked = await request.post('/__test/link-member', {
-    data: {
-      holderPhone: account.phone,
-      member: { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' },
-    },
-  });
-  expect(linked.ok()).toBe(true);
+  await linkMember(request, account.phone);
 
   await tapBar(page, 'My Records');
   // The switcher's avatar shows the initial of the person whose records the hub shows.

@@ -245,6 +245,46 @@ export async function openMoreMenu(page: Page): Promise<void> {
   await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 }
 
+/** On the profile's "My Family" tab: opens the first member's row, the one under the holder's. */
+export async function openFirstMember(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('list', { name: 'My Family' })
+    .getByRole('listitem')
+    .nth(1)
+    .getByRole('button')
+    .first()
+    .click();
+}
+
+/**
+ * On the profile's "My Family" tab: opens the first member's row, then "View Insurance" on that
+ * member's page, and gives the Insurance tab of the ID documents it opens.
+ */
+export async function openFirstMemberInsurance(page: Page, memberName: string): Promise<Locator> {
+  await openFirstMember(page);
+  await top(page)
+    .getByRole('group', { name: memberName })
+    .getByRole('button', { name: 'View Insurance' })
+    .click();
+  const insurance = top(page).getByRole('tabpanel', { name: 'Insurance' });
+  await expect(insurance).toBeVisible();
+  return insurance;
+}
+
+/** The family member the journeys link to a holder: Meera Rao, the holder's mother. */
+export const MEERA = { firstName: 'Meera', lastName: 'Rao', relationship: 'Mother' };
+
+/** Links a new member to the holder with this phone number through test control, at once; both ids. */
+export async function linkMember(
+  request: APIRequestContext,
+  holderPhone: string,
+  member: { firstName: string; lastName?: string; relationship?: string } = MEERA,
+): Promise<{ holderId: string; memberId: string }> {
+  const linked = await request.post('/__test/link-member', { data: { holderPhone, member } });
+  expect(linked.ok()).toBe(true);
+  return (await linked.json()) as { holderId: string; memberId: string };
+}
+
 /** A person who signed up earlier and now starts the app again without a stored session: on sign-in. */
 export async function signedUpAccountOnSignIn(page: Page, request: APIRequestContext): Promise<Account> {
   await startApp(page);

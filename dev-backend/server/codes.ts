@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { BackendDatabase } from './database/db';
+import { readOneTimeCode } from './database/tables';
 import { devLog } from './devLog';
 import { hashSecret, matchesHash } from './secretHash';
 import type { CodeLimits } from './settings';
@@ -202,21 +203,22 @@ export async function consumeOneTimeCode(
   limits: CodeLimits,
   now: Date = new Date(),
 ): Promise<boolean> {
-  const live = db.get(
+  const found = db.get(
     `SELECT id, code_hash FROM one_time_codes
      WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
      ORDER BY id DESC LIMIT 1`,
     [userId, purpose, now.toISOString()],
   );
-  if (live === undefined) return false;
+  if (found === undefined) return false;
+  const live = readOneTimeCode.only('id', 'code_hash')(found);
   const counted = db.run('UPDATE one_time_codes SET tries = tries + 1 WHERE id = ? AND tries < ?', [
-    live.id ?? null,
+    live.id,
     limits.wrongTries,
   ]);
-  if (counted.changes === 0 || !(await matchesHash(code, String(live.code_hash)))) return false;
+  if (counted.changes === 0 || !(await matchesHash(code, live.code_hash))) return false;
   const { changes } = db.run('UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [
     now.toISOString(),
-    live.id ?? null,
+    live.id,
   ]);
   return changes === 1;
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireAuth, signToken, verifyToken, type TokenPayload } from './auth';
 import type { BackendDatabase } from './database/db';
+import { readSession } from './database/tables';
 import './decorations';
 
 /** The reply to a token whose sign-in was ended by a later sign-in of the same account. */
@@ -102,7 +103,7 @@ export function endEverySession(db: BackendDatabase, userId: string, now = new D
   ]);
   tellEnded(
     db,
-    live.map((row) => String(row.id)),
+    live.map((row) => readSession.only('id')(row).id),
   );
 }
 

@@ -8,7 +8,14 @@ import {
   RETURN_PAGE_PATH,
   slotHolders,
 } from '../areas/booking/booking';
-import type { BackendDatabase, Row } from '../server/database/db';
+import type { BackendDatabase } from '../server/database/db';
+import {
+  readBooking,
+  readPayment,
+  readUser,
+  type BookingRow,
+  type PaymentRow,
+} from '../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../server/router';
 
 // The payment gateway's stand-in (its payment page, which offers "Pay" and "Fail") and the return page
@@ -60,22 +67,29 @@ function status(code: string) {
   return { code, name, description: name };
 }
 
-function paymentByRequest(db: BackendDatabase, requestId: string): Row | undefined {
-  return db.get('SELECT * FROM payments WHERE request_id = ?', [requestId]);
+function paymentById(db: BackendDatabase, id: string): PaymentRow | undefined {
+  const row = db.get('SELECT * FROM payments WHERE id = ?', [id]);
+  return row === undefined ? undefined : readPayment(row);
 }
 
-function setPaymentStatus(db: BackendDatabase, payment: Row, code: string): void {
-  db.run('UPDATE payments SET status_code = ?, updated_on = ? WHERE id = ?', [
-    code,
-    nowText(),
-    String(payment.id),
-  ]);
+function paymentByRequest(db: BackendDatabase, requestId: string): PaymentRow | undefined {
+  const row = db.get('SELECT * FROM payments WHERE request_id = ?', [requestId]);
+  return row === undefined ? undefined : readPayment(row);
 }
 
-function setBookingStatus(db: BackendDatabase, booking: Row, code: string): void {
+function bookingOf(db: BackendDatabase, payment: PaymentRow): BookingRow | undefined {
+  const row = db.get('SELECT * FROM bookings WHERE id = ?', [payment.booking_row_id]);
+  return row === undefined ? undefined : readBooking(row);
+}
+
+function setPaymentStatus(db: BackendDatabase, payment: PaymentRow, code: string): void {
+  db.run('UPDATE payments SET status_code = ?, updated_on = ? WHERE id = ?', [code, nowText(), payment.id]);
+}
+
+function setBookingStatus(db: BackendDatabase, booking: BookingRow, code: string): void {
   db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
     code,
-    String(booking.id),
+    booking.id,
     PENDING_PAYMENT,
   ]);
 }
@@ -85,13 +99,12 @@ function setBookingStatus(db: BackendDatabase, booking: Row, code: string): void
  * slot; a credit that comes after the booking lost its slot (its hold passed and someone else booked,
  * or it was let go or cancelled meanwhile) is paid back, never confirmed over another booking.
  */
-function settleCredit(db: BackendDatabase, payment: Row): string {
-  const booking = db.get('SELECT * FROM bookings WHERE id = ?', [String(payment.booking_row_id)]);
+function settleCredit(db: BackendDatabase, payment: PaymentRow): string {
+  const booking = bookingOf(db, payment);
   const keepsSlot =
     booking !== undefined &&
     booking.status_code === PENDING_PAYMENT &&
-    slotHolders(db, String(booking.doctor_id), String(booking.planned_start), String(booking.id)).length ===
-      0;
+    slotHolders(db, booking.doctor_id, booking.planned_start, booking.id).length === 0;
   if (booking === undefined || !keepsSlot) {
     setPaymentStatus(db, payment, REFUNDED);
     if (booking !== undefined) setBookingStatus(db, booking, PAYMENT_FAILED);
@@ -100,7 +113,7 @@ function settleCredit(db: BackendDatabase, payment: Row): string {
   setPaymentStatus(db, payment, PAID);
   setBookingStatus(db, booking, BOOKED_STATUS);
   if (booking.parent_appointment) {
-    db.run('UPDATE bookings SET followup_taken = 1 WHERE id = ?', [String(booking.parent_appointment)]);
+    db.run('UPDATE bookings SET followup_taken = 1 WHERE id = ?', [booking.parent_appointment]);
   }
   return PAID;
 }
@@ -111,14 +124,14 @@ function settleCredit(db: BackendDatabase, payment: Row): string {
  */
 function settle(db: BackendDatabase, paymentId: string): string {
   return db.transaction(() => {
-    const payment = db.get('SELECT * FROM payments WHERE id = ?', [paymentId]);
+    const payment = paymentById(db, paymentId);
     if (payment === undefined) return WAITING;
-    const decided = String(payment.status_code);
+    const decided = payment.status_code;
     if (decided === PAID || decided === UNPAID || decided === REFUNDED) return decided;
     if (payment.gateway_status === GATEWAY_CREDIT) return settleCredit(db, payment);
     if (payment.gateway_status === GATEWAY_FAILED) {
       setPaymentStatus(db, payment, UNPAID);
-      const booking = db.get('SELECT * FROM bookings WHERE id = ?', [String(payment.booking_row_id)]);
+      const booking = bookingOf(db, payment);
       if (booking !== undefined) setBookingStatus(db, booking, PAYMENT_FAILED);
       return UNPAID;
     }
@@ -126,10 +139,8 @@ function settle(db: BackendDatabase, paymentId: string): string {
   });
 }
 
-function statusReply(db: BackendDatabase, payment: Row, code: string): ApiReply {
-  const booking = db.get('SELECT id, booking_id, status_code FROM bookings WHERE id = ?', [
-    String(payment.booking_row_id),
-  ]);
+function statusReply(db: BackendDatabase, payment: PaymentRow, code: string): ApiReply {
+  const booking = bookingOf(db, payment);
   return ok({
     isSuccess: true,
     result: {
@@ -138,7 +149,7 @@ function statusReply(db: BackendDatabase, payment: Row, code: string): ApiReply 
       paymentId: payment.id,
       paymentOrderId: payment.order_id,
       paymentRequestId: payment.request_id,
-      appointmentStatus: status(String(booking?.status_code ?? PENDING_PAYMENT)),
+      appointmentStatus: status(booking?.status_code ?? PENDING_PAYMENT),
       paymentStatus: status(code),
     },
   });
@@ -158,18 +169,16 @@ async function updatePaymentStatus(call: ApiCall): Promise<ApiReply> {
     return fail(400, 'paymentId, paymentOrderId and paymentRequestId are required');
   }
   const { db } = call.request.server;
-  const payment = db.get('SELECT * FROM payments WHERE id = ?', [paymentId]);
+  const payment = paymentById(db, paymentId);
   if (payment === undefined) return fail(404, 'No payment with this id');
-  const booking = db.get('SELECT patient_id, booked_by FROM bookings WHERE id = ?', [
-    String(payment.booking_row_id),
-  ]);
-  if (booking === undefined || !canReach(db, call.userId, String(booking.patient_id))) return accessDenied();
+  const booking = bookingOf(db, payment);
+  if (booking === undefined || !canReach(db, call.userId, booking.patient_id)) return accessDenied();
   const orderMismatch = payment.order_id !== null && orderId !== '' && payment.order_id !== orderId;
   if (payment.request_id !== requestId || orderMismatch) {
     return fail(400, 'The payment request does not match this payment');
   }
   const code = settle(db, paymentId);
-  const reply = statusReply(db, db.get('SELECT * FROM payments WHERE id = ?', [paymentId])!, code);
+  const reply = statusReply(db, paymentById(db, paymentId)!, code);
   return answerAsControlled(call, reply);
 }
 
@@ -244,31 +253,28 @@ const GATEWAY_SCRIPT = `(() => {
   if (data.again) window.location.replace(data.again);
 })();`;
 
-function gatewayPage(db: BackendDatabase, payment: Row): string {
-  const booking = db.get('SELECT booking_id, patient_id FROM bookings WHERE id = ?', [
-    String(payment.booking_row_id),
-  ]);
-  const patient = db.get('SELECT first_name, last_name FROM users WHERE id = ?', [
-    String(booking?.patient_id ?? ''),
-  ]);
-  const name = patient === undefined ? '' : `${String(patient.first_name)} ${String(patient.last_name)}`;
+function gatewayPage(db: BackendDatabase, payment: PaymentRow): string {
+  const booking = bookingOf(db, payment);
+  const found = db.get('SELECT first_name, last_name FROM users WHERE id = ?', [booking?.patient_id ?? '']);
+  const patient = found === undefined ? undefined : readUser.only('first_name', 'last_name')(found);
+  const name = patient === undefined ? '' : `${patient.first_name} ${patient.last_name}`;
   const open = payment.gateway_status === null;
   const body =
     `<div class="card"><h1>Sorvia test gateway</h1>` +
-    `<p>Appointment ${escapeHtml(String(booking?.booking_id ?? ''))}</p><p>${escapeHtml(name)}</p>` +
+    `<p>Appointment ${escapeHtml(booking?.booking_id ?? '')}</p><p>${escapeHtml(name)}</p>` +
     `<p class="amount">INR ${escapeHtml(String(payment.amount))}</p>` +
     (open
       ? `<button id="pay" type="button">Pay</button><button id="fail" type="button">Fail</button>`
       : `<p>This payment request is closed.</p>`) +
     `</div>`;
-  return page('Pay', body, { decide: `${GATEWAY_PATH}${String(payment.request_id)}/` });
+  return page('Pay', body, { decide: `${GATEWAY_PATH}${payment.request_id}/` });
 }
 
-function returnAddress(origin: string, payment: Row): string {
+function returnAddress(origin: string, payment: PaymentRow): string {
   const query = new URLSearchParams({
-    payment_id: String(payment.order_id ?? ''),
-    payment_status: String(payment.gateway_status ?? ''),
-    payment_request_id: String(payment.request_id),
+    payment_id: payment.order_id ?? '',
+    payment_status: payment.gateway_status ?? '',
+    payment_request_id: payment.request_id,
   });
   return `${origin}${RETURN_PAGE_PATH}?${query.toString()}`;
 }
@@ -311,14 +317,14 @@ export function registerPaymentGateway(
           [
             choice === 'pay' ? GATEWAY_CREDIT : GATEWAY_FAILED,
             `MOJO${newId().replace(/-/g, '').slice(0, 16).toUpperCase()}`,
-            String(payment.id),
+            payment.id,
           ],
         );
       }
       const decided = paymentByRequest(app.db, request.params.requestId)!;
       // The gateway tells the backend of a failed payment at once (its notice), whether or not the app
       // ever reports back (its return page does not, for a failure), so that the slot is free again.
-      if (decided.gateway_status === GATEWAY_FAILED) settle(app.db, String(decided.id));
+      if (decided.gateway_status === GATEWAY_FAILED) settle(app.db, decided.id);
       return {
         toast:
           decided.gateway_status === GATEWAY_CREDIT

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { readUser } from '../server/database/tables';
 import '../server/decorations';
 import { documentStoreOf } from '../areas/chat/docStoreSocket';
 import { groupChatId } from '../../src/communication/chat/models/groupChatId';
@@ -9,7 +10,7 @@ const SERVER_TIME: WireValue = { $serverTime: true };
 /** The account of a phone number (with or without its calling code in front), or null. */
 export function userIdByPhone(app: FastifyInstance, phone: string): string | null {
   const row = app.db.get("SELECT id FROM users WHERE phone = ? OR phone LIKE '%' || ?", [phone, phone]);
-  return row === undefined ? null : String(row.id);
+  return row === undefined ? null : readUser.only('id')(row).id;
 }
 
 function fullName(row: Record<string, unknown> | undefined): string {

@@ -1,5 +1,6 @@
 import { newId, nowText } from '../server/apiCommon';
 import type { BackendDatabase } from '../server/database/db';
+import { readUser } from '../server/database/tables';
 import { RELATIONSHIP_DATA_NAME } from '../areas/catalogue/seedData';
 
 export interface LinkTestMemberBody {
@@ -17,14 +18,14 @@ export function linkTestMember(
   db: BackendDatabase,
   { holderPhone, member }: LinkTestMemberBody,
 ): { holderId: string; memberId: string } | null {
-  const holder = db.get('SELECT id FROM users WHERE phone = ?', [holderPhone]);
-  if (holder === undefined) return null;
+  const found = db.get('SELECT id FROM users WHERE phone = ?', [holderPhone]);
+  if (found === undefined) return null;
   const relationship = db.get(
     `SELECT v.id FROM reference_values v JOIN reference_data d ON d.id = v.reference_data_id
      WHERE d.name = ? AND (? IS NULL OR v.name = ?) ORDER BY v.sort_order LIMIT 1`,
     [RELATIONSHIP_DATA_NAME, member.relationship ?? null, member.relationship ?? null],
   );
-  const holderId = String(holder.id);
+  const holderId = readUser.only('id')(found).id;
   const memberId = newId();
   const now = nowText();
   db.transaction(() => {

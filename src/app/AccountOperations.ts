@@ -6,7 +6,7 @@ import type { MyProfileResult, UserContactCollection3 } from '@/family/models/My
 import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
-import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';

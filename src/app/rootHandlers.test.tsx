@@ -6,14 +6,8 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import {
-  CallMain,
-  Chat,
-  ChatHomeScreen,
-  RemindersScreen,
-  ResheduleMain,
-  TelehealthProviders,
-} from '@/app/screens';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
+import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import type { JsonObject } from '@/foundation/json';
@@ -23,6 +17,7 @@ import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import type { OperatingSystem } from '@/platform/Platform';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { TelehealthProviders } from '@/telehealth';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 let navigator: Navigator;

@@ -1,13 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import {
-  CallMain,
-  Chat,
-  ChatHomeScreen,
-  RemindersScreen,
-  ResheduleMain,
-  TelehealthProviders,
-} from '@/app/screens';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
+import { ResheduleMain } from '@/appointments';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
@@ -19,6 +13,7 @@ import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { TelehealthProviders } from '@/telehealth';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_INTERNET_TOAST = 'No internet connection';

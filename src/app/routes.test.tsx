@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenArguments, setRouter } from '@/app/routes';
-import { loadEveryScreen } from '@/app/screens';
+import { HomeScreenArguments, loadEveryScreen, setRouter } from '@/app/routes';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
@@ -116,8 +115,9 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are the 31 names, in order', async () => {
-    expect(Object.keys(await setRouter([]))).toEqual(ROUTES.map(([name]) => name));
+  it('are these names', async () => {
+    const names = ROUTES.map(([name]) => name).sort();
+    expect(Object.keys(await setRouter([])).sort()).toEqual(names);
   });
 
   it.each(ROUTES)('%s builds its screen', async (name, routeArguments, marker) => {

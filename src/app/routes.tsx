@@ -1,25 +1,20 @@
 import { Suspense, type ReactNode } from 'react';
 import * as screens from '@/app/screens';
-import { Past } from '@/appointments/models/Past';
-import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
-import type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
+import { loadTheScreens } from '@/app/screens';
+import { appointmentsRoutes } from '@/appointments';
+import { captureRoutes } from '@/capture';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import type { CallMainProps } from '@/communication/calls/screens/CallMain';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
-import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { familyRoutes } from '@/family';
+import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
-import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
-import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
-import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
-import type { MyRecordsProps } from '@/records/screens/MyRecords';
+import { providersRoutes } from '@/providers';
+import { recordsRoutes } from '@/records';
 import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { telehealthRoutes } from '@/telehealth';
 
 export { HomeScreenArguments };
 
@@ -52,6 +47,24 @@ function callMainProps(routeArguments: unknown): CallMainProps {
   throw new TypeError('The route "/callmain" takes CallArguments arguments');
 }
 
+/** Every feature's routes. */
+const FEATURE_ROUTES: readonly NamedRoute[] = [
+  ...appointmentsRoutes,
+  ...captureRoutes,
+  ...familyRoutes,
+  ...providersRoutes,
+  ...recordsRoutes,
+  ...telehealthRoutes,
+];
+
+/**
+ * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
+ * waits for the loading itself rather than for a time that depends on the machine.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all([loadTheScreens(), ...FEATURE_ROUTES.map((route) => route.load())]);
+}
+
 function page(screen: ReactNode): ReactNode {
   return <Suspense fallback={null}>{screen}</Suspense>;
 }
@@ -72,15 +85,6 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
         ),
     ],
     [
-      '/user-accounts',
-      (a) =>
-        page(
-          <screens.UserAccounts
-            arguments={argumentOf('/user-accounts', a, UserAccountsArguments, 'UserAccountsArguments')}
-          />,
-        ),
-    ],
-    [
       '/app-settings',
       () =>
         page(
@@ -89,148 +93,17 @@ export async function setRouter(cameras: readonly CameraDescription[]): Promise<
           </DevicesViewModelScope.Provider>,
         ),
     ],
-    // Opened with the picker's props as its arguments, by screens that cannot import the hub.
-    ['/my-records', (a) => page(<screens.MyRecords {...propsOf<MyRecordsProps>(a)} />)],
-    ['/my-family', () => page(<screens.MyFamily />)],
-    ['/my-providers', () => page(<screens.MyProvider />)],
-    ['/th_my-providers', () => page(<screens.MyProvidersMain />)],
     // The notification list, for screens that its reschedule action leads back to.
     ['/notification-list', () => page(<screens.NotificationMain />)],
-    [
-      '/add-providers',
-      (a) =>
-        page(
-          <screens.AddProviders
-            arguments={argumentOf('/add-providers', a, AddProvidersArguments, 'AddProvidersArguments')}
-          />,
-        ),
-    ],
-    [
-      '/add-address',
-      (a) =>
-        page(
-          <screens.AddAddressScreen
-            arguments={argumentOf('/add-address', a, AddAddressArguments, 'AddAddressArguments')}
-          />,
-        ),
-    ],
-    [
-      '/search-providers',
-      (a) =>
-        page(
-          <screens.SearchSpecificList
-            arguments={argumentOf('/search-providers', a, SearchArguments, 'SearchArguments')}
-            toPreviousScreen={false}
-          />,
-        ),
-    ],
-    ['/take-picture-screen', () => page(<screens.TakePictureScreen camera={cameras[0] ?? null} />)],
-    [
-      '/take-picture-screen-for-devices',
-      () => page(<screens.TakePictureScreenForDevices cameras={cameras} />),
-    ],
-    [
-      '/confirm-location',
-      (a) =>
-        page(
-          <screens.ConfirmLocationScreen
-            arguments={argumentOf(
-              '/confirm-location',
-              a,
-              ConfirmLocationArguments,
-              'ConfirmLocationArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/audio-record-screen',
-      (a) => page(<screens.AudioRecordScreen {...propsOf<AudioRecordScreenProps>(a)} />),
-    ],
-    [
-      '/add-family-otp-screen',
-      (a) =>
-        page(
-          <screens.AddFamilyOTPScreen
-            arguments={argumentOf(
-              '/add-family-otp-screen',
-              a,
-              AddFamilyOTPArguments,
-              'AddFamilyOTPArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/add-family-user-info',
-      (a) =>
-        page(
-          <screens.AddFamilyUserInfoScreen
-            arguments={argumentOf(
-              '/add-family-user-info',
-              a,
-              AddFamilyUserInfoArguments,
-              'AddFamilyUserInfoArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/my-family-detail-screen',
-      (a) =>
-        page(
-          <screens.MyFamilyDetailScreen
-            arguments={argumentOf(
-              '/my-family-detail-screen',
-              a,
-              MyFamilyDetailArguments,
-              'MyFamilyDetailArguments',
-            )}
-          />,
-        ),
-    ],
-    [
-      '/my-family-detail-view-insurance',
-      (a) =>
-        page(
-          <screens.MyFamilyDetailView
-            arguments={argumentOf(
-              '/my-family-detail-view-insurance',
-              a,
-              MyFamilyDetailViewArguments,
-              'MyFamilyDetailViewArguments',
-            )}
-          />,
-        ),
-    ],
     ['/add-reminders', () => page(<screens.AddReminder />)],
     ['/reminders', () => page(<screens.RemindersScreen />)],
     ['/add-appointments', () => page(<screens.AddAppointments />)],
     ['/intro-slider', () => page(<screens.IntroSliderPage />)],
     ['/feedbacks', () => page(<screens.Feedbacks />)],
     ['/feedbacks-success', () => page(<screens.FeedbackSuccess />)],
-    [
-      '/telehealth-providers',
-      (a) =>
-        page(
-          <screens.TelehealthProviders
-            arguments={argumentOf('/telehealth-providers', a, HomeScreenArguments, 'HomeScreenArguments')}
-          />,
-        ),
-    ],
     ['/callmain', (a) => page(<screens.CallMain {...callMainProps(a)} />)],
     // The chat inbox, which the dashboard's bar opens.
     ['/chat-home', () => page(<screens.ChatHomeScreen />)],
-    // The reschedule or follow-up booking of a visit, opened with its props (a callback among them).
-    [
-      '/reshedule-main',
-      (a) => {
-        const props = propsOf<ResheduleMainProps>(a);
-        if (!(props.past instanceof Past) || typeof props.isReshedule !== 'boolean')
-          throw new TypeError('The route "/reshedule-main" takes the visit and whether it is moved');
-        return page(<screens.ResheduleMain {...(props as ResheduleMainProps)} />);
-      },
-    ],
   ];
-  return Object.fromEntries(table);
+  return { ...Object.fromEntries(table), ...routeTable(FEATURE_ROUTES, { cameras }) };
 }

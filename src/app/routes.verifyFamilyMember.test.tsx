@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setRouter } from '@/app/routes';
-import { loadEveryScreen } from '@/app/screens';
+import { loadEveryScreen, setRouter } from '@/app/routes';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import { AuthService } from '@/auth/services/AuthService';
 import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';

@@ -8,11 +8,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-/**
- * Loads every screen's module now. A test calls it before it counts on a screen appearing, so that it
- * waits for the loading itself rather than for a time that depends on the machine.
- */
-export async function loadEveryScreen(): Promise<void> {
+/** Loads every screen's module declared here now. */
+export async function loadTheScreens(): Promise<void> {
   await Promise.all(screenLoads.map((load) => load()));
 }
 
@@ -23,49 +20,7 @@ export const DashboardScreen = lazyScreen(
   async () => (await import('@/shell/DashboardScreen')).DashboardScreen,
 );
 export const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
-export const UserAccounts = lazyScreen(
-  async () => (await import('@/family/screens/UserAccounts')).UserAccounts,
-);
 export const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
-export const MyRecords = lazyScreen(async () => (await import('@/records/screens/MyRecords')).MyRecords);
-export const MyFamily = lazyScreen(async () => (await import('@/family/screens/MyFamily')).MyFamily);
-export const MyProvider = lazyScreen(async () => (await import('@/providers/screens/MyProvider')).MyProvider);
-export const MyProvidersMain = lazyScreen(
-  async () => (await import('@/telehealth/screens/MyProvidersMain')).MyProvidersMain,
-);
-export const AddProviders = lazyScreen(
-  async () => (await import('@/providers/screens/AddProviders')).AddProviders,
-);
-export const AddAddressScreen = lazyScreen(
-  async () => (await import('@/providers/screens/AddAddressScreen')).AddAddressScreen,
-);
-export const SearchSpecificList = lazyScreen(
-  async () => (await import('@/providers/screens/SearchSpecificList')).SearchSpecificList,
-);
-export const TakePictureScreen = lazyScreen(
-  async () => (await import('@/capture/screens/TakePictureScreen')).TakePictureScreen,
-);
-export const TakePictureScreenForDevices = lazyScreen(
-  async () => (await import('@/capture/screens/TakePictureScreenForDevices')).TakePictureScreenForDevices,
-);
-export const ConfirmLocationScreen = lazyScreen(
-  async () => (await import('@/providers/screens/ConfirmLocationScreen')).ConfirmLocationScreen,
-);
-export const AudioRecordScreen = lazyScreen(
-  async () => (await import('@/capture/screens/AudioRecordScreen')).AudioRecordScreen,
-);
-export const AddFamilyOTPScreen = lazyScreen(
-  async () => (await import('@/family/screens/AddFamilyOTPScreen')).AddFamilyOTPScreen,
-);
-export const AddFamilyUserInfoScreen = lazyScreen(
-  async () => (await import('@/family/screens/AddFamilyUserInfoScreen')).AddFamilyUserInfoScreen,
-);
-export const MyFamilyDetailScreen = lazyScreen(
-  async () => (await import('@/family/screens/MyFamilyDetailScreen')).MyFamilyDetailScreen,
-);
-export const MyFamilyDetailView = lazyScreen(
-  async () => (await import('@/family/screens/MyFamilyDetailView')).MyFamilyDetailView,
-);
 export const AddReminder = lazyScreen(
   async () => (await import('@/communication/reminders/screens/AddReminder')).AddReminder,
 );
@@ -82,9 +37,6 @@ export const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks
 export const FeedbackSuccess = lazyScreen(
   async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess,
 );
-export const TelehealthProviders = lazyScreen(
-  async () => (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
-);
 export const CallMain = lazyScreen(
   async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
 );
@@ -94,7 +46,4 @@ export const ChatHomeScreen = lazyScreen(
 );
 export const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
-);
-export const ResheduleMain = lazyScreen(
-  async () => (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
 );

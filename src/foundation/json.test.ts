@@ -319,6 +319,24 @@ describe('a guarded block', () => {
   });
 });
 
+describe('keys checked only', () => {
+  const fields = jsonFields({ name: text }, { checkedOnly: { status: int, code: text } });
+
+  it('are neither kept nor written when they hold the right kind of value', () => {
+    const values = fields.read({ status: 200, code: 'ok', name: 'n' }, 'The reply');
+    expect(values).toEqual({ name: 'n' });
+    expect(fields.write(values)).toEqual({ name: 'n' });
+  });
+
+  it.each([
+    ['a checked key of the wrong kind', { status: '200', name: 'n' }, '"status" must be a whole number'],
+    ['a checked key before a kept one', { code: 1, name: 2 }, '"code" must be a text'],
+    ['no object', [], 'The reply must be an object'],
+  ])('fail the read on %s', (_case, json, message) => {
+    expect(() => fields.read(json, 'The reply')).toThrow(message);
+  });
+});
+
 describe('the field modifiers', () => {
   type Modifier = (field: JsonField<number | null>) => JsonField<unknown>;
   const quiet = () => {};

@@ -480,12 +480,18 @@ export interface GuardedBlock<K extends string> {
 
 export interface JsonFieldOptions<K extends string> {
   guardedBlock?: GuardedBlock<K>;
+  /**
+   * Keys checked before the fields are read, and then dropped: each must hold what its field reads
+   * (or nothing), but none is kept or written.
+   */
+  checkedOnly?: AnyJsonFields;
 }
 
 export function jsonFields<S extends AnyJsonFields>(
   fields: S,
-  { guardedBlock }: JsonFieldOptions<Extract<keyof S, string>> = {},
+  { guardedBlock, checkedOnly }: JsonFieldOptions<Extract<keyof S, string>> = {},
 ): JsonFields<JsonValues<S>, RequiredNames<S>> {
+  const checks = checkedOnly && jsonFields(checkedOnly);
   // Everything a read needs is worked out once, in plain arrays walked by index: a record list of
   // thousands of records reads hundreds of thousands of fields.
   const names = Object.keys(fields);
@@ -536,7 +542,10 @@ export function jsonFields<S extends AnyJsonFields>(
     return values;
   };
   return {
-    read: (json, what) => readAll(asJsonObject(json, what)),
+    read: (json, what) => {
+      checks?.read(json, what);
+      return readAll(asJsonObject(json, what));
+    },
     write: (values) => {
       const written: JsonObject = {};
       for (let index = 0; index < names.length; index++) {

@@ -6,7 +6,7 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
-import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { SplashScreen, type SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
@@ -15,8 +15,8 @@ import { restartApp } from '@/test/freshApp';
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({
   PatientSignInScreen: () => <p>primary sign-in</p>,
 }));
-vi.mock('@/foundation/network/DeviceTokenRegistration', async (original) => ({
-  ...(await original<typeof import('@/foundation/network/DeviceTokenRegistration')>()),
+vi.mock('@/foundation/network/sendDeviceToken', async (original) => ({
+  ...(await original<typeof import('@/foundation/network/sendDeviceToken')>()),
   sendDeviceToken: vi.fn(),
 }));
 const register = vi.mocked(sendDeviceToken);

@@ -5,7 +5,7 @@ import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';

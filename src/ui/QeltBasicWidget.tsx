@@ -5,17 +5,17 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ProfilePicture } from '@/ui/ProfilePicture';
+import { FIELD_WIDTH, NotesTextField, PlainTextField, SearchableTextField } from '@/ui/QeltTextFields';
+import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
+import { ShowcaseStep, type ShowcaseKey } from '@/ui/ShowCase';
+import type { TextEditingController } from '@/ui/TextEditingController';
 import {
   CONFIRMATION_MESSAGE,
   CONFIRMATION_TITLE,
   LOGOUT_MESSAGE,
   LOGOUT_TITLE,
   TwoButtonDialog,
-} from '@/ui/QeltDialogs';
-import { FIELD_WIDTH, NotesTextField, PlainTextField, SearchableTextField } from '@/ui/QeltTextFields';
-import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
-import { ShowcaseStep, type ShowcaseKey } from '@/ui/ShowCase';
-import type { TextEditingController } from '@/ui/TextEditingController';
+} from '@/ui/TwoButtonDialog';
 import { UnitRangeTextField } from '@/ui/UnitRangeTextField';
 import { MicButton, VoiceNoteRow, type AudioChanged } from '@/ui/VoiceNoteRow';
 

@@ -9,7 +9,8 @@ import {
   ok,
   textMember,
 } from '../../server/apiCommon';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import { readBooking, readUser, type BookingRow } from '../../server/database/tables';
 import {
   bookableSlot,
   findSession,
@@ -88,19 +89,20 @@ function doctorJson(doctorId: string, createdOn: string): Record<string, unknown
 }
 
 function userJson(db: BackendDatabase, userId: string): Record<string, unknown> {
-  const row = db.get('SELECT id, first_name, last_name FROM users WHERE id = ?', [userId]);
+  const found = db.get('SELECT id, first_name, last_name FROM users WHERE id = ?', [userId]);
+  const row = found === undefined ? undefined : readUser.only('id', 'first_name', 'last_name')(found);
   return {
     id: userId,
-    name: row === undefined ? null : `${String(row.first_name)} ${String(row.last_name)}`,
+    name: row === undefined ? null : `${row.first_name} ${row.last_name}`,
     firstName: row?.first_name ?? null,
     lastName: row?.last_name ?? null,
   };
 }
 
 /** One booking as the list sends it. */
-function pastJson(db: BackendDatabase, row: Row): Record<string, unknown> {
-  const createdOn = String(row.created_on);
-  const status = String(row.status_code);
+function pastJson(db: BackendDatabase, row: BookingRow): Record<string, unknown> {
+  const createdOn = row.created_on;
+  const status = row.status_code;
   const orgIndex = HEALTH_ORGANIZATIONS.findIndex(
     (_org, index) => SEED_IDS.organization(index) === row.organization_id,
   );
@@ -121,8 +123,8 @@ function pastJson(db: BackendDatabase, row: Row): Record<string, unknown> {
     isActive: true,
     createdOn,
     lastModifiedOn: null,
-    bookedFor: userJson(db, String(row.patient_id)),
-    bookedBy: userJson(db, String(row.booked_by)),
+    bookedFor: userJson(db, row.patient_id),
+    bookedBy: userJson(db, row.booked_by),
     status: { id: `status-${status}`, code: status, name: STATUS_NAMES[status] ?? status, isActive: true },
     isFollowUpTaken: row.followup_taken === 1,
     prescriptionCollection: [],
@@ -135,7 +137,7 @@ function pastJson(db: BackendDatabase, row: Row): Record<string, unknown> {
       prescription: jsonList(row.prescription),
     },
     doctorFollowUpFee: row.doctor_followup_fee,
-    doctor: doctorJson(String(row.doctor_id), createdOn),
+    doctor: doctorJson(row.doctor_id, createdOn),
     healthOrganization: {
       id: row.organization_id,
       name: HEALTH_ORGANIZATIONS[orgIndex]?.name ?? null,
@@ -152,27 +154,30 @@ function listAppointments(call: ApiCall): ApiReply {
   const { db } = call.request.server;
   if (!canReach(db, call.userId, patientId)) return accessDenied();
   const now = localDateTime(new Date());
-  const rows = db.all(
-    'SELECT * FROM bookings WHERE patient_id = ? AND status_code NOT IN (?, ?, ?) ORDER BY planned_start',
-    [patientId, CANCELLED, PENDING_PAYMENT, PAYMENT_FAILED],
-  );
+  const rows = db
+    .all(
+      'SELECT * FROM bookings WHERE patient_id = ? AND status_code NOT IN (?, ?, ?) ORDER BY planned_start',
+      [patientId, CANCELLED, PENDING_PAYMENT, PAYMENT_FAILED],
+    )
+    .map(readBooking);
   return ok({
     isSuccess: true,
     result: {
-      upcoming: rows.filter((row) => String(row.planned_start) > now).map((row) => pastJson(db, row)),
-      past: rows.filter((row) => String(row.planned_start) <= now).map((row) => pastJson(db, row)),
+      upcoming: rows.filter((row) => row.planned_start > now).map((row) => pastJson(db, row)),
+      past: rows.filter((row) => row.planned_start <= now).map((row) => pastJson(db, row)),
     },
   });
 }
 
 /** The caller's bookings of the ids, or a refusal: unknown ids, another user's or a not-attended one. */
-function changeableBookings(call: ApiCall, bookingIds: readonly string[]): Row[] | ApiReply {
+function changeableBookings(call: ApiCall, bookingIds: readonly string[]): BookingRow[] | ApiReply {
   const { db } = call.request.server;
-  const rows: Row[] = [];
+  const rows: BookingRow[] = [];
   for (const bookingId of bookingIds) {
-    const row = db.get('SELECT * FROM bookings WHERE booking_id = ?', [bookingId]);
-    if (row === undefined) return fail(404, 'No booking with this id');
-    if (!canReach(db, call.userId, String(row.patient_id))) return accessDenied();
+    const found = db.get('SELECT * FROM bookings WHERE booking_id = ?', [bookingId]);
+    if (found === undefined) return fail(404, 'No booking with this id');
+    const row = readBooking(found);
+    if (!canReach(db, call.userId, row.patient_id)) return accessDenied();
     if (row.status_code === DID_NOT_ATTEND) return fail(400, NOT_CHANGEABLE_MESSAGE);
     rows.push(row);
   }
@@ -184,7 +189,7 @@ function reference(id: string): { id: string } {
 }
 
 /** The refund of a cancelled booking: the whole fee back, through the gateway. */
-function refundResult(row: Row, now: string): Record<string, unknown> {
+function refundResult(row: BookingRow, now: string): Record<string, unknown> {
   const fee = String(row.fee);
   const lookup = (code: string, name: string) => referenceValue(code, name, now);
   return {
@@ -203,7 +208,7 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
           },
           totalAmount: fee,
           transactionDateTime: now,
-          paymentReference: `pay-${String(row.booking_id)}`,
+          paymentReference: `pay-${row.booking_id}`,
           refundReason: 'Cancelled by the patient',
           refundReference: null,
           refundedDate: null,
@@ -212,7 +217,7 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
           id: newId(),
         },
         paymentGatewayDetail: {
-          sourceId: String(row.booking_id),
+          sourceId: row.booking_id,
           sourceCode: 'REFUND',
           paymentGatewayRequestId: newId(),
           responseInfo: {
@@ -220,7 +225,7 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
               success: true,
               refund: {
                 id: newId(),
-                payment_id: `pay-${String(row.booking_id)}`,
+                payment_id: `pay-${row.booking_id}`,
                 status: 'Pending',
                 type: 'RFD',
                 body: 'Cancelled by the patient',
@@ -233,9 +238,9 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
             },
             isSuccess: true,
           },
-          createdBy: reference(String(row.patient_id)),
+          createdBy: reference(row.patient_id),
           createdOn: now,
-          lastModifiedBy: reference(String(row.patient_id)),
+          lastModifiedBy: reference(row.patient_id),
           lastModifiedOn: now,
           isActive: true,
           id: newId(),
@@ -247,7 +252,7 @@ function refundResult(row: Row, now: string): Record<string, unknown> {
 }
 
 /** A cancelled booking that was never paid (or whose payment failed): there is nothing to pay back. */
-function unpaidCancelResult(row: Row): Record<string, unknown> {
+function unpaidCancelResult(row: BookingRow): Record<string, unknown> {
   return { bookingId: row.booking_id, refundInfo: null, status: true };
 }
 
@@ -273,14 +278,14 @@ function cancelAppointments(call: ApiCall): ApiReply {
   const now = nowText();
   const result = db.transaction(() =>
     rows.map((row) => {
-      if (row.status_code === CANCELLED && typeof row.cancel_result === 'string') {
+      if (row.status_code === CANCELLED && row.cancel_result !== null) {
         return JSON.parse(row.cancel_result) as unknown;
       }
       const refund = row.status_code === BOOKED ? refundResult(row, now) : unpaidCancelResult(row);
       db.run('UPDATE bookings SET status_code = ?, cancel_result = ? WHERE id = ?', [
         CANCELLED,
         JSON.stringify(refund),
-        row.id ?? null,
+        row.id,
       ]);
       return refund;
     }),
@@ -327,7 +332,7 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
     return fail(400, 'Only a booked appointment can be moved');
   const slotNumber = Number(slotText);
   // The same rules as a new booking, and one booking to a slot.
-  const moving = new Set(rows.map((row) => String(row.id)));
+  const moving = new Set(rows.map((row) => row.id));
   const times = moving.size === 1 ? bookableSlot(db, session, day, slotNumber, [...moving][0]) : null;
   if (times === null) return ok({ isSuccess: false, message: SLOT_TAKEN_MESSAGE });
   const { start, end } = times;
@@ -335,7 +340,7 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
     for (const row of rows) {
       db.run(
         'UPDATE bookings SET planned_start = ?, planned_end = ?, slot_number = ?, doctor_session_id = ? WHERE id = ?',
-        [start, end, slotNumber, session.id, row.id ?? null],
+        [start, end, slotNumber, session.id, row.id],
       );
     }
   });
@@ -347,11 +352,11 @@ function rescheduleAppointments(call: ApiCall): ApiReply {
       appointmentInfo: {
         slotNumber: slotText,
         doctorSession: reference(session.id),
-        bookedFor: reference(String(moved.patient_id)),
+        bookedFor: reference(moved.patient_id),
         bookingId: moved.booking_id,
         plannedStartDateTime: start,
         plannedEndDateTime: end,
-        status: reference(`status-${String(moved.status_code)}`),
+        status: reference(`status-${moved.status_code}`),
         doctorSessionId: session.id,
         id: moved.id,
       },
@@ -404,10 +409,13 @@ export function shareWithAppointmentDoctor(call: ApiCall): ApiReply {
   const doctorId = doctorOfUser(db, provider);
   if (doctorId === null || !mayShareWith(db, doctorId, member, call.userId))
     return fail(403, "The provider is neither a doctor of this member's appointments nor one being booked");
-  const bookings = db.all(
-    'SELECT * FROM bookings WHERE patient_id = ? AND doctor_id = ? AND status_code != ?',
-    [member, doctorId, CANCELLED],
-  );
+  const bookings = db
+    .all('SELECT * FROM bookings WHERE patient_id = ? AND doctor_id = ? AND status_code != ?', [
+      member,
+      doctorId,
+      CANCELLED,
+    ])
+    .map(readBooking);
   const owners = ids.map((id) => db.get('SELECT user_id FROM health_records WHERE id = ?', [id]));
   if (owners.some((owner) => owner === undefined)) return fail(404, 'No record with this id');
   if (owners.some((owner) => owner?.user_id !== member)) return accessDenied();
@@ -421,10 +429,7 @@ export function shareWithAppointmentDoctor(call: ApiCall): ApiReply {
     }
     for (const row of bookings) {
       const merged = [...jsonList(row.associated_records), ...ids];
-      db.run('UPDATE bookings SET associated_records = ? WHERE id = ?', [
-        JSON.stringify(merged),
-        row.id ?? null,
-      ]);
+      db.run('UPDATE bookings SET associated_records = ? WHERE id = ?', [JSON.stringify(merged), row.id]);
     }
   });
   return ok({ isSuccess: true, message: 'Records shared', result: ids.map((id) => ({ id })) });
@@ -571,15 +576,16 @@ export function registerAppointmentControl(app: FastifyInstance, prefix: string)
     { schema: seedSchema },
     async (request, reply) => {
       // The app may store the number with its calling code in front.
-      const user = app.db.get("SELECT id FROM users WHERE phone = ? OR phone LIKE '%' || ?", [
+      const found = app.db.get("SELECT id FROM users WHERE phone = ? OR phone LIKE '%' || ?", [
         request.body.phone,
         request.body.phone,
       ]);
-      if (user === undefined) return reply.code(404).send({ message: 'No account with this phone' });
-      seedDemoAppointments(app.db, String(user.id));
+      if (found === undefined) return reply.code(404).send({ message: 'No account with this phone' });
+      const user = readUser.only('id')(found);
+      seedDemoAppointments(app.db, user.id);
       return app.db
         .all('SELECT booking_id, doctor_id, status_code, planned_start FROM bookings WHERE patient_id = ?', [
-          String(user.id),
+          user.id,
         ])
         .map((row) => ({
           bookingId: row.booking_id,

@@ -10,7 +10,8 @@ import {
   secondsUntilNextCode,
   type CodeOptions,
 } from '../../server/codes';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import { readUser, type UserRow } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
 import {
   claimPendingSignUp,
@@ -67,19 +68,9 @@ function bodyOf(call: ApiCall): Body {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-interface UserRow extends Row {
-  id: string;
-  phone: string;
-  email: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  password_hash: string | null;
-  confirmed: number;
-  is_placeholder: number;
-}
-
 function userByPhone(db: BackendDatabase, phone: string): UserRow | undefined {
-  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
+  const row = db.get('SELECT * FROM users WHERE phone = ?', [phone]);
+  return row === undefined ? undefined : readUser(row);
 }
 
 /** The user that the password step's token names, or null when it is no such live token. */
@@ -88,7 +79,8 @@ function codeStepUser(request: FastifyRequest): UserRow | null {
   const payload = token === '' ? null : verifyToken(token, request.server.settings.tokenSecret);
   if (payload === null || payload.purpose !== CODE_STEP_PURPOSE || typeof payload.sub !== 'string')
     return null;
-  return request.server.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [payload.sub]) ?? null;
+  const row = request.server.db.get('SELECT * FROM users WHERE id = ?', [payload.sub]);
+  return row === undefined ? null : readUser(row);
 }
 
 interface ContactEntry {

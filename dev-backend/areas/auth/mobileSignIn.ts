@@ -6,12 +6,19 @@ import {
   isRefused,
   secondsUntilNextCode,
 } from '../../server/codes';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import { readUser, type UserRow } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
-import { dropExpiredSignUps, dropPendingSignUp, emailTaken, releaseEmail } from './pendingSignUps';
+import {
+  dropExpiredSignUps,
+  dropPendingSignUp,
+  emailTaken,
+  profilePictureOf,
+  releaseEmail,
+} from './pendingSignUps';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import type { MultipartPart } from '../../server/uploads';
-import { endSession, startSession, tokenPayload, type SessionUser } from '../../server/sessions';
+import { endSession, startSession, tokenPayload } from '../../server/sessions';
 
 export const SIGN_UP_FIRST_MESSAGE = 'Please signup and then try again';
 export const FINISH_SIGN_UP_MESSAGE =
@@ -31,11 +38,11 @@ function phoneOf(body: unknown): string | null {
  * The account of a number given with its calling code. An account made through the primary sign-up
  * keeps the number as typed, often without the calling code, so that form is tried second.
  */
-function userByPhone(db: BackendDatabase, phone: string, national?: string): Row | undefined {
-  return (
+function userByPhone(db: BackendDatabase, phone: string, national?: string): UserRow | undefined {
+  const row =
     db.get('SELECT * FROM users WHERE phone = ?', [phone]) ??
-    (national ? db.get('SELECT * FROM users WHERE phone = ?', [national]) : undefined)
-  );
+    (national ? db.get('SELECT * FROM users WHERE phone = ?', [national]) : undefined);
+  return row === undefined ? undefined : readUser(row);
 }
 
 /** The number without its calling code, as the sign-in form sends it. */
@@ -47,9 +54,9 @@ function reply(status: number, isSuccess: boolean, message: string, response: un
   return ok({ status, isSuccess, message, response });
 }
 
-async function sendCode(call: ApiCall, user: Row): Promise<ApiReply> {
+async function sendCode(call: ApiCall, user: UserRow): Promise<ApiReply> {
   const { db, settings } = call.request.server;
-  const sent = await issueOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, {
+  const sent = await issueOneTimeCode(db, user.id, MOBILE_CODE_PURPOSE, {
     limits: settings.codeLimits,
     digits: MOBILE_CODE_DIGITS,
     client: call.request.ip,
@@ -91,14 +98,14 @@ async function verifyCode(call: ApiCall): Promise<ApiReply> {
   const user = phone === null ? undefined : userByPhone(db, phone, nationalOf(call.body));
   if (
     user === undefined ||
-    !(await consumeOneTimeCode(db, String(user.id), MOBILE_CODE_PURPOSE, code, settings.codeLimits))
+    !(await consumeOneTimeCode(db, user.id, MOBILE_CODE_PURPOSE, code, settings.codeLimits))
   ) {
     return reply(200, false, CODE_MISMATCH_MESSAGE);
   }
-  const id = String(user.id);
+  const id = user.id;
   // The code reached the number, so a family member's placeholder on it is now this person's own.
   db.run('UPDATE users SET confirmed = 1, is_placeholder = 0 WHERE id = ?', [id]);
-  const authToken = startSession(db, { ...user, id } as SessionUser, settings.tokenSecret);
+  const authToken = startSession(db, user, settings.tokenSecret);
   return reply(200, true, 'OTP verified', {
     id,
     countryCode: textMember(call.body, 'countryCode'),
@@ -148,7 +155,7 @@ function signUpTexts(fields: Readonly<Record<string, string>>): SignUpTexts | nu
 function saveSignUp(call: ApiCall, id: string, phone: string, texts: SignUpTexts): void {
   const { db, uploads } = call.request.server;
   const picture = call.parts?.find((part) => part.name === 'profilePic' && part.file !== undefined);
-  const previousPicture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [id]);
+  const previousPicture = profilePictureOf(db, id);
   const now = nowText();
   db.transaction(() => {
     db.run(
@@ -170,8 +177,7 @@ function saveSignUp(call: ApiCall, id: string, phone: string, texts: SignUpTexts
       db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [stored, id]);
     }
   });
-  const replaced = previousPicture?.profile_picture_file;
-  if (picture !== undefined && typeof replaced === 'string') uploads.remove(replaced);
+  if (picture !== undefined && previousPicture !== null) uploads.remove(previousPicture);
 }
 
 function formFields(parts: readonly MultipartPart[]): Record<string, string> {
@@ -197,11 +203,11 @@ async function signUp(call: ApiCall): Promise<ApiReply> {
   for (const name of dropExpiredSignUps(db)) uploads.remove(name);
   const existing = userByPhone(db, phone, nationalOf(fields));
   if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
-  const keptId = existing?.is_placeholder === 1 ? String(existing.id) : null;
+  const keptId = existing?.is_placeholder === 1 ? existing.id : null;
   if (texts.email !== null && emailTaken(db, texts.email, keptId)) {
     return reply(200, false, 'This email is already registered');
   }
-  const number = existing === undefined ? phone : String(existing.phone);
+  const number = existing === undefined ? phone : (existing.phone ?? phone);
   const retryAfterSeconds = secondsUntilNextCode(db, number, MOBILE_CODE_PURPOSE, {
     limits: settings.codeLimits,
     client: call.request.ip,
@@ -209,15 +215,14 @@ async function signUp(call: ApiCall): Promise<ApiReply> {
   if (retryAfterSeconds > 0) return codeLimitReply({ retryAfterSeconds });
   const id = keptId ?? newId();
   const replaced = db.transaction(() => {
-    const dropped =
-      existing !== undefined && keptId === null ? dropPendingSignUp(db, String(existing.id)) : [];
+    const dropped = existing !== undefined && keptId === null ? dropPendingSignUp(db, existing.id) : [];
     if (texts.email !== null) releaseEmail(db, texts.email);
     saveSignUp(call, id, number, texts);
     return dropped;
   });
   for (const name of replaced) uploads.remove(name);
   const user = db.get('SELECT * FROM users WHERE id = ?', [id]);
-  return user === undefined ? fail(500, 'The user was not stored') : sendCode(call, user);
+  return user === undefined ? fail(500, 'The user was not stored') : sendCode(call, readUser(user));
 }
 
 export function mobileSignInRoutes(): ApiRoute[] {

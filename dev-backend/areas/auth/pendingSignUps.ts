@@ -1,4 +1,5 @@
 import type { BackendDatabase } from '../../server/database/db';
+import { readUser, readUserProfile } from '../../server/database/tables';
 
 // A sign-up that never confirmed its number is no one's account yet: whoever typed it may not own the
 // number or the e-mail address. It blocks neither: the owner's own sign-up replaces it, a reset code
@@ -19,13 +20,19 @@ export function isPendingSignUp(user: AccountState): boolean {
 
 const PENDING = 'confirmed = 0 AND is_placeholder = 0';
 
+/** The stored name of the user's profile picture, or null when they have none. */
+export function profilePictureOf(db: BackendDatabase, userId: string): string | null {
+  const row = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [userId]);
+  return row === undefined ? null : readUserProfile.only('profile_picture_file')(row).profile_picture_file;
+}
+
 /** Drops the given users (and, by the schema, all that hangs on them); answers their pictures' stored names. */
 function dropUsers(db: BackendDatabase, ids: readonly string[]): string[] {
   const pictures: string[] = [];
   db.transaction(() => {
     for (const id of ids) {
-      const picture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [id]);
-      if (typeof picture?.profile_picture_file === 'string') pictures.push(picture.profile_picture_file);
+      const picture = profilePictureOf(db, id);
+      if (picture !== null) pictures.push(picture);
       db.run(`DELETE FROM users WHERE id = ? AND ${PENDING}`, [id]);
     }
   });
@@ -38,7 +45,7 @@ export function dropExpiredSignUps(db: BackendDatabase, now = new Date()): strin
   const expired = db.all(`SELECT id FROM users WHERE ${PENDING} AND created_at < ?`, [before]);
   return dropUsers(
     db,
-    expired.map((row) => String(row.id)),
+    expired.map((row) => readUser.only('id')(row).id),
   );
 }
 
@@ -66,12 +73,11 @@ export function releaseEmail(db: BackendDatabase, email: string): void {
  * Answers the picture's stored name.
  */
 export function claimPendingSignUp(db: BackendDatabase, userId: string): string[] {
-  const picture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [userId]);
+  const picture = profilePictureOf(db, userId);
   db.run(
     `UPDATE users SET first_name = NULL, last_name = NULL, email = NULL, confirmed = 1 WHERE id = ? AND ${PENDING}`,
     [userId],
   );
   db.run('UPDATE user_profiles SET profile_picture_file = NULL WHERE user_id = ?', [userId]);
-  const stored = picture?.profile_picture_file;
-  return typeof stored === 'string' ? [stored] : [];
+  return picture === null ? [] : [picture];
 }

@@ -9,7 +9,15 @@ import {
   ok,
   textMember,
 } from '../../server/apiCommon';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import {
+  readBooking,
+  readDoctor,
+  readPayment,
+  readUser,
+  type BookingRow,
+  type PaymentRow,
+} from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
 
@@ -142,21 +150,28 @@ function holdStart(): string {
 }
 
 /** Whether a booking waiting for its payment still holds its slot. */
-export function stillHeld(booking: Row): boolean {
-  return booking.status_code === PENDING_PAYMENT && String(booking.created_on) > holdStart();
+export function stillHeld(booking: BookingRow): boolean {
+  return booking.status_code === PENDING_PAYMENT && booking.created_on > holdStart();
 }
 
 /**
  * Booking rows that keep a slot from others: booked, not attended, or waiting for a payment begun
  * less than the hold time ago.
  */
-export function slotHolders(db: BackendDatabase, doctorId: string, start: string, exceptId = ''): Row[] {
+export function slotHolders(
+  db: BackendDatabase,
+  doctorId: string,
+  start: string,
+  exceptId = '',
+): BookingRow[] {
   const heldSince = holdStart();
-  return db.all(
-    `SELECT * FROM bookings WHERE doctor_id = ? AND planned_start = ? AND id != ?
-       AND status_code NOT IN (?, ?) AND (status_code != ? OR created_on > ?)`,
-    [doctorId, start, exceptId, CANCELLED_STATUS, PAYMENT_FAILED, PENDING_PAYMENT, heldSince],
-  );
+  return db
+    .all(
+      `SELECT * FROM bookings WHERE doctor_id = ? AND planned_start = ? AND id != ?
+         AND status_code NOT IN (?, ?) AND (status_code != ? OR created_on > ?)`,
+      [doctorId, start, exceptId, CANCELLED_STATUS, PAYMENT_FAILED, PENDING_PAYMENT, heldSince],
+    )
+    .map(readBooking);
 }
 
 /**
@@ -312,7 +327,8 @@ function requestKey(booking: BookingBody): string {
 /** The fee: the follow-up fee for a follow-up within its window, else the doctor's consulting fee. */
 function feeOf(db: BackendDatabase, booking: BookingBody): number | string {
   if (booking.isFollowUp) {
-    const parent = db.get('SELECT * FROM bookings WHERE id = ?', [booking.parent]);
+    const found = db.get('SELECT * FROM bookings WHERE id = ?', [booking.parent]);
+    const parent = found === undefined ? undefined : readBooking(found);
     if (
       parent === undefined ||
       parent.patient_id !== booking.bookedFor ||
@@ -323,13 +339,13 @@ function feeOf(db: BackendDatabase, booking: BookingBody): number | string {
     ) {
       return 'The appointment followed up is not one of this patient with this doctor, or has no follow-up';
     }
-    if (`${booking.day}` > String(parent.planned_followup_date).slice(0, 10)) {
+    if (`${booking.day}` > parent.planned_followup_date.slice(0, 10)) {
       return 'The follow-up window of this appointment has passed';
     }
     return Number(parent.doctor_followup_fee);
   }
   const doctor = db.get('SELECT fee FROM doctors WHERE id = ?', [booking.session.doctorId]);
-  return Number(doctor?.fee ?? 0);
+  return doctor === undefined ? 0 : (readDoctor.only('fee')(doctor).fee ?? 0);
 }
 
 function recordsOwnedBy(db: BackendDatabase, ids: readonly string[], userId: string): boolean {
@@ -356,12 +372,19 @@ export function referenceValue(code: string, name: string, now: string) {
 }
 
 /** The reply to a booking, rebuilt from the stored rows so that a repeated request gets the same one. */
-function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: string): ApiReply {
-  const patient = db.get('SELECT first_name, last_name, phone, email FROM users WHERE id = ?', [
-    String(booking.patient_id),
+function createdReply(
+  db: BackendDatabase,
+  booking: BookingRow,
+  payment: PaymentRow,
+  origin: string,
+): ApiReply {
+  const found = db.get('SELECT first_name, last_name, phone, email FROM users WHERE id = ?', [
+    booking.patient_id,
   ]);
-  const ref = (id: unknown) => ({ id: String(id) });
-  const created = String(booking.created_on);
+  const patient =
+    found === undefined ? undefined : readUser.only('first_name', 'last_name', 'phone', 'email')(found);
+  const ref = (id: string) => ({ id });
+  const created = booking.created_on;
   return ok({
     isSuccess: true,
     message: CREATED_MESSAGE,
@@ -378,7 +401,7 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
         bookingId: booking.booking_id,
         plannedStartDateTime: booking.planned_start,
         plannedEndDateTime: booking.planned_end,
-        status: ref(`status-${String(booking.status_code)}`),
+        status: ref(`status-${booking.status_code}`),
         doctorSessionId: booking.doctor_session_id,
         actualStartDateTime: null,
         actualEndDateTime: null,
@@ -386,7 +409,7 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
         isFollowup: booking.parent_appointment !== null,
         lastModifiedOn: created,
         id: booking.id,
-        isHealthRecordShared: JSON.parse(String(booking.associated_records)).length > 0,
+        isHealthRecordShared: (JSON.parse(booking.associated_records) as unknown[]).length > 0,
         isRefunded: false,
         isFollowUpFee: booking.parent_appointment !== null,
         createdOn: created,
@@ -414,10 +437,9 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
               id: payment.request_id,
               phone: patient?.phone ?? null,
               email: patient?.email ?? null,
-              buyer_name:
-                patient === undefined ? null : `${String(patient.first_name)} ${String(patient.last_name)}`,
+              buyer_name: patient === undefined ? null : `${patient.first_name} ${patient.last_name}`,
               amount: String(payment.amount),
-              purpose: `Appointment ${String(booking.booking_id)}`,
+              purpose: `Appointment ${booking.booking_id}`,
               expires_at: null,
               status: 'Pending',
               send_sms: false,
@@ -425,7 +447,7 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
               sms_status: 'Pending',
               email_status: 'Pending',
               shorturl: null,
-              longurl: `${origin}${GATEWAY_PATH}${String(payment.request_id)}`,
+              longurl: `${origin}${GATEWAY_PATH}${payment.request_id}`,
               redirect_url: `${origin}${RETURN_PAGE_PATH}`,
               webhook: null,
               allow_repeated_payments: false,
@@ -449,19 +471,19 @@ function createdReply(db: BackendDatabase, booking: Row, payment: Row, origin: s
  * The same booking asked before, while its payment request is open and its hold lasts. One whose
  * request has closed or whose hold has passed is let go, so that the next try gets a new request.
  */
-function openRepeat(db: BackendDatabase, key: string): { booking: Row; payment: Row } | null {
-  const waiting = db.all('SELECT * FROM bookings WHERE request_key = ? AND status_code = ?', [
-    key,
-    PENDING_PAYMENT,
-  ]);
+function openRepeat(db: BackendDatabase, key: string): { booking: BookingRow; payment: PaymentRow } | null {
+  const waiting = db
+    .all('SELECT * FROM bookings WHERE request_key = ? AND status_code = ?', [key, PENDING_PAYMENT])
+    .map(readBooking);
   for (const booking of waiting) {
-    const payment = db.get('SELECT * FROM payments WHERE booking_row_id = ?', [String(booking.id)]);
+    const found = db.get('SELECT * FROM payments WHERE booking_row_id = ?', [booking.id]);
+    const payment = found === undefined ? undefined : readPayment(found);
     if (payment !== undefined && payment.gateway_status === null && stillHeld(booking)) {
       return { booking, payment };
     }
     db.run('UPDATE bookings SET status_code = ? WHERE id = ? AND status_code = ?', [
       PAYMENT_FAILED,
-      String(booking.id),
+      booking.id,
       PENDING_PAYMENT,
     ]);
   }
@@ -526,8 +548,8 @@ function createAppointment(call: ApiCall): ApiReply {
   });
   return createdReply(
     db,
-    db.get('SELECT * FROM bookings WHERE id = ?', [id])!,
-    db.get('SELECT * FROM payments WHERE id = ?', [paymentId])!,
+    readBooking(db.get('SELECT * FROM bookings WHERE id = ?', [id])!),
+    readPayment(db.get('SELECT * FROM payments WHERE id = ?', [paymentId])!),
     origin,
   );
 }

@@ -1,10 +1,19 @@
 import { fail, flag, ok } from '../../server/apiCommon';
 import { catalogueLogoRoutes } from './catalogueLogos';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import {
+  readCategory,
+  readReferenceData,
+  readReferenceValue,
+  readRecordType,
+  type CategoryRow,
+  type RecordTypeRow,
+  type ReferenceValueRow,
+} from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
 
-function categoryJson(row: Row): Record<string, unknown> {
+function categoryJson(row: CategoryRow): Record<string, unknown> {
   return {
     id: row.id,
     categoryName: row.category_name,
@@ -25,14 +34,15 @@ function categoryJson(row: Row): Record<string, unknown> {
  * The address of a record type's logo. The app shows a type's logo at the address as given (unlike a
  * category's, which it joins to the base address), so it is made whole here.
  */
-function recordTypeLogo(call: ApiCall, logo: Row[string] | undefined): string | null {
-  if (typeof logo !== 'string') return null;
+function recordTypeLogo(call: ApiCall, logo: string | null): string | null {
+  if (logo === null) return null;
   return `${requestOrigin(call.request, call.request.server.settings)}/api/${logo}`;
 }
 
-function recordTypeJson(call: ApiCall, row: Row): Record<string, unknown> {
+function recordTypeJson(call: ApiCall, row: RecordTypeRow): Record<string, unknown> {
   const { db } = call.request.server;
-  const category = db.get('SELECT * FROM categories WHERE id = ?', [row.category_id ?? null]);
+  const found = db.get('SELECT * FROM categories WHERE id = ?', [row.category_id]);
+  const category = found === undefined ? undefined : readCategory(found);
   return {
     id: row.id,
     name: row.name,
@@ -68,7 +78,9 @@ function pagedReply(rows: Record<string, unknown>[], total: number): ApiReply {
 }
 
 function categoryList(call: ApiCall): ApiReply {
-  const rows = call.request.server.db.all('SELECT * FROM categories WHERE is_active = 1 ORDER BY rowid');
+  const rows = call.request.server.db
+    .all('SELECT * FROM categories WHERE is_active = 1 ORDER BY rowid')
+    .map(readCategory);
   return ok({ isSuccess: true, result: rows.map(categoryJson) });
 }
 
@@ -77,17 +89,19 @@ function categoryPage(call: ApiCall): ApiReply {
   if (page === null) return fail(400, 'sortBy, offset or limit is malformed');
   const { db } = call.request.server;
   const total = Number(db.get('SELECT COUNT(*) AS n FROM categories WHERE is_active = 1')?.n ?? 0);
-  const rows = db.all(
-    `SELECT * FROM categories WHERE is_active = 1 ORDER BY category_name ${page.descending ? 'DESC' : 'ASC'}
-     LIMIT ? OFFSET ?`,
-    [page.limit, page.offset],
-  );
+  const rows = db
+    .all(
+      `SELECT * FROM categories WHERE is_active = 1 ORDER BY category_name ${page.descending ? 'DESC' : 'ASC'}
+       LIMIT ? OFFSET ?`,
+      [page.limit, page.offset],
+    )
+    .map(readCategory);
   return pagedReply(rows.map(categoryJson), total);
 }
 
 function recordTypeList(call: ApiCall): ApiReply {
   const { db } = call.request.server;
-  const rows = db.all('SELECT * FROM record_types WHERE is_active = 1 ORDER BY rowid');
+  const rows = db.all('SELECT * FROM record_types WHERE is_active = 1 ORDER BY rowid').map(readRecordType);
   return ok({ isSuccess: true, result: rows.map((row) => recordTypeJson(call, row)) });
 }
 
@@ -96,11 +110,13 @@ function mediaTypePage(call: ApiCall): ApiReply {
   if (page === null) return fail(400, 'sortBy, offset or limit is malformed');
   const { db } = call.request.server;
   const total = Number(db.get('SELECT COUNT(*) AS n FROM record_types WHERE is_active = 1')?.n ?? 0);
-  const rows = db.all(
-    `SELECT * FROM record_types WHERE is_active = 1 ORDER BY name ${page.descending ? 'DESC' : 'ASC'}
-     LIMIT ? OFFSET ?`,
-    [page.limit, page.offset],
-  );
+  const rows = db
+    .all(
+      `SELECT * FROM record_types WHERE is_active = 1 ORDER BY name ${page.descending ? 'DESC' : 'ASC'}
+       LIMIT ? OFFSET ?`,
+      [page.limit, page.offset],
+    )
+    .map(readRecordType);
   return pagedReply(
     rows.map((row) => ({
       id: row.id,
@@ -123,7 +139,7 @@ function mediaTypePage(call: ApiCall): ApiReply {
   );
 }
 
-export function referenceValueJson(row: Row): Record<string, unknown> {
+export function referenceValueJson(row: ReferenceValueRow): Record<string, unknown> {
   return {
     id: row.id,
     code: row.code,
@@ -138,17 +154,20 @@ export function referenceValueJson(row: Row): Record<string, unknown> {
   };
 }
 
-function referenceValues(db: BackendDatabase, dataId: string): Row[] {
-  return db.all(
-    'SELECT * FROM reference_values WHERE reference_data_id = ? AND is_active = 1 ORDER BY sort_order',
-    [dataId],
-  );
+function referenceValues(db: BackendDatabase, dataId: string): ReferenceValueRow[] {
+  return db
+    .all('SELECT * FROM reference_values WHERE reference_data_id = ? AND is_active = 1 ORDER BY sort_order', [
+      dataId,
+    ])
+    .map(readReferenceValue);
 }
 
 function referenceDataByName(call: ApiCall): ApiReply {
   const name = call.query.get('search-name') ?? '';
   const { db } = call.request.server;
-  const rows = db.all('SELECT * FROM reference_data WHERE name = ? AND is_active = 1', [name]);
+  const rows = db
+    .all('SELECT * FROM reference_data WHERE name = ? AND is_active = 1', [name])
+    .map(readReferenceData);
   return ok({
     isSuccess: true,
     result: rows.map((row) => ({
@@ -160,7 +179,7 @@ function referenceDataByName(call: ApiCall): ApiReply {
       createdBy: row.created_by,
       createdOn: row.created_on,
       lastModifiedOn: row.last_modified_on,
-      referenceValueCollection: referenceValues(db, String(row.id)).map(referenceValueJson),
+      referenceValueCollection: referenceValues(db, row.id).map(referenceValueJson),
     })),
   });
 }
@@ -174,7 +193,7 @@ function referenceValuesByCodes(call: ApiCall): ApiReply {
   const { db } = call.request.server;
   const values = (codes as string[]).flatMap((code) => {
     const data = db.get('SELECT id FROM reference_data WHERE code = ? AND is_active = 1', [code]);
-    return data === undefined ? [] : referenceValues(db, String(data.id));
+    return data === undefined ? [] : referenceValues(db, readReferenceData.only('id')(data).id);
   });
   return ok({ isSuccess: true, result: values.map(referenceValueJson) });
 }

@@ -2,6 +2,7 @@
 // for writes and queries, live answers for listeners, and the checks of who may reach what.
 import { canReach } from '../../server/apiCommon';
 import type { BackendDatabase } from '../../server/database/db';
+import { readDocument } from '../../server/database/tables';
 import { LIMIT_MESSAGES, MAX_DOCUMENT_BYTES, MAX_LIVE_DOCUMENTS, MAX_MESSAGE_TEXT } from './docStoreLimits';
 import { LiveAnswer } from './liveQuery';
 import { isCallee } from '../calls/videoCallRecords';
@@ -163,7 +164,8 @@ export class DocumentStore {
     const written = db.transaction(() =>
       writes.map((write) => {
         const row = db.get('SELECT data FROM documents WHERE path = ?', [write.path]);
-        const existing = row === undefined ? null : (JSON.parse(String(row.data)) as WireData);
+        const existing =
+          row === undefined ? null : (JSON.parse(readDocument.only('data')(row).data) as WireData);
         const data = resolveDataTimes(applyWrite(existing, write), now);
         db.run(
           `INSERT INTO documents (path, collection, data) VALUES (?, ?, ?)
@@ -231,7 +233,9 @@ export class DocumentStore {
 
   private collection(path: string): WireDocument[] {
     const collection = collectionSegments(path).join('/');
-    const rows = this.db().all('SELECT path, data FROM documents WHERE collection = ?', [collection]);
-    return rows.map((row) => ({ path: String(row.path), data: JSON.parse(String(row.data)) as WireData }));
+    const rows = this.db()
+      .all('SELECT path, data FROM documents WHERE collection = ?', [collection])
+      .map(readDocument.only('path', 'data'));
+    return rows.map((row) => ({ path: row.path, data: JSON.parse(row.data) as WireData }));
   }
 }

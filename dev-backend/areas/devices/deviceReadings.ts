@@ -10,6 +10,7 @@ import {
   textMember,
 } from '../../server/apiCommon';
 import type { BackendDatabase } from '../../server/database/db';
+import { readDeviceReading } from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 
 /**
@@ -116,13 +117,14 @@ function uploadedBatches(db: BackendDatabase, owner: string): Batch[] {
       'SELECT source, device_type, readings FROM device_readings WHERE user_id = ? ORDER BY created_on, rowid',
       [owner],
     )
+    .map(readDeviceReading.only('source', 'device_type', 'readings'))
     .flatMap((row) => {
-      const upload = JSON.parse(text(row.readings) ?? '{}') as Json;
-      const type = text(row.device_type) ?? '';
+      const upload = JSON.parse(row.readings) as Json;
+      const type = row.device_type ?? '';
       if (!(type in READING_TYPES)) return [];
       return [
         {
-          source: text(row.source) ?? '',
+          source: row.source,
           type,
           startDateTime: String(upload.startDateTime),
           endDateTime: String(upload.endDateTime),

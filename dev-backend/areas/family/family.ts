@@ -11,14 +11,20 @@ import {
 } from '../../server/apiCommon';
 import { referenceValueJson } from '../catalogue/catalogue';
 import { consumeOneTimeCode, issueOneTimeCode, isRefused } from '../../server/codes';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import {
+  readFamilyConnection,
+  readReferenceValue,
+  readUser,
+  type FamilyConnectionRow,
+} from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
-import { addressesOf, contactsOf, pictureUrl, userRow } from '../profiles/profiles';
+import { addressesOf, contactsOf, pictureUrl, userRow, type ProfileRow } from '../profiles/profiles';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 
 export const FAMILY_CODE_PURPOSE = 'link-family-member';
 
-function childJson(call: ApiCall, user: Row): Record<string, unknown> {
+function childJson(call: ApiCall, user: ProfileRow): Record<string, unknown> {
   const name = [user.first_name, user.last_name].filter((part) => typeof part === 'string').join(' ');
   return {
     id: user.id,
@@ -49,24 +55,24 @@ function childJson(call: ApiCall, user: Row): Record<string, unknown> {
 }
 
 /** A member's user record as the family list carries it: with their contacts and addresses. */
-function memberJson(call: ApiCall, user: Row): Record<string, unknown> {
+function memberJson(call: ApiCall, user: ProfileRow): Record<string, unknown> {
   const { db } = call.request.server;
   return {
     ...childJson(call, user),
     userContactCollection3: contactsOf(db, user),
-    userAddressCollection3: addressesOf(db, String(user.id)),
+    userAddressCollection3: addressesOf(db, user.id),
   };
 }
 
 /** A member who has just come into being, as the app's member form receives them. */
-function newMemberJson(call: ApiCall, user: Row): Record<string, unknown> {
+function newMemberJson(call: ApiCall, user: ProfileRow): Record<string, unknown> {
   const contactInfo = contactsOf(call.request.server.db, user);
   const record = { ...childJson(call, user), contactInfo };
   return { ...record, childInfo: record };
 }
 
 /** The user record of an account that linked the holder; the keys the app carries without a value are null. */
-function linkingAccountJson(call: ApiCall, user: Row): Record<string, unknown> {
+function linkingAccountJson(call: ApiCall, user: ProfileRow): Record<string, unknown> {
   return {
     ...childJson(call, user),
     profilePicUrl: pictureUrl(call, user),
@@ -79,11 +85,11 @@ function linkingAccountJson(call: ApiCall, user: Row): Record<string, unknown> {
 function relationshipOf(db: BackendDatabase, id: string | null): Record<string, unknown> | undefined {
   if (id === null) return undefined;
   const row = db.get('SELECT * FROM reference_values WHERE id = ?', [id]);
-  return row === undefined ? undefined : referenceValueJson(row);
+  return row === undefined ? undefined : referenceValueJson(readReferenceValue(row));
 }
 
 /** The active links of the account holder, each with its member's user record. */
-function linksOf(call: ApiCall, holderId: string): { link: Row; member: Row }[] {
+function linksOf(call: ApiCall, holderId: string): { link: FamilyConnectionRow; member: ProfileRow }[] {
   return activeLinks(call, 'parent_user_id', holderId, 'child_user_id').map(({ link, user }) => ({
     link,
     member: user,
@@ -96,19 +102,20 @@ function activeLinks(
   side: 'parent_user_id' | 'child_user_id',
   userId: string,
   other: 'parent_user_id' | 'child_user_id',
-): { link: Row; user: Row }[] {
+): { link: FamilyConnectionRow; user: ProfileRow }[] {
   const { db } = call.request.server;
   return db
     .all(`SELECT * FROM family_connections WHERE ${side} = ? AND is_active = 1 ORDER BY created_on, rowid`, [
       userId,
     ])
+    .map(readFamilyConnection)
     .flatMap((link) => {
-      const user = userRow(db, String(link[other]));
+      const user = userRow(db, link[other]);
       return user === undefined ? [] : [{ link, user }];
     });
 }
 
-function linkJson(call: ApiCall, link: Row): Record<string, unknown> {
+function linkJson(call: ApiCall, link: FamilyConnectionRow): Record<string, unknown> {
   return {
     id: link.id,
     status: 'active',
@@ -116,7 +123,7 @@ function linkJson(call: ApiCall, link: Row): Record<string, unknown> {
     isActive: true,
     createdOn: link.created_on,
     lastModifiedOn: link.created_on,
-    relationship: relationshipOf(call.request.server.db, text(link.relationship_id)),
+    relationship: relationshipOf(call.request.server.db, link.relationship_id),
   };
 }
 
@@ -213,10 +220,10 @@ async function linkMember(call: ApiCall): Promise<ApiReply> {
   if (!isVirtual && phone === '') return fail(400, 'A member with their own number needs the phoneNumber');
   const now = nowText();
 
-  const existing = isVirtual ? undefined : db.get('SELECT id FROM users WHERE phone = ?', [phone]);
-  if (existing !== undefined && String(existing.id) === call.userId)
-    return fail(400, 'You cannot link yourself');
-  const memberId = existing === undefined ? newId() : String(existing.id);
+  const found = isVirtual ? undefined : db.get('SELECT id FROM users WHERE phone = ?', [phone]);
+  const existing = found === undefined ? undefined : readUser.only('id')(found);
+  if (existing !== undefined && existing.id === call.userId) return fail(400, 'You cannot link yourself');
+  const memberId = existing === undefined ? newId() : existing.id;
   const already = db.get(
     'SELECT is_active FROM family_connections WHERE parent_user_id = ? AND child_user_id = ?',
     [call.userId, memberId],
@@ -266,23 +273,24 @@ async function verifyMember(call: ApiCall): Promise<ApiReply> {
   const code = textMember(call.body, 'verificationCode') ?? '';
   const phone = textMember(call.body, 'phoneNumber') ?? '';
   const { db, settings } = call.request.server;
-  const member = db.get(
+  const found = db.get(
     `SELECT u.id FROM users u JOIN family_connections c ON c.child_user_id = u.id
      WHERE u.phone = ? AND c.parent_user_id = ?`,
     [phone, call.userId],
   );
+  const member = found === undefined ? undefined : readUser.only('id')(found);
   if (
     member === undefined ||
-    !(await consumeOneTimeCode(db, String(member.id), FAMILY_CODE_PURPOSE, code, settings.codeLimits))
+    !(await consumeOneTimeCode(db, member.id, FAMILY_CODE_PURPOSE, code, settings.codeLimits))
   ) {
     // A 403 with this message is the one the app's transport passes on to the screen.
     return fail(403, 'Verification Code Mismatched');
   }
   db.run('UPDATE family_connections SET is_active = 1 WHERE parent_user_id = ? AND child_user_id = ?', [
     call.userId,
-    String(member.id),
+    member.id,
   ]);
-  const row = userRow(db, String(member.id));
+  const row = userRow(db, member.id);
   return ok({
     isSuccess: true,
     message: 'Family member verified',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { readNotificationLogEntry } from '../../server/database/tables';
 import { newId, ok } from '../../server/apiCommon';
 import { userIdByPhone } from '../../test-control/chatControl';
 import '../../server/decorations';
@@ -83,7 +84,10 @@ function notificationList(call: ApiCall): ApiReply {
     'SELECT entry FROM notification_log WHERE user_id = ? ORDER BY rowid',
     [call.userId],
   );
-  return ok({ isSuccess: true, result: rows.map((row) => JSON.parse(String(row.entry)) as unknown) });
+  return ok({
+    isSuccess: true,
+    result: rows.map((row) => JSON.parse(readNotificationLogEntry.only('entry')(row).entry) as unknown),
+  });
 }
 
 export function notificationRoutes(): ApiRoute[] {

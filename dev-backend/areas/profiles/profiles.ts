@@ -7,10 +7,11 @@ import {
   newId,
   nowText,
   ok,
-  text,
   textMember,
 } from '../../server/apiCommon';
-import type { BackendDatabase, Row, SqlValue } from '../../server/database/db';
+import type { BackendDatabase, SqlValue } from '../../server/database/db';
+import { optionalInteger, optionalText, rowReader, text as requiredText } from '../../server/database/rows';
+import { readUserContact } from '../../server/database/tables';
 import { storedFileUrl } from '../records/records';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { extensionOf } from '../../server/uploads';
@@ -18,26 +19,50 @@ import { extensionOf } from '../../server/uploads';
 const PROFILE_PICTURE_TYPES = new Set(['jpg', 'jpeg', 'png']);
 
 /** The user and profile columns the profile replies are made of; the profile row may not exist yet. */
-export function userRow(db: BackendDatabase, userId: string): Row | undefined {
-  return db.get(
+const readProfile = rowReader('users with their profiles', {
+  id: requiredText,
+  phone: optionalText,
+  email: optionalText,
+  first_name: optionalText,
+  last_name: optionalText,
+  created_at: requiredText,
+  middle_name: optionalText,
+  gender: optionalText,
+  date_of_birth: optionalText,
+  blood_group: optionalText,
+  is_temp_user: optionalInteger,
+  is_virtual_user: optionalInteger,
+  is_email_verified: optionalInteger,
+  profile_picture_file: optionalText,
+  medical_preferences: optionalText,
+  last_modified_on: optionalText,
+  height: optionalText,
+  weight: optionalText,
+});
+
+export type ProfileRow = ReturnType<typeof readProfile>;
+
+export function userRow(db: BackendDatabase, userId: string): ProfileRow | undefined {
+  const row = db.get(
     `SELECT u.id, u.phone, u.email, u.first_name, u.last_name, u.created_at, p.middle_name, p.gender,
        p.date_of_birth, p.blood_group, p.is_temp_user, p.is_virtual_user, p.is_email_verified,
        p.profile_picture_file, p.medical_preferences, p.last_modified_on, p.height, p.weight
      FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id WHERE u.id = ?`,
     [userId],
   );
+  return row === undefined ? undefined : readProfile(row);
 }
 
-export function pictureUrl(call: ApiCall, row: Row): string | null {
-  const file = text(row.profile_picture_file);
+export function pictureUrl(call: ApiCall, row: ProfileRow): string | null {
+  const file = row.profile_picture_file;
   return file === null ? null : storedFileUrl(call, file);
 }
 
 /** A user's contacts, the primary one first: the profile's and the family list's. */
-export function contactsOf(db: BackendDatabase, user: Row): Record<string, unknown>[] {
-  const contacts = db.all('SELECT * FROM user_contacts WHERE user_id = ? ORDER BY is_primary DESC, rowid', [
-    user.id ?? null,
-  ]);
+export function contactsOf(db: BackendDatabase, user: ProfileRow): Record<string, unknown>[] {
+  const contacts = db
+    .all('SELECT * FROM user_contacts WHERE user_id = ? ORDER BY is_primary DESC, rowid', [user.id])
+    .map(readUserContact);
   if (contacts.length > 0) {
     return contacts.map((contact) => ({
       id: contact.id,
@@ -128,9 +153,9 @@ function relationshipsOf(db: BackendDatabase, userId: string): Record<string, un
     }));
 }
 
-function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
+function profileResult(call: ApiCall, row: ProfileRow): Record<string, unknown> {
   const { db } = call.request.server;
-  const id = String(row.id);
+  const id = row.id;
   return {
     id,
     firstName: row.first_name,
@@ -152,7 +177,7 @@ function profileResult(call: ApiCall, row: Row): Record<string, unknown> {
 }
 
 /** Resolves the user of the path, answering 404 or 403 when it is unknown or out of reach. */
-export function reachableUser(call: ApiCall): Row | ApiReply {
+export function reachableUser(call: ApiCall): ProfileRow | ApiReply {
   const { db } = call.request.server;
   const id = call.params.id ?? '';
   const row = userRow(db, id);
@@ -161,7 +186,7 @@ export function reachableUser(call: ApiCall): Row | ApiReply {
   return row;
 }
 
-export function isReply(value: Row | ApiReply): value is ApiReply {
+export function isReply(value: ProfileRow | ApiReply): value is ApiReply {
   return 'status' in value && 'body' in value && typeof value.status === 'number';
 }
 
@@ -249,7 +274,7 @@ function mergeCollection(
   const stored = db.all(`SELECT id FROM ${table} WHERE user_id = ? ORDER BY is_primary DESC, rowid`, [
     userId,
   ]);
-  const storedIds = stored.map((row) => String(row.id));
+  const storedIds = stored.map((row) => requiredText(row.id, `${table}.id`));
   entries.forEach((entry, index) => {
     if (!isObject(entry)) return;
     const values = Object.values(columns).flatMap(({ column, read }) => {
@@ -294,7 +319,7 @@ function updateProfile(call: ApiCall): ApiReply {
   const body = call.body;
   if (!isObject(body)) return fail(400, 'The body must be the profile as a JSON object');
   const { db } = call.request.server;
-  const id = String(row.id);
+  const id = row.id;
   const now = nowText();
   db.transaction(() => {
     for (const [key, column] of Object.entries(PROFILE_TEXTS)) {
@@ -333,9 +358,9 @@ function uploadProfilePicture(call: ApiCall): ApiReply {
   if (!PROFILE_PICTURE_TYPES.has(extension))
     return fail(400, 'A profile picture must be a JPEG or PNG image');
   const { db, uploads } = call.request.server;
-  const id = String(row.id);
+  const id = row.id;
   const stored = uploads.keep(picture.file, picture.filename ?? '');
-  const previous = text(row.profile_picture_file);
+  const previous = row.profile_picture_file;
   const now = nowText();
   db.transaction(() => {
     ensureProfileRow(db, id, now);

@@ -3,7 +3,15 @@
 // flag, and the organisations a doctor consults at with the doctor's fees.
 import { accessDenied, canReach, fail, flag, isObject, newId, nowText, ok } from '../../server/apiCommon';
 import { doctorUserId } from '../appointments/appointments';
-import type { BackendDatabase, Row, SqlValue } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import {
+  readDoctor,
+  readHealthOrganization,
+  readPatientProvider,
+  type DoctorRow,
+  type HealthOrganizationRow,
+  type PatientProviderRow,
+} from '../../server/database/tables';
 import { isReply, reachableUser } from '../profiles/profiles';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 
@@ -30,25 +38,31 @@ function order(query: URLSearchParams): 'ASC' | 'DESC' {
 }
 
 /** A doctor's reference id in the directory: a short code made from the id. */
-function referenceOf(id: SqlValue | undefined): string {
-  return `REF-${String(id).slice(-6).toUpperCase()}`;
+function referenceOf(id: string): string {
+  return `REF-${id.slice(-6).toUpperCase()}`;
 }
 
-function organizationOf(db: BackendDatabase, id: SqlValue | undefined): Row | undefined {
-  return db.get('SELECT * FROM health_organizations WHERE id = ?', [id ?? null]);
+function organizationOf(db: BackendDatabase, id: string | null): HealthOrganizationRow | undefined {
+  const row = db.get('SELECT * FROM health_organizations WHERE id = ?', [id]);
+  return row === undefined ? undefined : readHealthOrganization(row);
 }
 
-function doctorResult(db: BackendDatabase, row: Row): Record<string, unknown> {
+function doctorById(db: BackendDatabase, id: string | null): DoctorRow | undefined {
+  const row = db.get('SELECT * FROM doctors WHERE id = ?', [id]);
+  return row === undefined ? undefined : readDoctor(row);
+}
+
+function doctorResult(db: BackendDatabase, row: DoctorRow): Record<string, unknown> {
   const org = organizationOf(db, row.health_organization_id);
   return {
     doctorId: row.id,
-    userId: doctorUserId(String(row.id)),
-    name: `Dr ${String(row.first_name)} ${String(row.last_name)}`,
+    userId: doctorUserId(row.id),
+    name: `Dr ${row.first_name} ${row.last_name}`,
     firstName: row.first_name,
     lastName: row.last_name,
     specialization: row.specialization,
     doctorReferenceId: referenceOf(row.id),
-    addressLine1: org === undefined ? null : `${String(org.name)}, ${String(org.address_line1)}`,
+    addressLine1: org === undefined ? null : `${org.name}, ${org.address_line1}`,
     addressLine2: org?.city ?? null,
     profilePicThumbnailUrl: null,
     isTelehealthEnabled: flag(row.is_telehealth_enabled),
@@ -56,7 +70,7 @@ function doctorResult(db: BackendDatabase, row: Row): Record<string, unknown> {
   };
 }
 
-function organizationResult(row: Row): Record<string, unknown> {
+function organizationResult(row: HealthOrganizationRow): Record<string, unknown> {
   const laboratory = row.type_name === 'Laboratory';
   return {
     healthOrganizationReferenceId: laboratory ? null : referenceOf(row.id),
@@ -67,7 +81,7 @@ function organizationResult(row: Row): Record<string, unknown> {
     stateName: row.state,
     pincode: row.pincode,
     healthOrganizationId: row.id,
-    healthOrganizationTypeId: TYPE_IDS[String(row.type_name)] ?? null,
+    healthOrganizationTypeId: TYPE_IDS[row.type_name] ?? null,
     healthOrganizationTypeName: row.type_name,
     phoneNumber: row.phone_number,
     phoneNumberTypeId: 'phone-landline',
@@ -80,11 +94,13 @@ function searchDoctors(call: ApiCall): ApiReply {
   if (paging === null) return fail(400, 'limit and skip must be whole numbers');
   const { db } = call.request.server;
   const term = likePattern((call.query.get('searchText') ?? '').trim());
-  const rows = db.all(
-    `SELECT * FROM doctors WHERE (first_name || ' ' || last_name) LIKE ? ESCAPE '\\' OR specialization LIKE ? ESCAPE '\\'
-     ORDER BY last_name ${order(call.query)} LIMIT ? OFFSET ?`,
-    [term, term, paging.limit, paging.skip],
-  );
+  const rows = db
+    .all(
+      `SELECT * FROM doctors WHERE (first_name || ' ' || last_name) LIKE ? ESCAPE '\\' OR specialization LIKE ? ESCAPE '\\'
+       ORDER BY last_name ${order(call.query)} LIMIT ? OFFSET ?`,
+      [term, term, paging.limit, paging.skip],
+    )
+    .map(readDoctor);
   return ok({ isSuccess: true, message: 'Doctors found', result: rows.map((row) => doctorResult(db, row)) });
 }
 
@@ -93,19 +109,21 @@ function searchOrganizations(call: ApiCall): ApiReply {
   if (paging === null) return fail(400, 'limit and skip must be whole numbers');
   const type = ORGANIZATION_TYPES[call.query.get('healthOrganizationType') ?? ''];
   if (type === undefined) return fail(400, 'healthOrganizationType must be HOSPTL or LAB');
-  const rows = call.request.server.db.all(
-    `SELECT * FROM health_organizations WHERE type_name = ? AND name LIKE ? ESCAPE '\\'
-     ORDER BY name ${order(call.query)} LIMIT ? OFFSET ?`,
-    [type, likePattern((call.query.get('searchText') ?? '').trim()), paging.limit, paging.skip],
-  );
+  const rows = call.request.server.db
+    .all(
+      `SELECT * FROM health_organizations WHERE type_name = ? AND name LIKE ? ESCAPE '\\'
+       ORDER BY name ${order(call.query)} LIMIT ? OFFSET ?`,
+      [type, likePattern((call.query.get('searchText') ?? '').trim()), paging.limit, paging.skip],
+    )
+    .map(readHealthOrganization);
   return ok({ isSuccess: true, result: rows.map(organizationResult) });
 }
 
 const SEED_TIME = '2024-01-01T00:00:00.000';
 
-function organizationAddress(org: Row): Record<string, unknown> {
+function organizationAddress(org: HealthOrganizationRow): Record<string, unknown> {
   return {
-    id: `address-${String(org.id)}`,
+    id: `address-${org.id}`,
     addressLine1: org.address_line1,
     addressLine2: null,
     pincode: org.pincode,
@@ -126,17 +144,17 @@ function organizationAddress(org: Row): Record<string, unknown> {
 }
 
 /** One organisation of a user's medical preferences. */
-function keptOrganization(org: Row, mapping: Row): Record<string, unknown> {
+function keptOrganization(org: HealthOrganizationRow, mapping: PatientProviderRow): Record<string, unknown> {
   return {
     id: org.id,
     name: org.name,
     isActive: true,
     createdOn: SEED_TIME,
     lastModifiedOn: null,
-    healthOrganizationType: { id: TYPE_IDS[String(org.type_name)] ?? null, code: null, name: org.type_name },
+    healthOrganizationType: { id: TYPE_IDS[org.type_name] ?? null, code: null, name: org.type_name },
     healthOrganizationAddressCollection: [organizationAddress(org)],
     healthOrganizationContactCollection: [
-      { id: `phone-${String(org.id)}`, phoneNumber: org.phone_number, isPrimary: true, isActive: true },
+      { id: `phone-${org.id}`, phoneNumber: org.phone_number, isPrimary: true, isActive: true },
     ],
     isDefault: flag(mapping.is_default),
     providerPatientMappingId: mapping.id,
@@ -144,7 +162,11 @@ function keptOrganization(org: Row, mapping: Row): Record<string, unknown> {
 }
 
 /** One doctor of a user's medical preferences, with the doctor's own user record. */
-function keptDoctor(db: BackendDatabase, doctor: Row, mapping: Row): Record<string, unknown> {
+function keptDoctor(
+  db: BackendDatabase,
+  doctor: DoctorRow,
+  mapping: PatientProviderRow,
+): Record<string, unknown> {
   const org = organizationOf(db, doctor.health_organization_id);
   return {
     id: doctor.id,
@@ -156,8 +178,8 @@ function keptDoctor(db: BackendDatabase, doctor: Row, mapping: Row): Record<stri
     lastModifiedBy: null,
     lastModifiedOn: null,
     user: {
-      id: doctorUserId(String(doctor.id)),
-      name: `Dr ${String(doctor.first_name)} ${String(doctor.last_name)}`,
+      id: doctorUserId(doctor.id),
+      name: `Dr ${doctor.first_name} ${doctor.last_name}`,
       firstName: doctor.first_name,
       lastName: doctor.last_name,
       profilePicThumbnailUrl: null,
@@ -166,15 +188,15 @@ function keptDoctor(db: BackendDatabase, doctor: Row, mapping: Row): Record<stri
     },
     doctorProfessionalDetailCollection: [
       {
-        id: `detail-${String(doctor.id)}`,
+        id: `detail-${doctor.id}`,
         specialty: { id: null, name: doctor.specialization },
-        aboutMe: `${String(doctor.specialization)} with ten years of practice.`,
+        aboutMe: `${doctor.specialization} with ten years of practice.`,
         isActive: true,
       },
     ],
     doctorLanguageCollection: [
       {
-        id: `language-${String(doctor.id)}`,
+        id: `language-${doctor.id}`,
         isActive: true,
         language: { id: 'lang-en', code: 'en', name: 'English' },
       },
@@ -188,15 +210,15 @@ function medicalPreferences(call: ApiCall): ApiReply {
   const user = reachableUser(call);
   if (isReply(user)) return user;
   const { db } = call.request.server;
-  const mappings = db.all('SELECT * FROM patient_providers WHERE user_id = ? ORDER BY created_on, id', [
-    user.id ?? null,
-  ]);
+  const mappings = db
+    .all('SELECT * FROM patient_providers WHERE user_id = ? ORDER BY created_on, id', [user.id ?? null])
+    .map(readPatientProvider);
   const doctors: unknown[] = [];
   const hospitals: unknown[] = [];
   const labs: unknown[] = [];
   for (const mapping of mappings) {
     if (mapping.doctor_id !== null) {
-      const doctor = db.get('SELECT * FROM doctors WHERE id = ?', [mapping.doctor_id ?? null]);
+      const doctor = doctorById(db, mapping.doctor_id);
       if (doctor !== undefined) doctors.push(keptDoctor(db, doctor, mapping));
       continue;
     }
@@ -204,7 +226,7 @@ function medicalPreferences(call: ApiCall): ApiReply {
     if (org === undefined) continue;
     (org.type_name === 'Laboratory' ? labs : hospitals).push(keptOrganization(org, mapping));
   }
-  const name = `${String(user.first_name)} ${String(user.last_name ?? '')}`.trim();
+  const name = `${user.first_name} ${user.last_name ?? ''}`.trim();
   return ok({
     isSuccess: true,
     message: 'Medical preferences fetched',
@@ -250,11 +272,11 @@ function additionsOf(body: unknown): Addition[] | string {
 }
 
 /** The user's other providers of the same kind stop being preferred: a user has one preferred of each. */
-function clearOtherDefaults(db: BackendDatabase, mapping: Row): void {
+function clearOtherDefaults(db: BackendDatabase, mapping: PatientProviderRow): void {
   if (mapping.doctor_id !== null) {
     db.run(
       'UPDATE patient_providers SET is_default = 0 WHERE user_id = ? AND doctor_id IS NOT NULL AND id != ?',
-      [mapping.user_id ?? null, mapping.id ?? null],
+      [mapping.user_id, mapping.id],
     );
     return;
   }
@@ -262,13 +284,18 @@ function clearOtherDefaults(db: BackendDatabase, mapping: Row): void {
   db.run(
     `UPDATE patient_providers SET is_default = 0 WHERE user_id = ? AND id != ? AND health_organization_id IN
        (SELECT id FROM health_organizations WHERE type_name = ?)`,
-    [mapping.user_id ?? null, mapping.id ?? null, org?.type_name ?? null],
+    [mapping.user_id, mapping.id, org?.type_name ?? null],
   );
+}
+
+function mappingById(db: BackendDatabase, id: string): PatientProviderRow | undefined {
+  const row = db.get('SELECT * FROM patient_providers WHERE id = ?', [id]);
+  return row === undefined ? undefined : readPatientProvider(row);
 }
 
 function setDefault(db: BackendDatabase, mappingId: string, isDefault: boolean): void {
   db.run('UPDATE patient_providers SET is_default = ? WHERE id = ?', [isDefault ? 1 : 0, mappingId]);
-  const mapping = db.get('SELECT * FROM patient_providers WHERE id = ?', [mappingId]);
+  const mapping = mappingById(db, mappingId);
   if (isDefault && mapping !== undefined) clearOtherDefaults(db, mapping);
 }
 
@@ -290,7 +317,7 @@ function addToMedicalPreferences(call: ApiCall): ApiReply {
         user.id ?? null,
         id,
       ]);
-      const mappingId = kept === undefined ? newId() : String(kept.id);
+      const mappingId = kept === undefined ? newId() : readPatientProvider.only('id')(kept).id;
       if (kept === undefined) {
         db.run(
           `INSERT INTO patient_providers (id, user_id, ${column}, is_default, created_on) VALUES (?, ?, ?, 0, ?)`,
@@ -309,9 +336,9 @@ function bookmarkProvider(call: ApiCall): ApiReply {
   const { db } = call.request.server;
   if (!isObject(call.body) || typeof call.body.isDefault !== 'boolean')
     return fail(400, '"isDefault" must be true or false');
-  const mapping = db.get('SELECT * FROM patient_providers WHERE id = ?', [id]);
+  const mapping = mappingById(db, id);
   if (mapping === undefined) return fail(404, 'No provider with this id');
-  if (!canReach(db, call.userId, String(mapping.user_id))) return accessDenied();
+  if (!canReach(db, call.userId, mapping.user_id)) return accessDenied();
   const isDefault = call.body.isDefault;
   db.transaction(() => setDefault(db, id, isDefault));
   return ok({ isSuccess: true, message: 'Provider updated', result: id });
@@ -320,7 +347,7 @@ function bookmarkProvider(call: ApiCall): ApiReply {
 /** The organisations a doctor consults at, each with the doctor's consulting fee there. */
 function doctorOrganizations(call: ApiCall): ApiReply {
   const { db } = call.request.server;
-  const doctor = db.get('SELECT * FROM doctors WHERE id = ?', [call.params.doctorId ?? '']);
+  const doctor = doctorById(db, call.params.doctorId ?? '');
   if (doctor === undefined) return fail(404, 'No doctor with this id');
   const org = organizationOf(db, doctor.health_organization_id);
   const result =
@@ -328,7 +355,7 @@ function doctorOrganizations(call: ApiCall): ApiReply {
       ? []
       : [
           {
-            id: `mapping-${String(doctor.id)}`,
+            id: `mapping-${doctor.id}`,
             startDate: SEED_TIME,
             endDate: null,
             isActive: true,
@@ -343,7 +370,7 @@ function doctorOrganizations(call: ApiCall): ApiReply {
               healthOrganizationAddressCollection: [organizationAddress(org)],
               healthOrganizationContactCollection: [
                 {
-                  id: `phone-${String(org.id)}`,
+                  id: `phone-${org.id}`,
                   phoneNumber: org.phone_number,
                   isPrimary: true,
                   isActive: true,
@@ -352,8 +379,8 @@ function doctorOrganizations(call: ApiCall): ApiReply {
             },
             doctorFeeCollection: [
               {
-                id: `fee-${String(doctor.id)}`,
-                fee: `${String(doctor.fee ?? 0)}.00`,
+                id: `fee-${doctor.id}`,
+                fee: `${doctor.fee ?? 0}.00`,
                 followupValue: 7,
                 followupIn: { days: [7] },
                 effectiveFromDate: SEED_TIME,

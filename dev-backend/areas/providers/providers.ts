@@ -8,6 +8,7 @@ import {
   ok,
   textMember,
 } from '../../server/apiCommon';
+import { readHealthRecord } from '../../server/database/tables';
 import { shareWithAppointmentDoctor } from '../appointments/appointments';
 import { providerDirectoryRoutes } from './providerDirectory';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
@@ -25,11 +26,12 @@ function shareRecords(call: ApiCall): ApiReply {
   const { db } = call.request.server;
   if (db.get('SELECT id FROM doctors WHERE id = ?', [doctorId]) === undefined)
     return fail(404, 'No doctor with this id');
-  const owners = (ids as string[]).map((id) =>
-    db.get('SELECT user_id FROM health_records WHERE id = ?', [id]),
-  );
+  const owners = (ids as string[]).map((id) => {
+    const row = db.get('SELECT user_id FROM health_records WHERE id = ?', [id]);
+    return row === undefined ? undefined : readHealthRecord.only('user_id')(row).user_id;
+  });
   if (owners.some((owner) => owner === undefined)) return fail(404, 'No record with this id');
-  if (owners.some((owner) => owner !== undefined && !canReach(db, call.userId, String(owner.user_id)))) {
+  if (owners.some((owner) => owner !== undefined && !canReach(db, call.userId, owner))) {
     return accessDenied();
   }
   const now = nowText();

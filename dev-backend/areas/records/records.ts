@@ -8,10 +8,16 @@ import {
   nowText,
   ok,
   parseJsonObject,
-  text,
   textMember,
 } from '../../server/apiCommon';
-import type { BackendDatabase, Row } from '../../server/database/db';
+import type { BackendDatabase } from '../../server/database/db';
+import {
+  readHealthRecord,
+  readRecordFile,
+  readRecordType,
+  type HealthRecordRow,
+  type RecordFileRow,
+} from '../../server/database/tables';
 import { takeNextDeviceReadings, type DeviceReading } from '../../test-control/deviceReadingControl';
 import { olderMetaInfo } from './olderRecordForm';
 import { metadataProblem } from './recordMetadataCheck';
@@ -47,11 +53,11 @@ const SERVED_TYPES: Readonly<Record<string, string>> = {
   ogg: 'audio/ogg',
 };
 
-function fileJson(call: ApiCall, file: Row): Record<string, unknown> {
+function fileJson(call: ApiCall, file: RecordFileRow): Record<string, unknown> {
   return {
     id: file.id,
     fileType: file.file_type,
-    healthRecordUrl: storedFileUrl(call, String(file.stored_name)),
+    healthRecordUrl: storedFileUrl(call, file.stored_name),
     isActive: true,
     createdOn: file.created_on,
     createdBy: file.created_by,
@@ -59,14 +65,17 @@ function fileJson(call: ApiCall, file: Row): Record<string, unknown> {
 }
 
 /** The files of the records the query picks, by record, each record's in the order they came. */
-function filesByRecord(call: ApiCall, recordQuery: string, params: readonly string[]): Map<string, Row[]> {
-  const files = call.request.server.db.all(
-    `SELECT * FROM record_files WHERE record_id IN (${recordQuery}) ORDER BY created_on, rowid`,
-    params,
-  );
-  const byRecord = new Map<string, Row[]>();
+function filesByRecord(
+  call: ApiCall,
+  recordQuery: string,
+  params: readonly string[],
+): Map<string, RecordFileRow[]> {
+  const files = call.request.server.db
+    .all(`SELECT * FROM record_files WHERE record_id IN (${recordQuery}) ORDER BY created_on, rowid`, params)
+    .map(readRecordFile);
+  const byRecord = new Map<string, RecordFileRow[]>();
   for (const file of files) {
-    const recordId = String(file.record_id);
+    const recordId = file.record_id;
     byRecord.set(recordId, [...(byRecord.get(recordId) ?? []), file]);
   }
   return byRecord;
@@ -74,13 +83,16 @@ function filesByRecord(call: ApiCall, recordQuery: string, params: readonly stri
 
 function recordTypeNames(db: BackendDatabase): Map<string, string> {
   return new Map(
-    db.all('SELECT id, name FROM record_types').map((row) => [String(row.id), String(row.name)]),
+    db
+      .all('SELECT id, name FROM record_types')
+      .map(readRecordType.only('id', 'name'))
+      .map((type) => [type.id, type.name]),
   );
 }
 
 /** What one record's reply needs besides its row: its files and the names of the record types. */
 interface RecordContext {
-  files: readonly Row[];
+  files: readonly RecordFileRow[];
   typeNames: ReadonlyMap<string, string>;
 }
 
@@ -92,9 +104,13 @@ function contextOf(call: ApiCall, recordId: string): RecordContext {
 }
 
 /** One record in the form of the record list. */
-function recordJson(call: ApiCall, row: Row, { files, typeNames }: RecordContext): Record<string, unknown> {
-  const metadata = parseJsonObject(text(row.metadata));
-  const typeId = text(row.record_type_id);
+function recordJson(
+  call: ApiCall,
+  row: HealthRecordRow,
+  { files, typeNames }: RecordContext,
+): Record<string, unknown> {
+  const metadata = parseJsonObject(row.metadata);
+  const typeId = row.record_type_id;
   return {
     id: row.id,
     healthRecordTypeId: typeId,
@@ -113,17 +129,18 @@ function recordJson(call: ApiCall, row: Row, { files, typeNames }: RecordContext
 }
 
 /** One record in the form of the save reply, which has a boolean "isCompleted" and no creation time. */
-function savedRecordJson(call: ApiCall, row: Row): Record<string, unknown> {
-  const { createdOn: _createdOn, ...record } = recordJson(call, row, contextOf(call, String(row.id)));
+function savedRecordJson(call: ApiCall, row: HealthRecordRow): Record<string, unknown> {
+  const { createdOn: _createdOn, ...record } = recordJson(call, row, contextOf(call, row.id));
   return { ...record, isCompleted: true };
 }
 
-function recordRow(call: ApiCall, id: string): Row | undefined {
-  return call.request.server.db.get('SELECT * FROM health_records WHERE id = ?', [id]);
+function recordRow(call: ApiCall, id: string): HealthRecordRow | undefined {
+  const row = call.request.server.db.get('SELECT * FROM health_records WHERE id = ?', [id]);
+  return row === undefined ? undefined : readHealthRecord(row);
 }
 
-function reachable(call: ApiCall, row: Row): boolean {
-  return canReach(call.request.server.db, call.userId, String(row.user_id));
+function reachable(call: ApiCall, row: HealthRecordRow): boolean {
+  return canReach(call.request.server.db, call.userId, row.user_id);
 }
 
 /** The user id of a request body or form; the signed-in user when none is named. */
@@ -290,14 +307,14 @@ function listRecords(call: ApiCall): ApiReply {
   const ownerId = targetUser(call, textMember(call.body, 'userId'));
   const { db } = call.request.server;
   if (!canReach(db, call.userId, ownerId)) return accessDenied();
-  const rows = db.all('SELECT * FROM health_records WHERE user_id = ? ORDER BY created_on DESC, rowid DESC', [
-    ownerId,
-  ]);
+  const rows = db
+    .all('SELECT * FROM health_records WHERE user_id = ? ORDER BY created_on DESC, rowid DESC', [ownerId])
+    .map(readHealthRecord);
   const files = filesByRecord(call, 'SELECT id FROM health_records WHERE user_id = ?', [ownerId]);
   const typeNames = recordTypeNames(db);
   return ok({
     isSuccess: true,
-    result: rows.map((row) => recordJson(call, row, { files: files.get(String(row.id)) ?? [], typeNames })),
+    result: rows.map((row) => recordJson(call, row, { files: files.get(row.id) ?? [], typeNames })),
   });
 }
 
@@ -331,7 +348,7 @@ function moveRecord(call: ApiCall): ApiReply {
         id: moved.id,
         metaTypeId: moved.record_type_id,
         userId: moved.user_id,
-        metaInfo: olderMetaInfo(parseJsonObject(text(moved.metadata))),
+        metaInfo: olderMetaInfo(parseJsonObject(moved.metadata)),
         isActive: true,
         isVisible: true,
         createdBy: moved.created_by,
@@ -353,7 +370,7 @@ function deleteRecord(call: ApiCall): ApiReply {
   const { db, uploads } = call.request.server;
   const storedNames = db
     .all('SELECT stored_name FROM record_files WHERE record_id = ?', [id])
-    .map((file) => String(file.stored_name));
+    .map((file) => readRecordFile.only('stored_name')(file).stored_name);
   // Its files' rows go with it.
   db.run('DELETE FROM health_records WHERE id = ?', [id]);
   for (const name of storedNames) uploads.remove(name);
@@ -362,15 +379,16 @@ function deleteRecord(call: ApiCall): ApiReply {
 
 function deleteFile(call: ApiCall): ApiReply {
   const { db, uploads } = call.request.server;
-  const file = db.get(
+  const found = db.get(
     `SELECT f.id, f.stored_name, r.user_id FROM record_files f JOIN health_records r ON r.id = f.record_id
      WHERE f.id = ?`,
     [call.params.id ?? ''],
   );
-  if (file === undefined) return fail(404, 'No file with this id');
-  if (!canReach(db, call.userId, String(file.user_id))) return accessDenied();
-  db.run('DELETE FROM record_files WHERE id = ?', [file.id ?? null]);
-  uploads.remove(String(file.stored_name));
+  if (found === undefined) return fail(404, 'No file with this id');
+  const file = readRecordFile.only('id', 'stored_name')(found);
+  if (!canReach(db, call.userId, readHealthRecord.only('user_id')(found).user_id)) return accessDenied();
+  db.run('DELETE FROM record_files WHERE id = ?', [file.id]);
+  uploads.remove(file.stored_name);
   return ok({ status: 200, isSuccess: true, message: 'File deleted' });
 }
 
@@ -415,7 +433,8 @@ function searchRecords(call: ApiCall): ApiReply {
   const keyword = (call.query.get('keyword') ?? '').toLowerCase();
   const hits = db
     .all('SELECT * FROM health_records WHERE user_id = ? ORDER BY created_on DESC, rowid DESC', [ownerId])
-    .filter((row) => searchableText(parseJsonObject(text(row.metadata))).includes(keyword));
+    .map(readHealthRecord)
+    .filter((row) => searchableText(parseJsonObject(row.metadata)).includes(keyword));
   return ok({
     status: 200,
     isSuccess: true,
@@ -426,7 +445,7 @@ function searchRecords(call: ApiCall): ApiReply {
         id: row.id,
         metaTypeId: row.record_type_id,
         userId: row.user_id,
-        metaInfo: olderMetaInfo(parseJsonObject(text(row.metadata))),
+        metaInfo: olderMetaInfo(parseJsonObject(row.metadata)),
         isActive: true,
         createdBy: row.created_by,
         createdOn: row.created_on,
@@ -435,7 +454,8 @@ function searchRecords(call: ApiCall): ApiReply {
         isDraft: false,
         createdByUser: row.created_by,
         mediaMasterId: db
-          .all('SELECT id, file_type FROM record_files WHERE record_id = ? ORDER BY rowid', [String(row.id)])
+          .all('SELECT id, file_type FROM record_files WHERE record_id = ? ORDER BY rowid', [row.id])
+          .map(readRecordFile.only('id', 'file_type'))
           .map((file) => ({ id: file.id, fileType: file.file_type })),
       })),
     },

@@ -334,3 +334,32 @@ export const TABLE_READERS = {
   users: readUser,
   video_calls: readVideoCall,
 } as const;
+
+export type AppointmentRow = ReturnType<typeof readAppointment>;
+export type BookingRow = ReturnType<typeof readBooking>;
+export type CategoryRow = ReturnType<typeof readCategory>;
+export type CodeRequestRow = ReturnType<typeof readCodeRequest>;
+export type DeviceReadingRow = ReturnType<typeof readDeviceReading>;
+export type DeviceTokenRow = ReturnType<typeof readDeviceToken>;
+export type DoctorRow = ReturnType<typeof readDoctor>;
+export type DocumentRow = ReturnType<typeof readDocument>;
+export type FamilyConnectionRow = ReturnType<typeof readFamilyConnection>;
+export type HealthOrganizationRow = ReturnType<typeof readHealthOrganization>;
+export type HealthRecordRow = ReturnType<typeof readHealthRecord>;
+export type NotificationLogEntryRow = ReturnType<typeof readNotificationLogEntry>;
+export type OneTimeCodeRow = ReturnType<typeof readOneTimeCode>;
+export type PatientProviderRow = ReturnType<typeof readPatientProvider>;
+export type PaymentRow = ReturnType<typeof readPayment>;
+export type PlaceRow = ReturnType<typeof readPlace>;
+export type RecordFileRow = ReturnType<typeof readRecordFile>;
+export type RecordTypeRow = ReturnType<typeof readRecordType>;
+export type ReferenceDataRow = ReturnType<typeof readReferenceData>;
+export type ReferenceValueRow = ReturnType<typeof readReferenceValue>;
+export type SessionRow = ReturnType<typeof readSession>;
+export type SharedRecordRow = ReturnType<typeof readSharedRecord>;
+export type UserAddressRow = ReturnType<typeof readUserAddress>;
+export type UserContactRow = ReturnType<typeof readUserContact>;
+export type UserProfileSettingRow = ReturnType<typeof readUserProfileSetting>;
+export type UserProfileRow = ReturnType<typeof readUserProfile>;
+export type UserRow = ReturnType<typeof readUser>;
+export type VideoCallRow = ReturnType<typeof readVideoCall>;

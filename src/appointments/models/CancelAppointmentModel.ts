@@ -1,23 +1,20 @@
 // The cancel reply with each booking's refund. The app reads only "isSuccess"; everything else is
 // carried, so a value of the wrong kind is kept as it came instead of turning a done cancel into a failure.
 import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
 import {
   anyJson,
   bool,
-  int,
   JsonModel,
   jsonFields,
   list,
   model,
-  text,
   tolerant,
   type JsonField,
   type RawJson,
   type JsonModelType,
 } from '@/foundation/json';
 
-const carriedText = tolerant(text);
-const carriedBool = tolerant(bool);
 function carried<M extends { toJson(): unknown }>(type: JsonModelType<M>) {
   return tolerant(model(type));
 }
@@ -40,7 +37,7 @@ const LOOKUP_FIELDS = {
   code: carriedText,
   name: carriedText,
   description: carriedText,
-  sortOrder: tolerant(int),
+  sortOrder: carriedInt,
   isActive: carriedBool,
   createdBy: carriedText,
   createdOn: carriedText,

@@ -2,6 +2,7 @@
 // wrong kind fails the reply. Fields it only carries are tolerant (`carried`): a wrong kind is kept as
 // it came and logged, so that one odd value the app never reads does not hide the whole list.
 import { UserAddressCollection3 } from '@/family/models/MyProfileModel';
+import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
 import {
   anyJson,
   bool,
@@ -16,9 +17,6 @@ import {
   tolerant,
   type JsonObject,
 } from '@/foundation/json';
-
-const carriedText = tolerant(text);
-const carriedBool = tolerant(bool);
 
 const BOOKED_FIELDS = jsonFields({
   id: text,
@@ -105,7 +103,7 @@ const BOOKING_STATUS_FIELDS = jsonFields({
   code: text,
   name: carriedText,
   description: carriedText,
-  sortOrder: tolerant(int),
+  sortOrder: carriedInt,
   isActive: carriedBool,
   createdBy: carriedText,
   createdOn: carriedText,

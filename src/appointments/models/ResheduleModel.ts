@@ -1,9 +1,8 @@
 // The reschedule reply. The app reads "isSuccess" and "message"; the moved appointment is carried.
 import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import { carriedText, carriedBool } from '@/foundation/carriedFields';
 import { anyJson, bool, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
 
-const carriedText = tolerant(text);
-const carriedBool = tolerant(bool);
 const reference = tolerant(model(AppointmentCreatedBy));
 
 const APPOINTMENT_INFO_FIELDS = jsonFields({

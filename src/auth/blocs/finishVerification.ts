@@ -3,7 +3,7 @@ import { UserModel } from '@/auth/models/UserModel';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
-import { sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';

@@ -10,7 +10,7 @@ import { settle } from '@/test/settle';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '@/ui/ToastHelper';
 
 const registration = vi.hoisted(() => ({ sendDeviceToken: vi.fn() }));
-vi.mock('@/foundation/network/DeviceTokenRegistration', () => registration);
+vi.mock('@/foundation/network/sendDeviceToken', () => registration);
 
 const PHONE = '9876543210';
 const segment = (value: object) =>

@@ -13,7 +13,7 @@ import type {
   HealthResult,
 } from '@/records/models/HealthRecordList';
 import type { MediaResult } from '@/records/models/MediaResult';
-import { downloadRecordFile } from '@/records/services/RecordDownload';
+import { downloadRecordFile } from '@/records/services/downloadRecordFile';
 import * as lookups from '@/records/services/RecordLookups';
 import { RecordPreferences } from '@/records/services/RecordPreferences';
 

@@ -2,10 +2,8 @@
 // the success flag, the message, the payment's id and the page to pay on ("longurl"); everything else
 // is carried, a carried value of the wrong kind kept as it came.
 import { AppointmentCreatedBy } from '@/appointments/models/Past';
-import { bool, int, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
-
-const carriedText = tolerant(text);
-const carriedBool = tolerant(bool);
+import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
+import { bool, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
 
 /** A reference to another backend record by its id alone: the session, the patient, the status. */
 export { AppointmentCreatedBy as DoctorSession } from '@/appointments/models/Past';
@@ -45,7 +43,7 @@ const PAYMENT_STATUS_FIELDS = jsonFields({
   code: carriedText,
   name: carriedText,
   description: carriedText,
-  sortOrder: tolerant(int),
+  sortOrder: carriedInt,
   isActive: carriedBool,
   createdBy: carriedText,
   createdOn: carriedText,

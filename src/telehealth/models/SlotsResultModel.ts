@@ -1,11 +1,8 @@
 // The sessions and slots a doctor holds at one organisation on one day. The picker reads the session
 // ids and times and each slot's start and number; every other field is carried, and a carried value of
 // the wrong kind is kept as it came instead of failing the day.
-import { bool, int, JsonModel, jsonFields, list, model, text, tolerant } from '@/foundation/json';
-
-const carriedText = tolerant(text);
-const carriedInt = tolerant(int);
-const carriedBool = tolerant(bool);
+import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
+import { int, JsonModel, jsonFields, list, model, text, tolerant } from '@/foundation/json';
 
 const WEEKDAY_FIELDS = jsonFields({ day: carriedText.underKey('Day'), isAvailable: carriedBool });
 

@@ -1,8 +1,7 @@
 // The reply to a payment's status update. The app reads the success flag, the payment status code and
 // the gateway's order id (the reference it shows); the rest is carried.
+import { carriedText } from '@/foundation/carriedFields';
 import { bool, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
-
-const carriedText = tolerant(text);
 
 const STATUS_FIELDS = jsonFields({ code: text, name: carriedText, description: carriedText });
 

@@ -7,6 +7,7 @@ import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { PendingTimers } from '@/foundation/state/PendingTimers';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { platform } from '@/platform/Platform';
 import { SpeechPlatformError, UNDEFINED_LANGUAGE } from '@/platform/speech/SpeechIn';
@@ -76,7 +77,7 @@ export class ChatScreenViewModel extends ChangeNotifier {
   private session: { sender: string | null; id: string } | null = null;
   /** Moves on at each opening and each stop; work begun under an older one is dropped. */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(private readonly services: AssistantServices = defaultServices) {
     super();
@@ -103,7 +104,10 @@ export class ChatScreenViewModel extends ChangeNotifier {
   /** Greets at once on screen; the greeting itself goes to the service a second later. */
   private open(): void {
     this.stopWork();
-    this.later(() => runDetached(this.sendToNilo(GREETING), 'Greeting the assistant'), GREETING_DELAY_MS);
+    this.timers.later(
+      () => runDetached(this.sendToNilo(GREETING), 'Greeting the assistant'),
+      GREETING_DELAY_MS,
+    );
     this.addBubble({ isNiloSaid: false, text: GREETING });
   }
 
@@ -131,16 +135,7 @@ export class ChatScreenViewModel extends ChangeNotifier {
 
   private stopWork(): void {
     this.generation++;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(work: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, delay);
-    this.timers.add(timer);
+    this.timers.cancelAll();
   }
 
   /** One turn with the service: the reply shows at once and is spoken 4 seconds later. */
@@ -168,7 +163,7 @@ export class ChatScreenViewModel extends ChangeNotifier {
       },
       () => (this.isLoading = true),
     );
-    this.later(() => runDetached(this.speak(response), 'Speaking the reply'), SPEECH_DELAY_MS);
+    this.timers.later(() => runDetached(this.speak(response), 'Speaking the reply'), SPEECH_DELAY_MS);
   }
 
   private async speak(response: SpeechModelResponse): Promise<void> {

@@ -4,6 +4,7 @@ import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { log, runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { PendingTimers } from '@/foundation/state/PendingTimers';
 import type { DocStore } from '@/platform/docstore/DocStore';
 import { platform } from '@/platform/Platform';
 import type { PushArrival, PushMessage } from '@/platform/push/Push';
@@ -55,7 +56,7 @@ export class PushNotificationsProvider {
   plannedStartDateTime: string | null = null;
   bookingId: string | null = null;
   private stops: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(private readonly services: ProviderServices = defaultServices()) {}
 
@@ -77,8 +78,7 @@ export class PushNotificationsProvider {
   /** Stops answering: the handlers and the pending launch hand-overs go. */
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.calls.complete();
   }
 
@@ -93,7 +93,7 @@ export class PushNotificationsProvider {
         doctorId: textAt(message.raw, 'doctorId'),
       });
       if (arrival === 'resume') this.calls.next(call);
-      else this.later(() => this.calls.next(call), LAUNCH_CALL_DELAY_MS);
+      else this.timers.later(() => this.calls.next(call), LAUNCH_CALL_DELAY_MS);
     }
     runDetached(this.showLocalNotificationNew(message.raw), 'Showing the notification of a push');
   }
@@ -221,13 +221,5 @@ export class PushNotificationsProvider {
       return;
     }
     runDetached(navigator.pushNamed(name, routeArguments), 'Opening a screen of a notification action');
-  }
-
-  private later(work: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, delay);
-    this.timers.add(timer);
   }
 }

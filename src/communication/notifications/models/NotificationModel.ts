@@ -5,9 +5,9 @@ import {
 } from '@/family/models/userRecordFields';
 import { anyJson, bool, jsonFields, JsonModel, list, model, text, type JsonObject } from '@/foundation/json';
 
-/** Text keys a record only checks: each must hold a text or nothing, and none is kept. */
-function checkedOnly(keys: readonly string[]) {
-  return jsonFields(Object.fromEntries(keys.map((key) => [key, text])));
+/** Text keys a record only checks: each must hold a text or nothing. */
+function texts(keys: readonly string[]) {
+  return Object.fromEntries(keys.map((key) => [key, text]));
 }
 
 const MESSAGE_CONTENT_FIELDS = jsonFields({ messageBody: text, messageTitle: text });
@@ -16,70 +16,64 @@ const MESSAGE_CONTENT_FIELDS = jsonFields({ messageBody: text, messageTitle: tex
 export class MessageContent extends JsonModel(MESSAGE_CONTENT_FIELDS, 'A message content') {}
 
 // Listed in the order they are written back.
-const VARIABLES_FIELDS = jsonFields({
-  lastName: text,
-  bookingId: text,
-  firstName: text,
-  doctorName: text,
-  slotNumber: anyJson,
-  doctorLastname: text,
-  appointmentDate: text,
-  appointmentTime: text,
-  doctorFirstname: text,
-});
-
-const VARIABLES_CHECKED_ONLY = checkedOnly([
-  'paidOn',
-  'endTime',
-  'startTime',
-  'paidAmount',
-  'patientName',
-  'modeOfPayment',
-  'transactionReference',
-  'previousSlotNumber',
-  'prescriptionNumber',
-  'newBookingId',
-  'oldBookingId',
-  'newAppointmentDate',
-  'newAppointmentTime',
-  'oldAppointmentDate',
-  'oldAppointmentTime',
-]);
+const VARIABLES_FIELDS = jsonFields(
+  {
+    lastName: text,
+    bookingId: text,
+    firstName: text,
+    doctorName: text,
+    slotNumber: anyJson,
+    doctorLastname: text,
+    appointmentDate: text,
+    appointmentTime: text,
+    doctorFirstname: text,
+  },
+  {
+    checkedOnly: texts([
+      'paidOn',
+      'endTime',
+      'startTime',
+      'paidAmount',
+      'patientName',
+      'modeOfPayment',
+      'transactionReference',
+      'previousSlotNumber',
+      'prescriptionNumber',
+      'newBookingId',
+      'oldBookingId',
+      'newAppointmentDate',
+      'newAppointmentTime',
+      'oldAppointmentDate',
+      'oldAppointmentTime',
+    ]),
+  },
+);
 
 /** The values filled into a notification's template. */
-export class Variables extends JsonModel(VARIABLES_FIELDS) {
-  static fromJson(json: unknown): Variables {
-    VARIABLES_CHECKED_ONLY.read(json, 'The template values');
-    return new Variables(VARIABLES_FIELDS.read(json, 'The template values'));
-  }
-}
+export class Variables extends JsonModel(VARIABLES_FIELDS, 'The template values') {}
 
 const CONTENT_FIELDS = jsonFields({ variables: model(Variables), templateName: text });
 
 /** The message template. */
 export class Content extends JsonModel(CONTENT_FIELDS, 'A message template') {}
 
-const PAYLOAD_FIELDS = jsonFields({
-  type: text,
-  priority: text,
-  appointmentDate: text,
-  doctorId: text,
-  templateName: text,
-  bookingId: text,
-  doctorSessionId: text,
-  healthOrganizationId: text,
-  plannedStartDateTime: text,
-});
-
-const PAYLOAD_CHECKED_ONLY = checkedOnly(['meetingId', 'userName', 'providerRequestId']);
+const PAYLOAD_FIELDS = jsonFields(
+  {
+    type: text,
+    priority: text,
+    appointmentDate: text,
+    doctorId: text,
+    templateName: text,
+    bookingId: text,
+    doctorSessionId: text,
+    healthOrganizationId: text,
+    plannedStartDateTime: text,
+  },
+  { checkedOnly: texts(['meetingId', 'userName', 'providerRequestId']) },
+);
 
 /** The data the push carried. */
-export class Payload extends JsonModel(PAYLOAD_FIELDS) {
-  static fromJson(json: unknown): Payload {
-    PAYLOAD_CHECKED_ONLY.read(json, 'A push payload');
-    return new Payload(PAYLOAD_FIELDS.read(json, 'A push payload'));
-  }
-
+export class Payload extends JsonModel(PAYLOAD_FIELDS, 'A push payload') {
   /** Only the type, the priority and the appointment date are written back. */
   override toJson(): JsonObject {
     return { type: this.type, priority: this.priority, appointmentDate: this.appointmentDate };

@@ -4,7 +4,7 @@ import { sendRaw } from '@/foundation/network/transport';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { platform } from '@/platform/Platform';
 import type { HealthRecordCollection } from '@/records/models/HealthRecordList';
-import { downloadFileName } from '@/records/services/RecordDownload';
+import { downloadFileName } from '@/records/services/downloadRecordFile';
 
 const OK = 200;
 // The folder name is the one the app has always asked for; the temporary folder is used whatever it says.

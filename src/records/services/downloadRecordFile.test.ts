@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLogSinkForTests } from '@/foundation/log';
 import type { FakeFiles } from '@/platform/files/Files.fake';
 import { platform } from '@/platform/Platform';
-import { downloadFileName } from '@/records/services/RecordDownload';
+import { downloadFileName } from '@/records/services/downloadRecordFile';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { mockBackend, openPreferences, rawReply } from '@/test/mockBackend';
 

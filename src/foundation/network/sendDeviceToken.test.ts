@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setLogSinkForTests } from '@/foundation/log';
 import { AppException } from '@/foundation/network/AppException';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
-import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/DeviceTokenRegistration';
+import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installPlatform, platform, type OperatingSystem } from '@/platform/Platform';

@@ -1,0 +1,2 @@
+export { appointmentsRoutes } from '@/appointments/routes';
+export { ResheduleMain } from '@/appointments/routes';

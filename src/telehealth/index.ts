@@ -1,0 +1,2 @@
+export { telehealthRoutes } from '@/telehealth/routes';
+export { TelehealthProviders } from '@/telehealth/routes';
