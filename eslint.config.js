@@ -18,14 +18,21 @@ const FEATURES = [
   'communication',
 ].map((name) => `./src/${name}`);
 
-// The layers import downwards only: app -> features -> ui -> foundation -> platform.
+// The layers import downwards only: app -> features -> domain -> ui -> foundation -> platform.
 // The shared test harness (src/test) may be used from any test.
 const LAYER_ZONES = [
-  { target: './src/platform', from: ['./src/foundation', './src/ui', './src/app', ...FEATURES] },
-  { target: './src/foundation', from: ['./src/ui', './src/app', ...FEATURES] },
-  { target: './src/ui', from: ['./src/app', ...FEATURES] },
+  {
+    target: './src/platform',
+    from: ['./src/foundation', './src/ui', './src/domain', './src/app', ...FEATURES],
+  },
+  { target: './src/foundation', from: ['./src/ui', './src/domain', './src/app', ...FEATURES] },
+  { target: './src/ui', from: ['./src/domain', './src/app', ...FEATURES] },
+  { target: './src/domain', from: ['./src/app', ...FEATURES] },
   ...FEATURES.map((feature) => ({ target: feature, from: ['./src/app'] })),
-].map((zone) => ({ ...zone, message: 'Imports run downwards: app, features, ui, foundation, platform.' }));
+].map((zone) => ({
+  ...zone,
+  message: 'Imports run downwards: app, features, domain, ui, foundation, platform.',
+}));
 
 const THROUGH_ALIAS = { group: ['./*', '../*'], message: 'Import app modules through the @/ alias.' };
 
@@ -52,6 +59,30 @@ const FOR_TESTS_ONLY = [
   },
 ];
 
+// Promises are awaited or handed on, never dropped; imports are sorted and run around no circle.
+const PROMISE_AND_IMPORT_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+  'no-void': 'error',
+  'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  'import-x/order': [
+    'error',
+    {
+      groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+      pathGroups: [{ pattern: '@/**', group: 'internal' }],
+      alphabetize: { order: 'asc', caseInsensitive: true },
+    },
+  ],
+};
+
+function importSettings(project) {
+  return {
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project })],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/extensions': ['.ts', '.tsx', '.js'],
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.data', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
@@ -63,26 +94,11 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-    },
+    settings: importSettings('./tsconfig.json'),
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      'no-void': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      ...PROMISE_AND_IMPORT_RULES,
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
-      'import-x/order': [
-        'error',
-        {
-          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
-          alphabetize: { order: 'asc', caseInsensitive: true },
-        },
-      ],
       'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS, ...FOR_TESTS_ONLY] }],
     },
   },
@@ -98,6 +114,16 @@ export default tseslint.config(
   {
     files: ['dev-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The backend and the journeys are checked by the node project, which holds them.
+    files: ['dev-backend/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX },
+    settings: importSettings('./tsconfig.node.json'),
+    rules: PROMISE_AND_IMPORT_RULES,
   },
   {
     files: ['e2e/**/*.e2e.ts'],

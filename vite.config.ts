@@ -63,6 +63,12 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: { chunkFileNames: (chunk) => chunkFileName(chunk.moduleIds) },
+      // A module that is imported both lazily and statically is not lazy at all: a screen imported so
+      // lands in the first chunk. The build stops there rather than ship it.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
+        handler(level, log);
+      },
     },
   },
 });

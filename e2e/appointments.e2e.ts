@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND, card, cards, openTelehealth, seedBookings } from './appointmentSupport';
+import { expect, test } from './fixtures';
 import { linkMember, newAccount, shoot, signUp, startApp, top } from './support';
 
 /** How long the telehealth home waits before it asks about a cancel launched from outside. */
@@ -77,10 +77,15 @@ test('a cancel launched from outside asks once, 5 s after the home opens, naming
     (b) => b.status === 'PATBOK' && b.plannedStartDateTime > new Date().toISOString().slice(0, 10),
   )!;
   await page.clock.install();
-  await page.goto(
+  // The app starts again from the launch address, then loads the home's screen and its list: on a busy
+  // machine that takes as long as reaching the dashboard does (see `expectDashboard`).
+  await startApp(
+    page,
     `/?route=${encodeURIComponent(`cancel_appointment&${booking.bookingId}&${booking.plannedStartDateTime}`)}`,
   );
-  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Upcoming Appointments' })).toBeVisible({
+    timeout: 15_000,
+  });
   // Not at once: only when the page's clock is moved on by the wait does the question come.
   const question = page.getByText('Are you want cancel Appointment?');
   await expect(question).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { signToken, verifyToken } from '../dev-backend/server/auth';
+import { expect, test } from './fixtures';
 import {
   codeSentTo,
   enterOnKeypad,

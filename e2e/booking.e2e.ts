@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { format } from 'date-fns';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
 import {
   authorizationOf,

@@ -1,5 +1,4 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import {
   deliverPush,
   joinAsDoctor,
@@ -10,6 +9,7 @@ import {
   shownNotifications,
   type PlacedCall,
 } from './callParties';
+import { expect, test } from './fixtures';
 import { expectDashboard, newAccount, shoot, signUp, startApp, top } from './support';
 
 const DOCTOR_NAME = 'Dr Meera Iyer';
@@ -83,12 +83,12 @@ test('muted before the call connects, no sound reaches the doctor until the pati
   const { call } = await patientCalled(page, request);
   // The call's join token is held back, so that Mute is pressed before the call has its engine.
   let issueToken: () => void = () => undefined;
-  const tokenAsked = new Promise<void>((asked) => {
-    void page.route('**/api/video-call/join-token', async (route) => {
-      asked();
-      await new Promise<void>((release) => (issueToken = release));
-      await route.continue();
-    });
+  let askedForToken: () => void = () => undefined;
+  const tokenAsked = new Promise<void>((asked) => (askedForToken = asked));
+  await page.route('**/api/video-call/join-token', async (route) => {
+    askedForToken();
+    await new Promise<void>((release) => (issueToken = release));
+    await route.continue();
   });
   await pressNotificationButton(await serviceWorkerOf(page), 'Accept');
   await tokenAsked;
@@ -101,8 +101,10 @@ test('muted before the call connects, no sound reaches the doctor until the pati
   await expect.poll(() => doctor.seesPatient(), { timeout: 20_000 }).toBe(true);
   // Until the doctor joined, the call time stood still.
   await expect(top(page).getByLabel('Call time')).toHaveText(/^00:0\d$/);
-  // Sound would travel beside the video: once plenty of video has come, none of it may have.
-  await expect.poll(() => doctor.videoPackets(), { timeout: 20_000 }).toBeGreaterThan(200);
+  // Sound would travel beside the video, some fifty packets a second: once plenty of video has come,
+  // none of it may have. The fake camera sends fewer frames on a busy machine (under ten a second seen),
+  // so "plenty" is counted low enough for that.
+  await expect.poll(() => doctor.videoPackets(), { timeout: 20_000 }).toBeGreaterThan(50);
   expect(await doctor.newAudioPackets()).toBe(0);
   await shoot(page, 'V-call-muted-before-join');
 

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import config from '../playwright.config';
+import { expect, test } from './fixtures';
 import { pdfFile, pressHubCamera } from './recordSupport';
 import { expectSignIn, newAccount, openRecordsHubFirstTime, shoot, signUp, startApp, top } from './support';
 

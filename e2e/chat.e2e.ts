@@ -1,5 +1,4 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { CANCELLED_WITH_REFUND } from './appointmentSupport';
 import {
   deliverPush,
@@ -9,8 +8,18 @@ import {
   serviceWorkerOf,
   shownNotifications,
 } from './callParties';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
-import { authorizationOf, newAccount, shoot, signUp, startApp, storedText, top } from './support';
+import {
+  authorizationOf,
+  finishRecordsTour,
+  newAccount,
+  shoot,
+  signUp,
+  startApp,
+  storedText,
+  top,
+} from './support';
 
 /** A one-page PDF with a line of text. */
 function onePagePdf(line: string): Buffer {
@@ -174,6 +183,9 @@ test('a patient chats with the doctor of an appointment: text, a picture and a P
 
   // Records picked in the records hub go as a picture and a PDF.
   await top(page).getByRole('button', { name: 'Attach records' }).click();
+  // It is the hub's first opening: its tour comes a second later and covers it until stepped through.
+  await expect(top(page).getByRole('heading', { name: 'My Records', level: 1 })).toBeVisible();
+  await finishRecordsTour(page);
   await top(page).getByRole('tab', { name: 'Others', exact: true }).click();
   await top(page).getByText('Knee scan').click();
   await top(page).getByText('Blood results').click();

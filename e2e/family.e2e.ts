@@ -7,12 +7,14 @@ import {
   newAccount,
   newPhoneNumber,
   notice,
+  openAccounts,
+  openRecordsHub,
+  shoot,
   signUp,
   startApp,
   storedText,
   top,
   type Account,
-  shoot,
 } from './support';
 
 async function signedUp(page: Page, request: APIRequestContext): Promise<Account> {
@@ -23,16 +25,9 @@ async function signedUp(page: Page, request: APIRequestContext): Promise<Account
   return account;
 }
 
-async function tapBar(page: Page, label: string): Promise<void> {
-  await top(page).getByRole('button', { name: label, exact: true }).click();
-}
-
 /** From the dashboard or the tab host, to the accounts screen on its "My Family" tab. */
 async function openMyFamily(page: Page): Promise<void> {
-  if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())
-    await tapBar(page, 'My Records');
-  await tapBar(page, 'More');
-  await tapBar(page, 'Profile');
+  await openAccounts(page);
   await top(page).getByRole('tab', { name: 'My Family' }).click();
 }
 
@@ -116,8 +111,7 @@ test('a person links two members, one on their own number and one on the memberâ
   // The picker on the records hub: the holder first, then the members in the order they came. The
   // accounts screen's back arrow returns to the dashboard.
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await tapBar(page, 'My Records');
-  await expect(top(page).getByRole('heading', { name: 'My Records' })).toBeVisible();
+  await openRecordsHub(page);
   await top(page).getByRole('button', { name: 'Switch profile' }).click();
   const picker = top(page);
   await expect(picker.getByRole('heading', { name: 'Switch User' })).toBeVisible();

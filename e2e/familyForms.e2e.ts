@@ -6,12 +6,13 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  openAccounts,
+  shoot,
   openFirstMemberInsurance,
   signUp,
   startApp,
   storedText,
   top,
-  shoot,
   openFirstMember,
 } from './support';
 
@@ -24,10 +25,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
 }
 
 async function openAccountsTab(page: Page, tab: string): Promise<void> {
-  if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())
-    await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await openAccounts(page);
   await top(page).getByRole('tab', { name: tab }).click();
 }
 

@@ -8,6 +8,11 @@ const ORGANISATIONS_OF_D1 = (request: { url(): string }) =>
 test('a reschedule launch opens on the splash, and the reschedule message opens the reschedule screen', async ({
   page,
 }) => {
+  // The splash leaves for sign-in 3 s after it opens, taking the reschedule screen with it. The page's
+  // clock stands still and moves only as far as the steps below move it (1 s in all), so that those
+  // 3 s never pass however slowly the steps run.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto(`/?route=${encodeURIComponent(RESCHEDULE)}`);
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
   await expect(page.getByAltText('Sorvia')).toBeVisible();
@@ -17,6 +22,7 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
   await page.evaluate((message) => {
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: message }));
   }, RESCHEDULE);
+  await page.clock.runFor(1000);
 
   // The reschedule screen asks for the named doctor's organisations.
   await organisations;

@@ -5,6 +5,8 @@ import {
   expectDashboard,
   expectSignIn,
   newAccount,
+  openAccounts,
+  openRecordsHub,
   openFirstMemberInsurance,
   signUp,
   startApp,
@@ -41,9 +43,7 @@ test('a note saved from the hub right after a member’s ID documents were open 
   await expectDashboard(page);
 
   // The member's ID documents, opened and left.
-  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await openAccounts(page);
   await top(page).getByRole('tab', { name: 'My Family' }).click();
   await openFirstMemberInsurance(page, 'Meera');
   expect(await storedText(page, 'familyMemberId')).toBe(memberId);
@@ -51,7 +51,7 @@ test('a note saved from the hub right after a member’s ID documents were open 
   await expectDashboard(page);
 
   // A note from the hub goes to the person the hub shows: the holder.
-  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  await openRecordsHub(page);
   await top(page).getByRole('tab', { name: 'Notes', exact: true }).click();
   await top(page)
     .getByRole('group', { name: 'Add a record' })

@@ -1,13 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectDashboard, expectSignIn, newAccount, signUp, startApp, top, shoot } from './support';
-
-async function openAccounts(page: Page): Promise<void> {
-  if (await top(page).getByRole('button', { name: 'My Records', exact: true }).isVisible())
-    await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
-}
+import {
+  expectDashboard,
+  expectSignIn,
+  newAccount,
+  openAccounts,
+  shoot,
+  signUp,
+  startApp,
+  top,
+} from './support';
 
 async function choose(page: Page, label: string, item: string): Promise<void> {
   await top(page).getByRole('combobox', { name: label }).click();
@@ -27,6 +29,11 @@ test('a new account completes its own profile and sees it on My Info after a rel
   await expect(top(page).getByLabel('FirstName')).toHaveValue(account.firstName);
   await shoot(page, 'my-info');
 
+  // Closing the form walks the browser's history back to this screen's entry, and that walk is
+  // asynchronous: a reload issued while it is under way is aborted. Its end is the entry's own mark.
+  const routeIndex = () =>
+    page.evaluate(() => (history.state as { sorviaRouteIndex?: number } | null)?.sorviaRouteIndex);
+  const myInfoEntry = await routeIndex();
   await top(page).getByRole('button', { name: 'Edit' }).click();
   await expect(top(page).getByLabel('FirstName*')).toHaveValue(account.firstName);
   await top(page).getByLabel('MiddleName').fill('Kay');
@@ -47,6 +54,7 @@ test('a new account completes its own profile and sees it on My Info after a rel
   await top(page).getByRole('button', { name: 'Update' }).click();
 
   await expect(top(page).getByRole('tab', { name: 'My Info' })).toBeVisible();
+  await expect.poll(routeIndex).toBe(myInfoEntry);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
   await expectDashboard(page);

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { card, openTelehealth, seedBookings } from './appointmentSupport';
+import { expect, test } from './fixtures';
 import { createOtherRecord } from './recordSupport';
 import {
   authorizationOf,

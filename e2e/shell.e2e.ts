@@ -6,6 +6,7 @@ import {
   expectSignIn,
   newAccount,
   openMoreMenu,
+  openRecordsHub,
   shoot,
   signIn,
   signUp,
@@ -83,8 +84,7 @@ function overflowingBoxes(root: Element): number[] {
 test('the tab host moves between its pages, opens the dashboard on "Home" and the accounts on "Profile"', async ({
   page,
 }) => {
-  await tapBar(page, 'My Records');
-  await expect(heading(page, 'My Records')).toBeVisible();
+  await openRecordsHub(page);
 
   await tapBar(page, 'Veyla');
   await expectTab(page, 'Veyla');
@@ -337,7 +337,7 @@ test('the profile switcher switches to a linked family member and back to "Self"
 }) => {
   await linkMember(request, account.phone);
 
-  await tapBar(page, 'My Records');
+  await openRecordsHub(page);
   // The switcher's avatar shows the initial of the person whose records the hub shows.
   const activeUser = top(page).getByRole('button', { name: 'Switch profile' });
   await expect(activeUser).toHaveText(account.firstName.charAt(0));

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import initSqlJs from 'sql.js';
+import { expect, test } from './fixtures';
 
 interface StoredDatabase {
   bytes: number[];

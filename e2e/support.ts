@@ -26,8 +26,9 @@ export async function codeSentTo(request: APIRequestContext, phone: string): Pro
   return code;
 }
 
-export async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** Starts the app at this address (its start page by default) and waits until its start-up is complete. */
+export async function startApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
 }
 
@@ -310,6 +311,24 @@ export async function finishRecordsTour(page: Page): Promise<void> {
   await expect(bubble).toHaveCount(0);
   // Stored, so that a later step (or a fresh start) knows the tour will not come again.
   await expect.poll(() => storedText(page, RECORDS_TOUR_SEEN)).toBe('true');
+}
+
+/**
+ * From the dashboard or the tab host, opens the records hub. Until its tour has gone through once, the
+ * tour comes a second after the hub shows and covers it; it is stepped through here, so that the
+ * journey's next tap never races it.
+ */
+export async function openRecordsHub(page: Page): Promise<void> {
+  const tourWillCome = (await storedText(page, RECORDS_TOUR_SEEN)) !== 'true';
+  await top(page).getByRole('button', { name: 'My Records', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: 'My Records', level: 1 })).toBeVisible();
+  if (tourWillCome) await finishRecordsTour(page);
+}
+
+/** From the dashboard or the tab host, opens the accounts screen (through the More page). */
+export async function openAccounts(page: Page): Promise<void> {
+  await openMoreMenu(page);
+  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
 }
 
 /** From the dashboard, opens the records hub for the first time. */

@@ -1,25 +1,25 @@
+import './decorations';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './apiCommon';
 import { appointmentRoutes } from '../areas/appointments/appointments';
-import { bookingRoutes } from '../areas/booking/booking';
-import { catalogueRoutes } from '../areas/catalogue/catalogue';
-import './decorations';
-import { deviceRoutes } from '../areas/devices/devices';
-import { familyRoutes } from '../areas/family/family';
 import { authRoutes } from '../areas/auth/authRoutes';
 import { mobileSignInRoutes } from '../areas/auth/mobileSignIn';
+import { bookingRoutes } from '../areas/booking/booking';
+import { videoCallRoutes } from '../areas/calls/videoCalls';
+import { catalogueRoutes } from '../areas/catalogue/catalogue';
+import { deviceRoutes } from '../areas/devices/devices';
+import { familyRoutes } from '../areas/family/family';
 import { notificationRoutes } from '../areas/notifications/notificationLog';
-import { discardFiles, readForm, uploadBudget } from './multipartForm';
-import { paymentRoutes } from '../stand-ins/payment';
-import { profileSettingRoutes } from '../areas/profiles/profileSettings';
 import { userRoutes } from '../areas/profiles/profiles';
+import { profileSettingRoutes } from '../areas/profiles/profileSettings';
 import { providerRoutes } from '../areas/providers/providers';
 import { recordRoutes } from '../areas/records/records';
+import { paymentRoutes } from '../stand-ins/payment';
+import { fail } from './apiCommon';
+import { discardFiles, readForm, uploadBudget } from './multipartForm';
 import { BASE_PREFIXES, ExactRouter, sendApiReply } from './router';
-import type { MultipartPart } from './uploads';
 import { requireSession } from './sessions';
-import { videoCallRoutes } from '../areas/calls/videoCalls';
+import type { MultipartPart } from './uploads';
 
 /** Every endpoint the app calls, by method and exact path. */
 export function buildApiRouter(): ExactRouter {

@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from './app';
 import {
   addUser as addTestUser,
   createRecord,
@@ -14,6 +13,7 @@ import {
   startBackend,
   stopBackends,
 } from '../testkit/apiTestKit';
+import { buildApp } from './app';
 import { signToken } from './auth';
 import { startSession } from './sessions';
 import { loadSettings, type Settings } from './settings';

@@ -1,28 +1,28 @@
+import './decorations';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { registerApi } from './apiServer';
+import { registerCallRelay } from '../areas/calls/videoCalls';
+import { MAX_FRAME_BYTES } from '../areas/chat/docStoreLimits';
+import { registerDocumentStore } from '../areas/chat/docStoreSocket';
 import { registerAssistantStandIn } from '../stand-ins/assistantStandIn';
-import './decorations';
-import { registerDetectorWorkerPolicy } from './detectorWorkerPolicy';
-import { allowDevServer } from './devServerCors';
-import { ForcedReplies } from '../test-control/forcedReplies';
-import { registerJsonBodies } from './jsonBody';
 import { registerPaymentGateway } from '../stand-ins/payment';
 import { registerPlacesStandIn } from '../stand-ins/places';
+import { ForcedReplies } from '../test-control/forcedReplies';
+import { registerTestControl } from '../test-control/testControl';
+import { registerApi } from './apiServer';
+import { openDatabase } from './database/migrations';
+import { registerDetectorWorkerPolicy } from './detectorWorkerPolicy';
+import { allowDevServer } from './devServerCors';
+import { registerJsonBodies } from './jsonBody';
 import { registerClientLimit } from './limits';
 import { requestOrigin, secretsAsset } from './secretsAsset';
 import { requireSession } from './sessions';
 import { databaseFile, type Settings } from './settings';
-import { MAX_FRAME_BYTES } from '../areas/chat/docStoreLimits';
-import { registerDocumentStore } from '../areas/chat/docStoreSocket';
-import { registerTestControl } from '../test-control/testControl';
-import { registerCallRelay } from '../areas/calls/videoCalls';
 import { MultipartLog, UploadStore } from './uploads';
-import { openDatabase } from './database/migrations';
 
 export interface BuildOptions {
   /** Fastify's request logger; off unless given (tests stay quiet). */

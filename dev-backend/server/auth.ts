@@ -1,6 +1,6 @@
+import './decorations';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import './decorations';
 
 export type TokenPayload = Record<string, unknown>;
 

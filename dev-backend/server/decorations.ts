@@ -1,5 +1,5 @@
-import type { BackendDatabase } from './database/db';
 import type { ForcedReplies } from '../test-control/forcedReplies';
+import type { BackendDatabase } from './database/db';
 import type { Settings } from './settings';
 import type { MultipartLog, UploadStore } from './uploads';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApiRouter } from './apiServer';
+import { SEED_IDS } from '../areas/catalogue/seedData';
 import {
   addUser,
   authHeader,
@@ -12,8 +12,8 @@ import {
   stopBackends,
   type FormPart,
 } from '../testkit/apiTestKit';
+import { buildApiRouter } from './apiServer';
 import { BASE_PREFIXES } from './router';
-import { SEED_IDS } from '../areas/catalogue/seedData';
 
 afterEach(stopBackends);
 

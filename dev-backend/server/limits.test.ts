@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
+import { SEED_IDS } from '../areas/catalogue/seedData';
 import { addUser, authHeader, codeSentTo, postJson as post, startBackend } from '../testkit/apiTestKit';
 import { quietBackendsPerTest } from '../testkit/backendTestHooks';
 import { LONGEST_CODE_WAIT_SECONDS } from './codes';
 import { CLIENT_LIMIT_MESSAGE, CODE_LIMIT_MESSAGE } from './limits';
-import { SEED_IDS } from '../areas/catalogue/seedData';
 import type { Settings } from './settings';
 
 quietBackendsPerTest();

@@ -1,7 +1,7 @@
+import './decorations';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CodeRefused } from './codes';
-import './decorations';
 import { sendApiReply, type ApiReply } from './router';
 
 export const CLIENT_LIMIT_MESSAGE = 'Too many attempts. Please wait a moment and try again.';

@@ -1,6 +1,6 @@
+import './decorations';
 import type { FastifyRequest } from 'fastify';
 import { fail } from './apiCommon';
-import './decorations';
 import type { ApiReply } from './router';
 import { UploadBudget, UploadTooLargeError, type MultipartPart } from './uploads';
 

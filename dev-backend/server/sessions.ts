@@ -1,9 +1,9 @@
+import './decorations';
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireAuth, signToken, verifyToken, type TokenPayload } from './auth';
 import type { BackendDatabase } from './database/db';
 import { readSession } from './database/tables';
-import './decorations';
 
 /** The reply to a token whose sign-in was ended by a later sign-in of the same account. */
 export const TAKEOVER_BODY = { message: 'STR_UN_AUTH_USER' } as const;

@@ -1,7 +1,7 @@
+import '../server/decorations';
 import type { FastifyInstance } from 'fastify';
 import { isObject, textMember } from '../server/apiCommon';
 import { userIdFromPayload, verifyToken } from '../server/auth';
-import '../server/decorations';
 import { sessionVerdict } from '../server/sessions';
 
 // The stand-in for the assistant's conversation service: the request and reply shapes of the real one,

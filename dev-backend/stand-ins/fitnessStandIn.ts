@@ -1,11 +1,11 @@
+import '../server/decorations';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { fail, isObject, ok, textMember } from '../server/apiCommon';
-import { userIdByPhone } from '../test-control/chatControl';
 import type { BackendDatabase } from '../server/database/db';
-import '../server/decorations';
-import { TEST_CONTROL_PREFIX } from '../test-control/forcedReplies';
 import type { ApiCall, ApiReply, ApiRoute } from '../server/router';
+import { userIdByPhone } from '../test-control/chatControl';
+import { TEST_CONTROL_PREFIX } from '../test-control/forcedReplies';
 
 /**
  * A stand-in for the fitness store's dataset aggregate endpoint, at its request shape: the body names

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { accessDenied, canReach, fail, newId, nowText, ok, textMember } from '../server/apiCommon';
 import {
   BOOKED_STATUS,
   GATEWAY_PATH,
@@ -8,6 +7,7 @@ import {
   RETURN_PAGE_PATH,
   slotHolders,
 } from '../areas/booking/booking';
+import { accessDenied, canReach, fail, newId, nowText, ok, textMember } from '../server/apiCommon';
 import type { BackendDatabase } from '../server/database/db';
 import {
   readBooking,

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { readUser } from '../server/database/tables';
 import '../server/decorations';
-import { documentStoreOf } from '../areas/chat/docStoreSocket';
+import type { FastifyInstance } from 'fastify';
 import { groupChatId } from '../../src/communication/chat/models/groupChatId';
 import type { WireValue } from '../../src/platform/docstore/documentEngine';
+import { documentStoreOf } from '../areas/chat/docStoreSocket';
+import { readUser } from '../server/database/tables';
 
 const SERVER_TIME: WireValue = { $serverTime: true };
 

@@ -1,6 +1,6 @@
+import '../server/decorations';
 import type { FastifyInstance } from 'fastify';
 import type { BackendDatabase } from '../server/database/db';
-import '../server/decorations';
 import { TEST_CONTROL_PREFIX } from './forcedReplies';
 
 /** One value as the device-photo reply carries it. */

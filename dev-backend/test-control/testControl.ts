@@ -1,11 +1,13 @@
+import '../server/decorations';
 import type { FastifyInstance } from 'fastify';
 import { registerAppointmentControl } from '../areas/appointments/appointments';
-import { registerChatControl } from './chatControl';
-import { forgetSentCodes, latestCodeSentTo } from '../server/codes';
 import { closeDocumentStoreConnections } from '../areas/chat/docStoreSocket';
-import '../server/decorations';
-import { forgetNextDeviceReadings, registerDeviceReadingControl } from './deviceReadingControl';
+import { registerNotificationControl } from '../areas/notifications/notificationLog';
+import { forgetSentCodes, latestCodeSentTo } from '../server/codes';
 import { registerFitnessControl } from '../stand-ins/fitnessStandIn';
+import { forgetPaymentControl, registerPaymentControl } from '../stand-ins/payment';
+import { registerChatControl } from './chatControl';
+import { forgetNextDeviceReadings, registerDeviceReadingControl } from './deviceReadingControl';
 import {
   ANY_METHOD,
   serveForcedReplies,
@@ -13,8 +15,6 @@ import {
   TEST_CONTROL_PREFIX,
   type ForcedReplyRequest,
 } from './forcedReplies';
-import { forgetPaymentControl, registerPaymentControl } from '../stand-ins/payment';
-import { registerNotificationControl } from '../areas/notifications/notificationLog';
 import { linkTestMember, type LinkTestMemberBody } from './testFamily';
 
 const forcedProperties = {

@@ -1,7 +1,7 @@
+import { RELATIONSHIP_DATA_NAME } from '../areas/catalogue/seedData';
 import { newId, nowText } from '../server/apiCommon';
 import type { BackendDatabase } from '../server/database/db';
 import { readUser } from '../server/database/tables';
-import { RELATIONSHIP_DATA_NAME } from '../areas/catalogue/seedData';
 
 export interface LinkTestMemberBody {
   holderPhone: string;

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { SEED_IDS } from '../areas/catalogue/seedData';
 import { buildApp } from '../server/app';
 import { issueOneTimeCode, isRefused, type SentCode } from '../server/codes';
 import { startSession, type SessionUser } from '../server/sessions';
-import { SEED_IDS } from '../areas/catalogue/seedData';
 import { loadSettings, type Settings } from '../server/settings';
 
 // Shared by the endpoint tests: an in-memory backend with test control on, users, tokens, forms.

@@ -8,7 +8,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { createPlatform } from '@/platform/createPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 
 /** The time of each step in milliseconds, and the number of records it ended with. */
 export interface Steps {

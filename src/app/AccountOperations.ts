@@ -2,8 +2,8 @@
 // on this phone. The screens below the app reach them through the sign-out scope (`accountSignOut`).
 import { endSession } from '@/app/endSession';
 import { LoginBloc } from '@/auth/blocs/LoginBloc';
-import type { MyProfileResult, UserContactCollection3 } from '@/family/models/MyProfileModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
 import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';

@@ -6,17 +6,17 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import type { JsonObject } from '@/foundation/json';
 import { Navigator, Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import type { OperatingSystem } from '@/platform/Platform';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { TelehealthProviders } from '@/telehealth';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 

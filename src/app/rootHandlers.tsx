@@ -1,10 +1,11 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/app/screens';
 import { ResheduleMain } from '@/appointments';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import type { AuthService } from '@/auth/services/AuthService';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
@@ -12,7 +13,6 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { TelehealthProviders } from '@/telehealth';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 

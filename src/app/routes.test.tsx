@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenArguments, loadEveryScreen, setRouter } from '@/app/routes';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { APP_ROUTES, loadEveryScreen, setRouter } from '@/app/routes';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
@@ -17,7 +19,6 @@ import { platform } from '@/platform/Platform';
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { configureBases } from '@/test/mockBackend';
 import { freshApp, renderScreen, setupUser } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -101,6 +102,17 @@ async function expectScreenShowing(marker: string): Promise<void> {
   expect(found.length).toBeGreaterThan(0);
 }
 
+/** Pushes the route with the arguments: its page shows the failure, and the log says what it takes. */
+async function expectRefused(name: string, routeArguments: unknown): Promise<void> {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const logged: string[] = [];
+  setLogSinkForTests((line) => logged.push(line));
+  const navigator = await host(await setRouter([]));
+  act(() => runDetached(navigator.pushNamed(name, routeArguments), name));
+  expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  expect(logged.join('\n')).toContain(`TypeError: The route "${name}" takes`);
+}
+
 /** The navigator of a first screen, with the route table to push on it. */
 async function host(routes: RouteTable) {
   return (await renderScreen(() => <p>start</p>, { routes })).navigator;
@@ -115,8 +127,9 @@ beforeEach(async () => {
 });
 
 describe('the named routes', () => {
-  it('are these names', async () => {
+  it('are these names, each declared once by one area', async () => {
     const names = ROUTES.map(([name]) => name).sort();
+    expect(APP_ROUTES.map((route) => route.name).sort()).toEqual(names);
     expect(Object.keys(await setRouter([])).sort()).toEqual(names);
   });
 
@@ -128,17 +141,17 @@ describe('the named routes', () => {
 
   it.each(ROUTES.filter(([, routeArguments]) => routeArguments !== undefined))(
     '%s refuses an argument of another type',
-    async (name) => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const logged: string[] = [];
-      setLogSinkForTests((line) => logged.push(line));
-      const navigator = await host(await setRouter([]));
-      act(() => runDetached(navigator.pushNamed(name, new Date()), name));
-      expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-      expect(logged.join('\n')).toContain(`TypeError: The route "${name}" takes`);
-    },
+    async (name) => expectRefused(name, new Date()),
   );
 
+  // Screens opened with their own props: a prop of another type would reach the screen unnoticed.
+  it.each<[string, unknown]>([
+    ['/my-records', { allowSelect: 'yes', selectedMedias: [] }],
+    ['/my-records', { selectedMedias: [7] }],
+    ['/audio-record-screen', { fromVoice: 1 }],
+    ['/callmain', { arguments: new CallArguments(), role: 'host' }],
+    ['/reshedule-main', { past: new Past(), isReshedule: true, closePage: 'close' }],
+  ])('%s refuses the props %j', expectRefused);
   it.each(
     ROUTES.filter(
       ([name, routeArguments]) => routeArguments !== undefined && !NEEDS_ARGUMENTS.includes(name),

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadEveryScreen, setRouter } from '@/app/routes';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import { AuthService } from '@/auth/services/AuthService';
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { openScreen, stackNames, tap, type } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -1,5 +1,5 @@
-import { Past } from '@/appointments/models/Past';
 import type { ResheduleMainProps } from '@/appointments/screens/ResheduleMain';
+import { Past } from '@/domain/appointments/Past';
 import {
   isBoolean,
   isInstance,

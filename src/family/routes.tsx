@@ -1,5 +1,5 @@
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';

@@ -35,13 +35,10 @@ function describeJsonType(value: unknown): string {
 
 /** A decoded JSON object: not an array, a kept number, nor the raw bytes a reply may be handed over as. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !ArrayBuffer.isView(value) &&
-    !isLosslessNumber(value)
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  // What JSON.parse makes is a plain object: neither an array, bytes nor a kept number.
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !Array.isArray(value) && !ArrayBuffer.isView(value) && !isLosslessNumber(value);
 }
 
 /** The value itself when it is a JSON object; anything else (null included) throws. */
@@ -137,29 +134,52 @@ function partsOf<T>(field: JsonField<T>): { kind: FieldKind; settings: FieldSett
   return parts;
 }
 
+type ReadValue = (value: unknown, where: string) => unknown;
+
+/**
+ * The reader of a kind under its settings, chosen once when the field is made: a plain field reads
+ * with its kind's own reader, and each setting it has adds its step only to its own fields' reads.
+ */
+function readerOf(kind: FieldKind, { fallback, required, wrongKind }: FieldSettings): ReadValue {
+  const readKind = kind.read;
+  const settles = fallback !== undefined || required;
+  const settle = (result: unknown, value: unknown, where: string): unknown => {
+    const settled = fallback !== undefined && isMissing(result) ? fallback : result;
+    if (required && isMissing(settled)) throw new JsonTypeError(where, kind.expected, value);
+    return settled;
+  };
+  if (wrongKind === 'fails') {
+    if (!settles) return readKind;
+    return (value, where) => settle(readKind(value, where), value, where);
+  }
+  if (wrongKind === 'readsAsAbsent')
+    return (value, where) => {
+      let result: unknown = null;
+      try {
+        result = readKind(value, where);
+      } catch {
+        // A value of the wrong kind reads as an absent key does.
+      }
+      return settles ? settle(result, value, where) : result;
+    };
+  const { keep } = wrongKind;
+  return (value, where) => {
+    let result: unknown;
+    try {
+      result = readKind(value, where);
+    } catch (error) {
+      keep(error);
+      return new RawJson(value);
+    }
+    return settles ? settle(result, value, where) : result;
+  };
+}
+
 function fieldOf<T>(kind: FieldKind, settings: FieldSettings): JsonField<T> {
   const { key, fallback, required, writesNull, wrongKind } = settings;
   const keepsWrongKind = typeof wrongKind === 'object';
   const hasFallback = fallback !== undefined;
-  const settle = (result: unknown, value: unknown, where: string): unknown => {
-    const settled = hasFallback && isMissing(result) ? fallback : result;
-    if (required && isMissing(settled)) throw new JsonTypeError(where, kind.expected, value);
-    return settled;
-  };
-  const read = (value: unknown, where: string): unknown => {
-    let result: unknown;
-    try {
-      result = kind.read(value, where);
-    } catch (error) {
-      if (keepsWrongKind) {
-        wrongKind.keep(error);
-        return new RawJson(value);
-      }
-      if (wrongKind === 'fails') throw error;
-      result = null;
-    }
-    return settle(result, value, where);
-  };
+  const read = readerOf(kind, settings);
   // Only a field that may fail and may hold a part keeps one: a guarded field does not fail, a
   // required or tolerant one holds all of its value or none.
   const { readPartly } = kind;
@@ -172,10 +192,12 @@ function fieldOf<T>(kind: FieldKind, settings: FieldSettings): JsonField<T> {
     read,
     ...(keepsPart
       ? {
-          readPartly: (value: unknown, where: string) => {
-            const { value: part, failure } = readPartly(value, where);
-            return { value: hasFallback && isMissing(part) ? fallback : part, failure };
-          },
+          readPartly: hasFallback
+            ? (value: unknown, where: string) => {
+                const { value: part, failure } = readPartly(value, where);
+                return { value: isMissing(part) ? fallback : part, failure };
+              }
+            : readPartly,
         }
       : {}),
     write: (value) => {
@@ -206,17 +228,31 @@ function jsonField<T>(
   );
 }
 
+/** What a value that is not of a plain field's type reads as: null when absent, else a failure. */
+function absentOrWrong(value: unknown, where: string, expected: string): null {
+  if (isMissing(value)) return null;
+  throw new JsonTypeError(where, expected, value);
+}
+
 /** A plain value that is either absent, null or of one JSON type; its key is always written. */
 function scalar<T>(expected: string, accepts: (value: unknown) => value is T): JsonField<T | null> {
-  const read = (value: unknown, where: string): T | null => {
-    if (isMissing(value)) return null;
-    if (!accepts(value)) throw new JsonTypeError(where, expected, value);
-    return value;
-  };
+  return plainField(expected, (value, where) =>
+    accepts(value) ? value : absentOrWrong(value, where, expected),
+  );
+}
+
+/** A plain value read by `read` (null for an absent key); its key is always written. */
+function plainField<T>(
+  expected: string,
+  read: (value: unknown, where: string) => T | null,
+): JsonField<T | null> {
   return jsonField(expected, read, (value) => value, true);
 }
 
-export const text = scalar('a text', (value): value is string => typeof value === 'string');
+// The two kinds most fields have test the type in their own reader, without a call for it.
+export const text = plainField<string>('a text', (value, where) =>
+  typeof value === 'string' ? value : absentOrWrong(value, where, 'a text'),
+);
 
 /** JavaScript cannot tell 97 from 97.0, so any integer-valued number passes. */
 export const int = scalar(
@@ -230,7 +266,9 @@ export const num = scalar(
   (value): value is number => typeof value === 'number' && Number.isFinite(value),
 );
 
-export const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
+export const bool = plainField<boolean>('a boolean', (value, where) =>
+  typeof value === 'boolean' ? value : absentOrWrong(value, where, 'a boolean'),
+);
 
 /** A JSON object kept as it came, for parts that the app passes on without reading them. */
 export const jsonObject = scalar('an object', isJsonObject);
@@ -459,6 +497,8 @@ export type NewModelValues<V, R extends keyof V> = Partial<V> & Pick<V, R>;
 export interface JsonFields<V, R extends keyof V = never> {
   /** Every listed field of a decoded JSON object; `what` names the object in errors. */
   read(json: unknown, what: string): V;
+  /** As `read`, each value put on `target` (a new model) instead of a new object. */
+  readInto(target: object, json: JsonObject): void;
   /** The listed keys in list order, each written as its field says. */
   write(values: V): JsonObject;
   /**
@@ -495,16 +535,21 @@ export function jsonFields<S extends AnyJsonFields>(
   // Everything a read needs is worked out once, in plain arrays walked by index: a record list of
   // thousands of records reads hundreds of thousands of fields.
   const names = Object.keys(fields);
+  const count = names.length;
   const readers = names.map((name) => fields[name]!);
+  const readValues = readers.map((field) => field.read);
   const keys = readers.map((field, index) => field.key ?? names[index]!);
   const wheres = keys.map(keyName);
   const needed = readers.map((field) => field.isRequired === true);
   // A key that an object has from its prototype ("toString") must be looked up as its own.
   const inherited = keys.map((key) => key in Object.prototype);
+  const anyInherited = inherited.includes(true);
   const inBlock = names.map(
     (name) => (guardedBlock?.keys as readonly string[] | undefined)?.includes(name) ?? false,
   );
   const blockIndexes = (guardedBlock?.keys ?? []).map((name) => names.indexOf(name));
+  // A field of the block is read after the others; until then it reads as an absent key.
+  const readsLater = inBlock.includes(true);
   const valueAt = (map: JsonObject, index: number): unknown =>
     inherited[index] ? present(map, keys[index]!) : map[keys[index]!];
   const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
@@ -524,15 +569,19 @@ export function jsonFields<S extends AnyJsonFields>(
       }
     }
   };
-  const readAll = (map: JsonObject) => {
-    const values: Record<string, unknown> = {};
-    for (let index = 0; index < names.length; index++) {
-      // A field of the block starts as an absent key reads, in case the block ends before it.
-      const value = inBlock[index] ? undefined : valueAt(map, index);
-      values[names[index]!] = readers[index]!.read(value, wheres[index]!);
+  const readInto = (target: object, map: JsonObject) => {
+    checks?.readInto({}, map);
+    const values = target as Record<string, unknown>;
+    if (anyInherited || readsLater) {
+      for (let index = 0; index < count; index++) {
+        const value = inBlock[index] ? undefined : valueAt(map, index);
+        values[names[index]!] = readValues[index]!(value, wheres[index]!);
+      }
+      if (readsLater) readBlock(map, values);
+    } else {
+      for (let index = 0; index < count; index++)
+        values[names[index]!] = readValues[index]!(map[keys[index]!], wheres[index]!);
     }
-    if (blockIndexes.length > 0) readBlock(map, values);
-    return values as JsonValues<S>;
   };
   // What each field that a new model may lack reads for an absent key.
   const readAbsent = () => {
@@ -543,9 +592,11 @@ export function jsonFields<S extends AnyJsonFields>(
   };
   return {
     read: (json, what) => {
-      checks?.read(json, what);
-      return readAll(asJsonObject(json, what));
+      const values = {};
+      readInto(values, asJsonObject(json, what));
+      return values as JsonValues<S>;
     },
+    readInto,
     write: (values) => {
       const written: JsonObject = {};
       for (let index = 0; index < names.length; index++) {
@@ -572,6 +623,11 @@ export function jsonFields<S extends AnyJsonFields>(
 export type JsonModelClass<V, R extends keyof V = never> = new (
   ...values: [R] extends [never] ? [values?: Partial<V>] : [values: NewModelValues<V, R>]
 ) => V & { toJson(): JsonObject };
+
+/** What a self-reading model's `fromJson` hands its constructor: the JSON object to read itself from. */
+class JsonToRead {
+  constructor(readonly json: JsonObject) {}
+}
 
 /** The static side that `JsonModel(fields, what)` gives a model class. */
 export interface SelfReadingModel<V> {
@@ -602,7 +658,8 @@ export function JsonModel<V extends object, R extends keyof V = never>(
 ): JsonModelClass<V, R> {
   class Model {
     constructor(values: NewModelValues<V, R> = {} as NewModelValues<V, R>) {
-      Object.assign(this, fields.fill(values));
+      if (values instanceof JsonToRead) fields.readInto(this, values.json);
+      else Object.assign(this, fields.fill(values));
     }
 
     toJson(): JsonObject {
@@ -610,10 +667,18 @@ export function JsonModel<V extends object, R extends keyof V = never>(
     }
   }
   if (what !== undefined) {
-    // A getter, so that the reader builds the class it was taken from even when passed on alone.
+    // A getter, so that the reader builds the class it was taken from even when passed on alone;
+    // made once for each class it is taken from (a subclass has its own).
+    const readers = new WeakMap<object, (json: unknown) => unknown>();
+    const readerFor = (type: new (values: V) => unknown) => {
+      // The model is read straight into: no object of values is made and copied for it.
+      const fromJson = (json: unknown) => new type(new JsonToRead(asJsonObject(json, what)) as V);
+      readers.set(type, fromJson);
+      return fromJson;
+    };
     Object.defineProperty(Model, 'fromJson', {
       get(this: new (values: V) => unknown) {
-        return (json: unknown) => new this(fields.read(json, what));
+        return readers.get(this) ?? readerFor(this);
       },
     });
   }

@@ -1,3 +1,4 @@
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import {
   argumentsRoute,
   instanceArguments,
@@ -9,7 +10,6 @@ import {
 import { AddAddressArguments } from '@/providers/models/AddAddressArguments';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
 import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArguments';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 
 const MyProvider = lazyScreen(async () => (await import('@/providers/screens/MyProvider')).MyProvider);
 const AddProviders = lazyScreen(async () => (await import('@/providers/screens/AddProviders')).AddProviders);

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { DashboardScreen } from '@/shell/DashboardScreen';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
 import { configureBases, openPreferences } from '@/test/mockBackend';
 import {

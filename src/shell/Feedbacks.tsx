@@ -1,5 +1,8 @@
 import { Box, ButtonBase, Divider, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
+import type { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import type { JsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
@@ -13,9 +16,6 @@ import { platform } from '@/platform/Platform';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
-import type { CategoryResult } from '@/records/models/CategoryResult';
-import type { MediaResult } from '@/records/models/MediaResult';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { FeedbackSuccess } from '@/shell/FeedbackSuccess';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';

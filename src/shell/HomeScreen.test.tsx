@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HomeScreen, type HomeScreenState } from '@/shell/HomeScreen';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -9,13 +9,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { assistantAvatar } from '@/domain/home/assistantAvatar';
+import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { MyRecords } from '@/records/screens/MyRecords';
-import { assistantAvatar } from '@/shell/assistantAvatar';
-import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
 

@@ -10,9 +10,9 @@ import {
   useTheme,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';

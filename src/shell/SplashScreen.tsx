@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -9,7 +10,6 @@ import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */

@@ -1,10 +1,10 @@
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import {
   argumentsRoute,
   lazyScreen,
   screenRoute,
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 
 /** The telehealth home, on the tab its arguments pick; a phone message opens it too. */
 export const TelehealthProviders = lazyScreen(

@@ -4,9 +4,12 @@ import { log } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { FailurePanel } from '@/ui/FailurePanel';
+import { FIELD_WIDTH } from '@/ui/fieldWidth';
+import { NotesTextField } from '@/ui/NotesTextField';
+import { PlainTextField } from '@/ui/PlainTextField';
 import { ProfilePicture } from '@/ui/ProfilePicture';
-import { FIELD_WIDTH, NotesTextField, PlainTextField, SearchableTextField } from '@/ui/QeltTextFields';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
+import { SearchableTextField } from '@/ui/SearchableTextField';
 import { ShowcaseStep, type ShowcaseKey } from '@/ui/ShowCase';
 import type { TextEditingController } from '@/ui/TextEditingController';
 import {

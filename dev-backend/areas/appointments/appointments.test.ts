@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addUser, authHeader, linkFamily, startBackend, stopBackends } from '../../testkit/apiTestKit';
+import { SEED_IDS } from '../catalogue/seedData';
 import {
   CANCELLED,
   DID_NOT_ATTEND,
@@ -9,7 +10,6 @@ import {
   NOT_CHANGEABLE_MESSAGE,
   SLOT_TAKEN_MESSAGE,
 } from './appointments';
-import { SEED_IDS } from '../catalogue/seedData';
 
 beforeEach(() => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);

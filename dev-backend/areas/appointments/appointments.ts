@@ -11,6 +11,7 @@ import {
 } from '../../server/apiCommon';
 import type { BackendDatabase } from '../../server/database/db';
 import { readBooking, readUser, type BookingRow } from '../../server/database/tables';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import {
   bookableSlot,
   findSession,
@@ -20,7 +21,6 @@ import {
   referenceValue,
   sessionId,
 } from '../booking/booking';
-import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { DOCTORS, HEALTH_ORGANIZATIONS, SEED_IDS } from '../catalogue/seedData';
 
 // Telehealth bookings as the appointment screens read them: the list, cancel with refunds, reschedule,

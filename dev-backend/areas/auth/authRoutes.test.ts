@@ -1,17 +1,17 @@
 // @vitest-environment node
+import '../../server/decorations';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerApi } from '../../server/apiServer';
 import { signToken, verifyToken } from '../../server/auth';
 import { latestCodeSentTo } from '../../server/codes';
 import type { BackendDatabase } from '../../server/database/db';
-import '../../server/decorations';
-import { ForcedReplies } from '../../test-control/forcedReplies';
-import { registerApi } from '../../server/apiServer';
-import { registerClientLimit } from '../../server/limits';
 import { migrate, MIGRATIONS, openDatabase } from '../../server/database/migrations';
-import { loadSettings } from '../../server/settings';
+import { registerClientLimit } from '../../server/limits';
 import { ExactRouter } from '../../server/router';
 import { requireSession } from '../../server/sessions';
+import { loadSettings } from '../../server/settings';
+import { ForcedReplies } from '../../test-control/forcedReplies';
 import { AUTH_MESSAGES, authRoutes } from './authRoutes';
 
 const SECRET = 'auth-routes-test-secret';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { fail, ok } from '../../server/apiCommon';
 import type { FastifyRequest } from 'fastify';
+import { fail, ok } from '../../server/apiCommon';
 import { signToken, verifyToken } from '../../server/auth';
 import {
   consumeOneTimeCode,
@@ -13,6 +13,9 @@ import {
 import type { BackendDatabase } from '../../server/database/db';
 import { readUser, type UserRow } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { hashSecret, matchesStoredHash } from '../../server/secretHash';
+import { endEverySession, startSession } from '../../server/sessions';
 import {
   claimPendingSignUp,
   dropExpiredSignUps,
@@ -21,9 +24,6 @@ import {
   isPendingSignUp,
   releaseEmail,
 } from './pendingSignUps';
-import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
-import { hashSecret, matchesStoredHash } from '../../server/secretHash';
-import { endEverySession, startSession } from '../../server/sessions';
 
 const SOURCE = 'SorviaMobile';
 const PURPOSE_CONFIRM = 'confirm-account';

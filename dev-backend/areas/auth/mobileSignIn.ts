@@ -9,6 +9,9 @@ import {
 import type { BackendDatabase } from '../../server/database/db';
 import { readUser, type UserRow } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { endSession, startSession, tokenPayload } from '../../server/sessions';
+import type { MultipartPart } from '../../server/uploads';
 import {
   dropExpiredSignUps,
   dropPendingSignUp,
@@ -16,9 +19,6 @@ import {
   profilePictureOf,
   releaseEmail,
 } from './pendingSignUps';
-import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
-import type { MultipartPart } from '../../server/uploads';
-import { endSession, startSession, tokenPayload } from '../../server/sessions';
 
 export const SIGN_UP_FIRST_MESSAGE = 'Please signup and then try again';
 export const FINISH_SIGN_UP_MESSAGE =

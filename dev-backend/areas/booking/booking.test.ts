@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addUser, authHeader, linkFamily, startBackend, stopBackends } from '../../testkit/apiTestKit';
-import { CREATED_MESSAGE, sessionId, SLOT_NOT_AVAILABLE } from './booking';
 import { SEED_IDS } from '../catalogue/seedData';
+import { CREATED_MESSAGE, sessionId, SLOT_NOT_AVAILABLE } from './booking';
 
 beforeEach(() => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);

@@ -1,15 +1,15 @@
+import '../../server/decorations';
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TokenPayload } from '../../server/auth';
 import { accessDenied, fail, isObject, newId, nowText, ok, textMember } from '../../server/apiCommon';
-import { userIdByPhone } from '../../test-control/chatControl';
-import '../../server/decorations';
-import { documentStoreOf } from '../chat/docStoreSocket';
-import { TEST_CONTROL_PREFIX } from '../../test-control/forcedReplies';
+import type { TokenPayload } from '../../server/auth';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
 import { onSessionEnd, sessionVerdict, tokenPayload } from '../../server/sessions';
+import { userIdByPhone } from '../../test-control/chatControl';
+import { TEST_CONTROL_PREFIX } from '../../test-control/forcedReplies';
+import { documentStoreOf } from '../chat/docStoreSocket';
 import { isCallee } from './videoCallRecords';
 
 // The stand-in for the video-call service: it issues a join token per person and channel, and relays

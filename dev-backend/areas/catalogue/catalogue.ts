@@ -1,5 +1,4 @@
 import { fail, flag, ok } from '../../server/apiCommon';
-import { catalogueLogoRoutes } from './catalogueLogos';
 import type { BackendDatabase } from '../../server/database/db';
 import {
   readCategory,
@@ -12,6 +11,7 @@ import {
 } from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
+import { catalogueLogoRoutes } from './catalogueLogos';
 
 function categoryJson(row: CategoryRow): Record<string, unknown> {
   return {

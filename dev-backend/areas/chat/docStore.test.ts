@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { groupChatId } from '../../../src/communication/chat/models/groupChatId';
+import {
+  serverTime,
+  StoreTime,
+  type DocData,
+  type DocSnapshot,
+} from '../../../src/platform/docstore/DocStore';
+import { WebSocketDocStore } from '../../../src/platform/docstore/WebSocketDocStore';
+import { endEverySession } from '../../server/sessions';
 import {
   addUser,
   authHeader,
@@ -10,15 +19,6 @@ import {
 } from '../../testkit/apiTestKit';
 import { seedDemoAppointments } from '../appointments/appointments';
 import { documentStoreOf } from './docStoreSocket';
-import { endEverySession } from '../../server/sessions';
-import { groupChatId } from '../../../src/communication/chat/models/groupChatId';
-import {
-  serverTime,
-  StoreTime,
-  type DocData,
-  type DocSnapshot,
-} from '../../../src/platform/docstore/DocStore';
-import { WebSocketDocStore } from '../../../src/platform/docstore/WebSocketDocStore';
 
 /** Every client a test opened; each is closed before its backend stops, so none tries to come back. */
 const clients: WebSocketDocStore[] = [];

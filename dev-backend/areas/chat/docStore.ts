@@ -1,11 +1,5 @@
 // dev-backend's own document store: the chat's documents kept in the database, with the app's rules
 // for writes and queries, live answers for listeners, and the checks of who may reach what.
-import { canReach } from '../../server/apiCommon';
-import type { BackendDatabase } from '../../server/database/db';
-import { readDocument } from '../../server/database/tables';
-import { LIMIT_MESSAGES, MAX_DOCUMENT_BYTES, MAX_LIVE_DOCUMENTS, MAX_MESSAGE_TEXT } from './docStoreLimits';
-import { LiveAnswer } from './liveQuery';
-import { isCallee } from '../calls/videoCallRecords';
 import { groupChatId } from '../../../src/communication/chat/models/groupChatId';
 import {
   applyWrite,
@@ -19,6 +13,12 @@ import {
   type WireQuery,
   type WireWrite,
 } from '../../../src/platform/docstore/documentEngine';
+import { canReach } from '../../server/apiCommon';
+import type { BackendDatabase } from '../../server/database/db';
+import { readDocument } from '../../server/database/tables';
+import { isCallee } from '../calls/videoCallRecords';
+import { LIMIT_MESSAGES, MAX_DOCUMENT_BYTES, MAX_LIVE_DOCUMENTS, MAX_MESSAGE_TEXT } from './docStoreLimits';
+import { LiveAnswer } from './liveQuery';
 
 export const DOCUMENTS_TABLE = `CREATE TABLE documents (
   path TEXT PRIMARY KEY,

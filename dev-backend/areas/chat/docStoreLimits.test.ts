@@ -3,6 +3,14 @@ import { once } from 'node:events';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { groupChatId } from '../../../src/communication/chat/models/groupChatId';
+import {
+  NOT_SIGNED_IN_CLOSE,
+  type ClientMessage,
+  type ServerMessage,
+  type WireValue,
+  type WireWrite,
+} from '../../../src/platform/docstore/documentEngine';
 import { addUser, authHeader, startListeningBackend, stopBackends } from '../../testkit/apiTestKit';
 import { seedDemoAppointments } from '../appointments/appointments';
 import {
@@ -17,14 +25,6 @@ import {
   TOO_MANY_CONNECTIONS_CLOSE,
 } from './docStoreLimits';
 import { documentStoreOf } from './docStoreSocket';
-import { groupChatId } from '../../../src/communication/chat/models/groupChatId';
-import {
-  NOT_SIGNED_IN_CLOSE,
-  type ClientMessage,
-  type ServerMessage,
-  type WireValue,
-  type WireWrite,
-} from '../../../src/platform/docstore/documentEngine';
 
 const PATIENT = 'patient-1';
 const STRANGER = 'stranger-1';
@@ -72,7 +72,7 @@ async function connect(address: string): Promise<Connection> {
           resolve(found);
         };
         waiting.add(wake);
-        void closed.then((code) => reject(new Error(`closed with ${code} while waiting`)));
+        closed.then((code) => reject(new Error(`closed with ${code} while waiting`))).catch(reject);
       });
     },
   };
@@ -188,6 +188,9 @@ describe('the document store under a busy conversation', () => {
 
   it("holds one user's flood of writes to a rate, while another user's writes go on", async () => {
     const { groupId, signedIn } = await chatBackend();
+    // The store's clock stands still, so however slowly this machine sends the burst, none of the
+    // allowance comes back while it arrives.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const patient = await signedIn(PATIENT);
     const replies = Array.from({ length: OPERATION_BURST + 20 }, (_, index) =>
       write(patient, index + 1, [message(groupId, index)]),
@@ -247,11 +250,12 @@ describe('connections to the document store', () => {
     patient.send({ op: 'get', id: 1, query: { collection: `chat_list/${PATIENT}/user_list` } });
     await patient.next((reply) => 'id' in reply && reply.id === 1);
     let closedWith: number | null = null;
-    void silent.closed.then((code) => (closedWith = code));
+    const noted = silent.closed.then((code) => (closedWith = code));
     while (closedWith === null) {
       vi.advanceTimersByTime(SIGN_IN_DEADLINE_MS);
       await new Promise((resolve) => setImmediate(resolve));
     }
+    await noted;
     expect(closedWith).toBe(NOT_SIGNED_IN_CLOSE);
     patient.send({ op: 'get', id: 2, query: { collection: `chat_list/${PATIENT}/user_list` } });
     expect(await patient.next((reply) => 'id' in reply && reply.id === 2)).toEqual({

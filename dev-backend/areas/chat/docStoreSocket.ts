@@ -1,7 +1,13 @@
+import '../../server/decorations';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
+import {
+  NOT_SIGNED_IN_CLOSE,
+  type ClientMessage,
+  type ServerMessage,
+} from '../../../src/platform/docstore/documentEngine';
 import { userIdFromPayload, verifyToken, type TokenPayload } from '../../server/auth';
-import '../../server/decorations';
+import { onSessionEnd, sessionVerdict } from '../../server/sessions';
 import { DocumentStore } from './docStore';
 import {
   LIMIT_MESSAGES,
@@ -15,12 +21,6 @@ import {
   SIGN_IN_DEADLINE_MS,
   TOO_MANY_CONNECTIONS_CLOSE,
 } from './docStoreLimits';
-import { onSessionEnd, sessionVerdict } from '../../server/sessions';
-import {
-  NOT_SIGNED_IN_CLOSE,
-  type ClientMessage,
-  type ServerMessage,
-} from '../../../src/platform/docstore/documentEngine';
 
 /** The address of the store beside the app's endpoints (the app derives it from its backend address). */
 export const DOCUMENT_STORE_PATH = '/api/docstore';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LiveAnswer } from './liveQuery';
 import {
   runQuery,
   type WireData,
   type WireDocument,
   type WireQuery,
 } from '../../../src/platform/docstore/documentEngine';
+import { LiveAnswer } from './liveQuery';
 
 const COLLECTION = 'messages/g/g';
 

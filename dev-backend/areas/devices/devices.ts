@@ -1,7 +1,7 @@
 import { accessDenied, fail, isObject, nowText, ok, textMember } from '../../server/apiCommon';
-import { deviceReadingRoutes } from './deviceReadings';
-import { fitnessStandInRoutes } from '../../stand-ins/fitnessStandIn';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { fitnessStandInRoutes } from '../../stand-ins/fitnessStandIn';
+import { deviceReadingRoutes } from './deviceReadings';
 
 const PLATFORMS: Readonly<Record<string, string>> = { ANDPLT: 'ANDROID', IOSPLT: 'IPHONE' };
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../../server/settings';
 import {
   addUser,
   authHeader,
@@ -11,7 +12,6 @@ import {
   stopBackends,
 } from '../../testkit/apiTestKit';
 import { SEED_IDS } from '../catalogue/seedData';
-import { loadSettings } from '../../server/settings';
 
 beforeEach(() => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);

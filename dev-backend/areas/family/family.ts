@@ -9,7 +9,6 @@ import {
   text,
   textMember,
 } from '../../server/apiCommon';
-import { referenceValueJson } from '../catalogue/catalogue';
 import { consumeOneTimeCode, issueOneTimeCode, isRefused } from '../../server/codes';
 import type { BackendDatabase } from '../../server/database/db';
 import {
@@ -19,8 +18,9 @@ import {
   type FamilyConnectionRow,
 } from '../../server/database/tables';
 import { codeLimitReply } from '../../server/limits';
-import { addressesOf, contactsOf, pictureUrl, userRow, type ProfileRow } from '../profiles/profiles';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { referenceValueJson } from '../catalogue/catalogue';
+import { addressesOf, contactsOf, pictureUrl, userRow, type ProfileRow } from '../profiles/profiles';
 
 export const FAMILY_CODE_PURPOSE = 'link-family-member';
 

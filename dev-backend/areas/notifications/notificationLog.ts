@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { readNotificationLogEntry } from '../../server/database/tables';
-import { newId, ok } from '../../server/apiCommon';
-import { userIdByPhone } from '../../test-control/chatControl';
 import '../../server/decorations';
+import type { FastifyInstance } from 'fastify';
+import { newId, ok } from '../../server/apiCommon';
+import { readNotificationLogEntry } from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { userIdByPhone } from '../../test-control/chatControl';
 
 // The push notifications the backend "sent" to each user, as the notification list reads them back.
 

@@ -12,9 +12,9 @@ import {
 import type { BackendDatabase, SqlValue } from '../../server/database/db';
 import { optionalInteger, optionalText, rowReader, text as requiredText } from '../../server/database/rows';
 import { readUserContact } from '../../server/database/tables';
-import { storedFileUrl } from '../records/records';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { extensionOf } from '../../server/uploads';
+import { storedFileUrl } from '../records/records';
 
 const PROFILE_PICTURE_TYPES = new Set(['jpg', 'jpeg', 'png']);
 

@@ -2,7 +2,6 @@
 // preferences (the doctors, hospitals and laboratories a user keeps), adding to them, the preferred
 // flag, and the organisations a doctor consults at with the doctor's fees.
 import { accessDenied, canReach, fail, flag, isObject, newId, nowText, ok } from '../../server/apiCommon';
-import { doctorUserId } from '../appointments/appointments';
 import type { BackendDatabase } from '../../server/database/db';
 import {
   readDoctor,
@@ -12,8 +11,9 @@ import {
   type HealthOrganizationRow,
   type PatientProviderRow,
 } from '../../server/database/tables';
-import { isReply, reachableUser } from '../profiles/profiles';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
+import { doctorUserId } from '../appointments/appointments';
+import { isReply, reachableUser } from '../profiles/profiles';
 
 /** The directory's organisation type codes and the kinds they name. */
 const ORGANIZATION_TYPES: Readonly<Record<string, string>> = { HOSPTL: 'Hospital', LAB: 'Laboratory' };

@@ -9,9 +9,9 @@ import {
   textMember,
 } from '../../server/apiCommon';
 import { readHealthRecord } from '../../server/database/tables';
+import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { shareWithAppointmentDoctor } from '../appointments/appointments';
 import { providerDirectoryRoutes } from './providerDirectory';
-import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 
 /** Shares records with a doctor: body {"doctorId", "healthRecordMetaIds": [...]}. */
 function shareRecords(call: ApiCall): ApiReply {

@@ -18,12 +18,12 @@ import {
   type HealthRecordRow,
   type RecordFileRow,
 } from '../../server/database/tables';
-import { takeNextDeviceReadings, type DeviceReading } from '../../test-control/deviceReadingControl';
-import { olderMetaInfo } from './olderRecordForm';
-import { metadataProblem } from './recordMetadataCheck';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
 import { extensionOf, type MultipartPart } from '../../server/uploads';
+import { takeNextDeviceReadings, type DeviceReading } from '../../test-control/deviceReadingControl';
+import { olderMetaInfo } from './olderRecordForm';
+import { metadataProblem } from './recordMetadataCheck';
 
 const STORED_FILE_PATH = 'files';
 

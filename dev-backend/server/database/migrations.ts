@@ -1,10 +1,10 @@
 import { BOOKINGS_TABLE } from '../../areas/appointments/appointments';
 import { PAYMENT_STATEMENTS } from '../../areas/booking/booking';
-import { BackendDatabase } from './db';
+import { VIDEO_CALLS_TABLE } from '../../areas/calls/videoCallRecords';
+import { seedReferenceData } from '../../areas/catalogue/seedData';
 import { DOCUMENTS_TABLE } from '../../areas/chat/docStore';
 import { NOTIFICATION_LOG_TABLE } from '../../areas/notifications/notificationLog';
-import { seedReferenceData } from '../../areas/catalogue/seedData';
-import { VIDEO_CALLS_TABLE } from '../../areas/calls/videoCallRecords';
+import { BackendDatabase } from './db';
 
 export interface Migration {
   version: number;

@@ -1,6 +1,6 @@
 import { timeUntil, type Time } from '@/appointments/blocs/Time';
-import { AppointmentsData, type AppointmentsModel, type Past } from '@/appointments/models/Past';
 import { FetchAppointmentsService } from '@/appointments/services/FetchAppointmentsService';
+import { AppointmentsData, type AppointmentsModel, type Past } from '@/domain/appointments/Past';
 import { log } from '@/foundation/log';
 import { UnsuccessfulReply } from '@/foundation/network/statusPolicies';
 import { errorText } from '@/foundation/state/blocStream';

@@ -4,9 +4,9 @@ import {
   CancelAppointmentViewModel,
   cancelOutcomeText,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
 import { FetchAppointmentsService } from '@/appointments/services/FetchAppointmentsService';
 import { doctorName, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
+import type { Past } from '@/domain/appointments/Past';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

@@ -1,6 +1,6 @@
 // The cancel reply with each booking's refund. The app reads only "isSuccess"; everything else is
 // carried, so a value of the wrong kind is kept as it came instead of turning a done cancel into a failure.
-import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import { AppointmentCreatedBy } from '@/domain/appointments/Past';
 import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
 import {
   anyJson,

@@ -1,5 +1,5 @@
 // The reschedule reply. The app reads "isSuccess" and "message"; the moved appointment is carried.
-import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import { AppointmentCreatedBy } from '@/domain/appointments/Past';
 import { carriedText, carriedBool } from '@/foundation/carriedFields';
 import { anyJson, bool, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
 

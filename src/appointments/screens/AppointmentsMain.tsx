@@ -14,12 +14,11 @@ import {
   ResheduleAppointmentScope,
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { AppointmentsData, Past } from '@/appointments/models/Past';
-import { BellIcon, SearchIcon } from '@/appointments/widgets/appointmentIcons';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
 import { PlusButton } from '@/appointments/widgets/PlusButton';
 import { SectionTitle } from '@/appointments/widgets/SectionTitle';
+import type { AppointmentsData, Past } from '@/domain/appointments/Past';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -27,6 +26,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Past } from '@/appointments/models/Past';
 import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
+import { Past } from '@/domain/appointments/Past';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';

@@ -7,13 +7,13 @@ import {
   ResheduleAppointmentScope,
   ResheduleAppointmentViewModel,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
 import { doctorOfAppointment } from '@/appointments/services/appointmentDoctor';
+import type { Past } from '@/domain/appointments/Past';
+import type { Doctors } from '@/domain/doctors/Doctors';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import type { Doctors } from '@/providers/models/Doctors';
 import { bookingFee } from '@/telehealth/blocs/bookingFees';
 import { OrganizationsScreen, useDoctorOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';

@@ -1,4 +1,4 @@
-import { AppointmentsModel } from '@/appointments/models/Past';
+import { AppointmentsModel } from '@/domain/appointments/Past';
 import { PolicyClient } from '@/foundation/network/statusPolicies';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

@@ -1,12 +1,12 @@
-import type { Past } from '@/appointments/models/Past';
+import type { Past } from '@/domain/appointments/Past';
 import {
   DoctorProfessionalDetailCollection,
   Doctors,
   MedicalCouncilInfo,
   ProviderAddressCollection,
   User,
-} from '@/providers/models/Doctors';
-import { ProviderCity } from '@/providers/models/referenceRecords';
+} from '@/domain/doctors/Doctors';
+import { ProviderCity } from '@/domain/doctors/referenceRecords';
 
 function flag(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;

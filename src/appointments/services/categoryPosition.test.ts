@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoryPosition, recordsHubTabs } from '@/appointments/services/categoryPosition';
-import { CategoryResult } from '@/records/models/CategoryResult';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { CATEGORIES } from '@/test/appointments/appointmentFixtures';
 

@@ -1,5 +1,5 @@
+import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-import type { CategoryResult } from '@/records/models/CategoryResult';
 import { filterCategories } from '@/records/services/RecordLookups';
 
 /** The names the appointment cards open the records hub on. */

@@ -1,12 +1,12 @@
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Past } from '@/appointments/models/Past';
-import { InfoIcon } from '@/appointments/widgets/appointmentIcons';
 import { doctorCity, doctorName, specialtyLine } from '@/appointments/widgets/appointmentTexts';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
 import { IconWithText } from '@/appointments/widgets/IconWithText';
+import type { Past } from '@/domain/appointments/Past';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { InfoIcon } from '@/ui/appointmentIcons';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 
 export interface AppointmentCardProps {

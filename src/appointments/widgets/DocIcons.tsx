@@ -1,15 +1,15 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
-import { NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
 import { distinctIds, singleId } from '@/appointments/widgets/appointmentTexts';
 import { IconWithText } from '@/appointments/widgets/IconWithText';
 import { openRecordsHub } from '@/appointments/widgets/recordsHub';
+import type { Past } from '@/domain/appointments/Past';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { MicIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 

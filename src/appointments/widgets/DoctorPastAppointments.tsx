@@ -1,15 +1,15 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { plannedStart } from '@/appointments/services/plannedStart';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
-import { NewAppointmentIcon, PrescriptionIcon, ReceiptIcon } from '@/appointments/widgets/appointmentIcons';
 import { distinctIds, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
 import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { openBills, openRecordsHub } from '@/appointments/widgets/recordsHub';
+import type { Past } from '@/domain/appointments/Past';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { NewAppointmentIcon, PrescriptionIcon, ReceiptIcon } from '@/ui/appointmentIcons';
 
 export const NEXT_FOLLOW_UP = 'Next follow up on';
 const ICON = { fontSize: 20 };

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppointmentsListScope } from '@/appointments/blocs/AppointmentsListViewModel';
 import type { Time } from '@/appointments/blocs/Time';
-import type { Past } from '@/appointments/models/Past';
+import type { Past } from '@/domain/appointments/Past';
 
 const ZERO = { hours: '00', minutes: '00', days: '0' } as const;
 

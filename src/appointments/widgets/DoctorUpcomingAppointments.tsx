@@ -1,15 +1,15 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CancelAppointmentScope, cancelOutcomeText } from '@/appointments/blocs/CancelAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
-import { CancelIcon, ReceiptIcon, RescheduleIcon } from '@/appointments/widgets/appointmentIcons';
 import { CANNOT_CHANGE, isNotChangeable, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
 import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { DoctorTimeSlotWidget } from '@/appointments/widgets/DoctorTimeSlotWidget';
 import { openBills } from '@/appointments/widgets/recordsHub';
+import type { Past } from '@/domain/appointments/Past';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { CancelIcon, ReceiptIcon, RescheduleIcon } from '@/ui/appointmentIcons';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment';

@@ -1,8 +1,8 @@
 import { Box, IconButton } from '@mui/material';
-import { AddIcon } from '@/appointments/widgets/appointmentIcons';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
+import { AddIcon } from '@/ui/appointmentIcons';
 
 const PROVIDERS_TAB = 1;
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { Past } from '@/appointments/models/Past';
 import { plannedStart } from '@/appointments/services/plannedStart';
+import type { Past } from '@/domain/appointments/Past';
 import { isJsonObject } from '@/foundation/json';
 import { capitalised } from '@/foundation/utils/capitalised';
 

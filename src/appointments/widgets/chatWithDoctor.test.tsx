@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Past } from '@/appointments/models/Past';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
 import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
 import { installDocumentStore } from '@/communication/chat/services/documentStore';
+import { Past } from '@/domain/appointments/Past';
 import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -1,6 +1,6 @@
-import type { Past } from '@/appointments/models/Past';
 import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
 import { openChatPage } from '@/communication/chat/screens/openChatPage';
+import type { Past } from '@/domain/appointments/Past';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 
 /** Opens the chat with the appointment's doctor: both take part as chat users, then the conversation opens. */

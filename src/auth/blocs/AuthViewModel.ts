@@ -7,7 +7,7 @@ import {
 import { PatientLogIn } from '@/auth/models/PatientLogIn';
 import { PatientSignUp } from '@/auth/models/PatientSignUp';
 import { AuthService } from '@/auth/services/AuthService';
-import { AddFamilyOTPResponse } from '@/family/models/AddFamilyOTPResponse';
+import { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
 import type { JsonObject } from '@/foundation/json';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPatient';
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { answer, expectNoToast, expectToast, forbidUnscriptedCalls } from '@/test/auth/authScreenTestSupport';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';

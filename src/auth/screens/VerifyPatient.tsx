@@ -19,7 +19,7 @@ import { AuthText } from '@/auth/widgets/AuthText';
 import { removeKeyboardFocus } from '@/auth/widgets/removeKeyboardFocus';
 import { showFailure } from '@/auth/widgets/showFailure';
 import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

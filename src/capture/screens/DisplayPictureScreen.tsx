@@ -17,6 +17,8 @@ import {
   PageCounter,
 } from '@/capture/widgets/FileCarousel';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
+import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
@@ -31,8 +33,6 @@ import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
-import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';

@@ -5,9 +5,9 @@ import {
   devicePhotoMetaInfo,
   prefillValues,
 } from '@/capture/services/deviceReading';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
-import { MediaResult } from '@/records/models/MediaResult';
+import { CategoryResult } from '@/domain/records/CategoryResult';
+import { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
+import { MediaResult } from '@/domain/records/MediaResult';
 
 function reply(...values: string[]): DigitRecogResponse {
   return DigitRecogResponse.fromJson({

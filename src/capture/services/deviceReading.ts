@@ -1,8 +1,8 @@
+import type { CategoryResult } from '@/domain/records/CategoryResult';
+import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
+import type { MediaResult } from '@/domain/records/MediaResult';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import type { JsonObject } from '@/foundation/json';
-import type { CategoryResult } from '@/records/models/CategoryResult';
-import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
-import type { MediaResult } from '@/records/models/MediaResult';
 
 /** What the display of a photographed device reads when the backend could not read it. */
 export const IMAGE_NOT_CLEAR = 'Image not clear';

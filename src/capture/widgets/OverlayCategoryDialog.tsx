@@ -1,12 +1,12 @@
 import { holdsPictures } from '@/capture/services/captureNames';
 import { CaptureOverlay, showOverlay, type OverlayTile } from '@/capture/widgets/CaptureOverlay';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** Stores the category, name before id, and closes the chooser once both are stored. */
 async function callBackPage(categoryName: string, context: Navigator, id: string | null): Promise<void> {

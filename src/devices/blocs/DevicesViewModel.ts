@@ -8,14 +8,9 @@ import {
   TMPResult,
   WVResult,
 } from '@/devices/models/HistoryRows';
-import { lastMeasureSyncFromJson, type LastMeasureSyncValues } from '@/devices/models/LastMeasureSync';
+import { LastMeasureSync, type LastMeasureSyncValues } from '@/devices/models/LastMeasureSync';
 import { GetGFDataFromQeltRepo } from '@/devices/services/GetGFDataFromQeltRepo';
-import {
-  asJsonObject,
-  decodeJsonKeepingReals,
-  encodeJsonKeepingReals,
-  JsonTypeError,
-} from '@/foundation/json';
+import { asJsonObject, decodeJsonKeepingReals, JsonTypeError } from '@/foundation/json';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The devices a person can measure with, in the order every device screen shows them. */
@@ -62,7 +57,8 @@ export class DevicesViewModel extends ChangeNotifier {
     try {
       const reply = await this.source.getLatestDeviceHealthRecord();
       if (reply === null) return null;
-      return lastMeasureSyncFromJson(encodeJsonKeepingReals(reply)).result;
+      // The reply comes decoded with its kept numbers: read as it is, not written out and parsed again.
+      return LastMeasureSync.fromJson(reply).result;
     } catch {
       return null;
     }

@@ -12,9 +12,9 @@ import {
 } from '@/devices/widgets/deviceCardTexts';
 import { DEVICE_KINDS } from '@/devices/widgets/deviceKinds';
 import { waveClipPath } from '@/devices/widgets/WaveClipperTwo';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

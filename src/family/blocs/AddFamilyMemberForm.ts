@@ -1,6 +1,6 @@
-import { INDIA, type Country } from '@/auth/models/Country';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { INDIA, type Country } from '@/domain/profiles/Country';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { memberNumber, withoutCallingCode } from '@/family/services/memberNumbers';
 import { jsonEncode } from '@/foundation/json';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

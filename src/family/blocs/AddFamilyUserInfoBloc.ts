@@ -1,7 +1,7 @@
-import type { City } from '@/family/models/CityModel';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { City } from '@/domain/profiles/CityModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
+import type { AddressState } from '@/domain/profiles/StateModel';
 import type { UpdateRelationshipModel, UpdateSelfProfileModel } from '@/family/models/profileUpdateModels';
-import type { AddressState } from '@/family/models/StateModel';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { blocSubject, runWithProgress } from '@/foundation/state/blocStream';
 

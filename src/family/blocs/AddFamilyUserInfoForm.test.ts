@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import {
   doValidation,
   nameCharacters,
@@ -9,11 +14,6 @@ import {
   type FormMode,
   type FormValues,
 } from '@/family/blocs/AddFamilyUserInfoForm';
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { SharedByUsers } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { setLogSinkForTests } from '@/foundation/log';
 import { AddressResult } from '@/foundation/network/AddressTypeResult';

@@ -1,20 +1,20 @@
 import { format } from 'date-fns';
-import type { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { AddressType } from '@/family/models/AddressType';
-import { City } from '@/family/models/CityModel';
+import type { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { AddressType } from '@/domain/profiles/AddressType';
+import { City } from '@/domain/profiles/CityModel';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import {
   AdditionalInfo,
   MyProfileModel,
   MyProfileResult,
   UserAddressCollection3,
   UserContactCollection3,
-} from '@/family/models/MyProfileModel';
+} from '@/domain/profiles/MyProfileModel';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
+import { AddressState } from '@/domain/profiles/StateModel';
 import { UpdateRelationshipModel } from '@/family/models/profileUpdateModels';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { AddressState } from '@/family/models/StateModel';
 import { capitalisedGender } from '@/family/screens/myInfoFields';
 import { birthDateOf, sentBirthDate, shownBirthDate } from '@/family/services/birthDate';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { AddressResult } from '@/foundation/network/AddressTypeResult';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

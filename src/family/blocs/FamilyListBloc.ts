@@ -1,4 +1,4 @@
-import type { AddFamilyOTPResponse } from '@/family/models/AddFamilyOTPResponse';
+import type { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
 import type { FamilyMembers } from '@/family/models/FamilyMembers';
 import type { FamilyMembersList } from '@/family/models/FamilyMembersList';
 import type { RelationShipResponseList } from '@/family/models/RelationShipResponseList';

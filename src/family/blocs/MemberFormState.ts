@@ -1,3 +1,4 @@
+import type { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
 import {
   doValidation,
@@ -11,7 +12,6 @@ import {
   type LoadedForSave,
 } from '@/family/blocs/AddFamilyUserInfoForm';
 import { NO_INTERNET_CONNECTION, PLEASE_WAIT } from '@/family/blocs/MyFamilyState';
-import type { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';

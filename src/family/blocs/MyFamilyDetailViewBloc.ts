@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
+import type { CategoryDataList } from '@/domain/records/CategoryDataList';
+import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
-import type { CategoryDataList } from '@/records/models/CategoryDataList';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
 
 /** The categories and the records of one member; its promises never reject. */
 export class MyFamilyDetailViewBloc {

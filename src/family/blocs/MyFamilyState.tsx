@@ -1,8 +1,8 @@
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { AddFamilyMemberForm } from '@/family/blocs/AddFamilyMemberForm';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { AddFamilyMemberDialog } from '@/family/widgets/AddFamilyMemberDialog';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';

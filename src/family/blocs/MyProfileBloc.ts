@@ -1,4 +1,4 @@
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { MyProfileRepository } from '@/family/services/MyProfileRepository';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

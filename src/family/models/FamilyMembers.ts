@@ -1,4 +1,4 @@
-import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
+import { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
 import { JsonModel, bool, jsonFields, model, text } from '@/foundation/json';
 
 const FAMILY_MEMBERS_FIELDS = jsonFields({

@@ -1,4 +1,4 @@
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import type { ModelFields } from '@/foundation/json';
 
 /** What the member detail pager is opened with: the whole member list and the page to show first. */

@@ -1,4 +1,4 @@
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import type { ModelFields } from '@/foundation/json';
 
 /** What a member's ID documents open with: the tab shown first (0 insurance, 1 hospitals) and the member. */

@@ -1,4 +1,4 @@
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { JsonModel, bool, jsonFields, list, model, text } from '@/foundation/json';
 
 const RELATION_SHIP_RESULT_FIELDS = jsonFields({

@@ -1,4 +1,4 @@
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { JsonModel, bool, jsonFields, text, type JsonObject } from '@/foundation/json';
 
 /** The relationship part of a member's update: the member's link id and, when chosen, the relationship. */

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { MyProfileResult } from '@/family/models/MyProfileModel';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { AddFamilyUserInfoScreen, PICK_CITY } from '@/family/screens/AddFamilyUserInfoScreen';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
@@ -71,13 +71,25 @@ const updates = () =>
     .filter((request) => request.method === 'PUT')
     .map((request) => JSON.parse(request.body ?? '') as JsonObject);
 
-async function fillAddress(app: Awaited<ReturnType<typeof openForm>>) {
-  await app.user.type(screen.getByLabelText('Address line 1*'), '1 Main');
-  await app.user.type(screen.getByLabelText('City'), 'Che');
+type Form = Awaited<ReturnType<typeof openForm>>;
+
+/**
+ * Enters a whole text into a field at once, as a paste does: the form re-renders on every change, so
+ * typing key by key makes a test's time grow with each character and with the machine's load, while
+ * what is checked (the text the form keeps, the one search it starts) is the same.
+ */
+async function enter(app: Form, field: HTMLElement, text: string) {
+  await app.user.click(field);
+  await app.user.paste(text);
+}
+
+async function fillAddress(app: Form) {
+  await enter(app, screen.getByLabelText('Address line 1*'), '1 Main');
+  await enter(app, screen.getByLabelText('City'), 'Che');
   await app.user.click(await screen.findByRole('option', { name: 'Chennai' }));
-  await app.user.type(screen.getByLabelText('State'), 'Tam');
+  await enter(app, screen.getByLabelText('State'), 'Tam');
   await app.user.click(await screen.findByRole('option', { name: 'Tamil Nadu' }));
-  await app.user.type(screen.getByLabelText('Zipcode*'), '600001');
+  await enter(app, screen.getByLabelText('Zipcode*'), '600001');
 }
 
 describe('the profile form', () => {
@@ -88,7 +100,7 @@ describe('the profile form', () => {
     expect(screen.getByLabelText('FirstName*')).toHaveValue('Asha');
     expect(screen.getByLabelText('Mobile Number*')).toBeDisabled();
     expect(screen.getByLabelText('Date of Birth*')).toHaveValue('01-05-1990');
-    await app.user.type(screen.getByLabelText('MiddleName'), "José-Ana D'1 ");
+    await enter(app, screen.getByLabelText('MiddleName'), "José-Ana D'1 ");
     expect(screen.getByLabelText('MiddleName')).toHaveValue("José-Ana D' ");
     await fillAddress(app);
     await tap(app, 'Update');
@@ -160,18 +172,18 @@ describe('the profile form', () => {
     const city = screen.getByLabelText('City');
     await app.user.clear(city);
     if (pickFirst) {
-      await app.user.type(city, 'Che');
+      await enter(app, city, 'Che');
       await app.user.click(await screen.findByRole('option', { name: 'Chennai' }));
       await app.user.type(city, 'x');
     } else {
-      await app.user.type(city, 'Madurai');
+      await enter(app, city, 'Madurai');
     }
     await app.user.keyboard('{Escape}');
     await tap(app, 'Update');
     expect(screen.getByText(PICK_CITY)).toBeVisible();
     expect(updates()).toEqual([]);
     await app.user.clear(city);
-    await app.user.type(city, 'Che');
+    await enter(app, city, 'Che');
     await app.user.click(await screen.findByRole('option', { name: 'Chennai' }));
     await tap(app, 'Update');
     await untilStack(app.navigator, (routes) => routes.length === 1);

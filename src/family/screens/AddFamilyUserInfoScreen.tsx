@@ -12,10 +12,10 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
 import { nameCharacters, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
 import { MemberFormState } from '@/family/blocs/MemberFormState';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { birthDateOf } from '@/family/services/birthDate';
 import { CalendarIcon } from '@/family/widgets/familyIcons';

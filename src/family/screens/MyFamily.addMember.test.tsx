@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddFamilyOTPResult } from '@/family/models/AddFamilyOTPResult';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { MyFamily } from '@/family/screens/MyFamily';
 import { setLogSinkForTests } from '@/foundation/log';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

@@ -1,11 +1,11 @@
 import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { MyFamilyState } from '@/family/blocs/MyFamilyState';
-import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { HolderCard, MemberCard } from '@/family/widgets/familyCards';
 import { AddIcon } from '@/family/widgets/familyIcons';
-import { HolderCard, MemberCard } from '@/family/widgets/FamilyMemberCard';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
 import { memberPageRows, MyFamilyDetailScreen } from '@/family/screens/MyFamilyDetailScreen';

@@ -1,19 +1,18 @@
 import { Box, Button, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import type { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
 import { capitalisedGender } from '@/family/screens/myInfoFields';
 import { birthDateOf, shownBirthDate } from '@/family/services/birthDate';
 import {
   familyMemberListRepository,
   type FamilyMemberListRepository,
 } from '@/family/services/FamilyMemberListRepository';
-
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { EditIcon } from '@/family/widgets/familyIcons';
 import { initialOf, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { type FieldRow, ReadOnlyFields } from '@/family/widgets/ReadOnlyFields';

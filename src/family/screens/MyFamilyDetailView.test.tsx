@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedByUsers } from '@/family/models/FamilyMemberResult';
+import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { CategoryDataList } from '@/domain/records/CategoryDataList';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import {
   idDocumentCards,
@@ -14,8 +16,6 @@ import {
 } from '@/family/services/MyFamilyDetailViewRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { provideService } from '@/foundation/services/AppServices';
-import { CategoryDataList } from '@/records/models/CategoryDataList';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { PROFILE_LOAD_FAILED, PROFILE_LOADING } from '@/family/screens/MyProfilePage';
 import { NO_PROFILE_TO_EDIT, UserAccounts } from '@/family/screens/UserAccounts';

@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import type { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { MyFamily } from '@/family/screens/MyFamily';
 import { MyProfilePage } from '@/family/screens/MyProfilePage';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyProfileResult } from '@/family/models/MyProfileModel';
+import { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { EMPTY_MY_INFO, fillMyInfo, type MyInfoFields } from '@/family/screens/myInfoFields';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 

@@ -1,4 +1,4 @@
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { birthDateOf, shownBirthDate } from '@/family/services/birthDate';
 
 /** The read-only fields of "My Info", by what they show. */

@@ -1,7 +1,7 @@
-import { CityModel } from '@/family/models/CityModel';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import { CityModel } from '@/domain/profiles/CityModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
+import { StateModel } from '@/domain/profiles/StateModel';
 import { UpdateSelfProfileModel } from '@/family/models/profileUpdateModels';
-import { StateModel } from '@/family/models/StateModel';
 import { profileFromReply } from '@/family/services/profileReply';
 import { WebserviceCall, type UpdateProfileValues } from '@/family/services/WebserviceCall';
 import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';

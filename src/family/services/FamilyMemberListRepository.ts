@@ -1,4 +1,4 @@
-import { AddFamilyOTPResponse } from '@/family/models/AddFamilyOTPResponse';
+import { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
 import { FamilyMembers } from '@/family/models/FamilyMembers';
 import { FamilyMembersList } from '@/family/models/FamilyMembersList';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';

@@ -1,7 +1,7 @@
+import { CategoryDataList } from '@/domain/records/CategoryDataList';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { appService } from '@/foundation/services/AppServices';
-import { CategoryDataList } from '@/records/models/CategoryDataList';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
 
 const CATEGORIES_PATH = 'category';
 // The backend's own address for the list, with its doubled slash.

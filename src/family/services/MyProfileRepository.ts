@@ -1,4 +1,4 @@
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { profileFromReply } from '@/family/services/profileReply';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';

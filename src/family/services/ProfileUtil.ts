@@ -1,13 +1,13 @@
 // The profile helpers many screens share: the refresh of the cached profiles, the profile fetch behind
 // the profile form, the profile-completion prompt, the account holder's own family entry and the
 // relationship list the dashboard warms up.
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
 import { LinkedData, ProfileData, Sharedbyme } from '@/family/models/Sharedbyme';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import type { JsonObject } from '@/foundation/json';

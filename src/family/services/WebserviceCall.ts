@@ -1,4 +1,4 @@
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { isJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';

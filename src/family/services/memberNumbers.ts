@@ -1,4 +1,4 @@
-import { COUNTRIES, type Country } from '@/auth/models/Country';
+import { COUNTRIES, type Country } from '@/domain/profiles/Country';
 
 /**
  * The number without its own leading calling code ("+919876543210" gives "9876543210"), whatever the

@@ -1,4 +1,4 @@
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 
 /** A reply the transport gave up on (a takeover, a 403) is a failure here. */
 export function profileFromReply(reply: unknown): MyProfileModel {

@@ -11,11 +11,11 @@ import {
 } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
-import { COUNTRIES, type Country } from '@/auth/models/Country';
+import { COUNTRIES, type Country } from '@/domain/profiles/Country';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import type { AddFamilyMemberForm, NameField } from '@/family/blocs/AddFamilyMemberForm';
 import type { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
-import type { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import {
   ArrowDropDownIcon,
   CloseIcon,

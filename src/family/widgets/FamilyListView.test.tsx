@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { FamilyListView, type OnFamilyMemberSelect } from '@/family/widgets/FamilyListView';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

@@ -1,9 +1,9 @@
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { SharedByUsers, type FamilyMemberResult } from '@/family/models/FamilyMemberResult';
-import type { MyProfileResult } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { SharedByUsers, type FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { initialOf, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { log } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import type { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
+import type { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddFamilyUserInfoArguments } from '@/family/models/AddFamilyUserInfoArguments';
-import { SharedByUsers } from '@/family/models/FamilyMemberResult';
-import { MyProfileResult } from '@/family/models/MyProfileModel';
+import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { AddFamilyUserInfoScreen } from '@/family/screens/AddFamilyUserInfoScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Child, FamilyMemberResult, SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
+import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
-import { Child, FamilyMemberResult, SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { FamilyMembers } from '@/family/models/FamilyMembers';
-import { MyProfileModel, MyProfileResult } from '@/family/models/MyProfileModel';
-import { RelationsShipModel } from '@/family/models/RelationsShipModel';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

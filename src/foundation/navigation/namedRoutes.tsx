@@ -106,7 +106,7 @@ export const isInstance =
 export const isOneOf =
   <T extends string>(...values: readonly T[]) =>
   (value: unknown): value is T =>
-    (values as readonly unknown[]).includes(value);
+    values.some((allowed) => allowed === value);
 /** The check, or the prop left out. */
 export const optional =
   <T,>(check: PropCheck<T>) =>

@@ -1,6 +1,5 @@
-import { AgoraVideoEngine } from '@/platform/video/AgoraVideoEngine';
+import { LazyVideoEngine } from '@/platform/video/LazyVideoEngine';
 import type { CallCredentials, VideoEngine, VideoPlatform } from '@/platform/video/VideoEngine';
-import { WebRtcVideoEngine } from '@/platform/video/WebRtcVideoEngine';
 
 /**
  * Calls in a browser (and in the phone shells' web views): over the backend's own relay when it names
@@ -10,10 +9,13 @@ import { WebRtcVideoEngine } from '@/platform/video/WebRtcVideoEngine';
 export class BrowserVideoPlatform implements VideoPlatform {
   private wakeLock: WakeLockSentinel | null = null;
 
-  engineFor(credentials: CallCredentials): VideoEngine {
-    return credentials.signallingUrl !== null
-      ? new WebRtcVideoEngine(credentials.signallingUrl)
-      : new AgoraVideoEngine();
+  engineFor({ signallingUrl }: CallCredentials): VideoEngine {
+    // The engines' code loads when a call starts, not with the first screen.
+    return new LazyVideoEngine(async () =>
+      signallingUrl !== null
+        ? new (await import('@/platform/video/WebRtcVideoEngine')).WebRtcVideoEngine(signallingUrl)
+        : new (await import('@/platform/video/AgoraVideoEngine')).AgoraVideoEngine(),
+    );
   }
 
   async setScreenKeepOn(on: boolean): Promise<void> {

@@ -1,8 +1,9 @@
 // What the add-or-update screen does with its arguments: the values it opens with, and a save that
 // goes back only when the backend took it.
 import type { ReplaySubject } from 'rxjs';
+import { DOCTORS, HOSPITALS } from '@/domain/doctors/SearchArguments';
+import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import type { FamilyMemberResult } from '@/family/models/FamilyMemberResult';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
@@ -14,7 +15,6 @@ import {
   FROM_TELEHEALTH,
   type AddProvidersArguments,
 } from '@/providers/models/AddProvidersArguments';
-import { DOCTORS, HOSPITALS } from '@/providers/models/SearchArguments';
 import type { UpdateProvidersId } from '@/providers/models/UpdateProvidersId';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';

@@ -1,7 +1,7 @@
+import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
 import { blocSubject, errorText } from '@/foundation/state/blocStream';
-import { specialtyName, type Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { keepPreferredProviders } from '@/providers/services/preferredProviders';
 import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';

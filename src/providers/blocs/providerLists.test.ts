@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Doctors } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { filterDuplicateDoctor, sortLabs } from '@/providers/blocs/providerLists';
-import { Doctors } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
 
 const doctor = (id: string, userId: string | null) =>
   Doctors.fromJson({ id, user: userId === null ? null : { id: userId } });

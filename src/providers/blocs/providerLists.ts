@@ -1,6 +1,6 @@
 // How the user's provider lists are ordered before they are shown.
-import type { Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 
 /**
  * The first doctor of each doctor's user id, in order (doctors without a user share the key null, so

@@ -1,10 +1,10 @@
 // The search of one kind of provider as the screen runs it: every keystroke searches on a fresh bloc,
 // and the screen listens to that bloc only, so a reply to an older keystroke never reaches it.
 import type { Observable } from 'rxjs';
+import type { ProviderKind } from '@/domain/doctors/SearchArguments';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { DoctorsListBlock, HospitalListBlock, LabsListBlock } from '@/providers/blocs/providerSearchBlocs';
 import type { ProviderSearchResult } from '@/providers/models/providerSearchResults';
-import type { ProviderKind } from '@/providers/models/SearchArguments';
 
 /** What the result area shows: the picked kind's results, or why there are none. */
 export interface SearchReply {

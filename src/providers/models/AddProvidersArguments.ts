@@ -1,5 +1,5 @@
-import type { Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import type { PlaceDetail } from '@/providers/models/PlaceDetail';
 import type {
   DoctorsListResult,

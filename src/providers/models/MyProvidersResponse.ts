@@ -1,6 +1,6 @@
+import { Doctors, USER_ACCOUNT_FIELDS, USER_NAME_FIELDS } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
-import { Doctors, USER_ACCOUNT_FIELDS, USER_NAME_FIELDS } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
 
 const DATA_FIELDS = jsonFields({
   ...USER_NAME_FIELDS,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Doctors, User } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
+import { Doctors, User } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { MyProvidersResponse, MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
 import {
   DoctorsListResult,

@@ -1,5 +1,5 @@
+import { providerKindOf, type ProviderKind } from '@/domain/doctors/SearchArguments';
 import { bool, JsonModel, jsonFields, list, model, text } from '@/foundation/json';
-import { providerKindOf, type ProviderKind } from '@/providers/models/SearchArguments';
 
 const DOCTOR_RESULT_FIELDS = jsonFields({
   doctorId: text,

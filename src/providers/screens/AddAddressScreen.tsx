@@ -9,7 +9,7 @@ import { ConfirmLocationArguments } from '@/providers/models/ConfirmLocationArgu
 import type { Place } from '@/providers/models/Place';
 import { GoogleMapServices } from '@/providers/services/Places';
 import { PlaceSearchRow } from '@/providers/widgets/PlaceSearchRow';
-import { PlaceIcon } from '@/providers/widgets/providerIcons';
+import { PlaceIcon } from '@/ui/providerIcons';
 
 const DIVIDER_GREY = '#9e9e9e';
 

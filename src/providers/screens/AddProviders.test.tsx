@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { FAMILY_NOT_LOADED, NO_FAMILY_MEMBERS } from '@/providers/blocs/AddProvidersModel';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
-import { Hospitals } from '@/providers/models/Hospitals';
 import { DoctorsListResult } from '@/providers/models/providerSearchResults';
 import { addedForMember, AddProviders } from '@/providers/screens/AddProviders';
 import { holderTexts, HOLDER, memberLink } from '@/test/family/familyScreenTestSupport';

@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, IconButton, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { initialOf } from '@/family/widgets/MemberAvatar';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';

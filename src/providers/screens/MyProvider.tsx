@@ -1,16 +1,16 @@
 import { AppBar, Box, Fab, Tab, Tabs } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { DOCTORS, HOSPITALS, LABS, SearchArguments } from '@/domain/doctors/SearchArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import { FROM_ADD_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
-import { DOCTORS, HOSPITALS, LABS, SearchArguments } from '@/providers/models/SearchArguments';
 import { MyProvidersTabBar } from '@/providers/widgets/MyProvidersTabBar';
-import { AddIcon } from '@/providers/widgets/providerIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { AddIcon } from '@/ui/providerIcons';
 
 export const KINDS = [DOCTORS, HOSPITALS, LABS] as const;
 export const PROVIDERS_NOT_LOADED = 'Unable to load your providers';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { ProviderPick } from '@/providers/models/providerSearchResults';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { NO_DATA_AVAILABLE, SearchSpecificList, SHOW_MORE } from '@/providers/screens/SearchSpecificList';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openProviderSearch } from '@/test/providers/openProviderSearch';

@@ -1,5 +1,6 @@
 import { Box, Button, ButtonBase, InputBase, Typography } from '@mui/material';
 import { useState } from 'react';
+import { providerKindOf, type SearchArguments } from '@/domain/doctors/SearchArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
@@ -19,12 +20,11 @@ import {
   providerPick,
   type ProviderSearchResult,
 } from '@/providers/models/providerSearchResults';
-import { providerKindOf, type SearchArguments } from '@/providers/models/SearchArguments';
 import { SEARCH_PAGE_SIZE } from '@/providers/services/providerSearchRepositories';
-import { SearchIcon } from '@/providers/widgets/providerIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
+import { SearchIcon } from '@/ui/providerIcons';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const NO_DATA_AVAILABLE = 'No Data Available';

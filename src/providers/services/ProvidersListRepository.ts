@@ -1,14 +1,14 @@
+import { AssociateSuccessResponse } from '@/domain/doctors/AssociateSuccessResponse';
+import { DoctorBookMarkedSucessModel } from '@/domain/doctors/DoctorBookMarkedSucessModel';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import { HealthOrganizationModel } from '@/domain/doctors/HealthOrganizationModel';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { log } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import type { Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
 import { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
-import { AssociateSuccessResponse } from '@/telehealth/models/AssociateSuccessResponse';
-import { DoctorBookMarkedSucessModel } from '@/telehealth/models/DoctorBookMarkedSucessModel';
-import { HealthOrganizationModel } from '@/telehealth/models/HealthOrganizationModel';
 
 /** The origin a list row's star passes: the flag sent is then the opposite of the provider's own. */
 export const LIST_ITEM = 'ListItem';

@@ -3,6 +3,8 @@
 // "prefered lab" (read them with `PreferenceUtil.getPreferedDoctor` and its two siblings). They are
 // written here each time the active user's medical preferences are read; a kind without a preferred
 // provider has its key removed.
+import { firstDoctorAddress, type Doctors } from '@/domain/doctors/Doctors';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import type { JsonObject } from '@/foundation/json';
 import { runDetached } from '@/foundation/log';
 import { DoctorIds } from '@/foundation/models/DoctorIds';
@@ -10,8 +12,6 @@ import { HospitalIds } from '@/foundation/models/HospitalIds';
 import { LaboratoryIds } from '@/foundation/models/LaboratoryIds';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { firstDoctorAddress, type Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
 import type { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
 
 /** A doctor's name: the user's name, else the first and last names joined by a blank. */

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Doctors } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { setLogSinkForTests } from '@/foundation/log';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import { Doctors } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
 import {
   DoctorsListRepository,
   HospitalListRepository,

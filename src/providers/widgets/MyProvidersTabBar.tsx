@@ -1,13 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
+import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
+import { DOCTORS, HOSPITALS, LABS } from '@/domain/doctors/SearchArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { filterDuplicateDoctor, sortLabs } from '@/providers/blocs/providerLists';
 import { AddProvidersArguments, FROM_MY_PROVIDERS } from '@/providers/models/AddProvidersArguments';
-import { specialtyName, type Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
 import type { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
-import { DOCTORS, HOSPITALS, LABS } from '@/providers/models/SearchArguments';
 import { LIST_ITEM } from '@/providers/services/ProvidersListRepository';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';

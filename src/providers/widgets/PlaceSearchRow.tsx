@@ -1,6 +1,6 @@
 import { Box, IconButton, InputBase } from '@mui/material';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { CloseIcon } from '@/providers/widgets/providerIcons';
+import { CloseIcon } from '@/ui/providerIcons';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 
 export interface PlaceSearchRowProps {

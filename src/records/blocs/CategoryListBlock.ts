@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
+import type { CategoryDataList } from '@/domain/records/CategoryDataList';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
-import type { CategoryDataList } from '@/records/models/CategoryDataList';
 import type { CategoryResponseList } from '@/records/models/CategoryResponseList';
 import { CategoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
 

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
+import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
+import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
+import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { blocSubject, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
-import type { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
-import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
-import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
 import type { ImageDocumentResponse } from '@/records/models/ImageDocumentResponse';
 import type { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 import type { PostImageResponse } from '@/records/models/PostImageResponse';

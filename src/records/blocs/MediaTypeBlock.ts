@@ -1,12 +1,12 @@
+import type { MediaDataList } from '@/domain/records/MediaDataList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
-import type { MediaDataList } from '@/records/models/MediaDataList';
 import type { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 const LOADING = 'Getting Media Types';
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -12,8 +14,6 @@ import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import type { GlobalSearch } from '@/records/models/GlobalSearch';
-import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { configureBases, openPreferences } from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';

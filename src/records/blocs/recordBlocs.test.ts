@@ -2,6 +2,8 @@
 import { HttpResponse } from 'msw';
 import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HealthResult, Metadata } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { statusCodeText, UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
@@ -14,8 +16,6 @@ import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
 import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
-import { HealthResult, Metadata } from '@/records/models/HealthRecordList';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import {
   configureBases,
   MAIN_BASE,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { HealthResult } from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator, RouteTable } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { dateBounds, FIRST_VISIT_DATE, LAST_EXPIRY_DATE, todayIso } from '@/records/dialogs/DialogDateField';
-import { HealthResult } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
 import { freshApp, renderScreen, stackNames, type ScreenHarness } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -1,3 +1,8 @@
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
+import { CategoryResult } from '@/domain/records/CategoryResult';
+import type { HealthResult } from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -6,7 +11,6 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 import {
@@ -19,10 +23,6 @@ import {
 import { RecordDialog } from '@/records/dialogs/RecordDialog';
 import { validationMessageFor } from '@/records/dialogs/recordValidation';
 import { saveRecord } from '@/records/dialogs/saveRecord';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import type { HealthResult } from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { TextEditingController } from '@/ui/TextEditingController';
 import type { AudioChanged } from '@/ui/VoiceNoteRow';
 

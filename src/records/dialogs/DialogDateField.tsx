@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { ChangeEvent, MouseEvent } from 'react';
 import { log } from '@/foundation/log';
 import { CalendarIcon } from '@/records/dialogs/dialogIcons';
-import { FIELD_WIDTH } from '@/ui/QeltTextFields';
+import { FIELD_WIDTH } from '@/ui/fieldWidth';
 import { useControllerText, type TextEditingController } from '@/ui/TextEditingController';
 
 /** The earliest date of visit that can be picked. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { setLogSinkForTests } from '@/foundation/log';
 import { DoctorIds } from '@/foundation/models/DoctorIds';
@@ -12,7 +13,6 @@ import {
   recordProvider,
 } from '@/records/dialogs/dialogProviders';
 import { buildMetaInfo, type MetaInfoInput } from '@/records/dialogs/recordMetaInfo';
-import { HealthResult } from '@/records/models/HealthRecordList';
 
 beforeEach(() => setLogSinkForTests(() => undefined));
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -8,7 +9,6 @@ import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { REJECTED_MESSAGE } from '@/records/dialogs/saveRecord';
-import { HealthResult } from '@/records/models/HealthRecordList';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { freshApp, renderScreen, stackNames, type ScreenHarness } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -1,3 +1,6 @@
+import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
+import type { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { jsonEncode } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
@@ -8,10 +11,7 @@ import type { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { deviceReadings, shownUnits } from '@/records/dialogs/deviceUnits';
 import { providerForSave } from '@/records/dialogs/dialogProviders';
 import { buildMetaInfo } from '@/records/dialogs/recordMetaInfo';
-import type { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
-import type { MediaResult } from '@/records/models/MediaResult';
 import { categoryForId, recordTypeForDevice, recordTypeForLabel } from '@/records/services/RecordLookups';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { Alert } from '@/ui/Alert';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';

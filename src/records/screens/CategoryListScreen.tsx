@@ -1,12 +1,12 @@
 import { Avatar, Box, Card, IconButton, ListItem, Typography } from '@mui/material';
 import { memo, useMemo, useRef } from 'react';
+import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import type { HealthRecordList, HealthResult } from '@/records/models/HealthRecordList';
 import { CATEGORY_LISTS, refreshDelayMs, type CategoryListKind } from '@/records/screens/categoryLists';
 import { pickerListOf, type CardTap, type RecordPicker } from '@/records/screens/RecordPicker';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';

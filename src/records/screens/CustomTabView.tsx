@@ -1,11 +1,11 @@
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
+import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
-import type { CategoryResult } from '@/records/models/CategoryResult';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
 import { onCameraClicked, onVoiceRecordClicked, type CaptureContext } from '@/records/screens/captureActions';
 import { CategoryListScreen } from '@/records/screens/CategoryListScreen';
 import type { RecordPicker } from '@/records/screens/RecordPicker';

@@ -303,6 +303,9 @@ describe('the search', () => {
   });
 
   it('leaves out a record deleted from the results', async () => {
+    // The detail screen's code loads on first use, and compiling it takes seconds on a busy machine:
+    // load it first, so that the wait for its Delete button is a wait for the screen, not the compiler.
+    await import('@/records/screens/detail/RecordDetailScreen');
     const opened = await openHub();
     await searchFor(opened, 'scan');
     fireEvent.click(screen.getByRole('listitem', { name: 'New scan' }).firstElementChild!);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HealthResult } from '@/records/models/HealthRecordList';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import {
   NO_IMAGE_ATTACHED,
   NOT_PICKING,

@@ -1,5 +1,5 @@
+import type { HealthRecordCollection, HealthResult } from '@/domain/records/HealthRecordList';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
-import type { HealthRecordCollection, HealthResult } from '@/records/models/HealthRecordList';
 import { RecordUtil } from '@/records/services/RecordUtil';
 
 /** How the hub was opened: what its lists may select and what it hands back. */

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
+import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { Status } from '@/foundation/network/ApiResponse';
-import type { CategoryResult } from '@/records/models/CategoryResult';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
 import { CustomTabView, type CustomTabViewProps } from '@/records/screens/CustomTabView';
 import type { FetchedRecords } from '@/records/screens/useFetchedRecords';
 import { hitsIn, type SearchState } from '@/records/screens/useRecordSearch';

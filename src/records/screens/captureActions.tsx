@@ -1,5 +1,6 @@
 import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/capture/services/captureNames';
 import { saveVoiceRecordCategory } from '@/capture/services/voiceCategory';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
@@ -8,7 +9,6 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
-import type { CategoryResult } from '@/records/models/CategoryResult';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
 

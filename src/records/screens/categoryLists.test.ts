@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HealthResult } from '@/records/models/HealthRecordList';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import { CATEGORY_LISTS } from '@/records/screens/categoryLists';
 
 function recordWith(metadata: Record<string, unknown>, createdOn = '2024-03-05T10:00:00'): HealthResult {

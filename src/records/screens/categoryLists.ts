@@ -1,5 +1,5 @@
+import type { HealthResult } from '@/domain/records/HealthRecordList';
 import { capitalised } from '@/foundation/utils/capitalised';
-import type { HealthResult } from '@/records/models/HealthRecordList';
 
 /** How one category's list screen describes its records. */
 export interface CategoryListKind {

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
+import type { HealthRecordList } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useStream } from '@/foundation/state/useStream';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import type { HealthRecordList } from '@/records/models/HealthRecordList';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 export interface FetchedRecords {
   /** The latest state of the fetch; none before it started. */

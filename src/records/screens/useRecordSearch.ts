@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
+import { HealthRecordList } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { Status } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { GlobalSearchBloc } from '@/records/blocs/GlobalSearchBloc';
-import { HealthRecordList } from '@/records/models/HealthRecordList';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /** A text this long or longer is searched for. */
 export const SEARCH_MIN_LENGTH = 4;

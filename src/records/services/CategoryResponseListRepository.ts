@@ -1,5 +1,5 @@
+import { CategoryDataList } from '@/domain/records/CategoryDataList';
 import type { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { CategoryDataList } from '@/records/models/CategoryDataList';
 import { CategoryResponseList } from '@/records/models/CategoryResponseList';
 
 const CATEGORIES_PATH = 'category';

@@ -1,10 +1,10 @@
+import { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
+import { HealthRecordList, type HealthResult } from '@/domain/records/HealthRecordList';
+import { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { DigitRecogResponse } from '@/records/models/DigitRecogResponse';
-import { HealthRecordList, type HealthResult } from '@/records/models/HealthRecordList';
-import { HealthRecordSuccess } from '@/records/models/HealthRecordSuccess';
 import { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 
 // Record paths are joined from "health-records/" and "/", so most carry two slashes.

@@ -1,5 +1,5 @@
+import { MediaDataList } from '@/domain/records/MediaDataList';
 import type { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { MediaDataList } from '@/records/models/MediaDataList';
 import { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 
 const RECORD_TYPES_PATH = 'health-record-type';

@@ -1,15 +1,15 @@
 // The record, category and record-type lookups that the record screens share. Every text comparison
 // is exact and case-sensitive; where several elements match, the last one wins.
-import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
-import { CategoryResult } from '@/records/models/CategoryResult';
-import { DeviceModel } from '@/records/models/DeviceModel';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import type {
   HealthRecordCollection,
   HealthRecordList,
   HealthResult,
-} from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
+} from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
+import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { DeviceModel } from '@/records/models/DeviceModel';
 
 /** Categories that are never offered in a category list. */
 const HIDDEN_CATEGORY_NAMES = new Set(['Feedback', 'Claim Records', 'Wearable']);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
-import { HealthResult } from '@/records/models/HealthRecordList';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { settleDetached, watchDetached } from '@/test/settle';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategoryResult } from '@/records/models/CategoryResult';
+import { CategoryResult } from '@/domain/records/CategoryResult';
 import {
   DeviceReadings,
   HealthRecordCategory,
@@ -8,8 +8,8 @@ import {
   HealthRecordType,
   HealthResult,
   Metadata,
-} from '@/records/models/HealthRecordList';
-import { MediaResult } from '@/records/models/MediaResult';
+} from '@/domain/records/HealthRecordList';
+import { MediaResult } from '@/domain/records/MediaResult';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { openPreferences } from '@/test/mockBackend';
 

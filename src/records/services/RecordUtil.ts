@@ -1,21 +1,21 @@
+import { CategoryResult } from '@/domain/records/CategoryResult';
+import type {
+  HealthRecordCollection,
+  HealthRecordList,
+  HealthResult,
+} from '@/domain/records/HealthRecordList';
+import type { MediaResult } from '@/domain/records/MediaResult';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
-import { CategoryResult } from '@/records/models/CategoryResult';
 import type { DeviceModel } from '@/records/models/DeviceModel';
 import type { GlobalSearchData } from '@/records/models/GlobalSearch';
-import type {
-  HealthRecordCollection,
-  HealthRecordList,
-  HealthResult,
-} from '@/records/models/HealthRecordList';
-import type { MediaResult } from '@/records/models/MediaResult';
 import { downloadRecordFile } from '@/records/services/downloadRecordFile';
 import * as lookups from '@/records/services/RecordLookups';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 
 /**
  * The record helpers the record screens share: the category and record-type lookups, the device tiles,

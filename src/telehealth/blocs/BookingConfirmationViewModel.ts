@@ -1,13 +1,14 @@
-import type { Past } from '@/appointments/models/Past';
 import { recordsHubTabs } from '@/appointments/services/categoryPosition';
+import type { Past } from '@/domain/appointments/Past';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import type { Doctors } from '@/providers/models/Doctors';
 import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-import type { CategoryResult } from '@/records/models/CategoryResult';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,
@@ -21,7 +22,6 @@ import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMent
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';
 
 export const SHARE_FAILED = 'Error while creating shared record details.';

@@ -1,12 +1,12 @@
+import { AssociateSuccessResponse } from '@/domain/doctors/AssociateSuccessResponse';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { log } from '@/foundation/log';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { errorText } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
-import type { Doctors } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
 import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
-import { AssociateSuccessResponse } from '@/telehealth/models/AssociateSuccessResponse';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 
 /**
  * The provider operations of the telehealth, appointment and provider screens; each screen makes its

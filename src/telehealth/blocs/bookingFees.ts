@@ -1,7 +1,7 @@
-import type { Past } from '@/appointments/models/Past';
 import { plannedStart } from '@/appointments/services/plannedStart';
+import type { Past } from '@/domain/appointments/Past';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { log } from '@/foundation/log';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import { wholeDaysBetween } from '@/ui/DatePicker';
 
 const CONSULTING = 'CONSULTING';

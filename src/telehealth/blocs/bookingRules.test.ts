@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Past } from '@/appointments/models/Past';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { Past } from '@/domain/appointments/Past';
+import { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { bookingFee, followUpDateToStartOn, getFees } from '@/telehealth/blocs/bookingFees';
 import {
   ADDRESS_MISSING,
@@ -12,7 +13,6 @@ import {
   WEIGHT_MISSING,
 } from '@/telehealth/blocs/profileCheck';
 import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
-import { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 
 function fee(fee: string, code: string | null, isActive: boolean) {
   return { fee, isActive, feeType: code === null ? null : { code } };

@@ -1,4 +1,4 @@
-import type { MyProfileModel } from '@/family/models/MyProfileModel';
+import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 
 export const ADDRESS_MISSING =
   'Please fill your address details in your profile before you book an appointment';

@@ -1,12 +1,12 @@
 // The reply to a new booking: the created appointment and the gateway's payment request. The app reads
 // the success flag, the message, the payment's id and the page to pay on ("longurl"); everything else
 // is carried, a carried value of the wrong kind kept as it came.
-import { AppointmentCreatedBy } from '@/appointments/models/Past';
+import { AppointmentCreatedBy } from '@/domain/appointments/Past';
 import { carriedText, carriedInt, carriedBool } from '@/foundation/carriedFields';
 import { bool, JsonModel, jsonFields, model, text, tolerant } from '@/foundation/json';
 
 /** A reference to another backend record by its id alone: the session, the patient, the status. */
-export { AppointmentCreatedBy as DoctorSession } from '@/appointments/models/Past';
+export { AppointmentCreatedBy as DoctorSession } from '@/domain/appointments/Past';
 
 const reference = tolerant(model(AppointmentCreatedBy));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AssociateSuccessResponse } from '@/telehealth/models/AssociateSuccessResponse';
-import { HealthOrganizationModel } from '@/telehealth/models/HealthOrganizationModel';
+import { AssociateSuccessResponse } from '@/domain/doctors/AssociateSuccessResponse';
+import { HealthOrganizationModel } from '@/domain/doctors/HealthOrganizationModel';
 
 describe("a doctor's organisations", () => {
   it('writes a reply without a result as its success flag alone', () => {

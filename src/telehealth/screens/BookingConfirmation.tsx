@@ -1,8 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/appointments/widgets/appointmentIcons';
+import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import type { SharedByUsers } from '@/family/models/FamilyMemberResult';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
@@ -22,6 +21,7 @@ import { picksOf, type PickKind } from '@/telehealth/blocs/bookingPicks';
 import { PaymentPage } from '@/telehealth/screens/PaymentPage';
 import { CheckCircleIcon, EditIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';

@@ -1,11 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import type { Doctors } from '@/providers/models/Doctors';
 import { getFees } from '@/telehealth/blocs/bookingFees';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { DoctorTitle, HealthOrganizationCard } from '@/telehealth/widgets/HealthOrganizationCard';
 import { FailurePanel } from '@/ui/FailurePanel';

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AddIcon, BellIcon, InfoIcon } from '@/appointments/widgets/appointmentIcons';
+import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
+import { DOCTORS, SearchArguments } from '@/domain/doctors/SearchArguments';
 import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -8,13 +9,12 @@ import { Route } from '@/foundation/navigation/Navigator';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { doctorMatches, ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import { specialtyName, type Doctors } from '@/providers/models/Doctors';
-import { DOCTORS, SearchArguments } from '@/providers/models/SearchArguments';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { SearchWidget } from '@/telehealth/widgets/SearchWidget';
+import { AddIcon, BellIcon, InfoIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

@@ -1,12 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';

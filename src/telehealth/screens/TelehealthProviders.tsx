@@ -9,13 +9,13 @@ import {
 import { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';
 import { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
 import { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
+import { assistantAvatar } from '@/domain/home/assistantAvatar';
+import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { storedAuthToken } from '@/foundation/network/HeaderRequest';
 import { MyRecords } from '@/records/screens/MyRecords';
-import { assistantAvatar } from '@/shell/assistantAvatar';
-import type { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
 import { CancelAppointmentPrompt } from '@/telehealth/widgets/CancelAppointmentPrompt';
 import {

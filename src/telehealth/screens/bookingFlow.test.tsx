@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Doctors } from '@/domain/doctors/Doctors';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { UNSUCCESSFUL_REPLY } from '@/foundation/network/replyFailure';
 import { FakePaymentView } from '@/platform/payment/PaymentView.fake';
-import { Doctors } from '@/providers/models/Doctors';
 import { clearAttachedRecords, picksOf, replacePicks } from '@/telehealth/blocs/bookingPicks';
 import { HEIGHT_AND_WEIGHT_MISSING } from '@/telehealth/blocs/profileCheck';
 import {

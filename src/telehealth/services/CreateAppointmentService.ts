@@ -1,4 +1,4 @@
-import type { Past } from '@/appointments/models/Past';
+import type { Past } from '@/domain/appointments/Past';
 import { PolicyClient } from '@/foundation/network/statusPolicies';
 import { CreateAppointmentModel } from '@/telehealth/models/CreateAppointmentModel';
 

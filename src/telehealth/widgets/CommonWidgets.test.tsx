@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Doctors, User } from '@/providers/models/Doctors';
-import { Hospitals } from '@/providers/models/Hospitals';
+import { Doctors, User } from '@/domain/doctors/Doctors';
+import { Hospitals } from '@/domain/doctors/Hospitals';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 
 const widgets = new CommonWidgets();

@@ -2,13 +2,13 @@
 // the status dot and the doctor's detail dialog. Any number of instances behave alike.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+import { firstDoctorAddress, specialtyName, type Doctors, type User } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { capitalised } from '@/foundation/utils/capitalised';
-import { firstDoctorAddress, specialtyName, type Doctors, type User } from '@/providers/models/Doctors';
-import type { Hospitals } from '@/providers/models/Hospitals';
-import { StarIcon, StarOutlineIcon } from '@/providers/widgets/providerIcons';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
+import { StarIcon, StarOutlineIcon } from '@/ui/providerIcons';
 
 const LIGHT_GREY = '#d3d3d3';
 const MEDIUM_GREY = '#757575';

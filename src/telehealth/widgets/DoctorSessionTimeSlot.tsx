@@ -2,7 +2,10 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ResheduleAppointmentViewModel } from '@/appointments/blocs/ResheduleAppointmentViewModel';
-import type { Past } from '@/appointments/models/Past';
+import type { Past } from '@/domain/appointments/Past';
+import type { Doctors } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { log, runDetached } from '@/foundation/log';
@@ -12,13 +15,10 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import type { Doctors } from '@/providers/models/Doctors';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { followUpDateToStartOn } from '@/telehealth/blocs/bookingFees';
 import { profileGap } from '@/telehealth/blocs/profileCheck';
 import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { SlotsAvailabilityViewModel } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
 import {
   hasBookableSlots,
   type SlotsResultModel,

@@ -1,7 +1,7 @@
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { specialtyName, type Doctors } from '@/providers/models/Doctors';
-import type { HealthOrganizationResult } from '@/telehealth/models/HealthOrganizationModel';
+import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
+import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
 
 export interface HealthOrganizationCardProps {

@@ -1,6 +1,6 @@
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { CloseIcon, SearchIcon } from '@/providers/widgets/providerIcons';
+import { CloseIcon, SearchIcon } from '@/ui/providerIcons';
 
 /** The clear button shows from this many characters on. */
 const CLEAR_FROM = 3;

@@ -1,7 +1,7 @@
 // Shared set-up of the family screen's tests: a mock backend that keeps a family the way the real one
 // does, the cached account holder, and the requests that reached it.
 import { HttpResponse } from 'msw';
-import { MyProfileModel } from '@/family/models/MyProfileModel';
+import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import type { JsonObject } from '@/foundation/json';
 import { MAIN_BASE, type mockBackend, TOKEN } from '@/test/mockBackend';
 

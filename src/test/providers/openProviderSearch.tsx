@@ -1,7 +1,7 @@
+import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { Route } from '@/foundation/navigation/Navigator';
 import type { ProviderPick } from '@/providers/models/providerSearchResults';
-import { SearchArguments } from '@/providers/models/SearchArguments';
 import { SearchSpecificList } from '@/providers/screens/SearchSpecificList';
 
 /**

@@ -2,7 +2,8 @@ import type { Conversation } from '@/communication/assistant/models/Conversation
 import { SpeechModelResponse } from '@/communication/assistant/models/Conversation';
 import { Service, type AssistantReply } from '@/communication/assistant/services/Service';
 import { uuidV1 } from '@/communication/assistant/services/uuidV1';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -13,7 +14,6 @@ import { platform } from '@/platform/Platform';
 import { SpeechPlatformError, UNDEFINED_LANGUAGE } from '@/platform/speech/SpeechIn';
 import { SPEECH_FINISHED } from '@/platform/speech/SpeechOut';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const GREETING = 'Hi Veyla G';

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Conversation } from '@/communication/assistant/models/Conversation';
 import { assistantAvatar } from '@/communication/assistant/widgets/avatar';
-import { FamilyPreferences } from '@/family/services/FamilyPreferences';
+import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 

@@ -1,19 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { CallMain, type CallMainProps } from '@/communication/calls/screens/CallMain';
 import {
   LAUNCH_CALL_DELAY_MS,
   PushNotificationsProvider,
 } from '@/communication/calls/services/PushNotificationsProvider';
+import { Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
 import type { PushArrival } from '@/platform/push/Push';
 import type { FakePush } from '@/platform/push/Push.fake';
 import { FakeActionNotifications } from '@/platform/serviceworker/ActionNotifications.fake';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

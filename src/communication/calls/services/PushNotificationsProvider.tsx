@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -10,7 +11,6 @@ import { platform } from '@/platform/Platform';
 import type { PushArrival, PushMessage } from '@/platform/push/Push';
 import { actionNotificationFor, isActionMessage } from '@/platform/serviceworker/actionNotification';
 import type { ActionNotifications } from '@/platform/serviceworker/ActionNotifications';
-import { HomeScreenArguments } from '@/shell/HomeScreenArguments';
 
 /** A launch from a push hands its call over this long after the app started. */
 export const LAUNCH_CALL_DELAY_MS = 5000;

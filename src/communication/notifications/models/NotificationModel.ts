@@ -2,7 +2,7 @@ import {
   RECORD_STAMP_FIELDS,
   USER_ACCOUNT_FIELDS,
   USER_DETAIL_FIELDS,
-} from '@/family/models/userRecordFields';
+} from '@/domain/profiles/userRecordFields';
 import { anyJson, bool, jsonFields, JsonModel, list, model, text, type JsonObject } from '@/foundation/json';
 
 /** Text keys a record only checks: each must hold a text or nothing. */

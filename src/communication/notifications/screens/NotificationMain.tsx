@@ -6,7 +6,6 @@ import {
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
 import { cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/appointments/models/Past';
 import {
   FetchNotificationScope,
   FetchNotificationViewModel,
@@ -20,6 +19,7 @@ import {
   notificationDate,
   notificationTime,
 } from '@/communication/notifications/screens/notificationConstants';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { isConnectionLost } from '@/foundation/network/connectionLost';

@@ -2,8 +2,8 @@ import { Box, Button } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import type { HealthRecordCollection } from '@/records/models/HealthRecordList';
 import { RecordPicture } from '@/records/screens/detail/RecordPicture';
 
 const MAX_ZOOM = 2;

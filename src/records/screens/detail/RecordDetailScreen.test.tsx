@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
@@ -8,7 +9,6 @@ import type { FakeAudioPlayerFactory } from '@/platform/audio/AudioPlayer.fake';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
-import { HealthResult } from '@/records/models/HealthRecordList';
 import { editDialogFor, openEditDialog } from '@/records/screens/detail/editDialog';
 import { RecordDetailScreen } from '@/records/screens/detail/RecordDetailScreen';
 import { configureBases, MAIN_BASE, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';

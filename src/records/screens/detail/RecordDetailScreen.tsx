@@ -1,11 +1,11 @@
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { HealthRecordCollection, HealthResult } from '@/domain/records/HealthRecordList';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
-import type { HealthRecordCollection, HealthResult } from '@/records/models/HealthRecordList';
 import {
   DownloadIcon,
   EditIcon,

@@ -1,3 +1,5 @@
+import type { HealthRecordCollection, HealthResult } from '@/domain/records/HealthRecordList';
+import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
 import { FamilyListView } from '@/family/widgets/FamilyListView';
 import { log, runDetached } from '@/foundation/log';
@@ -10,7 +12,6 @@ import { platform } from '@/platform/Platform';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
 import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import type { HealthRecordCollection, HealthResult } from '@/records/models/HealthRecordList';
 import {
   DOWNLOAD_STARTED,
   downloadMessage,
@@ -22,7 +23,6 @@ import {
   fetchLocalCopy,
   voiceNoteExtension,
 } from '@/records/screens/detail/recordFiles';
-import { RecordPreferences } from '@/records/services/RecordPreferences';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Metadata } from '@/records/models/HealthRecordList';
+import { Metadata } from '@/domain/records/HealthRecordList';
 import { getCategoryInfo } from '@/records/screens/detail/RecordInfoCard';
 import { freshApp } from '@/test/freshApp';
 

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { DeviceReadings, Metadata } from '@/domain/records/HealthRecordList';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import type { DeviceReadings, Metadata } from '@/records/models/HealthRecordList';
 import { DashSeparator } from '@/ui/DashSeparator';
 
 const LIGHT_GREY = 'grey.300';

@@ -1,4 +1,4 @@
-import type { HealthRecordCollection } from '@/records/models/HealthRecordList';
+import type { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import type { DownloadCount } from '@/records/screens/detail/recordFiles';
 
 export const DOWNLOAD_STARTED = 'Download Started';

@@ -1,10 +1,10 @@
+import type { HealthResult } from '@/domain/records/HealthRecordList';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
-import type { HealthResult } from '@/records/models/HealthRecordList';
 
 type OpenDialog = (box: CommonDialogBox, navigator: Navigator, record: HealthResult) => Promise<unknown>;
 

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import { setLogSinkForTests } from '@/foundation/log';
 import { FakeDownloads } from '@/platform/downloads/Downloads.fake';
 import { platform } from '@/platform/Platform';
-import { HealthRecordCollection } from '@/records/models/HealthRecordList';
 import { downloadMessage } from '@/records/screens/detail/downloadMessages';
 import {
   downloadRecordFiles,

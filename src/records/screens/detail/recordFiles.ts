@@ -1,9 +1,9 @@
+import type { HealthRecordCollection } from '@/domain/records/HealthRecordList';
 import { log } from '@/foundation/log';
 import { HeaderRequest } from '@/foundation/network/HeaderRequest';
 import { sendRaw } from '@/foundation/network/transport';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { platform } from '@/platform/Platform';
-import type { HealthRecordCollection } from '@/records/models/HealthRecordList';
 import { downloadFileName } from '@/records/services/downloadRecordFile';
 
 const OK = 200;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Metadata } from '@/records/models/HealthRecordList';
+import { Metadata } from '@/domain/records/HealthRecordList';
 import { recordTitle } from '@/records/screens/detail/recordTitle';
 
 describe('the detail title', () => {

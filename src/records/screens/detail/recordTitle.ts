@@ -1,5 +1,5 @@
+import type { Metadata } from '@/domain/records/HealthRecordList';
 import { capitalised } from '@/foundation/utils/capitalised';
-import type { Metadata } from '@/records/models/HealthRecordList';
 
 const PDF_EXTENSION = '.pdf';
 

@@ -1,0 +1,2 @@
+export { communicationRoutes } from '@/communication/routes';
+export { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication/routes';

@@ -1,7 +1,0 @@
-import { JsonModel, bool, jsonFields, list, model } from '@/foundation/json';
-import { CategoryResult } from '@/records/models/CategoryResult';
-
-const CATEGORY_DATA_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(CategoryResult)) });
-
-/** The reply of the category catalogue. */
-export class CategoryDataList extends JsonModel(CATEGORY_DATA_LIST_FIELDS, 'The category list') {}
