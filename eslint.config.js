@@ -59,6 +59,60 @@ const FOR_TESTS_ONLY = [
   },
 ];
 
+// A feature reaches another feature only through that feature's index.ts (`@/records`, not
+// `@/records/services/RecordUtil`).
+const ENTRY_MESSAGE = "Reach another feature through its index.ts: import from '@/<feature>'.";
+const entryZones = (target, allowedFrom = []) =>
+  FEATURES.filter((from) => from !== target && !allowedFrom.includes(from)).map((from) => ({
+    target,
+    from,
+    except: ['./index.ts'],
+    message: ENTRY_MESSAGE,
+  }));
+const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
+
+// Imports of another feature's inner files still to be moved: through the index they would close a
+// circle of imports. Each entry names the features its file still reaches into.
+const INNER_IMPORTS_LEFT = {
+  'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
+  'src/appointments/widgets/DocIcons.tsx': ['telehealth'],
+  'src/appointments/widgets/DoctorPastAppointments.tsx': ['telehealth'],
+  'src/family/widgets/SwitchProfile.tsx': ['records'],
+  'src/providers/blocs/AddProvidersModel.ts': ['family', 'telehealth'],
+  'src/providers/screens/AddProviders.tsx': ['family', 'telehealth'],
+  'src/providers/services/Places.ts': ['family'],
+  'src/providers/widgets/MyProvidersTabBar.tsx': ['telehealth'],
+  'src/records/screens/MyRecords.tsx': ['family'],
+  'src/records/screens/captureActions.tsx': ['capture'],
+  'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
+  'src/records/services/GlobalSearchrepository.ts': ['family'],
+  'src/shell/HomeScreen.tsx': ['communication', 'family'],
+  'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
+  'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
+  'src/telehealth/blocs/MyProviderViewModel.ts': ['providers'],
+  'src/telehealth/blocs/bookingFees.ts': ['appointments'],
+  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments'],
+};
+const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({
+  files: [file],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          ...LAYER_ZONES,
+          ...FEATURES.flatMap((target) =>
+            entryZones(
+              target,
+              features.map((name) => `./src/${name}`),
+            ),
+          ),
+        ],
+      },
+    ],
+  },
+}));
+
 // Promises are awaited or handed on, never dropped; imports are sorted and run around no circle.
 const PROMISE_AND_IMPORT_RULES = {
   '@typescript-eslint/no-floating-promises': 'error',
@@ -98,10 +152,11 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...PROMISE_AND_IMPORT_RULES,
-      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...FEATURE_ENTRY_ZONES] }],
       'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS, ...FOR_TESTS_ONLY] }],
     },
   },
+  ...innerImportsLeft,
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { findHomeWidget } from '@/app/findHomeWidget';
-import { CallMain } from '@/communication';
+import { CallMain } from '@/communication/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 describe('the first screen for a launch action', () => {

@@ -1,6 +1,6 @@
 import { createContext, Suspense, useContext, type ReactElement } from 'react';
 import { doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { CallMain } from '@/communication';
+import { CallMain } from '@/communication/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 /** The call screen for an incoming-call launch: channel, doctor name, doctor id, doctor picture. */

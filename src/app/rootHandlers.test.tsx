@@ -6,9 +6,9 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { ResheduleMain } from '@/appointments';
+import { ResheduleMain } from '@/appointments/routes';
 import type { AuthService } from '@/auth/services/AuthService';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication/routes';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import type { JsonObject } from '@/foundation/json';
@@ -17,7 +17,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import type { OperatingSystem } from '@/platform/Platform';
-import { TelehealthProviders } from '@/telehealth';
+import { TelehealthProviders } from '@/telehealth/routes';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 let navigator: Navigator;

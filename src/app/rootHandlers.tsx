@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from 'react';
 import { acknowledgementBody, doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { ResheduleMain } from '@/appointments';
+import { ResheduleMain } from '@/appointments/routes';
 import type { AuthService } from '@/auth/services/AuthService';
-import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication';
 import { tappedNotification } from '@/communication/chat/services/chatNotifications';
+import { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication/routes';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { isJsonObject, type JsonObject } from '@/foundation/json';
@@ -13,7 +13,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
-import { TelehealthProviders } from '@/telehealth';
+import { TelehealthProviders } from '@/telehealth/routes';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_INTERNET_TOAST = 'No internet connection';

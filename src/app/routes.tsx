@@ -1,15 +1,15 @@
-import { appointmentsRoutes } from '@/appointments';
-import { authRoutes } from '@/auth';
-import { captureRoutes } from '@/capture';
-import { Chat, communicationRoutes } from '@/communication';
-import { familyRoutes } from '@/family';
+import { appointmentsRoutes } from '@/appointments/routes';
+import { authRoutes } from '@/auth/routes';
+import { captureRoutes } from '@/capture/routes';
+import { Chat, communicationRoutes } from '@/communication/routes';
+import { familyRoutes } from '@/family/routes';
 import { routeTable, type NamedRoute } from '@/foundation/navigation/namedRoutes';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
-import { providersRoutes } from '@/providers';
-import { recordsRoutes } from '@/records';
-import { shellRoutes } from '@/shell';
-import { telehealthRoutes } from '@/telehealth';
+import { providersRoutes } from '@/providers/routes';
+import { recordsRoutes } from '@/records/routes';
+import { shellRoutes } from '@/shell/routes';
+import { telehealthRoutes } from '@/telehealth/routes';
 
 /** The app's named routes: every area's own. */
 export const APP_ROUTES: readonly NamedRoute[] = [

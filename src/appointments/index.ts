@@ -1,2 +1,7 @@
-export { appointmentsRoutes } from '@/appointments/routes';
-export { ResheduleMain } from '@/appointments/routes';
+export { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
+export {
+  CancelAppointmentScope,
+  CancelAppointmentViewModel,
+} from '@/appointments/blocs/CancelAppointmentViewModel';
+export type { ResheduleAppointmentViewModel } from '@/appointments/blocs/ResheduleAppointmentViewModel';
+export { LOOKUP_FAILED, NOT_UPCOMING, cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';

@@ -1,1 +1,2 @@
-export { captureRoutes } from '@/capture/routes';
+export { AudioRecordScreen } from '@/capture/screens/AudioRecordScreen';
+export type { AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';

@@ -1,2 +1,5 @@
-export { communicationRoutes } from '@/communication/routes';
-export { CallMain, Chat, ChatHomeScreen, RemindersScreen } from '@/communication/routes';
+export { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
+export { ChatViewModel, type OpenChatIntent } from '@/communication/chat/blocs/ChatViewModel';
+export { openChatPage } from '@/communication/chat/screens/openChatPage';
+export { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
+export { installDocumentStore } from '@/communication/chat/services/documentStore';

@@ -1,1 +1,6 @@
-export { familyRoutes } from '@/family/routes';
+export { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+export { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+export { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+export { ProfileUtil } from '@/family/services/ProfileUtil';
+export { GoogleApiKey } from '@/family/services/WebserviceCall';
+export { SwitchProfile } from '@/family/widgets/SwitchProfile';

@@ -1,1 +1,2 @@
-export { providersRoutes } from '@/providers/routes';
+export { ProvidersBloc, doctorMatches } from '@/providers/blocs/ProvidersBloc';
+export { MyProvider } from '@/providers/screens/MyProvider';

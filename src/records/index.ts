@@ -1,1 +1,12 @@
-export { recordsRoutes } from '@/records/routes';
+export { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
+export { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
+export { openRecordDetail } from '@/records/screens/CategoryListScreen';
+export { MyRecords } from '@/records/screens/MyRecords';
+export { PDFViewer } from '@/records/screens/detail/PDFViewer';
+export { filterCategories } from '@/records/services/RecordLookups';
+export { RecordUtil } from '@/records/services/RecordUtil';
+export { categoryLogoAddress } from '@/records/services/catalogueAddress';
+export { TintedLogo } from '@/records/widgets/TintedLogo';
+export { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';

@@ -5,7 +5,7 @@ import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { setLogSinkForTests } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { HealthReportListForUserBlock } from '@/records';
 import { feedbackMetadata, lookUpFeedbackType } from '@/shell/Feedbacks';
 import { configureBases, openPreferences } from '@/test/mockBackend';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
-import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { UserAccountsArguments } from '@/family';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { HomeScreen, type HomeScreenState } from '@/shell/HomeScreen';
 import { openScreen } from '@/test/screenHarness';

@@ -11,11 +11,11 @@ import {
 } from 'react';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
-import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { UserAccountsArguments } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyRecords } from '@/records/screens/MyRecords';
+import { MyRecords } from '@/records';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
 

@@ -1,6 +1,6 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
-import { PatientSignInScreen } from '@/auth/screens/PatientSignInScreen';
+import { PatientSignInScreen } from '@/auth';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

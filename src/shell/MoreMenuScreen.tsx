@@ -12,7 +12,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
-import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
+import { UserAccountsArguments } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';

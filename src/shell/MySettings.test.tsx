@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import { DeviceDataHelper, deviceDataHelpers } from '@/devices/services/DeviceDataHelper';
+import { DeviceDataHelper, deviceDataHelpers, DevicesViewModel, DevicesViewModelScope } from '@/devices';
 import {
   CreateDeviceSelectionModel,
   GetDeviceSelectionModel,

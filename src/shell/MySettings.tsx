@@ -1,9 +1,12 @@
 import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
-import { DeviceData } from '@/devices/models/DeviceData';
-import { deviceDataHelpers, type DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
-import { DeviceCard } from '@/devices/widgets/DeviceCard';
+import {
+  DeviceCard,
+  DeviceData,
+  deviceDataHelpers,
+  DevicesViewModelScope,
+  type DeviceDataHelper,
+} from '@/devices';
 import { runDetached, log } from '@/foundation/log';
 import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
 import { argbToCss } from '@/foundation/navigation/argb';

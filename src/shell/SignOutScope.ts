@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { LoginBloc } from '@/auth/blocs/LoginBloc';
+import type { LoginBloc } from '@/auth';
 
 /** What the backend sign-out answered; null when it failed. */
 export type SignOutReply = Awaited<ReturnType<LoginBloc['logout']>>;

@@ -1,1 +1,1 @@
-export { shellRoutes } from '@/shell/routes';
+export { saveThemeColors } from '@/shell/settings/appearance';

@@ -1,4 +1,4 @@
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { DevicesViewModel, DevicesViewModelScope } from '@/devices';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import {
   argumentsRoute,

@@ -1,2 +1,11 @@
-export { telehealthRoutes } from '@/telehealth/routes';
-export { TelehealthProviders } from '@/telehealth/routes';
+export { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+export { bookingFee } from '@/telehealth/blocs/bookingFees';
+export { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
+export { calendarDayText } from '@/telehealth/blocs/slotDates';
+export { OrganizationsScreen, useDoctorOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
+export {
+  DoctorSessionTimeSlot,
+  RESCHEDULED,
+  RESCHEDULE_FAILED,
+  SLOT_TAKEN,
+} from '@/telehealth/widgets/DoctorSessionTimeSlot';

@@ -7,7 +7,7 @@ import {
 import { FetchAppointmentsService } from '@/appointments/services/FetchAppointmentsService';
 import { doctorName, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
 import type { Past } from '@/domain/appointments/Past';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { FamilyListBloc } from '@/family';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

@@ -19,7 +19,7 @@ import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomin
 import { PlusButton } from '@/appointments/widgets/PlusButton';
 import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import type { AppointmentsData, Past } from '@/domain/appointments/Past';
-import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

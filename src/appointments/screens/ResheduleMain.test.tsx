@@ -5,9 +5,14 @@ import { ResheduleMain } from '@/appointments/screens/ResheduleMain';
 import { Past } from '@/domain/appointments/Past';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
-import { calendarDayText } from '@/telehealth/blocs/slotDates';
-import { RESCHEDULE_FAILED, RESCHEDULED, SLOT_TAKEN } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+import {
+  clearAttachedRecords,
+  replacePicks,
+  calendarDayText,
+  RESCHEDULE_FAILED,
+  RESCHEDULED,
+  SLOT_TAKEN,
+} from '@/telehealth';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';

@@ -13,10 +13,8 @@ import type { Doctors } from '@/domain/doctors/Doctors';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
-import { bookingFee } from '@/telehealth/blocs/bookingFees';
-import { OrganizationsScreen, useDoctorOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
-import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+import { ProvidersBloc } from '@/providers';
+import { bookingFee, OrganizationsScreen, useDoctorOrganizations, DoctorSessionTimeSlot } from '@/telehealth';
 
 export interface ResheduleMainProps {
   past: Past;

@@ -1,6 +1,5 @@
 import type { CategoryResult } from '@/domain/records/CategoryResult';
-import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-import { filterCategories } from '@/records/services/RecordLookups';
+import { CategoryListBlock, filterCategories } from '@/records';
 
 /** The names the appointment cards open the records hub on. */
 const HUB_CATEGORY_NAMES = new Set(['Notes', 'Prescription', 'Voice Records', 'Bills']);

@@ -1,5 +1,4 @@
-import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
-import { openChatPage } from '@/communication/chat/screens/openChatPage';
+import { ChatViewModel, openChatPage } from '@/communication';
 import type { Past } from '@/domain/appointments/Past';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 

@@ -8,7 +8,7 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { AudioRecorder } from '@/platform/audio/AudioRecorder';
 import { platform } from '@/platform/Platform';
-import { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
+import { CommonDialogBox } from '@/records';
 import { MicIcon } from '@/ui/qeltIcons';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 import { TextEditingController } from '@/ui/TextEditingController';

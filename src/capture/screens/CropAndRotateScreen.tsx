@@ -14,7 +14,7 @@ import {
 } from '@/capture/widgets/FileCarousel';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useStoredText } from '@/capture/widgets/useStoredText';
-import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

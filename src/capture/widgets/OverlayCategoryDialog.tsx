@@ -6,7 +6,7 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { categoryLogoAddress } from '@/records/services/catalogueAddress';
+import { categoryLogoAddress } from '@/records';
 
 /** Stores the category, name before id, and closes the chooser once both are stored. */
 async function callBackPage(categoryName: string, context: Navigator, id: string | null): Promise<void> {

@@ -7,7 +7,7 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { capitalised } from '@/foundation/utils/capitalised';
-import { RecordUtil } from '@/records/services/RecordUtil';
+import { RecordUtil } from '@/records';
 
 async function callBackPage(name: string, context: Navigator): Promise<void> {
   await PreferenceUtil.saveString(PreferenceKeys.deviceName, name);

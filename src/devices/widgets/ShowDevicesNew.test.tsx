@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { ShowDevicesNew } from '@/devices/widgets/ShowDevicesNew';
-import { saveThemeColors } from '@/shell/settings/appearance';
+import { saveThemeColors } from '@/shell';
 import { latestReply, reference } from '@/test/devices/testReadings';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
 import { openScreen, provide } from '@/test/screenHarness';

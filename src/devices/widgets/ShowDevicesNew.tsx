@@ -14,7 +14,7 @@ import { DEVICE_KINDS } from '@/devices/widgets/deviceKinds';
 import { waveClipPath } from '@/devices/widgets/WaveClipperTwo';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import { AddFamilyUserInfoRepository } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

@@ -1,4 +1,4 @@
-import { VerifyPatient } from '@/auth/screens/VerifyPatient';
+import { VerifyPatient } from '@/auth';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { AddFamilyMemberForm } from '@/family/blocs/AddFamilyMemberForm';

@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { deleteText, emptyCodeFields, enteredCode, inputTextToField } from '@/auth/blocs/otpKeypad';
-import { BackspaceIcon, DoneIcon } from '@/auth/widgets/keypadIcons';
+import { deleteText, emptyCodeFields, enteredCode, inputTextToField, BackspaceIcon, DoneIcon } from '@/auth';
 import type { AddFamilyOTPArguments } from '@/family/models/AddFamilyOTPArguments';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';

@@ -21,11 +21,14 @@ import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useStream } from '@/foundation/state/useStream';
 import { ColorUtils } from '@/foundation/utils/HexColor';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { openRecordDetail } from '@/records/screens/CategoryListScreen';
-import { categoryLogoAddress } from '@/records/services/catalogueAddress';
-import { RecordUtil } from '@/records/services/RecordUtil';
-import { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';
-import { TintedLogo } from '@/records/widgets/TintedLogo';
+import {
+  openRecordDetail,
+  categoryLogoAddress,
+  RecordUtil,
+  BookmarkBorderIcon,
+  BookmarkIcon,
+  TintedLogo,
+} from '@/records';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

@@ -19,7 +19,7 @@ import type { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
-import { MyProvider } from '@/providers/screens/MyProvider';
+import { MyProvider } from '@/providers';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 import { useFilePictureAddress } from '@/ui/useFilePictureAddress';

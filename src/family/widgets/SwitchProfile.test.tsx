@@ -13,7 +13,7 @@ import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { HealthReportListForUserBlock } from '@/records';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -11,7 +11,7 @@ import {
 } from '@/providers/services/providerSearchRepositories';
 import { LIST_ITEM, ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
 import { UpdateProvidersRepository } from '@/providers/services/UpdateProvidersRepository';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { MyProviderViewModel } from '@/telehealth';
 import {
   configureBases,
   MAIN_BASE,

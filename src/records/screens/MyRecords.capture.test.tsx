@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioRecordScreen, type AudioRecordScreenProps } from '@/capture/screens/AudioRecordScreen';
+import { AudioRecordScreen, type AudioRecordScreenProps } from '@/capture';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import { MyRecords } from '@/records/screens/MyRecords';

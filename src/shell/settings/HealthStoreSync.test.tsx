@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
+import { DeviceDataHelper } from '@/devices';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { NO_HEALTH_STORE } from '@/platform/health/HealthStore';

@@ -1,4 +1,4 @@
-import { DeviceDataHelper } from '@/devices/services/DeviceDataHelper';
+import { DeviceDataHelper } from '@/devices';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';

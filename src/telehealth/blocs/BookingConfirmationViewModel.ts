@@ -8,7 +8,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
+import { CategoryListBlock } from '@/records';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { FamilyListBloc } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';

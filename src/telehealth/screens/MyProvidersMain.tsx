@@ -2,13 +2,13 @@ import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import { DOCTORS, SearchArguments } from '@/domain/doctors/SearchArguments';
-import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { SwitchProfile } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { doctorMatches, ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
+import { doctorMatches, ProvidersBloc } from '@/providers';
 import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';

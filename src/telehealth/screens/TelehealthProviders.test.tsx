@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
+import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { setLogSinkForTests } from '@/foundation/log';
 import { CANCEL_PROMPT_DELAY_MS, TelehealthProviders } from '@/telehealth/screens/TelehealthProviders';

@@ -1,13 +1,12 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ResheduleAppointmentViewModel } from '@/appointments/blocs/ResheduleAppointmentViewModel';
+import type { ResheduleAppointmentViewModel } from '@/appointments';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { ProfileUtil } from '@/family/services/ProfileUtil';
+import { AddFamilyUserInfoRepository, ProfileUtil } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';

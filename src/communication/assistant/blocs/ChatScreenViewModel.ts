@@ -13,7 +13,7 @@ import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { platform } from '@/platform/Platform';
 import { SpeechPlatformError, UNDEFINED_LANGUAGE } from '@/platform/speech/SpeechIn';
 import { SPEECH_FINISHED } from '@/platform/speech/SpeechOut';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { HealthReportListForUserBlock } from '@/records';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const GREETING = 'Hi Veyla G';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { downloadPdf } from '@/communication/chat/services/fileAddress';
 import { log, runDetached } from '@/foundation/log';
 import { platform } from '@/platform/Platform';
-import { PDFViewer } from '@/records/screens/detail/PDFViewer';
+import { PDFViewer } from '@/records';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export const PDF_VIEWER_TITLE = 'PDF Viewer';

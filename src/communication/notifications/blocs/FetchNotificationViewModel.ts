@@ -1,4 +1,4 @@
-import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
+import { LoadingStatus } from '@/appointments';
 import type { NotificationModel } from '@/communication/notifications/models/NotificationModel';
 import { FetchNotificationService } from '@/communication/notifications/services/FetchNotificationService';
 import { log } from '@/foundation/log';

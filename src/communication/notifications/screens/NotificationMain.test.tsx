@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments/blocs/cancelFromMessage';
+import { LOOKUP_FAILED, NOT_UPCOMING } from '@/appointments';
 import { NotificationMain } from '@/communication/notifications/screens/NotificationMain';
 import { SorviaNotifications } from '@/communication/notifications/screens/SorviaNotifications';
 import { setLogSinkForTests } from '@/foundation/log';

@@ -1,11 +1,11 @@
 import { Box, Button, CircularProgress, Divider, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
-import { LoadingStatus } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
+  LoadingStatus,
   CancelAppointmentScope,
   CancelAppointmentViewModel,
-} from '@/appointments/blocs/CancelAppointmentViewModel';
-import { cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
+  cancelNotifiedBooking,
+} from '@/appointments';
 import {
   FetchNotificationScope,
   FetchNotificationViewModel,
