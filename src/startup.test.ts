@@ -3,12 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
 import { create } from '@/communication/reminders/services/reminderDatabase';
 import { reminderNotificationId } from '@/communication/reminders/services/reminderNotifications';
-import { SecretLoader } from '@/foundation/config/SecretLoader';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { setLogSinkForTests } from '@/foundation/log';
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { FakeCameras } from '@/platform/cameras/Cameras.fake';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
@@ -137,10 +135,6 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
 }
 
 beforeEach(() => {
-  SecretLoader.clearCacheForTests();
-  PreferenceUtil.resetForTests();
-  DatabaseHelper.resetForTests();
-  QeltUtils.resetForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -201,8 +195,6 @@ describe('start-up', () => {
     const sql = new FakeSqlDatabaseFactory();
     await harness(sql).run();
     await create(new ReminderModel('r1', 'Pills', 'Two', '2026-06-10 00:00:00.000', '9:00 AM', 'Day'));
-    DatabaseHelper.resetForTests();
-    QeltUtils.resetForTests();
     const second = harness(sql);
     const schedules = second.services.scheduledNotifications as FakeScheduledNotifications;
     await second.run();
@@ -214,7 +206,6 @@ describe('start-up', () => {
   it('seeds nothing on a second start and asks to notify only while notifying is not allowed', async () => {
     const sql = new FakeSqlDatabaseFactory();
     await harness(sql).run();
-    DatabaseHelper.resetForTests();
     const second = harness(sql);
     second.notifications.allowed = true;
     await second.run();

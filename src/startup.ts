@@ -11,6 +11,8 @@ import { log, runDetached } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppServices, installAppServices } from '@/foundation/services/AppServices';
+import { AppServicesScope } from '@/foundation/services/AppServicesScope';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
@@ -44,13 +46,15 @@ export interface StartupHost {
  */
 export async function main(host: StartupHost): Promise<void> {
   host.ensureInitialized();
+  // Made first of all; code outside the widget tree reads them through `appServices()`.
+  const services = installAppServices(new AppServices());
   // The lower layers cannot reach the app's logger or the app's logout; they are handed both here.
   setPlatformLog(log);
   setSessionTakeoverHandler(SnackbarToLogout);
-  const services = platform();
-  installStandInFitnessAccount(services.os);
+  const phone = platform();
+  installStandInFitnessAccount(phone.os);
 
-  cameras = await services.cameras.availableCameras();
+  cameras = await phone.cameras.availableCameras();
   routes = await setRouter(cameras);
 
   const secret = await CommonUtil.getResourceLoader();
@@ -62,15 +66,15 @@ export async function main(host: StartupHost): Promise<void> {
   preferencesReady.catch(() => undefined);
 
   await QeltUtils.instance.initPlatformState();
-  await services.orientation.lockPortraitUp();
+  await phone.orientation.lockPortraitUp();
 
-  runDetached(services.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
+  runDetached(phone.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
   runDetached(askForNotificationPermission(), 'Asking for notification permission');
 
   await preferencesReady;
-  host.runApp(createElement(Sorvia, { routes }));
+  host.runApp(createElement(AppServicesScope, { services }, createElement(Sorvia, { routes })));
   // The first screen needs no database: SQLite's code and the databases load once it has been drawn.
-  const remindersOutliveTheApp = services.scheduledNotifications.deliversWhenClosed;
+  const remindersOutliveTheApp = phone.scheduledNotifications.deliversWhenClosed;
   runDetached(
     afterFirstFrame().then(() => prepareDatabases(remindersOutliveTheApp)),
     'Opening the databases',

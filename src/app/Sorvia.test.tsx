@@ -25,6 +25,7 @@ import { ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
 import { saveThemeColors } from '@/shell/settings/appearance';
 import type { SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 
@@ -71,7 +72,7 @@ async function start(route: string | null | Error, stored: FakeKeyValueStore = n
     permissions: h.permissions,
     keyValueStore: stored,
   });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
   vi.stubGlobal(
     'fetch',

@@ -77,7 +77,6 @@ describe('ending the session', () => {
     async ({ end }) => {
       const sqlite = new FakeSqlDatabaseFactory();
       const schedules = new FakeScheduledNotifications();
-      QeltUtils.resetForTests();
       await freshApp({
         texts: { authToken: 'tok' },
         services: { sqlite, scheduledNotifications: schedules },

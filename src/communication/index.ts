@@ -1,3 +1,5 @@
 export { SuperNilo } from '@/communication/assistant/screens/SuperNilo';
-export { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+export { ChatViewModel, type OpenChatIntent } from '@/communication/chat/blocs/ChatViewModel';
+export { openChatPage } from '@/communication/chat/screens/openChatPage';
 export { ChatHomeScreen } from '@/communication/chat/screens/ChatHomeScreen';
+export { installDocumentStore } from '@/communication/chat/services/documentStore';

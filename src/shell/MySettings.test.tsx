@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices';
+import { DeviceDataHelper, deviceDataHelpers, DevicesViewModel, DevicesViewModelScope } from '@/devices';
 import {
   CreateDeviceSelectionModel,
   GetDeviceSelectionModel,
@@ -12,60 +12,60 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 import {
   PROFILE_SETTING_EXISTS,
   ProfileSettingOperations,
+  profileSettingOperations,
   type DeviceSwitches,
 } from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { provideService } from '@/foundation/services/AppServices';
 import type { OperatingSystem } from '@/platform/Platform';
 import { INITIAL_SWITCHES, MySettings } from '@/shell/MySettings';
 import { freshApp, provide, renderScreen, stackNames } from '@/test/screenHarness';
 
 /** The phone's fitness account as the settings see it; each test sets it up. */
-const fitness = vi.hoisted(() => ({
+const fitness = {
   available: true,
   healthLimits: null as string | null,
   signedIn: false,
   activates: true,
   deactivates: true,
   calls: [] as string[],
-}));
+};
 
-vi.mock('@/devices/services/DeviceDataHelper', () => ({
-  DeviceDataHelper: class {
-    isGoogleFitAvailable() {
-      return fitness.available;
-    }
-    async healthStoreLimits() {
-      return fitness.healthLimits;
-    }
-    async isGoogleFitSignedIn() {
-      fitness.calls.push('isGoogleFitSignedIn');
-      return fitness.signedIn;
-    }
-    async activateGoogleFit() {
-      fitness.calls.push('activateGoogleFit');
-      if (fitness.activates) fitness.signedIn = true;
-      return fitness.activates;
-    }
-    async deactivateGoogleFit() {
-      fitness.calls.push('deactivateGoogleFit');
-      if (fitness.deactivates) fitness.signedIn = false;
-      return fitness.deactivates;
-    }
-    async syncGoogleFit() {
-      fitness.calls.push('syncGoogleFit');
-    }
-    async activateHealthKit() {
-      fitness.calls.push('activateHealthKit');
-    }
-    async deactivateHealthKit() {
-      fitness.calls.push('deactivateHealthKit');
-    }
-    async syncHealthKit() {
-      fitness.calls.push('syncHealthKit');
-    }
-  },
-}));
+class ScriptedFitness extends DeviceDataHelper {
+  override isGoogleFitAvailable() {
+    return fitness.available;
+  }
+  override async healthStoreLimits() {
+    return fitness.healthLimits;
+  }
+  override async isGoogleFitSignedIn() {
+    fitness.calls.push('isGoogleFitSignedIn');
+    return fitness.signedIn;
+  }
+  override async activateGoogleFit() {
+    fitness.calls.push('activateGoogleFit');
+    if (fitness.activates) fitness.signedIn = true;
+    return fitness.activates;
+  }
+  override async deactivateGoogleFit() {
+    fitness.calls.push('deactivateGoogleFit');
+    if (fitness.deactivates) fitness.signedIn = false;
+    return fitness.deactivates;
+  }
+  override async syncGoogleFit() {
+    fitness.calls.push('syncGoogleFit');
+  }
+  override async activateHealthKit() {
+    fitness.calls.push('activateHealthKit');
+  }
+  override async deactivateHealthKit() {
+    fitness.calls.push('deactivateHealthKit');
+  }
+  override async syncHealthKit() {
+    fitness.calls.push('syncHealthKit');
+  }
+}
 
 const SWITCH_TITLES: [string, keyof DeviceSwitches][] = [
   ['Allow digit recognition', 'allowDigit'],
@@ -101,21 +101,37 @@ function backend(read: () => Promise<GetDeviceSelectionModel>) {
         new UpdateDeviceModel({ isSuccess: true, message: 'Updated' }),
     ),
   };
-  vi.spyOn(ProfileSettingOperations.prototype, 'getDeviceSelection').mockImplementation(() => api.read());
-  vi.spyOn(ProfileSettingOperations.prototype, 'createDeviceSelection').mockImplementation((s) =>
-    api.create(s),
-  );
-  vi.spyOn(ProfileSettingOperations.prototype, 'updateDeviceModel').mockImplementation((id, s) =>
-    api.update(id, s),
-  );
   return api;
 }
 
+type BackendScript = ReturnType<typeof backend>;
+
+class ScriptedSettings extends ProfileSettingOperations {
+  constructor(private readonly api: BackendScript) {
+    super();
+  }
+  override getDeviceSelection() {
+    return this.api.read();
+  }
+  override createDeviceSelection(switches: DeviceSwitches) {
+    return this.api.create(switches);
+  }
+  override updateDeviceModel(id: string, switches: DeviceSwitches) {
+    return this.api.update(id, switches);
+  }
+}
+
+/** The settings' services: the scripted backend and fitness account. */
+const settingsServices = (api: BackendScript) => [
+  provideService(profileSettingOperations, () => new ScriptedSettings(api)),
+  provideService(deviceDataHelpers, () => new ScriptedFitness()),
+];
+
 /** The settings above a home screen, with the device model their route provides. */
-const showSettings = () =>
+const showSettings = (devices = new DevicesViewModel()) =>
   renderScreen(() => <MySettings />, {
     home: () => <p>home</p>,
-    scopes: [provide(DevicesViewModelScope, () => new DevicesViewModel())],
+    scopes: [provide(DevicesViewModelScope, () => devices)],
   });
 
 async function openSettings(
@@ -123,8 +139,8 @@ async function openSettings(
     new GetDeviceSelectionModel({ isSuccess: true, result: [] }),
   os: OperatingSystem = 'web',
 ): Promise<{ api: ReturnType<typeof backend>; navigator: Navigator }> {
-  await freshApp({ services: { os } });
   const api = backend(read);
+  await freshApp({ services: { os }, provided: settingsServices(api) });
   const { navigator } = await showSettings();
   await screen.findByRole('switch', { name: 'Google Fit' });
   return { api, navigator };
@@ -220,6 +236,16 @@ describe('opening the settings', () => {
       glucoMeter: false,
       weighScale: false,
     });
+  });
+
+  it("draws the switches on the tiles and leaves the device model's own tiles as it made them", async () => {
+    const api = backend(async () => storedRecord('ps-1', { glucoMeter: false }));
+    await freshApp({ provided: settingsServices(api) });
+    const devices = new DevicesViewModel();
+    await showSettings(devices);
+    await waitFor(() => expect(tileOf('Glucometer').getAttribute('aria-pressed')).toBe('false'));
+    expect(tileOf('BP Monitor').getAttribute('aria-pressed')).toBe('true');
+    expect(devices.devices.map((tile) => tile.selected)).toEqual([false, false, false, false, false]);
   });
 
   it('stores "FirsTym" = "false" on the first visit', async () => {
@@ -319,8 +345,8 @@ describe('leaving the settings', () => {
 describe('the fitness account', () => {
   it('is reconciled only once the profile setting has been read', async () => {
     let answer!: (reply: GetDeviceSelectionModel) => void;
-    await freshApp();
-    backend(() => new Promise((resolve) => (answer = resolve)));
+    const api = backend(() => new Promise((resolve) => (answer = resolve)));
+    await freshApp({ provided: settingsServices(api) });
     fitness.signedIn = true;
     await showSettings();
     await screen.findByText('BP Monitor');

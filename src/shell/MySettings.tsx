@@ -1,6 +1,12 @@
 import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicesViewModelScope, type DeviceData, DeviceDataHelper, DeviceCard } from '@/devices';
+import {
+  DeviceCard,
+  DeviceData,
+  deviceDataHelpers,
+  DevicesViewModelScope,
+  type DeviceDataHelper,
+} from '@/devices';
 import { runDetached, log } from '@/foundation/log';
 import type { ProfileSetting } from '@/foundation/models/ProfileSetting';
 import { argbToCss } from '@/foundation/navigation/argb';
@@ -9,11 +15,13 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import {
   PROFILE_SETTING_EXISTS,
-  ProfileSettingOperations,
+  profileSettingOperations,
   type DeviceSwitches,
+  type ProfileSettingOperations,
 } from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { platform } from '@/platform/Platform';
 import { HealthApp } from '@/shell/HealthApp';
 import { FavoriteIcon, SyncIcon } from '@/shell/shellIcons';
@@ -168,9 +176,11 @@ export function MySettings() {
   const navigator = useNavigator();
   const route = useRoute();
   const devicesViewModel = DevicesViewModelScope.use();
+  const makeOperations = useAppService(profileSettingOperations);
+  const makeHelper = useAppService(deviceDataHelpers);
   const [services] = useState<SettingsServices>(() => ({
-    operations: new ProfileSettingOperations(),
-    helper: new DeviceDataHelper(),
+    operations: makeOperations(),
+    helper: makeHelper(),
   }));
   const [switches, setSwitches] = useState<DeviceSwitches>(() => ({ ...INITIAL_SWITCHES }));
   const [changed, setChanged] = useState(false);
@@ -328,10 +338,10 @@ export function MySettings() {
     );
   };
 
-  // Each draw, the tiles show the current device switches.
-  tiles?.forEach((tile, index) => {
+  // The tiles show the current device switches; the tiles as made are left as they are.
+  const shownTiles = tiles?.map((tile, index) => {
     const key = TILE_SWITCHES[index];
-    if (key) tile.selected = switches[key];
+    return key ? new DeviceData(tile.title, tile.icon, tile.number, switches[key]) : tile;
   });
 
   const asset = (path: string) => <AssetImageWidget icon={path} width={28} height={28} />;
@@ -383,7 +393,7 @@ export function MySettings() {
       <Typography sx={{ fontSize: '12px', px: '16px', pt: '16px', pb: '8px' }}>
         Tap to add device widgets to your home screen
       </Typography>
-      {tiles === null ? (
+      {shownTiles === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
           <ProgressSpinner />
         </Box>
@@ -398,7 +408,7 @@ export function MySettings() {
             bgcolor: 'common.white',
           }}
         >
-          {tiles.map((tile, index) => (
+          {shownTiles.map((tile, index) => (
             <DeviceCard
               key={tile.title}
               data={tile}

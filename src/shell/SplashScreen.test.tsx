@@ -7,10 +7,10 @@ import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/sendDeviceToken';
-import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { SplashScreen, type SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({
   PatientSignInScreen: () => <p>primary sign-in</p>,
@@ -62,7 +62,7 @@ function mount(texts: Record<string, string>, action: SplashScreenProps = {}) {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(texts)) store.data.set(key, { kind: 'text', value });
   installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
+  restartApp();
   let setAction: (next: SplashScreenProps) => void = () => {};
   const initialRoute = new Route({
     name: 'splash',

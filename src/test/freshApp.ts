@@ -1,5 +1,5 @@
-import { resetFamilyMemberContextForTests } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppServices, installAppServices, type ProvidedService } from '@/foundation/services/AppServices';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import type { Platform } from '@/platform/Platform';
@@ -11,11 +11,15 @@ export interface AppOptions {
   texts?: Readonly<Record<string, string>>;
   /** Fakes the test scripts or holds on to; the store, the network and push are always the ones below. */
   services?: Partial<Omit<Platform, 'keyValueStore' | 'connectivity' | 'push'>>;
+  /** Members of the app's services given ready (fakes) instead of made on first use. */
+  provided?: readonly ProvidedService<unknown>[];
 }
 
 /** The installed fakes that tests script most. */
 export interface FakeApp {
   services: Platform;
+  /** The app's services of this test, made fresh for it. */
+  app: AppServices;
   store: FakeKeyValueStore;
   /** Online on Wi-Fi until a test says otherwise. */
   connectivity: FakeConnectivity;
@@ -23,14 +27,25 @@ export interface FakeApp {
 }
 
 /** Fresh fake services and an opened preference store holding `texts`, as after a new install. */
-export async function freshApp({ texts = {}, services = {} }: AppOptions = {}): Promise<FakeApp> {
+export async function freshApp({
+  texts = {},
+  services = {},
+  provided = [],
+}: AppOptions = {}): Promise<FakeApp> {
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(texts)) store.data.set(key, { kind: 'text', value });
   const connectivity = new FakeConnectivity('wifi');
   const push = new FakePush();
-  PreferenceUtil.resetForTests();
-  resetFamilyMemberContextForTests();
+  const app = restartApp(provided);
   const installed = installFakePlatform({ ...services, keyValueStore: store, connectivity, push });
   await PreferenceUtil.init();
-  return { services: installed, store, connectivity, push };
+  return { services: installed, app, store, connectivity, push };
+}
+
+/**
+ * The app started again on the same phone: what the phone stores is kept, while nothing the last run
+ * opened or cached (the preference mirror, open databases, cached rows) is.
+ */
+export function restartApp(provided: readonly ProvidedService<unknown>[] = []): AppServices {
+  return installAppServices(new AppServices(provided));
 }

@@ -9,13 +9,15 @@ import { runDetached } from '@/foundation/log';
 import { Route, type Navigator, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { appServices } from '@/foundation/services/AppServices';
+import { AppServicesScope } from '@/foundation/services/AppServicesScope';
 import type { ChangeNotifier, NotifierScope } from '@/foundation/state/ChangeNotifier';
 import { AppTheme } from '@/test/appTheme';
-import { freshApp, type AppOptions, type FakeApp } from '@/test/freshApp';
+import { freshApp, restartApp, type AppOptions, type FakeApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { setupUser, type TestUser } from '@/test/setupUser';
 
-export { freshApp, setupUser, type AppOptions, type FakeApp };
+export { freshApp, restartApp, setupUser, type AppOptions, type FakeApp };
 
 // Each test draws its own screen: the one before must be gone, or the queries find both.
 afterEach(() => {
@@ -91,7 +93,7 @@ function recordOpenings(navigator: Navigator, markers: readonly string[]): Opene
   return opened;
 }
 
-/** Draws the screen under the app's navigator, on the services installed last (see `freshApp`). */
+/** Draws the screen under the app's navigator, on the services installed last (see `freshApp`), in their scope. */
 export async function renderScreen(
   build: () => ReactNode,
   { routes = {}, markers = [], home, name = 'screen', scopes = [] }: ScreenOptions = {},
@@ -102,15 +104,17 @@ export async function renderScreen(
   });
   render(
     <StrictMode>
-      <AppNotifiers>
-        <AppTheme>
-          <NavigatorHost
-            initialRoute={home ? new Route({ name: '/', build: home }) : screenRoute}
-            navigatorKey={navigatorKey}
-            routes={{ ...markerRoutes(markers), ...routes }}
-          />
-        </AppTheme>
-      </AppNotifiers>
+      <AppServicesScope services={appServices()}>
+        <AppNotifiers>
+          <AppTheme>
+            <NavigatorHost
+              initialRoute={home ? new Route({ name: '/', build: home }) : screenRoute}
+              navigatorKey={navigatorKey}
+              routes={{ ...markerRoutes(markers), ...routes }}
+            />
+          </AppTheme>
+        </AppNotifiers>
+      </AppServicesScope>
     </StrictMode>,
   );
   const navigator = navigatorKey.currentState;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '@/platform/audio/AudioPlayer.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { AudioWidget, formatPlaybackTime } from '@/ui/AudioWidget';
 
@@ -11,7 +12,7 @@ let players: FakeAudioPlayerFactory;
 let notePath: string;
 
 beforeEach(async () => {
-  PreferenceUtil.resetForTests();
+  restartApp();
   players = new FakeAudioPlayerFactory();
   const { files } = installFakePlatform({ audioPlayer: players });
   await PreferenceUtil.init();

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { GradientAppBar } from '@/ui/GradientAppBar';
 import { linearGradientCss } from '@/ui/LinearGradient';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 });
 

@@ -4,6 +4,7 @@ import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 
@@ -14,7 +15,7 @@ let revoke: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
   await PreferenceUtil.saveString('authToken', 'token-1');
   ServiceAddresses.BASE_URL_FROM_RES = BACKEND;

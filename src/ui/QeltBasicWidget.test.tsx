@@ -8,7 +8,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
-import { renderScreen } from '@/test/screenHarness';
+import { renderScreen, restartApp } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
@@ -17,7 +17,7 @@ import { AUDIO_RECORD_ROUTE } from '@/ui/VoiceNoteRow';
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 });
 

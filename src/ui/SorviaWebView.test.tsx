@@ -7,6 +7,7 @@ import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { AppTheme } from '@/test/appTheme';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { HELP_PAGE_UNAVAILABLE, SorviaWebView } from '@/ui/SorviaWebView';
 import faqPage from '../../public/assets/help_docs/sorvia_faq.html?raw';
@@ -69,7 +70,7 @@ const frame = () => document.querySelector('iframe');
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 });
 

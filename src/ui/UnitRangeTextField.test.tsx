@@ -2,11 +2,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TextEditingController } from '@/ui/TextEditingController';
@@ -16,9 +16,7 @@ const OUT_OF_RANGE = 'Normal reading ranges between 20 and 600';
 
 beforeEach(async () => {
   installFakePlatform();
-  PreferenceUtil.resetForTests();
-  DatabaseHelper.resetForTests();
-  CommonConstants.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
   await DatabaseUtil.insertUnitsForDevices();
 });

@@ -1,19 +1,19 @@
-import { ChatViewModel } from '@/communication';
+import { ChatViewModel, openChatPage } from '@/communication';
 import type { Past } from '@/domain/appointments/Past';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 
 /** Opens the chat with the appointment's doctor: both take part as chat users, then the conversation opens. */
-export function chatWithDoctor(
+export async function chatWithDoctor(
   navigator: Navigator,
   appointment: Past,
   viewModel = new ChatViewModel(),
 ): Promise<void> {
   const doctorId = appointment.doctor?.id;
-  if (!doctorId) return Promise.resolve();
-  return viewModel.storePatientDetailsToFCM(
+  if (!doctorId) return;
+  const intent = await viewModel.storePatientDetailsToFCM(
     doctorId,
     appointment.doctor?.user?.name ?? null,
     appointment.doctor?.user?.profilePicThumbnailUrl ?? null,
-    navigator,
   );
+  openChatPage(navigator, intent);
 }

@@ -3,8 +3,6 @@ import { format } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DisplayPictureScreen } from '@/capture/screens/DisplayPictureScreen';
-import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { setLogSinkForTests } from '@/foundation/log';
 import { platform } from '@/platform/Platform';
@@ -76,8 +74,6 @@ async function openReview(texts: Record<string, string>, paths = [PHOTO]): Promi
     markers: ['/take-picture-screen-for-devices'],
     home: () => <h1>Records</h1>,
   });
-  DatabaseHelper.resetForTests();
-  CommonConstants.resetForTests();
   await DatabaseUtil.insertCountryMetricsData();
   await DatabaseUtil.insertUnitsForDevices();
   await platform().files.createDirectory('/tmp/picked');

@@ -5,6 +5,7 @@ import { MyProfileModel, MyProfileResult, UserContactCollection3 } from '@/domai
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { restartApp } from '@/test/freshApp';
 import { openPreferences } from '@/test/mockBackend';
 
 /** A model whose JSON form cannot be made. */
@@ -70,7 +71,7 @@ describe.each([
 describe('before the store is open', () => {
   beforeEach(async () => {
     await openPreferences({ profile: '{"isSuccess":true}', keyFamilyrel: '[]' });
-    PreferenceUtil.resetForTests();
+    restartApp();
   });
 
   it('getProfileData fails and getFamilyRelationship gives null', () => {

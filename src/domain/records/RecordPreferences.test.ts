@@ -5,6 +5,7 @@ import { MediaResult } from '@/domain/records/MediaResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { restartApp } from '@/test/freshApp';
 import { openPreferences } from '@/test/mockBackend';
 
 const category = (id: string, categoryDescription: string) => new CategoryResult({ id, categoryDescription });
@@ -101,7 +102,7 @@ describe('before the store is open', () => {
       categoryList: '[]',
       categoryListDisplay: '[]',
     });
-    PreferenceUtil.resetForTests();
+    restartApp();
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('before the store is open', () => {
 it('fails a list getter on a whole number where the list should be', async () => {
   store = await openPreferences();
   store.data.set('metadata', { kind: 'int', value: 3 });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
   expect(() => RecordPreferences.getMediaType()).toThrow(TypeError);
   expect(RecordPreferences.getCategoryTypeDisplay('metadata')).toBeNull();

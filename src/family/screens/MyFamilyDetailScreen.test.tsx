@@ -4,8 +4,12 @@ import { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
 import { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArguments';
 import { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
 import { memberPageRows, MyFamilyDetailScreen } from '@/family/screens/MyFamilyDetailScreen';
-import { FamilyMemberListRepository } from '@/family/services/FamilyMemberListRepository';
+import {
+  FamilyMemberListRepository,
+  familyMemberListRepository,
+} from '@/family/services/FamilyMemberListRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { provideService } from '@/foundation/services/AppServices';
 import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openPreferences } from '@/test/mockBackend';
 import { openScreen, tap } from '@/test/screenHarness';
@@ -63,11 +67,10 @@ describe('the member pager', () => {
   async function open(currentPage: number) {
     const app = await openScreen(() => <h1>family</h1>, {
       texts: holderTexts(),
+      provided: [provideService(familyMemberListRepository, new FakeRoles())],
       markers: ['/add-family-user-info', '/my-family-detail-view-insurance'],
       routes: {
-        '/my-family-detail-screen': (a) => (
-          <MyFamilyDetailScreen arguments={a as MyFamilyDetailArguments} repository={new FakeRoles()} />
-        ),
+        '/my-family-detail-screen': (a) => <MyFamilyDetailScreen arguments={a as MyFamilyDetailArguments} />,
       },
     });
     let closed: Promise<unknown> = Promise.resolve();

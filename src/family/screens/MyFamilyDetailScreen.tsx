@@ -9,7 +9,10 @@ import type { MyFamilyDetailArguments } from '@/family/models/MyFamilyDetailArgu
 import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
 import { capitalisedGender } from '@/family/screens/myInfoFields';
 import { birthDateOf, shownBirthDate } from '@/family/services/birthDate';
-import { FamilyMemberListRepository } from '@/family/services/FamilyMemberListRepository';
+import {
+  familyMemberListRepository,
+  type FamilyMemberListRepository,
+} from '@/family/services/FamilyMemberListRepository';
 import { EditIcon } from '@/family/widgets/familyIcons';
 import { initialOf, MemberAvatar } from '@/family/widgets/MemberAvatar';
 import { type FieldRow, ReadOnlyFields } from '@/family/widgets/ReadOnlyFields';
@@ -18,6 +21,7 @@ import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 const FORM_ROUTE = '/add-family-user-info';
@@ -147,7 +151,6 @@ function guardWith(route: Route, close: () => void): () => void {
 
 export interface MyFamilyDetailScreenProps {
   arguments?: MyFamilyDetailArguments | null;
-  repository?: FamilyMemberListRepository;
 }
 
 /** The linked members one per page, read-only, with the edit and the ID documents of the member shown. */
@@ -157,7 +160,7 @@ export function MyFamilyDetailScreen(props: MyFamilyDetailScreenProps) {
   const entries = props.arguments?.profilesSharedByMe ?? [];
   const [page, setPage] = useState(props.arguments?.currentPage ?? 0);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: page });
-  const [repository] = useState(() => props.repository ?? new FamilyMemberListRepository());
+  const repository = useAppService(familyMemberListRepository);
   const relationships = useRelationships(repository);
   const [close] = useState(() => () => navigator.pop(true));
   useBackWithTrue(route, close);

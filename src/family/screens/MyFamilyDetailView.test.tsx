@@ -10,8 +10,12 @@ import {
   NO_DATA,
   RECORDS_FAILED,
 } from '@/family/screens/MyFamilyDetailView';
-import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
+import {
+  MyFamilyDetailViewRepository,
+  myFamilyDetailViewRepository,
+} from '@/family/services/MyFamilyDetailViewRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { provideService } from '@/foundation/services/AppServices';
 import { holderTexts } from '@/test/family/familyScreenTestSupport';
 import { openScreen, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -83,11 +87,10 @@ const member = SharedByUsers.fromJson({ id: 'link-1', child: { id: 'u-member', f
 async function open(repository: FakeDocuments, index = 0) {
   const app = await openScreen(() => <h1>pager</h1>, {
     texts: { ...holderTexts(), categoryList: JSON.stringify([ID_CATEGORY]) },
+    provided: [provideService(myFamilyDetailViewRepository, repository)],
     markers: ['/take-picture-screen'],
     routes: {
-      '/documents': (a) => (
-        <MyFamilyDetailView arguments={a as MyFamilyDetailViewArguments} repository={repository} />
-      ),
+      '/documents': (a) => <MyFamilyDetailView arguments={a as MyFamilyDetailViewArguments} />,
     },
   });
   act(() =>

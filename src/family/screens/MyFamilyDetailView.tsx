@@ -7,7 +7,8 @@ import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { MyFamilyDetailViewBloc } from '@/family/blocs/MyFamilyDetailViewBloc';
 import { NO_INTERNET_CONNECTION } from '@/family/blocs/MyFamilyState';
 import type { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
+import { myFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
+
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -16,6 +17,7 @@ import { Status } from '@/foundation/network/ApiResponse';
 import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useStream } from '@/foundation/state/useStream';
 import { ColorUtils } from '@/foundation/utils/HexColor';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
@@ -214,14 +216,13 @@ function MemberRecords({
 
 export interface MyFamilyDetailViewProps {
   arguments?: MyFamilyDetailViewArguments | null;
-  repository?: MyFamilyDetailViewRepository;
 }
 
 /** A member's insurance and hospital cards, with a "+" that captures a new one for the member. */
 export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   const navigator = useNavigator();
   const memberId = props.arguments?.sharedbyme?.child?.id ?? '';
-  const [repository] = useState(() => props.repository ?? new MyFamilyDetailViewRepository());
+  const repository = useAppService(myFamilyDetailViewRepository);
   const [tab, setTab] = useState(props.arguments?.index ?? 0);
   // Each visit fetches with a bloc of its own, so a late reply of an earlier visit shows nowhere.
   // Coming back from a record or the camera fetches everything again.

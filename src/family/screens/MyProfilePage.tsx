@@ -1,12 +1,17 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { EMPTY_MY_INFO, fillMyInfo, type MyInfoFields } from '@/family/screens/myInfoFields';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import {
+  addFamilyUserInfoRepository,
+  type AddFamilyUserInfoRepository,
+} from '@/family/services/AddFamilyUserInfoRepository';
+
 import { type FieldRow, ReadOnlyFields } from '@/family/widgets/ReadOnlyFields';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const PROFILE_LOADING = 'Hey Please Hangon!\nprofile is loading.';
@@ -70,15 +75,8 @@ function useMainProfile(repository: AddFamilyUserInfoRepository, refreshes: numb
 }
 
 /** "My Info": the main account's profile in read-only fields, fetched again at each `refreshes`. */
-export function MyProfilePage({
-  repository,
-  refreshes = 0,
-}: {
-  repository?: AddFamilyUserInfoRepository;
-  refreshes?: number;
-}) {
-  const [ownRepository] = useState(() => repository ?? new AddFamilyUserInfoRepository());
-  const { fields, loading } = useMainProfile(ownRepository, refreshes);
+export function MyProfilePage({ refreshes = 0 }: { refreshes?: number }) {
+  const { fields, loading } = useMainProfile(useAppService(addFamilyUserInfoRepository), refreshes);
   if (loading) {
     return (
       <Box

@@ -4,8 +4,12 @@ import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { PROFILE_LOAD_FAILED, PROFILE_LOADING } from '@/family/screens/MyProfilePage';
 import { NO_PROFILE_TO_EDIT, UserAccounts } from '@/family/screens/UserAccounts';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import {
+  AddFamilyUserInfoRepository,
+  addFamilyUserInfoRepository,
+} from '@/family/services/AddFamilyUserInfoRepository';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
+import { provideService } from '@/foundation/services/AppServices';
 import { openScreen, stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -47,14 +51,12 @@ beforeEach(() => {
 });
 
 function open(initialTab: number, options: { name?: string } = {}) {
-  return openScreen(
-    () => <UserAccounts arguments={new UserAccountsArguments(initialTab)} repository={profiles} />,
-    {
-      texts: { mainUserUD: MAIN, userID: MEMBER, authToken: 'tok' },
-      markers: ['/add-family-user-info'],
-      name: options.name ?? '/user-accounts',
-    },
-  );
+  return openScreen(() => <UserAccounts arguments={new UserAccountsArguments(initialTab)} />, {
+    provided: [provideService(addFamilyUserInfoRepository, profiles)],
+    texts: { mainUserUD: MAIN, userID: MEMBER, authToken: 'tok' },
+    markers: ['/add-family-user-info'],
+    name: options.name ?? '/user-accounts',
+  });
 }
 
 async function chooseTab(app: Awaited<ReturnType<typeof open>>, name: string) {
@@ -151,10 +153,11 @@ describe('the accounts screen', () => {
   it('its back arrow returns to the dashboard below it', async () => {
     const app = await openScreen(() => <h1>dashboard</h1>, {
       texts: { mainUserUD: MAIN, userID: MEMBER },
+      provided: [provideService(addFamilyUserInfoRepository, profiles)],
       name: '/dashboard-screen',
       home: () => <h1>home</h1>,
       routes: {
-        '/user-accounts': () => <UserAccounts repository={profiles} />,
+        '/user-accounts': () => <UserAccounts />,
         '/other': () => <p>other</p>,
       },
     });

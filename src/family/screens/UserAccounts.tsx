@@ -5,7 +5,11 @@ import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import type { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { MyFamily } from '@/family/screens/MyFamily';
 import { MyProfilePage } from '@/family/screens/MyProfilePage';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import {
+  addFamilyUserInfoRepository,
+  type AddFamilyUserInfoRepository,
+} from '@/family/services/AddFamilyUserInfoRepository';
+
 import { EditIcon, SaveIcon } from '@/family/widgets/familyIcons';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
@@ -14,6 +18,7 @@ import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import type { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { MyProvider } from '@/providers';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -71,14 +76,13 @@ function refuseBackAction(route: Route): () => void {
 
 export interface UserAccountsProps {
   arguments?: UserAccountsArguments | null;
-  repository?: AddFamilyUserInfoRepository;
 }
 
 /** "My Info", "My Family" and "My Provider" under one header, with the edit action on My Info. */
 export function UserAccounts(props: UserAccountsProps) {
   const navigator = useNavigator();
   const ownRoute = useRoute().name === OWN_ROUTE;
-  const [repository] = useState(() => props.repository ?? new AddFamilyUserInfoRepository());
+  const repository = useAppService(addFamilyUserInfoRepository);
   const [tab, setTab] = useState(props.arguments?.initialTab ?? MY_INFO_TAB);
   const [editing, setEditing] = useState(false);
   // Each edit press and return fetches the active profile again, as a tab change does.
@@ -174,7 +178,7 @@ export function UserAccounts(props: UserAccountsProps) {
         ))}
       </Tabs>
       <Box sx={{ flex: 1, bgcolor: 'common.white' }}>
-        {tab === MY_INFO_TAB && <MyProfilePage repository={repository} refreshes={edits} />}
+        {tab === MY_INFO_TAB && <MyProfilePage refreshes={edits} />}
         {tab === 1 && <MyFamily />}
         {tab === 2 && <MyProvider />}
       </Box>

@@ -8,6 +8,7 @@ import { AddressTypeResult } from '@/foundation/network/AddressTypeResult';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { NoPlaceMatches } from '@/foundation/network/AppException';
 import { CommonResponse } from '@/foundation/network/CommonResponse';
+import { appService } from '@/foundation/services/AppServices';
 
 function userSectionPath(userId: string, section: string): string {
   return 'user/' + encodeURIComponent(userId) + '?section=' + section;
@@ -70,3 +71,9 @@ export class AddFamilyUserInfoRepository {
     }
   }
 }
+
+/** The profile form calls the screens of one run of the app share. */
+export const addFamilyUserInfoRepository = appService(
+  'profile form calls',
+  () => new AddFamilyUserInfoRepository(),
+);

@@ -6,6 +6,7 @@ import { UserDeLinkingResponseList } from '@/family/models/UserDeLinkingResponse
 import { UserLinkingResponseList } from '@/family/models/UserLinkingResponseList';
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appService } from '@/foundation/services/AppServices';
 
 const RELATIONSHIPS_PATH = 'reference-data?search-name=Relationship';
 const USER_LINKING_PATH = 'user-relationship';
@@ -67,3 +68,6 @@ export class FamilyMemberListRepository {
     );
   }
 }
+
+/** The family calls the screens of one run of the app share. */
+export const familyMemberListRepository = appService('family calls', () => new FamilyMemberListRepository());

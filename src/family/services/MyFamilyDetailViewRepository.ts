@@ -1,6 +1,7 @@
 import { CategoryDataList } from '@/domain/records/CategoryDataList';
 import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appService } from '@/foundation/services/AppServices';
 
 const CATEGORIES_PATH = 'category';
 // The backend's own address for the list, with its doubled slash.
@@ -19,3 +20,9 @@ export class MyFamilyDetailViewRepository {
     return HealthRecordList.fromJsonInSlices(reply);
   }
 }
+
+/** The ID document calls the screens of one run of the app share. */
+export const myFamilyDetailViewRepository = appService(
+  'ID document calls',
+  () => new MyFamilyDetailViewRepository(),
+);

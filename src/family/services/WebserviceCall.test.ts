@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyProfileModel } from '@/domain/profiles/MyProfileModel';
-import { GoogleApiKey, WebserviceCall } from '@/family/services/WebserviceCall';
+import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import type { JsonObject } from '@/foundation/json';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -8,6 +8,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 const text = (value: string): StoredValue => ({ kind: 'text', value });
 
@@ -15,7 +16,7 @@ async function openWith(entries: Record<string, string>): Promise<void> {
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(entries)) store.data.set(key, text(value));
   installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 }
 
@@ -52,7 +53,7 @@ describe('backend paths', () => {
   });
 
   it('fails before the preference store is open', () => {
-    PreferenceUtil.resetForTests();
+    restartApp();
     expect(() => call.getQueryForFamilyMemberListNew()).toThrow();
   });
 });
@@ -63,11 +64,10 @@ describe('places queries', () => {
     ServiceAddresses.GOOGLE_MAP_URL = 'https://places.test/autocomplete/json';
     ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = 'https://places.test/details/json';
     ServiceAddresses.GOOGLE_PLACE_API_KEY = 'test-key';
-    GoogleApiKey.resetForTests();
+    restartApp();
   });
   afterEach(() => {
     Object.assign(ServiceAddresses, saved);
-    GoogleApiKey.resetForTests();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { isJsonObject, jsonEncode, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService, appServices } from '@/foundation/services/AppServices';
 
 /**
  * A value spliced into a path or a query. Encoded, so that a typed "/", "?", "#" or "&key=..." cannot
@@ -15,21 +16,19 @@ function part(value: string | null | undefined): string {
 
 /** The places service key, from the configuration read at start-up. */
 export class GoogleApiKey {
-  private static kept: string | null = null;
-
   private constructor() {}
 
   static get place_key(): string | null {
+    const kept = appServices().get(keptPlaceKey);
     // An empty value is not kept: read before start-up has set the key, it would pin the blank for good.
-    if (GoogleApiKey.kept === null && ServiceAddresses.GOOGLE_PLACE_API_KEY)
-      GoogleApiKey.kept = ServiceAddresses.GOOGLE_PLACE_API_KEY;
-    return GoogleApiKey.kept ?? ServiceAddresses.GOOGLE_PLACE_API_KEY;
-  }
-
-  static resetForTests(): void {
-    GoogleApiKey.kept = null;
+    if (kept.key === null && ServiceAddresses.GOOGLE_PLACE_API_KEY)
+      kept.key = ServiceAddresses.GOOGLE_PLACE_API_KEY;
+    return kept.key ?? ServiceAddresses.GOOGLE_PLACE_API_KEY;
   }
 }
+
+/** The places key as this run of the app first read it. */
+const keptPlaceKey = appService('places key', (): { key: string | null } => ({ key: null }));
 
 /** The relationship part of a member update; its JSON is "id" and, when chosen, "relationship". */
 export interface RelationshipUpdate {

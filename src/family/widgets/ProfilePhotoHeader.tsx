@@ -6,7 +6,7 @@ import {
   photoInitial,
   photoUserId,
   setMyProfilePic,
-} from '@/family/blocs/ProfilePhoto';
+} from '@/family/widgets/ProfilePhoto';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecretLoader } from '@/foundation/config/SecretLoader';
+import { restartApp } from '@/test/freshApp';
 
-beforeEach(() => SecretLoader.clearCacheForTests());
+beforeEach(() => {
+  restartApp();
+});
 
 describe('SecretLoader', () => {
   it('reads and decodes the asset once per run, keeping its key order', async () => {

@@ -1,4 +1,5 @@
 import { readObjectEntriesInOrder } from '@/foundation/config/orderedJson';
+import { appService, appServices } from '@/foundation/services/AppServices';
 
 /** The decoded configuration asset, its entries kept in the order the asset writes them. */
 export class Secret {
@@ -23,8 +24,8 @@ export const fetchAsset: AssetReader = async (path) => {
   return response.text();
 };
 
-// The asset bundle decodes each structured asset once per run.
-const decoded = new Map<string, Promise<Secret>>();
+// The asset bundle decodes each structured asset once per run of the app.
+const decodedAssets = appService('decoded assets', () => new Map<string, Promise<Secret>>());
 
 export class SecretLoader {
   constructor(
@@ -33,6 +34,7 @@ export class SecretLoader {
   ) {}
 
   load(): Promise<Secret> {
+    const decoded = appServices().get(decodedAssets);
     let pending = decoded.get(this.secretPath);
     if (!pending) {
       pending = this.readAsset(this.secretPath).then((text) =>
@@ -43,9 +45,5 @@ export class SecretLoader {
       decoded.set(this.secretPath, pending);
     }
     return pending;
-  }
-
-  static clearCacheForTests(): void {
-    decoded.clear();
   }
 }

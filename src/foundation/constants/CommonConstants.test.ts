@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 describe('the fixed texts', () => {
   it.each([
@@ -39,9 +39,7 @@ describe('the fixed texts', () => {
 describe("the units of the user's country", () => {
   beforeEach(async () => {
     installFakePlatform();
-    PreferenceUtil.resetForTests();
-    DatabaseHelper.resetForTests();
-    CommonConstants.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
     await DatabaseUtil.insertCountryMetricsData();
     await DatabaseUtil.insertUnitsForDevices();

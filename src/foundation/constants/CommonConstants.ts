@@ -2,8 +2,24 @@ import type { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import type { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService, appServices } from '@/foundation/services/AppServices';
 
 let shared: CommonConstants | null = null;
+
+/** The unit rows this run of the app has looked up. */
+interface UnitRows {
+  countryMetrics: CountryMetrics | null;
+  unitsMeasurements: UnitsMesurements | null;
+}
+
+const unitRowsService = appService<UnitRows>('unit rows', () => ({
+  countryMetrics: null,
+  unitsMeasurements: null,
+}));
+
+function unitRows(): UnitRows {
+  return appServices().get(unitRowsService);
+}
 
 /**
  * The app's shared fixed texts, each written once here, and the units lookups of the user's
@@ -125,10 +141,23 @@ export class CommonConstants {
   static readonly strWeightUnit = 'kgs';
   static readonly strGlucometerValue = 'mg/dL';
 
-  /** The user's country row, set by the first `getCountryMetrics` and kept for the life of the process. */
-  static countryMetrics: CountryMetrics | null = null;
+  /** The user's country row, set by the first `getCountryMetrics` and kept for the rest of the run. */
+  static get countryMetrics(): CountryMetrics | null {
+    return unitRows().countryMetrics;
+  }
+
+  static set countryMetrics(row: CountryMetrics | null) {
+    unitRows().countryMetrics = row;
+  }
+
   /** The row of the last `getValuesForUnit` (null when that unit has none). */
-  static unitsMeasurements: UnitsMesurements | null = null;
+  static get unitsMeasurements(): UnitsMesurements | null {
+    return unitRows().unitsMeasurements;
+  }
+
+  static set unitsMeasurements(row: UnitsMesurements | null) {
+    unitRows().unitsMeasurements = row;
+  }
 
   private constructor() {}
 
@@ -153,11 +182,5 @@ export class CommonConstants {
     const row = await new DatabaseHelper().getMeasurementsBasedOnUnits(unit);
     CommonConstants.unitsMeasurements = row;
     return row;
-  }
-
-  /** For tests only: forgets the cached rows, as a restart would. */
-  static resetForTests(): void {
-    CommonConstants.countryMetrics = null;
-    CommonConstants.unitsMeasurements = null;
   }
 }

@@ -7,6 +7,7 @@ import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import type { Platform } from '@/platform/Platform';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 let sql: FakeSqlDatabaseFactory;
 let services: Platform;
@@ -16,8 +17,7 @@ async function start(preferences: Record<string, string> = {}): Promise<void> {
   for (const [key, value] of Object.entries(preferences)) store.data.set(key, { kind: 'text', value });
   sql = new FakeSqlDatabaseFactory();
   services = installFakePlatform({ sqlite: sql, keyValueStore: store });
-  PreferenceUtil.resetForTests();
-  DatabaseHelper.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 }
 

@@ -1,8 +1,10 @@
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
+import { databaseConnection } from '@/foundation/database/DatabaseConnection';
 import { UnitsMesurements } from '@/foundation/database/UnitsMesurements';
 import { DEFAULT_UNITS } from '@/foundation/database/unitsSeed';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { platform } from '@/platform/Platform';
 import { insertStatement, type SqlDatabase, type SqlValue } from '@/platform/sqlite/SqlDatabase';
 
@@ -14,34 +16,28 @@ const CREATE_COUNTRY_METRICS =
 const CREATE_UNITS_TABLE =
   'CREATE TABLE UnitsTable (id INTEGER PRIMARY KEY, units TEXT,minValue INTEGER,maxValue INTEGER)';
 
-/** The database as opened once for the process; shared by every `DatabaseHelper`. */
-let opening: Promise<SqlDatabase> | null = null;
+/** "main.db" as this run of the app opened it. */
+const mainDatabase = databaseConnection('units database', () =>
+  platform().sqlite.open(DATABASE_NAME, DATABASE_VERSION, (db) => createTables(db)),
+);
+
+async function createTables(db: SqlDatabase): Promise<void> {
+  await db.execute(CREATE_COUNTRY_METRICS);
+  await db.execute(CREATE_UNITS_TABLE);
+}
 
 /**
  * The units database. Every `new DatabaseHelper()` works on the same connection: "main.db" is
- * opened on first use and stays open for the life of the process.
+ * opened on first use and stays open for the rest of the run.
  */
 export class DatabaseHelper {
   /** The open database, opened on first use. */
   get db(): Promise<SqlDatabase> {
-    if (!opening) {
-      const attempt = platform().sqlite.open(DATABASE_NAME, DATABASE_VERSION, (db) => this._onCreate(db));
-      // A failed open is passed to the caller; the next use tries again.
-      attempt.catch(() => {
-        if (opening === attempt) opening = null;
-      });
-      opening = attempt;
-    }
-    return opening;
+    return appServices().get(mainDatabase).db;
   }
 
   async initDb(): Promise<void> {
     await this.db;
-  }
-
-  private async _onCreate(db: SqlDatabase): Promise<void> {
-    await db.execute(CREATE_COUNTRY_METRICS);
-    await db.execute(CREATE_UNITS_TABLE);
   }
 
   async getDBLength(): Promise<number> {
@@ -76,11 +72,6 @@ export class DatabaseHelper {
   async getMeasurementsBasedOnUnits(unit: string): Promise<UnitsMesurements | null> {
     const [row] = await (await this.db).query('SELECT * FROM UnitsTable WHERE units=? ', [unit]);
     return row ? UnitsMesurements.map(row) : null;
-  }
-
-  /** For tests only: forgets the open connection, so that the next use opens the database again. */
-  static resetForTests(): void {
-    opening = null;
   }
 }
 

@@ -7,14 +7,14 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { SqlValue } from '@/platform/sqlite/SqlDatabase';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 let sql: FakeSqlDatabaseFactory;
 
 beforeEach(async () => {
   sql = new FakeSqlDatabaseFactory();
   installFakePlatform({ sqlite: sql });
-  PreferenceUtil.resetForTests();
-  DatabaseHelper.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 });
 
@@ -54,7 +54,7 @@ describe('seeding the units database', () => {
   it('keeps the rows across a restart, so the counts say no seeding is needed', async () => {
     await DatabaseUtil.insertCountryMetricsData();
     await DatabaseUtil.insertUnitsForDevices();
-    DatabaseHelper.resetForTests();
+    restartApp();
     expect(await counts()).toEqual([68, 10]);
     expect(sql.opened).toEqual(['main.db', 'main.db']);
   });

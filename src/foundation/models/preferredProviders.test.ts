@@ -7,6 +7,7 @@ import { ProfilePicThumbnailMain } from '@/foundation/models/ProfilePicThumbnail
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 let store: FakeKeyValueStore;
 
@@ -19,7 +20,7 @@ async function openWith(entries: Record<string, JsonObject | string>): Promise<v
 beforeEach(() => {
   store = new FakeKeyValueStore();
   installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
+  restartApp();
 });
 
 const readers = {

@@ -6,6 +6,7 @@ import {
   UpdateDeviceModel,
 } from '@/foundation/models/ProfileSetting';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appService } from '@/foundation/services/AppServices';
 
 /** The nine switches as the create and update send them. */
 export interface DeviceSwitches {
@@ -108,3 +109,9 @@ export class ProfileSettingOperations {
     return this.updateDeviceModel(keptId, switches);
   }
 }
+
+/** Makes the profile-setting calls of a screen. */
+export const profileSettingOperations = appService(
+  'profile-setting calls',
+  () => () => new ProfileSettingOperations(),
+);

@@ -4,6 +4,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { FakeSecureStorage } from '@/platform/securestorage/SecureStorage.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig-1';
 
@@ -17,13 +18,13 @@ async function start(onPhone: boolean, left: { plain?: Record<string, string>; s
   for (const [key, value] of Object.entries(left.plain ?? {})) store.data.set(key, { kind: 'text', value });
   if (left.secret !== undefined) secure.data.set(PreferenceKeys.authToken, left.secret);
   installFakePlatform({ keyValueStore: store, secureStorage: secure });
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 }
 
 /** The same stores, read again by a new process. */
 async function restart(): Promise<void> {
-  PreferenceUtil.resetForTests();
+  restartApp();
   await PreferenceUtil.init();
 }
 
@@ -93,7 +94,7 @@ describe('PreferenceUtil: opening the store on a phone', () => {
     secure = new FakeSecureStorage(true);
     secure.failWith = new Error('keystore locked');
     installFakePlatform({ keyValueStore: store, secureStorage: secure });
-    PreferenceUtil.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
     expect(PreferenceUtil.getStringValue(PreferenceKeys.authToken)).toBeNull();
     expect(PreferenceUtil.getStringValue(PreferenceKeys.userID)).toBe('u-1');

@@ -4,6 +4,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 /** A store that refuses the writes of the keys it is told, as a full disk refuses a large value. */
 class RefusingStore extends FakeKeyValueStore {
@@ -23,7 +24,7 @@ describe('a write the store refuses', () => {
     setLogSinkForTests((line) => logged.push(line));
     const store = new RefusingStore();
     installFakePlatform({ keyValueStore: store });
-    PreferenceUtil.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
 
     store.refused.add('complete_data');

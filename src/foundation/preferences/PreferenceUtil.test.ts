@@ -5,6 +5,7 @@ import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil'
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 import { settle } from '@/test/settle';
 
 let store: FakeKeyValueStore;
@@ -40,7 +41,7 @@ const unencodable = { toJson: () => ({ size: BigInt(1) }) } as unknown as never;
 beforeEach(() => {
   store = new FakeKeyValueStore();
   installFakePlatform({ keyValueStore: store });
-  PreferenceUtil.resetForTests();
+  restartApp();
 });
 
 describe('PreferenceUtil: the cases the app relies on', () => {
@@ -60,7 +61,7 @@ describe('PreferenceUtil: the cases the app relies on', () => {
     ['a whole number', int(91), 91],
   ])('getIntValue("CountryCode") is right when the key is %s', async (_case, stored, expected) => {
     if (stored) store.data.set('CountryCode', stored);
-    PreferenceUtil.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
     expect(PreferenceUtil.getIntValue('CountryCode')).toBe(expected);
   });
@@ -236,7 +237,7 @@ describe('PreferenceUtil: models', () => {
     ['JSON of the wrong shape', text('{"text": 5}')],
   ])('getModel fails with %s stored', async (_case, stored) => {
     if (stored) store.data.set('note', stored);
-    PreferenceUtil.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
     expect(() => PreferenceUtil.getModel('note', Note)).toThrow();
   });
@@ -248,7 +249,7 @@ describe('PreferenceUtil: models', () => {
     ['a list of the wrong shape', text('[{"text": 5}]')],
   ])('getModelList fails with %s stored', async (_case, stored) => {
     store.data.set('notes', stored);
-    PreferenceUtil.resetForTests();
+    restartApp();
     await PreferenceUtil.init();
     expect(() => PreferenceUtil.getModelList('notes', Note)).toThrow();
   });

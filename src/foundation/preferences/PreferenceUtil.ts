@@ -1,6 +1,7 @@
 import { asJsonObject, jsonEncode, readModel, type JsonModelType, type JsonObject } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { appService, appServices } from '@/foundation/services/AppServices';
 import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { platform } from '@/platform/Platform';
 import type { SecureStorage } from '@/platform/securestorage/SecureStorage';
@@ -16,15 +17,25 @@ interface OpenedStore {
 /** Kept in the phone's secure store rather than the preference store (on the web, in the preference store). */
 const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.authToken, PreferenceKeys.codeStepToken]);
 
-/** The pending request for the store: made on first use and shared by every later use. */
-let pendingStore: Promise<OpenedStore> | null = null;
-/** The opened store as `init` caches it; the synchronous getters read through it. */
-let handle: OpenedStore | null = null;
-/** Store writes, one after another in call order. */
-let writeQueue: Promise<unknown> = Promise.resolve();
+/** The store as this run of the app opened it. */
+class PreferenceState {
+  /** The pending request for the store: made on first use and shared by every later use. */
+  pendingStore: Promise<OpenedStore> | null = null;
+  /** The opened store as `init` caches it; the synchronous getters read through it. */
+  handle: OpenedStore | null = null;
+  /** Store writes, one after another in call order. */
+  writeQueue: Promise<unknown> = Promise.resolve();
+}
+
+const preferenceState = appService('preferences', () => new PreferenceState());
+
+function state(): PreferenceState {
+  return appServices().get(preferenceState);
+}
 
 function openStore(): Promise<OpenedStore> {
-  if (!pendingStore) {
+  const kept = state();
+  if (!kept.pendingStore) {
     const store = platform().keyValueStore;
     const secureStorage = platform().secureStorage;
     const secure = secureStorage.isAvailable ? secureStorage : null;
@@ -35,11 +46,11 @@ function openStore(): Promise<OpenedStore> {
     });
     // A store that could not be read is asked again on the next use rather than failing for good.
     opening.catch(() => {
-      if (pendingStore === opening) pendingStore = null;
+      if (kept.pendingStore === opening) kept.pendingStore = null;
     });
-    pendingStore = opening;
+    kept.pendingStore = opening;
   }
-  return pendingStore;
+  return kept.pendingStore;
 }
 
 /**
@@ -66,6 +77,7 @@ async function loadSecrets(opened: OpenedStore, secure: SecureStorage): Promise<
 }
 
 function cachedHandle(): OpenedStore {
+  const handle = state().handle;
   if (!handle) throw new Error('The preference store is not open yet: await PreferenceUtil.init() first');
   return handle;
 }
@@ -76,7 +88,8 @@ function persist(
   operation: (store: KeyValueStore) => Promise<void>,
   key: string,
 ): Promise<boolean> {
-  const done = writeQueue
+  const kept = state();
+  const done = kept.writeQueue
     .then(() => operation(opened.store))
     .then(
       () => true,
@@ -85,7 +98,7 @@ function persist(
         return false;
       },
     );
-  writeQueue = done;
+  kept.writeQueue = done;
   return done;
 }
 
@@ -170,7 +183,8 @@ export class PreferenceUtil {
   private constructor() {}
 
   static async init(): Promise<void> {
-    handle = await openStore();
+    const kept = state();
+    kept.handle = await openStore();
   }
 
   /** Fails before `init`, or when the key holds a whole number. */
@@ -259,12 +273,5 @@ export class PreferenceUtil {
     const secure = opened.secure;
     if (secure) for (const key of SECRET_KEYS) cleared.push(persist(opened, () => secure.remove(key), key));
     return (await Promise.all(cleared)).every(Boolean);
-  }
-
-  /** For tests only: forgets the opened store, as a new process would. */
-  static resetForTests(): void {
-    pendingStore = null;
-    handle = null;
-    writeQueue = Promise.resolve();
   }
 }

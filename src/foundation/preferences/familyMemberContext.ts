@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService, appServices } from '@/foundation/services/AppServices';
 
 // A new record is filed under "familyMemberId" when it is set (a member's ID documents, a records hub
 // showing someone else), else under the active user. Whoever sets it owns clearing it: each screen or
@@ -12,7 +13,8 @@ interface Holder {
   readonly memberId: string;
 }
 
-const holders: Holder[] = [];
+/** The holds of this run of the app, the latest last. */
+const familyMemberHolders = appService<Holder[]>('family member holds', () => []);
 
 function write(memberId: string): Promise<boolean> {
   return PreferenceUtil.saveString(PreferenceKeys.familyMemberId, memberId);
@@ -27,6 +29,7 @@ export type ReleaseFamilyMemberContext = () => Promise<void>;
  */
 export function holdFamilyMemberContext(memberId: string): ReleaseFamilyMemberContext {
   const holder: Holder = { memberId };
+  const holders = appServices().get(familyMemberHolders);
   holders.push(holder);
   const written = write(memberId);
   let released = false;
@@ -46,9 +49,4 @@ export function useFamilyMemberContext(memberId: string | null): void {
     const release = holdFamilyMemberContext(memberId);
     return () => runDetached(release(), 'Releasing the family member');
   }, [memberId]);
-}
-
-/** Forgets every hold, as a new session does; the tests start from it. */
-export function resetFamilyMemberContextForTests(): void {
-  holders.length = 0;
 }

@@ -7,6 +7,7 @@ import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import type { PermissionStatus } from '@/platform/permissions/Permissions';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 let store: FakeKeyValueStore;
 let permissions: FakePermissions;
@@ -15,7 +16,7 @@ beforeEach(() => {
   store = new FakeKeyValueStore();
   permissions = new FakePermissions();
   installFakePlatform({ keyValueStore: store, permissions });
-  PreferenceUtil.resetForTests();
+  restartApp();
 });
 
 afterEach(cleanup);

@@ -7,6 +7,7 @@ import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import { installPlatform, type OperatingSystem, type Platform } from '@/platform/Platform';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
+import { restartApp } from '@/test/freshApp';
 
 const utils = () => new QeltUtils();
 
@@ -265,7 +266,7 @@ describe('app folders', () => {
 
 describe('getDb', () => {
   beforeEach(() => {
-    QeltUtils.resetForTests();
+    restartApp();
   });
 
   it('opens "sorvia.db" version 1 once and keeps it open for every caller', async () => {

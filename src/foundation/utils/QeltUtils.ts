@@ -1,4 +1,6 @@
 import { format, startOfDay } from 'date-fns';
+import { databaseConnection } from '@/foundation/database/DatabaseConnection';
+import { appServices } from '@/foundation/services/AppServices';
 import { FormatException, parseIsoDate, type TimeOfDay } from '@/foundation/utils/dates';
 import { platform } from '@/platform/Platform';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
@@ -60,6 +62,11 @@ const SHORT_TIME = 'h:mm aa';
 
 const REMINDERS_DB_NAME = 'sorvia.db';
 const REMINDERS_DB_VERSION = 1;
+
+/** "sorvia.db", the reminders database, as this run of the app opened it. */
+const remindersDatabase = databaseConnection('reminders database', () =>
+  platform().sqlite.open(REMINDERS_DB_NAME, REMINDERS_DB_VERSION, (db) => QeltUtils._createTable(db)),
+);
 const CREATE_APPOINTMENTS =
   'CREATE TABLE appointments(id TEXT PRIMARY KEY, hosname TEXT, docname TEXT, appdate TEXT, apptime TEXT, reason TEXT)';
 const CREATE_REMINDERS =
@@ -85,8 +92,6 @@ export class QeltUtils {
   static readonly ANDROID_FILE_PATH = '/storage/emulated/0/SORVIA/';
 
   private static shared: QeltUtils | null = null;
-  // The open reminders database, shared by every caller; opened once and left open.
-  private static remindersDb: Promise<SqlDatabase> | null = null;
 
   static get instance(): QeltUtils {
     QeltUtils.shared ??= new QeltUtils();
@@ -179,29 +184,13 @@ export class QeltUtils {
 
   /** The reminders database, opened on first use and then kept open for every caller. */
   getDb(): Promise<SqlDatabase> {
-    if (!QeltUtils.remindersDb) {
-      const opening = (async () =>
-        platform().sqlite.open(REMINDERS_DB_NAME, REMINDERS_DB_VERSION, (db) =>
-          QeltUtils._createTable(db),
-        ))();
-      // A failed open is not kept, so that the next call tries again.
-      opening.catch(() => {
-        if (QeltUtils.remindersDb === opening) QeltUtils.remindersDb = null;
-      });
-      QeltUtils.remindersDb = opening;
-    }
-    return QeltUtils.remindersDb;
+    return appServices().get(remindersDatabase).db;
   }
 
   /** The reminders database's schema, made only when its file is first created. */
   static async _createTable(database: SqlDatabase): Promise<void> {
     await database.execute(CREATE_APPOINTMENTS);
     await database.execute(CREATE_REMINDERS);
-  }
-
-  /** For tests: forget the open reminders database, so that the next `getDb` opens it again. */
-  static resetForTests(): void {
-    QeltUtils.remindersDb = null;
   }
 }
 

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GoogleApiKey } from '@/family';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
@@ -24,7 +23,6 @@ beforeEach(() => {
   ServiceAddresses.GOOGLE_MAP_URL = 'https://places.test/autocomplete/json';
   ServiceAddresses.GOOGLE_MAP_PLACE_DETAIL_URL = 'https://places.test/details/json';
   ServiceAddresses.GOOGLE_PLACE_API_KEY = '';
-  GoogleApiKey.resetForTests();
   setLogSinkForTests(() => undefined);
 });
 

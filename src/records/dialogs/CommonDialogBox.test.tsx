@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { HealthResult } from '@/domain/records/HealthRecordList';
 import { MediaResult } from '@/domain/records/MediaResult';
-import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -44,8 +42,6 @@ async function openApp(texts: Record<string, string> = {}): Promise<Navigator> {
   const { CountryCode: countryCode, ...stored } = texts;
   ({ store } = await freshApp({ texts: { userID: 'u1', ...stored } }));
   if (countryCode) await PreferenceUtil.saveInt('CountryCode', Number(countryCode));
-  DatabaseHelper.resetForTests();
-  CommonConstants.resetForTests();
   await DatabaseUtil.insertCountryMetricsData();
   await DatabaseUtil.insertUnitsForDevices();
   harness = await renderScreen(() => <h1>Records</h1>, { routes: ROUTES });

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HealthResult } from '@/domain/records/HealthRecordList';
-import { CommonConstants } from '@/foundation/constants/CommonConstants';
-import { DatabaseHelper } from '@/foundation/database/DatabaseHelper';
 import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
@@ -88,8 +86,6 @@ async function openFlow(screens: readonly string[], texts: Record<string, string
   ({ store } = await freshApp({
     texts: { authToken: TOKEN, userID: 'u1', categoryList: JSON.stringify(CATEGORIES), ...texts },
   }));
-  DatabaseHelper.resetForTests();
-  CommonConstants.resetForTests();
   await DatabaseUtil.insertCountryMetricsData();
   await DatabaseUtil.insertUnitsForDevices();
   await platform().files.createDirectory('/tmp/cache');

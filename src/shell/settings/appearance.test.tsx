@@ -6,6 +6,7 @@ import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { saveThemeColors, useAppearance } from '@/shell/settings/appearance';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { restartApp } from '@/test/freshApp';
 
 function ThemeColour() {
   useAppearance();
@@ -13,7 +14,7 @@ function ThemeColour() {
 }
 
 async function startApp(store: FakeKeyValueStore) {
-  PreferenceUtil.resetForTests();
+  restartApp();
   installFakePlatform({ keyValueStore: store });
   await PreferenceUtil.init();
   render(<ThemeColour />);

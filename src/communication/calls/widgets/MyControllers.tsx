@@ -2,6 +2,7 @@ import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
 import type { CallStatus } from '@/communication/calls/blocs/CallStatus';
 import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+import { openChatPage } from '@/communication/chat/screens/openChatPage';
 import {
   CallEndIcon,
   ChatBubbleOutlineIcon,
@@ -52,7 +53,9 @@ export function MyControllers(props: MyControllersProps) {
   };
   const openChat = () =>
     runDetached(
-      chat.storePatientDetailsToFCM(props.doctorId ?? '', props.doctorName, props.doctorPic, navigator),
+      chat
+        .storePatientDetailsToFCM(props.doctorId ?? '', props.doctorName, props.doctorPic)
+        .then((intent) => openChatPage(navigator, intent)),
       'Opening the chat with the doctor',
     );
 

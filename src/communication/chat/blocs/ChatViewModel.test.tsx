@@ -4,7 +4,7 @@ import { chatPaths } from '@/communication/chat/models/chatDocuments';
 import { installDocumentStore } from '@/communication/chat/services/documentStore';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
-import { openScreen, untilStack } from '@/test/screenHarness';
+import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 const NOW = 1766770000123;
@@ -32,12 +32,13 @@ describe('opening a chat from an appointment', () => {
     const store = new MemoryDocStore();
     store.seed(chatPaths.user('d1'), { id: 'd1', pushToken: 'doctor-token', aboutMe: 'Cardiologist' });
     const { opened, viewModel } = await openFromCard(store);
-    await viewModel.storePatientDetailsToFCM('d1', null, null, opened.navigator);
-    await untilStack(opened.navigator, (routes) => routes.length === 2);
+    const chatWithD1 = { kind: 'openChat', peerId: 'd1', peerName: '', peerAvatar: '' };
+    expect(await viewModel.storePatientDetailsToFCM('d1', null, null)).toEqual(chatWithD1);
     // A second opening finds the own chat user and writes it no more.
-    await viewModel.storePatientDetailsToFCM('d1', null, null, opened.navigator);
-    await untilStack(opened.navigator, (routes) => routes.length === 3);
+    expect(await viewModel.storePatientDetailsToFCM('d1', null, null)).toEqual(chatWithD1);
     await settle();
+    // The view model only says what to open; it opens nothing itself.
+    expect(opened.navigator.routes).toHaveLength(1);
     expect(store.document(chatPaths.user('d1'))).toEqual({
       id: 'd1',
       pushToken: 'doctor-token',
@@ -70,12 +71,15 @@ describe('opening a chat from an appointment', () => {
       nickname: 'Asha R',
       photoUrl: 'https://files.example/old.png',
     });
-    const { opened, viewModel } = await openFromCard(store, {
+    const { viewModel } = await openFromCard(store, {
       userID: 'u1',
       profile: PROFILE,
       aboutMe: 'stale',
     });
-    await viewModel.storeDoctorDetailsToFCM('d1', 'Dr Mehta', null, opened.navigator);
+    expect(await viewModel.storeDoctorDetailsToFCM('d1', 'Dr Mehta', null)).toMatchObject({
+      peerId: 'd1',
+      peerName: 'Dr Mehta',
+    });
     expect(
       store.writes.filter((write) => write.path === chatPaths.user('u1') && write.kind === 'set'),
     ).toEqual([]);
@@ -89,10 +93,7 @@ describe('opening a chat from an appointment', () => {
 
   it('does not open the chat when no profile is stored', async () => {
     const store = new MemoryDocStore();
-    const { opened, viewModel } = await openFromCard(store, { userID: 'u1' });
-    await expect(
-      viewModel.storeDoctorDetailsToFCM('d1', 'Dr Mehta', null, opened.navigator),
-    ).rejects.toThrow();
-    expect(opened.navigator.routes).toHaveLength(1);
+    const { viewModel } = await openFromCard(store, { userID: 'u1' });
+    await expect(viewModel.storeDoctorDetailsToFCM('d1', 'Dr Mehta', null)).rejects.toThrow();
   });
 });

@@ -22,7 +22,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   sqlite = new FakeSqlDatabaseFactory();
   schedules = new FakeScheduledNotifications();
-  QeltUtils.resetForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';
 });
 afterEach(() => {

@@ -37,7 +37,6 @@ const BP = new ReminderModel(
 beforeEach(async () => {
   sqlite = new FakeSqlDatabaseFactory();
   schedules = new FakeScheduledNotifications();
-  QeltUtils.resetForTests();
   QeltUtils.CURRENT_DATE_CODE = 'DMY';
   await freshApp({ services: { sqlite, scheduledNotifications: schedules } });
 });

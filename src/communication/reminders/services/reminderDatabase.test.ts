@@ -4,13 +4,12 @@ import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
 import { create, createNewAppointment, update } from '@/communication/reminders/services/reminderDatabase';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { FakeSqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase.fake';
-import { freshApp } from '@/test/freshApp';
+import { freshApp, restartApp } from '@/test/freshApp';
 
 let sqlite: FakeSqlDatabaseFactory;
 
 beforeEach(async () => {
   sqlite = new FakeSqlDatabaseFactory();
-  QeltUtils.resetForTests();
   await freshApp({ services: { sqlite } });
 });
 
@@ -28,7 +27,7 @@ describe('the reminders database', () => {
   it('creates both tables with their statements, appointments first, only when the file is new', async () => {
     const createTables = vi.spyOn(QeltUtils, '_createTable');
     await QeltUtils.instance.getDb();
-    QeltUtils.resetForTests();
+    restartApp();
     await QeltUtils.instance.getDb();
     expect(createTables).toHaveBeenCalledOnce();
     const [schema] = sqlite

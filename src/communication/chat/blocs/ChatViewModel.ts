@@ -1,5 +1,4 @@
 import { chatPaths } from '@/communication/chat/models/chatDocuments';
-import { Chat } from '@/communication/chat/screens/Chat';
 import {
   ChatKeys,
   getPatientName,
@@ -8,7 +7,6 @@ import {
 } from '@/communication/chat/services/chatIdentity';
 import { documentStore } from '@/communication/chat/services/documentStore';
 import { runDetached } from '@/foundation/log';
-import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import type { DocData, DocStore } from '@/platform/docstore/DocStore';
@@ -18,7 +16,18 @@ function chatUser(id: string, name: string | null, photoUrl: string | null, now:
   return { nickname: name ?? '', photoUrl: photoUrl ?? '', id, createdAt: String(now), chattingWith: null };
 }
 
-/** Opens a chat with a doctor: registers both parties as chat users, caches the own identity, opens the page. */
+/** What opening a chat ends in: the conversation with the peer, for the screen to show. */
+export interface OpenChatIntent {
+  kind: 'openChat';
+  peerId: string;
+  peerName: string;
+  peerAvatar: string;
+}
+
+/**
+ * Opens a chat with a doctor: registers both parties as chat users and caches the own identity, then
+ * says which conversation to show; the caller shows it (see `openChatPage`).
+ */
 export class ChatViewModel extends ChangeNotifier {
   constructor(
     private readonly store: () => DocStore = documentStore,
@@ -27,13 +36,12 @@ export class ChatViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Writes the peer's chat user and goes on to the own one without waiting. */
+  /** Writes the peer's chat user without waiting for it, and goes on to the own one. */
   async storePatientDetailsToFCM(
     peerId: string,
     peerName: string | null,
     peerAvatar: string | null,
-    navigator: Navigator,
-  ): Promise<void> {
+  ): Promise<OpenChatIntent> {
     // A merge of the five fields: the peer's own client keeps its push token and its "about me".
     runDetached(
       this.store().set(chatPaths.user(peerId), chatUser(peerId, peerName, peerAvatar, this.now()), {
@@ -41,16 +49,15 @@ export class ChatViewModel extends ChangeNotifier {
       }),
       "Writing the doctor's chat user",
     );
-    runDetached(this.storeDoctorDetailsToFCM(peerId, peerName, peerAvatar, navigator), 'Opening the chat');
+    return this.storeDoctorDetailsToFCM(peerId, peerName, peerAvatar);
   }
 
-  /** Registers the own chat user once, caches its fields, then opens the chat. */
+  /** Registers the own chat user once and caches its fields; then the chat is to be opened. */
   async storeDoctorDetailsToFCM(
     peerId: string,
     peerName: string | null,
     peerAvatar: string | null,
-    navigator: Navigator,
-  ): Promise<void> {
+  ): Promise<OpenChatIntent> {
     const ownId = ownUserId();
     const ownName = getPatientName();
     const ownPhoto = getProfileURL();
@@ -76,22 +83,10 @@ export class ChatViewModel extends ChangeNotifier {
       for (const key of [ChatKeys.id, ChatKeys.nickname, ChatKeys.photoUrl, ChatKeys.aboutMe])
         await PreferenceUtil.saveString(key, field(key));
     }
-    this.goToChatPage(peerId, peerName, peerAvatar, navigator);
+    return this.goToChatPage(peerId, peerName, peerAvatar);
   }
 
-  goToChatPage(
-    peerId: string,
-    peerName: string | null,
-    peerAvatar: string | null,
-    navigator: Navigator,
-  ): void {
-    runDetached(
-      navigator.push(
-        new Route({
-          build: () => <Chat peerId={peerId} peerAvatar={peerAvatar ?? ''} peerName={peerName ?? ''} />,
-        }),
-      ),
-      'The chat page',
-    );
+  goToChatPage(peerId: string, peerName: string | null, peerAvatar: string | null): OpenChatIntent {
+    return { kind: 'openChat', peerId, peerName: peerName ?? '', peerAvatar: peerAvatar ?? '' };
   }
 }
