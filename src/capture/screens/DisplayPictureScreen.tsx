@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { CHOOSE_DEVICE, isDevicesCategory } from '@/capture/services/captureNames';
 import {
   defaultFileName,
   deviceDialogFor,
@@ -17,6 +16,7 @@ import {
   PageCounter,
 } from '@/capture/widgets/FileCarousel';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
+import { CHOOSE_DEVICE, isDevicesCategory } from '@/domain/records/captureNames';
 import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { SwitchProfile } from '@/family';
