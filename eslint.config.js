@@ -76,21 +76,16 @@ const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
 // every chunk that reads the index. Each entry names the features its file still reaches into.
 const INNER_IMPORTS_LEFT = {
   'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
-  'src/appointments/widgets/DocIcons.tsx': ['telehealth'],
-  'src/appointments/widgets/DoctorPastAppointments.tsx': ['telehealth'],
   'src/family/widgets/SwitchProfile.tsx': ['records'],
-  'src/providers/blocs/AddProvidersModel.ts': ['family', 'telehealth'],
-  'src/providers/screens/AddProviders.tsx': ['family', 'telehealth'],
+  'src/providers/blocs/AddProvidersModel.ts': ['family'],
+  'src/providers/screens/AddProviders.tsx': ['family'],
   'src/providers/services/Places.ts': ['family'],
-  'src/providers/widgets/MyProvidersTabBar.tsx': ['telehealth'],
   'src/records/screens/MyRecords.tsx': ['family'],
-  'src/records/screens/captureActions.tsx': ['capture'],
   'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
   'src/records/services/GlobalSearchrepository.ts': ['family'],
   'src/shell/HomeScreen.tsx': ['communication', 'family', 'records'],
   'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
   'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
-  'src/telehealth/blocs/MyProviderViewModel.ts': ['providers'],
   'src/telehealth/blocs/bookingFees.ts': ['appointments'],
   'src/telehealth/screens/TelehealthProviders.tsx': ['appointments', 'records'],
 };

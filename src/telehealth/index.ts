@@ -1,4 +1,3 @@
-export { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 export { bookingFee } from '@/telehealth/blocs/bookingFees';
 export { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
 export { calendarDayText } from '@/telehealth/blocs/slotDates';

@@ -8,7 +8,7 @@ import type { Past } from '@/domain/appointments/Past';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { MyProviderViewModel } from '@/providers';
 import { NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { MicIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';

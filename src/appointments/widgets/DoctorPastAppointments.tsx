@@ -8,7 +8,7 @@ import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { openBills, openRecordsHub } from '@/appointments/widgets/recordsHub';
 import type { Past } from '@/domain/appointments/Past';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets } from '@/providers';
 import { NewAppointmentIcon, PrescriptionIcon, ReceiptIcon } from '@/ui/appointmentIcons';
 
 export const NEXT_FOLLOW_UP = 'Next follow up on';

@@ -21,8 +21,8 @@ import {
   USER_ACCOUNTS,
 } from '@/providers/blocs/AddProvidersModel';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
+import { toBeginningOfSentenceCase } from '@/providers/widgets/CommonWidgets';
 import { ProviderMap } from '@/providers/widgets/ProviderMap';
-import { toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ArrowBackIcon } from '@/ui/qeltIcons';

@@ -8,6 +8,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { MyProviderViewModel } from '@/providers';
 import { CategoryListBlock } from '@/records';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
@@ -19,7 +20,6 @@ import {
   type PickKind,
 } from '@/telehealth/blocs/bookingPicks';
 import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMentViewModel';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';
