@@ -85,7 +85,6 @@ const INNER_IMPORTS_LEFT = {
   'src/records/services/GlobalSearchrepository.ts': ['family'],
   'src/shell/HomeScreen.tsx': ['communication', 'family', 'records'],
   'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
-  'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
   'src/telehealth/screens/TelehealthProviders.tsx': ['appointments', 'records'],
 };
 const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({

@@ -4,7 +4,7 @@ export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
 export { PDFViewer } from '@/records/screens/detail/PDFViewer';
-export { filterCategories } from '@/records/services/RecordLookups';
+export { filterCategories, recordsHubTabs } from '@/records/services/RecordLookups';
 export { RecordUtil } from '@/records/services/RecordUtil';
 export { categoryLogoAddress } from '@/records/services/catalogueAddress';
 export { TintedLogo } from '@/records/widgets/TintedLogo';

@@ -1,4 +1,3 @@
-import { recordsHubTabs } from '@/appointments/services/categoryPosition';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
@@ -9,7 +8,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { MyProviderViewModel } from '@/providers';
-import { CategoryListBlock } from '@/records';
+import { CategoryListBlock, recordsHubTabs } from '@/records';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,
