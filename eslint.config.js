@@ -76,7 +76,6 @@ const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
 // every chunk that reads the index. Each entry names the features its file still reaches into.
 const INNER_IMPORTS_LEFT = {
   'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
-  'src/family/widgets/SwitchProfile.tsx': ['records'],
   'src/providers/blocs/AddProvidersModel.ts': ['family'],
   'src/providers/screens/AddProviders.tsx': ['family'],
   'src/providers/services/Places.ts': ['family'],

@@ -3,4 +3,6 @@ export { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 export { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 export { ProfileUtil } from '@/family/services/ProfileUtil';
 export { GoogleApiKey } from '@/family/services/WebserviceCall';
-export { SwitchProfile } from '@/family/widgets/SwitchProfile';
+export { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
+export { FamilyMembers } from '@/family/models/FamilyMembers';
+export { FamilyListView } from '@/family/widgets/FamilyListView';

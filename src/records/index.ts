@@ -9,3 +9,4 @@ export { RecordUtil } from '@/records/services/RecordUtil';
 export { categoryLogoAddress } from '@/records/services/catalogueAddress';
 export { TintedLogo } from '@/records/widgets/TintedLogo';
 export { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';
+export { SwitchProfile } from '@/records/widgets/SwitchProfile';

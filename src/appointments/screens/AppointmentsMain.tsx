@@ -19,12 +19,12 @@ import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomin
 import { PlusButton } from '@/appointments/widgets/PlusButton';
 import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import type { AppointmentsData, Past } from '@/domain/appointments/Past';
-import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { SwitchProfile } from '@/records';
 import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
 import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';

@@ -14,12 +14,12 @@ import {
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useStoredText } from '@/capture/widgets/useStoredText';
 import { isPdfPath } from '@/domain/records/captureNames';
-import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { SwitchProfile } from '@/records';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

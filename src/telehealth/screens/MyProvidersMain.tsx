@@ -2,7 +2,6 @@ import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import { DOCTORS, SearchArguments } from '@/domain/doctors/SearchArguments';
-import { SwitchProfile } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
@@ -11,6 +10,7 @@ import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { doctorMatches, ProvidersBloc } from '@/providers';
 import { MyProviderViewModel } from '@/providers';
 import { CommonWidgets } from '@/providers';
+import { SwitchProfile } from '@/records';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
 import { SearchWidget } from '@/telehealth/widgets/SearchWidget';
