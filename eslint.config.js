@@ -75,16 +75,8 @@ const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
 // circle of imports, or (the tab hosts that embed the records page) pull a lazily loaded screen into
 // every chunk that reads the index. Each entry names the features its file still reaches into.
 const INNER_IMPORTS_LEFT = {
-  'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
-  'src/providers/blocs/AddProvidersModel.ts': ['family'],
-  'src/providers/screens/AddProviders.tsx': ['family'],
-  'src/providers/services/Places.ts': ['family'],
-  'src/records/screens/MyRecords.tsx': ['family'],
-  'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
-  'src/records/services/GlobalSearchrepository.ts': ['family'],
-  'src/shell/HomeScreen.tsx': ['communication', 'family', 'records'],
+  'src/shell/HomeScreen.tsx': ['communication', 'family'],
   'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
-  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments', 'records'],
 };
 const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({
   files: [file],

@@ -4,3 +4,10 @@ export {
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
 export { LOOKUP_FAILED, NOT_UPCOMING, cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
+export {
+  appointmentLine,
+  cancelBooking,
+  findBooking,
+  tellNotCancellable,
+} from '@/appointments/blocs/cancelFromMessage';
+export { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';

@@ -10,3 +10,4 @@ export { categoryLogoAddress } from '@/records/services/catalogueAddress';
 export { TintedLogo } from '@/records/widgets/TintedLogo';
 export { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';
 export { SwitchProfile } from '@/records/widgets/SwitchProfile';
+export { MyRecords } from '@/records/screens/MyRecords';

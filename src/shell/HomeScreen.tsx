@@ -15,7 +15,7 @@ import { UserAccountsArguments } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyRecords } from '@/records/screens/MyRecords';
+import { MyRecords } from '@/records';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
 

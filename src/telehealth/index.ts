@@ -8,3 +8,5 @@ export {
   RESCHEDULE_FAILED,
   SLOT_TAKEN,
 } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+export { recheckPendingPayments } from '@/telehealth/blocs/pendingPayments';
+export type { PendingPayment } from '@/telehealth/blocs/pendingPayments';

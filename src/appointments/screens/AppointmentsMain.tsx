@@ -25,7 +25,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { SwitchProfile } from '@/records';
-import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { recheckPendingPayments, type PendingPayment } from '@/telehealth';
 import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';

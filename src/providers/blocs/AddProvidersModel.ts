@@ -3,7 +3,7 @@
 import type { ReplaySubject } from 'rxjs';
 import { DOCTORS, HOSPITALS } from '@/domain/doctors/SearchArguments';
 import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { FamilyListBloc } from '@/family';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
