@@ -13,6 +13,14 @@ export function appService<T>(name: string, create: (services: AppServices) => T
   return { name, create };
 }
 
+/**
+ * A member that makes a new one at each call, for what keeps the state of one screen (a view model,
+ * a bloc): the screen asks for one when it opens, a test gives a maker of fakes.
+ */
+export function appServiceMaker<T>(name: string, make: (services: AppServices) => T): AppService<() => T> {
+  return appService(name, (services) => () => make(services));
+}
+
 /** A member given a ready value instead of being made, as a test gives a fake. */
 export interface ProvidedService<T> {
   service: AppService<T>;
