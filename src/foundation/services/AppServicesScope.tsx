@@ -19,8 +19,11 @@ export function useAppService<T>(service: AppService<T>): T {
 }
 
 /** One made by the member's maker when the widget first draws, kept for the widget's life. */
-export function useMadeService<T>(maker: AppService<() => T>): T {
+export function useMadeService<T, A extends unknown[]>(
+  maker: AppService<(...given: A) => T>,
+  ...given: A
+): T {
   const make = useAppService(maker);
-  const [made] = useState(make);
+  const [made] = useState(() => make(...given));
   return made;
 }

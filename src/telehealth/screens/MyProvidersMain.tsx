@@ -6,10 +6,11 @@ import { SwitchProfile } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { doctorMatches, ProvidersBloc } from '@/providers';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { myProviderViewModels } from '@/telehealth/blocs/MyProviderViewModel';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
 import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
@@ -46,7 +47,7 @@ export function MyProvidersMain() {
 export function MyProviders({ closePage }: { closePage: (text: string) => void }) {
   const navigator = useNavigator();
   const [bloc] = useState(() => new ProvidersBloc());
-  const [viewModel] = useState(() => new MyProviderViewModel());
+  const viewModel = useMadeService(myProviderViewModels);
   const [widgets] = useState(() => new CommonWidgets());
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());
