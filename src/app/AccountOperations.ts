@@ -6,9 +6,10 @@ import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { platform } from '@/platform/Platform';
 import type { SignOut, SignOutReply } from '@/shell/SignOutScope';
 
@@ -40,7 +41,7 @@ async function currentPushToken(): Promise<string | null> {
 /** Retires this phone's push token on the backend; a failure is logged, logout goes on. */
 async function deactivatePushToken(contact: UserContactCollection3, token: string): Promise<void> {
   try {
-    await sendDeviceToken(
+    await appServices().get(pushTokenRegistration)(
       storedText(PreferenceKeys.userID),
       contact.email,
       contact.phoneNumber,
