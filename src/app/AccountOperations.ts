@@ -1,7 +1,7 @@
 // The operations that act for the signed-in account as a whole: the logout and the end of the session
 // on this phone. The screens below the app reach them through the sign-out scope (`accountSignOut`).
 import { endSession } from '@/app/endSession';
-import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { loginBlocs } from '@/auth/blocs/LoginBloc';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
@@ -70,7 +70,7 @@ export async function moveToLoginPage(): Promise<void> {
 export async function logout(
   onDone: (reply: SignOutReply) => void | Promise<void> = moveToLoginPage,
 ): Promise<void> {
-  const loginBloc = new LoginBloc();
+  const loginBloc = appServices().get(loginBlocs)();
   const contact = cachedMainProfile()?.userContactCollection3?.[0] ?? null;
   const token = await currentPushToken();
   let reply: SignOutReply = null;
