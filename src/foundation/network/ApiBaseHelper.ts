@@ -82,16 +82,16 @@ function clientData(reply: HttpReply): unknown {
  * reads it. Callers build the paths; any value they insert must be percent-encoded.
  */
 export class ApiBaseHelper {
-  readonly baseUrl: string;
-  readonly deviceReadingsBaseUrl: string;
-  readonly headerRequest: HeaderRequest;
-  readonly errorMap: ErrorMap;
+  readonly headerRequest = new HeaderRequest();
+  readonly errorMap = new ErrorMap();
 
-  constructor() {
-    this.baseUrl = qeltConstants.BASE_URL;
-    this.deviceReadingsBaseUrl = ServiceAddresses.BASEURL_DEVICE_READINGS ?? '';
-    this.headerRequest = new HeaderRequest();
-    this.errorMap = new ErrorMap();
+  // Read when sending, so a helper made before the configuration is loaded still reaches the backend.
+  get baseUrl(): string {
+    return qeltConstants.BASE_URL;
+  }
+
+  get deviceReadingsBaseUrl(): string {
+    return ServiceAddresses.BASEURL_DEVICE_READINGS ?? '';
   }
 
   private async call({ verb, headers, path, body, device, trace = {} }: Call): Promise<unknown> {
