@@ -45,7 +45,7 @@ interface AppUnderTest {
 
 const APP_MODULES = [
   'foundation/network/transport.ts',
-  'records/models/HealthRecordList.ts',
+  'domain/records/HealthRecordList.ts',
   'foundation/network/ApiBaseHelper.ts',
   'foundation/config/ServiceAddresses.ts',
   'foundation/constants/qeltConstants.ts',
