@@ -5,6 +5,7 @@ import {
   JsonTypeError,
   asJsonObject,
   bool,
+  elementReader,
   jsonFields,
   list,
   model,
@@ -164,6 +165,7 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS, 'A record') {
 }
 
 const RECORD = model(HealthResult);
+const readRecord = elementReader(RECORD);
 const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
 const WHAT = 'The record list';
 /** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
@@ -185,12 +187,7 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT)
     let result: HealthResult[] | null = null;
     if (records !== null && records !== undefined) {
       if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
-      result = await mapInSlices(records, (item, index) => {
-        const where = `"result"[${index}]`;
-        const record = RECORD.read(item, where);
-        if (record === null) throw new JsonTypeError(where, RECORD.expected, item);
-        return record;
-      });
+      result = await mapInSlices(records, (item, index) => readRecord(item, '"result"', index));
     }
     const read = new HealthRecordList({ isSuccess, result });
     const replyText = keptReplyText(json);
