@@ -577,13 +577,17 @@ export function jsonFields<S extends AnyJsonFields>(
   const valueAt = (map: JsonObject, index: number): unknown =>
     inherited[index] ? present(map, keys[index]!) : map[keys[index]!];
   const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
-    for (const index of blockIndexes) {
+    for (let block = 0; block < blockIndexes.length; block++) {
+      const index = blockIndexes[block]!;
+      const value = valueAt(map, index);
+      // The field holds what an absent key reads already.
+      if (isMissing(value)) continue;
       const field = readers[index]!;
       let failure: unknown = null;
       try {
         if (field.readPartly)
-          ({ value: values[names[index]!], failure } = field.readPartly(valueAt(map, index), wheres[index]!));
-        else values[names[index]!] = field.read(valueAt(map, index), wheres[index]!);
+          ({ value: values[names[index]!], failure } = field.readPartly(value, wheres[index]!));
+        else values[names[index]!] = field.read(value, wheres[index]!);
       } catch (error) {
         failure = error;
       }
