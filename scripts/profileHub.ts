@@ -182,6 +182,28 @@ async function profiled(page: Page, what: string, work: () => Promise<unknown>) 
   process.stdout.write(`all of ${what}, own time:\n${whole.self.join('\n')}\n`);
 }
 
+/** The computed look of the first card and of everything in it, to compare two builds' cards. */
+function cardStyles(page: Page): Promise<Record<string, string>[]> {
+  return page
+    .locator(`${APP_LIST} [role="listitem"]`)
+    .first()
+    .evaluate((card) =>
+      [card, ...card.querySelectorAll('*')].map((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const look: Record<string, string> = {
+          tag: element.tagName,
+          box: `${box.x},${box.y} ${box.width}x${box.height}`,
+        };
+        for (let index = 0; index < style.length; index++) {
+          const name = style.item(index);
+          look[name] = style.getPropertyValue(name);
+        }
+        return look;
+      }),
+    );
+}
+
 async function main(): Promise<void> {
   if (process.argv[2] !== 'reuse') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--minify', 'false'], {
@@ -218,6 +240,7 @@ async function main(): Promise<void> {
     if (shots) {
       await page.waitForTimeout(SETTLE_MS);
       await page.screenshot({ path: path.join(shots, 'hub-opened.png') });
+      writeFileSync(path.join(shots, 'first-card.json'), JSON.stringify(await cardStyles(page), null, 1));
       await page
         .locator(APP_LIST)
         .evaluate((list, by) => list.parentElement?.scrollBy(0, by), SHOT_SCROLL_PX);
