@@ -182,10 +182,13 @@ async function profiled(page: Page, what: string, work: () => Promise<unknown>) 
   process.stdout.write(`all of ${what}, own time:\n${whole.self.join('\n')}\n`);
 }
 
-/** The computed look of the first card and of everything in it, to compare two builds' cards. */
-function cardStyles(page: Page): Promise<Record<string, string>[]> {
+const CARD = `${APP_LIST} [role="listitem"]`;
+const STRIP = '[role="tablist"]';
+
+/** The computed look of the first element found and of everything in it, to compare two builds. */
+function looks(page: Page, selector: string): Promise<Record<string, string>[]> {
   return page
-    .locator(`${APP_LIST} [role="listitem"]`)
+    .locator(selector)
     .first()
     .evaluate((card) =>
       [card, ...card.querySelectorAll('*')].map((element) => {
@@ -240,7 +243,8 @@ async function main(): Promise<void> {
     if (shots) {
       await page.waitForTimeout(SETTLE_MS);
       await page.screenshot({ path: path.join(shots, 'hub-opened.png') });
-      writeFileSync(path.join(shots, 'first-card.json'), JSON.stringify(await cardStyles(page), null, 1));
+      writeFileSync(path.join(shots, 'first-card.json'), JSON.stringify(await looks(page, CARD), null, 1));
+      writeFileSync(path.join(shots, 'tabs.json'), JSON.stringify(await looks(page, STRIP), null, 1));
       await page
         .locator(APP_LIST)
         .evaluate((list, by) => list.parentElement?.scrollBy(0, by), SHOT_SCROLL_PX);
