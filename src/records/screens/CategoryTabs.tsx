@@ -1,5 +1,6 @@
-import { Tab, Tabs } from '@mui/material';
-import { memo } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { CALENDAR_SHAPE } from '@/records/widgets/recordIcons';
@@ -12,10 +13,72 @@ export interface CategoryTabsProps {
   background: string;
 }
 
-// The labels are plain elements under the strip's own rules, made once with the strip's style.
+// The strip's parts are plain elements under rules made once with the strip's style.
+const SCROLLER = 'CategoryTabs-scroller';
+const LIST = 'CategoryTabs-list';
+const TAB = 'CategoryTabs-tab';
+const OPEN = 'CategoryTabs-open';
+const INDICATOR = 'CategoryTabs-indicator';
 const LABEL = 'CategoryTabs-label';
 const LOGO = 'CategoryTabs-logo';
 const NAME = 'CategoryTabs-name';
+
+const STRIP = (theme: Theme) => ({
+  overflow: 'hidden',
+  minHeight: 48,
+  display: 'flex',
+  [`& .${SCROLLER}`]: {
+    position: 'relative',
+    display: 'inline-block',
+    flex: '1 1 auto',
+    whiteSpace: 'nowrap',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  [`& .${LIST}`]: { display: 'flex' },
+  [`& .${TAB}`]: {
+    ...theme.typography.button,
+    maxWidth: 360,
+    minWidth: 84,
+    position: 'relative',
+    minHeight: 48,
+    flexShrink: 0,
+    padding: '12px 16px',
+    overflow: 'hidden',
+    whiteSpace: 'normal',
+    textAlign: 'center',
+    flexDirection: 'column',
+    lineHeight: 1.25,
+    color: 'rgba(255, 255, 255, 0.7)',
+  },
+  [`& .${OPEN}`]: { color: theme.palette.common.white },
+  [`& .${INDICATOR}`]: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: '100%',
+    height: 2,
+    backgroundColor: theme.palette.common.white,
+  },
+  [`& .${LABEL}`]: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '6px',
+    padding: '4px 0',
+  },
+  [`& .${LOGO}`]: {
+    width: 20,
+    height: 20,
+    flexShrink: 0,
+    backgroundColor: 'currentColor',
+    fill: 'currentColor',
+  },
+  [`& svg.${LOGO}`]: { backgroundColor: 'transparent' },
+  [`& .${NAME}`]: { fontSize: 12, textTransform: 'none' },
+});
 
 function TabLabel({ category }: { category: CategoryResult }) {
   const logo = categoryLogoAddress(category.logo);
@@ -34,10 +97,33 @@ function TabLabel({ category }: { category: CategoryResult }) {
   );
 }
 
+/** The arrow keys move the focus along the tabs, round from either end; Home and End go to the ends. */
+function moveFocus(event: KeyboardEvent<HTMLElement>) {
+  if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: tabs.length - 1 }[event.key];
+  if (to === undefined) return;
+  event.preventDefault();
+  tabs[(to + tabs.length) % tabs.length]?.focus();
+}
+
+/** Scrolls the strip so that its open tab is wholly in view. */
+function reveal(scroller: HTMLElement | null, index: number, behavior: ScrollBehavior) {
+  const tab = scroller?.querySelectorAll<HTMLElement>('[role="tab"]')[index];
+  if (!scroller || !tab) return;
+  const start = tab.offsetLeft;
+  const end = start + tab.offsetWidth;
+  if (start < scroller.scrollLeft) scroller.scrollTo({ left: start, behavior });
+  else if (end > scroller.scrollLeft + scroller.clientWidth)
+    scroller.scrollTo({ left: end - scroller.clientWidth, behavior });
+}
+
 /**
- * One tab per category, over the theme's gradient. Drawn again only when the categories, the open tab
- * or the colours change, not whenever the records under it do: each drawing of the strip measures
- * its tabs.
+ * One tab per category, over the theme's gradient, scrolling sideways. Nothing in it is measured as it
+ * is drawn (the open tab carries its own underline), and it is drawn again only when the categories,
+ * the open tab or the colours change, not whenever the records under it do.
  */
 export const CategoryTabs = memo(function CategoryTabs({
   categories,
@@ -45,43 +131,36 @@ export const CategoryTabs = memo(function CategoryTabs({
   onSelect,
   background,
 }: CategoryTabsProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const opened = useRef(false);
+  useEffect(() => {
+    const first = !opened.current;
+    opened.current = true;
+    // Opened on the first tab, the strip is where it should be; the layout is not read for nothing.
+    if (first && current === 0) return;
+    const frame = requestAnimationFrame(() => reveal(scroller.current, current, first ? 'auto' : 'smooth'));
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
   return (
-    <Tabs
-      value={current}
-      onChange={(_event, index: number) => onSelect(index)}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label="Record categories"
-      sx={{
-        background,
-        '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.7)', minWidth: 84 },
-        '& .MuiTab-root.Mui-selected': { color: 'common.white' },
-        '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 2 },
-        [`& .${LABEL}`]: {
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '6px',
-          py: '4px',
-        },
-        [`& .${LOGO}`]: {
-          width: 20,
-          height: 20,
-          flexShrink: 0,
-          bgcolor: 'currentColor',
-          fill: 'currentColor',
-        },
-        [`& svg.${LOGO}`]: { bgcolor: 'transparent' },
-        [`& .${NAME}`]: { fontSize: 12, textTransform: 'none' },
-      }}
-    >
-      {categories.map((entry, index) => (
-        <Tab
-          key={entry.id ?? index}
-          label={<TabLabel category={entry} />}
-          aria-label={entry.categoryName ?? ''}
-        />
-      ))}
-    </Tabs>
+    <Box sx={STRIP} style={{ background }}>
+      <div className={SCROLLER} ref={scroller}>
+        <div role="tablist" aria-label="Record categories" className={LIST} onKeyDown={moveFocus}>
+          {categories.map((entry, index) => (
+            <ButtonBase
+              key={entry.id ?? index}
+              role="tab"
+              aria-selected={index === current}
+              tabIndex={index === current ? 0 : -1}
+              className={index === current ? `${TAB} ${OPEN}` : TAB}
+              onClick={() => index !== current && onSelect(index)}
+              aria-label={entry.categoryName ?? ''}
+            >
+              <TabLabel category={entry} />
+              {index === current && <span className={INDICATOR} />}
+            </ButtonBase>
+          ))}
+        </div>
+      </div>
+    </Box>
   );
 });

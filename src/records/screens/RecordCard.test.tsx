@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HealthResult } from '@/domain/records/HealthRecordList';
 import { CATEGORY_LISTS } from '@/records/screens/categoryLists';
 import { RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
@@ -7,6 +7,8 @@ import { record } from '@/test/records/hubTestData';
 
 const NO_ACTIONS: CardActions = { tap: () => {}, longPress: () => {}, bookmark: () => {} };
 const PHOTO = 'https://api.sorvia.test/files/dr-photo.jpg';
+
+afterEach(cleanup);
 
 function prescription(photo: string | undefined): HealthResult {
   const json = record('p1', 'Catcode001', 'scan', '2024-03-05T10:00:00');
