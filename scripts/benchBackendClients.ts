@@ -1,0 +1,113 @@
+// The clients of the dev-backend load benchmark: sign-ins and record creates from many clients at once,
+// each sending its next request once its last is answered. `runClientsElsewhere` runs them in a
+// process of their own, so that the benchmark's own probe (a health check) waits only for dev-backend:
+// on the benchmark's thread it waited as long again for the clients' own work, which measured the
+// client, not the server.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { PRESCRIPTION_METADATA } from '../dev-backend/testkit/apiTestKit';
+
+export const PASSWORD = 'Bench#Load2026';
+export const PICTURE_BYTES = 16 * 1024;
+
+export interface Account {
+  phone: string;
+  token: string;
+}
+
+export interface Timings {
+  latencies: number[];
+  errors: number;
+  elapsedMs: number;
+}
+
+export type Scenario = 'sign-in' | 'record create';
+
+/** What a client process is asked to do. */
+interface ClientJob {
+  scenario: Scenario;
+  origin: string;
+  accounts: Account[];
+  clients: number;
+  runMs: number;
+}
+
+export async function timed(send: () => Promise<Response>): Promise<{ ms: number; ok: boolean }> {
+  const start = performance.now();
+  const response = await send();
+  await response.arrayBuffer();
+  return { ms: performance.now() - start, ok: response.ok };
+}
+
+function signIn(origin: string, accounts: readonly Account[]): (client: number) => Promise<Response> {
+  return (client) =>
+    fetch(`${origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: accounts[client]?.phone, password: PASSWORD, source: 'SorviaMobile' }),
+    });
+}
+
+export function createRecord(
+  origin: string,
+  accounts: readonly Account[],
+): (client: number) => Promise<Response> {
+  const picture = new Blob([randomBytes(PICTURE_BYTES)], { type: 'image/jpeg' });
+  return (client) => {
+    const form = new FormData();
+    form.append('metadata', PRESCRIPTION_METADATA);
+    form.append('isBookmarked', 'false');
+    form.append('fileName', picture, 'Prescription12.jpg');
+    return fetch(`${origin}/api/health-records/`, {
+      method: 'POST',
+      headers: { authorization: accounts[client]?.token ?? '' },
+      body: form,
+    });
+  };
+}
+
+/** `clients` loops, each sending its next request once the last is answered, for `runMs`. */
+async function runClients({ scenario, origin, accounts, clients, runMs }: ClientJob): Promise<Timings> {
+  const send = scenario === 'sign-in' ? signIn(origin, accounts) : createRecord(origin, accounts);
+  const start = performance.now();
+  const deadline = start + runMs;
+  const latencies: number[] = [];
+  let errors = 0;
+  await Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      while (performance.now() < deadline) {
+        const { ms, ok } = await timed(() => send(client));
+        if (ok) latencies.push(ms);
+        else errors += 1;
+      }
+    }),
+  );
+  return { latencies, errors, elapsedMs: performance.now() - start };
+}
+
+/** Runs the clients in a process of their own (this file, started again) and answers their timings. */
+export function runClientsElsewhere(job: ClientJob): Promise<Timings> {
+  const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    let timings: Timings | undefined;
+    child.once('message', (message) => (timings = message as Timings));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (timings !== undefined) resolve(timings);
+      else reject(new Error(`the benchmark's clients stopped without their timings (exit ${code})`));
+    });
+    child.send(job);
+  });
+}
+
+// Started as the client process: one job, its timings back, then done.
+if (process.send !== undefined && process.argv[1] === import.meta.filename) {
+  process.once('message', (job) => {
+    void runClients(job as ClientJob).then((timings) => {
+      process.send?.(timings, () => process.disconnect());
+    });
+  });
+}
