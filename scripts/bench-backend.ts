@@ -10,6 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Readable } from 'node:stream';
 import { WebSocket } from 'ws';
 import { seedDemoAppointments } from '../dev-backend/areas/appointments/appointments';
@@ -26,6 +27,7 @@ import {
   runClientsElsewhere,
   timed,
   type Account,
+  type ClientsElsewhere,
   type Scenario,
 } from './benchBackendClients';
 
@@ -207,6 +209,14 @@ async function healthMeanwhile(origin: string, until: Promise<unknown>): Promise
   while (!done) latencies.push((await timed(() => fetch(`${origin}/api/health`))).ms);
   await settled;
   return latencies;
+}
+
+/**
+ * Called once the clients run: settles when their run ends (RUN_MS later, or sooner if they stop), so
+ * that what is measured until then is measured under their load only.
+ */
+function endOfRun(clients: ClientsElsewhere): Promise<unknown> {
+  return Promise.race([sleep(RUN_MS), clients.finished]);
 }
 
 /** A signed-in connection to the document store; `request` sends a message and answers the reply to its id. */
@@ -406,8 +416,9 @@ async function main(): Promise<void> {
     for (const [name, scenario] of scenarios) {
       for (const clients of CLIENT_COUNTS) {
         const run = runClientsElsewhere({ scenario, origin, accounts, clients, runMs: RUN_MS });
-        const health = await healthMeanwhile(origin, run);
-        const { latencies, errors, elapsedMs } = await run;
+        await run.running;
+        const health = await healthMeanwhile(origin, endOfRun(run));
+        const { latencies, errors, elapsedMs } = await run.finished;
         const healthP50 = percentile(health, 0.5);
         const ratio = healthP50 / unloadedP50;
         print(
@@ -455,8 +466,9 @@ async function main(): Promise<void> {
       clients: SIGN_INS_DURING_UPLOADS,
       runMs: RUN_MS,
     });
-    const duringSignIns = percentile(await uploads(origin, accounts, { until: signIns }), 0.5);
-    await signIns;
+    await signIns.running;
+    const duringSignIns = percentile(await uploads(origin, accounts, { until: endOfRun(signIns) }), 0.5);
+    await signIns.finished;
     print(
       `  record upload (${PICTURE_BYTES / 1024} KiB picture) during ${SIGN_INS_DURING_UPLOADS} signing-in clients:`,
     );

@@ -86,28 +86,50 @@ async function runClients({ scenario, origin, accounts, clients, runMs }: Client
   return { latencies, errors, elapsedMs: performance.now() - start };
 }
 
-/** Runs the clients in a process of their own (this file, started again) and answers their timings. */
-export function runClientsElsewhere(job: ClientJob): Promise<Timings> {
+/** The clients at work in their own process: `running` once their loops have begun, then their timings. */
+export interface ClientsElsewhere {
+  running: Promise<void>;
+  finished: Promise<Timings>;
+}
+
+type ClientMessage = { running: true } | { timings: Timings };
+
+/**
+ * Runs the clients in a process of their own (this file, started again). A probe of the load waits for
+ * `running`: the process takes a while to start, and a probe meanwhile would measure an idle backend.
+ */
+export function runClientsElsewhere(job: ClientJob): ClientsElsewhere {
   const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  return new Promise((resolve, reject) => {
-    let timings: Timings | undefined;
-    child.once('message', (message) => (timings = message as Timings));
+  let timings: Timings | undefined;
+  let markRunning: () => void = () => undefined;
+  const running = new Promise<void>((resolve) => (markRunning = resolve));
+  child.on('message', (message: ClientMessage) => {
+    if ('running' in message) markRunning();
+    else timings = message.timings;
+  });
+  const finished = new Promise<Timings>((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => {
       if (timings !== undefined) resolve(timings);
       else reject(new Error(`the benchmark's clients stopped without their timings (exit ${code})`));
     });
-    child.send(job);
   });
+  // A process that fails before it runs ends the wait for it too.
+  void finished.then(markRunning, markRunning);
+  child.send(job);
+  return { running, finished };
+}
+
+function tell(message: ClientMessage, then: () => void = () => undefined): void {
+  process.send?.(message, then);
 }
 
 // Started as the client process: one job, its timings back, then done.
 if (process.send !== undefined && process.argv[1] === import.meta.filename) {
   process.once('message', (job) => {
-    void runClients(job as ClientJob).then((timings) => {
-      process.send?.(timings, () => process.disconnect());
-    });
+    tell({ running: true });
+    void runClients(job as ClientJob).then((timings) => tell({ timings }, () => process.disconnect()));
   });
 }
