@@ -2,7 +2,7 @@
 // dev-backend in its own process on a file database, with the health check's latency meanwhile as a
 // ratio to an unloaded one; then the health check while one user floods a busy conversation that 300
 // live queries follow, and a record upload's latency during 100 sign-ins, each against its unloaded
-// figure. The load's clients run in a process of their own, so that the health check waits only for
+// figure. The load's clients run in processes of their own, so that the health check waits only for
 // dev-backend. It prints the figures; it is a measurement, not a test.
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -438,7 +438,7 @@ async function main(): Promise<void> {
     }
     print();
     print("  ratio: the health check's median under the load over its unloaded median (target: at most)");
-    print('  the clients run in a process of their own; the health check is sent from this one');
+    print('  the clients run in processes of their own; the health check is sent from this one');
 
     print();
     const busy = await busyConversation(origin, accounts, groupId);

@@ -1,8 +1,8 @@
 // The clients of the dev-backend load benchmark: sign-ins and record creates from many clients at once,
-// each sending its next request once its last is answered. `runClientsElsewhere` runs them in a
-// process of their own, so that the benchmark's own probe (a health check) waits only for dev-backend:
-// on the benchmark's thread it waited as long again for the clients' own work, which measured the
-// client, not the server.
+// each sending its next request once its last is answered. `runClientsElsewhere` runs them in
+// processes of their own, so that the benchmark's own probe (a health check) waits only for
+// dev-backend: on the benchmark's thread it also waited for the clients' own work, which measured the
+// client as much as the server.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -10,6 +10,8 @@ import { PRESCRIPTION_METADATA } from '../dev-backend/testkit/apiTestKit';
 
 export const PASSWORD = 'Bench#Load2026';
 export const PICTURE_BYTES = 16 * 1024;
+/** How many processes send the load: one alone could not send as fast as dev-backend answers. */
+const CLIENT_PROCESSES = 4;
 
 export interface Account {
   phone: string;
@@ -94,11 +96,8 @@ export interface ClientsElsewhere {
 
 type ClientMessage = { running: true } | { timings: Timings };
 
-/**
- * Runs the clients in a process of their own (this file, started again). A probe of the load waits for
- * `running`: the process takes a while to start, and a probe meanwhile would measure an idle backend.
- */
-export function runClientsElsewhere(job: ClientJob): ClientsElsewhere {
+/** One process of clients: this file, started again, given its job. */
+function startClientProcess(job: ClientJob): ClientsElsewhere {
   const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -120,6 +119,31 @@ export function runClientsElsewhere(job: ClientJob): ClientsElsewhere {
   void finished.then(markRunning, markRunning);
   child.send(job);
   return { running, finished };
+}
+
+/**
+ * Runs the clients in CLIENT_PROCESSES processes of their own, each with its share of the clients and
+ * of the accounts, so that the load is as heavy as dev-backend can take rather than as one client
+ * process can send. A probe of the load waits for `running`: the processes take a while to start, and
+ * a probe meanwhile would measure an idle backend.
+ */
+export function runClientsElsewhere(job: ClientJob): ClientsElsewhere {
+  const share = Math.ceil(job.clients / CLIENT_PROCESSES);
+  const parts = Array.from({ length: CLIENT_PROCESSES }, (_, index) => {
+    const first = index * share;
+    const clients = Math.max(0, Math.min(share, job.clients - first));
+    return { ...job, clients, accounts: job.accounts.slice(first, first + clients) };
+  })
+    .filter((part) => part.clients > 0)
+    .map(startClientProcess);
+  return {
+    running: Promise.all(parts.map((part) => part.running)).then(() => undefined),
+    finished: Promise.all(parts.map((part) => part.finished)).then((all) => ({
+      latencies: all.flatMap((timings) => timings.latencies),
+      errors: all.reduce((sum, timings) => sum + timings.errors, 0),
+      elapsedMs: Math.max(...all.map((timings) => timings.elapsedMs)),
+    })),
+  };
 }
 
 function tell(message: ClientMessage, then: () => void = () => undefined): void {
