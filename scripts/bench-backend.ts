@@ -373,7 +373,7 @@ function verdict(ratio: number): string {
 }
 
 function row(cells: readonly (string | number)[]): string {
-  const widths = [26, 8, 11, 9, 9, 7, 15, 9, 12];
+  const widths = [26, 8, 11, 9, 9, 7, 15, 9, 14];
   return cells.map((cell, index) => String(cell).padStart(widths[index] ?? 10)).join('');
 }
 
