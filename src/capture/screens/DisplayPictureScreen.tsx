@@ -38,7 +38,7 @@ import { TextEditingController } from '@/ui/TextEditingController';
 
 export interface DisplayPictureScreenProps {
   /** The record's files, as the camera screen collected them and the crop screen left them. */
-  filePaths: string[];
+  filePaths: readonly string[];
 }
 
 const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
