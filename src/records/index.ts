@@ -4,6 +4,10 @@ export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
 export { PDFViewer } from '@/records/screens/detail/PDFViewer';
+export {
+  healthReportListForUserRepository,
+  HealthReportListForUserRepository,
+} from '@/records/services/HealthReportListForUserRepository';
 export { filterCategories } from '@/records/services/RecordLookups';
 export { RecordUtil } from '@/records/services/RecordUtil';
 export { categoryLogoAddress } from '@/records/services/catalogueAddress';
