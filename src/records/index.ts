@@ -1,5 +1,8 @@
 export { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-export { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+export {
+  healthReportListBlocs,
+  HealthReportListForUserBlock,
+} from '@/records/blocs/HealthReportListForUserBlock';
 export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
