@@ -3,7 +3,7 @@ export {
   healthReportListBlocs,
   HealthReportListForUserBlock,
 } from '@/records/blocs/HealthReportListForUserBlock';
-export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+export { MediaTypeBlock, mediaTypeBlocs } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
 export { PDFViewer } from '@/records/screens/detail/PDFViewer';

@@ -31,7 +31,7 @@ import { useAppService } from '@/foundation/services/AppServicesScope';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { healthReportListBlocs, MediaTypeBlock, CommonDialogBox, RecordUtil } from '@/records';
+import { healthReportListBlocs, mediaTypeBlocs, CommonDialogBox, RecordUtil } from '@/records';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -150,6 +150,7 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
   const [fields] = useState(() => new ReviewFields(firstCategory));
   const makeBloc = useAppService(healthReportListBlocs);
   const [bloc] = useState(makeBloc);
+  const makeTypesBloc = useAppService(mediaTypeBlocs);
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());
   const [index, setIndex] = useState(0);
@@ -177,7 +178,7 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
     if (!categories) return;
     const util = new RecordUtil();
     const category = util.getCategoryObjForSelectedLabel(storedText(PreferenceKeys.categoryID), categories);
-    const types = await new MediaTypeBlock().getMediTypesList();
+    const types = await makeTypesBloc().getMediTypesList();
     if (!types?.result) return;
     const recordType = util.getMediaTypeInfoForParticularDevice(device, types.result);
     const metaInfo = devicePhotoMetaInfo(category, recordType, fields.dateOfVisit.text, fields.fileName.text);
