@@ -8,11 +8,15 @@ import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices, type AppServices } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import {
+  healthReportListBlocs,
+  type HealthReportListForUserBlock,
+} from '@/records/blocs/HealthReportListForUserBlock';
+import { mediaTypeBlocs } from '@/records/blocs/MediaTypeBlock';
 import {
   pickedProvider,
   preferredProvider,
@@ -108,7 +112,8 @@ type SingleReadingArguments = [
 /**
  * One record metadata dialog: make a new one for every dialog, call one of its dialog operations, and
  * drop it when the dialog has closed. It holds the dialog's entries, builds the record's metadata and
- * creates or updates the record on Save.
+ * creates or updates the record on Save, with blocs from the app's services (the running app's unless
+ * others are given).
  */
 export class CommonDialogBox extends ChangeNotifier {
   categoryName: string | null = null;
@@ -144,7 +149,7 @@ export class CommonDialogBox extends ChangeNotifier {
   hasAudio = false;
   healthRecordCategory = new CategoryResult();
   healthRecordType = new MediaResult();
-  recordsBloc = new HealthReportListForUserBlock();
+  recordsBloc: HealthReportListForUserBlock;
   recordId = '';
   isFromEdit = false;
   selectedIdType: MediaResult | null = null;
@@ -161,6 +166,11 @@ export class CommonDialogBox extends ChangeNotifier {
   private onAudio: AudioChanged = () => {};
   private onRefresh: () => void = () => {};
   onDone: ((done: boolean) => void) | null = null;
+
+  constructor(private readonly services: AppServices = appServices()) {
+    super();
+    this.recordsBloc = services.get(healthReportListBlocs)();
+  }
 
   /** For a prescription or a medical report; the organisation is the hospital. */
   getDialogBoxForPrescription(...args: ProviderDialogArguments): Promise<unknown> {
@@ -502,11 +512,14 @@ export class CommonDialogBox extends ChangeNotifier {
     if (this.idTypes.length > 0) return;
     // Nothing has kept the record types yet: fetch them (which keeps them) rather than offer no ID type.
     runDetached(
-      new MediaTypeBlock().getMediTypesList().then((list) => {
-        if (!list?.result) return;
-        this.offerIdTypes(list.result, idTypeId);
-        this.notifyListeners();
-      }),
+      this.services
+        .get(mediaTypeBlocs)()
+        .getMediTypesList()
+        .then((list) => {
+          if (!list?.result) return;
+          this.offerIdTypes(list.result, idTypeId);
+          this.notifyListeners();
+        }),
       'Fetching the ID types',
     );
   }
