@@ -14,15 +14,20 @@ const DashboardScreen = lazyScreen(async () => (await import('@/shell/DashboardS
 const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
 const IntroSliderPage = lazyScreen(async () => (await import('@/shell/IntroSliderPage')).IntroSliderPage);
+/** The telehealth home, on the tab its arguments pick; a phone message opens it too. */
+export const TelehealthProviders = lazyScreen(
+  async () => (await import('@/shell/TelehealthProviders')).TelehealthProviders,
+);
 const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 const FeedbackSuccess = lazyScreen(async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess);
 
-/** The shell's routes: the start, the dashboard and the tab host, the settings, the slides, feedback. */
+/** The shell's routes: the start, the dashboard and the two tab hosts, the settings, the slides, feedback. */
 export const shellRoutes: readonly NamedRoute[] = [
   // The first screen, part of the first chunk.
   screenRoute('/splashscreen', SplashScreen),
   screenRoute('/dashboard-screen', DashboardScreen),
   argumentsRoute('/home-screen', HomeScreen, HomeScreenArguments),
+  argumentsRoute('/telehealth-providers', TelehealthProviders, HomeScreenArguments),
   // Each push makes its own device view model, disposed with the route.
   namedRoute({
     name: '/app-settings',
