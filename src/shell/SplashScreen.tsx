@@ -9,9 +9,10 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { lazyScreen } from '@/foundation/navigation/namedRoutes';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
@@ -102,7 +103,7 @@ function followStartAction(action: SplashScreenProps): void {
  */
 async function registerPushToken(): Promise<void> {
   try {
-    await sendDeviceToken(
+    await appServices().get(pushTokenRegistration)(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
       PreferenceUtil.getStringValue(PreferenceKeys.email),
       PreferenceUtil.getStringValue(PreferenceKeys.mobileNumber),

@@ -230,6 +230,7 @@ function RecordsHub({
   const search = useRecordSearch(searchText, searchAttempt);
   const categories = useDisplayedCategories();
   const { reply, displayed } = categories;
+  const rememberTab = useCallback((index: number) => rememberCategory(displayed[index]), [displayed]);
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
   // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
@@ -268,7 +269,7 @@ function RecordsHub({
       <CustomTabView
         categoryData={displayed}
         initPosition={categoryPosition}
-        onPositionChange={(index) => rememberCategory(displayed[index])}
+        onPositionChange={rememberTab}
         fromSearch={false}
         fetched={fetched}
         {...shared}

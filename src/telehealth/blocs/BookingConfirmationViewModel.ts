@@ -5,6 +5,7 @@ import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { MyProviderViewModel } from '@/providers';
@@ -242,3 +243,9 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
     return { kind: 'pay', ...request, bookedFor: this.bookedForAnother };
   }
 }
+
+/** Makes the view model of one booking's confirmation. */
+export const bookingConfirmationViewModels = appServiceMaker(
+  'booking confirmation view models',
+  (_services, inputs: BookingInputs) => new BookingConfirmationViewModel(inputs),
+);

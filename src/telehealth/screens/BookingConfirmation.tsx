@@ -7,6 +7,7 @@ import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { useStream } from '@/foundation/state/useStream';
@@ -14,7 +15,8 @@ import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { CommonWidgets } from '@/providers';
 import {
-  BookingConfirmationViewModel,
+  bookingConfirmationViewModels,
+  type BookingConfirmationViewModel,
   SELF,
   type BookingInputs,
 } from '@/telehealth/blocs/BookingConfirmationViewModel';
@@ -177,7 +179,7 @@ async function attach(navigator: Navigator, viewModel: BookingConfirmationViewMo
 export function BookingConfirmation(props: BookingConfirmationProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [viewModel] = useState(() => new BookingConfirmationViewModel(props));
+  const viewModel = useMadeService(bookingConfirmationViewModels, props);
   const [familyBloc] = useState(() => new FamilyListBloc());
   const [widgets] = useState(() => new CommonWidgets());
   useNotifier(viewModel);

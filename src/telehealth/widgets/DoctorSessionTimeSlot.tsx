@@ -11,12 +11,13 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { followUpDateToStartOn } from '@/telehealth/blocs/bookingFees';
 import { profileGap } from '@/telehealth/blocs/profileCheck';
 import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
-import { SlotsAvailabilityViewModel } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
+import { slotsAvailabilityViewModels } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
 import {
   hasBookableSlots,
   type SlotsResultModel,
@@ -94,7 +95,7 @@ type DayState =
 export function DoctorSessionTimeSlot(props: DoctorSessionTimeSlotProps) {
   const { doctorsData, onUserChangedDate, doctorId, healthOrganizationId, onChanged } = props;
   const theme = useTheme();
-  const [viewModel] = useState(() => new SlotsAvailabilityViewModel());
+  const viewModel = useMadeService(slotsAvailabilityViewModels);
   const [controller] = useState(() => new DatePickerController());
   const [firstDay] = useState(() => new Date());
   const [selectedDate, setSelectedDate] = useState<Date>(() => {
