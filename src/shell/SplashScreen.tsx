@@ -6,7 +6,6 @@ import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { lazyScreen } from '@/foundation/navigation/namedRoutes';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
@@ -14,6 +13,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { TelehealthProviders } from '@/shell/telehealthHome';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
@@ -32,13 +32,8 @@ export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
 export const SPLASH_DELAY_MS = 3000;
 const DASHBOARD_ROUTE = '/dashboard-screen';
 
-// The pages the start may open come lazily from their areas' routes, so that the first screen stays small.
-// The telehealth home, loaded when first shown. The lazy screen of the shell's routes cannot be used
-// here: those routes import this screen.
-const TelehealthProviders = lazyScreen(
-  async () => (await import('@/shell/TelehealthProviders')).TelehealthProviders,
-);
-
+// The pages the start may open load when first shown (the other areas' from their routes), so that the
+// first screen stays small.
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
 

@@ -9,15 +9,14 @@ import {
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { TelehealthProviders } from '@/shell/telehealthHome';
+
+export { TelehealthProviders };
 
 const DashboardScreen = lazyScreen(async () => (await import('@/shell/DashboardScreen')).DashboardScreen);
 const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
 const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).MySettings);
 const IntroSliderPage = lazyScreen(async () => (await import('@/shell/IntroSliderPage')).IntroSliderPage);
-/** The telehealth home, on the tab its arguments pick; a phone message opens it too. */
-export const TelehealthProviders = lazyScreen(
-  async () => (await import('@/shell/TelehealthProviders')).TelehealthProviders,
-);
 const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 const FeedbackSuccess = lazyScreen(async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess);
 
