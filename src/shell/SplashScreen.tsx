@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { ResheduleMain } from '@/appointments/routes';
+import { PatientSignInScreen } from '@/auth/routes';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
@@ -11,6 +13,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { TelehealthProviders } from '@/telehealth/routes';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
@@ -29,17 +32,7 @@ export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
 export const SPLASH_DELAY_MS = 3000;
 const DASHBOARD_ROUTE = '/dashboard-screen';
 
-// Loaded when first shown, so that the first screen stays small.
-const PatientSignInScreen = lazy(async () => ({
-  default: (await import('@/auth/screens/PatientSignInScreen')).PatientSignInScreen,
-}));
-const ResheduleMain = lazy(async () => ({
-  default: (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
-}));
-const TelehealthProviders = lazy(async () => ({
-  default: (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
-}));
-
+// The pages the start may open come lazily from their areas' routes, so that the first screen stays small.
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
 

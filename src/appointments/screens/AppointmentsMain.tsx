@@ -20,14 +20,14 @@ import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomin
 import { PlusButton } from '@/appointments/widgets/PlusButton';
 import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import type { AppointmentsData, Past } from '@/domain/appointments/Past';
-import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { SwitchProfile } from '@/records';
+import { recheckPendingPayments, type PendingPayment } from '@/telehealth';
 import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';

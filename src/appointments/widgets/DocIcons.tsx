@@ -9,7 +9,7 @@ import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { useMadeService } from '@/foundation/services/AppServicesScope';
-import { myProviderViewModels } from '@/telehealth/blocs/MyProviderViewModel';
+import { myProviderViewModels } from '@/providers';
 import { NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { MicIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';

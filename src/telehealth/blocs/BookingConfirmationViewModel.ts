@@ -1,4 +1,3 @@
-import { recordsHubTabs } from '@/appointments/services/categoryPosition';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
@@ -9,7 +8,8 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { CategoryListBlock } from '@/records';
+import { MyProviderViewModel } from '@/providers';
+import { CategoryListBlock, recordsHubTabs } from '@/records';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,
@@ -20,7 +20,6 @@ import {
   type PickKind,
 } from '@/telehealth/blocs/bookingPicks';
 import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMentViewModel';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { useStream } from '@/foundation/state/useStream';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { CommonWidgets } from '@/providers';
 import {
   bookingConfirmationViewModels,
   type BookingConfirmationViewModel,
@@ -22,7 +23,6 @@ import {
 import { picksOf, type PickKind } from '@/telehealth/blocs/bookingPicks';
 import { PaymentPage } from '@/telehealth/screens/PaymentPage';
 import { CheckCircleIcon, EditIcon } from '@/telehealth/widgets/bookingIcons';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { showLoadingDialog } from '@/ui/loadingDialog';

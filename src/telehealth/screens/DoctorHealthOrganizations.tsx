@@ -5,8 +5,8 @@ import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizati
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { useMadeService } from '@/foundation/services/AppServicesScope';
+import { myProviderViewModels } from '@/providers';
 import { getFees } from '@/telehealth/blocs/bookingFees';
-import { myProviderViewModels } from '@/telehealth/blocs/MyProviderViewModel';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { DoctorTitle, HealthOrganizationCard } from '@/telehealth/widgets/HealthOrganizationCard';
 import { FailurePanel } from '@/ui/FailurePanel';

@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ResheduleAppointmentViewModel } from '@/appointments';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
@@ -57,7 +56,17 @@ export interface DoctorSessionTimeSlotProps {
   /** The day last picked on the reschedule screen. */
   onUserChangedDate?: Date | null;
   /** The reschedule screen's view model, which moves the booking in reschedule mode. */
-  resheduleViewModel?: ResheduleAppointmentViewModel | null;
+  resheduleViewModel?: SlotRescheduler | null;
+}
+
+/** What moves a booking to the picked slot; the reschedule screen passes its view model. */
+export interface SlotRescheduler {
+  resheduleAppointment(
+    bookingIds: readonly string[],
+    slotNumber: string,
+    rescheduledDate: string,
+    doctorSessionId: string,
+  ): Promise<{ readonly isSuccess?: boolean | null; readonly message?: string | null } | undefined>;
 }
 
 /** The theme's CSS colour ("rgba(r, g, b, a)") as the date strip takes colours. */
