@@ -7,7 +7,7 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { CATEGORY_LISTS, refreshDelayMs } from '@/records/screens/categoryLists';
-import { RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
+import { cardHeight, RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
 import { pickerListOf, type CardTap, type RecordPicker } from '@/records/screens/RecordPicker';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { PullToRefresh, type PullToRefreshHandle } from '@/records/widgets/PullToRefresh';
@@ -93,6 +93,7 @@ export function CategoryListScreen({
             scroller={scroller}
             label={kind.screen}
             itemKey={(record, index) => record.id ?? index}
+            estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
             renderItem={(record) => (
               <RecordCard
                 record={record}

@@ -43,13 +43,27 @@ const MARKED = 'RecordCard-marked';
 const UNMARKED = 'RecordCard-unmarked';
 const VOICE = 'RecordCard-voice';
 
+const GAP_ABOVE = 10;
+const PADDING = 12;
+const AVATAR_SIZE = 40;
+const LINE_HEIGHT = 1.5;
+const TITLE_SIZE = 15;
+const LINE_SIZE = 13;
+const DATE_SIZE = 11;
+
+/** The height of a card of that many text lines above its date (its avatar sets the least). */
+export function cardHeight(lineCount: number): number {
+  const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
+  return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
+}
+
 /** The rules of every card drawn inside it, in the theme's colours and type. */
 export const RecordCardStyles = styled('div')(({ theme }) => {
   const { palette, typography, transitions } = theme;
   const text = {
     margin: 0,
     fontFamily: typography.fontFamily,
-    lineHeight: 1.5,
+    lineHeight: LINE_HEIGHT,
   };
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return {
@@ -65,7 +79,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       width: '100%',
       boxSizing: 'border-box',
       textAlign: 'left',
-      padding: '10px 10px 0',
+      padding: `${GAP_ABOVE}px 10px 0`,
     },
     [`& .${CARD}`]: {
       cursor: 'pointer',
@@ -79,7 +93,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       gap: 12,
-      padding: 12,
+      padding: PADDING,
     },
     [`& .${ICON}`]: {
       userSelect: 'none',
@@ -97,8 +111,8 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       alignItems: 'center',
       justifyContent: 'center',
       flexShrink: 0,
-      width: 40,
-      height: 40,
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
       fontFamily: typography.fontFamily,
       fontSize: typography.pxToRem(20),
       lineHeight: 1,
@@ -120,9 +134,9 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     [`& .${NO_PHOTO}`]: { width: '75%', height: '75%', fontSize: typography.pxToRem(24) },
     [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
-    [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: 15 },
-    [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: 13 },
-    [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: 11, fontWeight: 300 },
+    [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
+    [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: LINE_SIZE },
+    [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: DATE_SIZE, fontWeight: 300 },
     [`& .${SIDE}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
     [`& .${BOOKMARK}`]: {
       display: 'inline-flex',

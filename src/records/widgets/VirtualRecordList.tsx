@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 
 export interface VirtualRecordListProps<T> {
@@ -8,10 +8,10 @@ export interface VirtualRecordListProps<T> {
   label: string;
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T) => ReactNode;
+  /** A row's usual height, in pixels; the real heights are measured as the rows are drawn. */
+  estimatedHeight: number;
 }
 
-/** A card's usual height; the real heights are measured as the cards are drawn. */
-const ESTIMATED_CARD_HEIGHT = 86;
 const OVERSCAN = 6;
 /** Room under the last card, so that the floating capture buttons do not cover it. */
 const BOTTOM_SPACE = 80;
@@ -21,6 +21,25 @@ const INITIAL_RECT = { width: 390, height: 844 };
 const LIST = { position: 'relative', width: '100%' } as const;
 const ROW = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
+type Rect = { width: number; height: number };
+
+/**
+ * Reports the scroller's size as the browser lays it out; a scroller not laid out counts as a phone's
+ * screen. Its size is not read when the list attaches to it: that would lay the page out in the middle
+ * of drawing it.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view?.ResizeObserver) return undefined;
+  const observer = new view.ResizeObserver(([entry]) => {
+    const { width, height } = entry?.contentRect ?? INITIAL_RECT;
+    report(height > 0 ? { width: Math.round(width), height: Math.round(height) } : INITIAL_RECT);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** A long list that draws only the cards in and near view. */
 export function VirtualRecordList<T>({
   items,
@@ -28,17 +47,27 @@ export function VirtualRecordList<T>({
   label,
   itemKey,
   renderItem,
+  estimatedHeight,
 }: VirtualRecordListProps<T>) {
   // The virtualizer's functions change with every scroll; this component is not memoized for them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: () => estimatedHeight,
+    // A row just drawn is not measured at once: reading its height in the middle of the drawing would
+    // lay out the whole page there. Its size comes from the resize observer, once the browser has laid
+    // it out.
+    measureElement: (element, entry, instance) =>
+      entry
+        ? measureElement(element, entry, instance)
+        : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimatedHeight),
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_RECT)),
+    // A list drawn anew starts at its top; its scroller's position is not read as it attaches.
+    initialOffset: 0,
+    observeElementRect: observeScrollerRect,
     getItemKey: (index) => itemKey(items[index]!, index),
   });
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
