@@ -94,8 +94,9 @@ export function CategoryListScreen({
             label={kind.screen}
             itemKey={(record, index) => record.id ?? index}
             estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
-            renderItem={(record) => (
+            renderItem={(record, row) => (
               <RecordCard
+                {...row}
                 record={record}
                 kind={kind}
                 selected={picker.isSelected(record.id)}

@@ -11,6 +11,7 @@ import {
   PERSON_SHAPE,
 } from '@/records/widgets/recordIcons';
 import { useLongPress } from '@/records/widgets/useLongPress';
+import { placedRow, type RowPlace } from '@/records/widgets/VirtualRecordList';
 import { MIC_SHAPE } from '@/ui/qeltIcons';
 
 /** What a card does when tapped, pressed long or bookmarked; one object for every card of a list. */
@@ -31,6 +32,7 @@ const AVATAR = 'RecordCard-avatar';
 const DOCTOR = 'RecordCard-doctor';
 const PHOTO = 'RecordCard-photo';
 const NO_PHOTO = 'RecordCard-noPhoto';
+const BOOKMARKED = 'RecordCard-bookmarked';
 const LOGO = 'RecordCard-logo';
 const TEXT = 'RecordCard-text';
 const TITLE = 'RecordCard-title';
@@ -40,7 +42,6 @@ const SIDE = 'RecordCard-side';
 const BOOKMARK = 'RecordCard-bookmark';
 const ICON = 'RecordCard-icon';
 const MARKED = 'RecordCard-marked';
-const UNMARKED = 'RecordCard-unmarked';
 const VOICE = 'RecordCard-voice';
 
 const GAP_ABOVE = 10;
@@ -55,6 +56,13 @@ const DATE_SIZE = 11;
 export function cardHeight(lineCount: number): number {
   const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
   return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
+}
+
+/** A box painted in its text colour in the shape of a 24 x 24 icon path. */
+function shapeMask(path: string) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
+  return { backgroundColor: 'currentColor', mask, WebkitMask: mask };
 }
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
@@ -131,7 +139,8 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       color: 'transparent',
       textIndent: 10000,
     },
-    [`& .${NO_PHOTO}`]: { width: '75%', height: '75%', fontSize: typography.pxToRem(24) },
+    // The figure and the bookmark are drawn by their element's own box, not by elements of their own.
+    [`& .${NO_PHOTO}::before`]: { content: '""', width: '75%', height: '75%', ...shapeMask(PERSON_SHAPE) },
     [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
     [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
@@ -159,13 +168,20 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       fontSize: typography.pxToRem(18),
       padding: 5,
       borderRadius: '50%',
-      color: palette.action.active,
       transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
       '&:hover, &:focus-visible': { backgroundColor: palette.action.hover },
       '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+      '&::before': {
+        content: '""',
+        display: 'block',
+        width: 20,
+        height: 20,
+        ...shapeMask(BOOKMARK_BORDER_SHAPE),
+      },
+      color: palette.common.black,
     },
+    [`& .${BOOKMARKED}`]: { color: palette.primary.main, '&::before': shapeMask(BOOKMARK_SHAPE) },
     [`& .${MARKED}`]: { color: palette.primary.main },
-    [`& .${UNMARKED}`]: { color: palette.common.black },
     [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
   };
 });
@@ -197,13 +213,10 @@ function dateText(text: string | null | undefined): string {
 /** The doctor's photo, or a figure while there is none or it cannot be loaded. */
 function DoctorPhoto({ photo }: { photo: string | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const shown = photo && failed !== photo;
   return (
-    <div className={`${AVATAR} ${DOCTOR}`}>
-      {photo && failed !== photo ? (
-        <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />
-      ) : (
-        <Icon path={PERSON_SHAPE} className={NO_PHOTO} />
-      )}
+    <div className={shown ? `${AVATAR} ${DOCTOR}` : `${AVATAR} ${DOCTOR} ${NO_PHOTO}`}>
+      {shown && <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />}
     </div>
   );
 }
@@ -231,7 +244,10 @@ export const RecordCard = memo(function RecordCard({
   kind,
   selected,
   actions,
-}: {
+  index,
+  start,
+  measure,
+}: RowPlace & {
   record: HealthResult;
   kind: CategoryListKind;
   selected: boolean;
@@ -245,7 +261,7 @@ export const RecordCard = memo(function RecordCard({
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (
-    <div role="listitem" className={ROOT} aria-label={title}>
+    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, start, measure })}>
       <div className={CARD} {...press} aria-selected={selected}>
         <RecordAvatar record={record} kind={kind} />
         <div className={TEXT}>
@@ -260,7 +276,7 @@ export const RecordCard = memo(function RecordCard({
         <div className={SIDE}>
           <button
             type="button"
-            className={BOOKMARK}
+            className={bookmarked ? `${BOOKMARK} ${BOOKMARKED}` : BOOKMARK}
             aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
             aria-pressed={bookmarked}
             onClick={(event) => {
@@ -270,13 +286,7 @@ export const RecordCard = memo(function RecordCard({
             }}
             onPointerDown={(event) => event.stopPropagation()}
             onContextMenu={(event) => event.stopPropagation()}
-          >
-            {bookmarked ? (
-              <Icon path={BOOKMARK_SHAPE} className={MARKED} />
-            ) : (
-              <Icon path={BOOKMARK_BORDER_SHAPE} className={UNMARKED} />
-            )}
-          </button>
+          />
           {record.metadata?.hasVoiceNotes === true && (
             <Icon path={MIC_SHAPE} className={VOICE} label="Has a voice note" />
           )}

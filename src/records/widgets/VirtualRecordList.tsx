@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 export interface VirtualRecordListProps<T> {
   items: readonly T[];
@@ -7,7 +7,8 @@ export interface VirtualRecordListProps<T> {
   scroller: HTMLElement | null;
   label: string;
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T) => ReactNode;
+  /** Draws an item as one element that takes the row's place (see `placedRow`). */
+  renderItem: (item: T, row: RowPlace) => ReactNode;
   /** A row's usual height, in pixels; the real heights are measured as the rows are drawn. */
   estimatedHeight: number;
 }
@@ -19,7 +20,24 @@ const BOTTOM_SPACE = 80;
 const INITIAL_RECT = { width: 390, height: 844 };
 
 const LIST = { position: 'relative', width: '100%' } as const;
-const ROW = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
+/** Where a row goes: the element drawn for it takes `placedRow` of these. */
+export interface RowPlace {
+  index: number;
+  /** Its distance from the list's top, in pixels. */
+  start: number;
+  /** Measures the row's element; the same function for every row of a list. */
+  measure: (element: Element | null) => void;
+}
+
+/** The props that put an item's element in its row's place, and have it measured there. */
+export function placedRow({ index, start, measure }: RowPlace) {
+  return {
+    ref: measure,
+    'data-index': index,
+    style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` },
+  } as const;
+}
 
 type Rect = { width: number; height: number };
 
@@ -71,7 +89,7 @@ export function VirtualRecordList<T>({
     getItemKey: (index) => itemKey(items[index]!, index),
   });
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
-  // a style rule.
+  // a style rule. Each item's own element is its row, so that a row adds no element of its own.
   return (
     <div
       role="list"
@@ -79,14 +97,13 @@ export function VirtualRecordList<T>({
       style={{ ...LIST, height: virtualizer.getTotalSize() + BOTTOM_SPACE }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ ...ROW, transform: `translateY(${row.start}px)` }}
-        >
-          {renderItem(items[row.index]!)}
-        </div>
+        <Fragment key={row.key}>
+          {renderItem(items[row.index]!, {
+            index: row.index,
+            start: row.start,
+            measure: virtualizer.measureElement,
+          })}
+        </Fragment>
       ))}
     </div>
   );
