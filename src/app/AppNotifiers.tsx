@@ -7,20 +7,15 @@ import {
 import { CallStatus, CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProvider, HideProviderScope } from '@/communication/calls/blocs/HideProvider';
 import { MyFamilyViewModel, MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
-import { runDetached } from '@/foundation/log';
-import { ConnectivityBloc, ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
+import { useAppService } from '@/foundation/services/AppServicesScope';
+import { connectivityBlocs, ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
 import { SignOutScope } from '@/shell/SignOutScope';
-
-function createConnectivityBloc(): ConnectivityBloc {
-  const bloc = new ConnectivityBloc();
-  runDetached(bloc.init(), 'Checking the network');
-  return bloc;
-}
 
 /** The five app-wide change notifiers, each made when something first reads it, and the account's sign-out. */
 export function AppNotifiers({ children }: { children?: ReactNode }) {
+  const makeConnectivity = useAppService(connectivityBlocs);
   return (
-    <ConnectivityBlocScope.Provider create={createConnectivityBloc}>
+    <ConnectivityBlocScope.Provider create={makeConnectivity}>
       <CallStatusScope.Provider create={() => new CallStatus()}>
         <HideProviderScope.Provider create={() => new HideProvider(true)}>
           <MyFamilyViewModelScope.Provider create={() => new MyFamilyViewModel()}>

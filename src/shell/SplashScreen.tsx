@@ -1,15 +1,19 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { ResheduleMain } from '@/appointments/routes';
+import { PatientSignInScreen } from '@/auth/routes';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { TelehealthProviders } from '@/telehealth/routes';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
@@ -28,17 +32,7 @@ export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
 export const SPLASH_DELAY_MS = 3000;
 const DASHBOARD_ROUTE = '/dashboard-screen';
 
-// Loaded when first shown, so that the first screen stays small.
-const PatientSignInScreen = lazy(async () => ({
-  default: (await import('@/auth/screens/PatientSignInScreen')).PatientSignInScreen,
-}));
-const ResheduleMain = lazy(async () => ({
-  default: (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
-}));
-const TelehealthProviders = lazy(async () => ({
-  default: (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
-}));
-
+// The pages the start may open come lazily from their areas' routes, so that the first screen stays small.
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
 
@@ -103,7 +97,7 @@ function followStartAction(action: SplashScreenProps): void {
  */
 async function registerPushToken(): Promise<void> {
   try {
-    await sendDeviceToken(
+    await appServices().get(pushTokenRegistration)(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
       PreferenceUtil.getStringValue(PreferenceKeys.email),
       PreferenceUtil.getStringValue(PreferenceKeys.mobileNumber),

@@ -1,4 +1,5 @@
-import { log } from '@/foundation/log';
+import { log, runDetached } from '@/foundation/log';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 
@@ -16,3 +17,10 @@ export class ConnectivityBloc extends ChangeNotifier {
 }
 
 export const ConnectivityBlocScope = createNotifierScope<ConnectivityBloc>('ConnectivityBloc');
+
+/** Makes the app-wide connectivity notifier, already asking for the network state. */
+export const connectivityBlocs = appServiceMaker('connectivity notifiers', () => {
+  const bloc = new ConnectivityBloc();
+  runDetached(bloc.init(), 'Checking the network');
+  return bloc;
+});
