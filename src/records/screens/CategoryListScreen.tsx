@@ -25,6 +25,8 @@ export interface CategoryListScreenProps {
   picker: RecordPicker;
 }
 
+const recordKey = (record: HealthResult, index: number) => record.id ?? index;
+
 /**
  * Opens the record's detail screen (its module loaded on first use) and completes when it closes. The
  * list is then fetched again, as the record may have been moved, deleted or changed there.
@@ -92,7 +94,7 @@ export function CategoryListScreen({
             items={records}
             scroller={scroller}
             label={kind.screen}
-            itemKey={(record, index) => record.id ?? index}
+            itemKey={recordKey}
             estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
             renderItem={(record, row) => (
               <RecordCard

@@ -1,11 +1,12 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 
 export interface VirtualRecordListProps<T> {
   items: readonly T[];
   /** The element that scrolls the list; none until it is drawn. */
   scroller: HTMLElement | null;
   label: string;
+  /** The item's key; the same function from one drawing to the next. */
   itemKey: (item: T, index: number) => string | number;
   /** Draws an item as one element that takes the row's place (see `placedRow`). */
   renderItem: (item: T, row: RowPlace) => ReactNode;
@@ -67,6 +68,7 @@ export function VirtualRecordList<T>({
   renderItem,
   estimatedHeight,
 }: VirtualRecordListProps<T>) {
+  const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
   // The virtualizer's functions change with every scroll; this component is not memoized for them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -86,7 +88,8 @@ export function VirtualRecordList<T>({
     // A list drawn anew starts at its top; its scroller's position is not read as it attaches.
     initialOffset: 0,
     observeElementRect: observeScrollerRect,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    // The same function while the items stay: a new one makes the list lay out every item again.
+    getItemKey,
   });
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
   // a style rule. Each item's own element is its row, so that a row adds no element of its own.
