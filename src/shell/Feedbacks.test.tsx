@@ -11,8 +11,14 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ToastOptions } from '@/foundation/navigation/ScaffoldMessenger';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { provideService } from '@/foundation/services/AppServices';
 import { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
-import { CategoryListBlock, HealthReportListForUserBlock, MediaTypeBlock } from '@/records';
+import {
+  CategoryListBlock,
+  HealthReportListForUserBlock,
+  healthReportListBlocs,
+  MediaTypeBlock,
+} from '@/records';
 import { Feedbacks } from '@/shell/Feedbacks';
 import { FEEDBACK_SUCCESS_MS } from '@/shell/FeedbackSuccess';
 import { freshApp, renderScreen } from '@/test/screenHarness';
@@ -80,7 +86,11 @@ async function openFeedback({
 }: Setup = {}) {
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   const picker = new FakeImagePicker();
-  await freshApp({ services: { imagePicker: picker } });
+  const recordsBloc = new HealthReportListForUserBlock();
+  await freshApp({
+    services: { imagePicker: picker },
+    provided: [provideService(healthReportListBlocs, () => recordsBloc)],
+  });
   if (categories) await RecordPreferences.saveCategoryList(PreferenceKeys.categoryList, categories);
   await PreferenceUtil.saveString(PreferenceKeys.familyMemberId, 'member-1');
   await RecordPreferences.saveMediaData(PreferenceKeys.mediaData, OTHER_TYPE);
@@ -93,10 +103,10 @@ async function openFeedback({
     types ? new MediaDataList({ isSuccess: true, result: types }) : undefined,
   );
   const upload = vi
-    .spyOn(HealthReportListForUserBlock.prototype, 'createHealtRecords')
+    .spyOn(recordsBloc, 'createHealtRecords')
     .mockResolvedValue(new HealthRecordSuccess({ isSuccess: uploadSucceeds }));
   const records = vi
-    .spyOn(HealthReportListForUserBlock.prototype, 'getHelthReportLists')
+    .spyOn(recordsBloc, 'getHelthReportLists')
     .mockResolvedValue(new HealthRecordList({ isSuccess: true, result: [] }));
   const { navigator } = await renderScreen(() => <Feedbacks />, { home: () => <p>home</p> });
   const toasts: ToastOptions[] = [];

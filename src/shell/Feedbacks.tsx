@@ -11,9 +11,10 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
-import { CategoryListBlock, HealthReportListForUserBlock, MediaTypeBlock, RecordUtil } from '@/records';
+import { CategoryListBlock, healthReportListBlocs, MediaTypeBlock, RecordUtil } from '@/records';
 import { FeedbackSuccess } from '@/shell/FeedbackSuccess';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { AudioWidget } from '@/ui/AudioWidget';
@@ -146,7 +147,7 @@ export function Feedbacks() {
   const [voicePath, setVoicePath] = useState('');
   const [hasVoiceNote, setHasVoiceNote] = useState(false);
   const [fileNameSuffix] = useState(() => `_${Date.now()}`);
-  const [recordsBloc] = useState(() => new HealthReportListForUserBlock());
+  const recordsBloc = useMadeService(healthReportListBlocs);
   // Whether the screen is still shown when a pick or a send ends.
   const [life] = useState(() => new Lifetime());
   useEffect(() => life.begin(), [life]);

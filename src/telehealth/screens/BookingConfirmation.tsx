@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SharedByUsers } from '@/domain/profiles/FamilyMemberResult';
-import { FamilyListBloc } from '@/family';
+import { familyListBlocs, type FamilyListBloc } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
@@ -180,7 +180,7 @@ export function BookingConfirmation(props: BookingConfirmationProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const viewModel = useMadeService(bookingConfirmationViewModels, props);
-  const [familyBloc] = useState(() => new FamilyListBloc());
+  const familyBloc = useMadeService(familyListBlocs);
   const [widgets] = useState(() => new CommonWidgets());
   useNotifier(viewModel);
   const { closePage } = props;

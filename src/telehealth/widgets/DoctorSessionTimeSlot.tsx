@@ -5,12 +5,13 @@ import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
-import { AddFamilyUserInfoRepository, ProfileUtil } from '@/family';
+import { addFamilyUserInfoRepository, ProfileUtil } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
@@ -360,9 +361,9 @@ async function pressBookNow(
   }
   let profile;
   try {
-    profile = await new AddFamilyUserInfoRepository().getMyProfileInfoNew(
-      PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '',
-    );
+    profile = await appServices()
+      .get(addFamilyUserInfoRepository)
+      .getMyProfileInfoNew(PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '');
   } catch (error) {
     log('The profile could not be fetched for a booking:', error);
     return;
