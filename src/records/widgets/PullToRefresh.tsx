@@ -1,5 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+} from 'react';
 import { log } from '@/foundation/log';
 
 /** Lets code show the indicator as if the person had pulled; it then runs its refresh once. */
@@ -32,6 +40,19 @@ export function PullToRefresh({ onRefresh, children, ref, label }: PullToRefresh
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const startY = useRef<number | null>(null);
+  // The content learns of its scroller once the browser has drawn it: a long list that learns of it
+  // at once reads the page's layout in the middle of the drawing that first lays the page out.
+  const attach = useCallback((element: HTMLElement) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setScroller(element), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      setScroller(null);
+    };
+  }, []);
 
   const run = () => {
     if (running.current) return;
@@ -92,7 +113,7 @@ export function PullToRefresh({ onRefresh, children, ref, label }: PullToRefresh
         </Box>
       )}
       <Box
-        ref={setScroller}
+        ref={attach}
         aria-label={label}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
