@@ -4,9 +4,11 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEveryScreen, setRouter } from '@/app/routes';
 import { Sorvia } from '@/app/Sorvia';
+import { loadRootLife } from '@/app/useSorviaState';
 import { ChatScreenViewModelScope } from '@/communication/assistant/blocs/ChatScreenViewModel';
 import { CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProviderScope } from '@/communication/calls/blocs/HideProvider';
+import { loadPushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
 import { MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
@@ -40,9 +42,10 @@ vi.mock('@/shell/SplashScreen', () => ({
   },
 }));
 
-// Every screen's module is loaded with this file, so that a screen the root opens appears as soon as
-// it is drawn, however long a first load would take on this machine.
-await loadEveryScreen();
+// Every screen's module, and the code the root starts once it is shown, is loaded with this file, so
+// that the root's life starts and a screen it opens appears as soon as it is drawn, however long a
+// first load would take on this machine.
+await Promise.all([loadEveryScreen(), loadRootLife(), loadPushNotificationsProvider()]);
 
 interface Harness {
   channels: FakeNativeChannels;

@@ -1,34 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { acknowledgementBody, messageFields } from '@/app/nativeMessages';
-import {
-  notificationAction,
-  onBoardNSAcknowledge,
-  updateConnectionStatus,
-  updateTimer,
-} from '@/app/rootHandlers';
-import { AuthService } from '@/auth/services/AuthService';
-import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
-import { log, runDetached } from '@/foundation/log';
-import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { platform } from '@/platform/Platform';
-import { ToastHelper } from '@/ui/ToastHelper';
+import type { RootLife } from '@/app/RootLife';
+import { useLoadedEffect } from '@/foundation/state/useLoadedEffect';
 
-interface RootServices {
-  toast: ToastHelper;
-  authService: AuthService;
-  acknowledge(body: string): void;
-}
-
-function makeRootServices(): RootServices {
-  const toast = new ToastHelper();
-  const authService = new AuthService();
-  return {
-    toast,
-    authService,
-    acknowledge: (body) =>
-      runDetached(onBoardNSAcknowledge(body, authService, toast), 'Sending the provider request answer'),
-  };
-}
+/** The root's life's code, loaded once the first screen is shown. */
+export const loadRootLife = () => import('@/app/RootLife');
 
 export interface SorviaState {
   /** The phone's launch action; "" until it answers with one. */
@@ -36,53 +11,28 @@ export interface SorviaState {
 }
 
 /**
- * The root's life: it asks for the microphone and camera, fetches the launch action, follows the
- * call events, the network and the notification taps, and answers a provider request that launched
- * the app once for that launch action (not at every render).
+ * The root's life (see `startRootLife`), for as long as the root lives, and the launch action: a
+ * provider request that launched the app is answered once for that launch action (not at every render).
  */
 export function useSorviaState(): SorviaState {
-  const [services] = useState(makeRootServices);
   const [startRoute, setStartRoute] = useState('');
-
-  useEffect(() => {
-    const device = platform();
-    runDetached(CommonUtil.askPermissionForCameraAndMic(), 'Asking for the microphone and camera');
-    let mounted = true;
-    device.nativeChannels.getMyRoute().then(
-      (route) => {
-        if (mounted && route !== null) setStartRoute(route);
-      },
-      (error: unknown) => log('No launch action from the phone:', error),
-    );
-    const stopCallEvents = device.nativeChannels.onCallEvent((event) =>
-      updateTimer(event, services.acknowledge),
-    );
-    const stopNetwork = device.connectivity.onConnectivityChanged((result) =>
-      runDetached(
-        updateConnectionStatus(result, device.os, device.permissions, services.toast),
-        'Handling a network change',
-      ),
-    );
-    const stopTaps = device.notifications.onTap(notificationAction);
-    // Chat messages are shown from the start, not only once the inbox has been opened.
-    const stopChatPushes = registerChatPushes();
-    runDetached(configLocalNotification(), 'Setting up the chat notifications');
-    return () => {
-      mounted = false;
-      stopChatPushes();
-      stopCallEvents();
-      stopNetwork();
-      stopTaps();
-    };
-  }, [services]);
+  const [life, setLife] = useState<RootLife | null>(null);
+  useLoadedEffect(
+    loadRootLife,
+    ({ startRootLife }) => {
+      const started = startRootLife(setStartRoute);
+      setLife(started);
+      return () => started.stop();
+    },
+    "the root's life",
+  );
 
   const answered = useRef('');
   useEffect(() => {
-    if (startRoute === answered.current) return;
+    if (!life || startRoute === answered.current) return;
     answered.current = startRoute;
-    const body = acknowledgementBody(messageFields(startRoute));
-    if (body !== null) services.acknowledge(body);
-  }, [services, startRoute]);
+    life.answerLaunchAction(startRoute);
+  }, [life, startRoute]);
 
   return { startRoute };
 }
