@@ -1,5 +1,5 @@
-import { log } from '@/foundation/log';
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { log, runDetached } from '@/foundation/log';
+import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 
 /** The app-wide connectivity notifier; it keeps no state of its own. */
@@ -15,4 +15,8 @@ export class ConnectivityBloc extends ChangeNotifier {
   }
 }
 
-export const ConnectivityBlocScope = createNotifierScope<ConnectivityBloc>('ConnectivityBloc');
+export const ConnectivityBlocScope = createAppWideNotifierScope('ConnectivityBloc', () => {
+  const bloc = new ConnectivityBloc();
+  runDetached(bloc.init(), 'Checking the network');
+  return bloc;
+});
