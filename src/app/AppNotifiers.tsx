@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
-import { accountSignOut } from '@/app/AccountOperations';
 import { AppWideNotifiers } from '@/foundation/state/ChangeNotifier';
-import { SignOutScope } from '@/shell/SignOutScope';
+import { loadedOnFirstCall } from '@/platform/LoadedOnDemand';
+import { SignOutScope, type SignOut } from '@/shell/SignOutScope';
+
+/** The account's sign-out, whose code (the logout chain) loads with its first use. */
+const accountSignOut = loadedOnFirstCall<SignOut>(
+  async () => (await import('@/app/AccountOperations')).accountSignOut,
+  'sign-out',
+  { logout: true, moveToLoginPage: true },
+);
 
 /**
  * The app-wide change notifiers (the connectivity, the call status and controls, the family and the
