@@ -57,7 +57,11 @@ interface Harness {
 
 const fetchReply = vi.hoisted(() => ({ body: '{"isSuccess":true,"message":"Provider added"}' }));
 
-async function start(route: string | null | Error, stored: FakeKeyValueStore = new FakeKeyValueStore()) {
+async function start(
+  route: string | null | Error,
+  stored: FakeKeyValueStore = new FakeKeyValueStore(),
+  { settled = true } = {},
+) {
   const channels = new FakeNativeChannels();
   if (route instanceof Error) channels.failWith = route;
   else channels.route = route;
@@ -89,7 +93,7 @@ async function start(route: string | null | Error, stored: FakeKeyValueStore = n
   const routes = await setRouter([]);
   const view = render(<Sorvia routes={routes} />);
   // Let the launch action and the permission answers arrive.
-  await settle();
+  if (settled) await settle();
   return { ...h, view };
 }
 
@@ -190,6 +194,15 @@ describe('while the app runs', () => {
     expect(await screen.findByRole('heading', { name: 'Appointments' })).toBeInTheDocument();
     h.view.unmount();
     expect(h.channels.listenerCount).toBe(0);
+  });
+
+  it("opens the screen of a call event that comes at once, before the root's answers have loaded", async () => {
+    const stored = new FakeKeyValueStore();
+    stored.data.set('authToken', { kind: 'text', value: 'token-1' });
+    const h = await start(null, stored, { settled: false });
+    act(() => h.channels.emit('cancel_appointment&B9&2021-05-01'));
+    await settle();
+    expect(await screen.findByRole('heading', { name: 'Appointments' })).toBeInTheDocument();
   });
 
   it('reports a lost network and says nothing for a switch to mobile data', async () => {

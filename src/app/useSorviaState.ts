@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { acknowledgementBody, messageFields } from '@/app/nativeMessages';
 import type { RootLife } from '@/app/RootLife';
-import { useLoadedEffect } from '@/foundation/state/useLoadedEffect';
+import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
+import { log, runDetached } from '@/foundation/log';
+import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
+import { platform } from '@/platform/Platform';
 
-/** The root's life's code, loaded once the first screen is shown. */
+/** The code of the root's answers, loaded once the first screen is shown. */
 export const loadRootLife = () => import('@/app/RootLife');
 
 export interface SorviaState {
@@ -11,27 +16,55 @@ export interface SorviaState {
 }
 
 /**
- * The root's life (see `startRootLife`), for as long as the root lives, and the launch action: a
- * provider request that launched the app is answered once for that launch action (not at every render).
+ * The root's life: it asks for the microphone and camera, fetches the launch action, follows the
+ * call events, the network and the notification taps, and answers a provider request that launched
+ * the app once for that launch action (not at every render). The events are taken from the start;
+ * the code that answers them loads meanwhile, and each reaches it in order once it is there.
  */
 export function useSorviaState(): SorviaState {
-  const [startRoute, setStartRoute] = useState('');
-  const [life, setLife] = useState<RootLife | null>(null);
-  useLoadedEffect(
-    loadRootLife,
-    ({ startRootLife }) => {
-      const started = startRootLife(setStartRoute);
-      setLife(started);
-      return () => started.stop();
-    },
-    "the root's life",
+  const [life] = useState(
+    () => new LoadedOnDemand<RootLife>(async () => (await loadRootLife()).startRootLife(), "root's life"),
   );
+  const [startRoute, setStartRoute] = useState('');
+
+  useEffect(() => {
+    const device = platform();
+    life.prepare();
+    runDetached(CommonUtil.askPermissionForCameraAndMic(), 'Asking for the microphone and camera');
+    let mounted = true;
+    device.nativeChannels.getMyRoute().then(
+      (route) => {
+        if (mounted && route !== null) setStartRoute(route);
+      },
+      (error: unknown) => log('No launch action from the phone:', error),
+    );
+    const stopCallEvents = device.nativeChannels.onCallEvent((event) =>
+      life.tell((root) => root.onCallEvent(event)),
+    );
+    const stopNetwork = device.connectivity.onConnectivityChanged((result) =>
+      life.tell((root) => root.onConnectivityChanged(result)),
+    );
+    const stopTaps = device.notifications.onTap((payload) =>
+      life.tell((root) => root.onNotificationTap(payload)),
+    );
+    // Chat messages are shown from the start, not only once the inbox has been opened.
+    const stopChatPushes = registerChatPushes();
+    runDetached(configLocalNotification(), 'Setting up the chat notifications');
+    return () => {
+      mounted = false;
+      stopChatPushes();
+      stopCallEvents();
+      stopNetwork();
+      stopTaps();
+    };
+  }, [life]);
 
   const answered = useRef('');
   useEffect(() => {
-    if (!life || startRoute === answered.current) return;
+    if (startRoute === answered.current) return;
     answered.current = startRoute;
-    life.answerLaunchAction(startRoute);
+    const body = acknowledgementBody(messageFields(startRoute));
+    if (body !== null) life.tell((root) => root.acknowledge(body));
   }, [life, startRoute]);
 
   return { startRoute };

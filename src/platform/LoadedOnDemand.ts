@@ -28,6 +28,11 @@ export class LoadedOnDemand<T> {
     return this.loading !== null || this.loaded !== null;
   }
 
+  /** Starts loading the service now, for calls soon to come; a failure is logged and the next call tries again. */
+  prepare(): void {
+    if (!this.isRequested) runDetachedInPlatform(this.arrival(), `Loading the ${this.what}`);
+  }
+
   private arrival(): Promise<T> {
     this.loading ??= this.load().then(
       (service) => {
