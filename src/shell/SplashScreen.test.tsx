@@ -170,8 +170,9 @@ describe('SplashScreen: where the user goes', () => {
     >;
     const { navigator } = mount(defined, action);
     await wait(3000);
-    expect(names(navigator)).toEqual(stack);
+    // A screen a start action asks for opens once its code is there.
     expect(await shown(shows)).toBeTruthy();
+    expect(names(navigator)).toEqual(stack);
     expect(register).not.toHaveBeenCalled();
   });
 

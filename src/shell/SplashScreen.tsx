@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
+import type { Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
@@ -56,7 +55,9 @@ function openDashboard(): void {
 }
 
 /** The appointment a reschedule notification names: only its four ids are known. */
-function notifiedAppointment(action: SplashScreenProps): Past {
+async function notifiedAppointment(action: SplashScreenProps): Promise<Past> {
+  // Loaded when a notification asks for it, so that the first screen stays small.
+  const { AppointmentCity, AppointmentDoctor, Past } = await import('@/domain/appointments/Past');
   return new Past({
     bookingId: action.bookingID ?? null,
     doctorSessionId: action.doctorSessionId ?? null,
@@ -65,10 +66,10 @@ function notifiedAppointment(action: SplashScreenProps): Past {
   });
 }
 
-function followStartAction(action: SplashScreenProps): void {
+async function followStartAction(action: SplashScreenProps): Promise<void> {
   switch (action.nsRoute) {
     case 'reschedule': {
-      const past = notifiedAppointment(action);
+      const past = await notifiedAppointment(action);
       runDetached(
         globalNavigator().push(pageRoute(() => <ResheduleMain past={past} isReshedule isFromNotification />)),
         'Opening the reschedule',
@@ -103,6 +104,8 @@ function followStartAction(action: SplashScreenProps): void {
  */
 async function registerPushToken(): Promise<void> {
   try {
+    // Loaded when a push token is to be registered: the network's code is no part of the first screen.
+    const { sendDeviceToken } = await import('@/foundation/network/sendDeviceToken');
     await sendDeviceToken(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
       PreferenceUtil.getStringValue(PreferenceKeys.email),
@@ -132,7 +135,7 @@ async function decide(navigator: Navigator, action: SplashScreenProps): Promise<
   } else {
     // A start action is followed whether or not a push token is registered (a browser has none).
     if (!pushTokenRegistered) await registerPushToken();
-    followStartAction(action);
+    await followStartAction(action);
   }
 }
 
