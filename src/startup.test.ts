@@ -184,6 +184,22 @@ describe('start-up', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  it('runs its steps side by side, and shows the root once the slowest has finished', async () => {
+    const h = harness();
+    let camerasFound: (found: []) => void = () => undefined;
+    vi.spyOn(h.services.cameras, 'availableCameras').mockImplementation(() => {
+      h.journal.push('cameras');
+      return new Promise((resolve) => (camerasFound = resolve));
+    });
+    const running = h.run();
+    await vi.waitFor(() => expect(h.journal).toContain('portrait'));
+    expect(h.journal).toEqual(expect.arrayContaining(['config', 'preferences', 'locale']));
+    expect(h.journal).not.toContain('root');
+    camerasFound([]);
+    await running;
+    expect(h.journal).toContain('root');
+  });
+
   it('hands the platform services the logger, and the network the forced logout', async () => {
     const h = harness();
     await h.run();

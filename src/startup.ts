@@ -36,8 +36,9 @@ export interface StartupHost {
 }
 
 /**
- * Everything the first screen needs, in order. A failed awaited step ends the start there; the steps
- * that are only started run on beside the later ones and never stop the start.
+ * Everything the first screen needs. Its steps need nothing of each other, so they run side by side
+ * and the root is shown once every one has finished; a failed step ends the start there. The steps
+ * that are only started run on beside them and never stop the start.
  */
 export async function main(host: StartupHost): Promise<void> {
   host.ensureInitialized();
@@ -48,23 +49,19 @@ export async function main(host: StartupHost): Promise<void> {
   setSessionTakeoverHandler(logOutOnTakeover);
   const phone = platform();
 
-  cameras = await phone.cameras.availableCameras();
-
-  const secret = await CommonUtil.getResourceLoader();
-  setValues(secret.values());
-
-  // Started here and left running beside the steps below; the root reads the saved colours as it first
-  // draws, so the store is awaited before the root widget is shown.
-  const preferencesReady = PreferenceUtil.init();
-  preferencesReady.catch(() => undefined);
-
-  await QeltUtils.instance.initPlatformState();
-  await phone.orientation.lockPortraitUp();
-
+  const steps = [
+    phone.cameras.availableCameras().then((found) => {
+      cameras = found;
+    }),
+    CommonUtil.getResourceLoader().then((secret) => setValues(secret.values())),
+    // The root reads the saved colours as it first draws.
+    PreferenceUtil.init(),
+    QeltUtils.instance.initPlatformState(),
+    phone.orientation.lockPortraitUp(),
+  ];
   runDetached(phone.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
   runDetached(askForNotificationPermission(), 'Asking for notification permission');
-
-  await preferencesReady;
+  await Promise.all(steps);
   // The first screen (the logo) opens no named route and needs no database: the route table (every
   // screen's loader and argument checks), the fitness stand-in and the databases load once it is drawn.
   const firstFrame = afterFirstFrame();
