@@ -3,6 +3,7 @@ import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useRoute } from '@/foundation/navigation/hooks';
+import { loadSnackBarView } from '@/foundation/navigation/MessengerOverlay';
 import {
   Navigator,
   Route,
@@ -12,6 +13,9 @@ import {
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { settle } from '@/test/settle';
+
+// The snack bars' code, which the app loads once the overlay is shown, is there from the start here.
+await loadSnackBarView();
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
