@@ -60,59 +60,18 @@ const FOR_TESTS_ONLY = [
 ];
 
 // A feature reaches another feature only through that feature's index.ts (`@/records`, not
-// `@/records/services/RecordUtil`).
-const ENTRY_MESSAGE = "Reach another feature through its index.ts: import from '@/<feature>'.";
-const entryZones = (target, allowedFrom = []) =>
-  FEATURES.filter((from) => from !== target && !allowedFrom.includes(from)).map((from) => ({
+// `@/records/services/RecordUtil`), or, for the lazily loaded screens it embeds, through the other
+// feature's routes.tsx, whose screens load when first shown.
+const ENTRY_MESSAGE =
+  "Reach another feature through its index.ts ('@/<feature>') or, for a lazily loaded screen, its routes.tsx.";
+const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) =>
+  FEATURES.filter((from) => from !== target).map((from) => ({
     target,
     from,
-    except: ['./index.ts'],
+    except: ['./index.ts', './routes.tsx'],
     message: ENTRY_MESSAGE,
-  }));
-const FEATURE_ENTRY_ZONES = FEATURES.flatMap((target) => entryZones(target));
-
-// Imports of another feature's inner files still to be moved: through the index they would close a
-// circle of imports, or (the tab hosts that embed the records page) pull a lazily loaded screen into
-// every chunk that reads the index. Each entry names the features its file still reaches into.
-const INNER_IMPORTS_LEFT = {
-  'src/appointments/screens/AppointmentsMain.tsx': ['telehealth'],
-  'src/appointments/widgets/DocIcons.tsx': ['telehealth'],
-  'src/appointments/widgets/DoctorPastAppointments.tsx': ['telehealth'],
-  'src/family/widgets/SwitchProfile.tsx': ['records'],
-  'src/providers/blocs/AddProvidersModel.ts': ['family', 'telehealth'],
-  'src/providers/screens/AddProviders.tsx': ['family', 'telehealth'],
-  'src/providers/services/Places.ts': ['family'],
-  'src/providers/widgets/MyProvidersTabBar.tsx': ['telehealth'],
-  'src/records/screens/MyRecords.tsx': ['family'],
-  'src/records/screens/captureActions.tsx': ['capture'],
-  'src/records/screens/detail/RecordDetailViewModel.ts': ['family'],
-  'src/records/services/GlobalSearchrepository.ts': ['family'],
-  'src/shell/HomeScreen.tsx': ['communication', 'family', 'records'],
-  'src/shell/SplashScreen.tsx': ['appointments', 'auth', 'telehealth'],
-  'src/telehealth/blocs/BookingConfirmationViewModel.ts': ['appointments'],
-  'src/telehealth/blocs/MyProviderViewModel.ts': ['providers'],
-  'src/telehealth/blocs/bookingFees.ts': ['appointments'],
-  'src/telehealth/screens/TelehealthProviders.tsx': ['appointments', 'records'],
-};
-const innerImportsLeft = Object.entries(INNER_IMPORTS_LEFT).map(([file, features]) => ({
-  files: [file],
-  rules: {
-    'import-x/no-restricted-paths': [
-      'error',
-      {
-        zones: [
-          ...LAYER_ZONES,
-          ...FEATURES.flatMap((target) =>
-            entryZones(
-              target,
-              features.map((name) => `./src/${name}`),
-            ),
-          ),
-        ],
-      },
-    ],
-  },
-}));
+  })),
+);
 
 // Promises are awaited or handed on, never dropped; imports are sorted and run around no circle.
 const PROMISE_AND_IMPORT_RULES = {
@@ -157,7 +116,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [THROUGH_ALIAS, ...FOR_TESTS_ONLY] }],
     },
   },
-  ...innerImportsLeft,
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

@@ -2,16 +2,17 @@
 // dev-backend in its own process on a file database, with the health check's latency meanwhile as a
 // ratio to an unloaded one; then the health check while one user floods a busy conversation that 300
 // live queries follow, and a record upload's latency during 100 sign-ins, each against its unloaded
-// figure. It prints the figures; it is a measurement, not a test.
+// figure. The load's clients run in processes of their own, so that the health check waits only for
+// dev-backend. It prints the figures; it is a measurement, not a test.
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Readable } from 'node:stream';
 import { WebSocket } from 'ws';
-import { PRESCRIPTION_METADATA } from '../dev-backend/testkit/apiTestKit';
 import { seedDemoAppointments } from '../dev-backend/areas/appointments/appointments';
 import type { BackendDatabase } from '../dev-backend/server/database/db';
 import { openDatabase } from '../dev-backend/server/database/migrations';
@@ -19,6 +20,16 @@ import { hashSecret } from '../dev-backend/server/secretHash';
 import { startSession } from '../dev-backend/server/sessions';
 import { databaseFile, repoRoot } from '../dev-backend/server/settings';
 import { groupChatId } from '../src/communication/chat/models/groupChatId';
+import {
+  createRecord,
+  PASSWORD,
+  PICTURE_BYTES,
+  runClientsElsewhere,
+  timed,
+  type Account,
+  type ClientsElsewhere,
+  type Scenario,
+} from './benchBackendClients';
 
 const CLIENT_COUNTS = [50, 100] as const;
 const RUN_MS = 8_000;
@@ -26,8 +37,6 @@ const UNLOADED_HEALTH_CHECKS = 300;
 /** About the size at which the earlier whole-file writes fell to a few writes a second. */
 const PREFILLED_RECORDS = 10_000;
 const PREFILLED_METADATA_BYTES = 2_000;
-const PICTURE_BYTES = 16 * 1024;
-const PASSWORD = 'Bench#Load2026';
 const SECRET = randomBytes(32).toString('base64url');
 const MIB = 1024 * 1024;
 /** The busy conversation: the messages already in it, and the live queries that follow it. */
@@ -44,17 +53,6 @@ const PATIENT = 0;
 const STRANGER = LISTENING_USERS;
 
 type Backend = ChildProcessByStdio<null, Readable, null>;
-
-interface Account {
-  phone: string;
-  token: string;
-}
-
-interface Timings {
-  latencies: number[];
-  errors: number;
-  elapsedMs: number;
-}
 
 function print(line = ''): void {
   process.stdout.write(`${line}\n`);
@@ -200,31 +198,6 @@ async function stopBackend(backend: Backend): Promise<void> {
   await exited;
 }
 
-async function timed(send: () => Promise<Response>): Promise<{ ms: number; ok: boolean }> {
-  const start = performance.now();
-  const response = await send();
-  await response.arrayBuffer();
-  return { ms: performance.now() - start, ok: response.ok };
-}
-
-/** `clients` loops, each sending its next request once the last is answered, for RUN_MS. */
-async function load(clients: number, send: (client: number) => Promise<Response>): Promise<Timings> {
-  const start = performance.now();
-  const deadline = start + RUN_MS;
-  const latencies: number[] = [];
-  let errors = 0;
-  await Promise.all(
-    Array.from({ length: clients }, async (_, client) => {
-      while (performance.now() < deadline) {
-        const { ms, ok } = await timed(() => send(client));
-        if (ok) latencies.push(ms);
-        else errors += 1;
-      }
-    }),
-  );
-  return { latencies, errors, elapsedMs: performance.now() - start };
-}
-
 /** Health checks one after another until `until` settles. */
 async function healthMeanwhile(origin: string, until: Promise<unknown>): Promise<number[]> {
   let done = false;
@@ -238,28 +211,12 @@ async function healthMeanwhile(origin: string, until: Promise<unknown>): Promise
   return latencies;
 }
 
-function signIn(origin: string, accounts: readonly Account[]): (client: number) => Promise<Response> {
-  return (client) =>
-    fetch(`${origin}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userName: accounts[client]?.phone, password: PASSWORD, source: 'SorviaMobile' }),
-    });
-}
-
-function createRecord(origin: string, accounts: readonly Account[]): (client: number) => Promise<Response> {
-  const picture = new Blob([randomBytes(PICTURE_BYTES)], { type: 'image/jpeg' });
-  return (client) => {
-    const form = new FormData();
-    form.append('metadata', PRESCRIPTION_METADATA);
-    form.append('isBookmarked', 'false');
-    form.append('fileName', picture, 'Prescription12.jpg');
-    return fetch(`${origin}/api/health-records/`, {
-      method: 'POST',
-      headers: { authorization: accounts[client]?.token ?? '' },
-      body: form,
-    });
-  };
+/**
+ * Called once the clients run: settles when their run ends (RUN_MS later, or sooner if they stop), so
+ * that what is measured until then is measured under their load only.
+ */
+function endOfRun(clients: ClientsElsewhere): Promise<unknown> {
+  return Promise.race([sleep(RUN_MS), clients.finished]);
 }
 
 /** A signed-in connection to the document store; `request` sends a message and answers the reply to its id. */
@@ -416,7 +373,7 @@ function verdict(ratio: number): string {
 }
 
 function row(cells: readonly (string | number)[]): string {
-  const widths = [26, 8, 11, 9, 9, 7, 15, 10];
+  const widths = [26, 8, 11, 9, 9, 7, 15, 9, 14];
   return cells.map((cell, index) => String(cell).padStart(widths[index] ?? 10)).join('');
 }
 
@@ -448,18 +405,22 @@ async function main(): Promise<void> {
     );
     print(`  each run: ${RUN_MS / 1000} s; record create sends a ${PICTURE_BYTES / 1024} KiB picture`);
     print();
-    print(row(['', 'clients', 'requests/s', 'p50 ms', 'p99 ms', 'errors', 'health p50 ms', 'ratio']));
+    print(
+      row(['', 'clients', 'requests/s', 'p50 ms', 'p99 ms', 'errors', 'health p50 ms', 'ratio', 'target']),
+    );
 
-    const scenarios = [
-      ['sign-in (password step)', signIn(origin, accounts)],
-      ['record create', createRecord(origin, accounts)],
-    ] as const;
-    for (const [name, send] of scenarios) {
+    const scenarios: readonly [string, Scenario][] = [
+      ['sign-in (password step)', 'sign-in'],
+      ['record create', 'record create'],
+    ];
+    for (const [name, scenario] of scenarios) {
       for (const clients of CLIENT_COUNTS) {
-        const run = load(clients, send);
-        const health = await healthMeanwhile(origin, run);
-        const { latencies, errors, elapsedMs } = await run;
+        const run = runClientsElsewhere({ scenario, origin, accounts, clients, runMs: RUN_MS });
+        await run.running;
+        const health = await healthMeanwhile(origin, endOfRun(run));
+        const { latencies, errors, elapsedMs } = await run.finished;
         const healthP50 = percentile(health, 0.5);
+        const ratio = healthP50 / unloadedP50;
         print(
           row([
             name,
@@ -469,13 +430,15 @@ async function main(): Promise<void> {
             percentile(latencies, 0.99).toFixed(1),
             errors,
             healthP50.toFixed(2),
-            `${(healthP50 / unloadedP50).toFixed(1)} x`,
+            `${ratio.toFixed(1)} x`,
+            `${TARGET_RATIO} x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
           ]),
         );
       }
     }
     print();
-    print("  ratio: the health check's median under the load over its unloaded median");
+    print("  ratio: the health check's median under the load over its unloaded median (target: at most)");
+    print('  the clients run in processes of their own; the health check is sent from this one');
 
     print();
     const busy = await busyConversation(origin, accounts, groupId);
@@ -496,9 +459,16 @@ async function main(): Promise<void> {
     // Warmed up first, as the health checks are.
     await uploads(origin, accounts, { count: UNLOADED_UPLOADS / 4 });
     const unloadedUpload = percentile(await uploads(origin, accounts, { count: UNLOADED_UPLOADS }), 0.5);
-    const signIns = load(SIGN_INS_DURING_UPLOADS, signIn(origin, accounts));
-    const duringSignIns = percentile(await uploads(origin, accounts, { until: signIns }), 0.5);
-    await signIns;
+    const signIns = runClientsElsewhere({
+      scenario: 'sign-in',
+      origin,
+      accounts,
+      clients: SIGN_INS_DURING_UPLOADS,
+      runMs: RUN_MS,
+    });
+    await signIns.running;
+    const duringSignIns = percentile(await uploads(origin, accounts, { until: endOfRun(signIns) }), 0.5);
+    await signIns.finished;
     print(
       `  record upload (${PICTURE_BYTES / 1024} KiB picture) during ${SIGN_INS_DURING_UPLOADS} signing-in clients:`,
     );

@@ -41,17 +41,20 @@ interface AppUnderTest {
   PreferenceKeys: { readonly authToken: string };
   PreferenceUtil: { init(): Promise<void>; saveString(key: string, value: string): Promise<boolean> };
   installFakePlatform(): unknown;
+  AppServices: new () => object;
+  installAppServices(services: object): unknown;
 }
 
 const APP_MODULES = [
   'foundation/network/transport.ts',
-  'records/models/HealthRecordList.ts',
+  'domain/records/HealthRecordList.ts',
   'foundation/network/ApiBaseHelper.ts',
   'foundation/config/ServiceAddresses.ts',
   'foundation/constants/qeltConstants.ts',
   'foundation/preferences/PreferenceKeys.ts',
   'foundation/preferences/PreferenceUtil.ts',
   'test/fakePlatform.ts',
+  'foundation/services/AppServices.ts',
 ];
 
 const APP_EXPORTS: Record<keyof AppUnderTest, true> = {
@@ -63,6 +66,8 @@ const APP_EXPORTS: Record<keyof AppUnderTest, true> = {
   PreferenceKeys: true,
   PreferenceUtil: true,
   installFakePlatform: true,
+  AppServices: true,
+  installAppServices: true,
 };
 
 async function loadApp(): Promise<AppUnderTest> {
@@ -211,6 +216,7 @@ async function benchDecode(app: AppUnderTest): Promise<void> {
 async function main(): Promise<void> {
   const app = await loadApp();
   app.installFakePlatform();
+  app.installAppServices(new app.AppServices());
   await app.PreferenceUtil.init();
   await app.PreferenceUtil.saveString(app.PreferenceKeys.authToken, 'fixture-server-token');
   print('Sorvia transport benchmark (a measurement, not a test)\n');

@@ -14,14 +14,14 @@ import { loadSettings } from '../dev-backend/server/settings';
 import { recordListReply } from './benchFixtures';
 import { freePort, longestMainThreadTask, TASK_TRACE_CATEGORIES } from './benchPages';
 
-const RECORD_COUNT = 5_000;
+export const RECORD_COUNT = 5_000;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET = 1.5;
 const TASK_TARGET_MS = 200;
 /** The worst frame and the longest task while scrolling may take this much of the bare page's. */
 const SCROLL_TARGET = 1.5;
-const USER_ID = 'u-bench-hub';
+export const USER_ID = 'u-bench-hub';
 /** How far each frame scrolls: a brisk fling. */
 const SCROLL_STEP_PX = 600;
 const BARE_FOLDER = 'bench-hub-bare';
@@ -77,8 +77,8 @@ async function buildPages(): Promise<string> {
  * category's code, as the lists pick records by it, and prescriptions name a doctor, as that list
  * draws a card only for those.
  */
-function seedRecords(app: Backend): void {
-  const { result } = JSON.parse(recordListReply(RECORD_COUNT, 6)) as {
+export function seedRecords(app: Backend, count = RECORD_COUNT): void {
+  const { result } = JSON.parse(recordListReply(count, 6)) as {
     result: { id: string; metadata: Record<string, unknown>; isBookmarked: boolean; createdOn: string }[];
   };
   app.db.transaction(() => {
@@ -108,7 +108,7 @@ function seedRecords(app: Backend): void {
   });
 }
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
@@ -140,7 +140,12 @@ async function traced<T>(page: Page, work: () => Promise<T>): Promise<[T, number
 }
 
 /** Calls `open` in the page; answers the milliseconds until the first row of `rows` has been painted. */
-function timeToFirstRow(page: Page, rows: string, open: string, args: readonly string[]): Promise<number> {
+export function timeToFirstRow(
+  page: Page,
+  rows: string,
+  open: string,
+  args: readonly string[],
+): Promise<number> {
   return page.evaluate(
     ([rowSelector, call, callArgs]) =>
       new Promise<number>((resolve, reject) => {
@@ -171,7 +176,7 @@ function timeToFirstRow(page: Page, rows: string, open: string, args: readonly s
 }
 
 /** Scrolls the list's scroller to its end a step a frame; answers the longest frame and the frame count. */
-function scrollToEnd(
+export function scrollToEnd(
   page: Page,
   listSelector: string,
 ): Promise<{ worstFrame: number; frames: number; rows: number }> {
@@ -204,7 +209,7 @@ function scrollToEnd(
 }
 
 /** Stores what a signed-in app holds, so that its next start opens on the dashboard. */
-async function signInApp(page: Page, token: string): Promise<void> {
+export async function signInApp(page: Page, token: string): Promise<void> {
   await page.evaluate(
     async ([bearer, userId]) => {
       const values: Record<string, string> = {
@@ -233,13 +238,13 @@ async function signInApp(page: Page, token: string): Promise<void> {
   );
 }
 
-const APP_LIST = '[role="tabpanel"] [role="list"]';
+export const APP_LIST = '[role="tabpanel"] [role="list"]';
 
 /**
  * A phone-sized page. The functions this script runs in pages are compiled with their names kept, by
  * calls to a helper that exists only in Node; the page gets one that does nothing.
  */
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;

@@ -17,7 +17,7 @@ import { recordRoutes } from '../areas/records/records';
 import { paymentRoutes } from '../stand-ins/payment';
 import { fail } from './apiCommon';
 import { discardFiles, readForm, uploadBudget } from './multipartForm';
-import { BASE_PREFIXES, ExactRouter, sendApiReply } from './router';
+import { BASE_PREFIXES, ExactRouter, sendApiReply, type ApiReply } from './router';
 import { requireSession } from './sessions';
 import type { MultipartPart } from './uploads';
 
@@ -74,13 +74,14 @@ export async function registerApi(
       }
       let parts: MultipartPart[] | null = null;
       if (request.isMultipart()) {
-        const form = await readForm(request, uploadBudget(request));
+        const form = await readForm(request, await uploadBudget(request));
         if (!Array.isArray(form)) return sendApiReply(reply, form);
         parts = form;
         request.server.multipartLog.record(parts);
       }
+      let answer: ApiReply;
       try {
-        const answer = await match.route.handler({
+        answer = await match.route.handler({
           request,
           userId: request.userId ?? '',
           params: match.params,
@@ -88,10 +89,11 @@ export async function registerApi(
           body: parts === null ? (request.body ?? null) : null,
           parts,
         });
-        return sendApiReply(reply, answer);
       } finally {
-        if (parts !== null) discardFiles(request, parts);
+        // Before the reply, so that a client that has its answer finds no file of its request left over.
+        if (parts !== null) await discardFiles(request, parts);
       }
+      return sendApiReply(reply, answer);
     };
 
     for (const prefix of Object.values(BASE_PREFIXES)) scope.all(`${prefix}*`, dispatch);

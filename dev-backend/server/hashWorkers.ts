@@ -44,11 +44,10 @@ let nextId = 1;
 
 function startWorker(): HashWorker {
   const entry: HashWorker = { worker: new Worker(WORKER_SOURCE, { eval: true }), pending: new Map() };
-  // An idle worker does not keep the process alive.
-  entry.worker.unref();
   entry.worker.on('message', ({ id, key, error }: Reply) => {
     const waiting = entry.pending.get(id);
     entry.pending.delete(id);
+    if (entry.pending.size === 0) entry.worker.unref();
     if (key !== undefined) waiting?.resolve(Buffer.from(key));
     else waiting?.reject(new Error(error ?? 'hashing failed'));
   });
@@ -79,6 +78,9 @@ export function scryptOnWorker(secret: string, salt: Buffer, keyLength: number):
   const entry = leastBusy();
   return new Promise((resolve, reject) => {
     entry.pending.set(id, { resolve, reject });
+    // A worker keeps the process alive while it owes a hash, and only then: a script that awaits a
+    // hash is not cut short, and one that is done can end.
+    entry.worker.ref();
     entry.worker.postMessage({ id, secret, salt: new Uint8Array(salt), keyLength });
   });
 }

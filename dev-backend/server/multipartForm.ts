@@ -10,7 +10,7 @@ export const MALFORMED_FORM_MESSAGE = 'The multipart form is malformed';
 const TOO_MANY_PARTS_MESSAGE = 'The multipart form has too many parts';
 
 /** What a user's files take on disk: their record files and their profile picture. */
-export function bytesUsedBy(request: FastifyRequest, userId: string): number {
+export async function bytesUsedBy(request: FastifyRequest, userId: string): Promise<number> {
   const { db, uploads } = request.server;
   const records = Number(
     db.get('SELECT COALESCE(SUM(size), 0) AS used FROM record_files WHERE created_by = ?', [userId])?.used ??
@@ -19,7 +19,7 @@ export function bytesUsedBy(request: FastifyRequest, userId: string): number {
   const picture = db.get('SELECT profile_picture_file FROM user_profiles WHERE user_id = ?', [
     userId,
   ])?.profile_picture_file;
-  return records + (typeof picture === 'string' ? uploads.sizeOf(picture) : 0);
+  return records + (typeof picture === 'string' ? await uploads.sizeOf(picture) : 0);
 }
 
 /** The most one request may upload: a request without a signed-in user may carry only a picture. */
@@ -32,12 +32,12 @@ function requestCap(request: FastifyRequest): number {
  * What one request may upload: its cap, or less when the signed-in user's files leave less room in
  * their quota.
  */
-export function uploadBudget(request: FastifyRequest): UploadBudget {
+export async function uploadBudget(request: FastifyRequest): Promise<UploadBudget> {
   const cap = requestCap(request);
   if (request.userId === null) return new UploadBudget(cap, 'request');
   const room = Math.max(
     0,
-    request.server.settings.uploadLimits.userQuotaBytes - bytesUsedBy(request, request.userId),
+    request.server.settings.uploadLimits.userQuotaBytes - (await bytesUsedBy(request, request.userId)),
   );
   return room < cap ? new UploadBudget(room, 'quota') : new UploadBudget(cap, 'request');
 }
@@ -87,12 +87,14 @@ export async function readForm(
     }
     return parts;
   } catch (error) {
-    discardFiles(request, parts);
+    await discardFiles(request, parts);
     return refusalFor(error);
   }
 }
 
 /** Removes the parts' staged files that no handler kept. */
-export function discardFiles(request: FastifyRequest, parts: readonly MultipartPart[]): void {
-  for (const part of parts) if (part.file !== undefined) request.server.uploads.discard(part.file);
+export async function discardFiles(request: FastifyRequest, parts: readonly MultipartPart[]): Promise<void> {
+  await Promise.all(
+    parts.flatMap((part) => (part.file === undefined ? [] : [request.server.uploads.discard(part.file)])),
+  );
 }

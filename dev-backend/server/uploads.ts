@@ -1,16 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -110,48 +100,76 @@ export class UploadStore {
     });
     // Made here rather than by the stream, which opens its file later: a failure before that open
     // would otherwise find nothing to remove, and leave the file that the open then makes.
-    const fd = openSync(file, 'wx', 0o600);
+    const handle = await open(file, 'wx', 0o600);
     try {
-      await pipeline(source, counter, createWriteStream(file, { fd }));
+      await pipeline(source, counter, createWriteStream(file, { fd: handle }));
     } catch (error) {
-      rmSync(file, { force: true });
+      await rm(file, { force: true });
       throw error;
     }
     return { path: file, size };
   }
 
   /** Keeps a staged file under a generated name, and gives the name. */
-  keep(staged: StagedFile, clientFileName: string): string {
+  async keep(staged: StagedFile, clientFileName: string): Promise<string> {
     const extension = extensionOf(clientFileName);
     const name = randomBytes(16).toString('hex') + (extension === '' ? '' : `.${extension}`);
-    renameSync(staged.path, path.join(this.folder, name));
+    await rename(staged.path, path.join(this.folder, name));
     return name;
   }
 
+  /**
+   * Keeps the staged files, then hands their names, in order, to `save` (the database rows that own
+   * them). The files are moved before `save` rather than inside it, so that no file work holds up a
+   * database transaction; when `save` throws, the kept files go again and nothing of them stays behind.
+   */
+  async keepFor<T>(
+    files: readonly { staged: StagedFile; clientFileName: string }[],
+    save: (storedNames: readonly string[]) => T,
+  ): Promise<T> {
+    const storedNames: string[] = [];
+    try {
+      for (const { staged, clientFileName } of files)
+        storedNames.push(await this.keep(staged, clientFileName));
+      return save(storedNames);
+    } catch (error) {
+      await this.removeAll(storedNames);
+      throw error;
+    }
+  }
+
   /** Removes a staged file that was not kept (kept ones have moved, so this leaves them alone). */
-  discard(staged: StagedFile): void {
-    rmSync(staged.path, { force: true });
+  async discard(staged: StagedFile): Promise<void> {
+    await rm(staged.path, { force: true });
   }
 
   /** The bytes of a stored file, or null for a name this store did not make or no longer has. */
-  read(storedName: string): Buffer | null {
+  async read(storedName: string): Promise<Buffer | null> {
     if (!STORED_NAME.test(storedName)) return null;
-    const file = path.join(this.folder, storedName);
-    return existsSync(file) ? readFileSync(file) : null;
+    try {
+      return await readFile(path.join(this.folder, storedName));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
   }
 
   /** The size of a stored file; 0 for a name this store did not make or no longer has. */
-  sizeOf(storedName: string): number {
+  async sizeOf(storedName: string): Promise<number> {
     if (!STORED_NAME.test(storedName)) return 0;
     try {
-      return statSync(path.join(this.folder, storedName)).size;
+      return (await stat(path.join(this.folder, storedName))).size;
     } catch {
       return 0;
     }
   }
 
-  remove(storedName: string): void {
-    if (STORED_NAME.test(storedName)) rmSync(path.join(this.folder, storedName), { force: true });
+  async remove(storedName: string): Promise<void> {
+    if (STORED_NAME.test(storedName)) await rm(path.join(this.folder, storedName), { force: true });
+  }
+
+  async removeAll(storedNames: readonly string[]): Promise<void> {
+    await Promise.all(storedNames.map((name) => this.remove(name)));
   }
 
   /** Empties a temporary store (a test's fresh start); a developer's own folder is left alone. */

@@ -5,6 +5,7 @@ import { setValues } from '@/foundation/config/setValues';
 import { qeltConstants } from '@/foundation/constants/qeltConstants';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppServices, installAppServices } from '@/foundation/services/AppServices';
 import { createPlatform } from '@/platform/createPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
@@ -74,6 +75,7 @@ function count(list: { result?: readonly unknown[] | null } | null | undefined):
 
 async function start(): Promise<void> {
   installPlatform(await createPlatform());
+  installAppServices(new AppServices());
   setValues((await new SecretLoader().load()).values());
   window.sorviaRecordsBench = {
     async signIn(token, userId) {

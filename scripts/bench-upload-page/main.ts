@@ -5,6 +5,7 @@ import { setValues } from '@/foundation/config/setValues';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { AppServices, installAppServices } from '@/foundation/services/AppServices';
 import { createPlatform } from '@/platform/createPlatform';
 import { installPlatform, platform } from '@/platform/Platform';
 
@@ -34,6 +35,7 @@ function randomBytes(length: number): Uint8Array {
 
 async function start(): Promise<void> {
   installPlatform(await createPlatform());
+  installAppServices(new AppServices());
   setValues((await new SecretLoader().load()).values());
   await PreferenceUtil.init();
   window.sorviaUploadBench = {

@@ -1,14 +1,15 @@
 // The operations that act for the signed-in account as a whole: the logout and the end of the session
 // on this phone. The screens below the app reach them through the sign-out scope (`accountSignOut`).
 import { endSession } from '@/app/endSession';
-import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { loginBlocs } from '@/auth/blocs/LoginBloc';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileResult, UserContactCollection3 } from '@/domain/profiles/MyProfileModel';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log } from '@/foundation/log';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { platform } from '@/platform/Platform';
 import type { SignOut, SignOutReply } from '@/shell/SignOutScope';
 
@@ -40,7 +41,7 @@ async function currentPushToken(): Promise<string | null> {
 /** Retires this phone's push token on the backend; a failure is logged, logout goes on. */
 async function deactivatePushToken(contact: UserContactCollection3, token: string): Promise<void> {
   try {
-    await sendDeviceToken(
+    await appServices().get(pushTokenRegistration)(
       storedText(PreferenceKeys.userID),
       contact.email,
       contact.phoneNumber,
@@ -69,7 +70,7 @@ export async function moveToLoginPage(): Promise<void> {
 export async function logout(
   onDone: (reply: SignOutReply) => void | Promise<void> = moveToLoginPage,
 ): Promise<void> {
-  const loginBloc = new LoginBloc();
+  const loginBloc = appServices().get(loginBlocs)();
   const contact = cachedMainProfile()?.userContactCollection3?.[0] ?? null;
   const token = await currentPushToken();
   let reply: SignOutReply = null;

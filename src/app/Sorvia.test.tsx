@@ -11,7 +11,6 @@ import { HideProviderScope } from '@/communication/calls/blocs/HideProvider';
 import { loadPushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
 import { MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
-import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -102,7 +101,6 @@ const splashProps = () => JSON.parse(screen.getByTestId('splash').textContent ??
 beforeEach(() => {
   splash.mounts = 0;
   ServiceAddresses.BASE_URL_FROM_RES = 'http://backend.test/api/';
-  resetBaseUrlForTests();
   setLogSinkForTests(() => undefined);
 });
 afterEach(() => {

@@ -1,23 +1,27 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadEveryScreen, setRouter } from '@/app/routes';
+import { AuthViewModel, authViewModels } from '@/auth/blocs/AuthViewModel';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
 import { AuthService } from '@/auth/services/AuthService';
 import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
+import { provideService } from '@/foundation/services/AppServices';
 import { openScreen, stackNames, tap, type } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 // The member form's module is loaded first, so that the form appears as soon as its route is drawn.
 await loadEveryScreen();
 
+/** The backend accepts the member's code. */
+class CheckedCode extends AuthService {
+  override async verifyUserOtpService() {
+    return { isSuccess: true, message: 'ok', result: { id: 'm-1' } };
+  }
+}
+
 describe("a family member's code check, on the app's own route table", () => {
   it('opens the member form for the new member, and closes itself when the form closes', async () => {
-    vi.spyOn(AuthService.prototype, 'verifyUserOtpService').mockResolvedValue({
-      isSuccess: true,
-      message: 'ok',
-      result: { id: 'm-1' },
-    });
     const harness = await openScreen(
       () => (
         <VerifyPatient
@@ -28,7 +32,11 @@ describe("a family member's code check, on the app's own route table", () => {
           isPrimaryNoSelected={false}
         />
       ),
-      { routes: await setRouter([]), home: () => <h1>My Family</h1> },
+      {
+        routes: await setRouter([]),
+        home: () => <h1>My Family</h1>,
+        provided: [provideService(authViewModels, () => new AuthViewModel(new CheckedCode()))],
+      },
     );
     await type(harness, 'Otp', '123456');
     await tap(harness, 'Verify');

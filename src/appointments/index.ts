@@ -3,5 +3,11 @@ export {
   CancelAppointmentScope,
   CancelAppointmentViewModel,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
-export type { ResheduleAppointmentViewModel } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 export { LOOKUP_FAILED, NOT_UPCOMING, cancelNotifiedBooking } from '@/appointments/blocs/cancelFromMessage';
+export {
+  appointmentLine,
+  cancelBooking,
+  findBooking,
+  tellNotCancellable,
+} from '@/appointments/blocs/cancelFromMessage';
+export { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';

@@ -31,6 +31,14 @@ export const ChatHomeScreen = lazyScreen(
 export const RemindersScreen = lazyScreen(
   async () => (await import('@/communication/reminders/screens/RemindersScreen')).RemindersScreen,
 );
+/** The notifications page of the tab host. */
+export const SorviaNotifications = lazyScreen(
+  async () => (await import('@/communication/notifications/screens/SorviaNotifications')).SorviaNotifications,
+);
+/** The assistant, a page of the tab host. */
+export const SuperNilo = lazyScreen(
+  async () => (await import('@/communication/assistant/screens/SuperNilo')).SuperNilo,
+);
 const NotificationMain = lazyScreen(
   async () => (await import('@/communication/notifications/screens/NotificationMain')).NotificationMain,
 );

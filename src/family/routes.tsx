@@ -10,7 +10,10 @@ import {
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
 
-const UserAccounts = lazyScreen(async () => (await import('@/family/screens/UserAccounts')).UserAccounts);
+/** The accounts: the profile, the family and the providers; a page of the tab host too. */
+export const UserAccounts = lazyScreen(
+  async () => (await import('@/family/screens/UserAccounts')).UserAccounts,
+);
 const MyFamily = lazyScreen(async () => (await import('@/family/screens/MyFamily')).MyFamily);
 const AddFamilyOTPScreen = lazyScreen(
   async () => (await import('@/family/screens/AddFamilyOTPScreen')).AddFamilyOTPScreen,

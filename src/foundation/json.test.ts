@@ -474,4 +474,21 @@ describe('a model that reads itself', () => {
     expect(shelf.toJson()).toEqual({ first: { label: 'f', level: 1 }, gold: [{ label: 'g', level: 3 }] });
     expect(() => Badge.fromJson([])).toThrow('A badge must be an object, not an array');
   });
+
+  it('is nested through the reader of a class that brings its own', () => {
+    class Stamp extends JsonModel(BADGE_FIELDS) {
+      readBy = '';
+      static fromJson(json: unknown): Stamp {
+        const stamp = new Stamp(BADGE_FIELDS.read(json, 'A stamp'));
+        stamp.readBy = 'its own reader';
+        return stamp;
+      }
+    }
+    const PAGE_FIELDS = jsonFields({ cover: model(Stamp), inside: list(model(Stamp)) });
+    const page = PAGE_FIELDS.read({ cover: { label: 'c' }, inside: [{ label: 'i' }] }, 'A page');
+    expect([page.cover?.readBy, page.inside?.[0]?.readBy]).toEqual(['its own reader', 'its own reader']);
+    expect(() => PAGE_FIELDS.read({ inside: [null] }, 'A page')).toThrow(
+      '"inside"[0] must be an object, not null',
+    );
+  });
 });

@@ -110,6 +110,8 @@ interface FieldKind {
   readonly expected: string;
   read(value: unknown, where: string): unknown;
   readPartly?(value: unknown, where: string): { value: unknown; failure: unknown };
+  /** For a nested model: the value read from a JSON object, which needs no place to name. */
+  readObject?(map: JsonObject): unknown;
   writeValue(value: unknown): unknown;
 }
 
@@ -399,11 +401,15 @@ export function readModel<M extends { toJson(): unknown }>(type: JsonModelType<M
 
 /** A nested model; its key is written only when it holds one. */
 export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null> {
-  return jsonField<M | null>(
-    'an object',
-    (value, where) => (isMissing(value) ? null : readModel(type, asJsonObject(value, where))),
-    (value) => value.toJson(),
-    false,
+  const readObject = straightReaderOf(type) ?? ((map: JsonObject) => readModel(type, map));
+  return fieldOf<M | null>(
+    {
+      expected: 'an object',
+      read: (value, where) => (isMissing(value) ? null : readObject(asJsonObject(value, where))),
+      readObject,
+      writeValue: (value) => (value as M).toJson(),
+    },
+    { wrongKind: 'fails', required: false, writesNull: false },
   );
 }
 
@@ -417,6 +423,23 @@ function readElement<E>(element: JsonField<E>, value: unknown, where: string): N
   const read = element.read(value, where);
   if (read === null || read === undefined) throw new JsonTypeError(where, element.expected, value);
   return read;
+}
+
+/** Reads the element at `index` of the list that `where` names. */
+export type ElementReader<E> = (item: unknown, where: string, index: number) => NonNullable<E>;
+
+/**
+ * How a list reads each of its elements (which must hold a value). An object for a plain nested
+ * model is read straight, and the element's place ("result"[3]) is spelled out only for an error.
+ */
+export function elementReader<E>(element: JsonField<E>): ElementReader<E> {
+  const readAt: ElementReader<E> = (item, where, index) => readElement(element, item, `${where}[${index}]`);
+  const { kind, settings } = partsOf(element);
+  const { readObject } = kind;
+  const plain = settings.wrongKind === 'fails' && !settings.required && settings.fallback === undefined;
+  if (!readObject || !plain) return readAt;
+  return (item, where, index) =>
+    isJsonObject(item) ? (readObject(item) as NonNullable<E>) : readAt(item, where, index);
 }
 
 function listField<E>(
@@ -436,14 +459,14 @@ function listField<E>(
 
 /** The elements in array order up to the first broken one, and that element's failure. */
 function readUntilBroken<E>(
-  element: JsonField<E>,
+  readItem: ElementReader<E>,
   items: unknown,
   where: string,
 ): { value: NonNullable<E>[]; failure: unknown } {
   const read: NonNullable<E>[] = [];
   try {
-    for (const [index, item] of arrayAt(items, where).entries())
-      read.push(readElement(element, item, `${where}[${index}]`));
+    const array = arrayAt(items, where);
+    for (let index = 0; index < array.length; index++) read.push(readItem(array[index], where, index));
   } catch (failure) {
     return { value: read, failure };
   }
@@ -455,11 +478,11 @@ function readUntilBroken<E>(
  * when set. Inside a guarded block, a broken element keeps the elements before it and ends the block.
  */
 export function list<E>(element: JsonField<E>): JsonField<NonNullable<E>[] | null> {
+  const readItem = elementReader(element);
   return listField(
     element,
-    (items, where) =>
-      arrayAt(items, where).map((item, index) => readElement(element, item, `${where}[${index}]`)),
-    (items, where) => readUntilBroken(element, items, where),
+    (items, where) => arrayAt(items, where).map((item, index) => readItem(item, where, index)),
+    (items, where) => readUntilBroken(readItem, items, where),
   );
 }
 
@@ -471,8 +494,9 @@ export function listUntilBroken<E>(
   element: JsonField<E>,
   onBroken?: (error: unknown) => void,
 ): JsonField<NonNullable<E>[] | null> {
+  const readItem = elementReader(element);
   return listField(element, (items, where) => {
-    const { value, failure } = readUntilBroken(element, items, where);
+    const { value, failure } = readUntilBroken(readItem, items, where);
     if (failure !== null) onBroken?.(failure);
     return value;
   });
@@ -553,13 +577,17 @@ export function jsonFields<S extends AnyJsonFields>(
   const valueAt = (map: JsonObject, index: number): unknown =>
     inherited[index] ? present(map, keys[index]!) : map[keys[index]!];
   const readBlock = (map: JsonObject, values: Record<string, unknown>) => {
-    for (const index of blockIndexes) {
+    for (let block = 0; block < blockIndexes.length; block++) {
+      const index = blockIndexes[block]!;
+      const value = valueAt(map, index);
+      // The field holds what an absent key reads already.
+      if (isMissing(value)) continue;
       const field = readers[index]!;
       let failure: unknown = null;
       try {
         if (field.readPartly)
-          ({ value: values[names[index]!], failure } = field.readPartly(valueAt(map, index), wheres[index]!));
-        else values[names[index]!] = field.read(valueAt(map, index), wheres[index]!);
+          ({ value: values[names[index]!], failure } = field.readPartly(value, wheres[index]!));
+        else values[names[index]!] = field.read(value, wheres[index]!);
       } catch (error) {
         failure = error;
       }
@@ -572,16 +600,18 @@ export function jsonFields<S extends AnyJsonFields>(
   const readInto = (target: object, map: JsonObject) => {
     checks?.readInto({}, map);
     const values = target as Record<string, unknown>;
-    if (anyInherited || readsLater) {
+    if (anyInherited) {
       for (let index = 0; index < count; index++) {
         const value = inBlock[index] ? undefined : valueAt(map, index);
         values[names[index]!] = readValues[index]!(value, wheres[index]!);
       }
-      if (readsLater) readBlock(map, values);
     } else {
-      for (let index = 0; index < count; index++)
-        values[names[index]!] = readValues[index]!(map[keys[index]!], wheres[index]!);
+      for (let index = 0; index < count; index++) {
+        const value = inBlock[index] ? undefined : map[keys[index]!];
+        values[names[index]!] = readValues[index]!(value, wheres[index]!);
+      }
     }
+    if (readsLater) readBlock(map, values);
   };
   // What each field that a new model may lack reads for an absent key.
   const readAbsent = () => {
@@ -627,6 +657,25 @@ export type JsonModelClass<V, R extends keyof V = never> = new (
 /** What a self-reading model's `fromJson` hands its constructor: the JSON object to read itself from. */
 class JsonToRead {
   constructor(readonly json: JsonObject) {}
+}
+
+/** The classes made by `JsonModel(fields, what)`, whose subclasses read themselves too. */
+const SELF_READING = new WeakSet<object>();
+
+/**
+ * How a nested model of `type` is built from its JSON object when `type` reads itself and keeps that
+ * reader (no class between it and its base has a `fromJson` of its own): straight into a new instance,
+ * without going through `fromJson`, which a record list does tens of thousands of times.
+ */
+function straightReaderOf(type: object): ((map: JsonObject) => unknown) | null {
+  for (let base: unknown = type; typeof base === 'function'; base = Object.getPrototypeOf(base)) {
+    if (SELF_READING.has(base)) {
+      const build = type as new (values: JsonToRead) => unknown;
+      return (map) => new build(new JsonToRead(map));
+    }
+    if (Object.prototype.hasOwnProperty.call(base, 'fromJson')) return null;
+  }
+  return null;
 }
 
 /** The static side that `JsonModel(fields, what)` gives a model class. */
@@ -676,6 +725,7 @@ export function JsonModel<V extends object, R extends keyof V = never>(
       readers.set(type, fromJson);
       return fromJson;
     };
+    SELF_READING.add(Model);
     Object.defineProperty(Model, 'fromJson', {
       get(this: new (values: V) => unknown) {
         return readers.get(this) ?? readerFor(this);

@@ -1,2 +1,4 @@
 export { ProvidersBloc, doctorMatches } from '@/providers/blocs/ProvidersBloc';
 export { MyProvider } from '@/providers/screens/MyProvider';
+export { MyProviderViewModel, myProviderViewModels } from '@/providers/blocs/MyProviderViewModel';
+export { CommonWidgets, toBeginningOfSentenceCase } from '@/providers/widgets/CommonWidgets';

@@ -6,9 +6,10 @@ import { UserAccountsArguments, ProfileUtil } from '@/family';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { provideService } from '@/foundation/services/AppServices';
 import { RecordUtil } from '@/records';
 import { DashboardScreen } from '@/shell/DashboardScreen';
-import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -18,11 +19,15 @@ const CACHED_RECORDS = {
 };
 
 function spyWarmUp() {
+  const healthSync = new HealthStoreSync(() => {
+    throw new Error('The dashboard test starts no health-store sync of its own');
+  });
   return {
+    healthSync,
     roles: vi.spyOn(ProfileUtil.prototype, 'getAllCustomRoles').mockResolvedValue(),
     mediaTypes: vi.spyOn(RecordUtil.prototype, 'getMediaTypes').mockResolvedValue(),
     profiles: vi.spyOn(ProfileUtil.prototype, 'getUserProfileData').mockResolvedValue(null),
-    sync: vi.spyOn(HealthStoreSync.prototype, 'syncDevices').mockResolvedValue(),
+    sync: vi.spyOn(healthSync, 'syncDevices').mockResolvedValue(),
   };
 }
 
@@ -34,7 +39,11 @@ beforeEach(() => {
 });
 
 const openDashboard = (texts: Record<string, string> = {}) =>
-  openScreen(() => <DashboardScreen />, { texts, markers: ROUTES });
+  openScreen(() => <DashboardScreen />, {
+    texts,
+    markers: ROUTES,
+    provided: [provideService(healthStoreSync, warmUp.healthSync)],
+  });
 
 async function tap(label: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));

@@ -11,9 +11,10 @@ import { type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { RecordUtil } from '@/records';
-import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { healthStoreSync, type HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget } from '@/ui/ShowCase';
 
@@ -48,10 +49,10 @@ function getProfileData(): Promise<unknown> {
 }
 
 /** Warms the caches later screens read, and starts the health-store sync; waits for none of them. */
-function callImportantsMethod(): void {
+function callImportantsMethod(sync: HealthStoreSync): void {
   runDetached(getFamilyRelationAndMediaType(), 'Loading the relationships and media types');
   runDetached(getProfileData(), 'Refreshing the profiles');
-  runDetached(new HealthStoreSync().syncDevices(), 'Syncing the health devices');
+  runDetached(sync.syncDevices(), 'Syncing the health devices');
 }
 
 async function isConnected(): Promise<boolean> {
@@ -99,13 +100,14 @@ export function DashboardScreen() {
     return () => scaffoldKey.detach(navigator);
   }, [scaffoldKey, navigator]);
 
+  const sync = useAppService(healthStoreSync);
   const warmedUp = useRef(false);
   useEffect(() => {
     if (warmedUp.current) return;
     warmedUp.current = true;
     dbInitialize();
-    callImportantsMethod();
-  }, []);
+    callImportantsMethod(sync);
+  }, [sync]);
 
   const navigateToHomeScreen = async (index: number) => {
     await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));

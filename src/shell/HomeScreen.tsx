@@ -9,13 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { SorviaNotifications, SuperNilo } from '@/communication/routes';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { UserAccountsArguments } from '@/family';
+import { UserAccounts } from '@/family/routes';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyRecords } from '@/records/screens/MyRecords';
+import { MyRecords } from '@/records';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
 
@@ -28,16 +30,7 @@ const PAGE_COUNT = 5;
 
 // Each page's code but the records' (the page the host opens on most) loads when the page first shows:
 // opening the host on the records evaluates none of the others' (the assistant, the accounts, the More
-// menu), and waits for no second load.
-const SorviaNotifications = lazy(async () => ({
-  default: (await import('@/communication/notifications/screens/SorviaNotifications')).SorviaNotifications,
-}));
-const SuperNilo = lazy(async () => ({
-  default: (await import('@/communication/assistant/screens/SuperNilo')).SuperNilo,
-}));
-const UserAccounts = lazy(async () => ({
-  default: (await import('@/family/screens/UserAccounts')).UserAccounts,
-}));
+// menu), and waits for no second load. The other areas' pages come lazily from their routes.
 const MoreMenuScreen = lazy(async () => ({
   default: (await import('@/shell/MoreMenuScreen')).MoreMenuScreen,
 }));

@@ -19,7 +19,8 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { provideService } from '@/foundation/services/AppServices';
 import type { OperatingSystem } from '@/platform/Platform';
-import { INITIAL_SWITCHES, MySettings } from '@/shell/MySettings';
+import { MySettings } from '@/shell/MySettings';
+import { INITIAL_SWITCHES } from '@/shell/MySettingsViewModel';
 import { freshApp, provide, renderScreen, stackNames } from '@/test/screenHarness';
 
 /** The phone's fitness account as the settings see it; each test sets it up. */

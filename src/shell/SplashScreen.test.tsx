@@ -6,7 +6,12 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
-import { PushTokenUnavailable, sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import {
+  PushTokenUnavailable,
+  pushTokenRegistration,
+  type sendDeviceToken,
+} from '@/foundation/network/sendDeviceToken';
+import { provideService } from '@/foundation/services/AppServices';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { SplashScreen, type SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
@@ -15,11 +20,7 @@ import { restartApp } from '@/test/freshApp';
 vi.mock('@/auth/screens/PatientSignInScreen', () => ({
   PatientSignInScreen: () => <p>primary sign-in</p>,
 }));
-vi.mock('@/foundation/network/sendDeviceToken', async (original) => ({
-  ...(await original<typeof import('@/foundation/network/sendDeviceToken')>()),
-  sendDeviceToken: vi.fn(),
-}));
-const register = vi.mocked(sendDeviceToken);
+const register = vi.fn<typeof sendDeviceToken>();
 
 const SIGNED_IN = {
   keyIntroSlider: 'true',
@@ -62,7 +63,7 @@ function mount(texts: Record<string, string>, action: SplashScreenProps = {}) {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(texts)) store.data.set(key, { kind: 'text', value });
   installFakePlatform({ keyValueStore: store });
-  restartApp();
+  restartApp([provideService(pushTokenRegistration, register)]);
   let setAction: (next: SplashScreenProps) => void = () => {};
   const initialRoute = new Route({
     name: 'splash',
@@ -170,9 +171,8 @@ describe('SplashScreen: where the user goes', () => {
     >;
     const { navigator } = mount(defined, action);
     await wait(3000);
-    // A screen a start action asks for opens once its code is there.
-    expect(await shown(shows)).toBeTruthy();
     expect(names(navigator)).toEqual(stack);
+    expect(await shown(shows)).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
 

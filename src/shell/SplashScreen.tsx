@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import type { Past } from '@/domain/appointments/Past';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { ResheduleMain } from '@/appointments/routes';
+import { PatientSignInScreen } from '@/auth/routes';
+import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -8,7 +10,9 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { TelehealthProviders } from '@/telehealth/routes';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
@@ -27,17 +31,7 @@ export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
 export const SPLASH_DELAY_MS = 3000;
 const DASHBOARD_ROUTE = '/dashboard-screen';
 
-// Loaded when first shown, so that the first screen stays small.
-const PatientSignInScreen = lazy(async () => ({
-  default: (await import('@/auth/screens/PatientSignInScreen')).PatientSignInScreen,
-}));
-const ResheduleMain = lazy(async () => ({
-  default: (await import('@/appointments/screens/ResheduleMain')).ResheduleMain,
-}));
-const TelehealthProviders = lazy(async () => ({
-  default: (await import('@/telehealth/screens/TelehealthProviders')).TelehealthProviders,
-}));
-
+// The pages the start may open come lazily from their areas' routes, so that the first screen stays small.
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
 
@@ -55,9 +49,7 @@ function openDashboard(): void {
 }
 
 /** The appointment a reschedule notification names: only its four ids are known. */
-async function notifiedAppointment(action: SplashScreenProps): Promise<Past> {
-  // Loaded when a notification asks for it, so that the first screen stays small.
-  const { AppointmentCity, AppointmentDoctor, Past } = await import('@/domain/appointments/Past');
+function notifiedAppointment(action: SplashScreenProps): Past {
   return new Past({
     bookingId: action.bookingID ?? null,
     doctorSessionId: action.doctorSessionId ?? null,
@@ -66,10 +58,10 @@ async function notifiedAppointment(action: SplashScreenProps): Promise<Past> {
   });
 }
 
-async function followStartAction(action: SplashScreenProps): Promise<void> {
+function followStartAction(action: SplashScreenProps): void {
   switch (action.nsRoute) {
     case 'reschedule': {
-      const past = await notifiedAppointment(action);
+      const past = notifiedAppointment(action);
       runDetached(
         globalNavigator().push(pageRoute(() => <ResheduleMain past={past} isReshedule isFromNotification />)),
         'Opening the reschedule',
@@ -105,8 +97,8 @@ async function followStartAction(action: SplashScreenProps): Promise<void> {
 async function registerPushToken(): Promise<void> {
   try {
     // Loaded when a push token is to be registered: the network's code is no part of the first screen.
-    const { sendDeviceToken } = await import('@/foundation/network/sendDeviceToken');
-    await sendDeviceToken(
+    const { pushTokenRegistration } = await import('@/foundation/network/sendDeviceToken');
+    await appServices().get(pushTokenRegistration)(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
       PreferenceUtil.getStringValue(PreferenceKeys.email),
       PreferenceUtil.getStringValue(PreferenceKeys.mobileNumber),
@@ -135,7 +127,7 @@ async function decide(navigator: Navigator, action: SplashScreenProps): Promise<
   } else {
     // A start action is followed whether or not a push token is registered (a browser has none).
     if (!pushTokenRegistered) await registerPushToken();
-    await followStartAction(action);
+    followStartAction(action);
   }
 }
 

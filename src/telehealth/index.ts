@@ -1,4 +1,3 @@
-export { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 export { bookingFee } from '@/telehealth/blocs/bookingFees';
 export { clearAttachedRecords, replacePicks } from '@/telehealth/blocs/bookingPicks';
 export { calendarDayText } from '@/telehealth/blocs/slotDates';
@@ -9,3 +8,5 @@ export {
   RESCHEDULE_FAILED,
   SLOT_TAKEN,
 } from '@/telehealth/widgets/DoctorSessionTimeSlot';
+export { recheckPendingPayments } from '@/telehealth/blocs/pendingPayments';
+export type { PendingPayment } from '@/telehealth/blocs/pendingPayments';

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
-import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
 import type { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { freshApp } from '@/test/freshApp';
 
@@ -15,7 +14,6 @@ export const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbi0xMjM.tok-7d1f';
 export function configureBases(main: string | null = MAIN_BASE, device: string | null = DEVICE_BASE): void {
   ServiceAddresses.BASE_URL_FROM_RES = main;
   ServiceAddresses.BASEURL_DEVICE_READINGS = device;
-  resetBaseUrlForTests();
 }
 
 /** A fresh, open preference store holding the given texts. */

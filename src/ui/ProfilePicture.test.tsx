@@ -1,7 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
-import { resetBaseUrlForTests } from '@/foundation/constants/qeltConstants';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { installFakePlatform } from '@/test/fakePlatform';
 import { restartApp } from '@/test/freshApp';
@@ -19,7 +18,6 @@ beforeEach(async () => {
   await PreferenceUtil.init();
   await PreferenceUtil.saveString('authToken', 'token-1');
   ServiceAddresses.BASE_URL_FROM_RES = BACKEND;
-  resetBaseUrlForTests();
   fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([137, 80])]), { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
   let made = 0;

@@ -11,6 +11,7 @@ import { registerClientLimit } from '../../server/limits';
 import { ExactRouter } from '../../server/router';
 import { requireSession } from '../../server/sessions';
 import { loadSettings } from '../../server/settings';
+import { UploadStore } from '../../server/uploads';
 import { ForcedReplies } from '../../test-control/forcedReplies';
 import { AUTH_MESSAGES, authRoutes } from './authRoutes';
 
@@ -20,6 +21,7 @@ const PASSWORD = 'Secret#123';
 
 let app: FastifyInstance;
 let db: BackendDatabase;
+let uploads: UploadStore;
 
 beforeEach(async () => {
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
@@ -35,6 +37,8 @@ beforeEach(async () => {
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  uploads = UploadStore.open('', true);
+  app.decorate('uploads', uploads);
   app.decorate('forcedReplies', new ForcedReplies());
   app.decorateRequest('userId', null);
   await registerClientLimit(app);
@@ -45,6 +49,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
   db.close();
+  uploads.close();
   vi.restoreAllMocks();
 });
 

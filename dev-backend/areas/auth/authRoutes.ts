@@ -111,9 +111,7 @@ function backendOf(call: ApiCall) {
       client: call.request.ip,
       proven,
     }),
-    forgetPictures: (storedNames: readonly string[]) => {
-      for (const name of storedNames) uploads.remove(name);
-    },
+    forgetPictures: (storedNames: readonly string[]) => uploads.removeAll(storedNames),
   };
 }
 
@@ -142,7 +140,7 @@ async function registerUser(call: ApiCall): Promise<ApiReply> {
   // number cannot both pass. A family member's placeholder is taken over by its number's owner; a
   // sign-up still waiting for its code is replaced (under a new id, so that its code and id no
   // longer confirm anything), since the code of this one goes to the number's owner.
-  forgetPictures(dropExpiredSignUps(db));
+  await forgetPictures(dropExpiredSignUps(db));
   const existing = userByPhone(db, contact.phoneNumber);
   if (existing !== undefined && existing.is_placeholder !== 1 && !isPendingSignUp(existing))
     return fail(409, AUTH_MESSAGES.userExists);
@@ -172,7 +170,7 @@ async function registerUser(call: ApiCall): Promise<ApiReply> {
     );
     return dropped;
   });
-  forgetPictures(replaced);
+  await forgetPictures(replaced);
   const sent = await issueOneTimeCode(db, userId, PURPOSE_CONFIRM, codeOptions());
   if (isRefused(sent)) return codeLimitReply(sent);
   return ok({
@@ -271,7 +269,7 @@ async function forgotPassword(call: ApiCall): Promise<ApiReply> {
   const { db, codeOptions, forgetPictures } = backendOf(call);
   const userName = text(bodyOf(call), 'userName');
   if (userName === null) return fail(400, AUTH_MESSAGES.badRequest);
-  forgetPictures(dropExpiredSignUps(db));
+  await forgetPictures(dropExpiredSignUps(db));
   const user = userByPhone(db, userName);
   const accountId =
     user !== undefined && (user.password_hash !== null || isPendingSignUp(user)) ? user.id : null;
@@ -299,7 +297,7 @@ async function confirmForgotPassword(call: ApiCall): Promise<ApiReply> {
     endEverySession(db, user.id);
     return isPendingSignUp(user) ? claimPendingSignUp(db, user.id) : [];
   });
-  forgetPictures(claimed);
+  await forgetPictures(claimed);
   return ok({ isSuccess: true, message: AUTH_MESSAGES.passwordChanged });
 }
 

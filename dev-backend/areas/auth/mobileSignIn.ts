@@ -151,11 +151,8 @@ function signUpTexts(fields: Readonly<Record<string, string>>): SignUpTexts | nu
   };
 }
 
-/** Writes a new account, or a placeholder taken over, with the form's details and picture. */
-function saveSignUp(call: ApiCall, id: string, phone: string, texts: SignUpTexts): void {
-  const { db, uploads } = call.request.server;
-  const picture = call.parts?.find((part) => part.name === 'profilePic' && part.file !== undefined);
-  const previousPicture = profilePictureOf(db, id);
+/** Writes a new account, or a placeholder taken over, with the form's details. */
+function saveSignUp(db: BackendDatabase, id: string, phone: string, texts: SignUpTexts): void {
   const now = nowText();
   db.transaction(() => {
     db.run(
@@ -172,12 +169,37 @@ function saveSignUp(call: ApiCall, id: string, phone: string, texts: SignUpTexts
          last_modified_on = excluded.last_modified_on`,
       [id, texts.middleName, texts.gender, texts.dateOfBirth, texts.bloodGroup, now],
     );
-    if (picture?.file !== undefined) {
-      const stored = uploads.keep(picture.file, picture.filename ?? '');
-      db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [stored, id]);
-    }
   });
-  if (picture !== undefined && previousPicture !== null) uploads.remove(previousPicture);
+}
+
+class SignUpGoneError extends Error {}
+
+/**
+ * Keeps the form's picture as the saved sign-up's, in place of an earlier one. It is kept after the
+ * sign-up's own write, so that no file work comes between that write and the checks before it; a
+ * sign-up replaced by another in the meantime gets none, and its picture is not kept.
+ */
+async function keepSignUpPicture(call: ApiCall, id: string): Promise<void> {
+  const { db, uploads } = call.request.server;
+  const picture = call.parts?.find((part) => part.name === 'profilePic' && part.file !== undefined);
+  if (picture?.file === undefined) return;
+  const previousPicture = profilePictureOf(db, id);
+  try {
+    await uploads.keepFor(
+      [{ staged: picture.file, clientFileName: picture.filename ?? '' }],
+      ([stored = '']) => {
+        const { changes } = db.run('UPDATE user_profiles SET profile_picture_file = ? WHERE user_id = ?', [
+          stored,
+          id,
+        ]);
+        if (changes === 0) throw new SignUpGoneError();
+      },
+    );
+  } catch (error) {
+    if (error instanceof SignUpGoneError) return;
+    throw error;
+  }
+  if (previousPicture !== null) await uploads.remove(previousPicture);
 }
 
 function formFields(parts: readonly MultipartPart[]): Record<string, string> {
@@ -200,7 +222,7 @@ async function signUp(call: ApiCall): Promise<ApiReply> {
   const texts = signUpTexts(fields);
   if (phone === null || texts === null) return fail(400, 'phoneNumber and firstName are required');
   const { db, uploads, settings } = call.request.server;
-  for (const name of dropExpiredSignUps(db)) uploads.remove(name);
+  await uploads.removeAll(dropExpiredSignUps(db));
   const existing = userByPhone(db, phone, nationalOf(fields));
   if (existing?.confirmed === 1) return reply(200, false, 'This mobile number is already registered');
   const keptId = existing?.is_placeholder === 1 ? existing.id : null;
@@ -217,10 +239,11 @@ async function signUp(call: ApiCall): Promise<ApiReply> {
   const replaced = db.transaction(() => {
     const dropped = existing !== undefined && keptId === null ? dropPendingSignUp(db, existing.id) : [];
     if (texts.email !== null) releaseEmail(db, texts.email);
-    saveSignUp(call, id, number, texts);
+    saveSignUp(db, id, number, texts);
     return dropped;
   });
-  for (const name of replaced) uploads.remove(name);
+  await uploads.removeAll(replaced);
+  await keepSignUpPicture(call, id);
   const user = db.get('SELECT * FROM users WHERE id = ?', [id]);
   return user === undefined ? fail(500, 'The user was not stored') : sendCode(call, readUser(user));
 }

@@ -1,5 +1,5 @@
 import { fail, flag, ok } from '../../server/apiCommon';
-import type { BackendDatabase } from '../../server/database/db';
+import type { BackendDatabase, Row } from '../../server/database/db';
 import {
   readCategory,
   readReferenceData,
@@ -73,6 +73,27 @@ function pageOf(query: URLSearchParams, sortField: string): Page | null {
   return { descending: sortBy.endsWith('.desc'), offset: Number(offset), limit: Number(limit) };
 }
 
+/** The catalogue tables the older paths page through, each with the column its pages are sorted by. */
+const PAGE_SORT_COLUMNS = { categories: 'category_name', record_types: 'name' } as const;
+
+/**
+ * One page of a catalogue table's active rows in the page's order, with how many active rows there are
+ * in all. Table and column come from PAGE_SORT_COLUMNS, never from the request.
+ */
+function activePage(
+  db: BackendDatabase,
+  table: keyof typeof PAGE_SORT_COLUMNS,
+  page: Page,
+): { rows: Row[]; total: number } {
+  const total = Number(db.get(`SELECT COUNT(*) AS n FROM ${table} WHERE is_active = 1`)?.n ?? 0);
+  const order = `${PAGE_SORT_COLUMNS[table]} ${page.descending ? 'DESC' : 'ASC'}`;
+  const rows = db.all(`SELECT * FROM ${table} WHERE is_active = 1 ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    page.limit,
+    page.offset,
+  ]);
+  return { rows, total };
+}
+
 function pagedReply(rows: Record<string, unknown>[], total: number): ApiReply {
   return ok({ status: 200, isSuccess: true, message: 'Fetched', response: { count: total, data: rows } });
 }
@@ -87,16 +108,8 @@ function categoryList(call: ApiCall): ApiReply {
 function categoryPage(call: ApiCall): ApiReply {
   const page = pageOf(call.query, 'categoryName');
   if (page === null) return fail(400, 'sortBy, offset or limit is malformed');
-  const { db } = call.request.server;
-  const total = Number(db.get('SELECT COUNT(*) AS n FROM categories WHERE is_active = 1')?.n ?? 0);
-  const rows = db
-    .all(
-      `SELECT * FROM categories WHERE is_active = 1 ORDER BY category_name ${page.descending ? 'DESC' : 'ASC'}
-       LIMIT ? OFFSET ?`,
-      [page.limit, page.offset],
-    )
-    .map(readCategory);
-  return pagedReply(rows.map(categoryJson), total);
+  const { rows, total } = activePage(call.request.server.db, 'categories', page);
+  return pagedReply(rows.map(readCategory).map(categoryJson), total);
 }
 
 function recordTypeList(call: ApiCall): ApiReply {
@@ -108,17 +121,9 @@ function recordTypeList(call: ApiCall): ApiReply {
 function mediaTypePage(call: ApiCall): ApiReply {
   const page = pageOf(call.query, 'name');
   if (page === null) return fail(400, 'sortBy, offset or limit is malformed');
-  const { db } = call.request.server;
-  const total = Number(db.get('SELECT COUNT(*) AS n FROM record_types WHERE is_active = 1')?.n ?? 0);
-  const rows = db
-    .all(
-      `SELECT * FROM record_types WHERE is_active = 1 ORDER BY name ${page.descending ? 'DESC' : 'ASC'}
-       LIMIT ? OFFSET ?`,
-      [page.limit, page.offset],
-    )
-    .map(readRecordType);
+  const { rows, total } = activePage(call.request.server.db, 'record_types', page);
   return pagedReply(
-    rows.map((row) => ({
+    rows.map(readRecordType).map((row) => ({
       id: row.id,
       name: row.name,
       description: row.description,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -141,6 +142,30 @@ describe('profile', () => {
     expect((await profileOf(app, HOLDER)).result.profilePicThumbnailUrl).toBe(address);
     const picture = await app.inject({ url: new URL(address).pathname });
     expect([picture.headers['content-type'], picture.body]).toEqual(['image/png', 'png!']);
+  });
+
+  it('keeps the earlier picture, and none of a new one, when the new one cannot be recorded', async () => {
+    const app = await backend();
+    const upload = (name: string) => {
+      const form = multipartForm([
+        { name: 'profilePicture', filename: name, data: Buffer.from(name), contentType: 'image/png' },
+      ]);
+      return app.inject({
+        method: 'PUT',
+        url: `/api/user/${HOLDER}?section=profilePicture`,
+        headers: { ...form.headers, ...authHeader(HOLDER) },
+        payload: form.payload,
+      });
+    };
+    const first = ((await upload('first.png')).json() as { result: string }).result;
+    const storedBefore = readdirSync(app.uploads.folder);
+    app.db.run(
+      `CREATE TRIGGER refuse_pictures BEFORE UPDATE ON user_profiles BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    expect((await upload('second.png')).statusCode).toBe(500);
+    expect(readdirSync(app.uploads.folder)).toEqual(storedBefore);
+    const picture = await app.inject({ url: new URL(first).pathname });
+    expect(picture.body).toBe('first.png');
   });
 
   it('refuses a profile picture that is not an image', async () => {

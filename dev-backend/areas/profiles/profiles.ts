@@ -349,7 +349,7 @@ function updateProfile(call: ApiCall): ApiReply {
   return ok({ isSuccess: true, message: 'Profile updated', result: id });
 }
 
-function uploadProfilePicture(call: ApiCall): ApiReply {
+async function uploadProfilePicture(call: ApiCall): Promise<ApiReply> {
   const row = reachableUser(call);
   if (isReply(row)) return row;
   const picture = call.parts?.find((part) => part.name === 'profilePicture' && part.file !== undefined);
@@ -359,18 +359,23 @@ function uploadProfilePicture(call: ApiCall): ApiReply {
     return fail(400, 'A profile picture must be a JPEG or PNG image');
   const { db, uploads } = call.request.server;
   const id = row.id;
-  const stored = uploads.keep(picture.file, picture.filename ?? '');
   const previous = row.profile_picture_file;
   const now = nowText();
-  db.transaction(() => {
-    ensureProfileRow(db, id, now);
-    db.run('UPDATE user_profiles SET profile_picture_file = ?, last_modified_on = ? WHERE user_id = ?', [
-      stored,
-      now,
-      id,
-    ]);
-  });
-  if (previous !== null) uploads.remove(previous);
+  const stored = await uploads.keepFor(
+    [{ staged: picture.file, clientFileName: picture.filename ?? '' }],
+    ([kept = '']) => {
+      db.transaction(() => {
+        ensureProfileRow(db, id, now);
+        db.run('UPDATE user_profiles SET profile_picture_file = ?, last_modified_on = ? WHERE user_id = ?', [
+          kept,
+          now,
+          id,
+        ]);
+      });
+      return kept;
+    },
+  );
+  if (previous !== null) await uploads.remove(previous);
   return ok({ isSuccess: true, message: 'Profile picture updated', result: storedFileUrl(call, stored) });
 }
 

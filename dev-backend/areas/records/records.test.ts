@@ -139,6 +139,30 @@ describe('record create', () => {
     expect(app.db.get('SELECT COUNT(*) AS n FROM health_records')).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['a record create', 'POST'],
+    ['a record update', 'PUT'],
+  ] as const)('keeps none of the files of %s whose rows cannot be written', async (_name, method) => {
+    const app = await backend();
+    const existing = method === 'PUT' ? await createRecord(app, HOLDER, HOLDER) : null;
+    const storedBefore = readdirSync(app.uploads.folder);
+    // The write of the file rows fails, as a full disk or a broken constraint would fail it.
+    app.db.run(
+      `CREATE TRIGGER refuse_files BEFORE INSERT ON record_files BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const reply = await sendForm(app, method, [
+      { name: 'metadata', value: PRESCRIPTION_METADATA },
+      ...(existing === null ? [] : [{ name: 'id', value: existing.recordId }]),
+      { name: 'fileName', filename: 'scan.jpg', data: Buffer.from('first image') },
+      { name: 'fileName', filename: 'scan.png', data: Buffer.from('second image') },
+    ]);
+    expect(reply.statusCode).toBe(500);
+    expect(readdirSync(app.uploads.folder)).toEqual(storedBefore);
+    expect(app.db.get('SELECT COUNT(*) AS n FROM health_records')).toEqual({
+      n: existing === null ? 0 : 1,
+    });
+  });
+
   it('refuses a JSON body where a form belongs', async () => {
     const app = await backend();
     const reply = await app.inject({

@@ -20,7 +20,7 @@ import {
 } from '../../server/database/tables';
 import type { ApiCall, ApiReply, ApiRoute } from '../../server/router';
 import { requestOrigin } from '../../server/secretsAsset';
-import { extensionOf, type MultipartPart } from '../../server/uploads';
+import { extensionOf, type MultipartPart, type StagedFile } from '../../server/uploads';
 import { takeNextDeviceReadings, type DeviceReading } from '../../test-control/deviceReadingControl';
 import { olderMetaInfo } from './olderRecordForm';
 import { metadataProblem } from './recordMetadataCheck';
@@ -182,51 +182,72 @@ function knownRecordType(call: ApiCall, metadata: Record<string, unknown>): stri
     : id;
 }
 
-function storeFiles(call: ApiCall, recordId: string, files: readonly MultipartPart[], now: string): void {
-  const { db, uploads } = call.request.server;
-  for (const file of files) {
+/** The staged files of a form's file parts, with the names the client gave them. */
+function stagedFiles(files: readonly MultipartPart[]): { staged: StagedFile; clientFileName: string }[] {
+  return files.flatMap((file) =>
+    file.file === undefined ? [] : [{ staged: file.file, clientFileName: file.filename ?? '' }],
+  );
+}
+
+/** The rows of a record's kept files: `storedNames` are the names they were kept under, in order. */
+function insertFileRows(
+  call: ApiCall,
+  recordId: string,
+  files: readonly MultipartPart[],
+  storedNames: readonly string[],
+  now: string,
+): void {
+  const { db } = call.request.server;
+  const kept = files.filter((file) => file.file !== undefined);
+  kept.forEach((file, index) => {
     const originalName = file.filename ?? '';
     const contentType = file.contentType ?? 'application/octet-stream';
-    if (file.file === undefined) continue;
-    const storedName = uploads.keep(file.file, originalName);
     db.run(
       `INSERT INTO record_files (id, record_id, stored_name, original_name, content_type, file_type, size,
          created_by, created_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         newId(),
         recordId,
-        storedName,
+        storedNames[index] ?? '',
         originalName,
         contentType,
         fileTypeOf(originalName, contentType),
-        file.file.size,
+        file.file?.size ?? 0,
         call.userId,
         now,
       ],
     );
-  }
+  });
 }
 
-function insertRecord(call: ApiCall, ownerId: string, form: RecordForm, bookmarked: boolean): string {
+async function insertRecord(
+  call: ApiCall,
+  ownerId: string,
+  form: RecordForm,
+  bookmarked: boolean,
+): Promise<string> {
   const id = newId();
   const now = nowText();
-  call.request.server.db.transaction(() => {
-    call.request.server.db.run(
-      `INSERT INTO health_records (id, user_id, record_type_id, metadata, is_bookmarked, created_by, created_on,
-         last_modified_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        id,
-        ownerId,
-        knownRecordType(call, form.metadata),
-        form.metadataText,
-        bookmarked ? 1 : 0,
-        call.userId,
-        now,
-        now,
-      ],
-    );
-    storeFiles(call, id, form.files, now);
-  });
+  const { db, uploads } = call.request.server;
+  await uploads.keepFor(stagedFiles(form.files), (storedNames) =>
+    db.transaction(() => {
+      db.run(
+        `INSERT INTO health_records (id, user_id, record_type_id, metadata, is_bookmarked, created_by, created_on,
+           last_modified_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          ownerId,
+          knownRecordType(call, form.metadata),
+          form.metadataText,
+          bookmarked ? 1 : 0,
+          call.userId,
+          now,
+          now,
+        ],
+      );
+      insertFileRows(call, id, form.files, storedNames, now);
+    }),
+  );
   return id;
 }
 
@@ -235,12 +256,12 @@ function saveReply(call: ApiCall, recordId: string): ApiReply {
   return ok({ isSuccess: true, result: row === undefined ? [] : [savedRecordJson(call, row)] });
 }
 
-function createRecord(call: ApiCall): ApiReply {
+async function createRecord(call: ApiCall): Promise<ApiReply> {
   const form = readForm(call);
   if (!('metadata' in form)) return form;
   const ownerId = targetUser(call, form.fields.get('userId') ?? null);
   if (!canReach(call.request.server.db, call.userId, ownerId)) return accessDenied();
-  const id = insertRecord(call, ownerId, form, form.fields.get('isBookmarked') === 'true');
+  const id = await insertRecord(call, ownerId, form, form.fields.get('isBookmarked') === 'true');
   return saveReply(call, id);
 }
 
@@ -248,7 +269,7 @@ function createRecord(call: ApiCall): ApiReply {
  * Replaces the metadata and adds the files. The bookmark field of the update form is not applied: it is
  * the flag as the app last saw it, which may be stale; bookmarks change only through the bookmark call.
  */
-function updateRecord(call: ApiCall): ApiReply {
+async function updateRecord(call: ApiCall): Promise<ApiReply> {
   const form = readForm(call);
   if (!('metadata' in form)) return form;
   const id = form.fields.get('id') ?? '';
@@ -256,18 +277,27 @@ function updateRecord(call: ApiCall): ApiReply {
   if (row === undefined) return fail(404, 'No record with this id');
   if (!reachable(call, row)) return accessDenied();
   const now = nowText();
-  const { db } = call.request.server;
-  db.transaction(() => {
-    db.run('UPDATE health_records SET metadata = ?, record_type_id = ?, last_modified_on = ? WHERE id = ?', [
-      form.metadataText,
-      knownRecordType(call, form.metadata),
-      now,
-      id,
-    ]);
-    storeFiles(call, id, form.files, now);
-  });
+  const { db, uploads } = call.request.server;
+  try {
+    await uploads.keepFor(stagedFiles(form.files), (storedNames) =>
+      db.transaction(() => {
+        const { changes } = db.run(
+          'UPDATE health_records SET metadata = ?, record_type_id = ?, last_modified_on = ? WHERE id = ?',
+          [form.metadataText, knownRecordType(call, form.metadata), now, id],
+        );
+        // Deleted by another request while this one's files were being kept.
+        if (changes === 0) throw new RecordGoneError();
+        insertFileRows(call, id, form.files, storedNames, now);
+      }),
+    );
+  } catch (error) {
+    if (error instanceof RecordGoneError) return fail(404, 'No record with this id');
+    throw error;
+  }
   return saveReply(call, id);
 }
+
+class RecordGoneError extends Error {}
 
 /** What the reply says for a display that could not be read: this backend reads no digits itself. */
 const UNREAD_DISPLAY: DeviceReading[] = [{ parameter: null, unit: null, values: 'Image not clear' }];
@@ -362,7 +392,7 @@ function moveRecord(call: ApiCall): ApiReply {
   });
 }
 
-function deleteRecord(call: ApiCall): ApiReply {
+async function deleteRecord(call: ApiCall): Promise<ApiReply> {
   const id = call.params.id ?? '';
   const row = recordRow(call, id);
   if (row === undefined) return fail(404, 'No record with this id');
@@ -373,11 +403,11 @@ function deleteRecord(call: ApiCall): ApiReply {
     .map((file) => readRecordFile.only('stored_name')(file).stored_name);
   // Its files' rows go with it.
   db.run('DELETE FROM health_records WHERE id = ?', [id]);
-  for (const name of storedNames) uploads.remove(name);
+  await uploads.removeAll(storedNames);
   return ok({ status: 200, isSuccess: true, message: 'Record deleted' });
 }
 
-function deleteFile(call: ApiCall): ApiReply {
+async function deleteFile(call: ApiCall): Promise<ApiReply> {
   const { db, uploads } = call.request.server;
   const found = db.get(
     `SELECT f.id, f.stored_name, r.user_id FROM record_files f JOIN health_records r ON r.id = f.record_id
@@ -388,7 +418,7 @@ function deleteFile(call: ApiCall): ApiReply {
   const file = readRecordFile.only('id', 'stored_name')(found);
   if (!canReach(db, call.userId, readHealthRecord.only('user_id')(found).user_id)) return accessDenied();
   db.run('DELETE FROM record_files WHERE id = ?', [file.id]);
-  uploads.remove(file.stored_name);
+  await uploads.remove(file.stored_name);
   return ok({ status: 200, isSuccess: true, message: 'File deleted' });
 }
 
@@ -466,9 +496,9 @@ function searchRecords(call: ApiCall): ApiReply {
  * A stored file (record file or profile picture), by the generated name in its address. The app fetches
  * record files with no authorization header, so the random name is the key; client names never reach a path.
  */
-function serveStoredFile(call: ApiCall): ApiReply {
+async function serveStoredFile(call: ApiCall): Promise<ApiReply> {
   const name = call.params.name ?? '';
-  const data = call.request.server.uploads.read(name);
+  const data = await call.request.server.uploads.read(name);
   if (data === null) return fail(404, 'No file with this name');
   return {
     status: 200,

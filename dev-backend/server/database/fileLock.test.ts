@@ -24,15 +24,26 @@ const processState = (pid: number) => /\)\s+(\S)/.exec(readFileSync(`/proc/${pid
 
 /**
  * A process that has died but was not yet reaped by its parent (as a backend killed with kill -9 is
- * for a moment): the shell's short-lived child, whose parent then becomes a sleep that never reaps it.
+ * for a moment): the shell's child, killed once the shell has become a sleep that never reaps it.
+ * Killing it only after that exec matters: a shell that is still a shell may reap it first.
  */
 async function deadUnreapedProcess(): Promise<number> {
-  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 60'], {
+  const parent = spawn('sh', ['-c', 'sleep 60 & echo $!; exec sleep 60'], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   cleanups.push(() => parent.kill('SIGKILL'));
   const [line] = (await once(parent.stdout, 'data')) as [Buffer];
   const pid = Number(String(line).trim());
+  cleanups.push(() => {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already dead and reaped
+    }
+  });
+  const parentRuns = (name: string) => readFileSync(`/proc/${parent.pid}/comm`, 'utf8').trim() === name;
+  while (!parentRuns('sleep')) await new Promise((resolve) => setImmediate(resolve));
+  process.kill(pid, 'SIGKILL');
   while (processState(pid) !== 'Z') await new Promise((resolve) => setImmediate(resolve));
   return pid;
 }

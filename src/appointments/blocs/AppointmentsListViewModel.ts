@@ -3,6 +3,7 @@ import { FetchAppointmentsService } from '@/appointments/services/FetchAppointme
 import { AppointmentsData, type AppointmentsModel, type Past } from '@/domain/appointments/Past';
 import { log } from '@/foundation/log';
 import { UnsuccessfulReply } from '@/foundation/network/statusPolicies';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { errorText } from '@/foundation/state/blocStream';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
@@ -86,3 +87,9 @@ export class AppointmentsListViewModel extends ChangeNotifier {
 
 export const AppointmentsListScope =
   createNotifierScope<AppointmentsListViewModel>('AppointmentsListViewModel');
+
+/** Makes the appointment list of one tab or screen. */
+export const appointmentsListViewModels = appServiceMaker(
+  'appointment list view models',
+  () => new AppointmentsListViewModel(),
+);

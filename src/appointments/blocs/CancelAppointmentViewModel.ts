@@ -8,6 +8,7 @@ import { CancelAppointmentsService } from '@/appointments/services/CancelAppoint
 import { RawJson } from '@/foundation/json';
 import { log } from '@/foundation/log';
 import { RefusedReply } from '@/foundation/network/AppException';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 export const CANCEL_SUCCESS = 'Your booking has been cancelled succesfully..';
@@ -74,4 +75,10 @@ export class CancelAppointmentViewModel extends ChangeNotifier {
 
 export const CancelAppointmentScope = createNotifierScope<CancelAppointmentViewModel>(
   'CancelAppointmentViewModel',
+);
+
+/** Makes the cancelling of one screen's appointments. */
+export const cancelAppointmentViewModels = appServiceMaker(
+  'appointment cancel view models',
+  () => new CancelAppointmentViewModel(),
 );

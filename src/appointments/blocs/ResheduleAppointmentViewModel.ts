@@ -1,6 +1,7 @@
 import { ResheduleModel } from '@/appointments/models/ResheduleModel';
 import { ResheduleAppointmentsService } from '@/appointments/services/ResheduleAppointmentsService';
 import { log } from '@/foundation/log';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** Moves bookings and keeps the last good reply; it never notifies, callers use what each call returns. */
@@ -34,4 +35,10 @@ export class ResheduleAppointmentViewModel extends ChangeNotifier {
 
 export const ResheduleAppointmentScope = createNotifierScope<ResheduleAppointmentViewModel>(
   'ResheduleAppointmentViewModel',
+);
+
+/** Makes the moving of one screen's appointments. */
+export const resheduleAppointmentViewModels = appServiceMaker(
+  'appointment move view models',
+  () => new ResheduleAppointmentViewModel(),
 );

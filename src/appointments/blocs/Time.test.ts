@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timeUntil } from '@/appointments/blocs/Time';
-import { plannedStart } from '@/appointments/services/plannedStart';
+import { plannedStart } from '@/domain/appointments/plannedStart';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,4 +1,4 @@
-import { plannedStart } from '@/appointments/services/plannedStart';
+import { plannedStart } from '@/domain/appointments/plannedStart';
 
 /** The countdown of one appointment: hours "00"-"23", minutes "00"-"59", whole days. */
 export class Time {

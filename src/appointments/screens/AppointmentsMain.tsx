@@ -3,29 +3,31 @@ import { useEffect, useRef, useState } from 'react';
 import { appointmentChanges } from '@/appointments/blocs/appointmentChanges';
 import {
   AppointmentsListScope,
-  AppointmentsListViewModel,
+  appointmentsListViewModels,
   LoadingStatus,
+  type AppointmentsListViewModel,
 } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
   CancelAppointmentScope,
-  CancelAppointmentViewModel,
+  cancelAppointmentViewModels,
 } from '@/appointments/blocs/CancelAppointmentViewModel';
 import {
   ResheduleAppointmentScope,
-  ResheduleAppointmentViewModel,
+  resheduleAppointmentViewModels,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import { DoctorPastAppointments } from '@/appointments/widgets/DoctorPastAppointments';
 import { DoctorUpcomingAppointments } from '@/appointments/widgets/DoctorUpcomingAppointments';
 import { PlusButton } from '@/appointments/widgets/PlusButton';
 import { SectionTitle } from '@/appointments/widgets/SectionTitle';
 import type { AppointmentsData, Past } from '@/domain/appointments/Past';
-import { SwitchProfile } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { recheckPendingPayments, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
+import { SwitchProfile } from '@/records';
+import { recheckPendingPayments, type PendingPayment } from '@/telehealth';
 import { BellIcon, SearchIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -54,10 +56,13 @@ function descending(list: readonly Past[] | null | undefined): Past[] {
 
 /** The appointments tab of the telehealth home, with the view models its cards use. */
 export function AppointmentsMain() {
+  const makeList = useAppService(appointmentsListViewModels);
+  const makeCancel = useAppService(cancelAppointmentViewModels);
+  const makeMove = useAppService(resheduleAppointmentViewModels);
   return (
-    <AppointmentsListScope.Provider create={() => new AppointmentsListViewModel()}>
-      <CancelAppointmentScope.Provider create={() => new CancelAppointmentViewModel()}>
-        <ResheduleAppointmentScope.Provider create={() => new ResheduleAppointmentViewModel()}>
+    <AppointmentsListScope.Provider create={makeList}>
+      <CancelAppointmentScope.Provider create={makeCancel}>
+        <ResheduleAppointmentScope.Provider create={makeMove}>
           <Appointments />
         </ResheduleAppointmentScope.Provider>
       </CancelAppointmentScope.Provider>

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   AppointmentsListScope,
-  AppointmentsListViewModel,
+  appointmentsListViewModels,
 } from '@/appointments/blocs/AppointmentsListViewModel';
 import {
   ResheduleAppointmentScope,
-  ResheduleAppointmentViewModel,
+  resheduleAppointmentViewModels,
 } from '@/appointments/blocs/ResheduleAppointmentViewModel';
 import { doctorOfAppointment } from '@/appointments/services/appointmentDoctor';
 import type { Past } from '@/domain/appointments/Past';
@@ -13,6 +13,7 @@ import type { Doctors } from '@/domain/doctors/Doctors';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { ProvidersBloc } from '@/providers';
 import { bookingFee, OrganizationsScreen, useDoctorOrganizations, DoctorSessionTimeSlot } from '@/telehealth';
 
@@ -28,9 +29,11 @@ export interface ResheduleMainProps {
 /** Moving a booking to another slot with the same doctor and organisation, or booking the follow-up of a visit. */
 export function ResheduleMain(props: ResheduleMainProps) {
   const { closePage } = props;
+  const makeList = useAppService(appointmentsListViewModels);
+  const makeMove = useAppService(resheduleAppointmentViewModels);
   return (
-    <AppointmentsListScope.Provider create={() => new AppointmentsListViewModel()}>
-      <ResheduleAppointmentScope.Provider create={() => new ResheduleAppointmentViewModel()}>
+    <AppointmentsListScope.Provider create={makeList}>
+      <ResheduleAppointmentScope.Provider create={makeMove}>
         <ResheduleAppointments {...props} closePage={(text) => closePage?.(text)} />
       </ResheduleAppointmentScope.Provider>
     </AppointmentsListScope.Provider>

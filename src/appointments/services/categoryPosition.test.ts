@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { categoryPosition, recordsHubTabs } from '@/appointments/services/categoryPosition';
+import { categoryPosition } from '@/appointments/services/categoryPosition';
 import { CategoryResult } from '@/domain/records/CategoryResult';
-import { RecordUtil } from '@/records';
+import { RecordUtil, recordsHubTabs } from '@/records';
 import { CATEGORIES } from '@/test/appointments/appointmentFixtures';
 
 const categories = CATEGORIES.result.map((category) => CategoryResult.fromJson(category));

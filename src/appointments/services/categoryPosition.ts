@@ -1,13 +1,8 @@
 import type { CategoryResult } from '@/domain/records/CategoryResult';
-import { CategoryListBlock, filterCategories } from '@/records';
+import { CategoryListBlock, recordsHubTabs } from '@/records';
 
 /** The names the appointment cards open the records hub on. */
 const HUB_CATEGORY_NAMES = new Set(['Notes', 'Prescription', 'Voice Records', 'Bills']);
-
-/** The records hub's tabs in the hub's own order: the one list of shown categories the hub draws. */
-export function recordsHubTabs(categories: readonly CategoryResult[]): CategoryResult[] {
-  return filterCategories(categories).categories;
-}
 
 /** The hub tab of the named category (the last match), 0 when it is not one the cards open or not there. */
 export function categoryPosition(tabs: readonly CategoryResult[], name: string): number {

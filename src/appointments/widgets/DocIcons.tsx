@@ -8,7 +8,8 @@ import type { Past } from '@/domain/appointments/Past';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
+import { myProviderViewModels } from '@/providers';
 import { NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { MicIcon } from '@/ui/qeltIcons';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -34,7 +35,7 @@ export interface DocIconsProps {
 export function DocIcons({ isUpcoming, appointment, onShared }: DocIconsProps) {
   const navigator = useNavigator();
   const [positions] = useState(() => new CategoryPositions());
-  const [providers] = useState(() => new MyProviderViewModel());
+  const providers = useMadeService(myProviderViewModels);
   const record = appointment.healthRecord;
   const notes = singleId(record?.notes);
   const voice = singleId(record?.voice);

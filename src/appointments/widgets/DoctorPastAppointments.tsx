@@ -1,14 +1,14 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { CategoryPositions } from '@/appointments/services/categoryPosition';
-import { plannedStart } from '@/appointments/services/plannedStart';
 import { AppointmentCard, CardAction, ChatAction, CornerLines } from '@/appointments/widgets/AppointmentCard';
 import { distinctIds, plannedTimeAndDate } from '@/appointments/widgets/appointmentTexts';
 import { DocIcons } from '@/appointments/widgets/DocIcons';
 import { openBills, openRecordsHub } from '@/appointments/widgets/recordsHub';
 import type { Past } from '@/domain/appointments/Past';
+import { plannedStart } from '@/domain/appointments/plannedStart';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets } from '@/providers';
 import { NewAppointmentIcon, PrescriptionIcon, ReceiptIcon } from '@/ui/appointmentIcons';
 
 export const NEXT_FOLLOW_UP = 'Next follow up on';

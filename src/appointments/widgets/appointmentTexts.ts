@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { plannedStart } from '@/appointments/services/plannedStart';
 import type { Past } from '@/domain/appointments/Past';
+import { plannedStart } from '@/domain/appointments/plannedStart';
 import { isJsonObject } from '@/foundation/json';
 import { capitalised } from '@/foundation/utils/capitalised';
 

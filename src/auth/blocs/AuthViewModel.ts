@@ -9,6 +9,7 @@ import { PatientSignUp } from '@/auth/models/PatientSignUp';
 import { AuthService } from '@/auth/services/AuthService';
 import { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
 import type { JsonObject } from '@/foundation/json';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 
 /**
@@ -16,7 +17,9 @@ import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
  * whatever map comes back (reply, error summary or offline reply) into its reply model.
  */
 export class AuthViewModel extends ChangeNotifier {
-  private readonly service = new AuthService();
+  constructor(private readonly service: AuthService = new AuthService()) {
+    super();
+  }
 
   async loginPatient(request: JsonObject): Promise<PatientLogIn> {
     return PatientLogIn.fromJson(await this.service.patientloginservice(request));
@@ -50,3 +53,6 @@ export class AuthViewModel extends ChangeNotifier {
     return PatientConfirmPasswordModel.fromJson(await this.service.forgotConfirmPasswordservice(request));
   }
 }
+
+/** Makes the view model of one sign-in, sign-up, code or password screen. */
+export const authViewModels = appServiceMaker('account view models', () => new AuthViewModel());

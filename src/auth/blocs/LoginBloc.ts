@@ -4,6 +4,7 @@ import type { SignIn, SignOutResponse, SignUp } from '@/auth/models/OlderSignInR
 import { signInBody } from '@/auth/models/OlderSignInRequests';
 import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { Validators, type ValidatedText } from '@/foundation/utils/Validators';
 
 /** The submit button's state: true while the number is valid, else the number's error. */
@@ -77,3 +78,6 @@ export class LoginBloc extends Validators(Object) {
     return reportedCall(this.signOutSink, 'Signing Out', () => this.repository.signOutUser());
   }
 }
+
+/** Makes the bloc of one mobile-number sign-in or sign-up screen. */
+export const loginBlocs = appServiceMaker('mobile sign-in blocs', () => new LoginBloc());

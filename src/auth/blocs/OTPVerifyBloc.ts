@@ -4,6 +4,7 @@ import type { OTPResponse } from '@/auth/models/OlderSignInReplies';
 import { otpCheckBody, otpRequestBody } from '@/auth/models/OlderSignInRequests';
 import { AuthenticationRepository } from '@/auth/services/AuthenticationRepository';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { Validators } from '@/foundation/utils/Validators';
 
 /** Asks for and checks the mobile-number sign-in's one-time code; null after a failure. */
@@ -40,3 +41,6 @@ export class OTPVerifyBloc extends Validators(Object) {
     return reportedCall(this.otpSink, 'Verifying OTP', () => this.repository.verifyOTP(body));
   }
 }
+
+/** Makes the bloc of one screen of the mobile-number sign-in's code. */
+export const otpVerifyBlocs = appServiceMaker('one-time code blocs', () => new OTPVerifyBloc());

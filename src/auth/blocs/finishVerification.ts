@@ -3,9 +3,10 @@ import { UserModel } from '@/auth/models/UserModel';
 import { isJsonObject } from '@/foundation/json';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
-import { sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { parseJwtPayLoad } from '@/foundation/utils/parseJwtPayLoad';
 import { platform } from '@/platform/Platform';
@@ -83,7 +84,13 @@ async function registerPushToken(signedIn: SignedInUser): Promise<void> {
   try {
     const token = await platform().push.token();
     if (token === null) return;
-    await sendDeviceToken(signedIn.user.userId, signedIn.email, signedIn.phoneNumber, token, true);
+    await appServices().get(pushTokenRegistration)(
+      signedIn.user.userId,
+      signedIn.email,
+      signedIn.phoneNumber,
+      token,
+      true,
+    );
   } catch (error) {
     log('Registering the push token failed:', error);
   }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
-import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { authViewModels } from '@/auth/blocs/AuthViewModel';
 import { patternOtp, patternPassword, SOURCE_NAME } from '@/auth/constants/AuthConstants';
 import { PatientConfirmPasswordModel } from '@/auth/models/AuthRequests';
 import { AuthField } from '@/auth/widgets/AuthField';
@@ -14,6 +14,7 @@ import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export interface ChangePasswordScreenProps {
@@ -29,7 +30,7 @@ export interface ChangePasswordScreenProps {
 /** Finishes a reset: the code that was sent, and the new password twice. */
 export function ChangePasswordScreen({ userName, signInScreen }: ChangePasswordScreenProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState(() => new AuthViewModel());
+  const viewModel = useMadeService(authViewModels);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
-import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { authViewModels } from '@/auth/blocs/AuthViewModel';
 import { patternPhone, SOURCE_NAME } from '@/auth/constants/AuthConstants';
 import { PatientForgotPasswordModel } from '@/auth/models/AuthRequests';
 import { ChangePasswordScreen } from '@/auth/screens/ChangePasswordScreen';
@@ -15,6 +15,7 @@ import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { TOAST_SUCCESS_LIGHT_BLUE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 /** Starts the reset of a forgotten password: the backend sends a code to the registered number. */
@@ -28,7 +29,7 @@ export interface ForgotPasswordScreenProps {
 
 export function ForgotPasswordScreen({ signInScreen }: ForgotPasswordScreenProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState(() => new AuthViewModel());
+  const viewModel = useMadeService(authViewModels);
   const [phone, setPhone] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);
   const runOnce = useSingleFlight();

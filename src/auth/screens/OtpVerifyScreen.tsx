@@ -8,7 +8,7 @@ import {
   inputTextToField,
   type CodeFields,
 } from '@/auth/blocs/otpKeypad';
-import { OTPVerifyBloc } from '@/auth/blocs/OTPVerifyBloc';
+import { otpVerifyBlocs } from '@/auth/blocs/OTPVerifyBloc';
 import {
   INVALID_OTP,
   NO_INTERNET_CONNECTION,
@@ -24,6 +24,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
@@ -117,7 +118,7 @@ function Key({ label, onPress, children }: { label: string; onPress: () => void;
 /** The older sign-in's code screen, with its own keypad: the phone's keyboard never opens. */
 export function OtpVerifyScreen({ phoneNumber, countryCode, fromSignIn }: OtpVerifyScreenProps) {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new OTPVerifyBloc());
+  const bloc = useMadeService(otpVerifyBlocs);
   const [fields, setFields] = useState<CodeFields>(emptyCodeFields);
   const runOnce = useSingleFlight();
 

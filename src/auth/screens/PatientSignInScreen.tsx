@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AuthenticationValidator, VALIDATION_MESSAGES } from '@/auth/AuthenticationValidator';
-import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { authViewModels } from '@/auth/blocs/AuthViewModel';
 import {
   FROM_LOGIN,
   FROM_SIGNUP,
@@ -25,6 +25,7 @@ import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 
 const SAMPLE_PHONE = '9876543210';
 const MIN_SIGN_IN_PASSWORD = 6;
@@ -42,7 +43,7 @@ const signInScreen = () => <PatientSignInScreen />;
 /** Signs a user in with phone number and password; the code step follows on `VerifyPatient`. */
 export function PatientSignInScreen() {
   const navigator = useNavigator();
-  const [viewModel] = useState(() => new AuthViewModel());
+  const viewModel = useMadeService(authViewModels);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);

@@ -1,7 +1,7 @@
 import { Box, Checkbox } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
-import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { authViewModels } from '@/auth/blocs/AuthViewModel';
 import {
   FROM_SIGNUP,
   NETWORK_MESSAGE,
@@ -24,6 +24,7 @@ import { useSingleFlight } from '@/auth/widgets/useSingleFlight';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { openWebViewNew } from '@/ui/helpPage';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
@@ -40,7 +41,7 @@ export interface PatientSignUpScreenProps {
 
 export function PatientSignUpScreen({ signInScreen }: PatientSignUpScreenProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState(() => new AuthViewModel());
+  const viewModel = useMadeService(authViewModels);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [phone, setPhone] = useState('');

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { loginBlocs } from '@/auth/blocs/LoginBloc';
 import { saveNumberAndCountry } from '@/auth/blocs/olderSignInPreferences';
 import { NO_INTERNET_CONNECTION, SIGN_UP_FIRST_MESSAGES } from '@/auth/constants/olderSignInTexts';
 import type { SignIn } from '@/auth/models/OlderSignInReplies';
@@ -23,6 +23,7 @@ import { COUNTRIES, flagOf, INDIA, type Country } from '@/domain/profiles/Countr
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { RaisedGradientButton } from '@/ui/RaisedGradientButton';
@@ -55,7 +56,7 @@ function CountryList({ onChosen }: { onChosen: (country: Country) => void }) {
  */
 export function SignInScreen() {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new LoginBloc());
+  const bloc = useMadeService(loginBlocs);
   const [country, setCountry] = useState<Country>(INDIA);
   const [number, setNumber] = useState('');
   const runOnce = useSingleFlight();

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SignUp } from '@/auth/models/OlderSignInReplies';
 import { SignUpScreen } from '@/auth/screens/SignUpScreen';
-import { AuthenticationRepository, type SignUpDetails } from '@/auth/services/AuthenticationRepository';
+import type { SignUpDetails } from '@/auth/services/AuthenticationRepository';
 import { profilePhotoPicker } from '@/auth/services/profilePhotoPicker';
 import { FetchDataException } from '@/foundation/network/AppException';
 import { platform } from '@/platform/Platform';
-import { openFirstScreen } from '@/test/auth/olderSignInTestSupport';
+import { openFirstScreen, scriptedRepository } from '@/test/auth/olderSignInTestSupport';
 import { tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -15,7 +15,7 @@ async function mount() {
     <SignUpScreen phoneNumber="9876543210" countryCode="91" countryName="India" />
   ));
   const signUp = vi
-    .spyOn(AuthenticationRepository.prototype, 'signUpUser')
+    .spyOn(scriptedRepository(), 'signUpUser')
     .mockResolvedValue(SignUp.fromJson({ status: 200, isSuccess: true, message: 'OTP sent' }));
   return { harness, signUp };
 }

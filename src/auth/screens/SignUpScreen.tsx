@@ -1,6 +1,6 @@
 import { Box, ButtonBase, InputBase, MenuItem, Paper, Select, Typography } from '@mui/material';
 import { useState } from 'react';
-import { LoginBloc } from '@/auth/blocs/LoginBloc';
+import { loginBlocs } from '@/auth/blocs/LoginBloc';
 import { saveNumberAndCountry } from '@/auth/blocs/olderSignInPreferences';
 import { LAUNCHER_IMAGE } from '@/auth/constants/AuthConstants';
 import { withPlus } from '@/auth/models/OlderSignInRequests';
@@ -11,6 +11,7 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { genderList } from '@/foundation/utils/fixedLists';
 import { Alert } from '@/ui/Alert';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -68,7 +69,7 @@ function FormField(props: { hint: string; value: string; onChange?: (text: strin
 /** Registers a new number of the older sign-in; the code screen that follows completes it. */
 export function SignUpScreen({ phoneNumber, countryCode, countryName }: SignUpScreenProps) {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new LoginBloc());
+  const bloc = useMadeService(loginBlocs);
   const [firstName, setFirstName] = useState('');
   const [middleName, setMiddleName] = useState('');
   const [lastName, setLastName] = useState('');

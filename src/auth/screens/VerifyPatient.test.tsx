@@ -4,13 +4,14 @@ import { VerifyPatient, type VerifyPatientProps } from '@/auth/screens/VerifyPat
 import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
+import { pushTokenRegistration, type sendDeviceToken } from '@/foundation/network/sendDeviceToken';
+import { provideService } from '@/foundation/services/AppServices';
 import { answer, expectNoToast, expectToast, forbidUnscriptedCalls } from '@/test/auth/authScreenTestSupport';
 import { openScreen, tap, type, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR } from '@/ui/ToastHelper';
 
-const registration = vi.hoisted(() => ({ sendDeviceToken: vi.fn() }));
-vi.mock('@/foundation/network/sendDeviceToken', () => registration);
+const registration = { sendDeviceToken: vi.fn<typeof sendDeviceToken>() };
 
 const PHONE = '9876543210';
 const segment = (value: object) =>
@@ -32,6 +33,7 @@ async function open(props: Partial<VerifyPatientProps>, texts: Record<string, st
     () => <VerifyPatient PhoneNumber={PHONE} from="AfterLogin" userConfirm={false} {...props} />,
     {
       texts: { authToken: AUTH_TOKEN, ...texts },
+      provided: [provideService(pushTokenRegistration, registration.sendDeviceToken)],
       routes: {
         '/dashboard-screen': () => <p>Dashboard</p>,
         '/add-family-user-info': () => <p>Member form</p>,

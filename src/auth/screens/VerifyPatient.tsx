@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AuthenticationValidator } from '@/auth/AuthenticationValidator';
-import { AuthViewModel } from '@/auth/blocs/AuthViewModel';
+import { authViewModels } from '@/auth/blocs/AuthViewModel';
 import { finishVerification } from '@/auth/blocs/finishVerification';
 import {
   FROM_SIGNUP,
@@ -25,6 +25,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 export const ADD_FAMILY_USER_INFO_ROUTE = '/add-family-user-info';
@@ -53,7 +54,7 @@ export function VerifyPatient({
   userId,
 }: VerifyPatientProps) {
   const navigator = useNavigator();
-  const [viewModel] = useState(() => new AuthViewModel());
+  const viewModel = useMadeService(authViewModels);
   const [mode] = useState(from);
   const [code, setCode] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);

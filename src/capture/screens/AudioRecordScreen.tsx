@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/capture/services/voiceCategory';
+import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/domain/records/voiceCategory';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';

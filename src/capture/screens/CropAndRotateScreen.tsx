@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { useReducer, useState } from 'react';
 import { openImageCropper } from '@/capture/cropper/ImageCropperScreen';
 import { DisplayPictureScreen } from '@/capture/screens/DisplayPictureScreen';
-import { isPdfPath } from '@/capture/services/captureNames';
 import { CheckIcon, CropIcon } from '@/capture/widgets/captureIcons';
 import { CategoryTitle } from '@/capture/widgets/CategoryTitle';
 import {
@@ -14,12 +13,13 @@ import {
 } from '@/capture/widgets/FileCarousel';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useStoredText } from '@/capture/widgets/useStoredText';
-import { SwitchProfile } from '@/family';
+import { isPdfPath } from '@/domain/records/captureNames';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
+import { SwitchProfile } from '@/records';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 

@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { CHOOSE_DEVICE, isDevicesCategory } from '@/capture/services/captureNames';
 import {
   defaultFileName,
   deviceDialogFor,
@@ -17,9 +16,9 @@ import {
   PageCounter,
 } from '@/capture/widgets/FileCarousel';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
+import { CHOOSE_DEVICE, isDevicesCategory } from '@/domain/records/captureNames';
 import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { SwitchProfile } from '@/family';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
@@ -30,7 +29,13 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { HealthReportListForUserBlock, MediaTypeBlock, CommonDialogBox, RecordUtil } from '@/records';
+import {
+  CommonDialogBox,
+  HealthReportListForUserBlock,
+  MediaTypeBlock,
+  RecordUtil,
+  SwitchProfile,
+} from '@/records';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';

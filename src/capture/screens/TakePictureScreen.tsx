@@ -1,7 +1,6 @@
 import { Badge, Box, IconButton } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CropAndRotateScreen } from '@/capture/screens/CropAndRotateScreen';
-import { isDevicesCategory, photoFileName } from '@/capture/services/captureNames';
 import { appendNewPictures } from '@/capture/services/pictureDigests';
 import { CameraPreview } from '@/capture/widgets/CameraPreview';
 import { CaptureBar, ShutterButton } from '@/capture/widgets/CaptureBar';
@@ -17,6 +16,7 @@ import { CategoryTitle } from '@/capture/widgets/CategoryTitle';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useCameraController } from '@/capture/widgets/useCameraController';
 import { useStoredText } from '@/capture/widgets/useStoredText';
+import { isDevicesCategory, photoFileName } from '@/domain/records/captureNames';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';

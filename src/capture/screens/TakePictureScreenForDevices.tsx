@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CropAndRotateScreen } from '@/capture/screens/CropAndRotateScreen';
-import { CHOOSE_DEVICE, isDevicesCategory, photoFileName } from '@/capture/services/captureNames';
 import { Camera } from '@/capture/widgets/Camera';
 import { CameraPreview } from '@/capture/widgets/CameraPreview';
 import { CaptureBar, ShutterButton } from '@/capture/widgets/CaptureBar';
@@ -9,6 +8,7 @@ import { CategoryTitle } from '@/capture/widgets/CategoryTitle';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { showDeviceChooser } from '@/capture/widgets/OverlayDeviceDialog';
 import { useCameraController } from '@/capture/widgets/useCameraController';
+import { CHOOSE_DEVICE, isDevicesCategory, photoFileName } from '@/domain/records/captureNames';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';

@@ -1,8 +1,8 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
-import { isPdfPath } from '@/capture/services/captureNames';
 import { ArrowForwardIcon } from '@/capture/widgets/captureIcons';
+import { isPdfPath } from '@/domain/records/captureNames';
 import { pickedFileName } from '@/platform/imagepicker/storePickedPictures';
 import { ArrowBackIcon } from '@/ui/qeltIcons';
 import { useFilePictureAddress } from '@/ui/useFilePictureAddress';

@@ -1,5 +1,5 @@
-import { holdsPictures } from '@/capture/services/captureNames';
 import { CaptureOverlay, showOverlay, type OverlayTile } from '@/capture/widgets/CaptureOverlay';
+import { holdsPictures } from '@/domain/records/captureNames';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';

@@ -5,6 +5,7 @@ import {
   JsonTypeError,
   asJsonObject,
   bool,
+  elementReader,
   jsonFields,
   list,
   model,
@@ -12,6 +13,7 @@ import {
   type JsonField,
 } from '@/foundation/json';
 import { log } from '@/foundation/log';
+import { keptReplyText } from '@/foundation/network/keptReplyText';
 import { mapInSlices } from '@/foundation/utils/slicedWork';
 
 const HEALTH_RECORD_CATEGORY_FIELDS = jsonFields(CATEGORY_FIELDS);
@@ -163,11 +165,14 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS, 'A record') {
 }
 
 const RECORD = model(HealthResult);
+const readRecord = elementReader(RECORD);
 const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
 const WHAT = 'The record list';
 /** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
 const RECORDS_PLACE = '\u0000records\u0000';
 const SUCCESS_FIELDS = jsonFields({ isSuccess: bool });
+/** The reply's own text of each list read from a reply that kept it. */
+const replyTexts = new WeakMap<HealthRecordList, string>();
 
 /** The record list of one user, as the backend sends it and "complete_data" keeps it. */
 export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT) {
@@ -179,15 +184,25 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT)
     const map = asJsonObject(json, WHAT);
     const { isSuccess } = SUCCESS_FIELDS.read(map, WHAT);
     const records = Object.prototype.hasOwnProperty.call(map, 'result') ? map.result : null;
-    if (records === null || records === undefined) return new HealthRecordList({ isSuccess, result: null });
-    if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
-    const result = await mapInSlices(records, (item, index) => {
-      const where = `"result"[${index}]`;
-      const record = RECORD.read(item, where);
-      if (record === null) throw new JsonTypeError(where, RECORD.expected, item);
-      return record;
-    });
-    return new HealthRecordList({ isSuccess, result });
+    let result: HealthResult[] | null = null;
+    if (records !== null && records !== undefined) {
+      if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
+      result = await mapInSlices(records, (item, index) => readRecord(item, '"result"', index));
+    }
+    const read = new HealthRecordList({ isSuccess, result });
+    const replyText = keptReplyText(json);
+    if (replyText !== null) replyTexts.set(read, replyText);
+    return read;
+  }
+
+  /**
+   * The JSON text to keep on the phone. A list read from a reply that kept its text is kept as that
+   * text, which reads back as the same list, with nothing to encode; any other list is written by
+   * `toJsonTextInSlices`. The records of a fetched list are taken as the reply gave them.
+   */
+  textToKeep(): Promise<string> {
+    const replyText = replyTexts.get(this);
+    return replyText === undefined ? this.toJsonTextInSlices() : Promise.resolve(replyText);
   }
 
   /**

@@ -16,11 +16,12 @@ export class RecordPreferences {
   private constructor() {}
 
   /**
-   * A missing list is stored as "null". A long list is encoded in slices of their own tasks; the saves
-   * of record lists still reach the store in the order they were asked for.
+   * A missing list is stored as "null", a fetched one as its reply's text. Any other long list is
+   * encoded in slices of their own tasks; the saves of record lists still reach the store in the order
+   * they were asked for.
    */
   static saveCompleteData(key: string, list: HealthRecordList | null): Promise<boolean> {
-    const encoding = list === null ? Promise.resolve('null') : list.toJsonTextInSlices();
+    const encoding = list === null ? Promise.resolve('null') : list.textToKeep();
     const saved = listSaves.then(async () => PreferenceUtil.saveString(key, await encoding));
     listSaves = saved.catch(() => undefined);
     return saved;

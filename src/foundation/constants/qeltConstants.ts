@@ -1,6 +1,8 @@
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
+import { appService, appServices } from '@/foundation/services/AppServices';
 
-let baseUrl: string | null = null;
+/** The base address as first read in this run; a new run reads the configuration again. */
+const keptBaseUrl = appService('base address', (): { value: string | null } => ({ value: null }));
 
 /**
  * The backend's main base address, taken from the configuration on first read; endpoint paths are
@@ -9,12 +11,8 @@ let baseUrl: string | null = null;
  */
 export const qeltConstants = {
   get BASE_URL(): string {
-    if (!baseUrl) baseUrl = ServiceAddresses.BASE_URL_FROM_RES || null;
-    return baseUrl ?? '';
+    const kept = appServices().get(keptBaseUrl);
+    if (!kept.value) kept.value = ServiceAddresses.BASE_URL_FROM_RES || null;
+    return kept.value ?? '';
   },
 };
-
-/** For tests only: forgets the base address, so the next read takes the configured one again. */
-export function resetBaseUrlForTests(): void {
-  baseUrl = null;
-}

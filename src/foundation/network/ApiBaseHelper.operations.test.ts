@@ -15,6 +15,7 @@ import {
 } from '@/foundation/network/AppException';
 import { HeaderRequest, type HeaderBuilder } from '@/foundation/network/HeaderRequest';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
+import { PolicyClient } from '@/foundation/network/statusPolicies';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import {
   configureBases,
@@ -442,14 +443,18 @@ describe('the backend operations', () => {
     expect(lastSeen().headers.authorization).toBe('fresh-token');
   });
 
-  it('keeps the base addresses it was made with', async () => {
+  it('reaches the configured addresses when made before the configuration was loaded', async () => {
+    configureBases('', '');
     const api = new ApiBaseHelper();
-    configureBases('http://moved.sorvia.test/api/', 'http://moved.sorvia.test/device/');
+    const client = new PolicyClient();
+    configureBases();
     await api.getProfileInfo('user/u1');
     await api.getDeviceInfo('device-health-record/user/u1/latest-measure-sync');
+    await client.send('sharedClient', 'GET', 'appointment/user/u1');
     expect(backend.seen.map((seen) => seen.url)).toEqual([
       MAIN_BASE + 'user/u1',
       DEVICE_BASE + 'device-health-record/user/u1/latest-measure-sync',
+      MAIN_BASE + 'appointment/user/u1',
     ]);
   });
 });

@@ -11,6 +11,7 @@ import {
   type HeaderBuilder,
   type HeaderMap,
 } from '@/foundation/network/HeaderRequest';
+import { decodeJsonKeepingText } from '@/foundation/network/keptReplyText';
 import { decodeJson } from '@/foundation/network/replyText';
 import {
   backendUrl,
@@ -58,6 +59,8 @@ interface Call {
   body?: string;
   /** The device-readings service instead of the main backend, its replies keeping 97.0 apart from 97. */
   device?: boolean;
+  /** Whether the reply's text is kept with its decoded value, for a caller that stores the reply. */
+  keepsText?: boolean;
   trace?: Trace;
 }
 
@@ -82,23 +85,23 @@ function clientData(reply: HttpReply): unknown {
  * reads it. Callers build the paths; any value they insert must be percent-encoded.
  */
 export class ApiBaseHelper {
-  readonly baseUrl: string;
-  readonly deviceReadingsBaseUrl: string;
-  readonly headerRequest: HeaderRequest;
-  readonly errorMap: ErrorMap;
+  readonly headerRequest = new HeaderRequest();
+  readonly errorMap = new ErrorMap();
 
-  constructor() {
-    this.baseUrl = qeltConstants.BASE_URL;
-    this.deviceReadingsBaseUrl = ServiceAddresses.BASEURL_DEVICE_READINGS ?? '';
-    this.headerRequest = new HeaderRequest();
-    this.errorMap = new ErrorMap();
+  // Read when sending, so a helper made before the configuration is loaded still reaches the backend.
+  get baseUrl(): string {
+    return qeltConstants.BASE_URL;
   }
 
-  private async call({ verb, headers, path, body, device, trace = {} }: Call): Promise<unknown> {
+  get deviceReadingsBaseUrl(): string {
+    return ServiceAddresses.BASEURL_DEVICE_READINGS ?? '';
+  }
+
+  private async call({ verb, headers, path, body, device, keepsText, trace = {} }: Call): Promise<unknown> {
     const url = backendUrl(device ? this.deviceReadingsBaseUrl : this.baseUrl, path);
     const headerMap = await this.headerRequest[headers]();
     for (const part of trace.before ?? []) log(part === 'address' ? url.href : part === 'path' ? path : body);
-    const decode = device ? decodeJsonKeepingReals : undefined;
+    const decode = device ? decodeJsonKeepingReals : keepsText ? decodeJsonKeepingText : undefined;
     const result = returnResponse(await send(url, { method: verb, headers: headerMap, body }), decode);
     for (const part of trace.after ?? []) log(part === 'address' ? url.href : result);
     return result;
@@ -127,8 +130,15 @@ export class ApiBaseHelper {
   }
 
   // Health records
+  /** The reply keeps its text, which the record list's cache stores as it came. */
   getHealthRecordLists(jsonBody: string, path: string) {
-    return this.call({ verb: 'POST', headers: 'getRequestHeadersAuthContents', path, body: jsonBody });
+    return this.call({
+      verb: 'POST',
+      headers: 'getRequestHeadersAuthContents',
+      path,
+      body: jsonBody,
+      keepsText: true,
+    });
   }
   moveMetaDataToOtherUser(path: string, jsonBody: string) {
     return this.call({ verb: 'POST', headers: 'getRequestHeader', path, body: jsonBody });

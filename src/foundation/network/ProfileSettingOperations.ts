@@ -6,7 +6,7 @@ import {
   UpdateDeviceModel,
 } from '@/foundation/models/ProfileSetting';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 
 /** The nine switches as the create and update send them. */
 export interface DeviceSwitches {
@@ -111,7 +111,7 @@ export class ProfileSettingOperations {
 }
 
 /** Makes the profile-setting calls of a screen. */
-export const profileSettingOperations = appService(
+export const profileSettingOperations = appServiceMaker(
   'profile-setting calls',
-  () => () => new ProfileSettingOperations(),
+  () => new ProfileSettingOperations(),
 );

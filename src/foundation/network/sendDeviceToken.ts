@@ -3,6 +3,7 @@ import { DeviceInfoSucess } from '@/foundation/network/DeviceInfoSucess';
 import { postDeviceId } from '@/foundation/network/UploadOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { platform } from '@/platform/Platform';
 
 const DEVICE_INFO_PATH = 'device-info';
@@ -67,3 +68,6 @@ export async function sendDeviceToken(
     );
   return reply;
 }
+
+/** The push-token registration of the run: the backend's, or a test's stand-in. */
+export const pushTokenRegistration = appService('push token registration', () => sendDeviceToken);

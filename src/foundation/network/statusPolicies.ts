@@ -107,10 +107,12 @@ export function replyByPolicy(reply: HttpReply, policy: StatusPolicy): unknown {
 
 /** Sends backend calls under a named status policy; the log gets the method, path and status, never a body. */
 export class PolicyClient {
-  constructor(
-    readonly baseUrl: string | null = qeltConstants.BASE_URL,
-    readonly headerRequest = new HeaderRequest(),
-  ) {}
+  constructor(readonly headerRequest = new HeaderRequest()) {}
+
+  /** Read when sending, so a client made before the configuration is loaded still reaches the backend. */
+  get baseUrl(): string {
+    return qeltConstants.BASE_URL;
+  }
 
   async send(
     policy: StatusPolicy,

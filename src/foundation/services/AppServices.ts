@@ -13,6 +13,23 @@ export function appService<T>(name: string, create: (services: AppServices) => T
   return { name, create };
 }
 
+/**
+ * A member that makes a new one at each call, for what keeps the state of one screen (a view model,
+ * a bloc): the screen asks for one when it opens, with what it was opened with; a test gives a
+ * maker of fakes.
+ */
+export function appServiceMaker<T, A extends unknown[] = []>(
+  name: string,
+  make: (services: AppServices, ...given: A) => T,
+): AppService<(...given: A) => T> {
+  return appService(
+    name,
+    (services) =>
+      (...given: A) =>
+        make(services, ...given),
+  );
+}
+
 /** A member given a ready value instead of being made, as a test gives a fake. */
 export interface ProvidedService<T> {
   service: AppService<T>;

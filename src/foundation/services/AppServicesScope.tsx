@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { appServices, type AppService, type AppServices } from '@/foundation/services/AppServices';
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -16,4 +16,14 @@ export function useAppServices(): AppServices {
 /** One member of the app's services. */
 export function useAppService<T>(service: AppService<T>): T {
   return useAppServices().get(service);
+}
+
+/** One made by the member's maker when the widget first draws, kept for the widget's life. */
+export function useMadeService<T, A extends unknown[]>(
+  maker: AppService<(...given: A) => T>,
+  ...given: A
+): T {
+  const make = useAppService(maker);
+  const [made] = useState(() => make(...given));
+  return made;
 }

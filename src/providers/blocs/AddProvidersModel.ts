@@ -3,12 +3,13 @@
 import type { ReplaySubject } from 'rxjs';
 import { DOCTORS, HOSPITALS } from '@/domain/doctors/SearchArguments';
 import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { FamilyListBloc } from '@/family';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
 import { errorText } from '@/foundation/state/blocStream';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
 import { UpdateProvidersBloc } from '@/providers/blocs/UpdateProvidersBloc';
 import {
   FROM_MY_PROVIDERS,
@@ -16,8 +17,7 @@ import {
   type AddProvidersArguments,
 } from '@/providers/models/AddProvidersArguments';
 import type { UpdateProvidersId } from '@/providers/models/UpdateProvidersId';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
-import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets, toBeginningOfSentenceCase } from '@/providers/widgets/CommonWidgets';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 
 export const USER_ACCOUNTS = '/user-accounts';

@@ -1,8 +1,7 @@
 import { Box, Button, ButtonBase, IconButton, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
-import { FamilyListView } from '@/family/widgets/FamilyListView';
-import { initialOf } from '@/family/widgets/MemberAvatar';
+import { FamilyListView, initialOf } from '@/family';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -21,8 +20,8 @@ import {
   USER_ACCOUNTS,
 } from '@/providers/blocs/AddProvidersModel';
 import { AddProvidersArguments } from '@/providers/models/AddProvidersArguments';
+import { toBeginningOfSentenceCase } from '@/providers/widgets/CommonWidgets';
 import { ProviderMap } from '@/providers/widgets/ProviderMap';
-import { toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ArrowBackIcon } from '@/ui/qeltIcons';

@@ -1,7 +1,7 @@
 // The places service: autocomplete, place details and reverse geocoding, over plain GET requests to
 // the addresses of the configuration asset. The addresses carry the places key, so none of them is
 // ever logged.
-import { GoogleApiKey, WebserviceCall } from '@/family/services/WebserviceCall';
+import { GoogleApiKey, WebserviceCall } from '@/family';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { asJsonObject, isJsonObject, JsonTypeError, jsonFields, text } from '@/foundation/json';
 import { replyJson, sendRaw } from '@/foundation/network/ApiBaseHelper';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Doctors } from '@/domain/doctors/Doctors';
 import { Hospitals } from '@/domain/doctors/Hospitals';
 import { setLogSinkForTests } from '@/foundation/log';
+import { MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
 import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
 import {
   DoctorsListRepository,
@@ -11,7 +12,6 @@ import {
 } from '@/providers/services/providerSearchRepositories';
 import { LIST_ITEM, ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
 import { UpdateProvidersRepository } from '@/providers/services/UpdateProvidersRepository';
-import { MyProviderViewModel } from '@/telehealth';
 import {
   configureBases,
   MAIN_BASE,

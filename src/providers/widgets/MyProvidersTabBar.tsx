@@ -5,12 +5,12 @@ import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { DOCTORS, HOSPITALS, LABS } from '@/domain/doctors/SearchArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
 import { filterDuplicateDoctor, sortLabs } from '@/providers/blocs/providerLists';
 import { AddProvidersArguments, FROM_MY_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
 import { LIST_ITEM } from '@/providers/services/ProvidersListRepository';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
-import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets, toBeginningOfSentenceCase } from '@/providers/widgets/CommonWidgets';
 
 export const NO_DOCTORS = 'Hey, Doctors directory looks empty !! \n Add them now.';
 export const NO_HOSPITALS = 'Hello, Hospital listing looks empty !! \n Add it now.';

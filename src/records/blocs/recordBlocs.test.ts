@@ -306,6 +306,18 @@ describe('the record list', () => {
     expect(values.map(([status]) => status)).toEqual(['LOADING', 'ERROR']);
   });
 
+  it('is cached as its reply came, which reads back as the same records', async () => {
+    // Keys in the backend's own order and a key the app does not read: the cache keeps them as sent.
+    const reply =
+      '{"result":[{"isBookmarked":true,"id":"r1","metadata":{"memoText":"fever","tag":"x"}},' +
+      '{"id":"r2","healthRecordCollection":[{"fileType":".pdf","id":"f1"}]}],"isSuccess":true,"total":2}';
+    backend.answer(() => rawReply(200, reply));
+    const fetched = await new HealthReportListForUserBlock().getHelthReportLists();
+    expect(await RecordPreferences.saveCompleteData('complete_data', fetched!)).toBe(true);
+    expect(PreferenceUtil.getStringValue('complete_data')).toBe(reply);
+    expect(await RecordPreferences.readCompleteData('complete_data')).toEqual(fetched);
+  });
+
   it('gives a listener that comes late the latest value', async () => {
     answer({ isSuccess: true, result: [] });
     const bloc = new HealthReportListForUserBlock();

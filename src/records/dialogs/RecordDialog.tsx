@@ -13,10 +13,10 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
-import type { CommonDialogBox, RangeMessageKey, RecordDialogKind } from '@/records/dialogs/CommonDialogBox';
 import { shownUnits, sugarRangeKey } from '@/records/dialogs/deviceUnits';
 import { DialogDateField } from '@/records/dialogs/DialogDateField';
 import { CloseIcon } from '@/records/dialogs/dialogIcons';
+import type { RangeMessageKey, RecordDialogKind, RecordEntries } from '@/records/dialogs/RecordEntries';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import type { TextEditingController } from '@/ui/TextEditingController';
 
@@ -48,14 +48,14 @@ function Labelled({ label, children, htmlFor }: { label: string; children: React
   );
 }
 
-function titleOf(box: CommonDialogBox): string {
+function titleOf(box: RecordEntries): string {
   if (box.kind === 'voice') return VOICE_TITLE;
   if (box.categoryName === c.strDevice) return box.deviceName ?? '';
   return box.categoryName ?? '';
 }
 
 interface FieldsProps {
-  box: CommonDialogBox;
+  box: RecordEntries;
   navigator: Navigator;
   qelt: QeltBasicWidget;
 }
@@ -85,7 +85,7 @@ function ProviderField({
   );
 }
 
-function VisitDateField({ box }: { box: CommonDialogBox }) {
+function VisitDateField({ box }: { box: RecordEntries }) {
   return (
     <Labelled label={c.strDateOfVisit}>
       <DialogDateField
@@ -98,7 +98,7 @@ function VisitDateField({ box }: { box: CommonDialogBox }) {
   );
 }
 
-function IdTypeField({ box }: { box: CommonDialogBox }) {
+function IdTypeField({ box }: { box: RecordEntries }) {
   const selected = box.selectedIdType;
   return (
     <TextField
@@ -136,7 +136,7 @@ interface ReadingField {
   message: RangeMessageKey;
 }
 
-function readingFields(box: CommonDialogBox, kind: RecordDialogKind): ReadingField[] {
+function readingFields(box: RecordEntries, kind: RecordDialogKind): ReadingField[] {
   const units = shownUnits(CommonConstants.countryMetrics);
   const reading = box.readingValue;
   switch (kind) {
@@ -208,7 +208,7 @@ function readingFields(box: CommonDialogBox, kind: RecordDialogKind): ReadingFie
   }
 }
 
-function ReadingFields({ box, qelt }: { box: CommonDialogBox; qelt: QeltBasicWidget }) {
+function ReadingFields({ box, qelt }: { box: RecordEntries; qelt: QeltBasicWidget }) {
   // The hint alone is gone once a value is in: the label above keeps saying which value it is.
   return readingFields(box, box.kind).map((field) => (
     <Labelled key={field.message} label={field.hint}>
@@ -224,7 +224,7 @@ function ReadingFields({ box, qelt }: { box: CommonDialogBox; qelt: QeltBasicWid
   ));
 }
 
-function IntakeToggle({ box }: { box: CommonDialogBox }) {
+function IntakeToggle({ box }: { box: RecordEntries }) {
   const selected = box.intakeSelection.findIndex(Boolean);
   // A group, not a label: a label would lend its text to the first button.
   return (
@@ -354,7 +354,7 @@ function DialogBottom({ box, navigator, qelt }: FieldsProps) {
 }
 
 /** The metadata dialog of a record: its title row, the fields of its category and the Save row. */
-export function RecordDialog({ box }: { box: CommonDialogBox }) {
+export function RecordDialog({ box }: { box: RecordEntries }) {
   useNotifier(box);
   const navigator = useNavigator();
   const qelt = new QeltBasicWidget();

@@ -7,9 +7,9 @@ import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
-import type { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 import { deviceReadings, shownUnits } from '@/records/dialogs/deviceUnits';
 import { providerForSave } from '@/records/dialogs/dialogProviders';
+import type { RecordEntries } from '@/records/dialogs/RecordEntries';
 import { buildMetaInfo } from '@/records/dialogs/recordMetaInfo';
 import { categoryForId, recordTypeForDevice, recordTypeForLabel } from '@/records/services/RecordLookups';
 import { Alert } from '@/ui/Alert';
@@ -31,7 +31,7 @@ const ID_DOCS = 'ID Docs';
  * of the flow that opened it (the detail screen of an edit; the recorder of a voice record; the
  * review, crop and camera screens of a capture).
  */
-function routesToClose(box: CommonDialogBox): number {
+function routesToClose(box: RecordEntries): number {
   if (box.isFromEdit) return 2;
   if (box.categoryName === VOICE_RECORDS) return 2;
   if (box.categoryName === NOTES) return 1;
@@ -42,7 +42,7 @@ function routesToClose(box: CommonDialogBox): number {
  * Closes the dialog and the screens of its flow below it. A dialog the person has closed already (with
  * the back key while the save ran) takes no screen with it.
  */
-function closeFlow(box: CommonDialogBox, context: Navigator): void {
+function closeFlow(box: RecordEntries, context: Navigator): void {
   const dialog = box.route;
   if (!dialog || !context.routes.includes(dialog)) return;
   context.popUntil((route) => route === dialog);
@@ -50,13 +50,13 @@ function closeFlow(box: CommonDialogBox, context: Navigator): void {
 }
 
 /** The record type the saved record gets; an empty one when none matches. */
-function recordTypeFor(box: CommonDialogBox, types: readonly MediaResult[]): MediaResult {
+function recordTypeFor(box: RecordEntries, types: readonly MediaResult[]): MediaResult {
   if (box.categoryName === CommonConstants.strDevice) return recordTypeForDevice(box.deviceName ?? '', types);
   const label = box.categoryName === ID_DOCS ? ID_DOCS : (box.categoryName ?? '');
   return recordTypeForLabel(box.categoryId, types, label);
 }
 
-async function metaInfoOf(box: CommonDialogBox): Promise<string> {
+async function metaInfoOf(box: RecordEntries): Promise<string> {
   // The units of the saved readings are those the dialog showed; the row may still be loading.
   const units = shownUnits(await CommonConstants.instance().getCountryMetrics());
   const own = box.isFromEdit ? box.record?.metadata : null;
@@ -89,7 +89,7 @@ async function metaInfoOf(box: CommonDialogBox): Promise<string> {
   return text;
 }
 
-function send(box: CommonDialogBox, metaInfo: string, imagePath: readonly string[] | null) {
+function send(box: RecordEntries, metaInfo: string, imagePath: readonly string[] | null) {
   const audio = box.hasAudio ? box.audioPath : '';
   if (!box.isFromEdit) return box.recordsBloc.createHealtRecords(metaInfo, imagePath, audio);
   const record = box.record;
@@ -105,21 +105,21 @@ function send(box: CommonDialogBox, metaInfo: string, imagePath: readonly string
 }
 
 /** Refreshes the cached records of the active user; a reply without a list keeps what was there. */
-async function refreshRecords(box: CommonDialogBox): Promise<void> {
+async function refreshRecords(box: RecordEntries): Promise<void> {
   const records = await box.recordsBloc.getHelthReportLists();
   if (records?.isSuccess === true && records.result) {
     await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
   }
 }
 
-function rejected(box: CommonDialogBox): void {
+function rejected(box: RecordEntries): void {
   box.loadingKey.close();
   new ToastHelper().getToast(REJECTED_MESSAGE, TOAST_FAILURE_COLOR);
 }
 
 /** Builds the record from the dialog and saves it; see `CommonDialogBox.onPostDataToServer`. */
 export async function saveRecord(
-  box: CommonDialogBox,
+  box: RecordEntries,
   context: Navigator,
   imagePath: readonly string[] | null,
   onRefresh: ((done: boolean) => void) | undefined,

@@ -1,5 +1,5 @@
-import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
-import { useState } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { useCallback, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { useNavigator } from '@/foundation/navigation/hooks';
@@ -8,12 +8,10 @@ import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { onCameraClicked, onVoiceRecordClicked, type CaptureContext } from '@/records/screens/captureActions';
 import { CategoryListScreen } from '@/records/screens/CategoryListScreen';
+import { CategoryTabs } from '@/records/screens/CategoryTabs';
 import type { RecordPicker } from '@/records/screens/RecordPicker';
 import type { FetchedRecords } from '@/records/screens/useFetchedRecords';
-import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { CapturePanel, PickerButton } from '@/records/widgets/CapturePanel';
-import { CalendarIcon } from '@/records/widgets/recordIcons';
-import { TintedLogo } from '@/records/widgets/TintedLogo';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import type { ShowcaseKey } from '@/ui/ShowCase';
@@ -42,22 +40,6 @@ const KEPT_NOTE = 'Showing the records saved on this phone.';
 /** Said offline where no records are kept on this phone yet. */
 export const NOTHING_KEPT_NOTE = 'Your records show here once you are back online.';
 
-function TabLabel({ category }: { category: CategoryResult }) {
-  const logo = categoryLogoAddress(category.logo);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '4px' }}>
-      {logo ? (
-        <TintedLogo address={logo} size={20} color="currentColor" />
-      ) : (
-        <CalendarIcon aria-hidden sx={{ fontSize: 20 }} />
-      )}
-      <Box component="span" sx={{ fontSize: 12, textTransform: 'none' }}>
-        {category.categoryName}
-      </Box>
-    </Box>
-  );
-}
-
 /** One tab per category over that category's list of the user's records. */
 export function CustomTabView({
   categoryData,
@@ -79,6 +61,13 @@ export function CustomTabView({
   const refetch = fetched?.refetch ?? (() => undefined);
   // A double tap on a capture button opens one capture; the next tap works once it has closed.
   const oneCapture = useSingleFlight();
+  const select = useCallback(
+    (index: number) => {
+      setPosition(index);
+      onPositionChange?.(index);
+    },
+    [onPositionChange],
+  );
   if (categoryData.length < 1) return <Box sx={{ width: 100, height: 100 }} />;
   const current = Math.min(position, categoryData.length - 1);
   const category = categoryData[current];
@@ -115,30 +104,12 @@ export function CustomTabView({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Tabs
-        value={current}
-        onChange={(_event, index: number) => {
-          setPosition(index);
-          onPositionChange?.(index);
-        }}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Record categories"
-        sx={{
-          background: linearGradientCss(gradient),
-          '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.7)', minWidth: 84 },
-          '& .MuiTab-root.Mui-selected': { color: 'common.white' },
-          '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 2 },
-        }}
-      >
-        {categoryData.map((entry, index) => (
-          <Tab
-            key={entry.id ?? index}
-            label={<TabLabel category={entry} />}
-            aria-label={entry.categoryName ?? ''}
-          />
-        ))}
-      </Tabs>
+      <CategoryTabs
+        categories={categoryData}
+        current={current}
+        onSelect={select}
+        background={linearGradientCss(gradient)}
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box
           role="tabpanel"

@@ -2,7 +2,6 @@ import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { SwitchProfile } from '@/family/widgets/SwitchProfile';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Status } from '@/foundation/network/ApiResponse';
@@ -20,6 +19,7 @@ import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { ClearIcon } from '@/records/widgets/recordIcons';
+import { SwitchProfile } from '@/records/widgets/SwitchProfile';
 import { BellIcon } from '@/ui/appointmentIcons';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
@@ -230,6 +230,7 @@ function RecordsHub({
   const search = useRecordSearch(searchText, searchAttempt);
   const categories = useDisplayedCategories();
   const { reply, displayed } = categories;
+  const rememberTab = useCallback((index: number) => rememberCategory(displayed[index]), [displayed]);
   // A family-member switch shows the new member's records, on the same tab.
   const fetched = useFetchedRecords(userID, refreshCount);
   // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
@@ -268,7 +269,7 @@ function RecordsHub({
       <CustomTabView
         categoryData={displayed}
         initPosition={categoryPosition}
-        onPositionChange={(index) => rememberCategory(displayed[index])}
+        onPositionChange={rememberTab}
         fromSearch={false}
         fetched={fetched}
         {...shared}

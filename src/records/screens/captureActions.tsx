@@ -1,6 +1,6 @@
-import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/capture/services/captureNames';
-import { saveVoiceRecordCategory } from '@/capture/services/voiceCategory';
+import { HOSPITAL_DOCUMENTS, holdsPictures, NO_CAMERA, NOTES } from '@/domain/records/captureNames';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
+import { saveVoiceRecordCategory } from '@/domain/records/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { type Navigator } from '@/foundation/navigation/Navigator';

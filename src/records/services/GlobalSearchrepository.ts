@@ -1,4 +1,4 @@
-import { WebserviceCall } from '@/family/services/WebserviceCall';
+import { WebserviceCall } from '@/family';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { GlobalSearch } from '@/records/models/GlobalSearch';
 

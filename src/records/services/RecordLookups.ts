@@ -69,6 +69,11 @@ export function filterCategories(categories: readonly CategoryResult[]): Filtere
   return { categories: kept, idDocsCategory };
 }
 
+/** The records hub's tabs in the hub's own order: the one list of shown categories the hub draws. */
+export function recordsHubTabs(categories: readonly CategoryResult[]): CategoryResult[] {
+  return filterCategories(categories).categories;
+}
+
 export function categoryForId(
   categoryId: string | null,
   categories: readonly CategoryResult[],

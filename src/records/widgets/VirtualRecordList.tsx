@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 
@@ -18,6 +17,9 @@ const OVERSCAN = 6;
 const BOTTOM_SPACE = 80;
 /** The cards drawn while the list's size is not known yet, or where nothing is laid out: a phone's screen. */
 const INITIAL_RECT = { width: 390, height: 844 };
+
+const LIST = { position: 'relative', width: '100%' } as const;
+const ROW = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /** A long list that draws only the cards in and near view. */
 export function VirtualRecordList<T>({
@@ -39,24 +41,24 @@ export function VirtualRecordList<T>({
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_RECT)),
     getItemKey: (index) => itemKey(items[index]!, index),
   });
+  // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
+  // a style rule.
   return (
-    <Box
+    <div
       role="list"
       aria-label={label}
-      sx={{ position: 'relative', width: '100%' }}
-      style={{ height: virtualizer.getTotalSize() + BOTTOM_SPACE }}
+      style={{ ...LIST, height: virtualizer.getTotalSize() + BOTTOM_SPACE }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${row.start}px)` }}
+          style={{ ...ROW, transform: `translateY(${row.start}px)` }}
         >
           {renderItem(items[row.index]!)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { log, runDetached } from '@/foundation/log';
-import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { appServiceMaker } from '@/foundation/services/AppServices';
+import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 
 /** The app-wide connectivity notifier; it keeps no state of its own. */
@@ -15,7 +16,10 @@ export class ConnectivityBloc extends ChangeNotifier {
   }
 }
 
-export const ConnectivityBlocScope = createAppWideNotifierScope('ConnectivityBloc', () => {
+export const ConnectivityBlocScope = createNotifierScope<ConnectivityBloc>('ConnectivityBloc');
+
+/** Makes the app-wide connectivity notifier, already asking for the network state. */
+export const connectivityBlocs = appServiceMaker('connectivity notifiers', () => {
   const bloc = new ConnectivityBloc();
   runDetached(bloc.init(), 'Checking the network');
   return bloc;

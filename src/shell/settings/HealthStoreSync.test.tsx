@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceDataHelper } from '@/devices';
 import { setLogSinkForTests } from '@/foundation/log';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
+import { appServices } from '@/foundation/services/AppServices';
 import { NO_HEALTH_STORE } from '@/platform/health/HealthStore';
-import { HealthStoreSync } from '@/shell/settings/HealthStoreSync';
+import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { configureBases, mockBackendForThisFile, openPreferences } from '@/test/mockBackend';
 import { renderScreen } from '@/test/screenHarness';
 
@@ -25,9 +25,12 @@ describe('starting the health-store sync', () => {
     [{ activateHK: 'false' }, null],
   ])('with %o starts %s', async (texts, expected) => {
     await signedIn(texts);
-    const googleFit = vi.spyOn(DeviceDataHelper.prototype, 'syncGoogleFit').mockResolvedValue();
-    const healthKit = vi.spyOn(DeviceDataHelper.prototype, 'syncHealthKit').mockResolvedValue();
-    await new HealthStoreSync().syncDevices();
+    const stores = {
+      syncGoogleFit: vi.fn(async () => undefined),
+      syncHealthKit: vi.fn(async () => undefined),
+    };
+    const { syncGoogleFit: googleFit, syncHealthKit: healthKit } = stores;
+    await new HealthStoreSync(() => stores).syncDevices();
     expect(googleFit.mock.calls.length + healthKit.mock.calls.length).toBe(expected === null ? 0 : 1);
     if (expected === 'syncGoogleFit') expect(googleFit).toHaveBeenCalledOnce();
     if (expected === 'syncHealthKit') expect(healthKit).toHaveBeenCalledOnce();
@@ -38,7 +41,7 @@ describe('starting the health-store sync', () => {
     backend.answer(() => HttpResponse.json({ isSuccess: false, result: null }));
     await signedIn({ activateHK: 'true' });
     await renderScreen(() => <p>Dashboard</p>);
-    await act(() => new HealthStoreSync().syncDevices());
+    await act(() => appServices().get(healthStoreSync).syncDevices());
     await vi.waitFor(() =>
       expect(navigatorKey.currentState!.messenger.state.toast?.options.msg).toBe(NO_HEALTH_STORE),
     );

@@ -1,4 +1,3 @@
-import { recordsHubTabs } from '@/appointments/services/categoryPosition';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
@@ -6,9 +5,11 @@ import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { log } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
-import { CategoryListBlock } from '@/records';
+import { MyProviderViewModel } from '@/providers';
+import { CategoryListBlock, recordsHubTabs } from '@/records';
 import { bookingFee, type BookingFee } from '@/telehealth/blocs/bookingFees';
 import {
   clearAttachedRecords,
@@ -19,7 +20,6 @@ import {
   type PickKind,
 } from '@/telehealth/blocs/bookingPicks';
 import { CreateAppointMentViewModel } from '@/telehealth/blocs/CreateAppointMentViewModel';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { calendarDayText, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
 import { paymentRequestOf, type PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
 import type { SlotSessionsModel } from '@/telehealth/models/SlotsResultModel';
@@ -243,3 +243,9 @@ export class BookingConfirmationViewModel extends ChangeNotifier {
     return { kind: 'pay', ...request, bookedFor: this.bookedForAnother };
   }
 }
+
+/** Makes the view model of one booking's confirmation. */
+export const bookingConfirmationViewModels = appServiceMaker(
+  'booking confirmation view models',
+  (_services, inputs: BookingInputs) => new BookingConfirmationViewModel(inputs),
+);

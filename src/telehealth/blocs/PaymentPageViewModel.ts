@@ -1,4 +1,5 @@
 import { log, runDetached } from '@/foundation/log';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { TOASTER_CHANNEL, type OpenPaymentView, type PaymentView } from '@/platform/payment/PaymentView';
 import {
@@ -173,3 +174,10 @@ export class PaymentPageViewModel extends ChangeNotifier {
     }
   }
 }
+
+/** Makes the view model of one payment page; `showNotice` shows a passing message to the person. */
+export const paymentPageViewModels = appServiceMaker(
+  'payment page view models',
+  (_services, payment: PaymentRequest, showNotice: (text: string) => void) =>
+    new PaymentPageViewModel(payment, showNotice),
+);

@@ -1,5 +1,6 @@
 import { log } from '@/foundation/log';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { errorText } from '@/foundation/state/blocStream';
 import { SlotsResultModel } from '@/telehealth/models/SlotsResultModel';
 import { SlotsAvailabilityService } from '@/telehealth/services/SlotsAvailabilityService';
@@ -36,3 +37,9 @@ export class SlotsAvailabilityViewModel {
     }
   }
 }
+
+/** Makes the slot lookup of one doctor's session list. */
+export const slotsAvailabilityViewModels = appServiceMaker(
+  'slot view models',
+  () => new SlotsAvailabilityViewModel(),
+);

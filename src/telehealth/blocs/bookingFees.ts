@@ -1,5 +1,5 @@
-import { plannedStart } from '@/appointments/services/plannedStart';
 import type { Past } from '@/domain/appointments/Past';
+import { plannedStart } from '@/domain/appointments/plannedStart';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { log } from '@/foundation/log';
 import { wholeDaysBetween } from '@/ui/DatePicker';

@@ -7,20 +7,22 @@ import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { Status } from '@/foundation/network/ApiResponse';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { useStream } from '@/foundation/state/useStream';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { CommonWidgets } from '@/providers';
 import {
-  BookingConfirmationViewModel,
+  bookingConfirmationViewModels,
+  type BookingConfirmationViewModel,
   SELF,
   type BookingInputs,
 } from '@/telehealth/blocs/BookingConfirmationViewModel';
 import { picksOf, type PickKind } from '@/telehealth/blocs/bookingPicks';
 import { PaymentPage } from '@/telehealth/screens/PaymentPage';
 import { CheckCircleIcon, EditIcon } from '@/telehealth/widgets/bookingIcons';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { BellIcon, InfoIcon, NotesIcon, RecordsIcon } from '@/ui/appointmentIcons';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { showLoadingDialog } from '@/ui/loadingDialog';
@@ -177,7 +179,7 @@ async function attach(navigator: Navigator, viewModel: BookingConfirmationViewMo
 export function BookingConfirmation(props: BookingConfirmationProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [viewModel] = useState(() => new BookingConfirmationViewModel(props));
+  const viewModel = useMadeService(bookingConfirmationViewModels, props);
   const [familyBloc] = useState(() => new FamilyListBloc());
   const [widgets] = useState(() => new CommonWidgets());
   useNotifier(viewModel);

@@ -4,8 +4,9 @@ import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
+import { myProviderViewModels } from '@/providers';
 import { getFees } from '@/telehealth/blocs/bookingFees';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
 import { DoctorSessionTimeSlot } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 import { DoctorTitle, HealthOrganizationCard } from '@/telehealth/widgets/HealthOrganizationCard';
 import { FailurePanel } from '@/ui/FailurePanel';
@@ -28,7 +29,7 @@ type Load =
 
 /** Loads the doctor's organisations once per opening and at each retry; a failure is told apart from none. */
 export function useDoctorOrganizations(doctorId: string) {
-  const [viewModel] = useState(() => new MyProviderViewModel());
+  const viewModel = useMadeService(myProviderViewModels);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const fetch = useCallback(
     () =>

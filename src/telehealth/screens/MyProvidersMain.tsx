@@ -2,17 +2,17 @@ import { Box, ButtonBase, CircularProgress, Fab, IconButton, Typography } from '
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import { DOCTORS, SearchArguments } from '@/domain/doctors/SearchArguments';
-import { SwitchProfile } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { doctorMatches, ProvidersBloc } from '@/providers';
-import { MyProviderViewModel } from '@/telehealth/blocs/MyProviderViewModel';
+import { CommonWidgets, myProviderViewModels } from '@/providers';
+import { SwitchProfile } from '@/records';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
 import { CheckCircleIcon } from '@/telehealth/widgets/bookingIcons';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
 import { SearchWidget } from '@/telehealth/widgets/SearchWidget';
 import { AddIcon, BellIcon, InfoIcon } from '@/ui/appointmentIcons';
 import { FailurePanel } from '@/ui/FailurePanel';
@@ -46,7 +46,7 @@ export function MyProvidersMain() {
 export function MyProviders({ closePage }: { closePage: (text: string) => void }) {
   const navigator = useNavigator();
   const [bloc] = useState(() => new ProvidersBloc());
-  const [viewModel] = useState(() => new MyProviderViewModel());
+  const viewModel = useMadeService(myProviderViewModels);
   const [widgets] = useState(() => new CommonWidgets());
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());

@@ -1,14 +1,19 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import type { BookedFor } from '@/telehealth/blocs/BookingConfirmationViewModel';
-import { PaymentPageViewModel, type PaymentOutcome } from '@/telehealth/blocs/PaymentPageViewModel';
+import {
+  paymentPageViewModels,
+  type PaymentOutcome,
+  type PaymentPageViewModel,
+} from '@/telehealth/blocs/PaymentPageViewModel';
 import { isAllowedPaymentAddress } from '@/telehealth/blocs/paymentReturn';
 import { rememberPendingPayment, type PendingPayment } from '@/telehealth/blocs/pendingPayments';
 import type { PaymentRequest } from '@/telehealth/models/CreateAppointmentModel';
@@ -98,11 +103,10 @@ export function PaymentPage({
 }: PaymentPageProps) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
-  const [viewModel] = useState(
-    () =>
-      new PaymentPageViewModel({ redirectUrl, paymentId, paymentRequestId }, (text) =>
-        navigator.messenger.showSnackBar({ content: text }),
-      ),
+  const viewModel = useMadeService(
+    paymentPageViewModels,
+    { redirectUrl, paymentId, paymentRequestId },
+    (text) => navigator.messenger.showSnackBar({ content: text }),
   );
   useNotifier(viewModel);
   const allowed = isAllowedPaymentAddress(redirectUrl);

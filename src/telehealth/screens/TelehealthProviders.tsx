@@ -5,8 +5,8 @@ import {
   cancelBooking,
   findBooking,
   tellNotCancellable,
-} from '@/appointments/blocs/cancelFromMessage';
-import { AppointmentsMain } from '@/appointments/screens/AppointmentsMain';
+  AppointmentsMain,
+} from '@/appointments';
 import { SuperNilo, ChatHomeScreen } from '@/communication';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
@@ -14,7 +14,7 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { storedAuthToken } from '@/foundation/network/HeaderRequest';
-import { MyRecords } from '@/records/screens/MyRecords';
+import { MyRecords } from '@/records';
 import { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
 import { CancelAppointmentPrompt } from '@/telehealth/widgets/CancelAppointmentPrompt';
 import {

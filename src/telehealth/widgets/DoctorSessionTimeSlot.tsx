@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ResheduleAppointmentViewModel } from '@/appointments';
 import type { Past } from '@/domain/appointments/Past';
 import type { Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
@@ -12,12 +11,13 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { followUpDateToStartOn } from '@/telehealth/blocs/bookingFees';
 import { profileGap } from '@/telehealth/blocs/profileCheck';
 import { calendarDayText, dateTimeText, slotRefusal, timeWithoutSeconds } from '@/telehealth/blocs/slotDates';
-import { SlotsAvailabilityViewModel } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
+import { slotsAvailabilityViewModels } from '@/telehealth/blocs/SlotsAvailabilityViewModel';
 import {
   hasBookableSlots,
   type SlotsResultModel,
@@ -56,7 +56,17 @@ export interface DoctorSessionTimeSlotProps {
   /** The day last picked on the reschedule screen. */
   onUserChangedDate?: Date | null;
   /** The reschedule screen's view model, which moves the booking in reschedule mode. */
-  resheduleViewModel?: ResheduleAppointmentViewModel | null;
+  resheduleViewModel?: SlotRescheduler | null;
+}
+
+/** What moves a booking to the picked slot; the reschedule screen passes its view model. */
+export interface SlotRescheduler {
+  resheduleAppointment(
+    bookingIds: readonly string[],
+    slotNumber: string,
+    rescheduledDate: string,
+    doctorSessionId: string,
+  ): Promise<{ readonly isSuccess?: boolean | null; readonly message?: string | null } | undefined>;
 }
 
 /** The theme's CSS colour ("rgba(r, g, b, a)") as the date strip takes colours. */
@@ -85,7 +95,7 @@ type DayState =
 export function DoctorSessionTimeSlot(props: DoctorSessionTimeSlotProps) {
   const { doctorsData, onUserChangedDate, doctorId, healthOrganizationId, onChanged } = props;
   const theme = useTheme();
-  const [viewModel] = useState(() => new SlotsAvailabilityViewModel());
+  const viewModel = useMadeService(slotsAvailabilityViewModels);
   const [controller] = useState(() => new DatePickerController());
   const [firstDay] = useState(() => new Date());
   const [selectedDate, setSelectedDate] = useState<Date>(() => {

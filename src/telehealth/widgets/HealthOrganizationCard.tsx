@@ -2,7 +2,7 @@ import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizationModel';
-import { CommonWidgets, toBeginningOfSentenceCase } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets, toBeginningOfSentenceCase } from '@/providers';
 
 export interface HealthOrganizationCardProps {
   mapping: HealthOrganizationResult;

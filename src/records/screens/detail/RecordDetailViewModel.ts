@@ -1,7 +1,6 @@
 import type { HealthRecordCollection, HealthResult } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import { FamilyListView } from '@/family/widgets/FamilyListView';
+import { FamilyListBloc, FamilyListView } from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';

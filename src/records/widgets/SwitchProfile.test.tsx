@@ -6,14 +6,12 @@ import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { HealthRecordList } from '@/domain/records/HealthRecordList';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
-import { FamilyMembers } from '@/family/models/FamilyMembers';
-import { SwitchProfile } from '@/family/widgets/SwitchProfile';
+import { FamilyListBloc, FamilyMembers, MyProfileBloc } from '@/family';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { HealthReportListForUserBlock } from '@/records';
+import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { SwitchProfile } from '@/records/widgets/SwitchProfile';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 

@@ -4,6 +4,7 @@ import type { HealthOrganizationResult } from '@/domain/doctors/HealthOrganizati
 import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { log } from '@/foundation/log';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { errorText } from '@/foundation/state/blocStream';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
@@ -71,3 +72,6 @@ export class MyProviderViewModel extends ChangeNotifier {
     }
   }
 }
+
+/** Makes the providers' view model of one screen. */
+export const myProviderViewModels = appServiceMaker('provider view models', () => new MyProviderViewModel());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPdfPath, photoFileName } from '@/capture/services/captureNames';
+import { isPdfPath, photoFileName } from '@/domain/records/captureNames';
 import { capitalised } from '@/foundation/utils/capitalised';
 
 describe('photo file names', () => {

@@ -1,4 +1,4 @@
-import { VOICE_RECORDS } from '@/capture/services/voiceCategory';
+import { VOICE_RECORDS } from '@/domain/records/voiceCategory';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 
 export const HOSPITAL_DOCUMENTS = 'Hospital Documents';

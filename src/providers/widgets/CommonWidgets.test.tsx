@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Doctors, User } from '@/domain/doctors/Doctors';
 import { Hospitals } from '@/domain/doctors/Hospitals';
-import { CommonWidgets } from '@/telehealth/widgets/CommonWidgets';
+import { CommonWidgets } from '@/providers/widgets/CommonWidgets';
 
 const widgets = new CommonWidgets();
 

@@ -1,0 +1,52 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HealthResult } from '@/domain/records/HealthRecordList';
+import { CATEGORY_LISTS } from '@/records/screens/categoryLists';
+import { RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
+import { record } from '@/test/records/hubTestData';
+
+const NO_ACTIONS: CardActions = { tap: () => {}, longPress: () => {}, bookmark: () => {} };
+const PHOTO = 'https://api.sorvia.test/files/dr-photo.jpg';
+
+afterEach(cleanup);
+
+function prescription(photo: string | undefined): HealthResult {
+  const json = record('p1', 'Catcode001', 'scan', '2024-03-05T10:00:00');
+  const doctor = { name: 'asha rao', ...(photo ? { profilePicThumbnailUrl: photo } : {}) };
+  return HealthResult.fromJson({ ...json, metadata: { ...json.metadata, doctor } });
+}
+
+function drawCard(photo: string | undefined) {
+  const { container } = render(
+    <RecordCardStyles>
+      <RecordCard
+        record={prescription(photo)}
+        kind={CATEGORY_LISTS.Catcode001!}
+        selected={false}
+        actions={NO_ACTIONS}
+      />
+    </RecordCardStyles>,
+  );
+  return {
+    photo: () => container.querySelector('img'),
+    figure: () => container.querySelector('.RecordCard-noPhoto'),
+  };
+}
+
+describe("a prescription card's doctor picture", () => {
+  it('is the photo while it loads, and the figure once it cannot be loaded', () => {
+    const card = drawCard(PHOTO);
+    expect(screen.getByRole('listitem', { name: 'Asha rao' })).toBeInTheDocument();
+    expect(card.photo()).toHaveAttribute('src', PHOTO);
+    expect(card.figure()).toBeNull();
+    fireEvent.error(card.photo()!);
+    expect(card.photo()).toBeNull();
+    expect(card.figure()).not.toBeNull();
+  });
+
+  it('is the figure for a doctor without a photo', () => {
+    const card = drawCard(undefined);
+    expect(card.photo()).toBeNull();
+    expect(card.figure()).not.toBeNull();
+  });
+});

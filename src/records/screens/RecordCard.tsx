@@ -1,0 +1,274 @@
+import { styled } from '@mui/material/styles';
+import { memo, useState } from 'react';
+import type { HealthResult } from '@/domain/records/HealthRecordList';
+import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import type { CategoryListKind } from '@/records/screens/categoryLists';
+import { categoryLogoAddress } from '@/records/services/catalogueAddress';
+import {
+  BOOKMARK_BORDER_SHAPE,
+  BOOKMARK_SHAPE,
+  CHECK_SHAPE,
+  PERSON_SHAPE,
+} from '@/records/widgets/recordIcons';
+import { useLongPress } from '@/records/widgets/useLongPress';
+import { MIC_SHAPE } from '@/ui/qeltIcons';
+
+/** What a card does when tapped, pressed long or bookmarked; one object for every card of a list. */
+export interface CardActions {
+  tap(record: HealthResult): void;
+  longPress(record: HealthResult): void;
+  bookmark(record: HealthResult): void;
+}
+
+/*
+ * A list shows thousands of cards and draws new ones at every frame of a fling, so a card is plain
+ * elements with fixed class names: their rules are made once, by the list's `RecordCardStyles`, rather
+ * than by every card at every draw.
+ */
+const ROOT = 'RecordCard-root';
+const CARD = 'RecordCard-card';
+const AVATAR = 'RecordCard-avatar';
+const DOCTOR = 'RecordCard-doctor';
+const PHOTO = 'RecordCard-photo';
+const NO_PHOTO = 'RecordCard-noPhoto';
+const LOGO = 'RecordCard-logo';
+const TEXT = 'RecordCard-text';
+const TITLE = 'RecordCard-title';
+const LINE = 'RecordCard-line';
+const DATE = 'RecordCard-date';
+const SIDE = 'RecordCard-side';
+const BOOKMARK = 'RecordCard-bookmark';
+const ICON = 'RecordCard-icon';
+const MARKED = 'RecordCard-marked';
+const UNMARKED = 'RecordCard-unmarked';
+const VOICE = 'RecordCard-voice';
+
+/** The rules of every card drawn inside it, in the theme's colours and type. */
+export const RecordCardStyles = styled('div')(({ theme }) => {
+  const { palette, typography, transitions } = theme;
+  const text = {
+    margin: 0,
+    fontFamily: typography.fontFamily,
+    lineHeight: 1.5,
+  };
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    flex: 1,
+    minHeight: 0,
+    [`& .${ROOT}`]: {
+      display: 'flex',
+      justifyContent: 'flex-start',
+      alignItems: 'center',
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      textAlign: 'left',
+      padding: '10px 10px 0',
+    },
+    [`& .${CARD}`]: {
+      cursor: 'pointer',
+      width: '100%',
+      overflow: 'hidden',
+      backgroundColor: palette.background.paper,
+      color: palette.text.primary,
+      borderRadius: 10,
+      boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+      transition: transitions.create('box-shadow'),
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      padding: 12,
+    },
+    [`& .${ICON}`]: {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: 20,
+      transition: transitions.create('fill', { duration: transitions.duration.shorter }),
+    },
+    [`& .${AVATAR}`]: {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+      width: 40,
+      height: 40,
+      fontFamily: typography.fontFamily,
+      fontSize: typography.pxToRem(20),
+      lineHeight: 1,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      userSelect: 'none',
+      color: palette.background.default,
+      backgroundColor: palette.grey[100],
+    },
+    [`& .${DOCTOR}`]: { backgroundColor: palette.grey[300] },
+    [`& .${PHOTO}`]: {
+      width: '100%',
+      height: '100%',
+      textAlign: 'center',
+      objectFit: 'cover',
+      color: 'transparent',
+      textIndent: 10000,
+    },
+    [`& .${NO_PHOTO}`]: { width: '75%', height: '75%', fontSize: typography.pxToRem(24) },
+    [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
+    [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
+    [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: 15 },
+    [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: 13 },
+    [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: 11, fontWeight: 300 },
+    [`& .${SIDE}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+    [`& .${BOOKMARK}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      textAlign: 'center',
+      flex: '0 0 auto',
+      fontSize: typography.pxToRem(18),
+      padding: 5,
+      borderRadius: '50%',
+      color: palette.action.active,
+      transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
+      '&:hover, &:focus-visible': { backgroundColor: palette.action.hover },
+      '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+    },
+    [`& .${MARKED}`]: { color: palette.primary.main },
+    [`& .${UNMARKED}`]: { color: palette.common.black },
+    [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
+  };
+});
+
+/** A one-path icon, hidden from assistive technology unless it is labelled. */
+function Icon({ path, className, label }: { path: string; className: string; label?: string }) {
+  return (
+    <svg
+      className={`${ICON} ${className}`}
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden
+      aria-label={label}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** A date that cannot be read shows as no date rather than failing the list. */
+function dateText(text: string | null | undefined): string {
+  try {
+    return QeltUtils.instance.getFormattedDateString(text);
+  } catch {
+    return '';
+  }
+}
+
+/** The doctor's photo, or a figure while there is none or it cannot be loaded. */
+function DoctorPhoto({ photo }: { photo: string | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className={`${AVATAR} ${DOCTOR}`}>
+      {photo && failed !== photo ? (
+        <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />
+      ) : (
+        <Icon path={PERSON_SHAPE} className={NO_PHOTO} />
+      )}
+    </div>
+  );
+}
+
+function RecordAvatar({ record, kind }: { record: HealthResult; kind: CategoryListKind }) {
+  const metadata = record.metadata;
+  if (kind.doctorAvatar) return <DoctorPhoto photo={metadata?.doctor?.profilePicThumbnailUrl ?? undefined} />;
+  const logo = categoryLogoAddress(metadata?.healthRecordCategory?.logo);
+  const mask = logo ? `url("${logo}") center / contain no-repeat` : undefined;
+  return (
+    <div className={AVATAR}>
+      {mask ? (
+        <div aria-hidden className={LOGO} style={{ mask, WebkitMask: mask }} />
+      ) : (
+        // Without a logo the circle stays empty rather than showing a stranger's silhouette.
+        <span />
+      )}
+    </div>
+  );
+}
+
+/** One record's card; drawn again only when its record, its mark or the list's actions change. */
+export const RecordCard = memo(function RecordCard({
+  record,
+  kind,
+  selected,
+  actions,
+}: {
+  record: HealthResult;
+  kind: CategoryListKind;
+  selected: boolean;
+  actions: CardActions;
+}) {
+  const press = useLongPress(
+    () => actions.tap(record),
+    () => actions.longPress(record),
+  );
+  const [title = '', ...others] = kind.lines(record);
+  const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
+  const bookmarked = record.isBookmarked === true;
+  return (
+    <div role="listitem" className={ROOT} aria-label={title}>
+      <div className={CARD} {...press} aria-selected={selected}>
+        <RecordAvatar record={record} kind={kind} />
+        <div className={TEXT}>
+          <p className={TITLE}>{title}</p>
+          {others.map((line, index) => (
+            <p key={index} className={LINE}>
+              {line}
+            </p>
+          ))}
+          <p className={DATE}>{date}</p>
+        </div>
+        <div className={SIDE}>
+          <button
+            type="button"
+            className={BOOKMARK}
+            aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+            aria-pressed={bookmarked}
+            onClick={(event) => {
+              // The bookmark belongs to the card; it does not open the record.
+              event.stopPropagation();
+              actions.bookmark(record);
+            }}
+            onPointerDown={(event) => event.stopPropagation()}
+            onContextMenu={(event) => event.stopPropagation()}
+          >
+            {bookmarked ? (
+              <Icon path={BOOKMARK_SHAPE} className={MARKED} />
+            ) : (
+              <Icon path={BOOKMARK_BORDER_SHAPE} className={UNMARKED} />
+            )}
+          </button>
+          {record.metadata?.hasVoiceNotes === true && (
+            <Icon path={MIC_SHAPE} className={VOICE} label="Has a voice note" />
+          )}
+          {selected && <Icon path={CHECK_SHAPE} className={MARKED} label="Selected" />}
+        </div>
+      </div>
+    </div>
+  );
+});
