@@ -4,9 +4,17 @@
 // import. The other screens need the network anyway; their chunks are kept once first opened.
 import type { Plugin } from 'vite';
 
-/** The modules of the screens kept for use offline, and of what the start loads lazily (SQLite's code). */
+/**
+ * The modules of the screens kept for use offline, and of what the start and the root load once the
+ * first screen is shown or a person offline may need (the route table, SQLite's code, the files, the
+ * permissions, the root's life, the push answers, the sign-out, the snack bars).
+ */
 export const OFFLINE_SCREENS: readonly RegExp[] = [
   /\/node_modules\/sql\.js\//,
+  /\/src\/platform\/(?:sqlite\/IndexedDbSqlDatabaseFactory|files\/IndexedDbFiles|permissions\/BrowserPermissions)\.ts$/,
+  /\/src\/app\/(?:AccountOperations|RootLife|routes|startAfterFirstScreen)\.tsx?$/,
+  /\/src\/communication\/calls\/services\/PushNotificationsProvider\.tsx$/,
+  /\/src\/foundation\/navigation\/SnackBarView\.tsx$/,
   /\/src\/auth\/screens\/(?:SignInScreen|PatientSignInScreen)\.tsx$/,
   /\/src\/shell\/(?:DashboardScreen|HomeScreen|MoreMenuScreen)\.tsx$/,
   /\/src\/records\/screens\/MyRecords\.tsx$/,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderModel } from '@/communication/reminders/models/ReminderModel';
 import { create } from '@/communication/reminders/services/reminderDatabase';
@@ -82,6 +82,13 @@ interface Harness {
   run(): Promise<void>;
 }
 
+/** The route table the root was given: made once the first screen is drawn. */
+function routeTableOf(root: ReactNode): Promise<unknown> {
+  if (!isValidElement<{ children?: ReactNode; routes?: unknown }>(root)) return Promise.resolve();
+  if (root.props.routes !== undefined) return Promise.resolve(root.props.routes);
+  return routeTableOf(root.props.children);
+}
+
 function harness(sql = new FakeSqlDatabaseFactory()): Harness {
   const journal = routeCalls.journal;
   journal.length = 0;
@@ -128,8 +135,9 @@ function harness(sql = new FakeSqlDatabaseFactory()): Harness {
         ensureInitialized: () => journal.push('binding'),
         runApp: (root) => (journal.push('root'), rendered.push(root)),
       });
-      // Let the steps that were only started finish, however long they take.
+      // Let the steps that were only started finish, however long they take, the route table too.
       await settleDetached(started);
+      await Promise.all(rendered.map(routeTableOf));
     },
   };
 }
@@ -143,12 +151,12 @@ describe('start-up', () => {
   it('runs its steps in order on a fresh install', async () => {
     const h = harness();
     await h.run();
-    // Seeding and the permission request are only started, so they may land anywhere after their start.
-    const started = new Set(['seed CountryMetrics', 'seed UnitsTable', 'ask to notify']);
+    // Seeding and the permission request are only started, so they may land anywhere after their start;
+    // the route table is made beside the databases' opening.
+    const started = new Set(['seed CountryMetrics', 'seed UnitsTable', 'ask to notify', 'routes']);
     expect(h.journal.filter((step) => !started.has(step))).toEqual([
       'binding',
       'cameras',
-      'routes',
       'config',
       'preferences',
       'locale',
@@ -156,7 +164,7 @@ describe('start-up', () => {
       'channel',
       'may notify?',
       'root',
-      // After the first screen: SQLite's code is no part of what it waits for.
+      // After the first screen: SQLite's code and the route table are no part of what it waits for.
       'open main.db',
       'count CountryMetrics',
       'count UnitsTable',
@@ -167,12 +175,29 @@ describe('start-up', () => {
     expect(at('seed CountryMetrics')).toBeGreaterThan(at('count CountryMetrics'));
     expect(at('seed UnitsTable')).toBeGreaterThan(at('count UnitsTable'));
     expect(at('ask to notify')).toBeGreaterThan(at('may notify?'));
+    expect(at('routes')).toBeGreaterThan(at('root'));
     expect(h.notifications.channels).toEqual([BASIC_CHANNEL]);
     expect(h.notifications.defaultIcon).toBeNull();
     expect(ServiceAddresses.BASE_URL_FROM_RES).toBe('http://backend/api/');
     expect(QeltUtils.CURRENT_DATE_CODE).toBe('MDY');
     expect(cameras).toEqual([]);
     expect(h.rendered).toHaveLength(1);
+  });
+
+  it('runs its steps side by side, and shows the root once the slowest has finished', async () => {
+    const h = harness();
+    let camerasFound: (found: []) => void = () => undefined;
+    vi.spyOn(h.services.cameras, 'availableCameras').mockImplementation(() => {
+      h.journal.push('cameras');
+      return new Promise((resolve) => (camerasFound = resolve));
+    });
+    const running = h.run();
+    await vi.waitFor(() => expect(h.journal).toContain('portrait'));
+    expect(h.journal).toEqual(expect.arrayContaining(['config', 'preferences', 'locale']));
+    expect(h.journal).not.toContain('root');
+    camerasFound([]);
+    await running;
+    expect(h.journal).toContain('root');
   });
 
   it('hands the platform services the logger, and the network the forced logout', async () => {

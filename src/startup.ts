@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import { setRouter } from '@/app/routes';
-import { SnackbarToLogout } from '@/app/SnackbarToLogout';
 import { Sorvia } from '@/app/Sorvia';
-import { scheduleStoredReminders } from '@/communication/reminders/services/reminders';
-import { installStandInFitnessAccount } from '@/devices/services/GoogleSignInHelper';
 import { setValues } from '@/foundation/config/setValues';
-import { DatabaseUtil } from '@/foundation/database/DatabaseUtil';
 import { log, runDetached } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
@@ -22,7 +17,7 @@ import { setPlatformLog } from '@/platform/platformLog';
 
 /** The phone's cameras, as read at start-up. */
 export let cameras: CameraDescription[] = [];
-/** The named-route table, built once at start-up. */
+/** The named-route table, built once at start-up (just after the first screen is drawn). */
 export let routes: RouteTable = {};
 
 export const BASIC_CHANNEL: NotificationChannel = {
@@ -41,8 +36,9 @@ export interface StartupHost {
 }
 
 /**
- * Everything the first screen needs, in order. A failed awaited step ends the start there; the steps
- * that are only started run on beside the later ones and never stop the start.
+ * Everything the first screen needs. Its steps need nothing of each other, so they run side by side
+ * and the root is shown once every one has finished; a failed step ends the start there. The steps
+ * that are only started run on beside them and never stop the start.
  */
 export async function main(host: StartupHost): Promise<void> {
   host.ensureInitialized();
@@ -50,57 +46,51 @@ export async function main(host: StartupHost): Promise<void> {
   const services = installAppServices(new AppServices());
   // The lower layers cannot reach the app's logger or the app's logout; they are handed both here.
   setPlatformLog(log);
-  setSessionTakeoverHandler(SnackbarToLogout);
+  setSessionTakeoverHandler(logOutOnTakeover);
   const phone = platform();
-  installStandInFitnessAccount(phone.os);
 
-  cameras = await phone.cameras.availableCameras();
-  routes = await setRouter(cameras);
-
-  const secret = await CommonUtil.getResourceLoader();
-  setValues(secret.values());
-
-  // Started here and left running beside the steps below; the root reads the saved colours as it first
-  // draws, so the store is awaited before the root widget is shown.
-  const preferencesReady = PreferenceUtil.init();
-  preferencesReady.catch(() => undefined);
-
-  await QeltUtils.instance.initPlatformState();
-  await phone.orientation.lockPortraitUp();
-
+  const steps = [
+    phone.cameras.availableCameras().then((found) => {
+      cameras = found;
+    }),
+    CommonUtil.getResourceLoader().then((secret) => setValues(secret.values())),
+    // The root reads the saved colours as it first draws.
+    PreferenceUtil.init(),
+    QeltUtils.instance.initPlatformState(),
+    phone.orientation.lockPortraitUp(),
+  ];
   runDetached(phone.notifications.initialize(null, [BASIC_CHANNEL]), 'Creating the notification channel');
   runDetached(askForNotificationPermission(), 'Asking for notification permission');
-
-  await preferencesReady;
-  host.runApp(createElement(AppServicesScope, { services }, createElement(Sorvia, { routes })));
-  // The first screen needs no database: SQLite's code and the databases load once it has been drawn.
+  await Promise.all(steps);
+  // The first screen (the logo) opens no named route and needs no database: the route table (every
+  // screen's loader and argument checks), the fitness stand-in and the databases load once it is drawn.
+  const firstFrame = afterFirstFrame();
+  const routeTable = firstFrame.then(async () => {
+    routes = await (await import('@/app/routes')).setRouter(cameras);
+    return routes;
+  });
+  host.runApp(createElement(AppServicesScope, { services }, createElement(Sorvia, { routes: routeTable })));
+  const os = phone.os;
   const remindersOutliveTheApp = phone.scheduledNotifications.deliversWhenClosed;
   runDetached(
-    afterFirstFrame().then(() => prepareDatabases(remindersOutliveTheApp)),
+    firstFrame
+      .then(() => import('@/app/startAfterFirstScreen'))
+      .then(({ startAfterFirstScreen }) => startAfterFirstScreen(os, remindersOutliveTheApp)),
     'Opening the databases',
+  );
+}
+
+/** The backend ended the session for a sign-in elsewhere: the logout's code loads then. */
+function logOutOnTakeover(): void {
+  runDetached(
+    import('@/app/SnackbarToLogout').then(({ SnackbarToLogout }) => SnackbarToLogout()),
+    'Logging out after a sign-in elsewhere',
   );
 }
 
 /** Resolves once the browser has drawn the frame that is due. */
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/**
- * Seeds the units database on its first use, then opens the reminders database and, where the phone
- * shows reminders with the app closed, schedules the stored ones again.
- */
-async function prepareDatabases(remindersOutliveTheApp: boolean): Promise<void> {
-  if ((await DatabaseUtil.getDBLength()) === 0) {
-    runDetached(DatabaseUtil.insertCountryMetricsData(), 'Seeding the country units');
-  }
-  if ((await DatabaseUtil.getDBLengthUnit()) === 0) {
-    runDetached(DatabaseUtil.insertUnitsForDevices(), 'Seeding the unit ranges');
-  }
-  await QeltUtils.instance.getDb();
-  // A phone repeats a reminder only from a day it can match; one whose start day lay ahead was
-  // scheduled for its first coming alone, and from then on repeats once scheduled again here.
-  if (remindersOutliveTheApp) await scheduleStoredReminders();
 }
 
 async function askForNotificationPermission(): Promise<void> {

@@ -1,30 +1,30 @@
 import type { ReactNode } from 'react';
-import { accountSignOut } from '@/app/AccountOperations';
-import {
-  ChatScreenViewModel,
-  ChatScreenViewModelScope,
-} from '@/communication/assistant/blocs/ChatScreenViewModel';
-import { CallStatus, CallStatusScope } from '@/communication/calls/blocs/CallStatus';
-import { HideProvider, HideProviderScope } from '@/communication/calls/blocs/HideProvider';
-import { MyFamilyViewModel, MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { useAppService } from '@/foundation/services/AppServicesScope';
+import { AppWideNotifiers } from '@/foundation/state/ChangeNotifier';
+import { loadedOnFirstCall } from '@/platform/LoadedOnDemand';
 import { connectivityBlocs, ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
-import { SignOutScope } from '@/shell/SignOutScope';
+import { SignOutScope, type SignOut } from '@/shell/SignOutScope';
 
-/** The five app-wide change notifiers, each made when something first reads it, and the account's sign-out. */
+/** The account's sign-out, whose code (the logout chain) loads with its first use. */
+const accountSignOut = loadedOnFirstCall<SignOut>(
+  async () => (await import('@/app/AccountOperations')).accountSignOut,
+  'sign-out',
+  { logout: true, moveToLoginPage: true },
+);
+
+/**
+ * The five app-wide change notifiers, each made when something first reads it: the connectivity by
+ * the app's services, the call status and controls, the family and the assistant's conversation by
+ * their own scopes, so that their code comes with the screens that read them. And the account's
+ * sign-out.
+ */
 export function AppNotifiers({ children }: { children?: ReactNode }) {
   const makeConnectivity = useAppService(connectivityBlocs);
   return (
-    <ConnectivityBlocScope.Provider create={makeConnectivity}>
-      <CallStatusScope.Provider create={() => new CallStatus()}>
-        <HideProviderScope.Provider create={() => new HideProvider(true)}>
-          <MyFamilyViewModelScope.Provider create={() => new MyFamilyViewModel()}>
-            <ChatScreenViewModelScope.Provider create={() => new ChatScreenViewModel()}>
-              <SignOutScope value={accountSignOut}>{children}</SignOutScope>
-            </ChatScreenViewModelScope.Provider>
-          </MyFamilyViewModelScope.Provider>
-        </HideProviderScope.Provider>
-      </CallStatusScope.Provider>
-    </ConnectivityBlocScope.Provider>
+    <AppWideNotifiers>
+      <ConnectivityBlocScope.Provider create={makeConnectivity}>
+        <SignOutScope value={accountSignOut}>{children}</SignOutScope>
+      </ConnectivityBlocScope.Provider>
+    </AppWideNotifiers>
   );
 }

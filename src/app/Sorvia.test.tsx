@@ -4,9 +4,11 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadEveryScreen, setRouter } from '@/app/routes';
 import { Sorvia } from '@/app/Sorvia';
+import { loadRootLife } from '@/app/useSorviaState';
 import { ChatScreenViewModelScope } from '@/communication/assistant/blocs/ChatScreenViewModel';
 import { CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProviderScope } from '@/communication/calls/blocs/HideProvider';
+import { loadPushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
 import { MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { ServiceAddresses } from '@/foundation/config/ServiceAddresses';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
@@ -39,9 +41,10 @@ vi.mock('@/shell/SplashScreen', () => ({
   },
 }));
 
-// Every screen's module is loaded with this file, so that a screen the root opens appears as soon as
-// it is drawn, however long a first load would take on this machine.
-await loadEveryScreen();
+// Every screen's module, and the code the root starts once it is shown, is loaded with this file, so
+// that the root's life starts and a screen it opens appears as soon as it is drawn, however long a
+// first load would take on this machine.
+await Promise.all([loadEveryScreen(), loadRootLife(), loadPushNotificationsProvider()]);
 
 interface Harness {
   channels: FakeNativeChannels;
@@ -53,7 +56,11 @@ interface Harness {
 
 const fetchReply = vi.hoisted(() => ({ body: '{"isSuccess":true,"message":"Provider added"}' }));
 
-async function start(route: string | null | Error, stored: FakeKeyValueStore = new FakeKeyValueStore()) {
+async function start(
+  route: string | null | Error,
+  stored: FakeKeyValueStore = new FakeKeyValueStore(),
+  { settled = true } = {},
+) {
   const channels = new FakeNativeChannels();
   if (route instanceof Error) channels.failWith = route;
   else channels.route = route;
@@ -85,7 +92,7 @@ async function start(route: string | null | Error, stored: FakeKeyValueStore = n
   const routes = await setRouter([]);
   const view = render(<Sorvia routes={routes} />);
   // Let the launch action and the permission answers arrive.
-  await settle();
+  if (settled) await settle();
   return { ...h, view };
 }
 
@@ -185,6 +192,15 @@ describe('while the app runs', () => {
     expect(await screen.findByRole('heading', { name: 'Appointments' })).toBeInTheDocument();
     h.view.unmount();
     expect(h.channels.listenerCount).toBe(0);
+  });
+
+  it("opens the screen of a call event that comes at once, before the root's answers have loaded", async () => {
+    const stored = new FakeKeyValueStore();
+    stored.data.set('authToken', { kind: 'text', value: 'token-1' });
+    const h = await start(null, stored, { settled: false });
+    act(() => h.channels.emit('cancel_appointment&B9&2021-05-01'));
+    await settle();
+    expect(await screen.findByRole('heading', { name: 'Appointments' })).toBeInTheDocument();
   });
 
   it('reports a lost network and says nothing for a switch to mobile data', async () => {

@@ -6,7 +6,7 @@ import { SorviaTheme } from '@/app/theme';
 import { useSorviaState } from '@/app/useSorviaState';
 import { usePushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
-import { Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import { Route, type ArrivingRouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PhoneFrame } from '@/ui/PhoneFrame';
@@ -17,7 +17,7 @@ export const APP_TITLE = 'Sorvia';
  * The root widget. Each route fails alone; a failure outside them (the root's own state, the snack bars)
  * shows a plain panel whose button starts the app again from its first screen.
  */
-export function Sorvia({ routes }: { routes: RouteTable }) {
+export function Sorvia({ routes }: { routes: ArrivingRouteTable }) {
   const [run, setRun] = useState(0);
   return (
     <ErrorBoundary
@@ -35,7 +35,7 @@ export function Sorvia({ routes }: { routes: RouteTable }) {
  * The app-wide notifiers, the theme from the saved colours, and the navigator with the named routes and
  * the first screen chosen from the phone's launch action.
  */
-function SorviaApp({ routes }: { routes: RouteTable }) {
+function SorviaApp({ routes }: { routes: ArrivingRouteTable }) {
   const { startRoute } = useSorviaState();
   usePushNotificationsProvider();
   // The first route stays; its screen follows the launch action through the context below.

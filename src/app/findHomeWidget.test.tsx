@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { findHomeWidget } from '@/app/findHomeWidget';
-import { CallMain } from '@/communication/routes';
+import { findHomeWidget, IncomingCallScreen } from '@/app/findHomeWidget';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 describe('the first screen for a launch action', () => {
@@ -44,7 +43,7 @@ describe('the first screen for a launch action', () => {
     ['', ''],
   ])('an incoming call with the picture %j opens the call screen', (picture, doctorPic) => {
     const screen = findHomeWidget(`chan1&Dr Rao&D7&${picture}`) as ReactElement<Record<string, unknown>>;
-    expect(screen.type).toBe(CallMain);
+    expect(screen.type).toBe(IncomingCallScreen);
     expect(screen.props).toEqual({
       isAppExists: false,
       role: 'broadcaster',

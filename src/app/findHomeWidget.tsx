@@ -1,12 +1,16 @@
-import { createContext, Suspense, useContext, type ReactElement } from 'react';
+import { createContext, lazy, Suspense, useContext, type ReactElement } from 'react';
 import { doctorPicValue, field, messageFields } from '@/app/nativeMessages';
-import { CallMain } from '@/communication/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
+
+/** The call screen, loaded for an incoming-call launch only, so that the first screen stays small. */
+export const IncomingCallScreen = lazy(async () => ({
+  default: (await import('@/communication/calls/screens/CallMain')).CallMain,
+}));
 
 /** The call screen for an incoming-call launch: channel, doctor name, doctor id, doctor picture. */
 export function StartTheCall(fields: readonly string[]): ReactElement {
   return (
-    <CallMain
+    <IncomingCallScreen
       isAppExists={false}
       role="broadcaster"
       channelName={field(fields, 0)}

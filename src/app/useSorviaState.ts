@@ -1,34 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { acknowledgementBody, messageFields } from '@/app/nativeMessages';
-import {
-  notificationAction,
-  onBoardNSAcknowledge,
-  updateConnectionStatus,
-  updateTimer,
-} from '@/app/rootHandlers';
-import { authServices, type AuthService } from '@/auth/services/AuthService';
+import type { RootLife } from '@/app/RootLife';
 import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
 import { log, runDetached } from '@/foundation/log';
-import { useAppService } from '@/foundation/services/AppServicesScope';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import { platform } from '@/platform/Platform';
-import { ToastHelper } from '@/ui/ToastHelper';
 
-interface RootServices {
-  toast: ToastHelper;
-  authService: AuthService;
-  acknowledge(body: string): void;
-}
-
-function makeRootServices(authService: AuthService): RootServices {
-  const toast = new ToastHelper();
-  return {
-    toast,
-    authService,
-    acknowledge: (body) =>
-      runDetached(onBoardNSAcknowledge(body, authService, toast), 'Sending the provider request answer'),
-  };
-}
+/** The code of the root's answers, loaded once the first screen is shown. */
+export const loadRootLife = () => import('@/app/RootLife');
 
 export interface SorviaState {
   /** The phone's launch action; "" until it answers with one. */
@@ -38,15 +18,18 @@ export interface SorviaState {
 /**
  * The root's life: it asks for the microphone and camera, fetches the launch action, follows the
  * call events, the network and the notification taps, and answers a provider request that launched
- * the app once for that launch action (not at every render).
+ * the app once for that launch action (not at every render). The events are taken from the start;
+ * the code that answers them loads meanwhile, and each reaches it in order once it is there.
  */
 export function useSorviaState(): SorviaState {
-  const makeAuthService = useAppService(authServices);
-  const [services] = useState(() => makeRootServices(makeAuthService()));
+  const [life] = useState(
+    () => new LoadedOnDemand<RootLife>(async () => (await loadRootLife()).startRootLife(), "root's life"),
+  );
   const [startRoute, setStartRoute] = useState('');
 
   useEffect(() => {
     const device = platform();
+    life.prepare();
     runDetached(CommonUtil.askPermissionForCameraAndMic(), 'Asking for the microphone and camera');
     let mounted = true;
     device.nativeChannels.getMyRoute().then(
@@ -56,15 +39,14 @@ export function useSorviaState(): SorviaState {
       (error: unknown) => log('No launch action from the phone:', error),
     );
     const stopCallEvents = device.nativeChannels.onCallEvent((event) =>
-      updateTimer(event, services.acknowledge),
+      life.tell((root) => root.onCallEvent(event)),
     );
     const stopNetwork = device.connectivity.onConnectivityChanged((result) =>
-      runDetached(
-        updateConnectionStatus(result, device.os, device.permissions, services.toast),
-        'Handling a network change',
-      ),
+      life.tell((root) => root.onConnectivityChanged(result)),
     );
-    const stopTaps = device.notifications.onTap(notificationAction);
+    const stopTaps = device.notifications.onTap((payload) =>
+      life.tell((root) => root.onNotificationTap(payload)),
+    );
     // Chat messages are shown from the start, not only once the inbox has been opened.
     const stopChatPushes = registerChatPushes();
     runDetached(configLocalNotification(), 'Setting up the chat notifications');
@@ -75,15 +57,15 @@ export function useSorviaState(): SorviaState {
       stopNetwork();
       stopTaps();
     };
-  }, [services]);
+  }, [life]);
 
   const answered = useRef('');
   useEffect(() => {
     if (startRoute === answered.current) return;
     answered.current = startRoute;
     const body = acknowledgementBody(messageFields(startRoute));
-    if (body !== null) services.acknowledge(body);
-  }, [services, startRoute]);
+    if (body !== null) life.tell((root) => root.acknowledge(body));
+  }, [life, startRoute]);
 
   return { startRoute };
 }

@@ -8,7 +8,6 @@ import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
-import { pushTokenRegistration } from '@/foundation/network/sendDeviceToken';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServices } from '@/foundation/services/AppServices';
@@ -98,6 +97,8 @@ function followStartAction(action: SplashScreenProps): void {
  */
 async function registerPushToken(): Promise<void> {
   try {
+    // Loaded when a push token is to be registered: the network's code is no part of the first screen.
+    const { pushTokenRegistration } = await import('@/foundation/network/sendDeviceToken');
     await appServices().get(pushTokenRegistration)(
       PreferenceUtil.getStringValue(PreferenceKeys.userID),
       PreferenceUtil.getStringValue(PreferenceKeys.email),

@@ -6,6 +6,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, vi } from 'vitest';
 import { AppNotifiers } from '@/app/AppNotifiers';
 import { runDetached } from '@/foundation/log';
+import { loadSnackBarView } from '@/foundation/navigation/MessengerOverlay';
 import { Route, type Navigator, type RouteTable } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
@@ -102,6 +103,8 @@ export async function renderScreen(
     name,
     build: () => scopes.reduceRight((children, scope) => scope.wrap(children), build()),
   });
+  // The snack bars' code loads once the app is shown; here it is there before, as screens expect it.
+  await loadSnackBarView();
   render(
     <StrictMode>
       <AppServicesScope services={appServices()}>

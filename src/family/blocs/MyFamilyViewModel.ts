@@ -1,6 +1,6 @@
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The family screens' view model, provided once for the whole app; it has no operations of its own. */
 export class MyFamilyViewModel extends ChangeNotifier {
@@ -8,4 +8,7 @@ export class MyFamilyViewModel extends ChangeNotifier {
   readonly webserviceCall = new WebserviceCall();
 }
 
-export const MyFamilyViewModelScope = createNotifierScope<MyFamilyViewModel>('MyFamilyViewModel');
+export const MyFamilyViewModelScope = createAppWideNotifierScope(
+  'MyFamilyViewModel',
+  () => new MyFamilyViewModel(),
+);

@@ -1,74 +1,50 @@
-import { Box, Button, Snackbar, SnackbarContent, Typography } from '@mui/material';
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { Box } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
-import type { ScaffoldMessenger, Shown, SnackBarOptions } from '@/foundation/navigation/ScaffoldMessenger';
+import type { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
+import type { drawSnackBar } from '@/foundation/navigation/SnackBarView';
 
 const WHITE = 0xffffffff;
 
-/** How far up or down a press must travel to count as a swipe that puts the snack bar away. */
-const SWIPE_DISTANCE_PX = 24;
+type DrawSnackBar = typeof drawSnackBar;
 
-/** Pointer handlers that call `onSwiped` when a press ends far enough above or below where it began. */
-function useVerticalSwipe(onSwiped: () => void) {
-  const startY = useRef<number | null>(null);
-  return {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      startY.current = event.clientY;
-      // Keeps the press's end on the bar when the finger leaves it.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    },
-    onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      const start = startY.current;
-      startY.current = null;
-      if (start !== null && Math.abs(event.clientY - start) >= SWIPE_DISTANCE_PX) onSwiped();
-    },
-    onPointerCancel: () => {
-      startY.current = null;
-    },
-  };
+let snackBarDrawing: DrawSnackBar | null = null;
+
+/** The snack bars' code: loaded once the overlay is shown, so that the first screen does not carry it. */
+export async function loadSnackBarView(): Promise<DrawSnackBar> {
+  snackBarDrawing ??= (await import('@/foundation/navigation/SnackBarView')).drawSnackBar;
+  return snackBarDrawing;
 }
 
-function SnackBarView({ shown, messenger }: { shown: Shown<SnackBarOptions>; messenger: ScaffoldMessenger }) {
-  const bar = shown.options;
-  const swipe = useVerticalSwipe(() => messenger.hideCurrentSnackBar());
-  const swipeable = bar.dismissDirection === 'vertical';
-  return (
-    <Snackbar open anchorOrigin={{ vertical: bar.position ?? 'bottom', horizontal: 'center' }}>
-      <SnackbarContent
-        {...(swipeable ? swipe : {})}
-        sx={{
-          ...(bar.backgroundColor === undefined ? {} : { bgcolor: argbToCss(bar.backgroundColor) }),
-          // The browser leaves the drag to the bar instead of scrolling the page with it.
-          ...(swipeable ? { touchAction: 'none' } : {}),
-        }}
-        message={
-          <>
-            {bar.title && (
-              <Typography component="div" variant="subtitle2" sx={{ fontWeight: 600 }}>
-                {bar.title}
-              </Typography>
-            )}
-            {bar.content}
-          </>
-        }
-        action={
-          bar.action && (
-            <Button color="inherit" size="small" onClick={() => messenger.pressSnackBarAction()}>
-              {bar.action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
-  );
+/** The snack bar's view once its code is there (at once after its first load); null before. */
+function useSnackBarView(): DrawSnackBar | null {
+  const [view, setView] = useState(() => snackBarDrawing);
+  useEffect(() => {
+    if (view) return;
+    let mounted = true;
+    loadSnackBarView().then(
+      (loaded) => {
+        if (mounted) setView(() => loaded);
+      },
+      // No snack bars rather than a failed app: the service worker keeps their code, so this is rare.
+      (error: unknown) => log('The snack bars could not load:', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [view]);
+  return view;
 }
 
 /** Draws the messenger's current snack bar and toast above every route. */
 export function MessengerOverlay({ messenger }: { messenger: ScaffoldMessenger }) {
   const { snackBar, toast } = useSyncExternalStore(messenger.subscribe, () => messenger.state);
+  // Loaded ahead of the first snack bar, which shows once it is there.
+  const drawSnackBar = useSnackBarView();
   return (
     <>
-      {snackBar && <SnackBarView key={snackBar.id} shown={snackBar} messenger={messenger} />}
+      {snackBar && drawSnackBar?.(snackBar, messenger)}
       {toast && (
         <Box
           key={toast.id}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { log } from '@/foundation/log';
 import { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 
@@ -7,6 +7,8 @@ export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 /** Makes a named route's screen from the arguments it was pushed with; it throws on arguments of the wrong type. */
 export type RouteBuilder = (routeArguments: unknown) => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** A table that is there, or one whose code is still loading (the app's own, after its first screen). */
+export type ArrivingRouteTable = RouteTable | Promise<RouteTable>;
 
 /** Answers whether the route may be closed by a back action. */
 export type WillPopGuard = () => Promise<boolean>;
@@ -64,12 +66,14 @@ export class Navigator {
   private snapshot: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    initialRoute: Route,
-    private table: RouteTable = {},
-  ) {
+  private table: RouteTable = {};
+  /** The table being loaded, until it is there. */
+  private arriving: Promise<RouteTable> | null = null;
+
+  constructor(initialRoute: Route, table: ArrivingRouteTable = {}) {
     this.entries.push(this.entryFor(initialRoute)[0]);
     this.snapshot = [initialRoute];
+    this.setRoutes(table);
   }
 
   /** The stack from bottom to top; the same array until the stack changes. */
@@ -82,8 +86,24 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   };
 
-  setRoutes(table: RouteTable): void {
-    this.table = table;
+  /**
+   * The named routes. While a table is still loading, a named route pushed meanwhile shows once it is
+   * there; one the table lacks then fails in its own place, as a route whose screen cannot be built.
+   */
+  setRoutes(table: ArrivingRouteTable): void {
+    if (!(table instanceof Promise)) {
+      this.table = table;
+      this.arriving = null;
+      return;
+    }
+    if (this.arriving === table) return;
+    this.arriving = table;
+    table.then(
+      (arrived) => {
+        if (this.arriving === table) this.setRoutes(arrived);
+      },
+      (error: unknown) => log('Navigator: the route table did not load:', error),
+    );
   }
 
   canPop(): boolean {
@@ -189,9 +209,12 @@ export class Navigator {
   }
 
   private namedRoute<T>(name: string, routeArguments: unknown): Route<T> {
-    // Own keys only: "constructor" or "toString" are no route names.
-    const builder = Object.hasOwn(this.table, name) ? this.table[name] : undefined;
-    if (!builder) throw new Error(`No route named "${name}" in the route table`);
+    const arriving = this.arriving;
+    if (arriving) {
+      const build = () => arrivingRoute(arriving, name, routeArguments);
+      return new Route<T>({ name, arguments: routeArguments, build });
+    }
+    const builder = builderIn(this.table, name);
     return new Route<T>({ name, arguments: routeArguments, build: () => builder(routeArguments) });
   }
 
@@ -210,6 +233,22 @@ export class Navigator {
     this.snapshot = this.entries.map((entry) => entry.route);
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function builderIn(table: RouteTable, name: string): RouteBuilder {
+  // Own keys only: "constructor" or "toString" are no route names.
+  const builder = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!builder) throw new Error(`No route named "${name}" in the route table`);
+  return builder;
+}
+
+/** A named route pushed while the table was loading: its screen, once the table is there. */
+function arrivingRoute(arriving: Promise<RouteTable>, name: string, routeArguments: unknown): ReactNode {
+  const Screen = lazy(async () => {
+    const builder = builderIn(await arriving, name);
+    return { default: () => builder(routeArguments) };
+  });
+  return createElement(Suspense, { fallback: null }, createElement(Screen));
 }
 
 /**

@@ -3,10 +3,19 @@ import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useRoute } from '@/foundation/navigation/hooks';
-import { Navigator, Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import { loadSnackBarView } from '@/foundation/navigation/MessengerOverlay';
+import {
+  Navigator,
+  Route,
+  type ArrivingRouteTable,
+  type RouteTable,
+} from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { settle } from '@/test/settle';
+
+// The snack bars' code, which the app loads once the overlay is shown, is there from the start here.
+await loadSnackBarView();
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -20,7 +29,7 @@ function MemberScreen() {
 
 const counterPage = (name: string) => new Route({ name, build: () => <Counter label={name} /> });
 
-function mount(routes?: RouteTable, initialRoute = counterPage('home')) {
+function mount(routes?: ArrivingRouteTable, initialRoute = counterPage('home')) {
   const key = new NavigatorKey();
   const view = render(
     <StrictMode>
@@ -295,5 +304,67 @@ describe('a screen that fails to draw', () => {
     expect(names(navigator)).toEqual(['home']);
     expect(navigator.routes[0]).not.toBe(first);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+});
+
+describe('a route table that is still loading', () => {
+  function arrivingTable() {
+    let arrive: (table: RouteTable) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const table = new Promise<RouteTable>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    return { table, arrive, fail };
+  }
+
+  it('shows a named route pushed meanwhile once it is there, with its arguments and its result', async () => {
+    const { table, arrive } = arrivingTable();
+    const { navigator } = mount(table);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.pushNamed('/member', { id: 7 });
+    });
+    expect(names(navigator)).toEqual(['home', '/member']);
+    expect(screen.queryByText('member 7')).toBeNull();
+    arrive({ '/member': () => <MemberScreen /> });
+    expect(await screen.findByText('member 7')).toBeVisible();
+    act(() => navigator.pop('done'));
+    await expect(result).resolves.toBe('done');
+    // Once it is there, routes are built from it at once.
+    act(() => runDetached(navigator.pushNamed('/member', { id: 8 }), '/member'));
+    expect(screen.getByText('member 8')).toBeVisible();
+  });
+
+  describe('when it cannot show the route', () => {
+    let logged: string[];
+    beforeEach(() => {
+      logged = [];
+      setLogSinkForTests((line) => logged.push(line));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => setLogSinkForTests(null));
+
+    it.each<[string, (table: ReturnType<typeof arrivingTable>) => void, RegExp]>([
+      [
+        'a name the table lacks',
+        ({ arrive }) => arrive({}),
+        /^The route \/missing failed to draw: Error: No route named "\/missing"/,
+      ],
+      [
+        'a table that failed to load',
+        ({ fail }) => fail(new Error('offline')),
+        /^The route \/missing failed to draw: Error: offline/,
+      ],
+    ])('%s fails in its own place, and its way back closes it', async (_case, settleTable, logLine) => {
+      const arriving = arrivingTable();
+      const { navigator } = mount(arriving.table);
+      act(() => runDetached(navigator.pushNamed('/missing'), '/missing'));
+      settleTable(arriving);
+      expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+      expect(logged).toContainEqual(expect.stringMatching(logLine));
+      fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+      expect(names(navigator)).toEqual(['home']);
+    });
   });
 });

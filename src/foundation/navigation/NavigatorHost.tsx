@@ -13,7 +13,7 @@ import { connectBrowserHistory } from '@/foundation/navigation/browserHistory';
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary';
 import { NavigatorContext, RouteContext, useNavigator } from '@/foundation/navigation/hooks';
 import { MessengerOverlay } from '@/foundation/navigation/MessengerOverlay';
-import { Navigator, Route, type RouteTable } from '@/foundation/navigation/Navigator';
+import { Navigator, Route, type ArrivingRouteTable } from '@/foundation/navigation/Navigator';
 import type { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 
 /** The scrim behind dialogs and sheets: black at 54 %. */
@@ -24,7 +24,7 @@ export interface NavigatorHostProps {
   initialRoute: Route;
   navigatorKey: NavigatorKey;
   /** The named-route table for `pushNamed` and its kin. */
-  routes?: RouteTable;
+  routes?: ArrivingRouteTable;
 }
 
 /**

@@ -1,7 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import {
+  AppWideNotifiers,
+  ChangeNotifier,
+  createAppWideNotifierScope,
+  createNotifierScope,
+} from '@/foundation/state/ChangeNotifier';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -64,5 +69,74 @@ describe('change notifier providers', () => {
 
   it('refuse a reader without a provider', () => {
     expect(() => render(<Shown />)).toThrow('No Counter is provided above this component');
+  });
+});
+
+describe('app-wide change notifiers', () => {
+  function appWideCounter() {
+    const made: Counter[] = [];
+    const Scope = createAppWideNotifierScope('AppCounter', () => {
+      const counter = new Counter();
+      made.push(counter);
+      return counter;
+    });
+    const Reader = ({ label }: { label: string }) => (
+      <p>
+        {label} {Scope.use().count}
+      </p>
+    );
+    return { made, Scope, Reader };
+  }
+
+  it('make one notifier at its first read for every reader of the app, disposed with the app', async () => {
+    const { made, Reader } = appWideCounter();
+    const view = render(
+      <StrictMode>
+        <AppWideNotifiers>
+          <p>no reader yet</p>
+        </AppWideNotifiers>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(made).toHaveLength(0);
+    view.rerender(
+      <StrictMode>
+        <AppWideNotifiers>
+          <section>
+            <Reader label="home" />
+          </section>
+          <Reader label="chat" />
+        </AppWideNotifiers>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    act(() => made[0]!.increment());
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+    expect(screen.getByText('chat 1')).toBeInTheDocument();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.isDisposed).toBe(false);
+    view.unmount();
+    await Promise.resolve();
+    expect(made[0]!.isDisposed).toBe(true);
+  });
+
+  it("give way to a provider of their own, as a test's", () => {
+    const { made, Scope, Reader } = appWideCounter();
+    const own = new Counter();
+    own.count = 7;
+    render(
+      <AppWideNotifiers>
+        <Scope.Provider create={() => own}>
+          <Reader label="own" />
+        </Scope.Provider>
+      </AppWideNotifiers>,
+    );
+    expect(screen.getByText('own 7')).toBeInTheDocument();
+    expect(made).toHaveLength(0);
+  });
+
+  it('refuse a reader outside the app', () => {
+    const { Reader } = appWideCounter();
+    expect(() => render(<Reader label="alone" />)).toThrow('No AppCounter is provided above this component');
   });
 });

@@ -82,8 +82,47 @@ class ProvidedNotifier<T extends ChangeNotifier> {
   };
 }
 
-/** A context for one kind of change notifier, as the app-wide and per-screen providers use it. */
-export function createNotifierScope<T extends ChangeNotifier>(name: string): NotifierScope<T> {
+/**
+ * The notifiers made for the whole app, each at its first read: the app's code for one is loaded only
+ * with the screen that reads it. They are disposed once the host has gone for good.
+ */
+class AppWideHost {
+  private readonly made = new Map<string, ChangeNotifier>();
+  private mounts = 0;
+
+  get<T extends ChangeNotifier>(name: string, create: () => T): T {
+    let notifier = this.made.get(name);
+    if (!notifier) {
+      notifier = create();
+      this.made.set(name, notifier);
+    }
+    return notifier as T;
+  }
+
+  /** Counts a mount; answers its unmount (see `ProvidedNotifier` for the wait). */
+  mount = (): (() => void) => {
+    this.mounts++;
+    return () => {
+      this.mounts--;
+      queueMicrotask(() => {
+        if (this.mounts > 0) return;
+        for (const notifier of this.made.values()) notifier.dispose();
+        this.made.clear();
+      });
+    };
+  };
+}
+
+const AppWideContext = createContext<AppWideHost | null>(null);
+
+/** Holds the app-wide notifiers of everything below it: the root places it once. */
+export function AppWideNotifiers({ children }: { children?: ReactNode }) {
+  const [host] = useState(() => new AppWideHost());
+  useEffect(() => host.mount(), [host]);
+  return createElement(AppWideContext, { value: host }, children);
+}
+
+function scope<T extends ChangeNotifier>(name: string, appWide: (() => T) | null): NotifierScope<T> {
   const Context = createContext<(() => T) | null>(null);
 
   function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
@@ -94,9 +133,32 @@ export function createNotifierScope<T extends ChangeNotifier>(name: string): Not
 
   function use(): T {
     const get = useContext(Context);
-    if (!get) throw new Error(`No ${name} is provided above this component`);
-    return useNotifier(get());
+    const host = useContext(AppWideContext);
+    return useNotifier(notifierFor(get, host));
+  }
+
+  function notifierFor(get: (() => T) | null, host: AppWideHost | null): T {
+    if (get) return get();
+    if (!appWide || !host) throw new Error(`No ${name} is provided above this component`);
+    return host.get(name, appWide);
   }
 
   return { Provider, use };
+}
+
+/** A context for one kind of change notifier, as the per-screen providers use it. */
+export function createNotifierScope<T extends ChangeNotifier>(name: string): NotifierScope<T> {
+  return scope<T>(name, null);
+}
+
+/**
+ * One kind of app-wide change notifier: made by `create` at its first read below the app's
+ * `AppWideNotifiers`, so that the root need not import it. A provider of the scope still takes
+ * precedence, as a test's or a screen's own.
+ */
+export function createAppWideNotifierScope<T extends ChangeNotifier>(
+  name: string,
+  create: () => T,
+): NotifierScope<T> {
+  return scope(name, create);
 }

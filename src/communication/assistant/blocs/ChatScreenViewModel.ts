@@ -7,7 +7,7 @@ import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { PendingTimers } from '@/foundation/state/PendingTimers';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { platform } from '@/platform/Platform';
@@ -235,4 +235,7 @@ export class ChatScreenViewModel extends ChangeNotifier {
   }
 }
 
-export const ChatScreenViewModelScope = createNotifierScope<ChatScreenViewModel>('ChatScreenViewModel');
+export const ChatScreenViewModelScope = createAppWideNotifierScope(
+  'ChatScreenViewModel',
+  () => new ChatScreenViewModel(),
+);

@@ -1,4 +1,4 @@
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** Whether the call controls show: one flag for the whole app, so it outlives every call screen. */
 export class HideProvider extends ChangeNotifier {
@@ -21,4 +21,5 @@ export class HideProvider extends ChangeNotifier {
   }
 }
 
-export const HideProviderScope = createNotifierScope<HideProvider>('HideProvider');
+/** Shown at first: the controls hide only when a call screen asks. */
+export const HideProviderScope = createAppWideNotifierScope('HideProvider', () => new HideProvider(true));

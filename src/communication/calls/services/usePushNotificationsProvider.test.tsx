@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { usePushNotificationsProvider } from '@/communication/calls/services/usePushNotificationsProvider';
+import {
+  loadPushNotificationsProvider,
+  usePushNotificationsProvider,
+} from '@/communication/calls/services/usePushNotificationsProvider';
 import { FakeNativeChannels } from '@/platform/native/NativeChannels.fake';
 import type { OperatingSystem } from '@/platform/Platform';
 import type { FakePush } from '@/platform/push/Push.fake';
@@ -14,6 +17,9 @@ const CALL_PUSH = {
   meeting_id: 'meet-1',
   username: 'Dr Rao',
 };
+
+// The provider's code loads once the root is shown; loaded here, the root starts it as soon as it is drawn.
+await loadPushNotificationsProvider();
 
 function Root() {
   usePushNotificationsProvider();
