@@ -697,7 +697,7 @@ export type JsonModelClass<V, R extends keyof V = never> = new (
 /** What a self-reading model's `fromJson` hands its constructor: the JSON object to read itself from. */
 class JsonToRead {
   constructor(
-    readonly json: JsonObject,
+    public json: JsonObject,
     /** A reader written out for the model's field list, used instead of the list. */
     readonly writtenReader: WrittenReader<never> | null = null,
   ) {}
@@ -803,11 +803,16 @@ export function setWrittenReader<M>(
 }
 
 /**
- * What a written reader hands a model's constructor (`new Type(readingBy(reader, map))`): the model
- * is then read by `reader`, straight into the new instance.
+ * What a written reader hands a model's constructor, `new Type(reading(map))`: the model is then read
+ * by `reader`, straight into the new instance. One hand-over serves every construction (the
+ * constructor takes the map from it before reading), so that none is made for each object read.
  */
-export function readingBy<M>(reader: WrittenReader<M>, map: JsonObject): M {
-  return new JsonToRead(map, reader as WrittenReader<never>) as unknown as M;
+export function writtenReading<M>(reader: WrittenReader<M>): (map: JsonObject) => M {
+  const handOver = new JsonToRead({}, reader as WrittenReader<never>);
+  return (map) => {
+    handOver.json = map;
+    return handOver as unknown as M;
+  };
 }
 
 /** A model of `type` read from decoded JSON by its field list, even where a written reader is used. */
@@ -848,8 +853,9 @@ export function JsonModel<V extends object, R extends keyof V = never>(
   class Model {
     constructor(values: NewModelValues<V, R> = {} as NewModelValues<V, R>) {
       if (values instanceof JsonToRead) {
-        if (values.writtenReader) values.writtenReader(this as never, values.json);
-        else fields.readInto(this, values.json);
+        const { json, writtenReader } = values;
+        if (writtenReader) writtenReader(this as never, json);
+        else fields.readInto(this, json);
       } else Object.assign(this, fields.fill(values));
     }
 

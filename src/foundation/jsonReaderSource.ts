@@ -90,6 +90,8 @@ function modelsUnder(root: Named): NamedModel[] {
   return [...found.values()];
 }
 
+const lowerFirst = (name: string) => name.charAt(0).toLowerCase() + name.slice(1);
+
 const quote = (value: string) => `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
 /** The error's name for the value under `key`, as the field list names it. */
@@ -127,9 +129,8 @@ function blockSteps(model: NamedModel, block: GuardedBlock<string>): string[] {
     if (field.read === 'list')
       return (
         `${take}if (!(${ABSENT})) {\n` +
-        `const part = read${field.model}ListUntilBroken(value, ${where});\n` +
-        `target.${field.name} = part.value;\n` +
-        `if (part.failure !== null) return part.failure;\n}`
+        `const failure = read${field.model}ListUntilBroken((target.${field.name} = []), value, ${where});\n` +
+        `if (failure !== null) return failure;\n}`
       );
     return `${take}if (!(${ABSENT})) target.${field.name} = ${readExpression(field)};`;
   });
@@ -168,8 +169,10 @@ ${blockSource}${
     isRoot
       ? ''
       : `
+  const ${lowerFirst(name)}Reading = writtenReading(fill${name});
+
   function read${name}(map: JsonObject): ${name} {
-    return new ${name}(readingBy(fill${name}, map));
+    return new ${name}(${lowerFirst(name)}Reading(map));
   }
 `
   }`;
@@ -201,15 +204,15 @@ function listSource(model: string, { expected, strict, untilBroken }: ListUse): 
   }
 `;
   const upToBroken = `
-  function read${model}ListUntilBroken(value: unknown, where: string): { value: ${model}[]; failure: unknown } {
-    const read: ${model}[] = [];
+  /** Puts the elements on \`read\` up to the first broken one, and answers its failure (null for none). */
+  function read${model}ListUntilBroken(read: ${model}[], value: unknown, where: string): unknown {
     try {
       if (!Array.isArray(value)) wrong(where, 'an array', value);
       ${loop}
     } catch (failure) {
-      return { value: read, failure };
+      return failure;
     }
-    return { value: read, failure: null };
+    return null;
   }
 `;
   return element + (strict ? whole : '') + (untilBroken ? upToBroken : '');
@@ -243,7 +246,7 @@ export function writeReaderSource(root: Named, options: ReaderSourceOptions): st
   const exported = [`fill${root.name}`, ...[...lists.keys()].map((model) => `read${model}At`)];
   return `${options.header}
 import type { ${names.join(', ')} } from '${options.modelsModule}';
-import { isJsonObject, JsonTypeError, modelShapeOf, readingBy, type JsonObject } from '@/foundation/json';
+import { isJsonObject, JsonTypeError, modelShapeOf, writtenReading, type JsonObject } from '@/foundation/json';
 
 /** The classes that the readers build. */
 export interface ${options.modelsTypeName} {

@@ -11,7 +11,13 @@ import type {
   DeviceReadings,
   HealthRecordCollection,
 } from '@/domain/records/HealthRecordList';
-import { isJsonObject, JsonTypeError, modelShapeOf, readingBy, type JsonObject } from '@/foundation/json';
+import {
+  isJsonObject,
+  JsonTypeError,
+  modelShapeOf,
+  writtenReading,
+  type JsonObject,
+} from '@/foundation/json';
 
 /** The classes that the readers build. */
 export interface RecordListModels {
@@ -147,8 +153,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"createdOn"', 'a text', value);
   }
 
+  const healthResultReading = writtenReading(fillHealthResult);
+
   function readHealthResult(map: JsonObject): HealthResult {
-    return new HealthResult(readingBy(fillHealthResult, map));
+    return new HealthResult(healthResultReading(map));
   }
 
   function fillMetadata(target: Metadata, map: JsonObject): void {
@@ -228,9 +236,12 @@ export function recordListReaders(models: RecordListModels) {
     try {
       value = map.deviceReadings;
       if (!(value === undefined || value === null)) {
-        const part = readDeviceReadingsListUntilBroken(value, '"deviceReadings"');
-        target.deviceReadings = part.value;
-        if (part.failure !== null) return part.failure;
+        const failure = readDeviceReadingsListUntilBroken(
+          (target.deviceReadings = []),
+          value,
+          '"deviceReadings"',
+        );
+        if (failure !== null) return failure;
       }
       value = map.doctor;
       if (!(value === undefined || value === null))
@@ -256,8 +267,10 @@ export function recordListReaders(models: RecordListModels) {
     return null;
   }
 
+  const metadataReading = writtenReading(fillMetadata);
+
   function readMetadata(map: JsonObject): Metadata {
-    return new Metadata(readingBy(fillMetadata, map));
+    return new Metadata(metadataReading(map));
   }
 
   function fillHealthRecordCategory(target: HealthRecordCategory, map: JsonObject): void {
@@ -320,8 +333,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"lastModifiedOn"', 'a text', value);
   }
 
+  const healthRecordCategoryReading = writtenReading(fillHealthRecordCategory);
+
   function readHealthRecordCategory(map: JsonObject): HealthRecordCategory {
-    return new HealthRecordCategory(readingBy(fillHealthRecordCategory, map));
+    return new HealthRecordCategory(healthRecordCategoryReading(map));
   }
 
   function fillHealthRecordType(target: HealthRecordType, map: JsonObject): void {
@@ -391,8 +406,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"lastModifiedOn"', 'a text', value);
   }
 
+  const healthRecordTypeReading = writtenReading(fillHealthRecordType);
+
   function readHealthRecordType(map: JsonObject): HealthRecordType {
-    return new HealthRecordType(readingBy(fillHealthRecordType, map));
+    return new HealthRecordType(healthRecordTypeReading(map));
   }
 
   function fillDoctor(target: Doctor, map: JsonObject): void {
@@ -483,8 +500,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"isMciVerified"', 'a boolean', value);
   }
 
+  const doctorReading = writtenReading(fillDoctor);
+
   function readDoctor(map: JsonObject): Doctor {
-    return new Doctor(readingBy(fillDoctor, map));
+    return new Doctor(doctorReading(map));
   }
 
   function fillHospital(target: Hospital, map: JsonObject): void {
@@ -582,8 +601,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"phoneNumberTypeName"', 'a text', value);
   }
 
+  const hospitalReading = writtenReading(fillHospital);
+
   function readHospital(map: JsonObject): Hospital {
-    return new Hospital(readingBy(fillHospital, map));
+    return new Hospital(hospitalReading(map));
   }
 
   function fillLaboratory(target: Laboratory, map: JsonObject): void {
@@ -681,8 +702,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"healthOrganizationReferenceId"', 'a text', value);
   }
 
+  const laboratoryReading = writtenReading(fillLaboratory);
+
   function readLaboratory(map: JsonObject): Laboratory {
-    return new Laboratory(readingBy(fillLaboratory, map));
+    return new Laboratory(laboratoryReading(map));
   }
 
   function fillDeviceReadings(target: DeviceReadings, map: JsonObject): void {
@@ -710,8 +733,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"unit"', 'a text', value);
   }
 
+  const deviceReadingsReading = writtenReading(fillDeviceReadings);
+
   function readDeviceReadings(map: JsonObject): DeviceReadings {
-    return new DeviceReadings(readingBy(fillDeviceReadings, map));
+    return new DeviceReadings(deviceReadingsReading(map));
   }
 
   function fillHealthRecordCollection(target: HealthRecordCollection, map: JsonObject): void {
@@ -760,8 +785,10 @@ export function recordListReaders(models: RecordListModels) {
           : wrong('"createdBy"', 'a text', value);
   }
 
+  const healthRecordCollectionReading = writtenReading(fillHealthRecordCollection);
+
   function readHealthRecordCollection(map: JsonObject): HealthRecordCollection {
-    return new HealthRecordCollection(readingBy(fillHealthRecordCollection, map));
+    return new HealthRecordCollection(healthRecordCollectionReading(map));
   }
 
   function readHealthResultAt(item: unknown, where: string, index: number): HealthResult {
@@ -796,19 +823,16 @@ export function recordListReaders(models: RecordListModels) {
     return isJsonObject(item) ? readDeviceReadings(item) : wrong(`${where}[${index}]`, 'an object', item);
   }
 
-  function readDeviceReadingsListUntilBroken(
-    value: unknown,
-    where: string,
-  ): { value: DeviceReadings[]; failure: unknown } {
-    const read: DeviceReadings[] = [];
+  /** Puts the elements on `read` up to the first broken one, and answers its failure (null for none). */
+  function readDeviceReadingsListUntilBroken(read: DeviceReadings[], value: unknown, where: string): unknown {
     try {
       if (!Array.isArray(value)) wrong(where, 'an array', value);
       for (let index = 0; index < value.length; index++)
         read.push(readDeviceReadingsAt(value[index], where, index));
     } catch (failure) {
-      return { value: read, failure };
+      return failure;
     }
-    return { value: read, failure: null };
+    return null;
   }
 
   return { fillHealthRecordList, readHealthResultAt, readHealthRecordCollectionAt, readDeviceReadingsAt };
