@@ -756,6 +756,7 @@ function readModifiersOf({ fallback, required: isRequired, wrongKind }: FieldSet
   return modifiers;
 }
 
+/** How `field` reads: its kind (when a written reader reads it), what it expects, and its read modifiers. */
 export function fieldReadShapeOf(field: JsonField<unknown>): FieldReadShape {
   const { kind, settings } = partsOf(field);
   return {
