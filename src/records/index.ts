@@ -1,9 +1,16 @@
 export { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
-export { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
-export { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+export {
+  healthReportListBlocs,
+  HealthReportListForUserBlock,
+} from '@/records/blocs/HealthReportListForUserBlock';
+export { MediaTypeBlock, mediaTypeBlocs } from '@/records/blocs/MediaTypeBlock';
 export { CommonDialogBox } from '@/records/dialogs/CommonDialogBox';
 export { openRecordDetail } from '@/records/screens/CategoryListScreen';
 export { PDFViewer } from '@/records/screens/detail/PDFViewer';
+export {
+  healthReportListForUserRepository,
+  HealthReportListForUserRepository,
+} from '@/records/services/HealthReportListForUserRepository';
 export { filterCategories, recordsHubTabs } from '@/records/services/RecordLookups';
 export { RecordUtil } from '@/records/services/RecordUtil';
 export { categoryLogoAddress } from '@/records/services/catalogueAddress';

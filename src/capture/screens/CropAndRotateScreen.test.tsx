@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CropAndRotateScreen } from '@/capture/screens/CropAndRotateScreen';
-import { setLogSinkForTests } from '@/foundation/log';
+import { CropAndRotateScreen, openCropScreen } from '@/capture/screens/CropAndRotateScreen';
+import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -10,8 +10,24 @@ const PHOTOS = ['/tmp/Bills1.jpg', '/tmp/Bills2.jpg', '/tmp/Bills3.jpg'];
 // The pages draw their pictures from the app files; these paths have none, which only the log notes.
 beforeEach(() => setLogSinkForTests(() => undefined));
 
-async function openCrop(paths: string[]): Promise<OpenedScreen> {
+async function openCrop(paths: readonly string[]): Promise<OpenedScreen> {
   return openScreen(() => <CropAndRotateScreen filePaths={paths} />, { texts: { categoryName: 'Bills' } });
+}
+
+/** The crop screen opened from a screen below it, and what it closes with. */
+async function openCropFrom(paths: readonly string[]) {
+  const opened = await openScreen(() => <h1>Camera</h1>, { texts: { categoryName: 'Bills' } });
+  let closedWith: readonly string[] | undefined | 'open' = 'open';
+  act(() =>
+    runDetached(
+      openCropScreen(opened.navigator, paths).then((files) => {
+        closedWith = files;
+      }),
+      'The crop screen',
+    ),
+  );
+  await settle();
+  return { ...opened, closedWith: () => closedWith };
 }
 
 /** The picture the open cropper works on. */
@@ -31,39 +47,56 @@ describe('the crop screen', () => {
     expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
   });
 
-  it('replaces the cropped file in the caller’s list, in its place', async () => {
-    const paths = [...PHOTOS];
-    const opened = await openCrop(paths);
+  it('closes on Back with the cropped file in its place, leaving the list it was handed as it was', async () => {
+    const handed = Object.freeze([...PHOTOS]);
+    const opened = await openCropFrom(handed);
     await tap(opened, 'Next');
     expect(screen.getByText('2 /3')).toBeInTheDocument();
     await tap(opened, 'Crop');
     expect(cropping(opened)).toBe('/tmp/Bills2.jpg');
     await cropperCloses(opened, '/tmp/cropped/2.jpg');
-    expect(paths).toEqual(['/tmp/Bills1.jpg', '/tmp/cropped/2.jpg', '/tmp/Bills3.jpg']);
+    expect(opened.closedWith()).toBe('open');
+    await tap(opened, 'Back');
+    expect(opened.closedWith()).toEqual(['/tmp/Bills1.jpg', '/tmp/cropped/2.jpg', '/tmp/Bills3.jpg']);
+    expect(handed).toEqual(PHOTOS);
+    expect(screen.getByRole('heading', { name: 'Camera' })).toBeInTheDocument();
   });
 
   it('crops again from the file shown before, until the page is turned', async () => {
-    const paths = [...PHOTOS];
-    const opened = await openCrop(paths);
+    const opened = await openCropFrom(PHOTOS);
     await tap(opened, 'Crop');
     await cropperCloses(opened, '/tmp/cropped/first.jpg');
     await tap(opened, 'Crop');
     expect(cropping(opened)).toBe('/tmp/Bills1.jpg');
     await cropperCloses(opened, '/tmp/cropped/second.jpg');
-    expect(paths[0]).toBe('/tmp/cropped/second.jpg');
 
     await tap(opened, 'Next');
     await tap(opened, 'Previous');
     await tap(opened, 'Crop');
     expect(cropping(opened)).toBe('/tmp/cropped/second.jpg');
+    await cropperCloses(opened);
+    await tap(opened, 'Back');
+    expect(opened.closedWith()).toEqual(['/tmp/cropped/second.jpg', '/tmp/Bills2.jpg', '/tmp/Bills3.jpg']);
   });
 
-  it('leaves the list as it was when the crop is cancelled', async () => {
-    const paths = [...PHOTOS];
-    const opened = await openCrop(paths);
+  it('closes with the list as it was handed when the crop is cancelled', async () => {
+    const opened = await openCropFrom(PHOTOS);
     await tap(opened, 'Crop');
     await cropperCloses(opened);
-    expect(paths).toEqual(PHOTOS);
+    await tap(opened, 'Back');
+    expect(opened.closedWith()).toEqual(PHOTOS);
+  });
+
+  it('keeps its crops while the review is open, and the review’s Back returns to it', async () => {
+    const opened = await openCropFrom(['/tmp/Bills1.jpg']);
+    await tap(opened, 'Crop');
+    await cropperCloses(opened, '/tmp/cropped/1.jpg');
+    await tap(opened, 'Review');
+    expect(opened.navigator.routes).toHaveLength(3);
+    await tap(opened, 'Back');
+    expect(screen.getByText('1 /1')).toBeInTheDocument();
+    await tap(opened, 'Back');
+    expect(opened.closedWith()).toEqual(['/tmp/cropped/1.jpg']);
   });
 
   it('does not open the cropper on a PDF file', async () => {

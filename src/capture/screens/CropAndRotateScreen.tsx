@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { openImageCropper } from '@/capture/cropper/ImageCropperScreen';
 import { DisplayPictureScreen } from '@/capture/screens/DisplayPictureScreen';
 import { CheckIcon, CropIcon } from '@/capture/widgets/captureIcons';
@@ -15,8 +15,9 @@ import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useStoredText } from '@/capture/widgets/useStoredText';
 import { isPdfPath } from '@/domain/records/captureNames';
 import { runDetached } from '@/foundation/log';
-import { useNavigator } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
+import { guardBackAction } from '@/foundation/navigation/guardBackAction';
+import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
+import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { SwitchProfile } from '@/records';
@@ -24,21 +25,44 @@ import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
 
 export interface CropAndRotateScreenProps {
-  /** The record's files in capture order: the caller's own list, in which a crop replaces its entry. */
-  filePaths: string[];
+  /** The record's files in capture order. */
+  filePaths: readonly string[];
 }
 
-/** The record's files once more, each image open to cropping and turning, before the review. */
-export function CropAndRotateScreen({ filePaths }: CropAndRotateScreenProps) {
+/** Opens the crop screen on `filePaths`; answers the files as the person left them there, if by the back action. */
+export function openCropScreen(
+  navigator: Navigator,
+  filePaths: readonly string[],
+): Promise<readonly string[] | undefined> {
+  return navigator.push(
+    new Route<readonly string[]>({ build: () => <CropAndRotateScreen filePaths={filePaths} /> }),
+  );
+}
+
+/**
+ * The record's files once more, each image open to cropping and turning, before the review. The back
+ * action closes it with the files as cropped here, in their places, so that the camera goes on from them.
+ */
+export function CropAndRotateScreen({ filePaths: handed }: CropAndRotateScreenProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const gradient = useThemeGradient();
   const [title, readTitle] = useStoredText(PreferenceKeys.categoryName);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [filePaths, setFilePaths] = useState(handed);
   const [index, setIndex] = useState(0);
   // The path of the page shown as it was when the page was turned to; a crop does not change it.
   const [shownPath, setShownPath] = useState(filePaths[0] ?? '');
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());
+
+  // Set again on every drawing, so that it closes the screen with the files as they are now.
+  useEffect(() =>
+    guardBackAction(route, async () => {
+      navigator.pop(filePaths);
+      return false;
+    }),
+  );
 
   const changePage = (page: number) => {
     setIndex(page);
@@ -50,8 +74,7 @@ export function CropAndRotateScreen({ filePaths }: CropAndRotateScreenProps) {
     if (isPdfPath(path)) return;
     const cropped = await openImageCropper(navigator, path);
     if (!cropped) return;
-    filePaths.splice(index, 1, cropped);
-    redraw();
+    setFilePaths((paths) => paths.with(index, cropped));
   };
 
   const callDisplayPictureScreen = async () => {

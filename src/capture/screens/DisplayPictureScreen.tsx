@@ -26,16 +26,11 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 import type { SnackBarOptions } from '@/foundation/navigation/ScaffoldMessenger';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { capitalised } from '@/foundation/utils/capitalised';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import {
-  CommonDialogBox,
-  HealthReportListForUserBlock,
-  MediaTypeBlock,
-  RecordUtil,
-  SwitchProfile,
-} from '@/records';
+import { CommonDialogBox, healthReportListBlocs, mediaTypeBlocs, RecordUtil, SwitchProfile } from '@/records';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -43,7 +38,7 @@ import { TextEditingController } from '@/ui/TextEditingController';
 
 export interface DisplayPictureScreenProps {
   /** The record's files, as the camera screen collected them and the crop screen left them. */
-  filePaths: string[];
+  filePaths: readonly string[];
 }
 
 const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
@@ -152,7 +147,9 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [firstCategory] = useState(() => storedText(PreferenceKeys.categoryName));
   const [fields] = useState(() => new ReviewFields(firstCategory));
-  const [bloc] = useState(() => new HealthReportListForUserBlock());
+  const makeBloc = useAppService(healthReportListBlocs);
+  const [bloc] = useState(makeBloc);
+  const makeTypesBloc = useAppService(mediaTypeBlocs);
   const [switcher] = useState(() => new SwitchProfile());
   const [keyLoader] = useState(() => new DialogKey());
   const [index, setIndex] = useState(0);
@@ -180,7 +177,7 @@ export function DisplayPictureScreen({ filePaths }: DisplayPictureScreenProps) {
     if (!categories) return;
     const util = new RecordUtil();
     const category = util.getCategoryObjForSelectedLabel(storedText(PreferenceKeys.categoryID), categories);
-    const types = await new MediaTypeBlock().getMediTypesList();
+    const types = await makeTypesBloc().getMediTypesList();
     if (!types?.result) return;
     const recordType = util.getMediaTypeInfoForParticularDevice(device, types.result);
     const metaInfo = devicePhotoMetaInfo(category, recordType, fields.dateOfVisit.text, fields.fileName.text);

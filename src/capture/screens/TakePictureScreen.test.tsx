@@ -8,7 +8,7 @@ import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
 import type { FakeFilePicker } from '@/platform/pickers/FilePicker.fake';
-import { openScreen, stackNames, tap } from '@/test/screenHarness';
+import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 const CAMERA: CameraDescription = { id: 'back-camera-0001', name: 'Back', lensDirection: 'back' };
@@ -28,14 +28,22 @@ async function openCamera(texts: Record<string, string> = {}) {
   };
 }
 
-type Opened = Awaited<ReturnType<typeof openCamera>>;
-
 /** The crop screen's page counter, which names how many files it was handed. */
 const counter = (count: number) => screen.getByText(`1 /${count}`);
 
 /** Back from the crop screen to the camera. */
-async function backToCamera(opened: Opened): Promise<void> {
-  act(() => opened.navigator.pop());
+async function backToCamera(opened: OpenedScreen): Promise<void> {
+  await tap(opened, 'Back');
+  expect(screen.getByRole('button', { name: 'Take a picture' })).toBeInTheDocument();
+}
+
+/** The picture the open cropper works on. */
+const cropping = (opened: OpenedScreen) => opened.navigator.routes.at(-1)?.arguments;
+
+/** The open cropper closes, having written the cropped picture to `cropped`. */
+async function cropperCloses(opened: OpenedScreen, cropped: string): Promise<void> {
+  await opened.services.files.writeFile(cropped, new Uint8Array([9]));
+  act(() => opened.navigator.pop(cropped));
   await settle();
 }
 
@@ -67,6 +75,31 @@ describe('taking photos', () => {
     await backToCamera(opened);
     await tap(opened, 'Take a picture');
     expect(counter(2)).toBeInTheDocument();
+  });
+
+  it('goes on from the crops made before Back, and leaves for the records on Back', async () => {
+    const opened = await openCamera();
+    await tap(opened, 'Multiple capture');
+    await tap(opened, 'Take a picture');
+    await tap(opened, 'Take a picture');
+    await tap(opened, 'Done');
+    await tap(opened, 'Next');
+    await tap(opened, 'Crop');
+    await cropperCloses(opened, '/tmp/cropped_second.jpg');
+    await backToCamera(opened);
+    expect(screen.getByLabelText('2 collected')).toBeInTheDocument();
+
+    await tap(opened, 'Take a picture');
+    await tap(opened, 'Done');
+    expect(counter(3)).toBeInTheDocument();
+    await tap(opened, 'Next');
+    await tap(opened, 'Crop');
+    expect(cropping(opened)).toBe('/tmp/cropped_second.jpg');
+    act(() => opened.navigator.pop());
+    await settle();
+    await backToCamera(opened);
+    await tap(opened, 'Back');
+    expect(screen.getByRole('heading', { name: 'Records' })).toBeInTheDocument();
   });
 
   it('appends nothing and opens nothing when the camera refuses the picture', async () => {
@@ -149,9 +182,20 @@ describe('without a camera', () => {
       );
       expect(screen.queryByLabelText('Opening the camera')).toBeNull();
       expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
-      (opened.services.filePicker as FakeFilePicker).willPick(picture('knee.jpg', 1));
+      const files = opened.services.filePicker as FakeFilePicker;
+      files.willPick(picture('knee.jpg', 1));
       await tap(opened, 'Gallery');
       expect(counter(1)).toBeInTheDocument();
+      await tap(opened, 'Crop');
+      expect(cropping(opened)).toMatch(/knee\.jpg$/);
+      await cropperCloses(opened, '/tmp/cropped_knee.jpg');
+      await backToCamera(opened);
+
+      files.willPick(picture('scan.pdf', 2));
+      await tap(opened, 'Attachments');
+      expect(counter(2)).toBeInTheDocument();
+      await tap(opened, 'Crop');
+      expect(cropping(opened)).toBe('/tmp/cropped_knee.jpg');
     },
   );
 });

@@ -1,7 +1,6 @@
 import { Badge, Box, IconButton } from '@mui/material';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { CropAndRotateScreen } from '@/capture/screens/CropAndRotateScreen';
-import { appendNewPictures } from '@/capture/services/pictureDigests';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { openCropScreen } from '@/capture/screens/CropAndRotateScreen';
 import { CameraPreview } from '@/capture/widgets/CameraPreview';
 import { CaptureBar, ShutterButton } from '@/capture/widgets/CaptureBar';
 import {
@@ -15,11 +14,11 @@ import {
 import { CategoryTitle } from '@/capture/widgets/CategoryTitle';
 import { showCategoryChooser } from '@/capture/widgets/OverlayCategoryDialog';
 import { useCameraController } from '@/capture/widgets/useCameraController';
+import { useCollectedFiles } from '@/capture/widgets/useCollectedFiles';
 import { useStoredText } from '@/capture/widgets/useStoredText';
 import { isDevicesCategory, photoFileName } from '@/domain/records/captureNames';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
-import { Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
@@ -38,20 +37,6 @@ export const MAX_PICKED_PICTURES = 300;
 const ATTACHMENT_ICON = 'assets/icons/attach.png';
 const DEVICE_CAMERA_ROUTE = '/take-picture-screen-for-devices';
 const WITHOUT_CAMERA = 'You can still add pictures from the gallery or attach files.';
-
-/** The files collected while the screen lives; only ever added to. */
-class CollectedFiles {
-  readonly paths: string[] = [];
-
-  add(...paths: string[]): void {
-    this.paths.push(...paths);
-  }
-
-  /** Adds the picked pictures that are not collected yet. */
-  addNewPictures(picked: readonly string[]): Promise<number> {
-    return appendNewPictures(this.paths, picked);
-  }
-}
 
 /** The packaged attachment picture, drawn white like the other controls. */
 function AttachmentIcon() {
@@ -123,19 +108,17 @@ function LastPicture({ path, count }: { path: string; count: number }) {
 
 /**
  * The camera screen of a new record: photos, gallery pictures and files are collected in one list
- * (kept for the screen's life, and handed by reference to the crop screen), one at a time or several
- * in multiple capture.
+ * (kept for the screen's life, and taken back from the crop screen with its crops), one at a time or
+ * several in multiple capture.
  */
 export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [categoryName, readCategoryName] = useStoredText(PreferenceKeys.categoryName);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [multiple, setMultiple] = useState(false);
   const [shotsTaken, setShotsTaken] = useState(false);
   const [torch, setTorch] = useState(false);
-  // The list object itself goes to the crop screen, which replaces cropped entries in it.
-  const [collected] = useState(() => new CollectedFiles());
+  const collected = useCollectedFiles();
   const paths = collected.paths;
   const handedOver = useRef(false);
   const mounted = useRef(true);
@@ -165,11 +148,11 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
 
   useEffect(() => runDetached(initializeData(), 'Checking the category'), [initializeData]);
 
-  const callDisplayPictureScreen = async () => {
-    if (paths.length === 0) return;
-    await navigator.push(new Route({ build: () => <CropAndRotateScreen filePaths={paths} /> }));
+  const callDisplayPictureScreen = async (files: readonly string[]) => {
+    if (files.length === 0) return;
+    const cropped = await openCropScreen(navigator, files);
+    if (cropped) collected.replace(cropped);
     readCategoryName();
-    redraw();
   };
 
   const takePhoto = async (): Promise<string | null> => {
@@ -189,13 +172,9 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
   const onShutter = async () => {
     const path = await takePhoto();
     if (!path) return;
-    collected.add(path);
-    if (multiple || shotsTaken) {
-      setShotsTaken(true);
-      redraw();
-    } else {
-      await callDisplayPictureScreen();
-    }
+    const files = collected.add(path);
+    if (multiple || shotsTaken) setShotsTaken(true);
+    else await callDisplayPictureScreen(files);
   };
 
   const loadAssets = async () => {
@@ -205,32 +184,27 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
     const pickedPaths: string[] = [];
     for (const picture of picked) pickedPaths.push(await picker.filePath(picture));
     // A picture already collected is not added again.
-    await collected.addNewPictures(pickedPaths);
-    redraw();
-    await callDisplayPictureScreen();
+    await callDisplayPictureScreen(await collected.addNewPictures(pickedPaths));
   };
 
   const onGallery = async () => {
     if (multiple) return loadAssets();
     const path = await platform().filePicker.pickImage();
     if (!path) return;
-    collected.add(path);
-    await callDisplayPictureScreen();
+    await callDisplayPictureScreen(collected.add(path));
   };
 
   const getFilePath = async () => {
     const picked = await platform().filePicker.pickFiles(['pdf']);
     if (picked.length === 0) return;
-    collected.add(...picked);
-    await callDisplayPictureScreen();
+    await callDisplayPictureScreen(collected.add(...picked));
   };
 
   const onAttachments = async () => {
     if (multiple) return getFilePath();
     const path = await platform().filePicker.pickFile();
     if (!path) return;
-    collected.add(path);
-    await callDisplayPictureScreen();
+    await callDisplayPictureScreen(collected.add(path));
   };
 
   const onTorch = async () => {
@@ -303,7 +277,7 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
                   <IconButton
                     aria-label="Done"
                     color="inherit"
-                    onClick={() => runDetached(callDisplayPictureScreen(), 'Opening the pictures')}
+                    onClick={() => runDetached(callDisplayPictureScreen(paths), 'Opening the pictures')}
                   >
                     <CheckIcon sx={{ fontSize: 40 }} />
                   </IconButton>

@@ -12,10 +12,13 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * Appends to `collected` the picked paths whose pictures are not collected yet (the same bytes count as
- * the same picture, whatever the path), in the order picked; answers how many were added.
+ * The picked paths whose pictures are not among `collected` (the same bytes count as the same picture,
+ * whatever the path), in the order picked, each picture once.
  */
-export async function appendNewPictures(collected: string[], picked: readonly string[]): Promise<number> {
+export async function picturesNotCollected(
+  collected: readonly string[],
+  picked: readonly string[],
+): Promise<string[]> {
   const files = platform().files;
   const known = new Map<string, Uint8Array[]>();
   const remember = (bytes: Uint8Array) => {
@@ -23,13 +26,12 @@ export async function appendNewPictures(collected: string[], picked: readonly st
     known.set(key, [...(known.get(key) ?? []), bytes]);
   };
   for (const path of collected) remember(await files.readFile(path).catch(() => new Uint8Array()));
-  let added = 0;
+  const added: string[] = [];
   for (const path of picked) {
     const bytes = await files.readFile(path);
     if (known.get(quickKey(bytes))?.some((seen) => sameBytes(seen, bytes))) continue;
     remember(bytes);
-    collected.push(path);
-    added++;
+    added.push(path);
   }
   return added;
 }

@@ -1,6 +1,6 @@
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+import { devicesViewModels, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
 import { EachDeviceValues } from '@/devices/screens/EachDeviceValues';
 import { failureMessage } from '@/devices/services/failureMessage';
 import {
@@ -14,14 +14,18 @@ import { DEVICE_KINDS } from '@/devices/widgets/deviceKinds';
 import { waveClipPath } from '@/devices/widgets/WaveClipperTwo';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
-import { AddFamilyUserInfoRepository } from '@/family';
+import { addFamilyUserInfoRepository, type AddFamilyUserInfoRepository } from '@/family';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
-import { ProfileSettingOperations } from '@/foundation/network/ProfileSettingOperations';
+import {
+  profileSettingOperations,
+  type ProfileSettingOperations,
+} from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
 
@@ -57,7 +61,7 @@ type Load =
   | { phase: 'failed'; failure: unknown }
   | { phase: 'shown'; profile: MyProfileModel; cards: Record<CardKind, CardTexts> };
 
-/** The services the cards load from; each dashboard makes its own. */
+/** The services the cards load from; each dashboard has its own profile-setting calls. */
 interface CardServices {
   settings: ProfileSettingOperations;
   profiles: AddFamilyUserInfoRepository;
@@ -70,10 +74,10 @@ interface CardServices {
 export function ShowDevicesNew() {
   const model = DevicesViewModelScope.use();
   const navigator = useNavigator();
-  const [services] = useState<CardServices>(() => ({
-    settings: new ProfileSettingOperations(),
-    profiles: new AddFamilyUserInfoRepository(),
-  }));
+  const makeSettings = useAppService(profileSettingOperations);
+  const profiles = useAppService(addFamilyUserInfoRepository);
+  const makeViewModel = useAppService(devicesViewModels);
+  const [services] = useState<CardServices>(() => ({ settings: makeSettings(), profiles }));
   const [switches, setSwitches] = useState<CardSwitches>(ALL_ON);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
@@ -144,7 +148,7 @@ export function ShowDevicesNew() {
       navigator.push(
         new Route({
           build: () => (
-            <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
+            <DevicesViewModelScope.Provider create={makeViewModel}>
               <EachDeviceValues readingType={readingType} toolIcon={toolIcon} />
             </DevicesViewModelScope.Provider>
           ),

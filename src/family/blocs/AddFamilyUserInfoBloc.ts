@@ -2,7 +2,11 @@ import type { City } from '@/domain/profiles/CityModel';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import type { AddressState } from '@/domain/profiles/StateModel';
 import type { UpdateRelationshipModel, UpdateSelfProfileModel } from '@/family/models/profileUpdateModels';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
+import {
+  addFamilyUserInfoRepository,
+  AddFamilyUserInfoRepository,
+} from '@/family/services/AddFamilyUserInfoRepository';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runWithProgress } from '@/foundation/state/blocStream';
 
 /**
@@ -50,3 +54,9 @@ export class AddFamilyUserInfoBloc {
     return (await this.repository.getStateValuesBaseOnSearch(text)).result;
   }
 }
+
+/** Makes the calls of one member or profile form, on the profile form calls of the run. */
+export const addFamilyUserInfoBlocs = appService(
+  'profile form blocs',
+  (services) => () => new AddFamilyUserInfoBloc(services.get(addFamilyUserInfoRepository)),
+);

@@ -4,10 +4,12 @@ import type { FamilyMembersList } from '@/family/models/FamilyMembersList';
 import type { RelationShipResponseList } from '@/family/models/RelationShipResponseList';
 import type { UserDeLinkingResponseList } from '@/family/models/UserDeLinkingResponseList';
 import type { UserLinkingResponseList } from '@/family/models/UserLinkingResponseList';
-import { FamilyMemberListRepository } from '@/family/services/FamilyMemberListRepository';
-import { WebserviceCall } from '@/family/services/WebserviceCall';
-import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import {
+  familyMemberListRepository,
+  FamilyMemberListRepository,
+} from '@/family/services/FamilyMemberListRepository';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, errorText, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
 
 const FETCHING_FAMILY = 'Fetching family details';
@@ -19,7 +21,8 @@ const POSTING_LINK = 'posting user link';
  * only their progress on their streams and hand the reply back through the promise.
  */
 export class FamilyListBloc {
-  readonly repository = new FamilyMemberListRepository(new ApiBaseHelper(), new WebserviceCall());
+  constructor(readonly repository: FamilyMemberListRepository = new FamilyMemberListRepository()) {}
+
   readonly familyMemberListStream = blocSubject<FamilyMembersList>();
   readonly familyMemberListNewStream = blocSubject<FamilyMembers>();
   readonly relationShipStream = blocSubject<RelationShipResponseList>();
@@ -77,3 +80,9 @@ export class FamilyListBloc {
     );
   }
 }
+
+/** Makes a family bloc on the family calls of the run, one for each screen or list that needs one. */
+export const familyListBlocs = appService(
+  'family list blocs',
+  (services) => () => new FamilyListBloc(services.get(familyMemberListRepository)),
+);

@@ -1,8 +1,12 @@
 import type { Observable } from 'rxjs';
 import type { CategoryDataList } from '@/domain/records/CategoryDataList';
 import type { HealthRecordList } from '@/domain/records/HealthRecordList';
-import { MyFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
+import {
+  myFamilyDetailViewRepository,
+  MyFamilyDetailViewRepository,
+} from '@/family/services/MyFamilyDetailViewRepository';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The categories and the records of one member; its promises never reject. */
@@ -33,3 +37,11 @@ export class MyFamilyDetailViewBloc {
     );
   }
 }
+
+/** Makes a bloc for the member's categories and records (none given: the categories only), on the run's calls. */
+export const myFamilyDetailViewBlocs = appService(
+  'ID document blocs',
+  (services) =>
+    (userId = '') =>
+      new MyFamilyDetailViewBloc(userId, services.get(myFamilyDetailViewRepository)),
+);

@@ -1,12 +1,14 @@
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
-import { MyProfileRepository } from '@/family/services/MyProfileRepository';
+import { myProfileRepository, MyProfileRepository } from '@/family/services/MyProfileRepository';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The profile bloc. Its promise never rejects. */
 export class MyProfileBloc {
-  readonly repository = new MyProfileRepository();
+  constructor(readonly repository: MyProfileRepository = new MyProfileRepository()) {}
+
   readonly myProfileStream = blocSubject<MyProfileModel>();
 
   /**
@@ -22,3 +24,9 @@ export class MyProfileBloc {
     return profile ?? null;
   }
 }
+
+/** Makes a profile bloc on the profile fetch of the run. */
+export const myProfileBlocs = appService(
+  'profile blocs',
+  (services) => () => new MyProfileBloc(services.get(myProfileRepository)),
+);

@@ -13,10 +13,9 @@ import {
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
-import { AddFamilyUserInfoBloc } from '@/family/blocs/AddFamilyUserInfoBloc';
+import { addFamilyUserInfoBlocs } from '@/family/blocs/AddFamilyUserInfoBloc';
 import { nameCharacters, withBirthDate, type FormValues } from '@/family/blocs/AddFamilyUserInfoForm';
 import { MemberFormState } from '@/family/blocs/MemberFormState';
-import type { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { birthDateOf } from '@/family/services/birthDate';
 import { CalendarIcon } from '@/family/widgets/familyIcons';
 import { PlaceSearchField } from '@/family/widgets/PlaceSearchField';
@@ -24,6 +23,7 @@ import { ProfilePhotoHeader } from '@/family/widgets/ProfilePhotoHeader';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { bloodGroupArray, bloodRangeArray, genderArray } from '@/foundation/utils/fixedLists';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -32,7 +32,6 @@ const FIRST_BIRTH_DATE = '1940-01-01';
 
 export interface AddFamilyUserInfoScreenProps {
   arguments?: AddFamilyUserInfoArguments | null;
-  repository?: AddFamilyUserInfoRepository;
 }
 
 type TextKey = {
@@ -208,11 +207,12 @@ function RelationshipRow({
 /** The member and profile form: a new member's details, a member's edit, or the user's own profile. */
 export function AddFamilyUserInfoScreen(props: AddFamilyUserInfoScreenProps) {
   const navigator = useNavigator();
+  const makeBloc = useAppService(addFamilyUserInfoBlocs);
   const [state] = useState(
     () =>
       new MemberFormState(
         props.arguments ?? new AddFamilyUserInfoArguments({ fromClass: CommonConstants.add_family }),
-        new AddFamilyUserInfoBloc(props.repository),
+        makeBloc(),
       ),
   );
   useNotifier(state);

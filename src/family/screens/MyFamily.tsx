@@ -3,13 +3,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileResult } from '@/domain/profiles/MyProfileModel';
+import { familyListBlocs } from '@/family/blocs/FamilyListBloc';
 import { MyFamilyState } from '@/family/blocs/MyFamilyState';
+import { MyFamilyFlows } from '@/family/screens/MyFamilyFlows';
 import { HolderCard, MemberCard } from '@/family/widgets/familyCards';
 import { AddIcon } from '@/family/widgets/familyIcons';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { useStream } from '@/foundation/state/useStream';
 import { ProgressSpinner } from '@/ui/ProgressSpinner';
@@ -31,8 +34,12 @@ function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50dvh', px: '24px' }}>{children}</Box>;
 }
 
-function FamilyList({ state, family }: { state: MyFamilyState; family: FamilyMemberResult | null }) {
-  const navigator = useNavigator();
+interface FamilyParts {
+  state: MyFamilyState;
+  flows: MyFamilyFlows;
+}
+
+function FamilyList({ state, flows, family }: FamilyParts & { family: FamilyMemberResult | null }) {
   const members = family?.sharedByUsers ?? [];
   if (!family || members.length === 0) {
     return (
@@ -51,8 +58,8 @@ function FamilyList({ state, family }: { state: MyFamilyState; family: FamilyMem
           key={link.id ?? index}
           link={link}
           family={family}
-          onOpen={() => runDetached(state.openMember(navigator, members, index), 'Opening the member')}
-          onDeLink={() => runDetached(state.deLink(navigator, link), 'Asking to de-link')}
+          onOpen={() => runDetached(flows.openMember(members, index), 'Opening the member')}
+          onDeLink={() => runDetached(flows.deLink(link), 'Asking to de-link')}
         />
       ))}
     </Box>
@@ -60,7 +67,7 @@ function FamilyList({ state, family }: { state: MyFamilyState; family: FamilyMem
 }
 
 /** The family as the bloc's stream has it: nothing yet, a spinner, the error panel, or the list. */
-function FamilyBody({ state }: { state: MyFamilyState }) {
+function FamilyBody({ state, flows }: FamilyParts) {
   const response = useStream(state.bloc.familyMemberListNewStream);
   if (response === null) return null;
   if (response.status === 'LOADING') {
@@ -77,7 +84,7 @@ function FamilyBody({ state }: { state: MyFamilyState }) {
       </Centred>
     );
   }
-  return <FamilyList state={state} family={response.data?.result ?? null} />;
+  return <FamilyList state={state} flows={flows} family={response.data?.result ?? null} />;
 }
 
 /**
@@ -87,18 +94,20 @@ function FamilyBody({ state }: { state: MyFamilyState }) {
 export function MyFamily() {
   const navigator = useNavigator();
   const ownRoute = useRoute().name === OWN_ROUTE;
-  const [state] = useState(() => new MyFamilyState());
+  const makeBloc = useAppService(familyListBlocs);
+  const [state] = useState(() => new MyFamilyState(makeBloc));
+  const [flows] = useState(() => new MyFamilyFlows(navigator, state));
   useNotifier(state);
   useEffect(() => state.start(), [state]);
   return (
     <Box sx={{ minHeight: ownRoute ? '100dvh' : undefined, pb: '96px' }}>
       {ownRoute && <ScreenAppBar title={CommonConstants.my_family_title} />}
-      <FamilyBody state={state} />
+      <FamilyBody state={state} flows={flows} />
       {/* Stays at the bottom of the screen while a long list scrolls under it. */}
       <Fab
         color="primary"
         aria-label="Add family member"
-        onClick={() => runDetached(state.saveMediaDialog(navigator), 'The add-member dialog')}
+        onClick={() => runDetached(flows.openAddMember(), 'The add-member dialog')}
         sx={{ position: 'fixed', right: '20px', bottom: '24px' }}
       >
         <AddIcon />

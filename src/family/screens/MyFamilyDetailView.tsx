@@ -4,10 +4,9 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { MyFamilyDetailViewBloc } from '@/family/blocs/MyFamilyDetailViewBloc';
+import { myFamilyDetailViewBlocs, type MyFamilyDetailViewBloc } from '@/family/blocs/MyFamilyDetailViewBloc';
 import { NO_INTERNET_CONNECTION } from '@/family/blocs/MyFamilyState';
 import type { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewArguments';
-import { myFamilyDetailViewRepository } from '@/family/services/MyFamilyDetailViewRepository';
 
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { runDetached } from '@/foundation/log';
@@ -222,14 +221,14 @@ export interface MyFamilyDetailViewProps {
 export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
   const navigator = useNavigator();
   const memberId = props.arguments?.sharedbyme?.child?.id ?? '';
-  const repository = useAppService(myFamilyDetailViewRepository);
+  const makeBloc = useAppService(myFamilyDetailViewBlocs);
   const [tab, setTab] = useState(props.arguments?.index ?? 0);
   // Each visit fetches with a bloc of its own, so a late reply of an earlier visit shows nowhere.
   // Coming back from a record or the camera fetches everything again.
   const [categoryBloc, countVisit] = useReducer(
-    () => new MyFamilyDetailViewBloc('', repository),
-    repository,
-    (first) => new MyFamilyDetailViewBloc('', first),
+    () => makeBloc(),
+    makeBloc,
+    (make) => make(),
   );
   const [recordBloc, setRecordBloc] = useState<MyFamilyDetailViewBloc | null>(null);
   const [categories, setCategories] = useState<CategoryResult[] | null>(null);
@@ -243,7 +242,7 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
       categoryBloc.getCategoryLists().then((reply) => {
         if (!current || !reply?.result?.length) return;
         setCategories(reply.result);
-        const records = new MyFamilyDetailViewBloc(memberId, repository);
+        const records = makeBloc(memberId);
         setRecordBloc(records);
         return records.getHelthReportLists(memberId);
       }),
@@ -252,7 +251,7 @@ export function MyFamilyDetailView(props: MyFamilyDetailViewProps) {
     return () => {
       current = false;
     };
-  }, [categoryBloc, repository, memberId]);
+  }, [categoryBloc, makeBloc, memberId]);
 
   const afterVisit = async (visit: Promise<unknown>) => {
     await visit;

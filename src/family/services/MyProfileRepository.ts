@@ -1,6 +1,7 @@
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { profileFromReply } from '@/family/services/profileReply';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appService } from '@/foundation/services/AppServices';
 
 /** The profile fetch of the profile bloc. */
 export class MyProfileRepository {
@@ -11,3 +12,6 @@ export class MyProfileRepository {
     return profileFromReply(await this.apiBaseHelper.getProfileInfo(path));
   }
 }
+
+/** The profile fetch the profile blocs of one run of the app share. */
+export const myProfileRepository = appService('profile calls', () => new MyProfileRepository());

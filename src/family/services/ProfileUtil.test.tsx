@@ -3,8 +3,6 @@ import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
 import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { ProfileUtil } from '@/family/services/ProfileUtil';
 import { setLogSinkForTests } from '@/foundation/log';
@@ -13,7 +11,7 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { configureBases, MAIN_BASE, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
 import { renderScreen } from '@/test/screenHarness';
-import { settleCalls } from '@/test/settle';
+import { settleCalls, settleDetached, watchDetached } from '@/test/settle';
 
 const backend = mockBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -62,9 +60,9 @@ describe('refreshing the cached profiles', () => {
       backend.answer((request) =>
         request.url.includes('member-7') ? reply(active, 'Member') : reply(holder, 'Holder'),
       );
-      const fetches = vi.spyOn(MyProfileBloc.prototype, 'getMyProfileData');
+      const started = watchDetached();
       expect(await new ProfileUtil().getUserProfileData()).toBeNull();
-      await settleCalls(fetches);
+      await settleDetached(started);
       expect(backend.seen).toHaveLength(2);
       expect(backend.seen.map((r) => r.url).sort()).toEqual([
         `${MAIN_BASE}user/holder-1/?section=generalInfo`,
@@ -130,18 +128,18 @@ describe('warming up the relationship list', () => {
   it('fetches and stores it when none is cached', async () => {
     await signedIn();
     backend.answer(() => HttpResponse.json(relationships));
-    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    const started = watchDetached();
     await new ProfileUtil().getAllCustomRoles();
-    await settleCalls(lookups);
+    await settleDetached(started);
     expect(FamilyPreferences.getFamilyRelationship('keyFamilyrel')?.[0]?.name).toBe('Mother');
     expect(backend.seen.map((r) => r.url)).toEqual([`${MAIN_BASE}reference-data?search-name=Relationship`]);
   });
 
   it('sends nothing when a list is cached', async () => {
     await signedIn({ keyFamilyrel: '[{"id":"r0","name":"Father"}]' });
-    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    const started = watchDetached();
     await new ProfileUtil().getAllCustomRoles();
-    await settleCalls(lookups);
+    await settleDetached(started);
     expect(backend.seen).toHaveLength(0);
   });
 
@@ -151,9 +149,9 @@ describe('warming up the relationship list', () => {
   ])('stores nothing after %s', async (_case, answer) => {
     await signedIn();
     backend.answer(answer);
-    const lookups = vi.spyOn(FamilyListBloc.prototype, 'getCustomRoles');
+    const started = watchDetached();
     await new ProfileUtil().getAllCustomRoles();
-    await settleCalls(lookups);
+    await settleDetached(started);
     expect(backend.seen).toHaveLength(1);
     expect(PreferenceUtil.isKeyValid('keyFamilyrel')).toBe(false);
   });
@@ -169,6 +167,7 @@ describe('the profile-completion snack bar', () => {
 
   function showAndTapAdd() {
     const navigator = navigatorKey.currentState!;
+    // "Add" leaves the fetch running and then the form's route open, so the test waits for the fetch.
     const profileFetches = vi.spyOn(AddFamilyUserInfoRepository.prototype, 'getMyProfileInfoNew');
     act(() => new ProfileUtil().mSnackbar(navigator, 'Please add your address', 'Ignored'));
     const bar = navigator.messenger.state.snackBar!.options;

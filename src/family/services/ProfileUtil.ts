@@ -4,17 +4,16 @@
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
-import { FamilyListBloc } from '@/family/blocs/FamilyListBloc';
-import { MyProfileBloc } from '@/family/blocs/MyProfileBloc';
+import { familyListBlocs, type FamilyListBloc } from '@/family/blocs/FamilyListBloc';
+import { myProfileBlocs } from '@/family/blocs/MyProfileBloc';
 import { LinkedData, ProfileData, Sharedbyme } from '@/family/models/Sharedbyme';
-import { AddFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
-import { WebserviceCall } from '@/family/services/WebserviceCall';
+import { addFamilyUserInfoRepository } from '@/family/services/AddFamilyUserInfoRepository';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
-import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices, type AppServices } from '@/foundation/services/AppServices';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { TOAST_FAILURE_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
@@ -28,8 +27,8 @@ function storedText(key: string): string | null {
 }
 
 /** Fetches the profile of the user whose id is under idKey and caches it under cacheKey on success. */
-async function refreshProfileCache(idKey: string, cacheKey: string): Promise<void> {
-  const profile = await new MyProfileBloc().getMyProfileData(idKey);
+async function refreshProfileCache(services: AppServices, idKey: string, cacheKey: string): Promise<void> {
+  const profile = await services.get(myProfileBlocs)().getMyProfileData(idKey);
   if (profile?.isSuccess === true && profile.result)
     await FamilyPreferences.saveProfileData(cacheKey, profile);
 }
@@ -59,13 +58,21 @@ async function fetchRelationships(bloc: FamilyListBloc): Promise<void> {
     await FamilyPreferences.saveRelationshipArray(PreferenceKeys.keyFamilyrel, relationships);
 }
 
-/** Make one where needed (`new ProfileUtil()`); it keeps nothing. */
+/**
+ * Make one where needed (`new ProfileUtil()`); it keeps nothing, and its calls are the app's services
+ * (the running app's unless others are given).
+ */
 export class ProfileUtil {
+  constructor(private readonly services: AppServices = appServices()) {}
+
   /** Refreshes the cached profiles of the active user and of the account holder; returns at once. */
   getUserProfileData(): Promise<null> {
-    runDetached(refreshProfileCache(PreferenceKeys.userID, PreferenceKeys.profile), 'Refreshing "profile"');
     runDetached(
-      refreshProfileCache(PreferenceKeys.mainUserUD, PreferenceKeys.profileMain),
+      refreshProfileCache(this.services, PreferenceKeys.userID, PreferenceKeys.profile),
+      'Refreshing "profile"',
+    );
+    runDetached(
+      refreshProfileCache(this.services, PreferenceKeys.mainUserUD, PreferenceKeys.profileMain),
       'Refreshing "profileMain"',
     );
     return Promise.resolve(null);
@@ -73,8 +80,9 @@ export class ProfileUtil {
 
   /** The active user's profile, fetched afresh and not cached. */
   fetchUserProfileInfo(): Promise<MyProfileModel> {
-    const repository = new AddFamilyUserInfoRepository(new ApiBaseHelper(), new WebserviceCall());
-    return repository.getMyProfileInfoNew(storedText(PreferenceKeys.userID) ?? '');
+    return this.services
+      .get(addFamilyUserInfoRepository)
+      .getMyProfileInfoNew(storedText(PreferenceKeys.userID) ?? '');
   }
 
   /**
@@ -123,7 +131,7 @@ export class ProfileUtil {
 
   /** Fetches the relationship list once, when none is cached; returns at once. */
   getAllCustomRoles(): Promise<void> {
-    const bloc = new FamilyListBloc();
+    const bloc = this.services.get(familyListBlocs)();
     if (FamilyPreferences.getFamilyRelationship(PreferenceKeys.keyFamilyrel) === null) {
       runDetached(fetchRelationships(bloc), 'Fetching the relationships');
     }

@@ -1,10 +1,14 @@
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, errorText } from '@/foundation/state/blocStream';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { keepPreferredProviders } from '@/providers/services/preferredProviders';
-import { ProvidersListRepository } from '@/providers/services/ProvidersListRepository';
+import {
+  providersListRepository,
+  ProvidersListRepository,
+} from '@/providers/services/ProvidersListRepository';
 
 /**
  * The user's own providers: the medical-preferences read, whose doctors the doctor filter then
@@ -16,7 +20,7 @@ export class ProvidersBloc {
   hospitals: Hospitals[] = [];
   labs: Hospitals[] = [];
 
-  constructor(readonly repository = new ProvidersListRepository()) {}
+  constructor(readonly repository: ProvidersListRepository = new ProvidersListRepository()) {}
 
   /**
    * The medical preferences of `userId`, or of the active user when none is given; null after a
@@ -54,3 +58,9 @@ export function doctorMatches(doctor: Doctors, query: string): boolean {
     city.includes(wanted)
   );
 }
+
+/** Makes a providers bloc on the provider calls of the run. */
+export const providersBlocs = appService(
+  'providers blocs',
+  (services) => () => new ProvidersBloc(services.get(providersListRepository)),
+);

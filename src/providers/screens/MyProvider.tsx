@@ -3,8 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { DOCTORS, HOSPITALS, LABS, SearchArguments } from '@/domain/doctors/SearchArguments';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
-import { ProvidersBloc } from '@/providers/blocs/ProvidersBloc';
+import { providersBlocs } from '@/providers/blocs/ProvidersBloc';
 import { FROM_ADD_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { MyProvidersTabBar } from '@/providers/widgets/MyProvidersTabBar';
@@ -49,10 +50,11 @@ export function MyProvider() {
   const [generation, setGeneration] = useState(0);
   const [loaded, setLoaded] = useState<{ generation: number; load: Load } | null>(null);
   const refreshPage = useCallback(() => setGeneration((previous) => previous + 1), []);
+  const makeBloc = useAppService(providersBlocs);
 
   useEffect(() => {
     let current = true;
-    const bloc = new ProvidersBloc();
+    const bloc = makeBloc();
     runDetached(
       bloc.getMedicalPreferencesList().then((reply) => {
         if (!current) return;
@@ -67,7 +69,7 @@ export function MyProvider() {
     return () => {
       current = false;
     };
-  }, [generation]);
+  }, [generation, makeBloc]);
 
   const load: Load = loaded?.generation === generation ? loaded.load : { state: 'loading' };
 

@@ -8,6 +8,7 @@ import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 
 /** The origin a list row's star passes: the flag sent is then the opposite of the provider's own. */
@@ -87,3 +88,6 @@ export class ProvidersListRepository {
     return DoctorBookMarkedSucessModel.fromJson(reply);
   }
 }
+
+/** The provider calls of one run of the app. */
+export const providersListRepository = appService('provider calls', () => new ProvidersListRepository());

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { CategoryDataList } from '@/domain/records/CategoryDataList';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { CategoryResponseList } from '@/records/models/CategoryResponseList';
 import { CategoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
@@ -10,7 +11,12 @@ const LOADING = 'Getting Category List';
 
 /** The category catalogue bloc. Its promises never reject. */
 export class CategoryListBlock {
-  readonly repository = new CategoryResponseListRepository(new ApiBaseHelper());
+  constructor(
+    readonly repository: CategoryResponseListRepository = new CategoryResponseListRepository(
+      new ApiBaseHelper(),
+    ),
+  ) {}
+
   readonly categoryListSink = blocSubject<CategoryResponseList>();
   readonly categoryListSinks = blocSubject<CategoryDataList>();
 
@@ -28,3 +34,6 @@ export class CategoryListBlock {
     return runOnStream(this.categoryListSink, LOADING, () => this.repository.getCategoryList());
   }
 }
+
+/** Makes a category catalogue bloc, each on calls of its own. */
+export const categoryListBlocs = appService('category blocs', () => () => new CategoryListBlock());

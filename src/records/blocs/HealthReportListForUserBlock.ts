@@ -3,11 +3,15 @@ import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
 import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
 import type { ImageDocumentResponse } from '@/records/models/ImageDocumentResponse';
 import type { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 import type { PostImageResponse } from '@/records/models/PostImageResponse';
-import { HealthReportListForUserRepository } from '@/records/services/HealthReportListForUserRepository';
+import {
+  healthReportListForUserRepository,
+  HealthReportListForUserRepository,
+} from '@/records/services/HealthReportListForUserRepository';
 
 const SUBMITTING = 'Submitting ';
 
@@ -17,7 +21,10 @@ const SUBMITTING = 'Submitting ';
  * after an ERROR value; its promise never rejects.
  */
 export class HealthReportListForUserBlock {
-  readonly repository = new HealthReportListForUserRepository();
+  constructor(
+    readonly repository: HealthReportListForUserRepository = new HealthReportListForUserRepository(),
+  ) {}
+
   readonly healthReportListSinks = blocSubject<HealthRecordList>();
   /** Record saves: LOADING, and ERROR after a failure. */
   readonly healthRecordSink = blocSubject<HealthRecordSuccess>();
@@ -97,3 +104,9 @@ export class HealthReportListForUserBlock {
     );
   }
 }
+
+/** Makes a records bloc on the record calls of the run, one for each screen that needs one. */
+export const healthReportListBlocs = appService(
+  'records blocs',
+  (services) => () => new HealthReportListForUserBlock(services.get(healthReportListForUserRepository)),
+);

@@ -4,6 +4,7 @@ import { runDetached } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
@@ -12,7 +13,8 @@ const LOADING = 'Getting Media Types';
 
 /** The record-type catalogue bloc. Its promises never reject. */
 export class MediaTypeBlock {
-  readonly repository = new MediaTypeRepository(new ApiBaseHelper());
+  constructor(readonly repository: MediaTypeRepository = new MediaTypeRepository(new ApiBaseHelper())) {}
+
   readonly mediaTypeSink = blocSubject<MediaTypesResponse>();
   readonly mediaTypeSinks = blocSubject<MediaDataList>();
 
@@ -44,3 +46,6 @@ export class MediaTypeBlock {
     });
   }
 }
+
+/** Makes a record-type catalogue bloc, each on calls of its own. */
+export const mediaTypeBlocs = appService('record type blocs', () => () => new MediaTypeBlock());

@@ -4,7 +4,7 @@ import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { log, runDetached } from '@/foundation/log';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
-import { MediaTypeBlock } from '@/records/blocs/MediaTypeBlock';
+import { mediaTypeBlocs } from '@/records/blocs/MediaTypeBlock';
 import { recordProvider, type ProviderKind } from '@/records/dialogs/dialogProviders';
 import { RecordDialog } from '@/records/dialogs/RecordDialog';
 import { RecordEntries, type RecordDialogKind, type TextInput } from '@/records/dialogs/RecordEntries';
@@ -64,7 +64,8 @@ type SingleReadingArguments = [
 /**
  * One record metadata dialog: make a new one for every dialog, call one of its dialog operations, and
  * drop it when the dialog has closed. It holds the dialog's entries, builds the record's metadata and
- * creates or updates the record on Save.
+ * creates or updates the record on Save, with blocs from the app's services (the running app's unless
+ * others are given).
  */
 export class CommonDialogBox extends RecordEntries {
   /** For a prescription or a medical report; the organisation is the hospital. */
@@ -296,11 +297,14 @@ export class CommonDialogBox extends RecordEntries {
     if (this.idTypes.length > 0) return;
     // Nothing has kept the record types yet: fetch them (which keeps them) rather than offer no ID type.
     runDetached(
-      new MediaTypeBlock().getMediTypesList().then((list) => {
-        if (!list?.result) return;
-        this.offerIdTypes(list.result, idTypeId);
-        this.notifyListeners();
-      }),
+      this.services
+        .get(mediaTypeBlocs)()
+        .getMediTypesList()
+        .then((list) => {
+          if (!list?.result) return;
+          this.offerIdTypes(list.result, idTypeId);
+          this.notifyListeners();
+        }),
       'Fetching the ID types',
     );
   }

@@ -8,10 +8,14 @@ import { runDetached } from '@/foundation/log';
 import type { Navigator, Route } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices, type AppServices } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import {
+  healthReportListBlocs,
+  type HealthReportListForUserBlock,
+} from '@/records/blocs/HealthReportListForUserBlock';
 import {
   pickedProvider,
   preferredProvider,
@@ -90,7 +94,7 @@ export abstract class RecordEntries extends ChangeNotifier {
   hasAudio = false;
   healthRecordCategory = new CategoryResult();
   healthRecordType = new MediaResult();
-  recordsBloc = new HealthReportListForUserBlock();
+  recordsBloc: HealthReportListForUserBlock;
   recordId = '';
   isFromEdit = false;
   selectedIdType: MediaResult | null = null;
@@ -107,6 +111,12 @@ export abstract class RecordEntries extends ChangeNotifier {
   protected onAudio: AudioChanged = () => {};
   protected onRefresh: () => void = () => {};
   onDone: ((done: boolean) => void) | null = null;
+
+  /** Its blocs come from the app's services: the running app's unless others are given. */
+  constructor(protected readonly services: AppServices = appServices()) {
+    super();
+    this.recordsBloc = services.get(healthReportListBlocs)();
+  }
 
   /**
    * Reads the record's category and device, and sets the file name: a new record without a name gets

@@ -9,9 +9,10 @@ import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberContext';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useStream } from '@/foundation/state/useStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { CategoryListBlock } from '@/records/blocs/CategoryListBlock';
+import { categoryListBlocs } from '@/records/blocs/CategoryListBlock';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
 import { RecordPicker } from '@/records/screens/RecordPicker';
 import { SearchResults } from '@/records/screens/SearchResults';
@@ -70,7 +71,8 @@ const HIDDEN_TITLE = {
  * filtered and saved. While a fetch has failed, the categories saved by an earlier one stand in.
  */
 function useDisplayedCategories() {
-  const bloc = useMemo(() => new CategoryListBlock(), []);
+  const makeBloc = useAppService(categoryListBlocs);
+  const bloc = useMemo(() => makeBloc(), [makeBloc]);
   const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);

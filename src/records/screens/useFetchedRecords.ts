@@ -5,8 +5,9 @@ import { runDetached } from '@/foundation/log';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useStream } from '@/foundation/state/useStream';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { healthReportListBlocs } from '@/records/blocs/HealthReportListForUserBlock';
 
 export interface FetchedRecords {
   /** The latest state of the fetch; none before it started. */
@@ -38,7 +39,8 @@ function isActiveUser(userID: string): boolean {
 export function useFetchedRecords(userID: string, refreshes: number): FetchedRecords {
   const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
   const [kept, setKept] = useState<HealthRecordList | null>(null);
-  const bloc = useMemo(() => new HealthReportListForUserBlock(), []);
+  const makeBloc = useAppService(healthReportListBlocs);
+  const bloc = useMemo(() => makeBloc(), [makeBloc]);
   const stream = useMemo(() => bloc.healthReportStreams, [bloc]);
   const reply = useStream(stream);
   useEffect(() => {

@@ -5,6 +5,7 @@ import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 
 // Record paths are joined from "health-records/" and "/", so most carry two slashes.
@@ -119,3 +120,9 @@ export class HealthReportListForUserRepository {
     return DigitRecogResponse.fromJson(reply);
   }
 }
+
+/** The record calls the records blocs of one run of the app share. */
+export const healthReportListForUserRepository = appService(
+  'record calls',
+  () => new HealthReportListForUserRepository(),
+);

@@ -6,11 +6,22 @@ import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import { MyProfileModel, MyProfileResult } from '@/domain/profiles/MyProfileModel';
 import { RelationsShipModel } from '@/domain/profiles/RelationsShipModel';
 import { HealthRecordList } from '@/domain/records/HealthRecordList';
-import { FamilyListBloc, FamilyMembers, MyProfileBloc } from '@/family';
+import {
+  familyMemberListRepository,
+  FamilyMemberListRepository,
+  FamilyMembers,
+  myProfileRepository,
+  MyProfileRepository,
+} from '@/family';
+import { setLogSinkForTests } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { provideService } from '@/foundation/services/AppServices';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import {
+  healthReportListForUserRepository,
+  HealthReportListForUserRepository,
+} from '@/records/services/HealthReportListForUserRepository';
 import { SwitchProfile } from '@/records/widgets/SwitchProfile';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
@@ -37,7 +48,46 @@ const family = (...links: SharedByUsers[]) =>
 const OLD_RECORDS = JSON.stringify(new HealthRecordList({ isSuccess: true, result: [] }).toJson());
 const NEW_RECORDS = new HealthRecordList({ isSuccess: true, result: null });
 
+/** The family the switcher fetches: none until a test says (no reply), counted. */
+class FakeFamilyCalls extends FamilyMemberListRepository {
+  reply: FamilyMembers | null = null;
+  fetches = 0;
+
+  override getFamilyMembersListNew(): Promise<FamilyMembers> {
+    this.fetches++;
+    return this.reply ? Promise.resolve(this.reply) : Promise.reject(new Error('No reply'));
+  }
+}
+
+/** The profile fetch: Ravi's profile, or a failure; it notes whose profile was asked for. */
+class FakeProfileCalls extends MyProfileRepository {
+  fails = false;
+  askedFor: string | null = null;
+
+  override getMyProfileInfo(userId: string): Promise<MyProfileModel> {
+    this.askedFor = userId;
+    if (this.fails) return Promise.reject(new Error('No reply'));
+    return Promise.resolve(
+      new MyProfileModel({ isSuccess: true, result: new MyProfileResult({ firstName: 'Ravi' }) }),
+    );
+  }
+}
+
+/** The records fetch, which answers when the test says: with the list, or with a failure (none). */
+class FakeRecordCalls extends HealthReportListForUserRepository {
+  answer: (list: HealthRecordList | undefined) => void = () => undefined;
+
+  override getHealthReportLists(): Promise<HealthRecordList> {
+    return new Promise((resolve, reject) => {
+      this.answer = (list) => (list ? resolve(list) : reject(new Error('No reply')));
+    });
+  }
+}
+
 let refresh: ReturnType<typeof vi.fn<() => void>>;
+let familyCalls: FakeFamilyCalls;
+let profileCalls: FakeProfileCalls;
+let recordCalls: FakeRecordCalls;
 
 /** A host screen that puts the switcher in its bar, as the records hub does. */
 function Host() {
@@ -49,6 +99,11 @@ function Host() {
 function mountHost(texts: Record<string, string> = {}) {
   return openScreen(() => <Host />, {
     texts: { profileMain: profileJson({ id: HOLDER, firstName: 'Asha' }), userID: HOLDER, ...texts },
+    provided: [
+      provideService(familyMemberListRepository, familyCalls),
+      provideService(myProfileRepository, profileCalls),
+      provideService(healthReportListForUserRepository, recordCalls),
+    ],
   });
 }
 
@@ -58,7 +113,12 @@ async function tapAvatar() {
 }
 
 beforeEach(() => {
+  // The failed fetches are logged, as they are meant to be.
+  setLogSinkForTests(() => undefined);
   refresh = vi.fn<() => void>();
+  familyCalls = new FakeFamilyCalls();
+  profileCalls = new FakeProfileCalls();
+  recordCalls = new FakeRecordCalls();
 });
 
 describe('the avatar', () => {
@@ -85,21 +145,20 @@ describe('the avatar', () => {
 
 describe('a tap on the avatar', () => {
   it('offline shows only the offline toast', async () => {
-    const members = vi.spyOn(FamilyListBloc.prototype, 'getFamilyMembersListNew');
     const harness = await mountHost();
     harness.connectivity.result = 'none';
     await tapAvatar();
     expect(screen.getByText('No Internet connection')).toBeVisible();
-    expect(members).not.toHaveBeenCalled();
+    expect(familyCalls.fetches).toBe(0);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
-    ['no reply', undefined],
+    ['no reply', null],
     ['no result', new FamilyMembers({ isSuccess: true, result: null })],
     ['no linked member', family()],
   ])('with %s says no family members were added', async (_case, reply) => {
-    vi.spyOn(FamilyListBloc.prototype, 'getFamilyMembersListNew').mockResolvedValue(reply);
+    familyCalls.reply = reply;
     await mountHost();
     await tapAvatar();
     expect(screen.getByText('Looks like you havent added your family members.')).toBeVisible();
@@ -107,9 +166,7 @@ describe('a tap on the avatar', () => {
   });
 
   it('with one linked member opens "Switch User" with "Self" first', async () => {
-    vi.spyOn(FamilyListBloc.prototype, 'getFamilyMembersListNew').mockResolvedValue(
-      family(member('Ravi', 'FATHER', MEMBER)),
-    );
+    familyCalls.reply = family(member('Ravi', 'FATHER', MEMBER));
     await mountHost();
     await tapAvatar();
     const dialog = screen.getByRole('dialog');
@@ -122,9 +179,7 @@ describe('a tap on the avatar', () => {
   });
 
   it('closes the chooser with its close button and changes nothing', async () => {
-    vi.spyOn(FamilyListBloc.prototype, 'getFamilyMembersListNew').mockResolvedValue(
-      family(member('Ravi', 'father', MEMBER)),
-    );
+    familyCalls.reply = family(member('Ravi', 'father', MEMBER));
     await mountHost();
     await tapAvatar();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
@@ -135,23 +190,10 @@ describe('a tap on the avatar', () => {
 });
 
 describe('choosing in "Switch User"', () => {
-  let profileFetchSawUser: string | null;
-  let recordsDone: (list: HealthRecordList | undefined) => void;
+  const recordsDone = (list: HealthRecordList | undefined) => recordCalls.answer(list);
 
   beforeEach(() => {
-    profileFetchSawUser = null;
-    vi.spyOn(FamilyListBloc.prototype, 'getFamilyMembersListNew').mockResolvedValue(
-      family(member('Ravi', 'father', MEMBER)),
-    );
-    vi.spyOn(MyProfileBloc.prototype, 'getMyProfileData').mockImplementation((key) => {
-      profileFetchSawUser = PreferenceUtil.getStringValue(key);
-      return Promise.resolve(
-        new MyProfileModel({ isSuccess: true, result: new MyProfileResult({ firstName: 'Ravi' }) }),
-      );
-    });
-    vi.spyOn(HealthReportListForUserBlock.prototype, 'getHelthReportLists').mockImplementation(
-      () => new Promise((resolve) => (recordsDone = resolve)),
-    );
+    familyCalls.reply = family(member('Ravi', 'father', MEMBER));
   });
 
   async function choose(name: string) {
@@ -166,7 +208,7 @@ describe('choosing in "Switch User"', () => {
     refresh.mockImplementation(() => (recordsAtRefresh = PreferenceUtil.getStringValue('complete_data')));
     await choose('Ravi');
 
-    expect(profileFetchSawUser).toBe(MEMBER);
+    expect(profileCalls.askedFor).toBe(MEMBER);
     expect(screen.getByRole('dialog')).toHaveTextContent('Reloading');
     expect(screen.queryByText('Switch User')).toBeNull();
     expect(FamilyPreferences.getProfileData('profile').result?.firstName).toBe('Ravi');
@@ -188,7 +230,7 @@ describe('choosing in "Switch User"', () => {
 
   it('keeps the cached profile and records when the fetches fail, and still closes and refreshes', async () => {
     const oldProfile = profileJson({ id: HOLDER, firstName: 'Asha' });
-    vi.mocked(MyProfileBloc.prototype.getMyProfileData).mockResolvedValue(null);
+    profileCalls.fails = true;
     await mountHost({ profile: oldProfile, complete_data: OLD_RECORDS });
     await choose('Ravi');
     await act(async () => recordsDone(undefined));

@@ -4,16 +4,23 @@ import type { FamilyMemberResult } from '@/domain/profiles/FamilyMemberResult';
 import { FamilyPreferences } from '@/domain/profiles/FamilyPreferences';
 import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
-import { FamilyListBloc, FamilyListView, MyProfileBloc } from '@/family';
+import {
+  familyListBlocs,
+  FamilyListView,
+  myProfileBlocs,
+  type FamilyListBloc,
+  type MyProfileBloc,
+} from '@/family';
 import { log, runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServices, type AppServices } from '@/foundation/services/AppServices';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import { healthReportListBlocs } from '@/records/blocs/HealthReportListForUserBlock';
 import { showLoadingDialog } from '@/ui/loadingDialog';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { TOAST_NEUTRAL_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -64,15 +71,21 @@ function profilePicture(profile: MyProfileModel | null): ReactNode {
 /**
  * The round avatar at the right of an app bar through which the person chooses whose data the app
  * shows: themselves ("Self") or a linked family member. Hosting screens make one while building
- * their app bar and call `buildActions` with their navigator, loading-dialog key and refresh.
+ * their app bar and call `buildActions` with their navigator, loading-dialog key and refresh. Its blocs
+ * come from the app's services (the running app's unless others are given).
  */
 export class SwitchProfile {
-  familyListBloc = new FamilyListBloc();
-  myProfileBloc = new MyProfileBloc();
+  familyListBloc: FamilyListBloc;
+  myProfileBloc: MyProfileBloc;
   private _context: Navigator | null = null;
   private _keyLoader = new DialogKey();
   private _callBackToRefresh: () => void = () => {};
   readonly toast = new ToastHelper();
+
+  constructor(private readonly services: AppServices = appServices()) {
+    this.familyListBloc = services.get(familyListBlocs)();
+    this.myProfileBloc = services.get(myProfileBlocs)();
+  }
 
   buildActions(context: Navigator, keyLoader: DialogKey, callBackToRefresh: () => void): ReactNode {
     this._context = context;
@@ -83,7 +96,7 @@ export class SwitchProfile {
         <ButtonBase
           aria-label="Switch profile"
           onClick={() => {
-            this.familyListBloc = new FamilyListBloc();
+            this.familyListBloc = this.services.get(familyListBlocs)();
             runDetached(this.checkInternet(), 'Opening the profile switcher');
           }}
           sx={{ borderRadius: '50%' }}
@@ -146,8 +159,8 @@ export class SwitchProfile {
     const keyLoader = this._keyLoader;
     if (context) runDetached(showLoadingDialog(context, keyLoader, RELOADING), 'The loading dialog');
     try {
-      this.myProfileBloc = new MyProfileBloc();
-      const healthReportListForUserBlock = new HealthReportListForUserBlock();
+      this.myProfileBloc = this.services.get(myProfileBlocs)();
+      const healthReportListForUserBlock = this.services.get(healthReportListBlocs)();
       const profile = await this.myProfileBloc.getMyProfileData(PreferenceKeys.userID);
       if (profile) await FamilyPreferences.saveProfileData(PreferenceKeys.profile, profile);
       const records = await healthReportListForUserBlock.getHelthReportLists();

@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
 import type { CallStatus } from '@/communication/calls/blocs/CallStatus';
-import { ChatViewModel } from '@/communication/chat/blocs/ChatViewModel';
+import { chatViewModels } from '@/communication/chat/blocs/ChatViewModel';
 import { openChatPage } from '@/communication/chat/screens/openChatPage';
 import {
   CallEndIcon,
@@ -12,6 +12,7 @@ import {
 } from '@/communication/icons';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import type { ClientRole } from '@/platform/video/VideoEngine';
 import { MicIcon } from '@/ui/qeltIcons';
 
@@ -36,7 +37,8 @@ const iconSx = { color: 'common.white', fontSize: 20 };
 /** The call controls: video, microphone, chat with the doctor, and the red end-call button. */
 export function MyControllers(props: MyControllersProps) {
   const navigator = useNavigator();
-  const [chat] = useState(() => new ChatViewModel());
+  const makeChat = useAppService(chatViewModels);
+  const [chat] = useState(makeChat);
   const [muted, setMuted] = useState(props.muted);
   const [hideMyVideo, setHideMyVideo] = useState(props.isHideMyVideo);
   if (props.role === 'audience') return <Box />;

@@ -9,11 +9,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ConversationModel, type PickedFile } from '@/communication/chat/blocs/ConversationModel';
+import { conversationModels, type PickedFile } from '@/communication/chat/blocs/ConversationModel';
 import { MessageType } from '@/communication/chat/models/chatDocuments';
 import { FullPhoto } from '@/communication/chat/screens/FullPhoto';
 import { PDFiOSViewer, PDFViewURL } from '@/communication/chat/screens/PdfViewers';
-import { documentStore } from '@/communication/chat/services/documentStore';
 import { isTrustedFileAddress } from '@/communication/chat/services/fileAddress';
 import { themeColor } from '@/communication/chat/widgets/chatColors';
 import { AttachIcon, SendIcon } from '@/communication/chat/widgets/chatIcons';
@@ -24,6 +23,7 @@ import { runDetached } from '@/foundation/log';
 import { guardBackAction } from '@/foundation/navigation/guardBackAction';
 import { useNavigator, useRoute } from '@/foundation/navigation/hooks';
 import { Route } from '@/foundation/navigation/Navigator';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 import { GradientAppBar } from '@/ui/GradientAppBar';
@@ -62,13 +62,14 @@ const CHAT_PICKER = {
 export function ChatScreen({ peerId, peerAvatar, peerName }: ChatProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const makeConversation = useAppService(conversationModels);
   const model = useNotifier(
     useMemo(
       () =>
-        new ConversationModel({ peerId, peerAvatar, peerName }, documentStore(), (message) =>
+        makeConversation({ peerId, peerAvatar, peerName }, (message) =>
           new ToastHelper().getToast(message, TOAST_NEUTRAL_COLOR),
         ),
-      [peerId, peerAvatar, peerName],
+      [makeConversation, peerId, peerAvatar, peerName],
     ),
   );
   const [text, setText] = useState('');

@@ -2,6 +2,7 @@ import { LoadingStatus } from '@/appointments';
 import type { NotificationModel } from '@/communication/notifications/models/NotificationModel';
 import { FetchNotificationService } from '@/communication/notifications/services/FetchNotificationService';
 import { log } from '@/foundation/log';
+import { appService } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** Loads the notification list once and tells the screen how it went. */
@@ -37,4 +38,10 @@ export class FetchNotificationViewModel extends ChangeNotifier {
 
 export const FetchNotificationScope = createNotifierScope<FetchNotificationViewModel>(
   'FetchNotificationViewModel',
+);
+
+/** Makes the view model of a notification list. */
+export const fetchNotificationViewModels = appService(
+  'notification list view models',
+  () => () => new FetchNotificationViewModel(),
 );

@@ -8,7 +8,7 @@ import {
 } from '@/appointments';
 import {
   FetchNotificationScope,
-  FetchNotificationViewModel,
+  fetchNotificationViewModels,
 } from '@/communication/notifications/blocs/FetchNotificationViewModel';
 import type {
   NotificationModel,
@@ -25,6 +25,7 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import { isConnectionLost } from '@/foundation/network/connectionLost';
 import { failureText } from '@/foundation/network/replyFailure';
 import { UnsuccessfulReply } from '@/foundation/network/statusPolicies';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { OFFLINE_TEXT } from '@/ui/FailureNotice';
 import { FailurePanel } from '@/ui/FailurePanel';
 import { ScreenAppBar } from '@/ui/ScreenAppBar';
@@ -252,8 +253,9 @@ export function NotificationScreen() {
 
 /** The notification list with its own view models. */
 export function NotificationMain() {
+  const makeViewModel = useAppService(fetchNotificationViewModels);
   return (
-    <FetchNotificationScope.Provider create={() => new FetchNotificationViewModel()}>
+    <FetchNotificationScope.Provider create={makeViewModel}>
       <CancelAppointmentScope.Provider create={() => new CancelAppointmentViewModel()}>
         <NotificationScreen />
       </CancelAppointmentScope.Provider>

@@ -5,6 +5,7 @@ import type { HealthRecordCollection, HealthResult } from '@/domain/records/Heal
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { Route, type Navigator } from '@/foundation/navigation/Navigator';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import {
   DownloadIcon,
@@ -13,7 +14,10 @@ import {
   MoveToMemberIcon,
 } from '@/records/screens/detail/detailIcons';
 import { openEditDialog } from '@/records/screens/detail/editDialog';
-import { RecordDetailViewModel } from '@/records/screens/detail/RecordDetailViewModel';
+import {
+  recordDetailViewModels,
+  type RecordDetailViewModel,
+} from '@/records/screens/detail/RecordDetailViewModel';
 import { getCategoryInfo } from '@/records/screens/detail/RecordInfoCard';
 import { RecordPicture } from '@/records/screens/detail/RecordPicture';
 import { recordTitle } from '@/records/screens/detail/recordTitle';
@@ -260,7 +264,8 @@ export interface RecordDetailScreenProps {
 /** One record: its files, the bookmark, move, edit, download and delete actions, its card and its voice note. */
 export function RecordDetailScreen({ record }: RecordDetailScreenProps) {
   const navigator = useNavigator();
-  const [created] = useState(() => new RecordDetailViewModel(record, navigator));
+  const makeViewModel = useAppService(recordDetailViewModels);
+  const [created] = useState(() => makeViewModel(record, navigator));
   const model = useNotifier(created);
   useEffect(() => model.open(), [model]);
   const title = recordTitle(record.metadata);

@@ -5,12 +5,16 @@ import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appService } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
 import { BookmarkRecordBloc } from '@/records/blocs/BookmarkRecordBloc';
 import { DeleteRecordBloc } from '@/records/blocs/DeleteRecordBloc';
-import { HealthReportListForUserBlock } from '@/records/blocs/HealthReportListForUserBlock';
+import {
+  healthReportListBlocs,
+  HealthReportListForUserBlock,
+} from '@/records/blocs/HealthReportListForUserBlock';
 import {
   DOWNLOAD_STARTED,
   downloadMessage,
@@ -74,11 +78,11 @@ export class RecordDetailViewModel extends ChangeNotifier {
   private opened = false;
   private moving = false;
   private nextPlayerKey = 1;
-  private readonly recordsBloc = new HealthReportListForUserBlock();
 
   constructor(
     readonly record: HealthResult,
     private readonly navigator: Navigator,
+    private readonly recordsBloc: HealthReportListForUserBlock = new HealthReportListForUserBlock(),
   ) {
     super();
     const util = new RecordUtil();
@@ -325,3 +329,10 @@ export class RecordDetailViewModel extends ChangeNotifier {
     if (this.voiceBand === band && band.kind === 'player') this.showPlayer(band.path);
   }
 }
+
+/** Makes the view model of a record's detail screen, with a records bloc on the run's record calls. */
+export const recordDetailViewModels = appService(
+  'record detail view models',
+  (services) => (record: HealthResult, navigator: Navigator) =>
+    new RecordDetailViewModel(record, navigator, services.get(healthReportListBlocs)()),
+);
