@@ -808,11 +808,12 @@ export function setWrittenReader<M>(
  * by `reader`, straight into the new instance. One hand-over serves every construction (the
  * constructor takes the map from it before reading), so that none is made for each object read.
  */
-export function writtenReading<M>(reader: WrittenReader<M>): (map: JsonObject) => M {
+export function writtenReading<M>(reader: WrittenReader<M>): (map: JsonObject) => never {
   const handOver = new JsonToRead({}, reader as WrittenReader<never>);
+  // Typed as never: it is no value of any model, only what a model's constructor is handed.
   return (map) => {
     handOver.json = map;
-    return handOver as unknown as M;
+    return handOver as never;
   };
 }
 

@@ -20,8 +20,6 @@ import {
 export interface ReaderSourceOptions {
   /** The first line of the source, saying how it was made. */
   readonly header: string;
-  /** The module that exports the model classes, imported for their types only. */
-  readonly modelsModule: string;
   /** The name of the exported function that makes the readers from the classes. */
   readonly factoryName: string;
   /** The name of the exported interface listing the classes. */
@@ -148,7 +146,7 @@ function modelSource(model: NamedModel, isRoot: boolean): string {
   const blockSource = block
     ? `
   /** The fields of the guarded block, in its order; the first failure ends it and is answered. */
-  function read${name}Block(target: ${name}, map: JsonObject): unknown {
+  function read${name}Block(target: ${name}Fields, map: JsonObject): unknown {
     let value: unknown;
     try {
       ${blockSteps(model, block).join('\n')}
@@ -160,7 +158,7 @@ function modelSource(model: NamedModel, isRoot: boolean): string {
 `
     : '';
   return `
-  function fill${name}(target: ${name}, map: JsonObject): void {
+  function fill${name}(target: ${name}Fields, map: JsonObject): void {
     let value: unknown;
     ${assignments.join('\n')}
     ${block ? `const failure = read${name}Block(target, map);\nif (failure !== null) on${name}Broken?.(failure);` : ''}
@@ -171,7 +169,7 @@ ${blockSource}${
       : `
   const ${lowerFirst(name)}Reading = writtenReading(fill${name});
 
-  function read${name}(map: JsonObject): ${name} {
+  function read${name}(map: JsonObject): ${name}Fields {
     return new ${name}(${lowerFirst(name)}Reading(map));
   }
 `
@@ -190,22 +188,22 @@ interface ListUse {
 function listSource(model: string, { expected, strict, untilBroken }: ListUse): string {
   const loop = `for (let index = 0; index < value.length; index++) read.push(read${model}At(value[index], where, index));`;
   const element = `
-  function read${model}At(item: unknown, where: string, index: number): ${model} {
+  function read${model}At(item: unknown, where: string, index: number): ${model}Fields {
     return isJsonObject(item) ? read${model}(item) : wrong(\`\${where}[\${index}]\`, ${quote(expected)}, item);
   }
 `;
   const whole = `
-  function read${model}List(value: unknown, where: string): ${model}[] | null {
+  function read${model}List(value: unknown, where: string): ${model}Fields[] | null {
     if (${ABSENT}) return null;
     if (!Array.isArray(value)) wrong(where, 'an array', value);
-    const read: ${model}[] = [];
+    const read: ${model}Fields[] = [];
     ${loop}
     return read;
   }
 `;
   const upToBroken = `
   /** Puts the elements on \`read\` up to the first broken one, and answers its failure (null for none). */
-  function read${model}ListUntilBroken(read: ${model}[], value: unknown, where: string): unknown {
+  function read${model}ListUntilBroken(read: ${model}Fields[], value: unknown, where: string): unknown {
     try {
       if (!Array.isArray(value)) wrong(where, 'an array', value);
       ${loop}
@@ -216,6 +214,22 @@ function listSource(model: string, { expected, strict, untilBroken }: ListUse): 
   }
 `;
   return element + (strict ? whole : '') + (untilBroken ? upToBroken : '');
+}
+
+const FIELD_TYPES = { text: 'string', bool: 'boolean' } as const;
+
+/** The fields a model's readers put on its instances, with the types its class gives them. */
+function fieldsInterface(model: NamedModel): string {
+  const types = model.fields.map((field) => {
+    const type =
+      field.read === 'list'
+        ? `${field.model}Fields[]`
+        : field.read === 'model'
+          ? `${field.model}Fields`
+          : FIELD_TYPES[field.read];
+    return `${field.name}: ${type} | null;`;
+  });
+  return `export interface ${model.name}Fields {\n${types.join('\n')}\n}\n`;
 }
 
 /** The source of straight readers for `root` and every model under it (not yet formatted). */
@@ -245,12 +259,12 @@ export function writeReaderSource(root: Named, options: ReaderSourceOptions): st
     );
   const exported = [`fill${root.name}`, ...[...lists.keys()].map((model) => `read${model}At`)];
   return `${options.header}
-import type { ${names.join(', ')} } from '${options.modelsModule}';
 import { isJsonObject, JsonTypeError, modelShapeOf, writtenReading, type JsonObject } from '@/foundation/json';
 
-/** The classes that the readers build. */
+${models.map(fieldsInterface).join('\n')}
+/** The classes that the readers build, each making instances with its model's fields. */
 export interface ${options.modelsTypeName} {
-  ${built.map((name) => `readonly ${name}: typeof ${name};`).join('\n')}
+  ${built.map((name) => `readonly ${name}: new (reading: never) => ${name}Fields;`).join('\n')}
 }
 
 function wrong(where: string, expected: string, value: unknown): never {

@@ -186,9 +186,10 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT)
     let result: HealthResult[] | null = null;
     if (records !== null && records !== undefined) {
       if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
-      result = await mapInSlices(records, (item, index) =>
-        WRITTEN.readHealthResultAt(item, '"result"', index),
-      );
+      // Built by the HealthResult class that the written readers are given below.
+      const readRecord = (item: unknown, index: number) =>
+        WRITTEN.readHealthResultAt(item, '"result"', index) as HealthResult;
+      result = await mapInSlices(records, readRecord);
     }
     const read = new HealthRecordList({ isSuccess, result });
     const replyText = keptReplyText(json);

@@ -135,7 +135,7 @@ describe('the reader writer', () => {
       return new OwnReader({ name: String(json) });
     }
   }
-  const options = { header: '//', modelsModule: 'm', factoryName: 'f', modelsTypeName: 'M' };
+  const options = { header: '//', factoryName: 'f', modelsTypeName: 'M' };
   const modelWith = (fields: Parameters<typeof jsonFields>[0], options = {}) =>
     class Odd extends JsonModel(jsonFields(fields, options), 'An odd model') {};
 
