@@ -35,6 +35,8 @@ const SHOWN_EVENTS = 12;
 /** Time for pictures and fonts to arrive before a screenshot. */
 const SETTLE_MS = 1500;
 const SHOT_SCROLL_PX = 1000;
+/** Tabs whose cards are drawn otherwise than the first tab's: a logo, two lines. */
+const OTHER_TABS = ['Devices', 'Lab Report'];
 
 interface CallFrame {
   functionName: string;
@@ -252,6 +254,13 @@ async function main(): Promise<void> {
       await page.screenshot({ path: path.join(shots, 'hub-scrolled.png') });
     }
     await profiled(page, 'scrolling', () => scrollToEnd(page, APP_LIST));
+    if (shots) {
+      for (const tab of OTHER_TABS) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.waitForTimeout(SETTLE_MS);
+        await page.screenshot({ path: path.join(shots, `hub-${tab.replace(/\W+/g, '-')}.png`) });
+      }
+    }
     await context.close();
   } finally {
     await browser.close();

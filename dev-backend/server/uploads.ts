@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -65,6 +65,9 @@ export function extensionOf(fileName: string): string {
  * go to a temporary folder that `close` removes.
  */
 export class UploadStore {
+  /** Staged files moved under a kept name: nothing of them is left at the staged path to remove. */
+  private readonly kept = new WeakSet<StagedFile>();
+
   private constructor(
     readonly folder: string,
     private readonly temporary: boolean,
@@ -104,7 +107,7 @@ export class UploadStore {
     try {
       await pipeline(source, counter, createWriteStream(file, { fd: handle }));
     } catch (error) {
-      await rm(file, { force: true });
+      await removeFile(file);
       throw error;
     }
     return { path: file, size };
@@ -115,6 +118,7 @@ export class UploadStore {
     const extension = extensionOf(clientFileName);
     const name = randomBytes(16).toString('hex') + (extension === '' ? '' : `.${extension}`);
     await rename(staged.path, path.join(this.folder, name));
+    this.kept.add(staged);
     return name;
   }
 
@@ -140,7 +144,7 @@ export class UploadStore {
 
   /** Removes a staged file that was not kept (kept ones have moved, so this leaves them alone). */
   async discard(staged: StagedFile): Promise<void> {
-    await rm(staged.path, { force: true });
+    if (!this.kept.has(staged)) await removeFile(staged.path);
   }
 
   /** The bytes of a stored file, or null for a name this store did not make or no longer has. */
@@ -165,7 +169,7 @@ export class UploadStore {
   }
 
   async remove(storedName: string): Promise<void> {
-    if (STORED_NAME.test(storedName)) await rm(path.join(this.folder, storedName), { force: true });
+    if (STORED_NAME.test(storedName)) await removeFile(path.join(this.folder, storedName));
   }
 
   async removeAll(storedNames: readonly string[]): Promise<void> {
@@ -181,6 +185,15 @@ export class UploadStore {
 
   close(): void {
     if (this.temporary) rmSync(this.folder, { recursive: true, force: true });
+  }
+}
+
+/** Removes a file that may be gone already: one unlink, where `rm` would look at it twice first. */
+async function removeFile(file: string): Promise<void> {
+  try {
+    await unlink(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
 }
 

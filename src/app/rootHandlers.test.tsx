@@ -17,7 +17,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import { FakePermissions } from '@/platform/permissions/Permissions.fake';
 import type { OperatingSystem } from '@/platform/Platform';
-import { TelehealthProviders } from '@/telehealth/routes';
+import { TelehealthProviders } from '@/shell/routes';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
 
 let navigator: Navigator;

@@ -13,7 +13,7 @@ import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import type { ConnectivityResult } from '@/platform/network/Connectivity';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { OperatingSystem } from '@/platform/Platform';
-import { TelehealthProviders } from '@/telehealth/routes';
+import { TelehealthProviders } from '@/shell/routes';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, type ToastHelper } from '@/ui/ToastHelper';
 
 export const NO_INTERNET_TOAST = 'No internet connection';

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { loadEveryScreen, setRouter } from '@/app/routes';
-import { AuthViewModel, authViewModels } from '@/auth/blocs/AuthViewModel';
 import { VerifyPatient } from '@/auth/screens/VerifyPatient';
-import { AuthService } from '@/auth/services/AuthService';
+import { AuthService, authServices } from '@/auth/services/AuthService';
 import { AddFamilyOTPResult } from '@/domain/profiles/AddFamilyOTPResult';
 import { AddFamilyUserInfoArguments } from '@/domain/profiles/AddFamilyUserInfoArguments';
 import { provideService } from '@/foundation/services/AppServices';
@@ -35,7 +34,7 @@ describe("a family member's code check, on the app's own route table", () => {
       {
         routes: await setRouter([]),
         home: () => <h1>My Family</h1>,
-        provided: [provideService(authViewModels, () => new AuthViewModel(new CheckedCode()))],
+        provided: [provideService(authServices, () => new CheckedCode())],
       },
     );
     await type(harness, 'Otp', '123456');

@@ -6,9 +6,10 @@ import {
   updateConnectionStatus,
   updateTimer,
 } from '@/app/rootHandlers';
-import { AuthService } from '@/auth/services/AuthService';
+import { authServices, type AuthService } from '@/auth/services/AuthService';
 import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
 import { log, runDetached } from '@/foundation/log';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
 import { ToastHelper } from '@/ui/ToastHelper';
@@ -19,9 +20,8 @@ interface RootServices {
   acknowledge(body: string): void;
 }
 
-function makeRootServices(): RootServices {
+function makeRootServices(authService: AuthService): RootServices {
   const toast = new ToastHelper();
-  const authService = new AuthService();
   return {
     toast,
     authService,
@@ -41,7 +41,8 @@ export interface SorviaState {
  * the app once for that launch action (not at every render).
  */
 export function useSorviaState(): SorviaState {
-  const [services] = useState(makeRootServices);
+  const makeAuthService = useAppService(authServices);
+  const [services] = useState(() => makeRootServices(makeAuthService()));
   const [startRoute, setStartRoute] = useState('');
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
-import { TelehealthProviders } from '@/telehealth/routes';
+import { TelehealthProviders } from '@/shell/telehealthHome';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
 /** The start action the root took from the phone's launch action; every field is null when not given. */
@@ -32,7 +32,8 @@ export const SPLASH_LOGO = 'assets/launcher/sorvia.png';
 export const SPLASH_DELAY_MS = 3000;
 const DASHBOARD_ROUTE = '/dashboard-screen';
 
-// The pages the start may open come lazily from their areas' routes, so that the first screen stays small.
+// The pages the start may open load when first shown (the other areas' from their routes), so that the
+// first screen stays small.
 const pageRoute = (screen: () => ReactNode) =>
   new Route({ build: () => <Suspense fallback={null}>{screen()}</Suspense> });
 

@@ -9,6 +9,9 @@ import {
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { TelehealthProviders } from '@/shell/telehealthHome';
+
+export { TelehealthProviders };
 
 const DashboardScreen = lazyScreen(async () => (await import('@/shell/DashboardScreen')).DashboardScreen);
 const HomeScreen = lazyScreen(async () => (await import('@/shell/HomeScreen')).HomeScreen);
@@ -17,12 +20,13 @@ const IntroSliderPage = lazyScreen(async () => (await import('@/shell/IntroSlide
 const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 const FeedbackSuccess = lazyScreen(async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess);
 
-/** The shell's routes: the start, the dashboard and the tab host, the settings, the slides, feedback. */
+/** The shell's routes: the start, the dashboard and the two tab hosts, the settings, the slides, feedback. */
 export const shellRoutes: readonly NamedRoute[] = [
   // The first screen, part of the first chunk.
   screenRoute('/splashscreen', SplashScreen),
   screenRoute('/dashboard-screen', DashboardScreen),
   argumentsRoute('/home-screen', HomeScreen, HomeScreenArguments),
+  argumentsRoute('/telehealth-providers', TelehealthProviders, HomeScreenArguments),
   // Each push makes its own device view model, disposed with the route.
   namedRoute({
     name: '/app-settings',

@@ -10,3 +10,14 @@ export {
 } from '@/telehealth/widgets/DoctorSessionTimeSlot';
 export { recheckPendingPayments } from '@/telehealth/blocs/pendingPayments';
 export type { PendingPayment } from '@/telehealth/blocs/pendingPayments';
+export { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
+export {
+  CancelAppointmentPrompt,
+  PROMPT_QUESTION,
+  PROMPT_TITLE,
+} from '@/telehealth/widgets/CancelAppointmentPrompt';
+export {
+  ASSISTANT_LABEL,
+  TelehealthBottomNavigationWidget,
+  type BottomNavigationArguments,
+} from '@/telehealth/widgets/TelehealthBottomNavigationWidget';

@@ -68,7 +68,10 @@ describe('record create', () => {
       { name: 'fileName', filename: '../../etc/passwd.png', data: Buffer.from('second image') },
       { name: 'fileName', filename: 'voice.mp3', data: Buffer.from('voice note') },
     ]);
-    expect(reply.json()).toMatchObject({ isSuccess: true, result: [{ userId: MEMBER, isCompleted: true }] });
+    expect(reply.json()).toMatchObject({
+      isSuccess: true,
+      result: [{ userId: MEMBER, isCompleted: true, healthRecordTypeName: 'Prescription' }],
+    });
 
     const recorded = await app.inject({ url: '/__test/last-multipart' });
     expect(recorded.json()).toEqual([

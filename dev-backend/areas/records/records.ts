@@ -81,13 +81,14 @@ function filesByRecord(
   return byRecord;
 }
 
-function recordTypeNames(db: BackendDatabase): Map<string, string> {
-  return new Map(
-    db
-      .all('SELECT id, name FROM record_types')
-      .map(readRecordType.only('id', 'name'))
-      .map((type) => [type.id, type.name]),
-  );
+/** The names of the record types by id: all of them, or only the one `onlyId` names (none for null). */
+function recordTypeNames(db: BackendDatabase, onlyId?: string | null): Map<string, string> {
+  if (onlyId === null) return new Map();
+  const rows =
+    onlyId === undefined
+      ? db.all('SELECT id, name FROM record_types')
+      : db.all('SELECT id, name FROM record_types WHERE id = ?', [onlyId]);
+  return new Map(rows.map(readRecordType.only('id', 'name')).map((type) => [type.id, type.name]));
 }
 
 /** What one record's reply needs besides its row: its files and the names of the record types. */
@@ -96,10 +97,10 @@ interface RecordContext {
   typeNames: ReadonlyMap<string, string>;
 }
 
-function contextOf(call: ApiCall, recordId: string): RecordContext {
+function contextOf(call: ApiCall, row: HealthRecordRow): RecordContext {
   return {
-    files: filesByRecord(call, 'SELECT ?', [recordId]).get(recordId) ?? [],
-    typeNames: recordTypeNames(call.request.server.db),
+    files: filesByRecord(call, 'SELECT ?', [row.id]).get(row.id) ?? [],
+    typeNames: recordTypeNames(call.request.server.db, row.record_type_id),
   };
 }
 
@@ -130,7 +131,7 @@ function recordJson(
 
 /** One record in the form of the save reply, which has a boolean "isCompleted" and no creation time. */
 function savedRecordJson(call: ApiCall, row: HealthRecordRow): Record<string, unknown> {
-  const { createdOn: _createdOn, ...record } = recordJson(call, row, contextOf(call, row.id));
+  const { createdOn: _createdOn, ...record } = recordJson(call, row, contextOf(call, row));
   return { ...record, isCompleted: true };
 }
 

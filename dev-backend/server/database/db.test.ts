@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseInUseError, type BackendDatabase } from './db';
 import { migrate, MIGRATIONS, openDatabase, type Migration } from './migrations';
+import { COMMITS_PER_FOLD } from './walCheckpointer';
 
 let folder: string;
 let file: string;
@@ -70,6 +71,16 @@ describe('BackendDatabase on a file', () => {
     expect(statSync(`${file}-wal`).size).toBeLessThan(64 * 1024);
     expect(journalFormat(file)).toBe(2);
   });
+
+  it('folds its log into the file on another thread, never in a commit of its own', async () => {
+    const db = open();
+    expect(db.get('PRAGMA wal_autocheckpoint')).toMatchObject({ wal_autocheckpoint: 0 });
+    const sizeBefore = statSync(file).size;
+    for (let index = 0; index < COMMITS_PER_FOLD; index += 1) addUser(db, `u-${index}-${'x'.repeat(4_000)}`);
+    await vi.waitFor(() => expect(db.logFolds).toBe(1), { timeout: 20_000 });
+    expect(statSync(file).size).toBeGreaterThan(sizeBefore + COMMITS_PER_FOLD * 4_000);
+    expect(db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: COMMITS_PER_FOLD });
+  }, 30_000);
 
   it('keeps nothing of a transaction that fails', () => {
     const db = open();

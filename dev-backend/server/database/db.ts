@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'libsql';
 import { FileLockedError, takeFileLock } from './fileLock';
+import { WalCheckpointer } from './walCheckpointer';
 
 /** Brings a freshly opened database up to the current schema. */
 export type PrepareSchema = (db: BackendDatabase) => void;
@@ -41,6 +42,8 @@ function lockFileOf(file: string): string {
 export class BackendDatabase {
   private inTransaction = false;
   private readonly statements = new Map<string, Statement>();
+  /** Folds a file database's log off this thread; null in memory, or once it has failed. */
+  private checkpointer: WalCheckpointer | null = null;
 
   private constructor(
     private connection: Connection,
@@ -56,6 +59,7 @@ export class BackendDatabase {
     const database = new BackendDatabase(opened.connection, file, schema, opened.releaseLock);
     try {
       database.prepareSchema();
+      if (file !== null) database.foldLogElsewhere(file);
     } catch (error) {
       database.close();
       const where = file ?? 'memory';
@@ -66,7 +70,9 @@ export class BackendDatabase {
 
   /** Runs one changing statement. */
   run(sql: string, params: SqlParams = []): { changes: number } {
-    return { changes: this.statement(sql).run(...params).changes };
+    const { changes } = this.statement(sql).run(...params);
+    if (!this.inTransaction) this.checkpointer?.noteCommit();
+    return { changes };
   }
 
   all<T extends Row = Row>(sql: string, params: SqlParams = []): T[] {
@@ -89,6 +95,7 @@ export class BackendDatabase {
     try {
       const result = work();
       this.connection.exec('COMMIT');
+      this.checkpointer?.noteCommit();
       return result;
     } catch (error) {
       this.connection.exec('ROLLBACK');
@@ -110,10 +117,29 @@ export class BackendDatabase {
     if (!this.connection.open) return;
     // libsql lets go of the file only once its statements are collected, so the log is folded into
     // the file here: it is whole the moment the backend stops.
+    this.checkpointer?.close();
+    this.checkpointer = null;
     if (this.file !== null) this.connection.pragma('wal_checkpoint(TRUNCATE)');
     this.statements.clear();
     this.connection.close();
     this.releaseLock();
+  }
+
+  /** How many times the log has been folded off this thread (0 in memory). */
+  get logFolds(): number {
+    return this.checkpointer?.completedFolds ?? 0;
+  }
+
+  /**
+   * Hands the folding of the log to a worker thread. Should the worker fail, SQLite folds it in the
+   * commits again, as it does by default.
+   */
+  private foldLogElsewhere(file: string): void {
+    this.connection.pragma('wal_autocheckpoint = 0');
+    this.checkpointer = new WalCheckpointer(file, () => {
+      this.checkpointer = null;
+      if (this.connection.open) this.connection.pragma('wal_autocheckpoint = 1000');
+    });
   }
 
   private statement(sql: string): Statement {
@@ -153,6 +179,8 @@ function openFile(file: string): { connection: Connection; releaseLock: () => vo
     connection.pragma('journal_mode = WAL');
     // In WAL mode this loses no committed change when the process dies, only on a power cut.
     connection.pragma('synchronous = NORMAL');
+    // Only the last fold of the log, at close, may wait for the worker's fold to finish.
+    connection.pragma('busy_timeout = 5000');
     return { connection, releaseLock };
   } catch (error) {
     releaseLock();

@@ -6,7 +6,7 @@ import {
 } from '@/auth/models/AuthRequests';
 import { PatientLogIn } from '@/auth/models/PatientLogIn';
 import { PatientSignUp } from '@/auth/models/PatientSignUp';
-import { AuthService } from '@/auth/services/AuthService';
+import { AuthService, authServices } from '@/auth/services/AuthService';
 import { AddFamilyOTPResponse } from '@/domain/profiles/AddFamilyOTPResponse';
 import type { JsonObject } from '@/foundation/json';
 import { appServiceMaker } from '@/foundation/services/AppServices';
@@ -55,4 +55,7 @@ export class AuthViewModel extends ChangeNotifier {
 }
 
 /** Makes the view model of one sign-in, sign-up, code or password screen. */
-export const authViewModels = appServiceMaker('account view models', () => new AuthViewModel());
+export const authViewModels = appServiceMaker(
+  'account view models',
+  (services) => new AuthViewModel(services.get(authServices)()),
+);

@@ -8,6 +8,7 @@ import type { HeaderMap } from '@/foundation/network/HeaderRequest';
 import { backendUrl, isSocketFailure, replyJson, sendRaw } from '@/foundation/network/transport';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 
 /** What the sign-in service answers when the backend cannot be reached. */
 export const OFFLINE_REPLY: Readonly<JsonObject> = Object.freeze({
@@ -187,3 +188,6 @@ export class AuthService {
     return decoded;
   }
 }
+
+/** Makes the account calls of one screen or of the root; each takes the configured address when made. */
+export const authServices = appServiceMaker('account calls', () => new AuthService());

@@ -7,7 +7,7 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { CATEGORY_LISTS, refreshDelayMs } from '@/records/screens/categoryLists';
-import { RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
+import { cardHeight, RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
 import { pickerListOf, type CardTap, type RecordPicker } from '@/records/screens/RecordPicker';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { PullToRefresh, type PullToRefreshHandle } from '@/records/widgets/PullToRefresh';
@@ -24,6 +24,8 @@ export interface CategoryListScreenProps {
   /** The hub's selection, which decides what a tap and a long press on a card do. */
   picker: RecordPicker;
 }
+
+const recordKey = (record: HealthResult, index: number) => record.id ?? index;
 
 /**
  * Opens the record's detail screen (its module loaded on first use) and completes when it closes. The
@@ -92,9 +94,11 @@ export function CategoryListScreen({
             items={records}
             scroller={scroller}
             label={kind.screen}
-            itemKey={(record, index) => record.id ?? index}
-            renderItem={(record) => (
+            itemKey={recordKey}
+            estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
+            renderItem={(record, row) => (
               <RecordCard
+                {...row}
                 record={record}
                 kind={kind}
                 selected={picker.isSelected(record.id)}

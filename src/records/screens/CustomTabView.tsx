@@ -88,6 +88,8 @@ export function CustomTabView({
   if (page) {
     body = (
       <CategoryListScreen
+        // Each tab's list is its own, opened at its top, not the last tab's scrolled to where it was.
+        key={category?.categoryDescription ?? ''}
         completeData={page}
         categoryCode={category?.categoryDescription ?? ''}
         callBackToRefresh={refetch}

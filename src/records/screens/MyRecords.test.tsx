@@ -108,6 +108,17 @@ describe('the tabs', () => {
     expect(store.data.get('categoryName')).toEqual({ kind: 'text', value: 'Others' });
   });
 
+  it('opens another tab at the top of its list, wherever the last one was scrolled to', async () => {
+    records.push(record('n-1', 'Catcode013', 'First note', '2024-01-05T10:00:00'));
+    const opened = await openHub();
+    await openTab(opened, 'Others');
+    const scroller = (name: string) => screen.getByRole('list', { name }).parentElement!;
+    scroller('OtherDocsList').scrollTop = 400;
+    expect(scroller('OtherDocsList').scrollTop).toBe(400);
+    await openTab(opened, 'Notes');
+    expect(scroller('NotesScreenList').scrollTop).toBe(0);
+  });
+
   it('bookmarks a record and lists it again among the bookmarked, two seconds later', async () => {
     const opened = await openHub();
     await openTab(opened, 'Others');

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
@@ -77,7 +77,8 @@ function useDisplayedCategories() {
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);
   const reply = useStream(stream);
-  useEffect(() => {
+  // Asked for as the hub is put on the screen, not after the browser's next paint (see useFetchedRecords).
+  useLayoutEffect(() => {
     runDetached(bloc.getCategoryLists(), 'Fetching the categories');
   }, [bloc, fetchCount]);
   const fetched = reply?.status === Status.COMPLETED ? (reply.data?.result ?? null) : null;

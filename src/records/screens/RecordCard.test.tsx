@@ -24,6 +24,9 @@ function drawCard(photo: string | undefined) {
         kind={CATEGORY_LISTS.Catcode001!}
         selected={false}
         actions={NO_ACTIONS}
+        index={0}
+        start={0}
+        measure={() => {}}
       />
     </RecordCardStyles>,
   );

@@ -11,6 +11,7 @@ import {
   PERSON_SHAPE,
 } from '@/records/widgets/recordIcons';
 import { useLongPress } from '@/records/widgets/useLongPress';
+import { placedRow, type RowPlace } from '@/records/widgets/VirtualRecordList';
 import { MIC_SHAPE } from '@/ui/qeltIcons';
 
 /** What a card does when tapped, pressed long or bookmarked; one object for every card of a list. */
@@ -31,6 +32,7 @@ const AVATAR = 'RecordCard-avatar';
 const DOCTOR = 'RecordCard-doctor';
 const PHOTO = 'RecordCard-photo';
 const NO_PHOTO = 'RecordCard-noPhoto';
+const BOOKMARKED = 'RecordCard-bookmarked';
 const LOGO = 'RecordCard-logo';
 const TEXT = 'RecordCard-text';
 const TITLE = 'RecordCard-title';
@@ -40,8 +42,28 @@ const SIDE = 'RecordCard-side';
 const BOOKMARK = 'RecordCard-bookmark';
 const ICON = 'RecordCard-icon';
 const MARKED = 'RecordCard-marked';
-const UNMARKED = 'RecordCard-unmarked';
 const VOICE = 'RecordCard-voice';
+
+const GAP_ABOVE = 10;
+const PADDING = 12;
+const AVATAR_SIZE = 40;
+const LINE_HEIGHT = 1.5;
+const TITLE_SIZE = 15;
+const LINE_SIZE = 13;
+const DATE_SIZE = 11;
+
+/** The height of a card of that many text lines above its date (its avatar sets the least). */
+export function cardHeight(lineCount: number): number {
+  const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
+  return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
+}
+
+/** A box painted in its text colour in the shape of a 24 x 24 icon path. */
+function shapeMask(path: string) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
+  return { backgroundColor: 'currentColor', mask, WebkitMask: mask };
+}
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
 export const RecordCardStyles = styled('div')(({ theme }) => {
@@ -49,7 +71,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
   const text = {
     margin: 0,
     fontFamily: typography.fontFamily,
-    lineHeight: 1.5,
+    lineHeight: LINE_HEIGHT,
   };
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return {
@@ -65,7 +87,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       width: '100%',
       boxSizing: 'border-box',
       textAlign: 'left',
-      padding: '10px 10px 0',
+      padding: `${GAP_ABOVE}px 10px 0`,
     },
     [`& .${CARD}`]: {
       cursor: 'pointer',
@@ -79,7 +101,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       gap: 12,
-      padding: 12,
+      padding: PADDING,
     },
     [`& .${ICON}`]: {
       userSelect: 'none',
@@ -97,8 +119,8 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       alignItems: 'center',
       justifyContent: 'center',
       flexShrink: 0,
-      width: 40,
-      height: 40,
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
       fontFamily: typography.fontFamily,
       fontSize: typography.pxToRem(20),
       lineHeight: 1,
@@ -117,12 +139,13 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       color: 'transparent',
       textIndent: 10000,
     },
-    [`& .${NO_PHOTO}`]: { width: '75%', height: '75%', fontSize: typography.pxToRem(24) },
+    // The figure and the bookmark are drawn by their element's own box, not by elements of their own.
+    [`& .${NO_PHOTO}::before`]: { content: '""', width: '75%', height: '75%', ...shapeMask(PERSON_SHAPE) },
     [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
-    [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: 15 },
-    [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: 13 },
-    [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: 11, fontWeight: 300 },
+    [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
+    [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: LINE_SIZE },
+    [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: DATE_SIZE, fontWeight: 300 },
     [`& .${SIDE}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
     [`& .${BOOKMARK}`]: {
       display: 'inline-flex',
@@ -145,13 +168,20 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       fontSize: typography.pxToRem(18),
       padding: 5,
       borderRadius: '50%',
-      color: palette.action.active,
       transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
       '&:hover, &:focus-visible': { backgroundColor: palette.action.hover },
       '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+      '&::before': {
+        content: '""',
+        display: 'block',
+        width: 20,
+        height: 20,
+        ...shapeMask(BOOKMARK_BORDER_SHAPE),
+      },
+      color: palette.common.black,
     },
+    [`& .${BOOKMARKED}`]: { color: palette.primary.main, '&::before': shapeMask(BOOKMARK_SHAPE) },
     [`& .${MARKED}`]: { color: palette.primary.main },
-    [`& .${UNMARKED}`]: { color: palette.common.black },
     [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
   };
 });
@@ -183,13 +213,10 @@ function dateText(text: string | null | undefined): string {
 /** The doctor's photo, or a figure while there is none or it cannot be loaded. */
 function DoctorPhoto({ photo }: { photo: string | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const shown = photo && failed !== photo;
   return (
-    <div className={`${AVATAR} ${DOCTOR}`}>
-      {photo && failed !== photo ? (
-        <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />
-      ) : (
-        <Icon path={PERSON_SHAPE} className={NO_PHOTO} />
-      )}
+    <div className={shown ? `${AVATAR} ${DOCTOR}` : `${AVATAR} ${DOCTOR} ${NO_PHOTO}`}>
+      {shown && <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />}
     </div>
   );
 }
@@ -217,7 +244,10 @@ export const RecordCard = memo(function RecordCard({
   kind,
   selected,
   actions,
-}: {
+  index,
+  start,
+  measure,
+}: RowPlace & {
   record: HealthResult;
   kind: CategoryListKind;
   selected: boolean;
@@ -231,7 +261,7 @@ export const RecordCard = memo(function RecordCard({
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (
-    <div role="listitem" className={ROOT} aria-label={title}>
+    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, start, measure })}>
       <div className={CARD} {...press} aria-selected={selected}>
         <RecordAvatar record={record} kind={kind} />
         <div className={TEXT}>
@@ -246,7 +276,7 @@ export const RecordCard = memo(function RecordCard({
         <div className={SIDE}>
           <button
             type="button"
-            className={BOOKMARK}
+            className={bookmarked ? `${BOOKMARK} ${BOOKMARKED}` : BOOKMARK}
             aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
             aria-pressed={bookmarked}
             onClick={(event) => {
@@ -256,13 +286,7 @@ export const RecordCard = memo(function RecordCard({
             }}
             onPointerDown={(event) => event.stopPropagation()}
             onContextMenu={(event) => event.stopPropagation()}
-          >
-            {bookmarked ? (
-              <Icon path={BOOKMARK_SHAPE} className={MARKED} />
-            ) : (
-              <Icon path={BOOKMARK_BORDER_SHAPE} className={UNMARKED} />
-            )}
-          </button>
+          />
           {record.metadata?.hasVoiceNotes === true && (
             <Icon path={MIC_SHAPE} className={VOICE} label="Has a voice note" />
           )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
@@ -43,7 +43,9 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
   const bloc = useMemo(() => makeBloc(), [makeBloc]);
   const stream = useMemo(() => bloc.healthReportStreams, [bloc]);
   const reply = useStream(stream);
-  useEffect(() => {
+  // Asked for as the hub is put on the screen, not after the browser's next paint: the reply is the
+  // longest wait of the opening, and the paint of a newly opened hub can take a while.
+  useLayoutEffect(() => {
     let current = true;
     runDetached(
       (async () => {

@@ -1,17 +1,19 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { Fragment, useCallback, type ReactNode } from 'react';
 
 export interface VirtualRecordListProps<T> {
   items: readonly T[];
   /** The element that scrolls the list; none until it is drawn. */
   scroller: HTMLElement | null;
   label: string;
+  /** The item's key; the same function from one drawing to the next. */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T) => ReactNode;
+  /** Draws an item as one element that takes the row's place (see `placedRow`). */
+  renderItem: (item: T, row: RowPlace) => ReactNode;
+  /** A row's usual height, in pixels; the real heights are measured as the rows are drawn. */
+  estimatedHeight: number;
 }
 
-/** A card's usual height; the real heights are measured as the cards are drawn. */
-const ESTIMATED_CARD_HEIGHT = 86;
 const OVERSCAN = 6;
 /** Room under the last card, so that the floating capture buttons do not cover it. */
 const BOTTOM_SPACE = 80;
@@ -19,7 +21,43 @@ const BOTTOM_SPACE = 80;
 const INITIAL_RECT = { width: 390, height: 844 };
 
 const LIST = { position: 'relative', width: '100%' } as const;
-const ROW = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
+/** Where a row goes: the element drawn for it takes `placedRow` of these. */
+export interface RowPlace {
+  index: number;
+  /** Its distance from the list's top, in pixels. */
+  start: number;
+  /** Measures the row's element; the same function for every row of a list. */
+  measure: (element: Element | null) => void;
+}
+
+/** The props that put an item's element in its row's place, and have it measured there. */
+export function placedRow({ index, start, measure }: RowPlace) {
+  return {
+    ref: measure,
+    'data-index': index,
+    style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` },
+  } as const;
+}
+
+type Rect = { width: number; height: number };
+
+/**
+ * Reports the scroller's size as the browser lays it out; a scroller not laid out counts as a phone's
+ * screen. Its size is not read when the list attaches to it: that would lay the page out in the middle
+ * of drawing it.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view?.ResizeObserver) return undefined;
+  const observer = new view.ResizeObserver(([entry]) => {
+    const { width, height } = entry?.contentRect ?? INITIAL_RECT;
+    report(height > 0 ? { width: Math.round(width), height: Math.round(height) } : INITIAL_RECT);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** A long list that draws only the cards in and near view. */
 export function VirtualRecordList<T>({
@@ -28,21 +66,33 @@ export function VirtualRecordList<T>({
   label,
   itemKey,
   renderItem,
+  estimatedHeight,
 }: VirtualRecordListProps<T>) {
+  const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
   // The virtualizer's functions change with every scroll; this component is not memoized for them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: () => estimatedHeight,
+    // A row just drawn is not measured at once: reading its height in the middle of the drawing would
+    // lay out the whole page there. Its size comes from the resize observer, once the browser has laid
+    // it out.
+    measureElement: (element, entry, instance) =>
+      entry
+        ? measureElement(element, entry, instance)
+        : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimatedHeight),
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_RECT)),
-    getItemKey: (index) => itemKey(items[index]!, index),
+    // A list drawn anew starts at its top; its scroller's position is not read as it attaches.
+    initialOffset: 0,
+    observeElementRect: observeScrollerRect,
+    // The same function while the items stay: a new one makes the list lay out every item again.
+    getItemKey,
   });
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
-  // a style rule.
+  // a style rule. Each item's own element is its row, so that a row adds no element of its own.
   return (
     <div
       role="list"
@@ -50,14 +100,13 @@ export function VirtualRecordList<T>({
       style={{ ...LIST, height: virtualizer.getTotalSize() + BOTTOM_SPACE }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ ...ROW, transform: `translateY(${row.start}px)` }}
-        >
-          {renderItem(items[row.index]!)}
-        </div>
+        <Fragment key={row.key}>
+          {renderItem(items[row.index]!, {
+            index: row.index,
+            start: row.start,
+            measure: virtualizer.measureElement,
+          })}
+        </Fragment>
       ))}
     </div>
   );

@@ -15,13 +15,13 @@ import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { storedAuthToken } from '@/foundation/network/HeaderRequest';
 import { MyRecords } from '@/records';
-import { MyProvidersMain } from '@/telehealth/screens/MyProvidersMain';
-import { CancelAppointmentPrompt } from '@/telehealth/widgets/CancelAppointmentPrompt';
 import {
   ASSISTANT_LABEL,
+  CancelAppointmentPrompt,
+  MyProvidersMain,
   TelehealthBottomNavigationWidget,
   type BottomNavigationArguments,
-} from '@/telehealth/widgets/TelehealthBottomNavigationWidget';
+} from '@/telehealth';
 
 /** How long the home waits after it is first drawn before it asks to cancel. */
 export const CANCEL_PROMPT_DELAY_MS = 5000;
