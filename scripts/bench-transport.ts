@@ -37,7 +37,6 @@ interface AppUnderTest {
     getHealthRecordLists(jsonBody: string, path: string): Promise<unknown>;
   };
   ServiceAddresses: { BASE_URL_FROM_RES: string | null };
-  resetBaseUrlForTests(): void;
   PreferenceKeys: { readonly authToken: string };
   PreferenceUtil: { init(): Promise<void>; saveString(key: string, value: string): Promise<boolean> };
   installFakePlatform(): unknown;
@@ -62,7 +61,6 @@ const APP_EXPORTS: Record<keyof AppUnderTest, true> = {
   HealthRecordList: true,
   ApiBaseHelper: true,
   ServiceAddresses: true,
-  resetBaseUrlForTests: true,
   PreferenceKeys: true,
   PreferenceUtil: true,
   installFakePlatform: true,
@@ -102,10 +100,9 @@ function listen(server: Server): Promise<string> {
   );
 }
 
-/** Points the app at a backend; the base address is cached on first read, so it is forgotten first. */
+/** Points the app at a backend; set before the first request, which keeps the address for the run. */
 function useBackend(app: AppUnderTest, origin: string): void {
   app.ServiceAddresses.BASE_URL_FROM_RES = `${origin}/api/`;
-  app.resetBaseUrlForTests();
 }
 
 function verdict(value: number, target: number): string {

@@ -136,6 +136,23 @@ function partsOf<T>(field: JsonField<T>): { kind: FieldKind; settings: FieldSett
   return parts;
 }
 
+/**
+ * What kind of value a field reads, for code that writes a straight reader of a field list; only the
+ * kinds such readers are written for are named here.
+ */
+export type KindShape =
+  | { readonly kind: 'text' }
+  | { readonly kind: 'bool' }
+  | { readonly kind: 'model'; readonly model: object }
+  | { readonly kind: 'list'; readonly element: JsonField<unknown> };
+
+const KIND_SHAPES = new WeakMap<FieldKind, KindShape>();
+
+function nameKind<T>(field: JsonField<T>, shape: KindShape): JsonField<T> {
+  KIND_SHAPES.set(partsOf(field).kind, shape);
+  return field;
+}
+
 type ReadValue = (value: unknown, where: string) => unknown;
 
 /**
@@ -272,6 +289,9 @@ export const bool = plainField<boolean>('a boolean', (value, where) =>
   typeof value === 'boolean' ? value : absentOrWrong(value, where, 'a boolean'),
 );
 
+nameKind(text, { kind: 'text' });
+nameKind(bool, { kind: 'bool' });
+
 /** A JSON object kept as it came, for parts that the app passes on without reading them. */
 export const jsonObject = scalar('an object', isJsonObject);
 
@@ -402,7 +422,7 @@ export function readModel<M extends { toJson(): unknown }>(type: JsonModelType<M
 /** A nested model; its key is written only when it holds one. */
 export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): JsonField<M | null> {
   const readObject = straightReaderOf(type) ?? ((map: JsonObject) => readModel(type, map));
-  return fieldOf<M | null>(
+  const field = fieldOf<M | null>(
     {
       expected: 'an object',
       read: (value, where) => (isMissing(value) ? null : readObject(asJsonObject(value, where))),
@@ -411,6 +431,7 @@ export function model<M extends { toJson(): unknown }>(type: JsonModelType<M>): 
     },
     { wrongKind: 'fails', required: false, writesNull: false },
   );
+  return nameKind(field, { kind: 'model', model: type });
 }
 
 function arrayAt(value: unknown, where: string): unknown[] {
@@ -479,11 +500,12 @@ function readUntilBroken<E>(
  */
 export function list<E>(element: JsonField<E>): JsonField<NonNullable<E>[] | null> {
   const readItem = elementReader(element);
-  return listField(
+  const field = listField(
     element,
     (items, where) => arrayAt(items, where).map((item, index) => readItem(item, where, index)),
     (items, where) => readUntilBroken(readItem, items, where),
   );
+  return nameKind(field, { kind: 'list', element: element as JsonField<unknown> });
 }
 
 /**
@@ -550,6 +572,18 @@ export interface JsonFieldOptions<K extends string> {
    */
   checkedOnly?: AnyJsonFields;
 }
+
+interface FieldListParts {
+  readonly fields: readonly {
+    readonly name: string;
+    readonly key: string;
+    readonly field: JsonField<unknown>;
+  }[];
+  readonly guardedBlock: GuardedBlock<string> | null;
+  readonly checksKeys: boolean;
+}
+
+const FIELD_LIST_PARTS = new WeakMap<object, FieldListParts>();
 
 export function jsonFields<S extends AnyJsonFields>(
   fields: S,
@@ -620,7 +654,7 @@ export function jsonFields<S extends AnyJsonFields>(
       if (!needed[index]) values[names[index]!] = readers[index]!.read(undefined, wheres[index]!);
     return values;
   };
-  return {
+  const list: JsonFields<JsonValues<S>, RequiredNames<S>> = {
     read: (json, what) => {
       const values = {};
       readInto(values, asJsonObject(json, what));
@@ -647,6 +681,12 @@ export function jsonFields<S extends AnyJsonFields>(
       return lacksAny ? ({ ...readAbsent(), ...values } as JsonValues<S>) : (values as JsonValues<S>);
     },
   };
+  FIELD_LIST_PARTS.set(list, {
+    fields: names.map((name, index) => ({ name, key: keys[index]!, field: readers[index]! })),
+    guardedBlock: guardedBlock ?? null,
+    checksKeys: checks !== undefined,
+  });
+  return list;
 }
 
 /** A class made by `JsonModel`: a constructor taking any subset of the fields (every required one among them), and `toJson`. */
@@ -656,11 +696,15 @@ export type JsonModelClass<V, R extends keyof V = never> = new (
 
 /** What a self-reading model's `fromJson` hands its constructor: the JSON object to read itself from. */
 class JsonToRead {
-  constructor(readonly json: JsonObject) {}
+  constructor(
+    public json: JsonObject,
+    /** A reader written out for the model's field list, used instead of the list. */
+    readonly writtenReader: WrittenReader<never> | null = null,
+  ) {}
 }
 
-/** The classes made by `JsonModel(fields, what)`, whose subclasses read themselves too. */
-const SELF_READING = new WeakSet<object>();
+/** Puts every field of a model's field list on `target`, read from `map` as the list reads it. */
+export type WrittenReader<M> = (target: M, map: JsonObject) => void;
 
 /**
  * How a nested model of `type` is built from its JSON object when `type` reads itself and keeps that
@@ -668,14 +712,117 @@ const SELF_READING = new WeakSet<object>();
  * without going through `fromJson`, which a record list does tens of thousands of times.
  */
 function straightReaderOf(type: object): ((map: JsonObject) => unknown) | null {
+  if (selfReadingBaseOf(type) === null) return null;
+  const build = type as new (values: JsonToRead) => unknown;
+  return (map) => new build(new JsonToRead(map));
+}
+
+/** The field list and the name of each class made by `JsonModel(fields, what)`. */
+const MODEL_FIELD_LISTS = new WeakMap<object, { fields: object; what: string }>();
+
+/** Readers written out for a class's field list, which its `fromJson` uses instead of the list. */
+const WRITTEN_READERS = new WeakMap<object, WrittenReader<never>>();
+
+/** How a field reads, as code that writes a straight reader for it needs to know. */
+export interface FieldReadShape {
+  /** What a value must be, as error messages say it ("a text"). */
+  readonly expected: string;
+  /** Null for a kind that no written reader reads. */
+  readonly kind: KindShape | null;
+  /** The modifiers that change how the field reads (`orElse`, `required`, `guarded`, `tolerant`). */
+  readonly readModifiers: readonly string[];
+}
+
+/** One field of a model: its name, its key, and how it reads. */
+export interface FieldShape extends FieldReadShape {
+  readonly name: string;
+  readonly key: string;
+}
+
+/** What a model class reads: its name in errors, its fields in list order, and its list's options. */
+export interface ModelShape {
+  readonly what: string;
+  readonly fields: readonly FieldShape[];
+  readonly guardedBlock: GuardedBlock<string> | null;
+  readonly checksKeys: boolean;
+}
+
+function readModifiersOf({ fallback, required: isRequired, wrongKind }: FieldSettings): string[] {
+  const modifiers: string[] = [];
+  if (fallback !== undefined) modifiers.push('orElse');
+  if (isRequired) modifiers.push('required');
+  if (wrongKind === 'readsAsAbsent') modifiers.push('guarded');
+  else if (wrongKind !== 'fails') modifiers.push('tolerant');
+  return modifiers;
+}
+
+/** How `field` reads: its kind (when a written reader reads it), what it expects, and its read modifiers. */
+export function fieldReadShapeOf(field: JsonField<unknown>): FieldReadShape {
+  const { kind, settings } = partsOf(field);
+  return {
+    expected: field.expected,
+    kind: KIND_SHAPES.get(kind) ?? null,
+    readModifiers: readModifiersOf(settings),
+  };
+}
+
+/** The class made by `JsonModel(fields, what)` that `type` is or extends, when `type` reads through it. */
+function selfReadingBaseOf(type: object): object | null {
   for (let base: unknown = type; typeof base === 'function'; base = Object.getPrototypeOf(base)) {
-    if (SELF_READING.has(base)) {
-      const build = type as new (values: JsonToRead) => unknown;
-      return (map) => new build(new JsonToRead(map));
-    }
+    if (MODEL_FIELD_LISTS.has(base)) return base;
     if (Object.prototype.hasOwnProperty.call(base, 'fromJson')) return null;
   }
   return null;
+}
+
+/**
+ * How a class that reads itself through its field list reads, field by field; null for a class that
+ * brings its own `fromJson` or was made without a name for its errors.
+ */
+export function modelShapeOf(type: object): ModelShape | null {
+  const base = selfReadingBaseOf(type);
+  const model = base && MODEL_FIELD_LISTS.get(base);
+  const list = model && FIELD_LIST_PARTS.get(model.fields);
+  if (!model || !list) return null;
+  return {
+    what: model.what,
+    fields: list.fields.map(({ name, key, field }) => ({ name, key, ...fieldReadShapeOf(field) })),
+    guardedBlock: list.guardedBlock,
+    checksKeys: list.checksKeys,
+  };
+}
+
+/**
+ * Has `type.fromJson` (of `type` itself, not of its subclasses) read through `reader`, a reader
+ * written out for its field list, instead of the list. Given before the first `fromJson`.
+ */
+export function setWrittenReader<M>(
+  type: abstract new (...args: never[]) => M,
+  reader: WrittenReader<M>,
+): void {
+  WRITTEN_READERS.set(type, reader as WrittenReader<never>);
+}
+
+/**
+ * What a written reader hands a model's constructor, `new Type(reading(map))`: the model is then read
+ * by `reader`, straight into the new instance. One hand-over serves every construction (the
+ * constructor takes the map from it before reading), so that none is made for each object read.
+ */
+export function writtenReading<M>(reader: WrittenReader<M>): (map: JsonObject) => never {
+  const handOver = new JsonToRead({}, reader as WrittenReader<never>);
+  // Typed as never: it is no value of any model, only what a model's constructor is handed.
+  return (map) => {
+    handOver.json = map;
+    return handOver as never;
+  };
+}
+
+/** A model of `type` read from decoded JSON by its field list, even where a written reader is used. */
+export function readByFieldList<M>(type: new (values: never) => M, json: unknown): M {
+  const base = selfReadingBaseOf(type);
+  const model = base && MODEL_FIELD_LISTS.get(base);
+  if (!model) throw new TypeError(`${type.name} does not read itself through its field list`);
+  return new type(new JsonToRead(asJsonObject(json, model.what)) as never);
 }
 
 /** The static side that `JsonModel(fields, what)` gives a model class. */
@@ -707,8 +854,11 @@ export function JsonModel<V extends object, R extends keyof V = never>(
 ): JsonModelClass<V, R> {
   class Model {
     constructor(values: NewModelValues<V, R> = {} as NewModelValues<V, R>) {
-      if (values instanceof JsonToRead) fields.readInto(this, values.json);
-      else Object.assign(this, fields.fill(values));
+      if (values instanceof JsonToRead) {
+        const { json, writtenReader } = values;
+        if (writtenReader) writtenReader(this as never, json);
+        else fields.readInto(this, json);
+      } else Object.assign(this, fields.fill(values));
     }
 
     toJson(): JsonObject {
@@ -720,12 +870,14 @@ export function JsonModel<V extends object, R extends keyof V = never>(
     // made once for each class it is taken from (a subclass has its own).
     const readers = new WeakMap<object, (json: unknown) => unknown>();
     const readerFor = (type: new (values: V) => unknown) => {
+      const writtenReader = WRITTEN_READERS.get(type) ?? null;
       // The model is read straight into: no object of values is made and copied for it.
-      const fromJson = (json: unknown) => new type(new JsonToRead(asJsonObject(json, what)) as V);
+      const fromJson = (json: unknown) =>
+        new type(new JsonToRead(asJsonObject(json, what), writtenReader) as V);
       readers.set(type, fromJson);
       return fromJson;
     };
-    SELF_READING.add(Model);
+    MODEL_FIELD_LISTS.set(Model, { fields, what });
     Object.defineProperty(Model, 'fromJson', {
       get(this: new (values: V) => unknown) {
         return readers.get(this) ?? readerFor(this);

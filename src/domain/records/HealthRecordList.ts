@@ -1,15 +1,16 @@
 import { CATEGORY_FIELDS } from '@/domain/records/CategoryResult';
 import { RECORD_TYPE_FIELDS } from '@/domain/records/MediaResult';
+import { recordListReaders } from '@/domain/records/recordListReaders.generated';
 import {
   JsonModel,
   JsonTypeError,
   asJsonObject,
   bool,
-  elementReader,
   jsonFields,
   list,
   model,
   text,
+  setWrittenReader,
   type JsonField,
 } from '@/foundation/json';
 import { log } from '@/foundation/log';
@@ -164,9 +165,7 @@ export class HealthResult extends JsonModel(HEALTH_RESULT_FIELDS, 'A record') {
   isSelected = false;
 }
 
-const RECORD = model(HealthResult);
-const readRecord = elementReader(RECORD);
-const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(RECORD) });
+const HEALTH_RECORD_LIST_FIELDS = jsonFields({ isSuccess: bool, result: list(model(HealthResult)) });
 const WHAT = 'The record list';
 /** Stands for the records in the list's own text until their texts are put in (no other field is a text). */
 const RECORDS_PLACE = '\u0000records\u0000';
@@ -187,7 +186,10 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT)
     let result: HealthResult[] | null = null;
     if (records !== null && records !== undefined) {
       if (!Array.isArray(records)) throw new JsonTypeError('"result"', 'an array', records);
-      result = await mapInSlices(records, (item, index) => readRecord(item, '"result"', index));
+      // Built by the HealthResult class that the written readers are given below.
+      const readRecord = (item: unknown, index: number) =>
+        WRITTEN.readHealthResultAt(item, '"result"', index) as HealthResult;
+      result = await mapInSlices(records, readRecord);
     }
     const read = new HealthRecordList({ isSuccess, result });
     const replyText = keptReplyText(json);
@@ -218,3 +220,19 @@ export class HealthRecordList extends JsonModel(HEALTH_RECORD_LIST_FIELDS, WHAT)
     return JSON.stringify(written).replace(JSON.stringify(RECORDS_PLACE), `[${records.join(',')}]`);
   }
 }
+
+// The record list is read by readers written out from the field lists above: a list of thousands of
+// records reads hundreds of thousands of fields. They read what the field lists read; a test fails
+// when a field list changes until they are written again.
+const WRITTEN = recordListReaders({
+  HealthResult,
+  Metadata,
+  HealthRecordCategory,
+  HealthRecordType,
+  Doctor,
+  Hospital,
+  Laboratory,
+  DeviceReadings,
+  HealthRecordCollection,
+});
+setWrittenReader(HealthRecordList, WRITTEN.fillHealthRecordList);
