@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { accountSignOut } from '@/app/AccountOperations';
 import {
-  ChatScreenViewModel,
+  chatScreenViewModels,
   ChatScreenViewModelScope,
 } from '@/communication/assistant/blocs/ChatScreenViewModel';
 import { CallStatus, CallStatusScope } from '@/communication/calls/blocs/CallStatus';
 import { HideProvider, HideProviderScope } from '@/communication/calls/blocs/HideProvider';
-import { MyFamilyViewModel, MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
+import { myFamilyViewModels, MyFamilyViewModelScope } from '@/family/blocs/MyFamilyViewModel';
 import { useAppService } from '@/foundation/services/AppServicesScope';
 import { connectivityBlocs, ConnectivityBlocScope } from '@/shell/blocs/ConnectivityBloc';
 import { SignOutScope } from '@/shell/SignOutScope';
@@ -14,12 +14,14 @@ import { SignOutScope } from '@/shell/SignOutScope';
 /** The five app-wide change notifiers, each made when something first reads it, and the account's sign-out. */
 export function AppNotifiers({ children }: { children?: ReactNode }) {
   const makeConnectivity = useAppService(connectivityBlocs);
+  const makeFamily = useAppService(myFamilyViewModels);
+  const makeAssistant = useAppService(chatScreenViewModels);
   return (
     <ConnectivityBlocScope.Provider create={makeConnectivity}>
       <CallStatusScope.Provider create={() => new CallStatus()}>
         <HideProviderScope.Provider create={() => new HideProvider(true)}>
-          <MyFamilyViewModelScope.Provider create={() => new MyFamilyViewModel()}>
-            <ChatScreenViewModelScope.Provider create={() => new ChatScreenViewModel()}>
+          <MyFamilyViewModelScope.Provider create={makeFamily}>
+            <ChatScreenViewModelScope.Provider create={makeAssistant}>
               <SignOutScope value={accountSignOut}>{children}</SignOutScope>
             </ChatScreenViewModelScope.Provider>
           </MyFamilyViewModelScope.Provider>

@@ -1,5 +1,6 @@
 import { WebserviceCall } from '@/family/services/WebserviceCall';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The family screens' view model, provided once for the whole app; it has no operations of its own. */
@@ -9,3 +10,5 @@ export class MyFamilyViewModel extends ChangeNotifier {
 }
 
 export const MyFamilyViewModelScope = createNotifierScope<MyFamilyViewModel>('MyFamilyViewModel');
+
+export const myFamilyViewModels = appServiceMaker('family view models', () => new MyFamilyViewModel());

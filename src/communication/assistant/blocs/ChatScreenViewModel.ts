@@ -7,6 +7,7 @@ import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { PendingTimers } from '@/foundation/state/PendingTimers';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
@@ -236,3 +237,5 @@ export class ChatScreenViewModel extends ChangeNotifier {
 }
 
 export const ChatScreenViewModelScope = createNotifierScope<ChatScreenViewModel>('ChatScreenViewModel');
+
+export const chatScreenViewModels = appServiceMaker('assistant view models', () => new ChatScreenViewModel());
