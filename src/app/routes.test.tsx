@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ROUTES, loadEveryScreen, setRouter } from '@/app/routes';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
-import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
+import { DevicesViewModel, devicesViewModels } from '@/devices/blocs/DevicesViewModel';
 import { AppointmentCity, AppointmentDoctor, Past } from '@/domain/appointments/Past';
 import { SearchArguments } from '@/domain/doctors/SearchArguments';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
@@ -13,6 +13,7 @@ import { MyFamilyDetailViewArguments } from '@/family/models/MyFamilyDetailViewA
 import { UserAccountsArguments } from '@/family/models/UserAccountsArguments';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { provideService } from '@/foundation/services/AppServices';
 import type { FakeCamera } from '@/platform/camera/Camera.fake';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { platform } from '@/platform/Platform';
@@ -181,7 +182,14 @@ describe('the camera routes', () => {
 
 describe('the settings route', () => {
   it('makes a new device view model for each push and disposes it with the route', async () => {
-    const dispose = vi.spyOn(DevicesViewModel.prototype, 'dispose');
+    const made: DevicesViewModel[] = [];
+    const makeDevices = () => {
+      const devices = new DevicesViewModel();
+      vi.spyOn(devices, 'dispose');
+      made.push(devices);
+      return devices;
+    };
+    await freshApp({ provided: [provideService(devicesViewModels, makeDevices)] });
     const navigator = await host(await setRouter([]));
     for (let i = 0; i < 2; i++) {
       act(() => runDetached(navigator.pushNamed('/app-settings'), 'The settings'));
@@ -190,9 +198,8 @@ describe('the settings route', () => {
     }
     // A provider disposes its notifier once the code that unmounted it has finished.
     await act(() => Promise.resolve());
-    const disposed = dispose.mock.contexts;
-    expect(disposed).toHaveLength(2);
-    expect(disposed[0]).not.toBe(disposed[1]);
+    expect(made).toHaveLength(2);
+    for (const devices of made) expect(devices.dispose).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,4 +1,4 @@
-export { DevicesViewModel, DevicesViewModelScope } from '@/devices/blocs/DevicesViewModel';
+export { DevicesViewModel, DevicesViewModelScope, devicesViewModels } from '@/devices/blocs/DevicesViewModel';
 export { DeviceData } from '@/devices/models/DeviceData';
 export { DeviceDataHelper, deviceDataHelpers } from '@/devices/services/DeviceDataHelper';
 export { DeviceCard } from '@/devices/widgets/DeviceCard';

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { DevicesViewModel, DevicesViewModelScope, ShowDevicesNew } from '@/devices';
+import { devicesViewModels, DevicesViewModelScope, ShowDevicesNew } from '@/devices';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import { UserAccountsArguments, ProfileUtil } from '@/family';
@@ -101,6 +101,7 @@ export function DashboardScreen() {
   }, [scaffoldKey, navigator]);
 
   const sync = useAppService(healthStoreSync);
+  const makeDevices = useAppService(devicesViewModels);
   const warmedUp = useRef(false);
   useEffect(() => {
     if (warmedUp.current) return;
@@ -136,7 +137,7 @@ export function DashboardScreen() {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DevicesViewModelScope.Provider key={builds} create={() => new DevicesViewModel()}>
+          <DevicesViewModelScope.Provider key={builds} create={makeDevices}>
             <ShowDevicesNew />
           </DevicesViewModelScope.Provider>
         </Box>

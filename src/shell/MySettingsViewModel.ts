@@ -9,7 +9,7 @@ import {
 } from '@/foundation/network/ProfileSettingOperations';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 
 /** The switches until the backend's record has been read. */
@@ -310,9 +310,9 @@ export class MySettingsViewModel extends ChangeNotifier {
 }
 
 /** Makes the view model of one showing of the settings, over the tiles of its route. */
-export const mySettingsViewModels = appService(
+export const mySettingsViewModels = appServiceMaker(
   'settings view models',
-  (services) => (devices: DeviceTiles) =>
+  (services, devices: DeviceTiles) =>
     new MySettingsViewModel({
       operations: services.get(profileSettingOperations)(),
       helper: services.get(deviceDataHelpers)(),

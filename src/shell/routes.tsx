@@ -1,4 +1,5 @@
-import { DevicesViewModel, DevicesViewModelScope } from '@/devices';
+import type { ReactNode } from 'react';
+import { devicesViewModels, DevicesViewModelScope } from '@/devices';
 import { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
 import {
   argumentsRoute,
@@ -8,6 +9,7 @@ import {
   screenRoute,
   type NamedRoute,
 } from '@/foundation/navigation/namedRoutes';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { TelehealthProviders } from '@/shell/telehealthHome';
 
@@ -19,6 +21,12 @@ const MySettings = lazyScreen(async () => (await import('@/shell/MySettings')).M
 const IntroSliderPage = lazyScreen(async () => (await import('@/shell/IntroSliderPage')).IntroSliderPage);
 const Feedbacks = lazyScreen(async () => (await import('@/shell/Feedbacks')).Feedbacks);
 const FeedbackSuccess = lazyScreen(async () => (await import('@/shell/FeedbackSuccess')).FeedbackSuccess);
+
+/** A device view model of its own for what it holds, disposed when it goes. */
+function WithDevices({ children }: { children: ReactNode }) {
+  const makeDevices = useAppService(devicesViewModels);
+  return <DevicesViewModelScope.Provider create={makeDevices}>{children}</DevicesViewModelScope.Provider>;
+}
 
 /** The shell's routes: the start, the dashboard and the two tab hosts, the settings, the slides, feedback. */
 export const shellRoutes: readonly NamedRoute[] = [
@@ -33,9 +41,9 @@ export const shellRoutes: readonly NamedRoute[] = [
     screen: MySettings,
     takes: noArguments,
     draw: (Screen) => (
-      <DevicesViewModelScope.Provider create={() => new DevicesViewModel()}>
+      <WithDevices>
         <Screen />
-      </DevicesViewModelScope.Provider>
+      </WithDevices>
     ),
   }),
   screenRoute('/intro-slider', IntroSliderPage),

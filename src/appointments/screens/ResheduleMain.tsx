@@ -13,8 +13,8 @@ import type { Doctors } from '@/domain/doctors/Doctors';
 import { log, runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { useAppService } from '@/foundation/services/AppServicesScope';
-import { ProvidersBloc } from '@/providers';
+import { useAppService, useMadeService } from '@/foundation/services/AppServicesScope';
+import { providersBlocs } from '@/providers';
 import { bookingFee, OrganizationsScreen, useDoctorOrganizations, DoctorSessionTimeSlot } from '@/telehealth';
 
 export interface ResheduleMainProps {
@@ -47,6 +47,7 @@ export function ResheduleMain(props: ResheduleMainProps) {
 function useAppointmentDoctor(past: Past): Doctors {
   const doctorId = past.doctor?.id ?? null;
   const [doctor, setDoctor] = useState(() => doctorOfAppointment(past));
+  const bloc = useMadeService(providersBlocs);
   // Once per doctor: StrictMode runs the effect twice, and the providers must not be asked for twice.
   const asked = useRef<string | null>(null);
   useEffect(() => {
@@ -54,14 +55,14 @@ function useAppointmentDoctor(past: Past): Doctors {
     asked.current = doctorId;
     const mainUser = PreferenceUtil.getStringValue(PreferenceKeys.mainUserUD);
     runDetached(
-      new ProvidersBloc().getMedicalPreferencesList({ userId: mainUser }).then((reply) => {
+      bloc.getMedicalPreferencesList({ userId: mainUser }).then((reply) => {
         const found = reply?.result?.doctors?.find((candidate) => candidate.id === doctorId);
         if (found) setDoctor(found);
         else log("The appointment's doctor is not among the account's providers; drawn from the appointment");
       }),
       "Looking up the appointment's doctor",
     );
-  }, [doctorId]);
+  }, [bloc, doctorId]);
   return doctor;
 }
 

@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import { doctorCity, doctorName, specialtyLine } from '@/appointments/widgets/appointmentTexts';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
 import { IconWithText } from '@/appointments/widgets/IconWithText';
+import { chatViewModels } from '@/communication';
 import type { Past } from '@/domain/appointments/Past';
 import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { useAppService } from '@/foundation/services/AppServicesScope';
 import { InfoIcon } from '@/ui/appointmentIcons';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 
@@ -102,12 +104,13 @@ export function CardAction({ icon, label, run, badge, color = 'text.secondary' }
 /** Opens the chat with the appointment's doctor. */
 export function ChatAction({ appointment, color }: { appointment: Past; color?: string }) {
   const navigator = useNavigator();
+  const makeChat = useAppService(chatViewModels);
   return (
     <CardAction
       icon={<Box component="img" src="assets/navicons/chat.svg" alt="" sx={{ width: 20, height: 20 }} />}
       label="Chat"
       color={color}
-      run={() => chatWithDoctor(navigator, appointment)}
+      run={() => chatWithDoctor(navigator, appointment, makeChat())}
     />
   );
 }

@@ -1,11 +1,13 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChatAction } from '@/appointments/widgets/AppointmentCard';
 import { chatWithDoctor } from '@/appointments/widgets/chatWithDoctor';
-import { ChatViewModel, installDocumentStore } from '@/communication';
+import { ChatViewModel, chatViewModels, installDocumentStore } from '@/communication';
 import { Past } from '@/domain/appointments/Past';
+import { provideService } from '@/foundation/services/AppServices';
 import { MemoryDocStore } from '@/platform/docstore/DocStore.fake';
-import { openScreen, stackNames } from '@/test/screenHarness';
+import { openScreen, stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 /** Registers nobody, and says the chat with the peer is to be opened. */
@@ -39,5 +41,17 @@ describe('the chat action of an appointment', () => {
     const app = await openScreen(() => <h1>Appointments</h1>);
     await act(() => chatWithDoctor(app.navigator, withDoctor(null), new ReadyChat()));
     expect(stackNames(app.navigator)).toEqual(['screen']);
+  });
+
+  it("opens it from the card's Chat action with the chat the app gives", async () => {
+    installDocumentStore(new MemoryDocStore());
+    const appointment = withDoctor({ id: 'd1', user: { name: 'Dr Mehta' } });
+    const app = await openScreen(() => <ChatAction appointment={appointment} />, {
+      texts: { userID: 'u1' },
+      provided: [provideService(chatViewModels, () => new ReadyChat())],
+    });
+    await tap(app, 'Chat');
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(await screen.findByText('Dr Mehta')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { ChatViewModel, openChatPage } from '@/communication';
+import { openChatPage, type ChatViewModel } from '@/communication';
 import type { Past } from '@/domain/appointments/Past';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 
@@ -6,7 +6,7 @@ import type { Navigator } from '@/foundation/navigation/Navigator';
 export async function chatWithDoctor(
   navigator: Navigator,
   appointment: Past,
-  viewModel = new ChatViewModel(),
+  viewModel: ChatViewModel,
 ): Promise<void> {
   const doctorId = appointment.doctor?.id;
   if (!doctorId) return;

@@ -11,7 +11,7 @@ import {
 import { LastMeasureSync, type LastMeasureSyncValues } from '@/devices/models/LastMeasureSync';
 import { GetGFDataFromQeltRepo } from '@/devices/services/GetGFDataFromQeltRepo';
 import { asJsonObject, decodeJsonKeepingReals, JsonTypeError } from '@/foundation/json';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** The devices a person can measure with, in the order every device screen shows them. */
@@ -148,4 +148,4 @@ export class DevicesViewModel extends ChangeNotifier {
 export const DevicesViewModelScope = createNotifierScope<DevicesViewModel>('DevicesViewModel');
 
 /** Makes the view model of a device screen, each with its own readings source. */
-export const devicesViewModels = appService('device view models', () => () => new DevicesViewModel());
+export const devicesViewModels = appServiceMaker('device view models', () => new DevicesViewModel());

@@ -4,7 +4,7 @@ import { SyncGoogleFitData } from '@/devices/services/SyncGoogleFitData';
 import { SyncHealthKitData } from '@/devices/services/SyncHealthKitData';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { fitnessAccount } from '@/platform/health/FitnessAccount';
 import { healthStore, NO_HEALTH_STORE } from '@/platform/health/HealthStore';
 import { TOAST_FAILURE_COLOR, TOAST_SUCCESS_COLOR, ToastHelper } from '@/ui/ToastHelper';
@@ -80,4 +80,4 @@ export class DeviceDataHelper {
 }
 
 /** Makes the health-store helper of a screen; one per screen, since it reads the signed-in user when made. */
-export const deviceDataHelpers = appService('health-store helpers', () => () => new DeviceDataHelper());
+export const deviceDataHelpers = appServiceMaker('health-store helpers', () => new DeviceDataHelper());

@@ -6,7 +6,7 @@ import {
   addFamilyUserInfoRepository,
   AddFamilyUserInfoRepository,
 } from '@/family/services/AddFamilyUserInfoRepository';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runWithProgress } from '@/foundation/state/blocStream';
 
 /**
@@ -56,7 +56,7 @@ export class AddFamilyUserInfoBloc {
 }
 
 /** Makes the calls of one member or profile form, on the profile form calls of the run. */
-export const addFamilyUserInfoBlocs = appService(
+export const addFamilyUserInfoBlocs = appServiceMaker(
   'profile form blocs',
-  (services) => () => new AddFamilyUserInfoBloc(services.get(addFamilyUserInfoRepository)),
+  (services) => new AddFamilyUserInfoBloc(services.get(addFamilyUserInfoRepository)),
 );

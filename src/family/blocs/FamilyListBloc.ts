@@ -9,7 +9,7 @@ import {
   FamilyMemberListRepository,
 } from '@/family/services/FamilyMemberListRepository';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, errorText, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
 
 const FETCHING_FAMILY = 'Fetching family details';
@@ -82,7 +82,7 @@ export class FamilyListBloc {
 }
 
 /** Makes a family bloc on the family calls of the run, one for each screen or list that needs one. */
-export const familyListBlocs = appService(
+export const familyListBlocs = appServiceMaker(
   'family list blocs',
-  (services) => () => new FamilyListBloc(services.get(familyMemberListRepository)),
+  (services) => new FamilyListBloc(services.get(familyMemberListRepository)),
 );

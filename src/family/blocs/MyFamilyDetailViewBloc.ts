@@ -6,7 +6,7 @@ import {
   MyFamilyDetailViewRepository,
 } from '@/family/services/MyFamilyDetailViewRepository';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The categories and the records of one member; its promises never reject. */
@@ -39,9 +39,8 @@ export class MyFamilyDetailViewBloc {
 }
 
 /** Makes a bloc for the member's categories and records (none given: the categories only), on the run's calls. */
-export const myFamilyDetailViewBlocs = appService(
+export const myFamilyDetailViewBlocs = appServiceMaker(
   'ID document blocs',
-  (services) =>
-    (userId = '') =>
-      new MyFamilyDetailViewBloc(userId, services.get(myFamilyDetailViewRepository)),
+  (services, userId?: string) =>
+    new MyFamilyDetailViewBloc(userId, services.get(myFamilyDetailViewRepository)),
 );

@@ -2,7 +2,7 @@ import type { MyProfileModel } from '@/domain/profiles/MyProfileModel';
 import { myProfileRepository, MyProfileRepository } from '@/family/services/MyProfileRepository';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 
 /** The profile bloc. Its promise never rejects. */
@@ -26,7 +26,7 @@ export class MyProfileBloc {
 }
 
 /** Makes a profile bloc on the profile fetch of the run. */
-export const myProfileBlocs = appService(
+export const myProfileBlocs = appServiceMaker(
   'profile blocs',
-  (services) => () => new MyProfileBloc(services.get(myProfileRepository)),
+  (services) => new MyProfileBloc(services.get(myProfileRepository)),
 );

@@ -7,9 +7,10 @@ import { FamilyListBloc } from '@/family';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { errorText } from '@/foundation/state/blocStream';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
+import { myProviderViewModels, type MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
 import { UpdateProvidersBloc } from '@/providers/blocs/UpdateProvidersBloc';
 import {
   FROM_MY_PROVIDERS,
@@ -112,9 +113,11 @@ export type SaveOutcome = { saved: true } | { saved: false; message: string };
 /** The save of one screen: an add to a member's medical preferences, or the update of a preferred flag. */
 export class AddProvidersModel {
   readonly updateBloc = new UpdateProvidersBloc();
-  readonly viewModel = new MyProviderViewModel();
 
-  constructor(readonly args: AddProvidersArguments) {}
+  constructor(
+    readonly args: AddProvidersArguments,
+    readonly viewModel: MyProviderViewModel,
+  ) {}
 
   get isUpdate(): boolean {
     return this.args.fromClass === FROM_MY_PROVIDERS;
@@ -178,3 +181,10 @@ export async function fetchFamilyChoice(): Promise<FamilyChoice> {
   const result = reply.result;
   return result && (result.sharedByUsers ?? []).length > 0 ? { kind: 'members', result } : { kind: 'none' };
 }
+
+/** Makes the save of one add-or-update screen, on a provider view model of its own. */
+export const addProvidersModels = appServiceMaker(
+  'add providers models',
+  (services, args: AddProvidersArguments) =>
+    new AddProvidersModel(args, services.get(myProviderViewModels)()),
+);

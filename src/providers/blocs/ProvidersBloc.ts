@@ -1,7 +1,7 @@
 import { specialtyName, type Doctors } from '@/domain/doctors/Doctors';
 import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, errorText } from '@/foundation/state/blocStream';
 import type { MyProvidersResponse } from '@/providers/models/MyProvidersResponse';
 import { keepPreferredProviders } from '@/providers/services/preferredProviders';
@@ -60,7 +60,7 @@ export function doctorMatches(doctor: Doctors, query: string): boolean {
 }
 
 /** Makes a providers bloc on the provider calls of the run. */
-export const providersBlocs = appService(
+export const providersBlocs = appServiceMaker(
   'providers blocs',
-  (services) => () => new ProvidersBloc(services.get(providersListRepository)),
+  (services) => new ProvidersBloc(services.get(providersListRepository)),
 );

@@ -7,9 +7,10 @@ import { runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import {
-  AddProvidersModel,
+  addProvidersModels,
   fetchFamilyChoice,
   isOnline,
   FAMILY_NOT_LOADED,
@@ -76,7 +77,7 @@ function storedProfile() {
 export function AddProviders({ arguments: given }: AddProvidersProps) {
   const navigator = useNavigator();
   const [args] = useState(() => given ?? new AddProvidersArguments());
-  const [model] = useState(() => new AddProvidersModel(args));
+  const model = useMadeService(addProvidersModels, args);
   const [opening] = useState(() => openingValues(args));
   const [dialogKey] = useState(() => new DialogKey());
   const [profile] = useState(storedProfile);

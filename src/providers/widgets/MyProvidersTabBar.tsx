@@ -5,7 +5,8 @@ import type { Hospitals } from '@/domain/doctors/Hospitals';
 import { DOCTORS, HOSPITALS, LABS } from '@/domain/doctors/SearchArguments';
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
-import { MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
+import { useMadeService } from '@/foundation/services/AppServicesScope';
+import { myProviderViewModels, type MyProviderViewModel } from '@/providers/blocs/MyProviderViewModel';
 import { filterDuplicateDoctor, sortLabs } from '@/providers/blocs/providerLists';
 import { AddProvidersArguments, FROM_MY_PROVIDERS } from '@/providers/models/AddProvidersArguments';
 import type { MyProvidersResponseData } from '@/providers/models/MyProvidersResponse';
@@ -56,7 +57,7 @@ function empty(text: string) {
 
 /** Flips the provider's preferred flag; a reply of success reloads the page, anything else changes nothing. */
 function useStar(refresh: () => void) {
-  const [viewModel] = useState(() => new MyProviderViewModel());
+  const viewModel = useMadeService(myProviderViewModels);
   return (change: (viewModel: MyProviderViewModel) => Promise<boolean | null>) =>
     runDetached(
       change(viewModel).then(

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { CategoryDataList } from '@/domain/records/CategoryDataList';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { CategoryResponseList } from '@/records/models/CategoryResponseList';
 import { CategoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
@@ -36,4 +36,4 @@ export class CategoryListBlock {
 }
 
 /** Makes a category catalogue bloc, each on calls of its own. */
-export const categoryListBlocs = appService('category blocs', () => () => new CategoryListBlock());
+export const categoryListBlocs = appServiceMaker('category blocs', () => new CategoryListBlock());

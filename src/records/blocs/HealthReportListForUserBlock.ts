@@ -3,7 +3,7 @@ import type { DigitRecogResponse } from '@/domain/records/DigitRecogResponse';
 import type { HealthRecordList, HealthResult } from '@/domain/records/HealthRecordList';
 import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
 import type { ImageDocumentResponse } from '@/records/models/ImageDocumentResponse';
 import type { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
@@ -106,7 +106,7 @@ export class HealthReportListForUserBlock {
 }
 
 /** Makes a records bloc on the record calls of the run, one for each screen that needs one. */
-export const healthReportListBlocs = appService(
+export const healthReportListBlocs = appServiceMaker(
   'records blocs',
-  (services) => () => new HealthReportListForUserBlock(services.get(healthReportListForUserRepository)),
+  (services) => new HealthReportListForUserBlock(services.get(healthReportListForUserRepository)),
 );

@@ -4,7 +4,7 @@ import { runDetached } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { MediaTypesResponse } from '@/records/models/MediaTypesResponse';
 import { MediaTypeRepository } from '@/records/services/MediaTypeRepository';
@@ -48,4 +48,4 @@ export class MediaTypeBlock {
 }
 
 /** Makes a record-type catalogue bloc, each on calls of its own. */
-export const mediaTypeBlocs = appService('record type blocs', () => () => new MediaTypeBlock());
+export const mediaTypeBlocs = appServiceMaker('record type blocs', () => new MediaTypeBlock());

@@ -8,7 +8,7 @@ import { Route } from '@/foundation/navigation/Navigator';
 import { useMadeService } from '@/foundation/services/AppServicesScope';
 import { latestFailure } from '@/foundation/state/blocStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
-import { doctorMatches, ProvidersBloc } from '@/providers';
+import { doctorMatches, providersBlocs } from '@/providers';
 import { CommonWidgets, myProviderViewModels } from '@/providers';
 import { SwitchProfile } from '@/records';
 import { DoctorHealthOrganizations } from '@/telehealth/screens/DoctorHealthOrganizations';
@@ -45,7 +45,7 @@ export function MyProvidersMain() {
 /** The active member's own doctors, where a booking starts. */
 export function MyProviders({ closePage }: { closePage: (text: string) => void }) {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new ProvidersBloc());
+  const bloc = useMadeService(providersBlocs);
   const viewModel = useMadeService(myProviderViewModels);
   const [widgets] = useState(() => new CommonWidgets());
   const [switcher] = useState(() => new SwitchProfile());

@@ -8,7 +8,7 @@ import {
 import { documentStore } from '@/communication/chat/services/documentStore';
 import { runDetached } from '@/foundation/log';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import type { DocData, DocStore } from '@/platform/docstore/DocStore';
 
@@ -93,4 +93,4 @@ export class ChatViewModel extends ChangeNotifier {
 }
 
 /** Makes the chat opener of a screen, on the document store of the run. */
-export const chatViewModels = appService('chat openers', () => () => new ChatViewModel());
+export const chatViewModels = appServiceMaker('chat openers', () => new ChatViewModel());

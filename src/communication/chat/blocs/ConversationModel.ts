@@ -9,7 +9,7 @@ import { groupChatId } from '@/communication/chat/models/groupChatId';
 import { chatSenderId, ownChatProfile, ownUserId } from '@/communication/chat/services/chatIdentity';
 import { documentStore } from '@/communication/chat/services/documentStore';
 import { log, runDetached } from '@/foundation/log';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { serverTime, type DocStore } from '@/platform/docstore/DocStore';
 
@@ -239,8 +239,8 @@ export class ConversationModel extends ChangeNotifier {
 }
 
 /** Makes the model of a conversation with `peer`, on the chat's document store; `toast` shows its notices. */
-export const conversationModels = appService(
+export const conversationModels = appServiceMaker(
   'conversations',
-  () => (peer: ChatPeer, toast: (message: string) => void) =>
+  (_services, peer: ChatPeer, toast: (message: string) => void) =>
     new ConversationModel(peer, documentStore(), toast),
 );

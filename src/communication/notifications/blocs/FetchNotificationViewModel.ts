@@ -2,7 +2,7 @@ import { LoadingStatus } from '@/appointments';
 import type { NotificationModel } from '@/communication/notifications/models/NotificationModel';
 import { FetchNotificationService } from '@/communication/notifications/services/FetchNotificationService';
 import { log } from '@/foundation/log';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
 
 /** Loads the notification list once and tells the screen how it went. */
@@ -41,7 +41,7 @@ export const FetchNotificationScope = createNotifierScope<FetchNotificationViewM
 );
 
 /** Makes the view model of a notification list. */
-export const fetchNotificationViewModels = appService(
+export const fetchNotificationViewModels = appServiceMaker(
   'notification list view models',
-  () => () => new FetchNotificationViewModel(),
+  () => new FetchNotificationViewModel(),
 );

@@ -3,7 +3,8 @@ import { useEffect, useMemo } from 'react';
 import {
   LoadingStatus,
   CancelAppointmentScope,
-  CancelAppointmentViewModel,
+  type CancelAppointmentViewModel,
+  cancelAppointmentViewModels,
   cancelNotifiedBooking,
 } from '@/appointments';
 import {
@@ -254,9 +255,10 @@ export function NotificationScreen() {
 /** The notification list with its own view models. */
 export function NotificationMain() {
   const makeViewModel = useAppService(fetchNotificationViewModels);
+  const makeCancel = useAppService(cancelAppointmentViewModels);
   return (
     <FetchNotificationScope.Provider create={makeViewModel}>
-      <CancelAppointmentScope.Provider create={() => new CancelAppointmentViewModel()}>
+      <CancelAppointmentScope.Provider create={makeCancel}>
         <NotificationScreen />
       </CancelAppointmentScope.Provider>
     </FetchNotificationScope.Provider>

@@ -5,7 +5,7 @@ import { log, runDetached } from '@/foundation/log';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { appService } from '@/foundation/services/AppServices';
+import { appServiceMaker } from '@/foundation/services/AppServices';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { CommonUtil, DialogKey } from '@/foundation/utils/CommonUtil';
 import { platform } from '@/platform/Platform';
@@ -331,8 +331,8 @@ export class RecordDetailViewModel extends ChangeNotifier {
 }
 
 /** Makes the view model of a record's detail screen, with a records bloc on the run's record calls. */
-export const recordDetailViewModels = appService(
+export const recordDetailViewModels = appServiceMaker(
   'record detail view models',
-  (services) => (record: HealthResult, navigator: Navigator) =>
+  (services, record: HealthResult, navigator: Navigator) =>
     new RecordDetailViewModel(record, navigator, services.get(healthReportListBlocs)()),
 );
