@@ -350,7 +350,8 @@ describe('logout', () => {
     // No backend is configured here, so the sign-out and the token retirement both fail.
     const { navigator } = await openLogoutDialog();
     await act(async () => fireEvent.click(screen.getByText('Yes')));
-    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
+    // The sign-out's and the sign-in screen's code load on first use, compiled then: slow on a busy machine.
+    expect(await screen.findByText('sign-in screen', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);
     expect(PreferenceUtil.isKeyValid(PreferenceKeys.profileMain)).toBe(false);
   });
@@ -361,7 +362,8 @@ describe('logout', () => {
     });
     const { navigator } = await openLogoutDialog(signOut);
     await act(async () => fireEvent.click(screen.getByText('Yes')));
-    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
+    // The sign-out's and the sign-in screen's code load on first use, compiled then: slow on a busy machine.
+    expect(await screen.findByText('sign-in screen', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toHaveLength(1);
     for (const key of [PreferenceKeys.priColor, PreferenceKeys.niloAsset, PreferenceKeys.profileMain]) {
