@@ -9,7 +9,7 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
   page,
 }) => {
   // The splash leaves for sign-in 3 s after it opens, taking the reschedule screen with it. The page's
-  // clock stands still and moves only as far as the steps below move it (1 s in all), so that those
+  // clock stands still and moves only as far as the steps below move it (at most 2.5 s), so that those
   // 3 s never pass however slowly the steps run.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
@@ -22,7 +22,26 @@ test('a reschedule launch opens on the splash, and the reschedule message opens 
   await page.evaluate((message) => {
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: message }));
   }, RESCHEDULE);
-  await page.clock.runFor(1000);
+  // The message's code loads on its first use, taking real time, and what it schedules then waits on the
+  // held clock: move the clock on in small steps until the screen asks, never near the splash's 3 s.
+  let asked = false;
+  organisations.then(
+    () => (asked = true),
+    () => undefined,
+  );
+  let moved = 0;
+  await expect
+    .poll(
+      async () => {
+        if (!asked && moved < 2_500) {
+          await page.clock.runFor(100);
+          moved += 100;
+        }
+        return asked;
+      },
+      { timeout: 45_000 },
+    )
+    .toBe(true);
 
   // The reschedule screen asks for the named doctor's organisations.
   await organisations;
