@@ -100,7 +100,7 @@ describe('a voice-note recorder whose code loads with its first use', () => {
     expect(real.recorders).toHaveLength(1);
   });
 
-  it('gives the microphone back when released while its code was loading', async () => {
+  it('never opens the microphone when released while its code was loading, and starts at a later tap', async () => {
     const { real, code, recorder } = recorderOverFake();
     const started = recorder.startRecorder();
     recorder.release();
@@ -108,7 +108,10 @@ describe('a voice-note recorder whose code loads with its first use', () => {
     code.arrive();
     await expect(started).rejects.toThrow('released while starting');
     expect(recorder.state).toBe('stopped');
-    expect(real.sessions[0]!.abandoned).toBe(true);
+    // Opening it would ask the person for the microphone after its screen has gone.
+    expect(real.sessions).toHaveLength(0);
+    await expect(recorder.startRecorder()).resolves.toMatch(/\/sound\.aac$/);
+    expect(recorder.state).toBe('recording');
   });
 
   it('is stopped again when its code could not load, and loads at the next tap', async () => {

@@ -80,6 +80,8 @@ export class LazyAudioPlayerFactory implements AudioPlayerFactory {
  */
 class LazyAudioRecorder implements AudioRecorder {
   private startAsked = false;
+  /** Counts the releases: a start still waiting for the code when one comes is never made. */
+  private releases = 0;
 
   constructor(private readonly recorder: LoadedOnDemand<AudioRecorder>) {}
 
@@ -100,7 +102,13 @@ class LazyAudioRecorder implements AudioRecorder {
   startRecorder(): Promise<string> {
     if (this.recorder.current) return this.recorder.call((recorder) => recorder.startRecorder());
     this.startAsked = true;
-    const started = this.recorder.call((recorder) => recorder.startRecorder());
+    const asked = this.releases;
+    const started = this.recorder.call((recorder) =>
+      // Opening the microphone after its screen has gone would ask the person for it, or light it.
+      asked === this.releases
+        ? recorder.startRecorder()
+        : Promise.reject(new Error('The recorder was released while starting')),
+    );
     // A recorder that did not load never started.
     started.catch(() => {
       this.startAsked = false;
@@ -122,6 +130,7 @@ class LazyAudioRecorder implements AudioRecorder {
 
   release(): void {
     this.startAsked = false;
+    this.releases++;
     if (this.recorder.isRequested) this.recorder.tell((recorder) => recorder.release());
   }
 }
