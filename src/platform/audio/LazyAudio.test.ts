@@ -5,22 +5,7 @@ import type { AudioRecorderFactory } from '@/platform/audio/AudioRecorder';
 import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
 import { LazyAudioPlayerFactory, LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
 import { FakeFiles } from '@/platform/files/Files.fake';
-
-/** A factory whose code arrives when the test lets it, or fails to; `loads` counts the loads asked for. */
-function heldBackFactory<T>(real: T) {
-  let loads = 0;
-  const pending: { resolve: (factory: T) => void; reject: (error: Error) => void }[] = [];
-  const load = () => {
-    loads++;
-    return new Promise<T>((resolve, reject) => pending.push({ resolve, reject }));
-  };
-  return {
-    load,
-    loads: () => loads,
-    arrive: () => pending.shift()!.resolve(real),
-    fail: (error: Error) => pending.shift()!.reject(error),
-  };
-}
+import { heldBackLoad } from '@/test/heldBackLoad';
 
 async function letPromisesRun(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
@@ -38,7 +23,7 @@ describe('a voice-note player whose code loads with its first use', () => {
   it('plays what a widget asked for before the code was there, in order, and reports to its listener', async () => {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
-    const code = heldBackFactory<AudioPlayerFactory>(real);
+    const code = heldBackLoad<AudioPlayerFactory>(real);
     const player = new LazyAudioPlayerFactory(code.load).createPlayer();
     const statuses: unknown[] = [];
     player.setSubscriptionDuration(0.5);
@@ -57,7 +42,7 @@ describe('a voice-note player whose code loads with its first use', () => {
   it('loads nothing for a widget that went without playing, and releases one that played', async () => {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
-    const code = heldBackFactory<AudioPlayerFactory>(real);
+    const code = heldBackLoad<AudioPlayerFactory>(real);
     const factory = new LazyAudioPlayerFactory(code.load);
     factory.createPlayer().release();
     expect(code.loads()).toBe(0);
@@ -76,7 +61,7 @@ describe('a voice-note player whose code loads with its first use', () => {
 describe('a voice-note recorder whose code loads with its first use', () => {
   function recorderOverFake() {
     const real = new FakeAudioRecorderFactory(() => new FakeFiles());
-    const code = heldBackFactory<AudioRecorderFactory>(real);
+    const code = heldBackLoad<AudioRecorderFactory>(real);
     const recorder = new LazyAudioRecorderFactory(code.load).createRecorder();
     return { real, code, recorder };
   }
