@@ -20,25 +20,41 @@ export function loadSnackBarView(): Promise<DrawSnackBar> {
   return snackBarCode.call((draw) => draw);
 }
 
-/** The snack bar's view once its code is there (at once after its first load); null before. */
-function useSnackBarView(code: LoadedOnDemand<DrawSnackBar>): DrawSnackBar | null {
+/**
+ * The snack bar's view once its code is there (at once after its first load); null before. It loads
+ * once the overlay is shown, ahead of the first snack bar; a snack bar given before it is there waits,
+ * its time not running, until it can be drawn. After a failed load the next snack bar tries again.
+ */
+function useSnackBarView(
+  messenger: ScaffoldMessenger,
+  code: LoadedOnDemand<DrawSnackBar>,
+  shownId: number | null,
+): DrawSnackBar | null {
   const [view, setView] = useState(() => code.current);
+  const [failedFor, setFailedFor] = useState<{ shownId: number | null } | null>(null);
   useEffect(() => {
     if (view) return;
+    if (failedFor && (shownId === null || shownId === failedFor.shownId)) return;
     let mounted = true;
+    const release = shownId === null ? () => undefined : messenger.pauseSnackBars();
     code
       .call((draw) => draw)
       .then(
         (loaded) => {
           if (mounted) setView(() => loaded);
         },
-        // No snack bars rather than a failed app: the service worker keeps their code, so this is rare.
-        (error: unknown) => log('The snack bars could not load:', error),
-      );
+        (error: unknown) => {
+          // The bar on screen then runs out unseen; the next one tries the code again.
+          log('The snack bars could not load:', error);
+          if (mounted) setFailedFor({ shownId });
+        },
+      )
+      .finally(release);
     return () => {
       mounted = false;
+      release();
     };
-  }, [view, code]);
+  }, [view, failedFor, shownId, messenger, code]);
   return view;
 }
 
@@ -52,8 +68,7 @@ export function MessengerOverlay({
   code?: LoadedOnDemand<DrawSnackBar>;
 }) {
   const { snackBar, toast } = useSyncExternalStore(messenger.subscribe, () => messenger.state);
-  // Loaded ahead of the first snack bar, which shows once it is there.
-  const drawSnackBar = useSnackBarView(code);
+  const drawSnackBar = useSnackBarView(messenger, code, snackBar?.id ?? null);
   return (
     <>
       {snackBar && drawSnackBar?.(snackBar, messenger)}
