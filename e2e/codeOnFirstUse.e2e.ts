@@ -110,3 +110,21 @@ test('a voice recorder left while its code loads never opens the microphone', as
   await shoot(page, 'recorder-after-code');
   expect(await mediaAsks(page)).toEqual([...START_ASKS, 'microphone']);
 });
+
+test('a screen whose code could not load fails alone, and opens when asked for again', async ({ page }) => {
+  let served = 0;
+  await page.route(chunk('MySettings'), async (route) => {
+    served++;
+    if (served === 1) await route.fulfill({ status: 404, body: '' });
+    else await route.continue();
+  });
+  await top(page).getByRole('button', { name: 'More', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await shoot(page, 'screen-code-failed');
+  await top(page).getByRole('button', { name: 'Go back' }).click();
+
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(top(page).getByRole('heading', { name: 'App settings' })).toBeVisible();
+  expect(served).toBe(2);
+});
