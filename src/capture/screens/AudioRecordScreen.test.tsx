@@ -161,16 +161,31 @@ describe('a recorder whose code is still loading', () => {
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 
-  it('is ready again when its code could not load, and records at the next tap', async () => {
+  it.each<[string, (opened: Awaited<ReturnType<typeof openLoadingRecorder>>) => void, number]>([
+    [
+      'its code could not load',
+      (opened) => opened.code.fail(new Error('Failed to fetch dynamically imported module')),
+      2,
+    ],
+    [
+      'the microphone was refused as the code came',
+      (opened) => {
+        opened.real.script.failStart = new DOMException('Permission denied', 'NotAllowedError');
+        opened.code.arrive();
+      },
+      1,
+    ],
+  ])('is ready again when %s, and records at the next tap', async (_case, failFirst, loads) => {
     const opened = await openLoadingRecorder();
     await tap(opened, 'Start Recording');
-    act(() => opened.code.fail(new Error('Failed to fetch dynamically imported module')));
+    act(() => failFirst(opened));
     await settle();
     expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
     expect(screen.queryByRole('timer')).toBeNull();
+    opened.real.script.failStart = null;
     await tap(opened, 'Start Recording');
-    await opened.arrive();
+    if (opened.code.loads() > 1) await opened.arrive();
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
-    expect(opened.code.loads()).toBe(2);
+    expect(opened.code.loads()).toBe(loads);
   });
 });
