@@ -39,6 +39,24 @@ describe('a voice-note player whose code loads with its first use', () => {
     expect(player.state).toBe('paused');
   });
 
+  it('keeps what a widget set and listens to through a failed load, for the tap that loads it', async () => {
+    const real = new FakeAudioPlayerFactory();
+    real.durations.set('/tmp/note.m4a', 4000);
+    const code = heldBackLoad<AudioPlayerFactory>(real);
+    const player = new LazyAudioPlayerFactory(code.load).createPlayer();
+    const statuses: unknown[] = [];
+    player.setSubscriptionDuration(0.5);
+    player.onPlaybackUpdate((status) => statuses.push(status));
+    code.fail(new Error('Failed to fetch dynamically imported module'));
+    await letPromisesRun();
+
+    const started = player.startPlayer('/tmp/note.m4a');
+    code.arrive();
+    expect(await started).toBe('/tmp/note.m4a');
+    expect(real.latest.updateSeconds).toBe(0.5);
+    expect(statuses).toEqual([{ currentPosition: 0, duration: 4000 }]);
+  });
+
   it('loads nothing for a widget that went without playing, and releases one that played', async () => {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
