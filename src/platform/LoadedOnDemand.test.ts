@@ -74,24 +74,26 @@ describe('a service loaded with its first use', () => {
     expect(journal.entries).toEqual(['again']);
   });
 
-  it('keeps tells and subscriptions through a failed load, for the load that brings the service', async () => {
+  it('keeps settings and subscriptions through a failed load, for the load that brings the service', async () => {
     const journal = new Journal();
     const { service, loads, arrive, fail } = heldBack(() => journal);
-    service.tell((loaded) => loaded.note('setting'));
+    service.set((loaded) => loaded.note('setting'));
+    service.tell((loaded) => loaded.note('event'));
     service.subscribe((loaded) => loaded.listen('kept'));
     const endEnded = service.subscribe((loaded) => loaded.listen('ended'));
-    service.tell(() => {
+    service.set(() => {
       throw new Error('a broken setting');
     });
     fail(new Error('offline'));
     await Promise.resolve();
     endEnded();
-    // Kept tells wait for a load that another call starts; they start none of their own.
+    // Kept settings wait for a load that another call starts; they start none of their own.
     expect(loads()).toBe(1);
 
     const again = service.call((loaded) => loaded.note('again'));
     arrive();
     expect(await again).toBe('noted again');
+    // The event is not told late: what it answered may be long past.
     expect(journal.entries).toEqual(['setting', 'listen kept', 'again']);
   });
 

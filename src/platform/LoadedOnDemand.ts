@@ -4,17 +4,17 @@ import { runDetachedInPlatform } from '@/platform/platformLog';
  * A service whose code loads when it is first used, so that it stays out of what the first screen
  * loads. Calls made before it is there reach it once it is, in the order they were made, and the ones
  * made after reach it at once, so that it sees the calls just as it would have without the wait. A
- * failed load fails the calls that waited for it; the next call tries again. What nobody waits for (a
- * setting, a listener) is kept through a failed load, for the load that brings the service.
+ * failed load fails the calls that waited for it; the next call tries again. Settings and listeners
+ * are kept through a failed load, for the load that brings the service.
  */
 export class LoadedOnDemand<T> {
   private loading: Promise<T> | null = null;
   private loaded: T | null = null;
   /** Calls queued for the service that have not run yet: a later call runs after them, not before. */
   private waiting = 0;
-  /** Tells waiting for the service that have not run yet, in the order they were made. */
-  private readonly waitingTells = new Set<(service: T) => void>();
-  /** Tells that waited for a load that failed, for the next load that brings the service. */
+  /** Settings waiting for the service that have not run yet, in the order they were made. */
+  private readonly waitingSettings = new Set<(service: T) => void>();
+  /** Settings that waited for a load that failed, for the next load that brings the service. */
   private readonly kept: ((service: T) => void)[] = [];
 
   constructor(
@@ -50,15 +50,15 @@ export class LoadedOnDemand<T> {
       (error: unknown) => {
         this.loading = null;
         // Kept before any later call can start the next load.
-        this.kept.push(...this.waitingTells);
-        this.waitingTells.clear();
+        this.kept.push(...this.waitingSettings);
+        this.waitingSettings.clear();
         throw error;
       },
     );
     return this.loading;
   }
 
-  /** A kept tell fails alone: the calls waiting for the same arrival still run. */
+  /** A kept setting fails alone: the calls waiting for the same arrival still run. */
   private runKept(run: (service: T) => void, service: T): void {
     try {
       run(service);
@@ -98,33 +98,43 @@ export class LoadedOnDemand<T> {
   }
 
   /**
-   * A call that answers nothing and that nobody waits for (a setting, a release). Made before the
-   * service is there, it waits for it, through a failed load too.
+   * A call that answers nothing and that nobody waits for (an event, a release); a failed load drops
+   * it, as what it answered may be long past by the next load.
    */
   tell(run: (service: T) => void): void {
+    const ready = this.ready;
+    if (ready) run(ready);
+    else runDetachedInPlatform(this.queue(run), `The ${this.what}`);
+  }
+
+  /**
+   * A setting that nobody waits for: made now, or once the service is there, through a failed load
+   * too (it is kept for the load that brings the service).
+   */
+  set(run: (service: T) => void): void {
     const ready = this.ready;
     if (ready) {
       run(ready);
       return;
     }
-    const told = (service: T) => {
-      this.waitingTells.delete(told);
+    const setting = (service: T) => {
+      this.waitingSettings.delete(setting);
       run(service);
     };
-    this.waitingTells.add(told);
-    runDetachedInPlatform(this.queue(told), `The ${this.what}`);
+    this.waitingSettings.add(setting);
+    runDetachedInPlatform(this.queue(setting), `The ${this.what}`);
   }
 
   /**
    * A call whose answer ends what it started (a listener, a view): made now or once the service is
-   * there. Ending it before then means it is never made.
+   * there, through a failed load too. Ending it before then means it is never made.
    */
   subscribe(start: (service: T) => () => void): () => void {
     const ready = this.ready;
     if (ready) return start(ready);
     let ended = false;
     let end: (() => void) | null = null;
-    this.tell((service) => {
+    this.set((service) => {
       if (!ended) end = start(service);
     });
     return () => {

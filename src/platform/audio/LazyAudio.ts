@@ -22,7 +22,7 @@ class LazyAudioPlayer implements AudioPlayer {
   }
 
   setSubscriptionDuration(seconds: number): void {
-    this.player.tell((player) => player.setSubscriptionDuration(seconds));
+    this.player.set((player) => player.setSubscriptionDuration(seconds));
   }
 
   startPlayer(path: string): Promise<string | null> {
@@ -92,11 +92,11 @@ class LazyAudioRecorder implements AudioRecorder {
   }
 
   setSubscriptionDuration(seconds: number): void {
-    this.recorder.tell((recorder) => recorder.setSubscriptionDuration(seconds));
+    this.recorder.set((recorder) => recorder.setSubscriptionDuration(seconds));
   }
 
   setLevelInterval(seconds: number): void {
-    this.recorder.tell((recorder) => recorder.setLevelInterval(seconds));
+    this.recorder.set((recorder) => recorder.setLevelInterval(seconds));
   }
 
   startRecorder(): Promise<string> {
