@@ -49,6 +49,17 @@ async function holdChunk(page: Page, name: string): Promise<() => Promise<void>>
   };
 }
 
+/** Answers the chunk's first request with a 404 and serves the later ones; answers how often it was asked. */
+async function failChunkOnce(page: Page, name: string): Promise<() => number> {
+  let served = 0;
+  await page.route(chunk(name), async (route) => {
+    served++;
+    if (served === 1) await route.fulfill({ status: 404, body: '' });
+    else await route.continue();
+  });
+  return () => served;
+}
+
 test.beforeEach(async ({ page, request }) => {
   await noteMediaAsks(page);
   await startApp(page);
@@ -77,12 +88,7 @@ test('a camera screen left while its code loads never opens the camera', async (
 });
 
 test('a camera whose code could not load says so, and opens at the next visit', async ({ page }) => {
-  let served = 0;
-  await page.route(chunk('BrowserCamera'), async (route) => {
-    served++;
-    if (served === 1) await route.fulfill({ status: 404, body: '' });
-    else await route.continue();
-  });
+  const served = await failChunkOnce(page, 'BrowserCamera');
   await pressHubCamera(page);
   await expect(top(page).getByRole('status')).toContainText('No camera is available');
   await expect(top(page).getByRole('button', { name: 'Take a picture' })).toBeDisabled();
@@ -91,7 +97,7 @@ test('a camera whose code could not load says so, and opens at the next visit', 
 
   await pressHubCamera(page);
   await expect(top(page).getByLabel('Camera preview')).toBeVisible({ timeout: 15_000 });
-  expect(served).toBe(2);
+  expect(served()).toBe(2);
 });
 
 test('a voice recorder left while its code loads never opens the microphone', async ({ page }) => {
@@ -112,12 +118,7 @@ test('a voice recorder left while its code loads never opens the microphone', as
 });
 
 test('a screen whose code could not load fails alone, and opens when asked for again', async ({ page }) => {
-  let served = 0;
-  await page.route(chunk('MySettings'), async (route) => {
-    served++;
-    if (served === 1) await route.fulfill({ status: 404, body: '' });
-    else await route.continue();
-  });
+  const served = await failChunkOnce(page, 'MySettings');
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
   await top(page).getByRole('button', { name: 'Settings' }).click();
   await expect(top(page).getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
@@ -126,5 +127,5 @@ test('a screen whose code could not load fails alone, and opens when asked for a
 
   await top(page).getByRole('button', { name: 'Settings' }).click();
   await expect(top(page).getByRole('heading', { name: 'App settings' })).toBeVisible();
-  expect(served).toBe(2);
+  expect(served()).toBe(2);
 });

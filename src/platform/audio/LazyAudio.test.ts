@@ -20,7 +20,8 @@ afterEach(() => {
 });
 
 describe('a voice-note player whose code loads with its first use', () => {
-  it('plays what a widget asked for before the code was there, in order, and reports to its listener', async () => {
+  /** A player over a fake one, set up as a voice-note widget does, whose code arrives when the test lets it. */
+  function playerSetUpByWidget() {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
     const code = heldBackLoad<AudioPlayerFactory>(real);
@@ -28,6 +29,11 @@ describe('a voice-note player whose code loads with its first use', () => {
     const statuses: unknown[] = [];
     player.setSubscriptionDuration(0.5);
     player.onPlaybackUpdate((status) => statuses.push(status));
+    return { real, code, player, statuses };
+  }
+
+  it('plays what a widget asked for before the code was there, in order, and reports to its listener', async () => {
+    const { real, code, player, statuses } = playerSetUpByWidget();
     const started = player.startPlayer('/tmp/note.m4a');
     expect(player.state).toBe('stopped');
     code.arrive();
@@ -40,13 +46,7 @@ describe('a voice-note player whose code loads with its first use', () => {
   });
 
   it('keeps what a widget set and listens to through a failed load, for the tap that loads it', async () => {
-    const real = new FakeAudioPlayerFactory();
-    real.durations.set('/tmp/note.m4a', 4000);
-    const code = heldBackLoad<AudioPlayerFactory>(real);
-    const player = new LazyAudioPlayerFactory(code.load).createPlayer();
-    const statuses: unknown[] = [];
-    player.setSubscriptionDuration(0.5);
-    player.onPlaybackUpdate((status) => statuses.push(status));
+    const { real, code, player, statuses } = playerSetUpByWidget();
     code.fail(new Error('Failed to fetch dynamically imported module'));
     await letPromisesRun();
 
