@@ -245,7 +245,6 @@ export const RecordCard = memo(function RecordCard({
   selected,
   actions,
   index,
-  start,
   measure,
 }: RowPlace & {
   record: HealthResult;
@@ -261,7 +260,7 @@ export const RecordCard = memo(function RecordCard({
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (
-    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, start, measure })}>
+    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, measure })}>
       <div className={CARD} {...press} aria-selected={selected}>
         <RecordAvatar record={record} kind={kind} />
         <div className={TEXT}>
