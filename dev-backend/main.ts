@@ -31,8 +31,8 @@ const app = await buildApp(settings, { logger: { level: 'warn' }, requestWorkers
 await app.listen({ host: settings.host, port: settings.port });
 
 const { port } = app.server.address() as AddressInfo;
-devLog(`Sorvia dev-backend listening on http://${hostForAddress(settings.host)}:${port}`);
 if (requestWorkers > 0) devLog(`Record saves and lists are answered by ${requestWorkers} request workers.`);
+devLog(`Sorvia dev-backend listening on http://${hostForAddress(settings.host)}:${port}`);
 
 const stop = processStop(app);
 
