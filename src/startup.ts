@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
+import { logOutOnTakeover } from '@/app/logOutOnTakeover';
 import { Sorvia } from '@/app/Sorvia';
 import { setValues } from '@/foundation/config/setValues';
 import { log, runDetached } from '@/foundation/log';
@@ -46,7 +47,7 @@ export async function main(host: StartupHost): Promise<void> {
   const services = installAppServices(new AppServices());
   // The lower layers cannot reach the app's logger or the app's logout; they are handed both here.
   setPlatformLog(log);
-  setSessionTakeoverHandler(logOutOnTakeover);
+  setSessionTakeoverHandler(logOutOnTakeover(loadForcedLogout));
   const phone = platform();
 
   const steps = [
@@ -80,12 +81,9 @@ export async function main(host: StartupHost): Promise<void> {
   );
 }
 
-/** The backend ended the session for a sign-in elsewhere: the logout's code loads then. */
-function logOutOnTakeover(): void {
-  runDetached(
-    import('@/app/SnackbarToLogout').then(({ SnackbarToLogout }) => SnackbarToLogout()),
-    'Logging out after a sign-in elsewhere',
-  );
+/** The logout after a sign-in elsewhere: its code loads when the backend ends the session. */
+async function loadForcedLogout(): Promise<() => void> {
+  return (await import('@/app/SnackbarToLogout')).SnackbarToLogout;
 }
 
 /** Resolves once the browser has drawn the frame that is due. */
