@@ -12,6 +12,7 @@ import { AppServicesScope } from '@/foundation/services/AppServicesScope';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import type { NotificationChannel } from '@/platform/notifications/LocalNotifications';
 import { platform } from '@/platform/Platform';
 import { setPlatformLog } from '@/platform/platformLog';
@@ -66,10 +67,13 @@ export async function main(host: StartupHost): Promise<void> {
   // The first screen (the logo) opens no named route and needs no database: the route table (every
   // screen's loader and argument checks), the fitness stand-in and the databases load once it is drawn.
   const firstFrame = afterFirstFrame();
-  const routeTable = firstFrame.then(async () => {
+  // Loaded again by the next named route should its load fail (offline, say).
+  const routeTable = new LoadedOnDemand(async () => {
+    await firstFrame;
     routes = await (await import('@/app/routes')).setRouter(cameras);
     return routes;
-  });
+  }, 'route table');
+  routeTable.prepare();
   host.runApp(createElement(AppServicesScope, { services }, createElement(Sorvia, { routes: routeTable })));
   const os = phone.os;
   const remindersOutliveTheApp = phone.scheduledNotifications.deliversWhenClosed;
