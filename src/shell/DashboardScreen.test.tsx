@@ -7,7 +7,7 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { provideService } from '@/foundation/services/AppServices';
-import { RecordUtil } from '@/records';
+import { recordsHubRequestsAhead, RecordUtil, type RecordsHubRequestsAhead } from '@/records';
 import { DashboardScreen } from '@/shell/DashboardScreen';
 import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
@@ -38,12 +38,24 @@ beforeEach(() => {
   warmUp = spyWarmUp();
 });
 
-const openDashboard = (texts: Record<string, string> = {}) =>
-  openScreen(() => <DashboardScreen />, {
+/** What the dashboard asked of the records hub's requests ahead, in order. */
+let hubRequests: string[];
+const hubRequestsAhead: RecordsHubRequestsAhead = {
+  start: () => hubRequests.push('start'),
+  drop: () => hubRequests.push('drop'),
+};
+
+const openDashboard = (texts: Record<string, string> = {}) => {
+  hubRequests = [];
+  return openScreen(() => <DashboardScreen />, {
     texts,
     markers: ROUTES,
-    provided: [provideService(healthStoreSync, warmUp.healthSync)],
+    provided: [
+      provideService(healthStoreSync, warmUp.healthSync),
+      provideService(recordsHubRequestsAhead, hubRequestsAhead),
+    ],
   });
+};
 
 async function tap(label: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));
@@ -123,6 +135,21 @@ describe('opening the tab host', () => {
     expect(harness.opened).toHaveLength(0);
     expect(screen.getByText('No Internet connection')).toBeVisible();
   });
+
+  it.each([
+    ['My Records', ['start']],
+    ['Veyla', []],
+  ])(
+    '"%s" asks for the records hub’s replies at the tap: %o, forgotten once the host closes',
+    async (label, atTap) => {
+      const { navigator } = await openDashboard();
+      await tap(label);
+      expect(hubRequests).toEqual(atTap);
+      act(() => navigator.pop());
+      await settle();
+      expect(hubRequests).toEqual([...atTap, 'drop']);
+    },
+  );
 
   it('refreshes the profiles as it opens the tab host', async () => {
     await openDashboard();

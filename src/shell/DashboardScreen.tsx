@@ -13,7 +13,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { RecordUtil } from '@/records';
+import { recordsHubRequestsAhead, RecordUtil } from '@/records';
 import { healthStoreSync, type HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget } from '@/ui/ShowCase';
@@ -110,8 +110,16 @@ export function DashboardScreen() {
     callImportantsMethod(sync);
   }, [sync]);
 
+  const hubRequests = useAppService(recordsHubRequestsAhead);
   const navigateToHomeScreen = async (index: number) => {
-    await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
+    // The records hub's replies are the longest wait of its opening: asked for now, not once the tab
+    // host's code has loaded and drawn the hub.
+    if (index === RECORDS_TAB) hubRequests.start();
+    try {
+      await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
+    } finally {
+      hubRequests.drop();
+    }
     // The avatar may have changed meanwhile.
     redraw();
   };
