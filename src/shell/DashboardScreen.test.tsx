@@ -102,6 +102,19 @@ describe('the bottom bar', () => {
 });
 
 describe('opening the tab host', () => {
+  it.each(['My Records', 'Veyla'])(
+    '"%s" leaves the device cards out while the host covers the dashboard, and builds them anew after',
+    async (label) => {
+      const { navigator } = await openDashboard();
+      expect(await screen.findByText(/^Error: /)).toBeVisible();
+      await tap(label);
+      expect(screen.queryByText(/^Error: /)).toBeNull();
+      act(() => navigator.pop());
+      await settle();
+      expect(await screen.findByText(/^Error: /)).toBeVisible();
+    },
+  );
+
   it.each([
     ['My Records', 'a cached list', 'none', true],
     ['My Records', 'a cached list', 'wifi', true],

@@ -111,14 +111,19 @@ export function DashboardScreen() {
   }, [sync]);
 
   const hubRequests = useAppService(recordsHubRequestsAhead);
+  // While the tab host covers the dashboard, the dashboard has no cards: they are built anew when it
+  // closes, and their loading (thousands of readings to read) would hold up the host's opening.
+  const [hostOpen, setHostOpen] = useState(false);
   const navigateToHomeScreen = async (index: number) => {
     // The records hub's replies are the longest wait of its opening: asked for now, not once the tab
     // host's code has loaded and drawn the hub.
     if (index === RECORDS_TAB) hubRequests.start();
+    setHostOpen(true);
     try {
       await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
     } finally {
       hubRequests.drop();
+      setHostOpen(false);
     }
     // The avatar may have changed meanwhile.
     redraw();
@@ -145,9 +150,11 @@ export function DashboardScreen() {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DevicesViewModelScope.Provider key={builds} create={makeDevices}>
-            <ShowDevicesNew />
-          </DevicesViewModelScope.Provider>
+          {!hostOpen && (
+            <DevicesViewModelScope.Provider key={builds} create={makeDevices}>
+              <ShowDevicesNew />
+            </DevicesViewModelScope.Provider>
+          )}
         </Box>
         <Box
           component="nav"
