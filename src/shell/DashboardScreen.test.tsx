@@ -164,6 +164,19 @@ describe('opening the tab host', () => {
     },
   );
 
+  it('loads the tab host’s code once the dashboard is drawn, before any tap', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    await openScreen(() => <DashboardScreen />, {
+      routes: { '/home-screen': Object.assign(() => <h1>The tab host</h1>, { load }) },
+      provided: [
+        provideService(healthStoreSync, warmUp.healthSync),
+        provideService(recordsHubRequestsAhead, hubRequestsAhead),
+      ],
+    });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('heading', { name: 'The tab host' })).toBeNull();
+  });
+
   it('refreshes the profiles as it opens the tab host', async () => {
     await openDashboard();
     expect(warmUp.profiles).toHaveBeenCalledTimes(1);

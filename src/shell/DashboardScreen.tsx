@@ -100,6 +100,21 @@ export function DashboardScreen() {
     return () => scaffoldKey.detach(navigator);
   }, [scaffoldKey, navigator]);
 
+  // The tab host's code loads once the dashboard is on the screen, not at the tap that opens the host:
+  // that tap then draws it at once.
+  useEffect(() => {
+    let loading: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      loading = setTimeout(() =>
+        runDetached(navigator.loadNamed('/home-screen'), "Loading the tab host's code"),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(loading);
+    };
+  }, [navigator]);
+
   const sync = useAppService(healthStoreSync);
   const makeDevices = useAppService(devicesViewModels);
   const warmedUp = useRef(false);

@@ -187,6 +187,9 @@ describe('the route table', () => {
     await lazyRoute.load();
     expect(loads).toBe(1);
     await expect(screenRoute('/eager', VisitListScreen).load()).resolves.toBeUndefined();
+    // The table's builder brings the loading along, for a screen that opens the route to load it ahead.
+    await routeTable([lazyRoute], ENVIRONMENT)['/lazy']!.load?.();
+    expect(loads).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import type { RouteTable } from '@/foundation/navigation/Navigator';
+import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 
 /** A screen whose module loads only when it is first shown, so that the first screen stays small. */
@@ -185,10 +185,12 @@ export function argumentsRoute<T>(
 
 /** The table of the routes for the environment; a name declared twice is refused. */
 export function routeTable(routes: readonly NamedRoute[], environment: RouteEnvironment): RouteTable {
-  const table: Record<string, (routeArguments: unknown) => ReactNode> = {};
+  const table: Record<string, RouteBuilder> = {};
   for (const route of routes) {
     if (Object.hasOwn(table, route.name)) throw new Error(`The route "${route.name}" is declared twice`);
-    table[route.name] = (routeArguments) => route.build(routeArguments, environment);
+    table[route.name] = Object.assign((routeArguments: unknown) => route.build(routeArguments, environment), {
+      load: route.load,
+    });
   }
   return table;
 }
