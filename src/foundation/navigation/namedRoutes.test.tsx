@@ -1,4 +1,5 @@
-import { isValidElement, Suspense, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { isValidElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   argumentsRoute,
@@ -188,8 +189,45 @@ describe('the route table', () => {
     expect(loads).toBe(1);
     await expect(screenRoute('/eager', VisitListScreen).load()).resolves.toBeUndefined();
     // The table's builder brings the loading along, for a screen that opens the route to load it ahead.
-    await routeTable([lazyRoute], ENVIRONMENT)['/lazy']!.load?.();
-    expect(loads).toBe(2);
+    let aheadLoads = 0;
+    const aheadRoute = screenRoute(
+      '/ahead',
+      lazyScreen(async () => {
+        aheadLoads++;
+        return VisitListScreen;
+      }),
+    );
+    await routeTable([aheadRoute], ENVIRONMENT)['/ahead']!.load?.();
+    expect(aheadLoads).toBe(1);
+  });
+});
+
+describe('a lazily loaded screen', () => {
+  const drawnUnder = (Screen: ComponentType) =>
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Screen />
+      </Suspense>,
+    );
+
+  it('is drawn at once, without its fallback, once its module has loaded', async () => {
+    let loads = 0;
+    const Screen = lazyScreen(async () => {
+      loads++;
+      return VisitListScreen;
+    });
+    await Screen.load();
+    drawnUnder(Screen);
+    expect(screen.getByText('visits')).toBeVisible();
+    await Screen.load();
+    expect(loads).toBe(1);
+  });
+
+  it('shows its fallback until its module has loaded on its first drawing', async () => {
+    const Screen = lazyScreen(async () => VisitListScreen);
+    drawnUnder(Screen);
+    expect(screen.getByText('waiting')).toBeVisible();
+    expect(await screen.findByText('visits')).toBeVisible();
   });
 });
 
