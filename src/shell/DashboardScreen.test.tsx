@@ -131,6 +131,15 @@ describe('opening the tab host', () => {
     else expect(screen.getByText('No Internet connection')).toBeVisible();
   });
 
+  it.each(['My Records', 'Veyla'])('"%s" tapped twice opens one tab host', async (label) => {
+    const harness = await openDashboard();
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(harness.opened).toHaveLength(1);
+  });
+
   it('decides on each tap from a fresh check, so the network coming back opens it at once', async () => {
     const harness = await openDashboard();
     harness.connectivity.result = 'none';

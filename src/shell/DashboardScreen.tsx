@@ -12,7 +12,9 @@ import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
+import { nextTask } from '@/foundation/utils/slicedWork';
 import { recordsHubRequestsAhead, RecordUtil } from '@/records';
 import { healthStoreSync, type HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
@@ -129,12 +131,16 @@ export function DashboardScreen() {
   // While the tab host covers the dashboard, the dashboard has no cards: they are built anew when it
   // closes, and their loading (thousands of readings to read) would hold up the host's opening.
   const [hostOpen, setHostOpen] = useState(false);
+  // One tab host at a time: a double tap opens one.
+  const oneHost = useSingleFlight();
   const navigateToHomeScreen = async (index: number) => {
     // The records hub's replies are the longest wait of its opening: asked for now, not once the tab
     // host's code has loaded and drawn the hub.
     if (index === RECORDS_TAB) hubRequests.start();
     setHostOpen(true);
     try {
+      // The host is drawn in a task of its own: the tap's task only sends the requests.
+      await nextTask();
       await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
     } finally {
       hubRequests.drop();
@@ -196,7 +202,7 @@ export function DashboardScreen() {
             icon={assistantAvatar()}
             size={AVATAR_SIZE}
             tinted={false}
-            onTap={() => runDetached(moveToNextScreen(ASSISTANT_TAB), 'Opening the assistant')}
+            onTap={() => oneHost(() => moveToNextScreen(ASSISTANT_TAB))}
           />
           <DashboardBarItem
             label="Chat"
@@ -206,7 +212,7 @@ export function DashboardScreen() {
           <DashboardBarItem
             label="My Records"
             icon="assets/navicons/records.svg"
-            onTap={() => runDetached(moveToNextScreen(RECORDS_TAB), 'Opening the records')}
+            onTap={() => oneHost(() => moveToNextScreen(RECORDS_TAB))}
           />
         </Box>
       </Box>
