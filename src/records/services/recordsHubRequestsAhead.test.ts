@@ -63,6 +63,9 @@ describe('the records hub’s requests asked for at the tap that opens it', () =
     const shown = await hubAsks();
     expect(shown).toMatchObject({ ids: ['record of u1'], catalogue: 1 });
     expect([asked('/filter'), asked('/category')]).toEqual([1, 1]);
+    // A pull to refresh afterwards asks the backend anew.
+    await shown.records.getHelthReportLists({ userID: '' });
+    expect(asked('/filter')).toBe(2);
   });
 
   it('never show the first member’s records, however late they come, after a switch to another', async () => {
