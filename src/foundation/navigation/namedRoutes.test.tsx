@@ -211,16 +211,10 @@ describe('a lazily loaded screen', () => {
     );
 
   it('is drawn at once, without its fallback, once its module has loaded', async () => {
-    let loads = 0;
-    const Screen = lazyScreen(async () => {
-      loads++;
-      return VisitListScreen;
-    });
+    const Screen = lazyScreen(async () => VisitListScreen);
     await Screen.load();
     drawnUnder(Screen);
     expect(screen.getByText('visits')).toBeVisible();
-    await Screen.load();
-    expect(loads).toBe(1);
   });
 
   it('shows its fallback until its module has loaded on its first drawing', async () => {

@@ -1,40 +1,23 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
+import { reloadableLazy } from '@/foundation/navigation/reloadableLazy';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 
-/** A screen whose module loads only when it is first shown, so that the first screen stays small. */
+/**
+ * A screen whose module loads only when it is first shown, so that the first screen stays small; a
+ * load that failed is tried again when the screen is next shown.
+ */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /**
-   * Loads the screen's module now, once however often it is asked: a test waits for it rather than
-   * for a time, and a screen that opens it loads it ahead of the tap.
+   * Loads the screen's module now: a test waits for it rather than for a time, and a screen that opens
+   * it loads it ahead of the tap.
    */
   readonly load: () => Promise<unknown>;
 };
 
-/**
- * A screen loaded by `load` when it is first drawn. Once its module is there, it is drawn at once: a
- * lazy component would wait for its module's promise all the same, under its fallback, and React holds
- * content that follows a fallback back for a while.
- */
+/** A screen loaded by `load` when it is first drawn, or ahead of that by `load` of its own. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A module that failed to load (a lost connection) is asked for again at the next drawing.
-        loading = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await loadOnce() }));
-  function Screen(props: P) {
-    // Taken at the first drawing and kept: the screen's element type never changes while it lives.
-    const [Loaded] = useState(() => loaded);
-    return createElement(Loaded ?? Lazy, props);
-  }
-  return Object.assign(Screen, { load: loadOnce });
+  return reloadableLazy(load);
 }
 
 /** What the app gives every route when it makes its table. */
