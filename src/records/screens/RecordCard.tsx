@@ -88,6 +88,10 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     flexDirection: 'column',
     flex: 1,
     minHeight: 0,
+    // Everything in a card has its box sizing from a rule of its own. Inherited from the page-wide
+    // rule, it keeps the browser from reusing the styles it has worked out for other cards, and a card
+    // took several times longer to style.
+    [`& .${ROOT} *`]: { boxSizing: 'border-box' },
     [`& .${ROOT}`]: {
       display: 'flex',
       justifyContent: 'flex-start',
