@@ -159,11 +159,11 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: LINE_SIZE },
     [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: DATE_SIZE, fontWeight: 300 },
     [`& .${SIDE}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+    // The button is not positioned: a positioned box is a layer of its own, painted apart in every card.
     [`& .${BOOKMARK}`]: {
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      position: 'relative',
       boxSizing: 'border-box',
       WebkitTapHighlightColor: 'transparent',
       backgroundColor: 'transparent',
