@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './server/app';
+import { buildApp, requestWorkersFor } from './server/app';
 import { DatabaseInUseError } from './server/database/db';
 import { devLog } from './server/devLog';
+import { processStop } from './server/processStop';
 import { hostForAddress, loadSettings } from './server/settings';
 
 const settings = loadSettings();
@@ -19,25 +20,21 @@ if (settings.tokenSecretSource === 'generated') {
 if (settings.testControl) console.warn('Test-only control routes are on (SORVIA_TEST_CONTROL=1).');
 
 // Fastify's own log only for what went wrong; the plain lines above and below are for the developer.
-const app = await buildApp(settings, { logger: { level: 'warn' } }).catch((error: unknown) => {
-  if (!(error instanceof DatabaseInUseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-});
+const requestWorkers = requestWorkersFor(settings);
+const app = await buildApp(settings, { logger: { level: 'warn' }, requestWorkers }).catch(
+  (error: unknown) => {
+    if (!(error instanceof DatabaseInUseError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  },
+);
 await app.listen({ host: settings.host, port: settings.port });
 
 const { port } = app.server.address() as AddressInfo;
+if (requestWorkers > 0) devLog(`Record saves and lists are answered by ${requestWorkers} request workers.`);
 devLog(`Sorvia dev-backend listening on http://${hostForAddress(settings.host)}:${port}`);
 
-function stop(): void {
-  app.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+const stop = processStop(app);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
 

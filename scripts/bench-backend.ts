@@ -151,10 +151,16 @@ async function prepareDatabase(
   }
 }
 
-/** dev-backend's own start (`tsx dev-backend/main.ts`) in a child process; answers it and its origin. */
-async function startBackend(dataDir: string): Promise<{ backend: Backend; origin: string }> {
+/**
+ * dev-backend's own start (`tsx dev-backend/main.ts`) in a child process, with its own number of
+ * request workers unless `requestWorkers` is given; answers it, its origin and what it said of its workers.
+ */
+async function startBackend(
+  dataDir: string,
+  requestWorkers?: number,
+): Promise<{ backend: Backend; origin: string; workersLine: string }> {
   const staticDir = path.join(dataDir, 'no-app');
-  mkdirSync(staticDir);
+  mkdirSync(staticDir, { recursive: true });
   const backend = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(repoRoot, 'dev-backend', 'main.ts')],
@@ -171,11 +177,12 @@ async function startBackend(dataDir: string): Promise<{ backend: Backend; origin
         SORVIA_CODE_SPACING_SECONDS: '0',
         SORVIA_CODES_PER_HOUR: '100000000',
         SORVIA_AUTH_REQUESTS_PER_WINDOW: '100000000',
+        ...(requestWorkers === undefined ? {} : { SORVIA_REQUEST_WORKERS: String(requestWorkers) }),
       },
     },
   );
+  let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
     const onData = (chunk: Buffer) => {
       output += String(chunk);
       const listening = /listening on (http:\/\/\S+)/.exec(output);
@@ -188,7 +195,9 @@ async function startBackend(dataDir: string): Promise<{ backend: Backend; origin
     backend.stdout.on('data', onData);
     backend.once('exit', (code) => reject(new Error(`dev-backend stopped at its start (exit ${code})`)));
   });
-  return { backend, origin };
+  // Printed with the listening line, when it has workers.
+  const workersLine = /^.*request workers.*$/m.exec(output)?.[0] ?? 'No request workers: one process.';
+  return { backend, origin, workersLine };
 }
 
 async function stopBackend(backend: Backend): Promise<void> {
@@ -377,6 +386,60 @@ function row(cells: readonly (string | number)[]): string {
   return cells.map((cell, index) => String(cell).padStart(widths[index] ?? 10)).join('');
 }
 
+/** The health check's latencies, one after another, with nothing else going on. */
+async function unloadedHealth(origin: string): Promise<number[]> {
+  const healthChecks = async (count: number) => {
+    const latencies: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      latencies.push((await timed(() => fetch(`${origin}/api/health`))).ms);
+    }
+    return latencies;
+  };
+  // The first ones warm up both sides (compiled code, the connection); they do not count.
+  await healthChecks(UNLOADED_HEALTH_CHECKS);
+  return healthChecks(UNLOADED_HEALTH_CHECKS);
+}
+
+/** One row of the load table: `clients` of the scenario at once, and the health check meanwhile. */
+async function loadRow(
+  origin: string,
+  accounts: readonly Account[],
+  [name, scenario]: readonly [string, Scenario],
+  clients: number,
+  unloadedP50: number,
+): Promise<string> {
+  const run = runClientsElsewhere({ scenario, origin, accounts: [...accounts], clients, runMs: RUN_MS });
+  await run.running;
+  const health = await healthMeanwhile(origin, endOfRun(run));
+  const { latencies, errors, elapsedMs } = await run.finished;
+  const healthP50 = percentile(health, 0.5);
+  const ratio = healthP50 / unloadedP50;
+  return row([
+    name,
+    clients,
+    ((latencies.length + errors) / (elapsedMs / 1000)).toFixed(1),
+    percentile(latencies, 0.5).toFixed(1),
+    percentile(latencies, 0.99).toFixed(1),
+    errors,
+    healthP50.toFixed(2),
+    `${ratio.toFixed(1)} x`,
+    `${TARGET_RATIO} x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
+  ]);
+}
+
+const TABLE_HEAD = row([
+  '',
+  'clients',
+  'requests/s',
+  'p50 ms',
+  'p99 ms',
+  'errors',
+  'health p50 ms',
+  'ratio',
+  'target',
+]);
+const RECORD_CREATE: readonly [string, Scenario] = ['record create', 'record create'];
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvia-bench-backend-'));
   let backend: Backend | undefined;
@@ -389,52 +452,23 @@ async function main(): Promise<void> {
 
     print('Sorvia dev-backend under load (a measurement, not a test)');
     print(`  dev-backend in its own process, file database of ${databaseMib.toFixed(1)} MB at the start`);
-    const healthChecks = async (count: number) => {
-      const latencies: number[] = [];
-      for (let index = 0; index < count; index += 1) {
-        latencies.push((await timed(() => fetch(`${origin}/api/health`))).ms);
-      }
-      return latencies;
-    };
-    // The first ones warm up both sides (compiled code, the connection); they do not count.
-    await healthChecks(UNLOADED_HEALTH_CHECKS);
-    const unloaded = await healthChecks(UNLOADED_HEALTH_CHECKS);
+    print(`  ${started.workersLine}`);
+    const unloaded = await unloadedHealth(origin);
     const unloadedP50 = percentile(unloaded, 0.5);
     print(
       `  unloaded health check: p50 ${unloadedP50.toFixed(2)} ms, p99 ${percentile(unloaded, 0.99).toFixed(2)} ms`,
     );
     print(`  each run: ${RUN_MS / 1000} s; record create sends a ${PICTURE_BYTES / 1024} KiB picture`);
     print();
-    print(
-      row(['', 'clients', 'requests/s', 'p50 ms', 'p99 ms', 'errors', 'health p50 ms', 'ratio', 'target']),
-    );
+    print(TABLE_HEAD);
 
-    const scenarios: readonly [string, Scenario][] = [
+    const scenarios: readonly (readonly [string, Scenario])[] = [
       ['sign-in (password step)', 'sign-in'],
-      ['record create', 'record create'],
+      RECORD_CREATE,
     ];
-    for (const [name, scenario] of scenarios) {
-      for (const clients of CLIENT_COUNTS) {
-        const run = runClientsElsewhere({ scenario, origin, accounts, clients, runMs: RUN_MS });
-        await run.running;
-        const health = await healthMeanwhile(origin, endOfRun(run));
-        const { latencies, errors, elapsedMs } = await run.finished;
-        const healthP50 = percentile(health, 0.5);
-        const ratio = healthP50 / unloadedP50;
-        print(
-          row([
-            name,
-            clients,
-            ((latencies.length + errors) / (elapsedMs / 1000)).toFixed(1),
-            percentile(latencies, 0.5).toFixed(1),
-            percentile(latencies, 0.99).toFixed(1),
-            errors,
-            healthP50.toFixed(2),
-            `${ratio.toFixed(1)} x`,
-            `${TARGET_RATIO} x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
-          ]),
-        );
-      }
+    for (const scenario of scenarios) {
+      for (const clients of CLIENT_COUNTS)
+        print(await loadRow(origin, accounts, scenario, clients, unloadedP50));
     }
     print();
     print("  ratio: the health check's median under the load over its unloaded median (target: at most)");
@@ -476,6 +510,19 @@ async function main(): Promise<void> {
       `    p50 unloaded ${unloadedUpload.toFixed(1)} ms, during the sign-ins ${duringSignIns.toFixed(1)} ms, ` +
         `ratio ${verdict(duringSignIns / unloadedUpload)}`,
     );
+
+    // The same load on the same data, answered by one process: what the request workers change.
+    await stopBackend(backend);
+    const alone = await startBackend(dataDir, 0);
+    backend = alone.backend;
+    const aloneUnloadedP50 = percentile(await unloadedHealth(alone.origin), 0.5);
+    print();
+    print(`  for comparison, dev-backend in one process (SORVIA_REQUEST_WORKERS=0), on the same data:`);
+    print(`  unloaded health check: p50 ${aloneUnloadedP50.toFixed(2)} ms`);
+    print(TABLE_HEAD);
+    for (const clients of CLIENT_COUNTS) {
+      print(await loadRow(alone.origin, accounts, RECORD_CREATE, clients, aloneUnloadedP50));
+    }
   } finally {
     if (backend !== undefined) await stopBackend(backend);
     rmSync(dataDir, { recursive: true, force: true });

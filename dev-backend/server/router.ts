@@ -53,6 +53,11 @@ export interface ApiRoute {
   auth: boolean;
   /** A sign-in or one-time-code call: it counts against the client's limit of those. */
   clientLimited?: boolean;
+  /**
+   * Answered from the database and the upload folder alone, keeping nothing in the process from one
+   * request to the next, so that a request worker may take it.
+   */
+  stateless?: boolean;
   handler: ApiHandler;
 }
 
@@ -102,6 +107,23 @@ export class ExactRouter {
 
   all(): readonly ApiRoute[] {
     return this.routes.map(({ route }) => route);
+  }
+
+  /** The stateless routes alone, in the same order; a limited one would get an allowance per process. */
+  statelessOnly(): ExactRouter {
+    const routes = this.all().filter((route) => route.stateless === true);
+    const limited = routes.find((route) => route.clientLimited === true);
+    if (limited !== undefined) {
+      throw new Error(
+        `${limited.method} ${limited.path} counts against a client's limit: it cannot be stateless`,
+      );
+    }
+    return new ExactRouter().add(...routes);
+  }
+
+  /** Whether a request (method and URL as they arrived) goes to a stateless route. */
+  isStateless(method: string, url: string): boolean {
+    return this.match(method, url)?.route.stateless === true;
   }
 
   /** The route for a request URL as it arrived ("/api/...?..."), or null when none answers it. */

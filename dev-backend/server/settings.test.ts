@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSettings, repoRoot } from './settings';
@@ -33,6 +33,7 @@ describe('loadSettings', () => {
         userQuotaBytes: 1024 * 1024 * 1024,
         anonymousRequestBytes: 5 * 1024 * 1024,
       },
+      requestWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
     });
     expect(loadSettings({ SORVIA_DB_IN_MEMORY: '1' }).dataDir).toBe(path.join(repoRoot, '.data'));
   });
@@ -72,6 +73,7 @@ describe('loadSettings', () => {
       SORVIA_UPLOAD_REQUEST_BYTES: '1000',
       SORVIA_UPLOAD_QUOTA_BYTES: '5000',
       SORVIA_UPLOAD_ANONYMOUS_BYTES: '300',
+      SORVIA_REQUEST_WORKERS: '0',
     });
     expect(settings).toEqual({
       port: 9001,
@@ -87,6 +89,7 @@ describe('loadSettings', () => {
       codeLimits: { wrongTries: 3, spacingSeconds: 0, perHour: 20 },
       clientLimit: { requests: 7, windowSeconds: 30 },
       uploadLimits: { requestBytes: 1000, userQuotaBytes: 5000, anonymousRequestBytes: 300 },
+      requestWorkers: 0,
     });
   });
 

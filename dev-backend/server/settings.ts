@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +28,11 @@ export interface Settings {
   /** Sign-in and one-time-code calls one client may make in a window. */
   clientLimit: ClientLimit;
   uploadLimits: UploadLimits;
+  /**
+   * Processes besides the main one that take the record saves and lists, so that one of those never
+   * holds up the other requests; used only with a database file and without the test-only routes.
+   */
+  requestWorkers: number;
 }
 
 export interface CodeLimits {
@@ -96,10 +102,18 @@ export function loadSettings(env: Env = process.env): Settings {
       userQuotaBytes: countSetting(env, 'SORVIA_UPLOAD_QUOTA_BYTES', 1024 * MIB, 1),
       anonymousRequestBytes: countSetting(env, 'SORVIA_UPLOAD_ANONYMOUS_BYTES', 5 * MIB, 1),
     },
+    requestWorkers: countSetting(env, 'SORVIA_REQUEST_WORKERS', DEFAULT_REQUEST_WORKERS),
   };
 }
 
 const MIB = 1024 * 1024;
+
+/**
+ * Half the cores, at most four: every save takes the database file's one write lock in turn, so
+ * that further workers only wait for it (measured with six and seven: fewer saves a second, and the
+ * other requests slower, than with four).
+ */
+const DEFAULT_REQUEST_WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 /** A whole number of at least `least`; the default when the variable is unset. */
 function countSetting(env: Env, name: string, fallback: number, least = 0): number {

@@ -84,6 +84,14 @@ export class UploadStore {
   }
 
   /**
+   * The folder of a store that another process of this backend has opened (a request worker's): its
+   * staged files may be arriving uploads of the other processes, so none is removed here.
+   */
+  static join(dataDir: string): UploadStore {
+    return new UploadStore(path.join(dataDir, 'uploads'), false);
+  }
+
+  /**
    * Streams an arriving file to disk, counting its bytes against the budget; a file that goes over it
    * fails, and nothing of it stays behind.
    */

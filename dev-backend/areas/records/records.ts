@@ -510,9 +510,31 @@ async function serveStoredFile(call: ApiCall): Promise<ApiReply> {
 
 export function recordRoutes(): ApiRoute[] {
   return [
-    { method: 'POST', base: 'main', path: 'health-records//filter', auth: true, handler: listRecords },
-    { method: 'POST', base: 'main', path: 'health-records/', auth: true, handler: createRecord },
-    { method: 'PUT', base: 'main', path: 'health-records/', auth: true, handler: updateRecord },
+    // The saves with their uploads and the long lists: the heaviest calls, and stateless.
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'health-records//filter',
+      auth: true,
+      stateless: true,
+      handler: listRecords,
+    },
+    {
+      method: 'POST',
+      base: 'main',
+      path: 'health-records/',
+      auth: true,
+      stateless: true,
+      handler: createRecord,
+    },
+    {
+      method: 'PUT',
+      base: 'main',
+      path: 'health-records/',
+      auth: true,
+      stateless: true,
+      handler: updateRecord,
+    },
     {
       method: 'POST',
       base: 'main',
@@ -541,6 +563,7 @@ export function recordRoutes(): ApiRoute[] {
       base: 'main',
       path: 'users/:userId/search/healthRecords',
       auth: true,
+      stateless: true,
       handler: searchRecords,
     },
     { method: 'GET', base: 'main', path: `${STORED_FILE_PATH}/:name`, auth: false, handler: serveStoredFile },

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseInUseError, type BackendDatabase } from './db';
-import { migrate, MIGRATIONS, openDatabase, type Migration } from './migrations';
+import { migrate, MIGRATIONS, openDatabase, openSharedDatabase, type Migration } from './migrations';
 import { COMMITS_PER_FOLD } from './walCheckpointer';
 
 let folder: string;
@@ -119,6 +119,54 @@ describe('BackendDatabase on a file', () => {
     const id = "x'); DROP TABLE users; --";
     addUser(db, id);
     expect(db.get('SELECT id FROM users WHERE id = ?', [id])).toEqual({ id });
+  });
+});
+
+describe('BackendDatabase beside other connections to its file', () => {
+  function shared(reportCommits: (count: number) => void = () => undefined): BackendDatabase {
+    const db = openSharedDatabase(file, reportCommits);
+    opened.push(db);
+    return db;
+  }
+
+  it("keeps a transaction that read before it wrote, and another connection's write that waited", () => {
+    const db = open();
+    const worker = shared();
+    worker.get('PRAGMA busy_timeout = 0');
+    db.transaction(() => {
+      expect(db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 0 });
+      // The other connection waits its turn instead of slipping a commit in under this transaction.
+      expect(() => addUser(worker, 'u-other')).toThrow(/locked|busy/i);
+      addUser(db, 'u-1');
+    });
+    // Another statement than the refused one: that one left running would hold this one uncommitted.
+    worker.run('INSERT INTO users (created_at, id) VALUES (?, ?)', ['now', 'u-other']);
+    expect(db.all('SELECT id FROM users ORDER BY id')).toEqual([{ id: 'u-1' }, { id: 'u-other' }]);
+  });
+
+  it("opens a shared connection beside the backend's own, whose lock it leaves in place", () => {
+    const front = open();
+    const worker = shared();
+    addUser(worker, 'u-1');
+    expect(front.all('SELECT id FROM users')).toEqual([{ id: 'u-1' }]);
+    worker.close();
+    expect(() => open()).toThrow(DatabaseInUseError);
+  });
+
+  it("counts a shared connection's commits towards the backend's fold of the log", async () => {
+    const front = open();
+    const worker = shared((count) => front.noteCommitsElsewhere(count));
+    expect(worker.get('PRAGMA wal_autocheckpoint')).toMatchObject({ wal_autocheckpoint: 0 });
+    for (let index = 0; index < COMMITS_PER_FOLD; index += 1) addUser(worker, `u-${index}`);
+    await vi.waitFor(() => expect(front.logFolds).toBe(1), { timeout: 20_000 });
+  }, 30_000);
+
+  it('refuses a shared connection to a database at another schema version', () => {
+    const front = open();
+    front.run('INSERT INTO schema_version (version) VALUES (?)', [
+      Math.max(...MIGRATIONS.map((m) => m.version)) + 1,
+    ]);
+    expect(() => shared()).toThrow(/schema version/);
   });
 });
 

@@ -42,8 +42,12 @@ function lockFileOf(file: string): string {
 export class BackendDatabase {
   private inTransaction = false;
   private readonly statements = new Map<string, Statement>();
-  /** Folds a file database's log off this thread; null in memory, or once it has failed. */
-  private checkpointer: WalCheckpointer | null = null;
+  /**
+   * Told of each commit: the worker thread that folds a file database's log, or, on a shared
+   * connection, the report of its commits to the backend that folds it; null in memory, or once the
+   * worker has failed.
+   */
+  private commits: CommitListener | null = null;
 
   private constructor(
     private connection: Connection,
@@ -68,10 +72,38 @@ export class BackendDatabase {
     return database;
   }
 
-  /** Runs one changing statement. */
+  /**
+   * A further connection to a file database that a backend of this machine has open, for the request
+   * workers it starts: it takes no lock (the backend's lock covers its workers), changes no schema
+   * (`schema` only checks it), and leaves the folding of the log to that backend, handing it the count
+   * of its commits through `reportCommits`.
+   */
+  static openShared(
+    file: string,
+    schema: PrepareSchema,
+    reportCommits: (count: number) => void,
+  ): BackendDatabase {
+    const connection = openConnection(file);
+    const database = new BackendDatabase(connection, file, schema);
+    try {
+      connection.pragma('wal_autocheckpoint = 0');
+      database.commits = new CommitReport(reportCommits);
+      database.prepareSchema();
+    } catch (error) {
+      database.close();
+      throw new Error(`Cannot open the database in ${file}: ${(error as Error).message}`, { cause: error });
+    }
+    return database;
+  }
+
+  /**
+   * Runs one changing statement, in a transaction of its own unless one is open: a statement that
+   * libsql gives up on while another connection holds the file (SQLITE_BUSY) is left running, and
+   * keeps every later change of this connection from being committed.
+   */
   run(sql: string, params: SqlParams = []): { changes: number } {
+    if (!this.inTransaction) return this.transaction(() => this.run(sql, params));
     const { changes } = this.statement(sql).run(...params);
-    if (!this.inTransaction) this.checkpointer?.noteCommit();
     return { changes };
   }
 
@@ -90,12 +122,14 @@ export class BackendDatabase {
   /** Runs `work` as one transaction: all of its changes are kept together, or none. */
   transaction<T>(work: () => T): T {
     if (this.inTransaction) return work();
-    this.connection.exec('BEGIN');
+    // IMMEDIATE: the write lock from the start. A transaction that read first and wrote later would
+    // fail at its write, without waiting, once another connection to the file had committed meanwhile.
+    this.connection.exec('BEGIN IMMEDIATE');
     this.inTransaction = true;
     try {
       const result = work();
       this.connection.exec('COMMIT');
-      this.checkpointer?.noteCommit();
+      this.commits?.noteCommit();
       return result;
     } catch (error) {
       this.connection.exec('ROLLBACK');
@@ -116,10 +150,12 @@ export class BackendDatabase {
   close(): void {
     if (!this.connection.open) return;
     // libsql lets go of the file only once its statements are collected, so the log is folded into
-    // the file here: it is whole the moment the backend stops.
-    this.checkpointer?.close();
-    this.checkpointer = null;
-    if (this.file !== null) this.connection.pragma('wal_checkpoint(TRUNCATE)');
+    // the file here: it is whole the moment the backend stops. A shared connection leaves that to the
+    // backend that holds the file, which closes after its workers.
+    const folds = this.commits instanceof WalCheckpointer;
+    this.commits?.close();
+    this.commits = null;
+    if (this.file !== null && folds) this.connection.pragma('wal_checkpoint(TRUNCATE)');
     this.statements.clear();
     this.connection.close();
     this.releaseLock();
@@ -127,7 +163,12 @@ export class BackendDatabase {
 
   /** How many times the log has been folded off this thread (0 in memory). */
   get logFolds(): number {
-    return this.checkpointer?.completedFolds ?? 0;
+    return this.commits instanceof WalCheckpointer ? this.commits.completedFolds : 0;
+  }
+
+  /** Counts commits that shared connections (the request workers') made, towards the next fold. */
+  noteCommitsElsewhere(count: number): void {
+    if (this.commits instanceof WalCheckpointer) this.commits.noteCommits(count);
   }
 
   /**
@@ -136,8 +177,8 @@ export class BackendDatabase {
    */
   private foldLogElsewhere(file: string): void {
     this.connection.pragma('wal_autocheckpoint = 0');
-    this.checkpointer = new WalCheckpointer(file, () => {
-      this.checkpointer = null;
+    this.commits = new WalCheckpointer(file, () => {
+      this.commits = null;
       if (this.connection.open) this.connection.pragma('wal_autocheckpoint = 1000');
     });
   }
@@ -175,15 +216,55 @@ function openFile(file: string): { connection: Connection; releaseLock: () => vo
     throw error;
   }
   try {
-    const connection = new Database(file);
-    connection.pragma('journal_mode = WAL');
-    // In WAL mode this loses no committed change when the process dies, only on a power cut.
-    connection.pragma('synchronous = NORMAL');
-    // Only the last fold of the log, at close, may wait for the worker's fold to finish.
-    connection.pragma('busy_timeout = 5000');
-    return { connection, releaseLock };
+    return { connection: openConnection(file), releaseLock };
   } catch (error) {
     releaseLock();
     throw error;
+  }
+}
+
+function openConnection(file: string): Connection {
+  const connection = new Database(file);
+  try {
+    connection.pragma('journal_mode = WAL');
+    // In WAL mode this loses no committed change when the process dies, only on a power cut.
+    connection.pragma('synchronous = NORMAL');
+    // A write waits its turn behind another connection's (a request worker's, the log fold's).
+    connection.pragma('busy_timeout = 5000');
+    return connection;
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+}
+
+/** What a database tells of each of its commits. */
+interface CommitListener {
+  noteCommit(): void;
+  close(): void;
+}
+
+/** Commits a shared connection reports, in batches, so that the report costs the backend little. */
+const COMMITS_PER_REPORT = 20;
+
+class CommitReport implements CommitListener {
+  private unreported = 0;
+
+  constructor(private readonly report: (count: number) => void) {}
+
+  noteCommit(): void {
+    this.unreported += 1;
+    if (this.unreported >= COMMITS_PER_REPORT) this.flush();
+  }
+
+  close(): void {
+    this.flush();
+  }
+
+  private flush(): void {
+    if (this.unreported === 0) return;
+    const count = this.unreported;
+    this.unreported = 0;
+    this.report(count);
   }
 }

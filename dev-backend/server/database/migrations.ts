@@ -304,11 +304,19 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+function latestVersion(migrations: readonly Migration[]): number {
+  return migrations.reduce((max, migration) => Math.max(max, migration.version), 0);
+}
+
+function schemaVersion(db: BackendDatabase): number {
+  return Number(db.get('SELECT MAX(version) AS version FROM schema_version')?.version ?? 0);
+}
+
 /** Brings the database up to the latest schema version, each step in its own transaction. */
 export function migrate(db: BackendDatabase, migrations: readonly Migration[] = MIGRATIONS): void {
   db.run('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const current = Number(db.get('SELECT MAX(version) AS version FROM schema_version')?.version ?? 0);
-  const latest = migrations.reduce((max, migration) => Math.max(max, migration.version), 0);
+  const current = schemaVersion(db);
+  const latest = latestVersion(migrations);
   if (current > latest) {
     throw new Error(`the database has schema version ${current}, newer than this backend's ${latest}`);
   }
@@ -325,4 +333,20 @@ export function migrate(db: BackendDatabase, migrations: readonly Migration[] = 
 /** The backend's database in `file` (or in memory when null), at the latest schema version. */
 export function openDatabase(file: string | null): BackendDatabase {
   return BackendDatabase.open(file, (db) => migrate(db));
+}
+
+/**
+ * Another connection to the file of a backend that has brought it up to date (a request worker's):
+ * it only checks the version, and reports its commits to that backend through `reportCommits`.
+ */
+export function openSharedDatabase(file: string, reportCommits: (count: number) => void): BackendDatabase {
+  return BackendDatabase.openShared(
+    file,
+    (db) => {
+      const found = schemaVersion(db);
+      const latest = latestVersion(MIGRATIONS);
+      if (found !== latest) throw new Error(`the database has schema version ${found}, not ${latest}`);
+    },
+    reportCommits,
+  );
 }

@@ -57,7 +57,12 @@ export class WalCheckpointer {
 
   /** Counts a commit; every COMMITS_PER_FOLD of them the log is folded, unless a fold still runs. */
   noteCommit(): void {
-    this.commits += 1;
+    this.noteCommits(1);
+  }
+
+  /** Counts commits made on other connections to the file, which fill the same log. */
+  noteCommits(count: number): void {
+    this.commits += count;
     if (this.commits < COMMITS_PER_FOLD || this.folding) return;
     this.commits = 0;
     this.folding = true;
