@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ afterEach(async () => {
   for (const backend of running.splice(0)) {
     for (const pid of workersOf(backend)) killQuietly(pid, 'SIGCONT');
     if (backend.process.exitCode === null && backend.process.signalCode === null) {
-      backend.process.kill('SIGKILL');
+      backend.process.kill('SIGTERM');
       await backend.exited;
     }
   }
@@ -53,8 +53,9 @@ function killQuietly(pid: number, signal: NodeJS.Signals): void {
 
 /** A data folder with one user, who has a password and a live session; answers the session's token. */
 async function prepareDataDir(): Promise<{ dataDir: string; token: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvia-workers-test-'));
-  folders.push(dataDir);
+  const folder = mkdtempSync(path.join(tmpdir(), 'sorvia-workers-test-'));
+  folders.push(folder);
+  const dataDir = path.join(folder, 'data');
   const db = openDatabase(databaseFile({ dataDir }));
   try {
     db.run(
@@ -69,6 +70,12 @@ async function prepareDataDir(): Promise<{ dataDir: string; token: string }> {
   }
 }
 
+function scratchBeside(dataDir: string): string {
+  const scratch = path.join(path.dirname(dataDir), 'tmp');
+  mkdirSync(scratch, { recursive: true });
+  return scratch;
+}
+
 /** `node main.ts` on the folder, as the app's own start runs it, over a message channel. */
 function launch(dataDir: string, env: Record<string, string> = {}): Backend & { listening: Promise<void> } {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
@@ -79,6 +86,8 @@ function launch(dataDir: string, env: Record<string, string> = {}): Backend & { 
       SORVIA_PORT: '0',
       SORVIA_TOKEN_SECRET: SECRET,
       SORVIA_REQUEST_WORKERS: String(WORKERS),
+      // The workers' sockets go to a temporary folder: one inside this test's folder, not the machine's.
+      TMPDIR: scratchBeside(dataDir),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
