@@ -170,6 +170,12 @@ function createRecord(backend: { origin: string; token: string }): Promise<Respo
   });
 }
 
+async function healthChecks(backend: { origin: string }, count: number): Promise<void> {
+  for (let check = 0; check < count; check += 1) {
+    expect(await (await fetch(`${backend.origin}/api/health`)).json()).toEqual({ ok: true });
+  }
+}
+
 function signIn(origin: string): Promise<Response> {
   return fetch(`${origin}/api/auth/login`, {
     method: 'POST',
@@ -193,9 +199,7 @@ describe('request workers', () => {
         return response;
       });
       // Answered one after another, long enough for the save to have been answered if it could be.
-      for (let check = 0; check < 20; check += 1) {
-        expect(await (await fetch(`${backend.origin}/api/health`)).json()).toEqual({ ok: true });
-      }
+      await healthChecks(backend, 20);
       expect(answered).toBe(false);
 
       for (const pid of workers) process.kill(pid, 'SIGCONT');
@@ -242,6 +246,23 @@ describe('request workers', () => {
       }
       expect(replies.map(([status]) => status)).toEqual([200, 200, 200, 429]);
       expect(replies[3]?.[1]).toBe(CLIENT_LIMIT_MESSAGE);
+    },
+    LONG,
+  );
+
+  it(
+    'answer a save as failed, never as done, when the worker that had it dies',
+    async () => {
+      const backend = await startBackend();
+      const workers = workersOf(backend);
+      for (const pid of workers) process.kill(pid, 'SIGSTOP');
+      const save = createRecord(backend);
+      // Answered one after another after the save was sent: by then it waits in a worker.
+      await healthChecks(backend, 20);
+      for (const pid of workers) process.kill(pid, 'SIGKILL');
+      const reply = await save;
+      expect(reply.status).toBe(502);
+      expect(await reply.json()).toMatchObject({ isSuccess: false });
     },
     LONG,
   );
