@@ -1,5 +1,6 @@
 // Start-up benchmark: the built app against a bare React + MUI page, in headless Chromium with 4x CPU
-// throttling, five runs each. It prints medians; it is a measurement, not a test.
+// throttling, five runs each, taken in turns so that both pages see the same load on a shared machine.
+// It prints medians; it is a measurement, not a test.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -26,6 +27,20 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
+
+/** The mark both pages set once they have started. */
+const STARTED_MARK = 'sorvia-startup-complete';
+/**
+ * Tells the benchmark, through the console, that the page has set its mark. Installed before the page's
+ * own code runs, it runs nothing in the page until then: polling the page from the benchmark would put
+ * the tool's own scripts into the start-up it measures, and into the app's alone, since the bare page has
+ * started before the benchmark could begin to poll.
+ */
+const REPORT_STARTED = `new PerformanceObserver((list, observer) => {
+  if (list.getEntriesByName(${JSON.stringify(STARTED_MARK)}).length === 0) return;
+  observer.disconnect();
+  console.debug(${JSON.stringify(STARTED_MARK)});
+}).observe({ type: 'mark', buffered: true });`;
 
 interface Figures {
   firstPaintMs: number;
@@ -55,18 +70,24 @@ async function measure(url: string, dir: string): Promise<Figures> {
     page.on('request', (request) => {
       if (!started && request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
     });
-    await page.goto(url);
-    await page.waitForFunction(() => document.documentElement.dataset.startup === 'complete', null, {
+    await page.addInitScript(REPORT_STARTED);
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text() === STARTED_MARK,
       timeout: 60_000,
     });
+    await page.goto(url, { waitUntil: 'commit' });
+    await reported;
     started = true;
-    const timing = await page.evaluate(() => ({
-      firstPaint:
-        performance.getEntriesByName('first-paint')[0]?.startTime ??
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        NaN,
-      startup: performance.getEntriesByName('sorvia-startup-complete')[0]?.startTime ?? NaN,
-    }));
+    const timing = await page.evaluate(
+      (mark) => ({
+        firstPaint:
+          performance.getEntriesByName('first-paint')[0]?.startTime ??
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+          NaN,
+        startup: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
+      }),
+      STARTED_MARK,
+    );
     let jsGzipBytes = 0;
     for (const path of scripts) jsGzipBytes += gzipSync(readFileSync(join(dir, path))).length;
     return { firstPaintMs: timing.firstPaint, startupMs: timing.startup, jsGzipBytes };
@@ -80,12 +101,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function bench(name: string, dir: string): Promise<Figures> {
+interface Page {
+  name: string;
+  dir: string;
+  url: string;
+  runs: Figures[];
+}
+
+async function served(name: string, dir: string): Promise<{ page: Page; server: Server }> {
   const server = await serve(dir);
   const { port } = server.address() as AddressInfo;
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(`http://127.0.0.1:${port}/`, dir));
-  server.close();
+  return { page: { name, dir, url: `http://127.0.0.1:${port}/`, runs: [] }, server };
+}
+
+function report({ name, runs }: Page): Figures {
   const figures = {
     firstPaintMs: median(runs.map((r) => r.firstPaintMs)),
     startupMs: median(runs.map((r) => r.startupMs)),
@@ -108,8 +137,14 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: bareDir, emptyOutDir: true },
   });
-  const app = await bench('app', join(root, 'dist'));
-  const bare = await bench('bare page', bareDir);
+  const pages = [await served('app', join(root, 'dist')), await served('bare page', bareDir)];
+  try {
+    for (let i = 0; i < RUNS; i++)
+      for (const { page } of pages) page.runs.push(await measure(page.url, page.dir));
+  } finally {
+    for (const { server } of pages) server.close();
+  }
+  const [app, bare] = pages.map(({ page }) => report(page)) as [Figures, Figures];
   process.stdout.write(
     `ratio app / bare page: first paint ${(app.firstPaintMs / bare.firstPaintMs).toFixed(2)}, ` +
       `start-up ${(app.startupMs / bare.startupMs).toFixed(2)}, JS ${(app.jsGzipBytes / bare.jsGzipBytes).toFixed(2)}\n`,

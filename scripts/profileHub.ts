@@ -163,7 +163,8 @@ async function profiled(page: Page, what: string, work: () => Promise<unknown>) 
   });
   const result = await work();
   const trace = await browser.stopTracing();
-  writeFileSync(`/tmp/profile-hub-${what}.json`, trace);
+  // Beside this checkout's build, so that profiles taken from other checkouts at once do not mix.
+  writeFileSync(path.join(outDir, `../profile-hub-${what}.json`), trace);
   const { tasks, events, samples } = readTrace(trace);
   process.stdout.write(`\n== ${what}: ${JSON.stringify(result)}\n`);
   process.stdout.write(

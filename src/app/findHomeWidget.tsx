@@ -1,11 +1,12 @@
-import { createContext, lazy, Suspense, useContext, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, type ReactElement } from 'react';
 import { doctorPicValue, field, messageFields } from '@/app/nativeMessages';
+import { lazyScreen } from '@/foundation/navigation/namedRoutes';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 /** The call screen, loaded for an incoming-call launch only, so that the first screen stays small. */
-export const IncomingCallScreen = lazy(async () => ({
-  default: (await import('@/communication/calls/screens/CallMain')).CallMain,
-}));
+export const IncomingCallScreen = lazyScreen(
+  async () => (await import('@/communication/calls/screens/CallMain')).CallMain,
+);
 
 /** The call screen for an incoming-call launch: channel, doctor name, doctor id, doctor picture. */
 export function StartTheCall(fields: readonly string[]): ReactElement {

@@ -74,6 +74,29 @@ describe('a service loaded with its first use', () => {
     expect(journal.entries).toEqual(['again']);
   });
 
+  it('keeps settings and subscriptions through a failed load, for the load that brings the service', async () => {
+    const journal = new Journal();
+    const { service, loads, arrive, fail } = heldBack(() => journal);
+    service.set((loaded) => loaded.note('setting'));
+    service.tell((loaded) => loaded.note('event'));
+    service.subscribe((loaded) => loaded.listen('kept'));
+    const endEnded = service.subscribe((loaded) => loaded.listen('ended'));
+    service.set(() => {
+      throw new Error('a broken setting');
+    });
+    fail(new Error('offline'));
+    await Promise.resolve();
+    endEnded();
+    // Kept settings wait for a load that another call starts; they start none of their own.
+    expect(loads()).toBe(1);
+
+    const again = service.call((loaded) => loaded.note('again'));
+    arrive();
+    expect(await again).toBe('noted again');
+    // The event is not told late: what it answered may be long past.
+    expect(journal.entries).toEqual(['setting', 'listen kept', 'again']);
+  });
+
   it('never makes a subscription that was ended before the service arrived', async () => {
     const journal = new Journal();
     const { service, arrive } = heldBack(() => journal);

@@ -4,13 +4,18 @@ import { runDetachedInPlatform } from '@/platform/platformLog';
  * A service whose code loads when it is first used, so that it stays out of what the first screen
  * loads. Calls made before it is there reach it once it is, in the order they were made, and the ones
  * made after reach it at once, so that it sees the calls just as it would have without the wait. A
- * failed load fails the calls that waited for it; the next call tries again.
+ * failed load fails the calls that waited for it; the next call tries again. Settings and listeners
+ * are kept through a failed load, for the load that brings the service.
  */
 export class LoadedOnDemand<T> {
   private loading: Promise<T> | null = null;
   private loaded: T | null = null;
   /** Calls queued for the service that have not run yet: a later call runs after them, not before. */
   private waiting = 0;
+  /** Settings waiting for the service that have not run yet, in the order they were made. */
+  private readonly waitingSettings = new Set<(service: T) => void>();
+  /** Settings that waited for a load that failed, for the next load that brings the service. */
+  private readonly kept: ((service: T) => void)[] = [];
 
   constructor(
     private readonly load: () => Promise<T>,
@@ -38,14 +43,28 @@ export class LoadedOnDemand<T> {
       (service) => {
         // Set before the waiting calls run: they were queued on this promise after this step.
         this.loaded = service;
+        // Made before the calls now waiting, so they reach the service first.
+        for (const run of this.kept.splice(0)) this.runKept(run, service);
         return service;
       },
       (error: unknown) => {
         this.loading = null;
+        // Kept before any later call can start the next load.
+        this.kept.push(...this.waitingSettings);
+        this.waitingSettings.clear();
         throw error;
       },
     );
     return this.loading;
+  }
+
+  /** A kept setting fails alone: the calls waiting for the same arrival still run. */
+  private runKept(run: (service: T) => void, service: T): void {
+    try {
+      run(service);
+    } catch (error) {
+      runDetachedInPlatform(Promise.reject(error), `The ${this.what}`);
+    }
   }
 
   /** The service when a call may run on it at once: it is there and no earlier call still waits. */
@@ -78,7 +97,10 @@ export class LoadedOnDemand<T> {
     }
   }
 
-  /** A call that answers nothing and that nobody waits for (a setting, a release). */
+  /**
+   * A call that answers nothing and that nobody waits for (an event, a release); a failed load drops
+   * it, as what it answered may be long past by the next load.
+   */
   tell(run: (service: T) => void): void {
     const ready = this.ready;
     if (ready) run(ready);
@@ -86,15 +108,33 @@ export class LoadedOnDemand<T> {
   }
 
   /**
+   * A setting that nobody waits for: made now, or once the service is there, through a failed load
+   * too (it is kept for the load that brings the service).
+   */
+  set(run: (service: T) => void): void {
+    const ready = this.ready;
+    if (ready) {
+      run(ready);
+      return;
+    }
+    const setting = (service: T) => {
+      this.waitingSettings.delete(setting);
+      run(service);
+    };
+    this.waitingSettings.add(setting);
+    runDetachedInPlatform(this.queue(setting), `The ${this.what}`);
+  }
+
+  /**
    * A call whose answer ends what it started (a listener, a view): made now or once the service is
-   * there. Ending it before then means it is never made.
+   * there, through a failed load too. Ending it before then means it is never made.
    */
   subscribe(start: (service: T) => () => void): () => void {
     const ready = this.ready;
     if (ready) return start(ready);
     let ended = false;
     let end: (() => void) | null = null;
-    this.tell((service) => {
+    this.set((service) => {
       if (!ended) end = start(service);
     });
     return () => {

@@ -1,14 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { SorviaNotifications, SuperNilo } from '@/communication/routes';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
@@ -17,6 +8,7 @@ import { UserAccounts } from '@/family/routes';
 import { runDetached } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { useNavigator } from '@/foundation/navigation/hooks';
+import { lazyScreen } from '@/foundation/navigation/namedRoutes';
 import { MyRecords } from '@/records';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
@@ -31,9 +23,7 @@ const PAGE_COUNT = 5;
 // Each page's code but the records' (the page the host opens on most) loads when the page first shows:
 // opening the host on the records evaluates none of the others' (the assistant, the accounts, the More
 // menu), and waits for no second load. The other areas' pages come lazily from their routes.
-const MoreMenuScreen = lazy(async () => ({
-  default: (await import('@/shell/MoreMenuScreen')).MoreMenuScreen,
-}));
+const MoreMenuScreen = lazyScreen(async () => (await import('@/shell/MoreMenuScreen')).MoreMenuScreen);
 
 /** What the pages of the tab host can ask of it. */
 export interface HomeScreenState {

@@ -2,9 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
+import type { AudioPlayerFactory } from '@/platform/audio/AudioPlayer';
 import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '@/platform/audio/AudioPlayer.fake';
+import { LazyAudioPlayerFactory } from '@/platform/audio/LazyAudio';
+import { platform } from '@/platform/Platform';
 import { installFakePlatform } from '@/test/fakePlatform';
 import { restartApp } from '@/test/freshApp';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { settle } from '@/test/settle';
 import { AudioWidget, formatPlaybackTime } from '@/ui/AudioWidget';
 
@@ -157,5 +161,29 @@ describe('removal', () => {
     expect(player().listenerCount).toBe(0);
     act(() => player().advance(5_000));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a player whose code could not load at first', () => {
+  it('plays the note at the next tap, showing its time and offering play again at its end', async () => {
+    const code = heldBackLoad<AudioPlayerFactory>(players);
+    installFakePlatform({ audioPlayer: new LazyAudioPlayerFactory(code.load), files: platform().files });
+    render(
+      <StrictMode>
+        <AudioWidget path={notePath} onDelete={vi.fn()} />
+      </StrictMode>,
+    );
+    act(() => code.fail(new Error('Failed to fetch dynamically imported module')));
+    await settle();
+
+    fireEvent.click(button('Play'));
+    await settle();
+    act(() => code.arrive());
+    await settle();
+    expect(button('Pause')).toBeEnabled();
+    act(() => player().advance(75_000));
+    expect(screen.getByText('01:15')).toBeVisible();
+    act(() => player().advance(45_000));
+    expect(button('Play')).toBeEnabled();
   });
 });

@@ -1,9 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioRecordScreen, recorderTimerText } from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import type { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
+import type { AudioRecorderFactory } from '@/platform/audio/AudioRecorder';
+import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
+import { LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
+import { platform, type Platform } from '@/platform/Platform';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -14,8 +18,12 @@ interface Opened extends OpenedScreen {
 }
 
 /** Opens the recorder above a home screen, on a clock the test moves. */
-async function openRecorder(fromVoice?: boolean, texts: Record<string, string> = {}): Promise<Opened> {
-  const opened = await openScreen(() => <h1>Home</h1>, { texts });
+async function openRecorder(
+  fromVoice?: boolean,
+  texts: Record<string, string> = {},
+  services: Partial<Platform> = {},
+): Promise<Opened> {
+  const opened = await openScreen(() => <h1>Home</h1>, { texts, services });
   // The recorder's clock only: the taps keep their own timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   const result: Opened['result'] = { closed: false };
@@ -113,5 +121,71 @@ describe('recording a new voice record', () => {
     expect(fileName.value).toMatch(/^Voice Records_\d+$/);
     // The recording is in the dialog, ready to be played.
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+  });
+});
+
+describe('a recorder whose code is still loading', () => {
+  /** The recorder screen over a recorder whose code arrives when the test lets it. */
+  async function openLoadingRecorder() {
+    const real = new FakeAudioRecorderFactory(() => platform().files);
+    const code = heldBackLoad<AudioRecorderFactory>(real);
+    const opened = await openRecorder(false, {}, { audioRecorder: new LazyAudioRecorderFactory(code.load) });
+    const arrive = async () => {
+      act(() => code.arrive());
+      await settle();
+    };
+    return { ...opened, real, code, arrive };
+  }
+
+  it('is busy from the first tap, so that a double tap starts one recording', async () => {
+    const opened = await openLoadingRecorder();
+    const start = screen.getByRole('button', { name: 'Start Recording' });
+    act(() => {
+      fireEvent.click(start);
+      fireEvent.click(start);
+    });
+    expect(screen.getByRole('button', { name: 'Recorder busy' })).toBeDisabled();
+    await opened.arrive();
+    expect(screen.getByRole('button', { name: 'Stop Recording' })).toBeEnabled();
+    expect(opened.real.sessions).toHaveLength(1);
+    expect(opened.code.loads()).toBe(1);
+  });
+
+  it('opens no microphone once the code is there when Back closed the screen first', async () => {
+    const opened = await openLoadingRecorder();
+    await tap(opened, 'Start Recording');
+    await tap(opened, 'Back');
+    expect(opened.result).toEqual({ closed: true, value: undefined });
+    await opened.arrive();
+    expect(opened.real.sessions).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it.each<[string, (opened: Awaited<ReturnType<typeof openLoadingRecorder>>) => void, number]>([
+    [
+      'its code could not load',
+      (opened) => opened.code.fail(new Error('Failed to fetch dynamically imported module')),
+      2,
+    ],
+    [
+      'the microphone was refused as the code came',
+      (opened) => {
+        opened.real.script.failStart = new DOMException('Permission denied', 'NotAllowedError');
+        opened.code.arrive();
+      },
+      1,
+    ],
+  ])('is ready again when %s, and records at the next tap', async (_case, failFirst, loads) => {
+    const opened = await openLoadingRecorder();
+    await tap(opened, 'Start Recording');
+    act(() => failFirst(opened));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+    expect(screen.queryByRole('timer')).toBeNull();
+    opened.real.script.failStart = null;
+    await tap(opened, 'Start Recording');
+    if (opened.code.loads() > 1) await opened.arrive();
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect(opened.code.loads()).toBe(loads);
   });
 });

@@ -1,22 +1,26 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreen } from '@/capture/screens/TakePictureScreen';
 import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { CameraRefusedError } from '@/platform/camera/Camera';
-import type { FakeCamera } from '@/platform/camera/Camera.fake';
+import { CameraRefusedError, type Camera } from '@/platform/camera/Camera';
+import { FakeCamera } from '@/platform/camera/Camera.fake';
+import { LazyCamera } from '@/platform/camera/LazyCamera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import type { FakeImagePicker } from '@/platform/imagepicker/ImagePicker.fake';
 import type { FakeFilePicker } from '@/platform/pickers/FilePicker.fake';
+import { platform } from '@/platform/Platform';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
 const CAMERA: CameraDescription = { id: 'back-camera-0001', name: 'Back', lensDirection: 'back' };
 const picture = (name: string, ...bytes: number[]) => ({ name, bytes: new Uint8Array(bytes) });
 
-async function openCamera(texts: Record<string, string> = {}) {
+async function openCamera(texts: Record<string, string> = {}, camera?: Camera) {
   const opened = await openScreen(() => <TakePictureScreen camera={CAMERA} />, {
     texts: { categoryName: 'Bills', categoryID: 'c-bill', ...texts },
+    services: camera ? { camera } : {},
     markers: ['/take-picture-screen-for-devices'],
     home: () => <h1>Records</h1>,
   });
@@ -216,5 +220,68 @@ describe('the camera screen controls', () => {
     act(() => opened.navigator.pop());
     await settle();
     expect(stackNames(opened.navigator)).toEqual(['/']);
+  });
+});
+
+describe('a camera whose code is still loading', () => {
+  /** The camera screen over a camera whose code arrives when the test lets it. */
+  async function openLoadingCamera() {
+    const real = new FakeCamera(() => platform().files);
+    const code = heldBackLoad<Camera>(real);
+    const opened = await openCamera({}, new LazyCamera(code.load));
+    const arrive = async () => {
+      act(() => code.arrive());
+      await settle();
+    };
+    return { ...opened, real, code, arrive };
+  }
+
+  it('takes one picture and opens one crop screen for a double tap on the shutter', async () => {
+    const opened = await openLoadingCamera();
+    expect(screen.getByLabelText('Opening the camera')).toBeInTheDocument();
+    const shutter = screen.getByRole('button', { name: 'Take a picture' });
+    act(() => {
+      fireEvent.click(shutter);
+      fireEvent.click(shutter);
+    });
+    await opened.arrive();
+    expect(opened.real.latest.pictures).toHaveLength(1);
+    // The records, the camera and one crop screen.
+    expect(opened.navigator.routes).toHaveLength(3);
+    expect(counter(1)).toBeInTheDocument();
+  });
+
+  it('never opens the camera once the code is there when Back closed the screen first', async () => {
+    const opened = await openLoadingCamera();
+    await tap(opened, 'Back');
+    expect(screen.getByRole('heading', { name: 'Records' })).toBeInTheDocument();
+    await opened.arrive();
+    expect(opened.real.latest.initializeCalls).toBe(0);
+    expect(opened.real.latest.disposed).toBe(true);
+  });
+
+  it('names a camera refused while its code was loading', async () => {
+    const opened = await openLoadingCamera();
+    opened.real.initialization = Promise.reject(new CameraRefusedError());
+    await opened.arrive();
+    expect(screen.getByRole('status')).toHaveTextContent('Camera access is turned off');
+    expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
+  });
+
+  it('says no camera opens when its code could not load, and loads it again when opened again', async () => {
+    const opened = await openLoadingCamera();
+    act(() => opened.code.fail(new Error('Failed to fetch dynamically imported module')));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('No camera is available');
+    await tap(opened, 'Back');
+    act(() =>
+      runDetached(
+        opened.navigator.push(new Route({ build: () => <TakePictureScreen camera={CAMERA} /> })),
+        'The camera screen again',
+      ),
+    );
+    await opened.arrive();
+    expect(screen.getByLabelText('Camera preview')).toBeInTheDocument();
+    expect(opened.code.loads()).toBe(2);
   });
 });

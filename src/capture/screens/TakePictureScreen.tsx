@@ -213,12 +213,7 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
   };
 
   const lastPath = paths.at(-1);
-  const shutter = (
-    <ShutterButton
-      disabled={opened.unavailable !== null}
-      onClick={() => runDetached(onShutter(), 'Taking a picture')}
-    />
-  );
+  const shutter = <ShutterButton disabled={opened.unavailable !== null} onPress={onShutter} />;
   const attachments = (
     <IconButton aria-label="Attachments" onClick={() => runDetached(onAttachments(), 'Picking files')}>
       <AttachmentIcon />

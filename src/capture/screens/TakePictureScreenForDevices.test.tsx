@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreenForDevices } from '@/capture/screens/TakePictureScreenForDevices';
 import { runDetached } from '@/foundation/log';
@@ -127,6 +127,21 @@ describe('the device camera after the decision', () => {
     expect(opened.camera.latest.pictures).toHaveLength(1);
     expect(opened.camera.latest.pictures[0]).toMatch(/^\/tmp\/Prescription_\d+\.jpg$/);
     expect(screen.getByText('1 /1')).toBeInTheDocument();
+  });
+
+  it('takes one photo and opens one crop screen for a double tap on the shutter', async () => {
+    const opened = await openDeviceCamera();
+    await frameAnswered(opened, (detector) => detector.answer(recognitionsOf('GL')));
+    await tap(opened, 'Confirm');
+    const routesBefore = opened.navigator.routes.length;
+    const shutter = screen.getByRole('button', { name: 'Take a picture' });
+    act(() => {
+      fireEvent.click(shutter);
+      fireEvent.click(shutter);
+    });
+    await settle();
+    expect(opened.camera.latest.pictures).toHaveLength(1);
+    expect(opened.navigator.routes).toHaveLength(routesBefore + 1);
   });
 
   it('asks for a device before the photo after Choose', async () => {

@@ -234,9 +234,9 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
           minHeight={detecting && recognitions && (!first || first.detectedClass === OTHERS) ? 80 : 60}
         >
           {noCamera ? (
-            <ShutterButton disabled onClick={() => undefined} />
+            <ShutterButton />
           ) : !detecting ? (
-            <ShutterButton onClick={() => runDetached(onShutter(), 'Taking a picture')} />
+            <ShutterButton onPress={onShutter} />
           ) : !recognitions ? (
             <>
               <Typography sx={{ mr: 2 }}>{CommonConstants.detecting_the_devices}</Typography>

@@ -1,6 +1,7 @@
 import { Box, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CameraIcon } from '@/capture/widgets/captureIcons';
+import { runDetached } from '@/foundation/log';
 
 /** A camera screen's bar over the preview's lower edge, in the primary colour. */
 export function CaptureBar({
@@ -34,10 +35,30 @@ export function CaptureBar({
   );
 }
 
-/** The white shutter; off while no camera can take the picture. */
-export function ShutterButton({ onClick, disabled = false }: { onClick: () => void; disabled?: boolean }) {
+/**
+ * The white shutter; off while no camera can take the picture (or without `onPress`). A tap while the
+ * last one's picture is still being taken (the camera may still be opening) takes no second one.
+ */
+export function ShutterButton({
+  onPress,
+  disabled = false,
+}: {
+  onPress?: () => Promise<unknown>;
+  disabled?: boolean;
+}) {
+  const pressing = useRef(false);
+  const press = () => {
+    if (!onPress || pressing.current) return;
+    pressing.current = true;
+    runDetached(
+      onPress().finally(() => {
+        pressing.current = false;
+      }),
+      'Taking a picture',
+    );
+  };
   return (
-    <IconButton aria-label="Take a picture" color="inherit" onClick={onClick} disabled={disabled}>
+    <IconButton aria-label="Take a picture" color="inherit" onClick={press} disabled={disabled || !onPress}>
       <CameraIcon sx={{ fontSize: 40 }} />
     </IconButton>
   );

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '@/foundation/log';
+import { loadFailureShown } from '@/foundation/navigation/reloadableLazy';
 
 export const FAILURE_TITLE = 'Something went wrong';
 
@@ -27,6 +28,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     log(`${this.props.what} failed to draw:`, error, info.componentStack ?? '');
+    loadFailureShown(error);
   }
 
   override render(): ReactNode {

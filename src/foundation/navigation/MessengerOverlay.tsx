@@ -4,44 +4,71 @@ import { log } from '@/foundation/log';
 import { argbToCss } from '@/foundation/navigation/argb';
 import type { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 import type { drawSnackBar } from '@/foundation/navigation/SnackBarView';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 
 const WHITE = 0xffffffff;
 
-type DrawSnackBar = typeof drawSnackBar;
-
-let snackBarDrawing: DrawSnackBar | null = null;
+export type DrawSnackBar = typeof drawSnackBar;
 
 /** The snack bars' code: loaded once the overlay is shown, so that the first screen does not carry it. */
-export async function loadSnackBarView(): Promise<DrawSnackBar> {
-  snackBarDrawing ??= (await import('@/foundation/navigation/SnackBarView')).drawSnackBar;
-  return snackBarDrawing;
+export const snackBarCode = new LoadedOnDemand<DrawSnackBar>(
+  async () => (await import('@/foundation/navigation/SnackBarView')).drawSnackBar,
+  'snack bars',
+);
+
+export function loadSnackBarView(): Promise<DrawSnackBar> {
+  return snackBarCode.call((draw) => draw);
 }
 
-/** The snack bar's view once its code is there (at once after its first load); null before. */
-function useSnackBarView(): DrawSnackBar | null {
-  const [view, setView] = useState(() => snackBarDrawing);
+/**
+ * The snack bar's view once its code is there (at once after its first load); null before. It loads
+ * once the overlay is shown, ahead of the first snack bar; a snack bar given before it is there waits,
+ * its time not running, until it can be drawn. After a failed load the next snack bar tries again.
+ */
+function useSnackBarView(
+  messenger: ScaffoldMessenger,
+  code: LoadedOnDemand<DrawSnackBar>,
+  shownId: number | null,
+): DrawSnackBar | null {
+  const [view, setView] = useState(() => code.current);
+  const [failedFor, setFailedFor] = useState<{ shownId: number | null } | null>(null);
   useEffect(() => {
     if (view) return;
+    if (failedFor && (shownId === null || shownId === failedFor.shownId)) return;
     let mounted = true;
-    loadSnackBarView().then(
-      (loaded) => {
-        if (mounted) setView(() => loaded);
-      },
-      // No snack bars rather than a failed app: the service worker keeps their code, so this is rare.
-      (error: unknown) => log('The snack bars could not load:', error),
-    );
+    const release = shownId === null ? () => undefined : messenger.pauseSnackBars();
+    code
+      .call((draw) => draw)
+      .then(
+        (loaded) => {
+          if (mounted) setView(() => loaded);
+        },
+        (error: unknown) => {
+          // The bar on screen then runs out unseen; the next one tries the code again.
+          log('The snack bars could not load:', error);
+          if (mounted) setFailedFor({ shownId });
+        },
+      )
+      .finally(release);
     return () => {
       mounted = false;
+      release();
     };
-  }, [view]);
+  }, [view, failedFor, shownId, messenger, code]);
   return view;
 }
 
 /** Draws the messenger's current snack bar and toast above every route. */
-export function MessengerOverlay({ messenger }: { messenger: ScaffoldMessenger }) {
+export function MessengerOverlay({
+  messenger,
+  code = snackBarCode,
+}: {
+  messenger: ScaffoldMessenger;
+  /** The snack bars' code; a test holds it back. */
+  code?: LoadedOnDemand<DrawSnackBar>;
+}) {
   const { snackBar, toast } = useSyncExternalStore(messenger.subscribe, () => messenger.state);
-  // Loaded ahead of the first snack bar, which shows once it is there.
-  const drawSnackBar = useSnackBarView();
+  const drawSnackBar = useSnackBarView(messenger, code, snackBar?.id ?? null);
   return (
     <>
       {snackBar && drawSnackBar?.(snackBar, messenger)}

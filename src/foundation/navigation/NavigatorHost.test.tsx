@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { useRoute } from '@/foundation/navigation/hooks';
 import { loadSnackBarView } from '@/foundation/navigation/MessengerOverlay';
+import { lazyScreen, routeTable, screenRoute } from '@/foundation/navigation/namedRoutes';
 import {
   Navigator,
   Route,
@@ -304,6 +305,29 @@ describe('a screen that fails to draw', () => {
     expect(names(navigator)).toEqual(['home']);
     expect(navigator.routes[0]).not.toBe(first);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+});
+
+describe('a screen whose code could not load', () => {
+  it('fails alone without loading again by itself, and loads anew when next opened', async () => {
+    let loads = 0;
+    let offline = true;
+    const visits = lazyScreen(async () => {
+      loads++;
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>visits</p>;
+    });
+    const { navigator } = mount(routeTable([screenRoute('/visits', visits)], { cameras: [] }));
+    act(() => runDetached(navigator.pushNamed('/visits'), 'The visits'));
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    await settle();
+    expect(loads).toBe(1);
+
+    offline = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    act(() => runDetached(navigator.pushNamed('/visits'), 'The visits again'));
+    expect(await screen.findByText('visits')).toBeVisible();
+    expect(loads).toBe(2);
   });
 });
 

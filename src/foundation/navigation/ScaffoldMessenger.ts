@@ -48,6 +48,7 @@ class TimedQueue<T> {
   current: Shown<T> | null = null;
   private readonly waiting: Shown<T>[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private pauses = 0;
 
   constructor(
     private readonly durationOf: (item: T) => number,
@@ -65,11 +66,33 @@ class TimedQueue<T> {
     this.showNext();
   }
 
+  /**
+   * Stops the clock of the item on screen until the answered release, after which it has its whole
+   * duration again; later items wait meanwhile.
+   */
+  pause(): () => void {
+    this.pauses++;
+    clearTimeout(this.timer);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.pauses--;
+      this.startClock();
+    };
+  }
+
   private showNext(): void {
     this.current = this.waiting.shift() ?? null;
-    if (this.current)
-      this.timer = setTimeout(() => this.hideCurrent(), this.durationOf(this.current.options));
+    this.startClock();
     this.changed();
+  }
+
+  private startClock(): void {
+    clearTimeout(this.timer);
+    const current = this.current;
+    if (current && this.pauses === 0)
+      this.timer = setTimeout(() => this.hideCurrent(), this.durationOf(current.options));
   }
 }
 
@@ -101,6 +124,14 @@ export class ScaffoldMessenger {
 
   hideCurrentSnackBar(): void {
     this.snackBars.hideCurrent();
+  }
+
+  /**
+   * Holds the snack bar on screen, and those after it, until the answered release, as while its view
+   * cannot be drawn yet: its time starts again once released.
+   */
+  pauseSnackBars(): () => void {
+    return this.snackBars.pause();
   }
 
   /** Runs the action of the snack bar on screen, which closes it first. */

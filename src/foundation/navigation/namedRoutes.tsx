@@ -1,18 +1,19 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '@/foundation/navigation/Navigator';
+import { reloadableLazy } from '@/foundation/navigation/reloadableLazy';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 
-/** A screen whose module loads only when it is first shown, so that the first screen stays small. */
-export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+/**
+ * A screen whose module loads only when it is first shown, so that the first screen stays small; a
+ * load that failed is tried again when the screen is next shown.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Loads the screen's module now: a test waits for it rather than for a time. */
   readonly load: () => Promise<unknown>;
 };
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  return Object.assign(
-    lazy(async () => ({ default: await load() })),
-    { load },
-  );
+  return Object.assign(reloadableLazy(load), { load });
 }
 
 /** What the app gives every route when it makes its table. */

@@ -135,6 +135,25 @@ describe('app-wide change notifiers', () => {
     expect(made).toHaveLength(0);
   });
 
+  it('keep a notifier of its own for each scope, whatever its name', () => {
+    class Label extends ChangeNotifier {
+      readonly text = 'label';
+    }
+    const Counters = createAppWideNotifierScope('Shared', () => new Counter());
+    const Labels = createAppWideNotifierScope('Shared', () => new Label());
+    const Both = () => (
+      <p>
+        {Counters.use().count} {Labels.use().text}
+      </p>
+    );
+    render(
+      <AppWideNotifiers>
+        <Both />
+      </AppWideNotifiers>,
+    );
+    expect(screen.getByText('0 label')).toBeInTheDocument();
+  });
+
   it('refuse a reader outside the app', () => {
     const { Reader } = appWideCounter();
     expect(() => render(<Reader label="alone" />)).toThrow('No AppCounter is provided above this component');

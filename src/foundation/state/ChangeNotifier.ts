@@ -87,14 +87,15 @@ class ProvidedNotifier<T extends ChangeNotifier> {
  * with the screen that reads it. They are disposed once the host has gone for good.
  */
 class AppWideHost {
-  private readonly made = new Map<string, ChangeNotifier>();
+  /** Each scope's notifier, by the scope's maker: two scopes never share one, even of one name. */
+  private readonly made = new Map<() => ChangeNotifier, ChangeNotifier>();
   private mounts = 0;
 
-  get<T extends ChangeNotifier>(name: string, create: () => T): T {
-    let notifier = this.made.get(name);
+  get<T extends ChangeNotifier>(create: () => T): T {
+    let notifier = this.made.get(create);
     if (!notifier) {
       notifier = create();
-      this.made.set(name, notifier);
+      this.made.set(create, notifier);
     }
     return notifier as T;
   }
@@ -140,7 +141,7 @@ function scope<T extends ChangeNotifier>(name: string, appWide: (() => T) | null
   function notifierFor(get: (() => T) | null, host: AppWideHost | null): T {
     if (get) return get();
     if (!appWide || !host) throw new Error(`No ${name} is provided above this component`);
-    return host.get(name, appWide);
+    return host.get(appWide);
   }
 
   return { Provider, use };

@@ -1,22 +1,20 @@
-import { render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
 import { useLoadedEffect } from '@/foundation/state/useLoadedEffect';
+import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
+import { installFakePlatform } from '@/test/fakePlatform';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { settle } from '@/test/settle';
 
-/** Code the test lets arrive; what its effect did is written to `journal`. */
+/** Code the test lets arrive, or fail, load by load; what its effect did is written to `journal`. */
 function heldBackCode() {
   const journal: string[] = [];
-  let arrive: () => void = () => undefined;
-  let fail: (error: Error) => void = () => undefined;
-  const arrival = new Promise<{ name: string }>((resolve, reject) => {
-    arrive = () => resolve({ name: 'listener' });
-    fail = reject;
-  });
+  const code = heldBackLoad({ name: 'listener' });
   function Host() {
     useLoadedEffect(
-      () => arrival,
+      code.load,
       ({ name }) => {
         journal.push(`start ${name}`);
         return () => journal.push(`stop ${name}`);
@@ -25,14 +23,24 @@ function heldBackCode() {
     );
     return <p>host</p>;
   }
-  return { journal, Host, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  return { journal, Host, ...code };
 }
 
-afterEach(() => setLogSinkForTests(null));
+let connectivity: FakeConnectivity;
+
+beforeEach(() => {
+  connectivity = new FakeConnectivity('none');
+  installFakePlatform({ connectivity });
+});
+
+afterEach(() => {
+  cleanup();
+  setLogSinkForTests(null);
+});
 
 describe('an effect whose code loads once the component is shown', () => {
   it('runs once when its code arrives, under StrictMode too, and stops when the component goes', async () => {
-    const { journal, Host, arrive } = heldBackCode();
+    const { journal, Host, arrive, loads } = heldBackCode();
     const view = render(
       <StrictMode>
         <Host />
@@ -40,6 +48,9 @@ describe('an effect whose code loads once the component is shown', () => {
     );
     await settle();
     expect(journal).toEqual([]);
+    // StrictMode's trial run asked for the code too: its load comes first and is not used.
+    expect(loads()).toBe(2);
+    arrive();
     arrive();
     await settle();
     expect(journal).toEqual(['start listener']);
@@ -56,15 +67,25 @@ describe('an effect whose code loads once the component is shown', () => {
     expect(journal).toEqual([]);
   });
 
-  it('logs code that failed to load, and the component stays', async () => {
+  it('logs code that failed to load, and the component stays, loading it again once back online', async () => {
     const lines: string[] = [];
     setLogSinkForTests((line) => lines.push(line));
-    const { journal, Host, fail } = heldBackCode();
+    const { journal, Host, fail, arrive, loads } = heldBackCode();
     const view = render(<Host />);
     fail(new Error('offline'));
     await settle();
     expect(journal).toEqual([]);
     expect(lines.join('\n')).toContain('Loading the listener failed');
     expect(view.getByText('host')).toBeInTheDocument();
+
+    act(() => connectivity.emit('none'));
+    expect(loads()).toBe(1);
+    act(() => connectivity.emit('wifi'));
+    expect(loads()).toBe(2);
+    arrive();
+    await settle();
+    expect(journal).toEqual(['start listener']);
+    act(() => connectivity.emit('mobile'));
+    expect(loads()).toBe(2);
   });
 });

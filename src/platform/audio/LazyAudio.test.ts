@@ -5,22 +5,7 @@ import type { AudioRecorderFactory } from '@/platform/audio/AudioRecorder';
 import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
 import { LazyAudioPlayerFactory, LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
 import { FakeFiles } from '@/platform/files/Files.fake';
-
-/** A factory whose code arrives when the test lets it, or fails to; `loads` counts the loads asked for. */
-function heldBackFactory<T>(real: T) {
-  let loads = 0;
-  const pending: { resolve: (factory: T) => void; reject: (error: Error) => void }[] = [];
-  const load = () => {
-    loads++;
-    return new Promise<T>((resolve, reject) => pending.push({ resolve, reject }));
-  };
-  return {
-    load,
-    loads: () => loads,
-    arrive: () => pending.shift()!.resolve(real),
-    fail: (error: Error) => pending.shift()!.reject(error),
-  };
-}
+import { heldBackLoad } from '@/test/heldBackLoad';
 
 async function letPromisesRun(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
@@ -35,14 +20,20 @@ afterEach(() => {
 });
 
 describe('a voice-note player whose code loads with its first use', () => {
-  it('plays what a widget asked for before the code was there, in order, and reports to its listener', async () => {
+  /** A player over a fake one, set up as a voice-note widget does, whose code arrives when the test lets it. */
+  function playerSetUpByWidget() {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
-    const code = heldBackFactory<AudioPlayerFactory>(real);
+    const code = heldBackLoad<AudioPlayerFactory>(real);
     const player = new LazyAudioPlayerFactory(code.load).createPlayer();
     const statuses: unknown[] = [];
     player.setSubscriptionDuration(0.5);
     player.onPlaybackUpdate((status) => statuses.push(status));
+    return { real, code, player, statuses };
+  }
+
+  it('plays what a widget asked for before the code was there, in order, and reports to its listener', async () => {
+    const { real, code, player, statuses } = playerSetUpByWidget();
     const started = player.startPlayer('/tmp/note.m4a');
     expect(player.state).toBe('stopped');
     code.arrive();
@@ -54,10 +45,22 @@ describe('a voice-note player whose code loads with its first use', () => {
     expect(player.state).toBe('paused');
   });
 
+  it('keeps what a widget set and listens to through a failed load, for the tap that loads it', async () => {
+    const { real, code, player, statuses } = playerSetUpByWidget();
+    code.fail(new Error('Failed to fetch dynamically imported module'));
+    await letPromisesRun();
+
+    const started = player.startPlayer('/tmp/note.m4a');
+    code.arrive();
+    expect(await started).toBe('/tmp/note.m4a');
+    expect(real.latest.updateSeconds).toBe(0.5);
+    expect(statuses).toEqual([{ currentPosition: 0, duration: 4000 }]);
+  });
+
   it('loads nothing for a widget that went without playing, and releases one that played', async () => {
     const real = new FakeAudioPlayerFactory();
     real.durations.set('/tmp/note.m4a', 4000);
-    const code = heldBackFactory<AudioPlayerFactory>(real);
+    const code = heldBackLoad<AudioPlayerFactory>(real);
     const factory = new LazyAudioPlayerFactory(code.load);
     factory.createPlayer().release();
     expect(code.loads()).toBe(0);
@@ -76,7 +79,7 @@ describe('a voice-note player whose code loads with its first use', () => {
 describe('a voice-note recorder whose code loads with its first use', () => {
   function recorderOverFake() {
     const real = new FakeAudioRecorderFactory(() => new FakeFiles());
-    const code = heldBackFactory<AudioRecorderFactory>(real);
+    const code = heldBackLoad<AudioRecorderFactory>(real);
     const recorder = new LazyAudioRecorderFactory(code.load).createRecorder();
     return { real, code, recorder };
   }
@@ -100,7 +103,7 @@ describe('a voice-note recorder whose code loads with its first use', () => {
     expect(real.recorders).toHaveLength(1);
   });
 
-  it('gives the microphone back when released while its code was loading', async () => {
+  it('never opens the microphone when released while its code was loading, and starts at a later tap', async () => {
     const { real, code, recorder } = recorderOverFake();
     const started = recorder.startRecorder();
     recorder.release();
@@ -108,7 +111,10 @@ describe('a voice-note recorder whose code loads with its first use', () => {
     code.arrive();
     await expect(started).rejects.toThrow('released while starting');
     expect(recorder.state).toBe('stopped');
-    expect(real.sessions[0]!.abandoned).toBe(true);
+    // Opening it would ask the person for the microphone after its screen has gone.
+    expect(real.sessions).toHaveLength(0);
+    await expect(recorder.startRecorder()).resolves.toMatch(/\/sound\.aac$/);
+    expect(recorder.state).toBe('recording');
   });
 
   it('is stopped again when its code could not load, and loads at the next tap', async () => {

@@ -22,7 +22,7 @@ class LazyAudioPlayer implements AudioPlayer {
   }
 
   setSubscriptionDuration(seconds: number): void {
-    this.player.tell((player) => player.setSubscriptionDuration(seconds));
+    this.player.set((player) => player.setSubscriptionDuration(seconds));
   }
 
   startPlayer(path: string): Promise<string | null> {
@@ -80,6 +80,8 @@ export class LazyAudioPlayerFactory implements AudioPlayerFactory {
  */
 class LazyAudioRecorder implements AudioRecorder {
   private startAsked = false;
+  /** Counts the releases: a start still waiting for the code when one comes is never made. */
+  private releases = 0;
 
   constructor(private readonly recorder: LoadedOnDemand<AudioRecorder>) {}
 
@@ -90,17 +92,23 @@ class LazyAudioRecorder implements AudioRecorder {
   }
 
   setSubscriptionDuration(seconds: number): void {
-    this.recorder.tell((recorder) => recorder.setSubscriptionDuration(seconds));
+    this.recorder.set((recorder) => recorder.setSubscriptionDuration(seconds));
   }
 
   setLevelInterval(seconds: number): void {
-    this.recorder.tell((recorder) => recorder.setLevelInterval(seconds));
+    this.recorder.set((recorder) => recorder.setLevelInterval(seconds));
   }
 
   startRecorder(): Promise<string> {
     if (this.recorder.current) return this.recorder.call((recorder) => recorder.startRecorder());
     this.startAsked = true;
-    const started = this.recorder.call((recorder) => recorder.startRecorder());
+    const asked = this.releases;
+    const started = this.recorder.call((recorder) =>
+      // Opening the microphone after its screen has gone would ask the person for it, or light it.
+      asked === this.releases
+        ? recorder.startRecorder()
+        : Promise.reject(new Error('The recorder was released while starting')),
+    );
     // A recorder that did not load never started.
     started.catch(() => {
       this.startAsked = false;
@@ -122,6 +130,7 @@ class LazyAudioRecorder implements AudioRecorder {
 
   release(): void {
     this.startAsked = false;
+    this.releases++;
     if (this.recorder.isRequested) this.recorder.tell((recorder) => recorder.release());
   }
 }

@@ -20,6 +20,8 @@ export class FakeCameraController implements CameraController {
   readonly pictures: string[] = [];
   streaming = false;
   disposed = false;
+  /** How often the camera was asked to open. */
+  initializeCalls = 0;
   private onFrame: ((frame: CameraFrame) => void) | null = null;
 
   constructor(
@@ -29,6 +31,7 @@ export class FakeCameraController implements CameraController {
   ) {}
 
   async initialize(): Promise<void> {
+    this.initializeCalls++;
     await this.owner.initialization;
     this.isInitialized = true;
   }

@@ -68,14 +68,18 @@ describe('a camera whose code loads with its first use', () => {
     expect(loads()).toBe(0);
   });
 
-  it('releases a controller asked to close while its code was loading, once it is there', async () => {
+  it('never opens a controller asked to close while its code was loading, and releases it', async () => {
     const { camera, real, arrive } = lazyOverFake();
     const controller = camera.controller(BACK, 'high');
     const opening = controller.initialize();
     const closing = controller.dispose();
     arrive();
-    await Promise.all([opening, closing]);
+    await expect(opening).rejects.toThrow('released while opening');
+    await closing;
+    // Opening it would ask the person for the camera after its screen has gone.
+    expect(real.latest.initializeCalls).toBe(0);
     expect(real.latest.disposed).toBe(true);
+    expect(controller.isInitialized).toBe(false);
     await camera.setTorch(true);
     expect(real.torchCalls).toEqual([true]);
   });

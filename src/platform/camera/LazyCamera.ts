@@ -10,10 +10,18 @@ import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 
 /** A controller whose code loads with its first use; it is not initialised before then. */
 class LazyCameraController implements CameraController {
+  /** Set by a release; an opening still waiting for the code is then never made. */
+  private released = false;
+
   constructor(private readonly controller: LoadedOnDemand<CameraController>) {}
 
   initialize(): Promise<void> {
-    return this.controller.call((controller) => controller.initialize());
+    return this.controller.call((controller) =>
+      // Opening the camera after its screen has gone would ask the person for it, or light it.
+      this.released
+        ? Promise.reject(new Error('The camera was released while opening'))
+        : controller.initialize(),
+    );
   }
 
   get isInitialized(): boolean {
@@ -45,6 +53,7 @@ class LazyCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.released = true;
     // A controller never used opened nothing.
     if (this.controller.isRequested) await this.controller.call((controller) => controller.dispose());
   }

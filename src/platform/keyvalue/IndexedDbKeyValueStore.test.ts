@@ -9,11 +9,8 @@ class MemoryTable implements PreferenceTable {
   movedIn = false;
   readonly failing = new Set<'moveIn'>();
 
-  async entries() {
-    return new Map(this.values);
-  }
-  async hasMovedIn() {
-    return this.movedIn;
+  async read() {
+    return { values: new Map(this.values), movedIn: this.movedIn };
   }
   async moveIn(values: ReadonlyMap<string, StoredValue>) {
     if (this.failing.has('moveIn')) throw new DOMException('The disk is full', 'QuotaExceededError');
@@ -61,6 +58,18 @@ describe('moving the preferences out of localStorage', () => {
     await store.remove('authToken');
     expect([...(await new IndexedDbKeyValueStore(table, older).loadAll())]).toEqual([['pri_color', colour]]);
     expect(await older.loadAll()).toEqual(new Map());
+  });
+
+  it('gives on the first load what the table holds after the move, a moved value over the one it held', async () => {
+    const black: StoredValue = { kind: 'int', value: 0xff000000 };
+    table.values.set('pri_color', black);
+    table.values.set('gre_color', colour);
+
+    const first = await new IndexedDbKeyValueStore(table, older).loadAll();
+
+    expect(first.get('pri_color')).toEqual(colour);
+    expect(first).toEqual(await new IndexedDbKeyValueStore(table, older).loadAll());
+    expect([...first.keys()].sort()).toEqual(['authToken', 'gre_color', 'pri_color']);
   });
 
   it('keeps the values in localStorage when the move cannot be stored, and moves them next time', async () => {

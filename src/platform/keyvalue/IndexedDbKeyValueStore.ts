@@ -2,10 +2,16 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
 
+/** What the table holds: its values, and whether the older localStorage ones have moved in. */
+export interface PreferenceTableContents {
+  values: Map<string, StoredValue>;
+  movedIn: boolean;
+}
+
 /** The table the browser's preferences live in, with the mark that the older localStorage ones moved in. */
 export interface PreferenceTable {
-  entries(): Promise<Map<string, StoredValue>>;
-  hasMovedIn(): Promise<boolean>;
+  /** The values and the mark, read together. */
+  read(): Promise<PreferenceTableContents>;
   /** Stores the values and the moved-in mark together, or neither. */
   moveIn(values: ReadonlyMap<string, StoredValue>): Promise<void>;
   put(key: string, value: StoredValue): Promise<void>;
@@ -26,15 +32,17 @@ class IndexedDbPreferenceTable implements PreferenceTable {
 
   constructor(private readonly databaseName: string) {}
 
-  async entries(): Promise<Map<string, StoredValue>> {
-    const tx = (await this.open()).transaction('values');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return new Map(keys.map((key, index) => [key, values[index]!]));
-  }
-
-  async hasMovedIn(): Promise<boolean> {
-    return (await (await this.open()).get('marks', MOVED_IN)) === true;
+  // One transaction: each one costs the start of the app a round trip to the browser's database.
+  async read(): Promise<PreferenceTableContents> {
+    const tx = (await this.open()).transaction(['values', 'marks']);
+    const table = tx.objectStore('values');
+    const [keys, values, mark] = await Promise.all([
+      table.getAllKeys(),
+      table.getAll(),
+      tx.objectStore('marks').get(MOVED_IN),
+      tx.done,
+    ]);
+    return { values: new Map(keys.map((key, index) => [key, values[index]!])), movedIn: mark === true };
   }
 
   async moveIn(values: ReadonlyMap<string, StoredValue>): Promise<void> {
@@ -88,10 +96,16 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   ) {}
 
   async loadAll(): Promise<Map<string, StoredValue>> {
-    if (!(await this.table.hasMovedIn())) await this.table.moveIn(await this.older.loadAll());
+    const { values, movedIn } = await this.table.read();
+    if (!movedIn) {
+      const moving = await this.older.loadAll();
+      await this.table.moveIn(moving);
+      // What the table holds now, without reading it again: a moved value replaces the table's own.
+      for (const [key, value] of moving) values.set(key, value);
+    }
     // Also after a move whose clean-up was cut short: the values live in the table now.
     await this.older.clear();
-    return this.table.entries();
+    return values;
   }
 
   write(key: string, value: StoredValue): Promise<void> {

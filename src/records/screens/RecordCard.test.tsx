@@ -25,7 +25,6 @@ function drawCard(photo: string | undefined) {
         selected={false}
         actions={NO_ACTIONS}
         index={0}
-        start={0}
         measure={() => {}}
       />
     </RecordCardStyles>,

@@ -51,6 +51,8 @@ const LINE_HEIGHT = 1.5;
 const TITLE_SIZE = 15;
 const LINE_SIZE = 13;
 const DATE_SIZE = 11;
+const ICON_SIZE = 20;
+const BOOKMARK_PADDING = 5;
 
 /** The height of a card of that many text lines above its date (its avatar sets the least). */
 export function cardHeight(lineCount: number): number {
@@ -58,11 +60,18 @@ export function cardHeight(lineCount: number): number {
   return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
 }
 
-/** A box painted in its text colour in the shape of a 24 x 24 icon path. */
-function shapeMask(path: string) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
-  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
-  return { backgroundColor: 'currentColor', mask, WebkitMask: mask };
+/**
+ * A 24 x 24 icon path in one colour, drawn centred as its box's background at that size. The colour
+ * is in the picture rather than a mask over the box: a mask makes every card slower to style and paint.
+ */
+function shapeImage(path: string, colour: string, size: string) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`;
+  return {
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundPosition: 'center',
+    backgroundSize: size,
+    backgroundRepeat: 'no-repeat',
+  };
 }
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
@@ -110,7 +119,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       display: 'inline-block',
       flexShrink: 0,
       fill: 'currentColor',
-      fontSize: 20,
+      fontSize: ICON_SIZE,
       transition: transitions.create('fill', { duration: transitions.duration.shorter }),
     },
     [`& .${AVATAR}`]: {
@@ -127,7 +136,6 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       borderRadius: '50%',
       overflow: 'hidden',
       userSelect: 'none',
-      color: palette.background.default,
       backgroundColor: palette.grey[100],
     },
     [`& .${DOCTOR}`]: { backgroundColor: palette.grey[300] },
@@ -140,7 +148,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       textIndent: 10000,
     },
     // The figure and the bookmark are drawn by their element's own box, not by elements of their own.
-    [`& .${NO_PHOTO}::before`]: { content: '""', width: '75%', height: '75%', ...shapeMask(PERSON_SHAPE) },
+    [`& .${NO_PHOTO}`]: shapeImage(PERSON_SHAPE, palette.background.default, '75%'),
     [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
     [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
@@ -165,22 +173,16 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       textDecoration: 'none',
       textAlign: 'center',
       flex: '0 0 auto',
-      fontSize: typography.pxToRem(18),
-      padding: 5,
+      width: ICON_SIZE + 2 * BOOKMARK_PADDING,
+      height: ICON_SIZE + 2 * BOOKMARK_PADDING,
+      padding: BOOKMARK_PADDING,
       borderRadius: '50%',
       transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
       '&:hover, &:focus-visible': { backgroundColor: palette.action.hover },
       '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
-      '&::before': {
-        content: '""',
-        display: 'block',
-        width: 20,
-        height: 20,
-        ...shapeMask(BOOKMARK_BORDER_SHAPE),
-      },
-      color: palette.common.black,
+      ...shapeImage(BOOKMARK_BORDER_SHAPE, palette.common.black, `${ICON_SIZE}px`),
     },
-    [`& .${BOOKMARKED}`]: { color: palette.primary.main, '&::before': shapeMask(BOOKMARK_SHAPE) },
+    [`& .${BOOKMARKED}`]: shapeImage(BOOKMARK_SHAPE, palette.primary.main, `${ICON_SIZE}px`),
     [`& .${MARKED}`]: { color: palette.primary.main },
     [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
   };
@@ -245,7 +247,6 @@ export const RecordCard = memo(function RecordCard({
   selected,
   actions,
   index,
-  start,
   measure,
 }: RowPlace & {
   record: HealthResult;
@@ -261,7 +262,7 @@ export const RecordCard = memo(function RecordCard({
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   return (
-    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, start, measure })}>
+    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, measure })}>
       <div className={CARD} {...press} aria-selected={selected}>
         <RecordAvatar record={record} kind={kind} />
         <div className={TEXT}>

@@ -20,24 +20,21 @@ const BOTTOM_SPACE = 80;
 /** The cards drawn while the list's size is not known yet, or where nothing is laid out: a phone's screen. */
 const INITIAL_RECT = { width: 390, height: 844 };
 
+/** The list's height is not in its style: the list writes it itself as rows are measured. */
 const LIST = { position: 'relative', width: '100%' } as const;
+/** A row's top is not in its style either: the list moves the row itself when a row above it changes size. */
+const ROW = { position: 'absolute', left: 0, width: '100%' } as const;
 
 /** Where a row goes: the element drawn for it takes `placedRow` of these. */
 export interface RowPlace {
   index: number;
-  /** Its distance from the list's top, in pixels. */
-  start: number;
-  /** Measures the row's element; the same function for every row of a list. */
+  /** Measures the row's element and puts it in its place; the same function for every row of a list. */
   measure: (element: Element | null) => void;
 }
 
 /** The props that put an item's element in its row's place, and have it measured there. */
-export function placedRow({ index, start, measure }: RowPlace) {
-  return {
-    ref: measure,
-    'data-index': index,
-    style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` },
-  } as const;
+export function placedRow({ index, measure }: RowPlace) {
+  return { ref: measure, 'data-index': index, style: ROW } as const;
 }
 
 type Rect = { width: number; height: number };
@@ -84,28 +81,26 @@ export function VirtualRecordList<T>({
         : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
           estimatedHeight),
     overscan: OVERSCAN,
+    paddingEnd: BOTTOM_SPACE,
     initialRect: INITIAL_RECT,
     // A list drawn anew starts at its top; its scroller's position is not read as it attaches.
     initialOffset: 0,
     observeElementRect: observeScrollerRect,
     // The same function while the items stay: a new one makes the list lay out every item again.
     getItemKey,
+    // Rows are moved, and the list sized, on the page itself: a row that changes size moves the rows
+    // below it without drawing them again, and the list is drawn again only when rows come into or
+    // go out of range.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
   // a style rule. Each item's own element is its row, so that a row adds no element of its own.
   return (
-    <div
-      role="list"
-      aria-label={label}
-      style={{ ...LIST, height: virtualizer.getTotalSize() + BOTTOM_SPACE }}
-    >
+    <div role="list" aria-label={label} ref={virtualizer.containerRef} style={LIST}>
       {virtualizer.getVirtualItems().map((row) => (
         <Fragment key={row.key}>
-          {renderItem(items[row.index]!, {
-            index: row.index,
-            start: row.start,
-            measure: virtualizer.measureElement,
-          })}
+          {renderItem(items[row.index]!, { index: row.index, measure: virtualizer.measureElement })}
         </Fragment>
       ))}
     </div>

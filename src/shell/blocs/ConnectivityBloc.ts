@@ -1,6 +1,5 @@
 import { log, runDetached } from '@/foundation/log';
-import { appServiceMaker } from '@/foundation/services/AppServices';
-import { ChangeNotifier, createNotifierScope } from '@/foundation/state/ChangeNotifier';
+import { ChangeNotifier, createAppWideNotifierScope } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
 
 /** The app-wide connectivity notifier; it keeps no state of its own. */
@@ -16,10 +15,8 @@ export class ConnectivityBloc extends ChangeNotifier {
   }
 }
 
-export const ConnectivityBlocScope = createNotifierScope<ConnectivityBloc>('ConnectivityBloc');
-
-/** Makes the app-wide connectivity notifier, already asking for the network state. */
-export const connectivityBlocs = appServiceMaker('connectivity notifiers', () => {
+/** The app-wide connectivity notifier, made at its first read, already asking for the network state. */
+export const ConnectivityBlocScope = createAppWideNotifierScope('ConnectivityBloc', () => {
   const bloc = new ConnectivityBloc();
   runDetached(bloc.init(), 'Checking the network');
   return bloc;
