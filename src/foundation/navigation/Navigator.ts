@@ -139,7 +139,7 @@ export class Navigator {
    * nothing for a screen that is there already, or a name the table lacks.
    */
   async loadNamed(name: string): Promise<void> {
-    const table = this.arriving ? await this.arriving : this.table;
+    const table = this.arriving ? await this.tableFrom(this.arriving) : this.table;
     await (Object.hasOwn(table, name) ? table[name]?.load?.() : undefined);
   }
 
