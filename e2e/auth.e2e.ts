@@ -13,6 +13,7 @@ import {
   PASSWORD,
   passwordStep,
   signIn,
+  signInElsewhere,
   signUp,
   snackBar,
   startApp,
@@ -160,16 +161,7 @@ async function sessionEndedElsewhere(
     await startApp(page);
     await storeText(page, 'signedInWith', 'mobile code');
   }
-  const elsewhere = await browser.newContext();
-  try {
-    const other = await elsewhere.newPage();
-    await startApp(other);
-    await expectSignIn(other);
-    await signIn(other, request, account.phone);
-    await expectDashboard(other);
-  } finally {
-    await elsewhere.close();
-  }
+  await signInElsewhere(browser, request, account.phone);
   await startApp(page);
   await expect(snackBar(page, 'Logged into other Device')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-route-id]')).toHaveCount(1);

@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /** The screen on top of the app's stack (the screens below stay mounted, hidden). */
 export function top(page: Page): Locator {
@@ -79,6 +86,20 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
     .getByLabel('Otp')
     .fill(await codeSentTo(request, phone));
   await top(page).getByRole('button', { name: 'Verify' }).click();
+}
+
+/** Signs the account in on another device (a browser of its own), which ends the session here. */
+export async function signInElsewhere(browser: Browser, request: APIRequestContext, phone: string) {
+  const elsewhere = await browser.newContext();
+  try {
+    const other = await elsewhere.newPage();
+    await startApp(other);
+    await expectSignIn(other);
+    await signIn(other, request, phone);
+    await expectDashboard(other);
+  } finally {
+    await elsewhere.close();
+  }
 }
 
 export async function expectDashboard(page: Page): Promise<void> {
