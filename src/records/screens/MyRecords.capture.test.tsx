@@ -140,6 +140,16 @@ describe('the capture buttons', () => {
     },
   );
 
+  it('a double tap on the voice button opens one recorder', async () => {
+    const opened = await openHub();
+    const voice = screen.getByRole('button', { name: 'Voice Record' });
+    fireEvent.click(voice);
+    fireEvent.click(voice);
+    await settle();
+    const recorders = opened.navigator.routes.filter((route) => route.name === '/audio-record-screen');
+    expect(recorders).toHaveLength(1);
+  });
+
   it('with the camera refused, the camera button on Notes still opens a new note and asks for nothing', async () => {
     const opened = await openHub();
     const permissions = opened.services.permissions as FakePermissions;
