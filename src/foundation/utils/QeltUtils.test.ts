@@ -1,5 +1,6 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatException } from '@/foundation/utils/dates';
+import { FormatException, parseIsoDate } from '@/foundation/utils/dates';
 import { QeltUtils, type DateCode } from '@/foundation/utils/QeltUtils';
 import { FakeFiles } from '@/platform/files/Files.fake';
 import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
@@ -158,6 +159,45 @@ describe('date formatting per order', () => {
     expect(utils().getFormattedDateOnlyNew(text)).toBe(
       utils().getFormattedDateOnly(localText(new Date(instant))),
     );
+  });
+});
+
+describe('the date and time text', () => {
+  const PATTERNS: Record<DateCode, string> = {
+    MDY: 'MMM dd yyyy, hh:mm aa',
+    YMD: 'yyyy MMM dd, hh:mm aa',
+    DMY: 'dd MMM yyyy, hh:mm aa',
+  };
+  // Every month, the hours either side of noon and midnight, one-digit days and minutes, short and
+  // long years, years before 1 AD, and times with a zone.
+  const EDGES = [
+    ...Array.from({ length: 12 }, (_, month) => `2023-${String(month + 1).padStart(2, '0')}-09T09:05`),
+    '2024-02-29T00:00',
+    '2024-12-31T00:59',
+    '2024-01-01T11:59:59',
+    '2024-07-04T12:00',
+    '2024-07-04T12:30',
+    '2024-07-04T13:00',
+    '2024-07-04T23:59',
+    '0005-03-05T14:07',
+    '0999-11-30T08:45',
+    '-000001-06-15T10:00',
+    '+012345-06-15T22:10',
+    '2024-03-05T23:30:00Z',
+    '2024-03-05T01:00:00+05:30',
+    '2024-10-27T01:30:00.123-07:00',
+  ];
+  // Moments spread over two hundred years at an uneven step, so that their minutes and hours vary.
+  const SAMPLE = Array.from({ length: 300 }, (_, index) =>
+    new Date(Date.UTC(1900, 0, 1) + index * 21_038_711_017).toISOString(),
+  );
+
+  it.each(['MDY', 'YMD', 'DMY'] as const)('is written in the %s order as its pattern writes it', (code) => {
+    QeltUtils.CURRENT_DATE_CODE = code;
+    for (const text of [...EDGES, ...SAMPLE])
+      expect(utils().getFormattedDateString(text), text).toBe(
+        format(parseIsoDate(text).toLocal(), PATTERNS[code]),
+      );
   });
 });
 

@@ -74,11 +74,28 @@ const CREATE_REMINDERS =
 
 type PatternByCode = Record<DateCode, string>;
 
-const DATE_TIME_PATTERNS: PatternByCode = {
-  MDY: 'MMM dd yyyy, hh:mm aa',
-  YMD: 'yyyy MMM dd, hh:mm aa',
-  DMY: 'dd MMM yyyy, hh:mm aa',
-};
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * The date and time in local time as "MMM dd yyyy, hh:mm aa" and the other two orders would give it,
+ * written out by hand: a long list shows thousands of these, and a pattern is interpreted anew for
+ * each. Like the pattern, it fails for an invalid date.
+ */
+function dateTimeText(date: Date, code: DateCode): string {
+  const fullYear = date.getFullYear();
+  if (Number.isNaN(fullYear)) throw new RangeError('Invalid time value');
+  // Years before 1 AD count back from 1, as the pattern's "yyyy" does.
+  const year = String(fullYear > 0 ? fullYear : 1 - fullYear).padStart(4, '0');
+  const month = MONTH_NAMES[date.getMonth()]!;
+  const day = twoDigits(date.getDate());
+  const hours = date.getHours();
+  const time = `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  if (code === 'MDY') return `${month} ${day} ${year}, ${time}`;
+  if (code === 'YMD') return `${year} ${month} ${day}, ${time}`;
+  return `${day} ${month} ${year}, ${time}`;
+}
 const DATE_ONLY_PATTERNS: PatternByCode = { MDY: 'MM-dd-yyyy', YMD: 'yyyy-MM-dd', DMY: 'dd-MM-yyyy' };
 const BIRTH_DATE_PATTERN = 'yyyy-MM-dd';
 
@@ -120,7 +137,7 @@ export class QeltUtils {
   /** Date and time in local time; "" for no text. A text that is no date throws `FormatException`. */
   getFormattedDateString(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '';
-    return format(parseIsoDate(text).toLocal(), DATE_TIME_PATTERNS[QeltUtils.CURRENT_DATE_CODE]);
+    return dateTimeText(parseIsoDate(text).toLocal(), QeltUtils.CURRENT_DATE_CODE);
   }
 
   /** The date as written (no time-zone conversion); a text that is no date comes back unchanged. */

@@ -88,6 +88,10 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     flexDirection: 'column',
     flex: 1,
     minHeight: 0,
+    // Everything in a card has its box sizing from a rule of its own. Inherited from the page-wide
+    // rule, it keeps the browser from reusing the styles it has worked out for other cards, and a card
+    // took several times longer to style.
+    [`& .${ROOT} *`]: { boxSizing: 'border-box' },
     [`& .${ROOT}`]: {
       display: 'flex',
       justifyContent: 'flex-start',
@@ -155,11 +159,11 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: LINE_SIZE },
     [`& .${DATE}`]: { ...text, color: palette.text.secondary, fontSize: DATE_SIZE, fontWeight: 300 },
     [`& .${SIDE}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+    // The button is not positioned: a positioned box is a layer of its own, painted apart in every card.
     [`& .${BOOKMARK}`]: {
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      position: 'relative',
       boxSizing: 'border-box',
       WebkitTapHighlightColor: 'transparent',
       backgroundColor: 'transparent',
