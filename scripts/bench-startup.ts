@@ -30,17 +30,24 @@ const TYPES: Record<string, string> = {
 
 /** The mark both pages set once they have started. */
 const STARTED_MARK = 'sorvia-startup-complete';
+/** What the page says on its console once it has both started and painted. */
+const STARTED_AND_PAINTED = 'sorvia-benchmark: started and painted';
 /**
- * Tells the benchmark, through the console, that the page has set its mark. Installed before the page's
- * own code runs, it runs nothing in the page until then: polling the page from the benchmark would put
- * the tool's own scripts into the start-up it measures, and into the app's alone, since the bare page has
- * started before the benchmark could begin to poll.
+ * Tells the benchmark, through the console, that the page has set its mark and painted. Installed before
+ * the page's own code runs, it runs nothing in the page until then: polling the page from the benchmark
+ * would put the tool's own scripts into the start-up it measures, and into the app's alone, since the
+ * bare page has started before the benchmark could begin to poll.
  */
-const REPORT_STARTED = `new PerformanceObserver((list, observer) => {
-  if (list.getEntriesByName(${JSON.stringify(STARTED_MARK)}).length === 0) return;
-  observer.disconnect();
-  console.debug(${JSON.stringify(STARTED_MARK)});
-}).observe({ type: 'mark', buffered: true });`;
+const REPORT_STARTED = `(() => {
+  let awaited = 2;
+  const seen = (name) => (list, observer) => {
+    if (list.getEntriesByName(name).length === 0) return;
+    observer.disconnect();
+    if (--awaited === 0) console.debug(${JSON.stringify(STARTED_AND_PAINTED)});
+  };
+  new PerformanceObserver(seen(${JSON.stringify(STARTED_MARK)})).observe({ type: 'mark', buffered: true });
+  new PerformanceObserver(seen('first-paint')).observe({ type: 'paint', buffered: true });
+})();`;
 
 interface Figures {
   firstPaintMs: number;
@@ -72,7 +79,7 @@ async function measure(url: string, dir: string): Promise<Figures> {
     });
     await page.addInitScript(REPORT_STARTED);
     const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text() === STARTED_MARK,
+      predicate: (message) => message.text() === STARTED_AND_PAINTED,
       timeout: 60_000,
     });
     await page.goto(url, { waitUntil: 'commit' });

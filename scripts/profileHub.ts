@@ -4,7 +4,9 @@
 // opening and for the scrolling it prints the longest main-thread tasks and, for the longest, the
 // functions that took its time (their own time and with what they called). A tool, not a test.
 // Run: npx tsx scripts/profileHub.ts [build|reuse]. With PROFILE_HUB_SHOTS=<folder> it saves what the
-// hub shows once opened and once scrolled a little; PROFILE_HUB_RECORDS=<n> seeds n records instead.
+// hub shows once opened and once scrolled a little; PROFILE_HUB_RECORDS=<n> seeds n records instead;
+// PROFILE_HUB_TASKS=<n> shows the n longest tasks in full (3 unless set), PROFILE_HUB_FUNCTIONS=<n> the n
+// costliest functions of each (25 unless set).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -29,8 +31,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'node_modules/.cache/profile-hub-app');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SHOWN_TASKS = 5;
-const SHOWN_FUNCTIONS = 25;
-const TASKS_SHOWN_IN_FULL = 3;
+const SHOWN_FUNCTIONS = Number(process.env.PROFILE_HUB_FUNCTIONS ?? 25);
+const TASKS_SHOWN_IN_FULL = Number(process.env.PROFILE_HUB_TASKS ?? 3);
 const SHOWN_EVENTS = 12;
 /** Time for pictures and fonts to arrive before a screenshot. */
 const SETTLE_MS = 1500;

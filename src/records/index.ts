@@ -13,6 +13,10 @@ export {
 } from '@/records/services/HealthReportListForUserRepository';
 export { filterCategories, recordsHubTabs } from '@/records/services/RecordLookups';
 export { RecordUtil } from '@/records/services/RecordUtil';
+export {
+  recordsHubRequestsAhead,
+  type RecordsHubRequestsAhead,
+} from '@/records/services/recordsHubRequestsAhead';
 export { categoryLogoAddress } from '@/records/services/catalogueAddress';
 export { TintedLogo } from '@/records/widgets/TintedLogo';
 export { BookmarkBorderIcon, BookmarkIcon } from '@/records/widgets/recordIcons';

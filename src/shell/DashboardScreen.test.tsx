@@ -7,7 +7,7 @@ import { CommonConstants } from '@/foundation/constants/CommonConstants';
 import { CountryMetrics } from '@/foundation/database/CountryMetrics';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { provideService } from '@/foundation/services/AppServices';
-import { RecordUtil } from '@/records';
+import { recordsHubRequestsAhead, RecordUtil, type RecordsHubRequestsAhead } from '@/records';
 import { DashboardScreen } from '@/shell/DashboardScreen';
 import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
@@ -38,12 +38,24 @@ beforeEach(() => {
   warmUp = spyWarmUp();
 });
 
-const openDashboard = (texts: Record<string, string> = {}) =>
-  openScreen(() => <DashboardScreen />, {
+/** What the dashboard asked of the records hub's requests ahead, in order. */
+let hubRequests: string[];
+const hubRequestsAhead: RecordsHubRequestsAhead = {
+  start: () => hubRequests.push('start'),
+  drop: () => hubRequests.push('drop'),
+};
+
+const openDashboard = (texts: Record<string, string> = {}) => {
+  hubRequests = [];
+  return openScreen(() => <DashboardScreen />, {
     texts,
     markers: ROUTES,
-    provided: [provideService(healthStoreSync, warmUp.healthSync)],
+    provided: [
+      provideService(healthStoreSync, warmUp.healthSync),
+      provideService(recordsHubRequestsAhead, hubRequestsAhead),
+    ],
   });
+};
 
 async function tap(label: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));
@@ -90,6 +102,19 @@ describe('the bottom bar', () => {
 });
 
 describe('opening the tab host', () => {
+  it.each(['My Records', 'Veyla'])(
+    '"%s" leaves the device cards out while the host covers the dashboard, and builds them anew after',
+    async (label) => {
+      const { navigator } = await openDashboard();
+      expect(await screen.findByText(/^Error: /)).toBeVisible();
+      await tap(label);
+      expect(screen.queryByText(/^Error: /)).toBeNull();
+      act(() => navigator.pop());
+      await settle();
+      expect(await screen.findByText(/^Error: /)).toBeVisible();
+    },
+  );
+
   it.each([
     ['My Records', 'a cached list', 'none', true],
     ['My Records', 'a cached list', 'wifi', true],
@@ -104,6 +129,15 @@ describe('opening the tab host', () => {
     expect(harness.opened.length).toBe(opens ? 1 : 0);
     if (opens) expect(screen.queryByText('No Internet connection')).toBeNull();
     else expect(screen.getByText('No Internet connection')).toBeVisible();
+  });
+
+  it.each(['My Records', 'Veyla'])('"%s" tapped twice opens one tab host', async (label) => {
+    const harness = await openDashboard();
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(harness.opened).toHaveLength(1);
   });
 
   it('decides on each tap from a fresh check, so the network coming back opens it at once', async () => {
@@ -122,6 +156,34 @@ describe('opening the tab host', () => {
     await tap('Veyla');
     expect(harness.opened).toHaveLength(0);
     expect(screen.getByText('No Internet connection')).toBeVisible();
+  });
+
+  it.each([
+    ['My Records', ['start']],
+    ['Veyla', []],
+  ])(
+    '"%s" asks for the records hub’s replies at the tap: %o, forgotten once the host closes',
+    async (label, atTap) => {
+      const { navigator } = await openDashboard();
+      await tap(label);
+      expect(hubRequests).toEqual(atTap);
+      act(() => navigator.pop());
+      await settle();
+      expect(hubRequests).toEqual([...atTap, 'drop']);
+    },
+  );
+
+  it('loads the tab host’s code once the dashboard is drawn, before any tap', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    await openScreen(() => <DashboardScreen />, {
+      routes: { '/home-screen': Object.assign(() => <h1>The tab host</h1>, { load }) },
+      provided: [
+        provideService(healthStoreSync, warmUp.healthSync),
+        provideService(recordsHubRequestsAhead, hubRequestsAhead),
+      ],
+    });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('heading', { name: 'The tab host' })).toBeNull();
   });
 
   it('refreshes the profiles as it opens the tab host', async () => {

@@ -12,8 +12,10 @@ import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
-import { RecordUtil } from '@/records';
+import { nextTask } from '@/foundation/utils/slicedWork';
+import { recordsHubRequestsAhead, RecordUtil } from '@/records';
 import { healthStoreSync, type HealthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ShowCaseWidget } from '@/ui/ShowCase';
@@ -100,6 +102,21 @@ export function DashboardScreen() {
     return () => scaffoldKey.detach(navigator);
   }, [scaffoldKey, navigator]);
 
+  // The tab host's code loads once the dashboard is on the screen, not at the tap that opens the host:
+  // that tap then draws it at once.
+  useEffect(() => {
+    let loading: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      loading = setTimeout(() =>
+        runDetached(navigator.loadNamed('/home-screen'), "Loading the tab host's code"),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(loading);
+    };
+  }, [navigator]);
+
   const sync = useAppService(healthStoreSync);
   const makeDevices = useAppService(devicesViewModels);
   const warmedUp = useRef(false);
@@ -110,8 +127,25 @@ export function DashboardScreen() {
     callImportantsMethod(sync);
   }, [sync]);
 
+  const hubRequests = useAppService(recordsHubRequestsAhead);
+  // While the tab host covers the dashboard, the dashboard has no cards: they are built anew when it
+  // closes, and their loading (thousands of readings to read) would hold up the host's opening.
+  const [hostOpen, setHostOpen] = useState(false);
+  // One tab host at a time: a double tap opens one.
+  const oneHost = useSingleFlight();
   const navigateToHomeScreen = async (index: number) => {
-    await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
+    // The records hub's replies are the longest wait of its opening: asked for now, not once the tab
+    // host's code has loaded and drawn the hub.
+    if (index === RECORDS_TAB) hubRequests.start();
+    setHostOpen(true);
+    try {
+      // The host is drawn in a task of its own: the tap's task only sends the requests.
+      await nextTask();
+      await navigator.pushNamed('/home-screen', new HomeScreenArguments({ selectedIndex: index }));
+    } finally {
+      hubRequests.drop();
+      setHostOpen(false);
+    }
     // The avatar may have changed meanwhile.
     redraw();
   };
@@ -137,9 +171,11 @@ export function DashboardScreen() {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DevicesViewModelScope.Provider key={builds} create={makeDevices}>
-            <ShowDevicesNew />
-          </DevicesViewModelScope.Provider>
+          {!hostOpen && (
+            <DevicesViewModelScope.Provider key={builds} create={makeDevices}>
+              <ShowDevicesNew />
+            </DevicesViewModelScope.Provider>
+          )}
         </Box>
         <Box
           component="nav"
@@ -166,7 +202,7 @@ export function DashboardScreen() {
             icon={assistantAvatar()}
             size={AVATAR_SIZE}
             tinted={false}
-            onTap={() => runDetached(moveToNextScreen(ASSISTANT_TAB), 'Opening the assistant')}
+            onTap={() => oneHost(() => moveToNextScreen(ASSISTANT_TAB))}
           />
           <DashboardBarItem
             label="Chat"
@@ -176,7 +212,7 @@ export function DashboardScreen() {
           <DashboardBarItem
             label="My Records"
             icon="assets/navicons/records.svg"
-            onTap={() => runDetached(moveToNextScreen(RECORDS_TAB), 'Opening the records')}
+            onTap={() => oneHost(() => moveToNextScreen(RECORDS_TAB))}
           />
         </Box>
       </Box>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ afterEach(async () => {
   for (const backend of running.splice(0)) {
     for (const pid of workersOf(backend)) killQuietly(pid, 'SIGCONT');
     if (backend.process.exitCode === null && backend.process.signalCode === null) {
-      backend.process.kill('SIGKILL');
+      backend.process.kill('SIGTERM');
       await backend.exited;
     }
   }
@@ -53,8 +53,9 @@ function killQuietly(pid: number, signal: NodeJS.Signals): void {
 
 /** A data folder with one user, who has a password and a live session; answers the session's token. */
 async function prepareDataDir(): Promise<{ dataDir: string; token: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvia-workers-test-'));
-  folders.push(dataDir);
+  const folder = mkdtempSync(path.join(tmpdir(), 'sorvia-workers-test-'));
+  folders.push(folder);
+  const dataDir = path.join(folder, 'data');
   const db = openDatabase(databaseFile({ dataDir }));
   try {
     db.run(
@@ -69,6 +70,12 @@ async function prepareDataDir(): Promise<{ dataDir: string; token: string }> {
   }
 }
 
+function scratchBeside(dataDir: string): string {
+  const scratch = path.join(path.dirname(dataDir), 'tmp');
+  mkdirSync(scratch, { recursive: true });
+  return scratch;
+}
+
 /** `node main.ts` on the folder, as the app's own start runs it, over a message channel. */
 function launch(dataDir: string, env: Record<string, string> = {}): Backend & { listening: Promise<void> } {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
@@ -79,6 +86,8 @@ function launch(dataDir: string, env: Record<string, string> = {}): Backend & { 
       SORVIA_PORT: '0',
       SORVIA_TOKEN_SECRET: SECRET,
       SORVIA_REQUEST_WORKERS: String(WORKERS),
+      // The workers' sockets go to a temporary folder: one inside this test's folder, not the machine's.
+      TMPDIR: scratchBeside(dataDir),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -161,6 +170,12 @@ function createRecord(backend: { origin: string; token: string }): Promise<Respo
   });
 }
 
+async function healthChecks(backend: { origin: string }, count: number): Promise<void> {
+  for (let check = 0; check < count; check += 1) {
+    expect(await (await fetch(`${backend.origin}/api/health`)).json()).toEqual({ ok: true });
+  }
+}
+
 function signIn(origin: string): Promise<Response> {
   return fetch(`${origin}/api/auth/login`, {
     method: 'POST',
@@ -184,9 +199,7 @@ describe('request workers', () => {
         return response;
       });
       // Answered one after another, long enough for the save to have been answered if it could be.
-      for (let check = 0; check < 20; check += 1) {
-        expect(await (await fetch(`${backend.origin}/api/health`)).json()).toEqual({ ok: true });
-      }
+      await healthChecks(backend, 20);
       expect(answered).toBe(false);
 
       for (const pid of workers) process.kill(pid, 'SIGCONT');
@@ -233,6 +246,23 @@ describe('request workers', () => {
       }
       expect(replies.map(([status]) => status)).toEqual([200, 200, 200, 429]);
       expect(replies[3]?.[1]).toBe(CLIENT_LIMIT_MESSAGE);
+    },
+    LONG,
+  );
+
+  it(
+    'answer a save as failed, never as done, when the worker that had it dies',
+    async () => {
+      const backend = await startBackend();
+      const workers = workersOf(backend);
+      for (const pid of workers) process.kill(pid, 'SIGSTOP');
+      const save = createRecord(backend);
+      // Answered one after another after the save was sent: by then it waits in a worker.
+      await healthChecks(backend, 20);
+      for (const pid of workers) process.kill(pid, 'SIGKILL');
+      const reply = await save;
+      expect(reply.status).toBe(502);
+      expect(await reply.json()).toMatchObject({ isSuccess: false });
     },
     LONG,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevicesViewModel } from '@/devices/blocs/DevicesViewModel';
 import type { GetGFDataFromQeltRepo } from '@/devices/services/GetGFDataFromQeltRepo';
-import { reference } from '@/test/devices/testReadings';
+import { latestReply, reference } from '@/test/devices/testReadings';
 
 const ref = (description: string | null) => JSON.stringify(reference(description));
 const TIMES = (at: string) => `"startDateTime":"${at}","endDateTime":"${at}"`;
@@ -109,6 +109,24 @@ describe('the latest readings', () => {
   it('give nothing for a failed request or a reply that does not decode', async () => {
     expect(await answering('null', null).fetchDeviceDetails()).toBeNull();
     expect(await answering('null', { isSuccess: true, result: {} }).fetchDeviceDetails()).toBeNull();
+  });
+
+  it('are not read once the view model is disposed while they are on their way', async () => {
+    const reading = { startDateTime: '2021-03-05T10:00:00.000', endDateTime: '2021-03-05T10:00:00.000' };
+    const readKeys: PropertyKey[] = [];
+    const reply = new Proxy(latestReply({ bloodPressure: [{ ...reading, systolic: 120, diastolic: 80 }] }), {
+      get: (target, key, receiver) => {
+        readKeys.push(key);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    expect((await answering('null', reply).fetchDeviceDetails())?.bloodPressure.entities).toHaveLength(1);
+    readKeys.length = 0;
+    const model = answering('null', reply);
+    const fetched = model.fetchDeviceDetails();
+    model.dispose();
+    expect(await fetched).toBeNull();
+    expect(readKeys).not.toContain('result');
   });
 });
 

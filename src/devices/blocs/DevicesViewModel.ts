@@ -57,7 +57,8 @@ export class DevicesViewModel extends ChangeNotifier {
   async fetchDeviceDetails(): Promise<LastMeasureSyncValues | null> {
     try {
       const reply = await this.source.getLatestDeviceHealthRecord();
-      if (reply === null) return null;
+      // A screen that has gone shows none of them: thousands of readings take a while to read.
+      if (reply === null || this.isDisposed) return null;
       // The reply comes decoded with its kept numbers: read as it is, not written out and parsed again.
       return LastMeasureSync.fromJson(reply).result;
     } catch {

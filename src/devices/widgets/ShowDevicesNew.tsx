@@ -103,6 +103,8 @@ export function ShowDevicesNew() {
         const profile = await services.profiles.getMyProfileInfoNew(
           PreferenceUtil.getStringValue(PreferenceKeys.userID) ?? '',
         );
+        // Cards that have gone ask for no readings.
+        if (!current) return;
         const values = await model.fetchDeviceDetails();
         if (!current) return;
         if (values === null) {

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { alpha, Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '@/foundation/log';
 import { loadFailureShown } from '@/foundation/navigation/reloadableLazy';
@@ -42,9 +42,24 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
         <Typography component="h1" variant="h6" sx={{ mb: 2 }}>
           {FAILURE_TITLE}
         </Typography>
-        <Button variant="outlined" onClick={this.props.onBack}>
+        {/* A plain outlined button: the kit's button and its ripple would weigh on the first screen's code. */}
+        <Box
+          component="button"
+          type="button"
+          onClick={this.props.onBack}
+          sx={{
+            typography: 'button',
+            color: 'primary.main',
+            bgcolor: 'transparent',
+            border: 1,
+            borderColor: (theme) => alpha(theme.palette.primary.main, 0.5),
+            borderRadius: 1,
+            padding: '5px 15px',
+            cursor: 'pointer',
+          }}
+        >
           {this.props.backLabel}
-        </Button>
+        </Box>
       </Box>
     );
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runDetached } from '@/foundation/log';
-import { Navigator, Route, type RouteOptions } from '@/foundation/navigation/Navigator';
+import { Navigator, Route, type RouteOptions, type RouteTable } from '@/foundation/navigation/Navigator';
 import { settle } from '@/test/settle';
 
 function page(name: string, options: Partial<RouteOptions> = {}): Route {
@@ -186,6 +186,35 @@ describe('named routes', () => {
       const navigator = new Navigator(page('/home'), { '/member': () => null });
       expect(() => navigator.pushNamed(name)).toThrow(`No route named "${name}" in the route table`);
       expect(() => navigator.pushNamedAndRemoveUntil(name, () => false)).toThrow('No route named');
+      expect(labels(navigator)).toEqual(['/home']);
+    },
+  );
+});
+
+describe('loading a named route ahead of its push', () => {
+  it('loads the code of its screen, once the table is there, and pushes nothing', async () => {
+    let arrive!: (table: RouteTable) => void;
+    const navigator = new Navigator(page('/home'), new Promise<RouteTable>((resolve) => (arrive = resolve)));
+    const loads: string[] = [];
+    const loaded = navigator.loadNamed('/records');
+    arrive({
+      '/records': Object.assign(() => 'records', {
+        load: async () => {
+          loads.push('/records');
+        },
+      }),
+      '/visits': () => 'visits',
+    });
+    await loaded;
+    expect(loads).toEqual(['/records']);
+    expect(labels(navigator)).toEqual(['/home']);
+  });
+
+  it.each(['/visits', '/unknown', 'constructor'])(
+    'does nothing for "%s", whose code is there or who is none',
+    async (name) => {
+      const navigator = new Navigator(page('/home'), { '/visits': () => 'visits' });
+      await expect(navigator.loadNamed(name)).resolves.toBeUndefined();
       expect(labels(navigator)).toEqual(['/home']);
     },
   );

@@ -4,8 +4,13 @@ import { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 
-/** Makes a named route's screen from the arguments it was pushed with; it throws on arguments of the wrong type. */
-export type RouteBuilder = (routeArguments: unknown) => ReactNode;
+/**
+ * Makes a named route's screen from the arguments it was pushed with; it throws on arguments of the
+ * wrong type. A screen whose code loads lazily brings its loading along, for `loadNamed`.
+ */
+export type RouteBuilder = ((routeArguments: unknown) => ReactNode) & {
+  readonly load?: () => Promise<unknown>;
+};
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 /** A table that is there, or one whose code is still loading (the app's own, after its first screen). */
 export type ArrivingRouteTable = RouteTable | Promise<RouteTable>;
@@ -119,6 +124,15 @@ export class Navigator {
 
   pushNamed<T = unknown>(name: string, routeArguments?: unknown): Promise<T | undefined> {
     return this.push(this.namedRoute<T>(name, routeArguments));
+  }
+
+  /**
+   * Loads the code of the named route's screen ahead of its push, so that the push draws it at once;
+   * nothing for a screen that is there already, or a name the table lacks.
+   */
+  async loadNamed(name: string): Promise<void> {
+    const table = this.arriving ? await this.arriving : this.table;
+    await (Object.hasOwn(table, name) ? table[name]?.load?.() : undefined);
   }
 
   /** Closes the top route with `result`; the only route is kept, since an empty app is a blank screen. */

@@ -1,4 +1,5 @@
-import { isValidElement, Suspense, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { isValidElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   argumentsRoute,
@@ -187,6 +188,40 @@ describe('the route table', () => {
     await lazyRoute.load();
     expect(loads).toBe(1);
     await expect(screenRoute('/eager', VisitListScreen).load()).resolves.toBeUndefined();
+    // The table's builder brings the loading along, for a screen that opens the route to load it ahead.
+    let aheadLoads = 0;
+    const aheadRoute = screenRoute(
+      '/ahead',
+      lazyScreen(async () => {
+        aheadLoads++;
+        return VisitListScreen;
+      }),
+    );
+    await routeTable([aheadRoute], ENVIRONMENT)['/ahead']!.load?.();
+    expect(aheadLoads).toBe(1);
+  });
+});
+
+describe('a lazily loaded screen', () => {
+  const drawnUnder = (Screen: ComponentType) =>
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Screen />
+      </Suspense>,
+    );
+
+  it('is drawn at once, without its fallback, once its module has loaded', async () => {
+    const Screen = lazyScreen(async () => VisitListScreen);
+    await Screen.load();
+    drawnUnder(Screen);
+    expect(screen.getByText('visits')).toBeVisible();
+  });
+
+  it('shows its fallback until its module has loaded on its first drawing', async () => {
+    const Screen = lazyScreen(async () => VisitListScreen);
+    drawnUnder(Screen);
+    expect(screen.getByText('waiting')).toBeVisible();
+    expect(await screen.findByText('visits')).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteTable } from '@/foundation/navigation/Navigator';
+import type { RouteBuilder, RouteTable } from '@/foundation/navigation/Navigator';
 import { reloadableLazy } from '@/foundation/navigation/reloadableLazy';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 
@@ -8,12 +8,16 @@ import type { CameraDescription } from '@/platform/cameras/Cameras';
  * load that failed is tried again when the screen is next shown.
  */
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Loads the screen's module now: a test waits for it rather than for a time. */
+  /**
+   * Loads the screen's module now: a test waits for it rather than for a time, and a screen that opens
+   * it loads it ahead of the tap.
+   */
   readonly load: () => Promise<unknown>;
 };
 
+/** A screen loaded by `load` when it is first drawn, or ahead of that by `load` of its own. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  return Object.assign(reloadableLazy(load), { load });
+  return reloadableLazy(load);
 }
 
 /** What the app gives every route when it makes its table. */
@@ -186,10 +190,12 @@ export function argumentsRoute<T>(
 
 /** The table of the routes for the environment; a name declared twice is refused. */
 export function routeTable(routes: readonly NamedRoute[], environment: RouteEnvironment): RouteTable {
-  const table: Record<string, (routeArguments: unknown) => ReactNode> = {};
+  const table: Record<string, RouteBuilder> = {};
   for (const route of routes) {
     if (Object.hasOwn(table, route.name)) throw new Error(`The route "${route.name}" is declared twice`);
-    table[route.name] = (routeArguments) => route.build(routeArguments, environment);
+    table[route.name] = Object.assign((routeArguments: unknown) => route.build(routeArguments, environment), {
+      load: route.load,
+    });
   }
   return table;
 }

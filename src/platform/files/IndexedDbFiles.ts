@@ -5,6 +5,7 @@ import {
   type EntryStore,
   type FileEntry,
 } from '@/platform/files/VirtualFiles';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 
 interface FilesSchema extends DBSchema {
   entries: { key: string; value: FileEntry };
@@ -12,14 +13,30 @@ interface FilesSchema extends DBSchema {
 
 const STORE = 'entries';
 
-/** Entries in one IndexedDB object store; each unit of work is one transaction, undone when it fails. */
-class IndexedDbEntryStore implements EntryStore {
-  private db: Promise<IDBPDatabase<FilesSchema>> | null = null;
+export type FilesDatabase = IDBPDatabase<FilesSchema>;
 
-  constructor(private readonly databaseName: string) {}
+/** Opens the files' IndexedDB database, making its store on the first open. */
+function openFilesDatabase(databaseName: string): Promise<FilesDatabase> {
+  return openDB<FilesSchema>(databaseName, 1, {
+    upgrade(db) {
+      db.createObjectStore(STORE, { keyPath: 'path' });
+    },
+  });
+}
+
+/**
+ * Entries in one IndexedDB object store; each unit of work is one transaction, undone when it fails.
+ * A database that did not open (a full disk, a refusal) is opened again by the next unit of work.
+ */
+class IndexedDbEntryStore implements EntryStore {
+  private readonly db: LoadedOnDemand<FilesDatabase>;
+
+  constructor(open: () => Promise<FilesDatabase>) {
+    this.db = new LoadedOnDemand(open, 'files database');
+  }
 
   async run<T>(work: (entries: EntryAccess) => Promise<T>): Promise<T> {
-    const db = await this.open();
+    const db = await this.db.call((opened) => opened);
     const tx = db.transaction(STORE, 'readwrite');
     // Only requests of this transaction are awaited inside `work`, so it stays active throughout.
     const access: EntryAccess = {
@@ -43,20 +60,11 @@ class IndexedDbEntryStore implements EntryStore {
       throw error;
     }
   }
-
-  private open(): Promise<IDBPDatabase<FilesSchema>> {
-    this.db ??= openDB<FilesSchema>(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'path' });
-      },
-    });
-    return this.db;
-  }
 }
 
 /** The web's files: virtual paths ("/documents", "/tmp") kept in the browser's IndexedDB. */
 export class IndexedDbFiles extends VirtualFiles {
-  constructor(databaseName = 'sorvia-files') {
-    super(new IndexedDbEntryStore(databaseName));
+  constructor(databaseName = 'sorvia-files', open = () => openFilesDatabase(databaseName)) {
+    super(new IndexedDbEntryStore(open));
   }
 }

@@ -3,16 +3,27 @@ import { IndexedDbKeyValueStore, type PreferenceTable } from '@/platform/keyvalu
 import type { StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
 
-/** The table in memory, as IndexedDB keeps it; `failing` makes the move reject. */
+/**
+ * The table in memory, as IndexedDB keeps it: made by its first read, holding what that read brings;
+ * `failing` makes storing the moved values reject, whether the table is being made or was made before.
+ */
 class MemoryTable implements PreferenceTable {
   readonly values = new Map<string, StoredValue>();
+  made = false;
   movedIn = false;
   readonly failing = new Set<'moveIn'>();
 
-  async read() {
+  async read(firstValues: ReadonlyMap<string, StoredValue>) {
+    if (!this.made) {
+      this.storeMoved(firstValues);
+      this.made = true;
+    }
     return { values: new Map(this.values), movedIn: this.movedIn };
   }
   async moveIn(values: ReadonlyMap<string, StoredValue>) {
+    this.storeMoved(values);
+  }
+  private storeMoved(values: ReadonlyMap<string, StoredValue>) {
     if (this.failing.has('moveIn')) throw new DOMException('The disk is full', 'QuotaExceededError');
     for (const [key, value] of values) this.values.set(key, value);
     this.movedIn = true;
@@ -61,7 +72,9 @@ describe('moving the preferences out of localStorage', () => {
   });
 
   it('gives on the first load what the table holds after the move, a moved value over the one it held', async () => {
+    // Made by a version that moved nothing in as it made the table.
     const black: StoredValue = { kind: 'int', value: 0xff000000 };
+    table.made = true;
     table.values.set('pri_color', black);
     table.values.set('gre_color', colour);
 

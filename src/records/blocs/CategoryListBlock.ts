@@ -5,7 +5,10 @@ import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { appServiceMaker } from '@/foundation/services/AppServices';
 import { blocSubject, runOnStream } from '@/foundation/state/blocStream';
 import type { CategoryResponseList } from '@/records/models/CategoryResponseList';
-import { CategoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
+import {
+  categoryResponseListRepository,
+  CategoryResponseListRepository,
+} from '@/records/services/CategoryResponseListRepository';
 
 const LOADING = 'Getting Category List';
 
@@ -35,5 +38,8 @@ export class CategoryListBlock {
   }
 }
 
-/** Makes a category catalogue bloc, each on calls of its own. */
-export const categoryListBlocs = appServiceMaker('category blocs', () => new CategoryListBlock());
+/** Makes a category catalogue bloc on the category calls of the run, one for each screen that needs one. */
+export const categoryListBlocs = appServiceMaker(
+  'category blocs',
+  (services) => new CategoryListBlock(services.get(categoryResponseListRepository)),
+);

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, IconButton, InputBase, Toolbar, AppBar } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
@@ -147,6 +147,55 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
   );
 }
 
+interface HubAppBarProps {
+  searchText: string;
+  onSearch: (text: string) => void;
+  switcher: SwitchProfile;
+  keyLoader: DialogKey;
+  /** The hub's redraws asked for (after a profile switch): the switcher's picture is drawn again. */
+  refreshes: number;
+  onRefresh: () => void;
+}
+
+/**
+ * The hub's app bar: back, the search field, the notifications and the profile switcher. Drawn again
+ * only when what it shows changes, not when the records arrive: the first drawing of thousands of
+ * records has enough to do.
+ */
+const HubAppBar = memo(function HubAppBar({
+  searchText,
+  onSearch,
+  switcher,
+  keyLoader,
+  onRefresh,
+}: HubAppBarProps) {
+  const navigator = useNavigator();
+  const openNotifications = () =>
+    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
+  return (
+    <AppBar position="relative" elevation={0}>
+      <GradientAppBar />
+      <Toolbar disableGutters sx={{ color: 'common.white', gap: '2px', pr: 0.5 }}>
+        <IconButton
+          color="inherit"
+          aria-label="Back"
+          onClick={() => runDetached(navigator.maybePop(), 'Leaving the records')}
+        >
+          <ArrowBackIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+        <Box component="h1" sx={HIDDEN_TITLE}>
+          My Records
+        </Box>
+        <SearchField value={searchText} onChange={onSearch} />
+        <IconButton color="inherit" aria-label="Notifications" onClick={openNotifications}>
+          <BellIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+        {switcher.buildActions(navigator, keyLoader, onRefresh)}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /** The guided tour of the capture buttons starts this long after the hub's first frame. */
 const TOUR_DELAY_MS = 1000;
 
@@ -207,7 +256,6 @@ function RecordsHub({
   isAssociateOrChat = false,
   userID = '',
 }: MyRecordsProps) {
-  const navigator = useNavigator();
   const [picker] = useState(
     () =>
       new RecordPicker(
@@ -239,9 +287,6 @@ function RecordsHub({
   // A hub that shows someone else (a booking's patient) saves what it captures for them, and only
   // while it is open.
   useFamilyMemberContext(userID || null);
-
-  const openNotifications = () =>
-    runDetached(navigator.pushNamed('/notification-list'), 'Opening the notifications');
 
   const shared = { picker, cameraKey, voiceKey, onCaptured: callBackToRefresh };
   let body;
@@ -295,26 +340,14 @@ function RecordsHub({
         '[data-route-id] > &': { height: '100dvh' },
       }}
     >
-      <AppBar position="relative" elevation={0}>
-        <GradientAppBar />
-        <Toolbar disableGutters sx={{ color: 'common.white', gap: '2px', pr: 0.5 }}>
-          <IconButton
-            color="inherit"
-            aria-label="Back"
-            onClick={() => runDetached(navigator.maybePop(), 'Leaving the records')}
-          >
-            <ArrowBackIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-          <Box component="h1" sx={HIDDEN_TITLE}>
-            My Records
-          </Box>
-          <SearchField value={searchText} onChange={setSearchText} />
-          <IconButton color="inherit" aria-label="Notifications" onClick={openNotifications}>
-            <BellIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-          {switcher.buildActions(navigator, keyLoader, callBackToRefresh)}
-        </Toolbar>
-      </AppBar>
+      <HubAppBar
+        searchText={searchText}
+        onSearch={setSearchText}
+        switcher={switcher}
+        keyLoader={keyLoader}
+        refreshes={refreshCount}
+        onRefresh={callBackToRefresh}
+      />
       {body}
     </Box>
   );

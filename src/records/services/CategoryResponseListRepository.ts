@@ -1,16 +1,37 @@
 import { CategoryDataList } from '@/domain/records/CategoryDataList';
-import type { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
+import { RequestAhead } from '@/foundation/network/RequestAhead';
+import { appService } from '@/foundation/services/AppServices';
 import { CategoryResponseList } from '@/records/models/CategoryResponseList';
 
 const CATEGORIES_PATH = 'category';
 const OLDER_CATEGORIES_PATH =
   'categories/' + '?sortBy=' + 'categoryName.asc' + '&' + 'offset=' + 0 + '&' + 'limit=' + 100;
 
+/** The catalogue is the same for every family member: a request ahead is taken by any. */
+const CATALOGUE = 'catalogue';
+
 /** The category catalogue, over the backend client its creator supplies. */
 export class CategoryResponseListRepository {
+  private readonly catalogueAhead = new RequestAhead<CategoryDataList>();
+
   constructor(readonly apiBaseHelper: ApiBaseHelper) {}
 
-  async getCategoryLists(): Promise<CategoryDataList> {
+  /** The catalogue; one asked for ahead (`startCategoryListsAhead`) is taken over, not asked for again. */
+  getCategoryLists(): Promise<CategoryDataList> {
+    return this.catalogueAhead.take(CATALOGUE) ?? this.fetchCategoryLists();
+  }
+
+  /** Asks for the catalogue now, for the records hub that is opening to take over. */
+  startCategoryListsAhead(): void {
+    this.catalogueAhead.start(CATALOGUE, () => this.fetchCategoryLists());
+  }
+
+  dropCategoryListsAhead(): void {
+    this.catalogueAhead.drop();
+  }
+
+  private async fetchCategoryLists(): Promise<CategoryDataList> {
     return CategoryDataList.fromJson(await this.apiBaseHelper.getCategoryLists(CATEGORIES_PATH));
   }
 
@@ -19,3 +40,9 @@ export class CategoryResponseListRepository {
     return CategoryResponseList.fromJson(await this.apiBaseHelper.getCategoryList(OLDER_CATEGORIES_PATH));
   }
 }
+
+/** The category calls the category blocs of one run of the app share. */
+export const categoryResponseListRepository = appService(
+  'category calls',
+  () => new CategoryResponseListRepository(new ApiBaseHelper()),
+);

@@ -3,6 +3,7 @@ import { HealthRecordList, type HealthResult } from '@/domain/records/HealthReco
 import { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { requireSuccessfulReply } from '@/foundation/network/replyFailure';
+import { RequestAhead } from '@/foundation/network/RequestAhead';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appService } from '@/foundation/services/AppServices';
@@ -23,13 +24,34 @@ function storedUserId(): string | null {
  * fails with the transport's exception, or with the reply's type error (a missing reply included).
  */
 export class HealthReportListForUserRepository {
+  private readonly listAhead = new RequestAhead<HealthRecordList>();
+
   constructor(readonly apiBaseHelper: ApiBaseHelper = new ApiBaseHelper()) {}
 
-  /** The record list of the given user; of the active user when none, or the empty text, is given. */
-  async getHealthReportLists({
-    commonUserId,
-  }: { commonUserId?: string | null } = {}): Promise<HealthRecordList> {
+  /**
+   * The record list of the given user; of the active user when none, or the empty text, is given. A
+   * list asked for ahead for the same user (`startHealthReportListsAhead`) is taken over, not asked
+   * for again.
+   */
+  getHealthReportLists({ commonUserId }: { commonUserId?: string | null } = {}): Promise<HealthRecordList> {
     const userId = commonUserId || storedUserId();
+    return this.listAhead.take(userId ?? '') ?? this.fetchHealthReportLists(userId);
+  }
+
+  /**
+   * Asks for the active user's record list now, for the records hub that is opening to take over; it
+   * is forgotten by `dropHealthReportListsAhead`, and when it fails before the hub asks.
+   */
+  startHealthReportListsAhead(): void {
+    const userId = storedUserId();
+    this.listAhead.start(userId ?? '', () => this.fetchHealthReportLists(userId));
+  }
+
+  dropHealthReportListsAhead(): void {
+    this.listAhead.drop();
+  }
+
+  private async fetchHealthReportLists(userId: string | null): Promise<HealthRecordList> {
     const reply = await this.apiBaseHelper.getHealthRecordLists(JSON.stringify({ userId }), RECORD_LIST_PATH);
     // Read before the model, which keeps no "message": a refusal is shown in the backend's words.
     return HealthRecordList.fromJsonInSlices(requireSuccessfulReply(reply));
