@@ -10,6 +10,7 @@ import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import { FakeCameras } from '@/platform/cameras/Cameras.fake';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import { FakeLocale } from '@/platform/locale/DeviceLocale.fake';
 import { FakeLocalNotifications } from '@/platform/notifications/LocalNotifications.fake';
 import { FakeScreenOrientation } from '@/platform/orientation/ScreenOrientation.fake';
@@ -85,7 +86,9 @@ interface Harness {
 /** The route table the root was given: made once the first screen is drawn. */
 function routeTableOf(root: ReactNode): Promise<unknown> {
   if (!isValidElement<{ children?: ReactNode; routes?: unknown }>(root)) return Promise.resolve();
-  if (root.props.routes !== undefined) return Promise.resolve(root.props.routes);
+  const { routes } = root.props;
+  if (routes instanceof LoadedOnDemand) return routes.call((table: unknown) => table);
+  if (routes !== undefined) return Promise.resolve(routes);
   return routeTableOf(root.props.children);
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
+import { logOutOnTakeover } from '@/app/logOutOnTakeover';
 import { Sorvia } from '@/app/Sorvia';
 import { setValues } from '@/foundation/config/setValues';
 import { log, runDetached } from '@/foundation/log';
@@ -11,6 +12,7 @@ import { AppServicesScope } from '@/foundation/services/AppServicesScope';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { QeltUtils } from '@/foundation/utils/QeltUtils';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import type { NotificationChannel } from '@/platform/notifications/LocalNotifications';
 import { platform } from '@/platform/Platform';
 import { setPlatformLog } from '@/platform/platformLog';
@@ -46,7 +48,7 @@ export async function main(host: StartupHost): Promise<void> {
   const services = installAppServices(new AppServices());
   // The lower layers cannot reach the app's logger or the app's logout; they are handed both here.
   setPlatformLog(log);
-  setSessionTakeoverHandler(logOutOnTakeover);
+  setSessionTakeoverHandler(logOutOnTakeover(loadForcedLogout));
   const phone = platform();
 
   const steps = [
@@ -65,10 +67,13 @@ export async function main(host: StartupHost): Promise<void> {
   // The first screen (the logo) opens no named route and needs no database: the route table (every
   // screen's loader and argument checks), the fitness stand-in and the databases load once it is drawn.
   const firstFrame = afterFirstFrame();
-  const routeTable = firstFrame.then(async () => {
+  // Loaded again by the next named route should its load fail (offline, say).
+  const routeTable = new LoadedOnDemand(async () => {
+    await firstFrame;
     routes = await (await import('@/app/routes')).setRouter(cameras);
     return routes;
-  });
+  }, 'route table');
+  routeTable.prepare();
   host.runApp(createElement(AppServicesScope, { services }, createElement(Sorvia, { routes: routeTable })));
   const os = phone.os;
   const remindersOutliveTheApp = phone.scheduledNotifications.deliversWhenClosed;
@@ -80,12 +85,9 @@ export async function main(host: StartupHost): Promise<void> {
   );
 }
 
-/** The backend ended the session for a sign-in elsewhere: the logout's code loads then. */
-function logOutOnTakeover(): void {
-  runDetached(
-    import('@/app/SnackbarToLogout').then(({ SnackbarToLogout }) => SnackbarToLogout()),
-    'Logging out after a sign-in elsewhere',
-  );
+/** The logout after a sign-in elsewhere: its code loads when the backend ends the session. */
+async function loadForcedLogout(): Promise<() => void> {
+  return (await import('@/app/SnackbarToLogout')).SnackbarToLogout;
 }
 
 /** Resolves once the browser has drawn the frame that is due. */

@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CameraIcon } from '@/capture/widgets/captureIcons';
-import { runDetached } from '@/foundation/log';
+import { useSingleFlight } from '@/foundation/state/useSingleFlight';
 
 /** A camera screen's bar over the preview's lower edge, in the primary colour. */
 export function CaptureBar({
@@ -46,16 +46,12 @@ export function ShutterButton({
   onPress?: () => Promise<unknown>;
   disabled?: boolean;
 }) {
-  const pressing = useRef(false);
+  const oneAtATime = useSingleFlight();
   const press = () => {
-    if (!onPress || pressing.current) return;
-    pressing.current = true;
-    runDetached(
-      onPress().finally(() => {
-        pressing.current = false;
-      }),
-      'Taking a picture',
-    );
+    if (!onPress) return;
+    oneAtATime(async () => {
+      await onPress();
+    });
   };
   return (
     <IconButton aria-label="Take a picture" color="inherit" onClick={press} disabled={disabled || !onPress}>

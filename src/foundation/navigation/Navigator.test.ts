@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runDetached } from '@/foundation/log';
 import { Navigator, Route, type RouteOptions, type RouteTable } from '@/foundation/navigation/Navigator';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import { settle } from '@/test/settle';
 
 function page(name: string, options: Partial<RouteOptions> = {}): Route {
@@ -194,7 +195,11 @@ describe('named routes', () => {
 describe('loading a named route ahead of its push', () => {
   it('loads the code of its screen, once the table is there, and pushes nothing', async () => {
     let arrive!: (table: RouteTable) => void;
-    const navigator = new Navigator(page('/home'), new Promise<RouteTable>((resolve) => (arrive = resolve)));
+    const table = new LoadedOnDemand(
+      () => new Promise<RouteTable>((resolve) => (arrive = resolve)),
+      'routes',
+    );
+    const navigator = new Navigator(page('/home'), table);
     const loads: string[] = [];
     const loaded = navigator.loadNamed('/records');
     arrive({

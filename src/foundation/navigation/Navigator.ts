@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { log } from '@/foundation/log';
 import { ScaffoldMessenger } from '@/foundation/navigation/ScaffoldMessenger';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 
@@ -12,8 +13,11 @@ export type RouteBuilder = ((routeArguments: unknown) => ReactNode) & {
   readonly load?: () => Promise<unknown>;
 };
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
-/** A table that is there, or one whose code is still loading (the app's own, after its first screen). */
-export type ArrivingRouteTable = RouteTable | Promise<RouteTable>;
+/**
+ * A table that is there, or one whose code loads on demand (the app's own, after its first screen): a
+ * table that failed to load is loaded again by the next named route.
+ */
+export type ArrivingRouteTable = RouteTable | LoadedOnDemand<RouteTable>;
 
 /** Answers whether the route may be closed by a back action. */
 export type WillPopGuard = () => Promise<boolean>;
@@ -72,8 +76,8 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
 
   private table: RouteTable = {};
-  /** The table being loaded, until it is there. */
-  private arriving: Promise<RouteTable> | null = null;
+  /** The table's code, until the table is there. */
+  private arriving: LoadedOnDemand<RouteTable> | null = null;
 
   constructor(initialRoute: Route, table: ArrivingRouteTable = {}) {
     this.entries.push(this.entryFor(initialRoute)[0]);
@@ -93,22 +97,26 @@ export class Navigator {
 
   /**
    * The named routes. While a table is still loading, a named route pushed meanwhile shows once it is
-   * there; one the table lacks then fails in its own place, as a route whose screen cannot be built.
+   * there; one the table lacks then fails in its own place, as a route whose screen cannot be built,
+   * and so does one pushed while a load fails.
    */
   setRoutes(table: ArrivingRouteTable): void {
-    if (!(table instanceof Promise)) {
+    if (!(table instanceof LoadedOnDemand)) {
       this.table = table;
       this.arriving = null;
       return;
     }
     if (this.arriving === table) return;
     this.arriving = table;
-    table.then(
-      (arrived) => {
-        if (this.arriving === table) this.setRoutes(arrived);
-      },
-      (error: unknown) => log('Navigator: the route table did not load:', error),
-    );
+    this.tableFrom(table).catch((error: unknown) => log('Navigator: the route table did not load:', error));
+  }
+
+  /** The table once its code is there, loaded anew if the last load failed; kept once it is there. */
+  private tableFrom(arriving: LoadedOnDemand<RouteTable>): Promise<RouteTable> {
+    return arriving.call((table) => {
+      if (this.arriving === arriving) this.setRoutes(table);
+      return table;
+    });
   }
 
   canPop(): boolean {
@@ -131,7 +139,7 @@ export class Navigator {
    * nothing for a screen that is there already, or a name the table lacks.
    */
   async loadNamed(name: string): Promise<void> {
-    const table = this.arriving ? await this.arriving : this.table;
+    const table = this.arriving ? await this.tableFrom(this.arriving) : this.table;
     await (Object.hasOwn(table, name) ? table[name]?.load?.() : undefined);
   }
 
@@ -225,7 +233,7 @@ export class Navigator {
   private namedRoute<T>(name: string, routeArguments: unknown): Route<T> {
     const arriving = this.arriving;
     if (arriving) {
-      const build = () => arrivingRoute(arriving, name, routeArguments);
+      const build = () => arrivingRoute(() => this.tableFrom(arriving), name, routeArguments);
       return new Route<T>({ name, arguments: routeArguments, build });
     }
     const builder = builderIn(this.table, name);
@@ -256,10 +264,10 @@ function builderIn(table: RouteTable, name: string): RouteBuilder {
   return builder;
 }
 
-/** A named route pushed while the table was loading: its screen, once the table is there. */
-function arrivingRoute(arriving: Promise<RouteTable>, name: string, routeArguments: unknown): ReactNode {
+/** A named route pushed before the table was there: its screen, once the table is. */
+function arrivingRoute(table: () => Promise<RouteTable>, name: string, routeArguments: unknown): ReactNode {
   const Screen = lazy(async () => {
-    const builder = builderIn(await arriving, name);
+    const builder = builderIn(await table(), name);
     return { default: () => builder(routeArguments) };
   });
   return createElement(Suspense, { fallback: null }, createElement(Screen));

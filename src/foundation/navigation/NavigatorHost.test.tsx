@@ -13,6 +13,8 @@ import {
 } from '@/foundation/navigation/Navigator';
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost';
 import { NavigatorKey } from '@/foundation/navigation/navigatorKey';
+import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { settle } from '@/test/settle';
 
 // The snack bars' code, which the app loads once the overlay is shown, is there from the start here.
@@ -332,14 +334,16 @@ describe('a screen whose code could not load', () => {
 });
 
 describe('a route table that is still loading', () => {
+  /** The table's code, which arrives (as `arrived` is then), or fails, load by load when the test says. */
   function arrivingTable() {
-    let arrive: (table: RouteTable) => void = () => undefined;
-    let fail: (error: Error) => void = () => undefined;
-    const table = new Promise<RouteTable>((resolve, reject) => {
-      arrive = resolve;
-      fail = reject;
-    });
-    return { table, arrive, fail };
+    let arrived: RouteTable = {};
+    const code = heldBackLoad<RouteTable>({});
+    const table = new LoadedOnDemand(() => code.load().then(() => arrived), 'route table');
+    const arrive = (next: RouteTable) => {
+      arrived = next;
+      code.arrive();
+    };
+    return { table, arrive, fail: code.fail, loads: code.loads };
   }
 
   it('shows a named route pushed meanwhile once it is there, with its arguments and its result', async () => {
@@ -389,6 +393,30 @@ describe('a route table that is still loading', () => {
       expect(logged).toContainEqual(expect.stringMatching(logLine));
       fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
       expect(names(navigator)).toEqual(['home']);
+    });
+
+    it('a table that failed to load is loaded again by the next named route, and then kept', async () => {
+      const arriving = arrivingTable();
+      const { navigator } = mount(arriving.table);
+      const offline = new TypeError('Failed to fetch dynamically imported module');
+      arriving.fail(offline);
+      await settle();
+      expect(arriving.loads()).toBe(1);
+      act(() => runDetached(navigator.pushNamed('/member', { id: 7 }), '/member'));
+      expect(arriving.loads()).toBe(2);
+      arriving.fail(offline);
+      expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+      fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+      await settle();
+      expect(arriving.loads()).toBe(2);
+
+      act(() => runDetached(navigator.pushNamed('/member', { id: 8 }), '/member'));
+      expect(arriving.loads()).toBe(3);
+      arriving.arrive({ '/member': () => <MemberScreen /> });
+      expect(await screen.findByText('member 8')).toBeVisible();
+      act(() => runDetached(navigator.pushNamed('/member', { id: 9 }), '/member'));
+      expect(screen.getByText('member 9')).toBeVisible();
+      expect(arriving.loads()).toBe(3);
     });
   });
 });

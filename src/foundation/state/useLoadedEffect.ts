@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { runDetached } from '@/foundation/log';
-import { platform } from '@/platform/Platform';
+import { runOnceLoaded } from '@/foundation/state/runOnceLoaded';
 
 /**
  * An effect whose code loads once the component is shown, so that the first screen does not carry it.
@@ -16,33 +15,16 @@ export function useLoadedEffect<M>(
 ): void {
   const first = useRef({ load, effect });
   useEffect(() => {
-    let mounted = true;
     let cleanup: (() => void) | void;
-    let stopWaiting: (() => void) | null = null;
-    const untilOnline = () => {
-      stopWaiting = platform().connectivity.onConnectivityChanged((result) => {
-        if (result === 'none') return;
-        stopWaiting?.();
-        stopWaiting = null;
-        attempt();
-      });
-    };
-    const attempt = () => {
-      const loaded = first.current.load().then(
-        (code) => {
-          if (mounted) cleanup = first.current.effect(code);
-        },
-        (error: unknown) => {
-          if (mounted) untilOnline();
-          throw error;
-        },
-      );
-      runDetached(loaded, `Loading ${what}`);
-    };
-    attempt();
+    const stop = runOnceLoaded(
+      first.current.load,
+      (code) => {
+        cleanup = first.current.effect(code);
+      },
+      what,
+    );
     return () => {
-      mounted = false;
-      stopWaiting?.();
+      stop();
       cleanup?.();
     };
   }, [what]);
