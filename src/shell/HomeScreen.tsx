@@ -1,5 +1,15 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { createContext, Suspense, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import { SorviaNotifications, SuperNilo } from '@/communication/routes';
 import { assistantAvatar } from '@/domain/home/assistantAvatar';
 import type { HomeScreenArguments } from '@/domain/home/HomeScreenArguments';
@@ -56,6 +66,10 @@ export function HomeScreen(props: HomeScreenProps) {
   // The assistant's avatar may change on the More page.
   useAppearance();
   const state = useMemo<HomeScreenState>(() => ({ refresh: redraw }), []);
+  // The first page is drawn in a transition after the host's own first drawing: its drawing (the
+  // records hub's, say) then yields to the browser instead of holding it in one long task.
+  const [pageShown, showPage] = useState(false);
+  useEffect(() => startTransition(() => showPage(true)), []);
   const [pages] = useState<readonly ReactNode[]>(() => [
     <SorviaNotifications key="notifications" />,
     <MyRecords key="records" />,
@@ -86,7 +100,7 @@ export function HomeScreen(props: HomeScreenProps) {
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ width: '100%', flex: 1 }}>
-            <Suspense fallback={null}>{pages[selected]}</Suspense>
+            <Suspense fallback={null}>{pageShown && pages[selected]}</Suspense>
           </Box>
         </Box>
         <BottomNavigationWidget selectedIndex={selected} onPageSelected={_myFunc} />

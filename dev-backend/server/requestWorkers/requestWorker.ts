@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { buildRequestWorkerApp } from '../app';
 import { openSharedDatabase } from '../database/migrations';
 import { processStop } from '../processStop';
@@ -14,6 +15,11 @@ function tell(message: WorkerMessage): void {
 }
 
 async function serve({ settings, socketPath }: WorkerStart): Promise<void> {
+  // Below the main process: on a busy machine the main process, which answers every other request,
+  // gets the processor first (measured: with the workers at the same priority, the health check's
+  // median during 50 clients' saves, with the machine's load at 30 to 40, was 1.5 to 7.7 times its
+  // unloaded one; below it, 0.3 to 1.3 times).
+  os.setPriority(os.constants.priority.PRIORITY_BELOW_NORMAL);
   const db = openSharedDatabase(databaseFile(settings), (commits) => tell({ commits }));
   const app = await buildRequestWorkerApp(settings, db, UploadStore.join(settings.dataDir));
   const stop = processStop(app);

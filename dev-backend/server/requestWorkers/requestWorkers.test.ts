@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { getPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRESCRIPTION_METADATA } from '../../testkit/apiTestKit';
@@ -191,6 +191,8 @@ describe('request workers', () => {
       const backend = await startBackend();
       const workers = workersOf(backend);
       expect(workers).toHaveLength(WORKERS);
+      // And on a busy machine the main process gets the processor first.
+      for (const pid of workers) expect(getPriority(pid)).toBeGreaterThan(getPriority(backend.process.pid));
       for (const pid of workers) process.kill(pid, 'SIGSTOP');
 
       let answered = false;

@@ -31,7 +31,7 @@ function drawCard(photo: string | undefined) {
   );
   return {
     photo: () => container.querySelector('img'),
-    figure: () => container.querySelector('.RecordCard-noPhoto'),
+    figure: () => container.querySelector('.RecordCard-figure'),
   };
 }
 

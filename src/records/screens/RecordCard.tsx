@@ -31,7 +31,7 @@ const CARD = 'RecordCard-card';
 const AVATAR = 'RecordCard-avatar';
 const DOCTOR = 'RecordCard-doctor';
 const PHOTO = 'RecordCard-photo';
-const NO_PHOTO = 'RecordCard-noPhoto';
+const FIGURE = 'RecordCard-figure';
 const BOOKMARKED = 'RecordCard-bookmarked';
 const LOGO = 'RecordCard-logo';
 const TEXT = 'RecordCard-text';
@@ -58,20 +58,6 @@ const BOOKMARK_PADDING = 5;
 export function cardHeight(lineCount: number): number {
   const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
   return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
-}
-
-/**
- * A 24 x 24 icon path in one colour, drawn centred as its box's background at that size. The colour
- * is in the picture rather than a mask over the box: a mask makes every card slower to style and paint.
- */
-function shapeImage(path: string, colour: string, size: string) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`;
-  return {
-    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
-    backgroundPosition: 'center',
-    backgroundSize: size,
-    backgroundRepeat: 'no-repeat',
-  };
 }
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
@@ -110,7 +96,6 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       color: palette.text.primary,
       borderRadius: 10,
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
-      transition: transitions.create('box-shadow'),
       display: 'flex',
       alignItems: 'center',
       gap: 12,
@@ -124,7 +109,6 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       flexShrink: 0,
       fill: 'currentColor',
       fontSize: ICON_SIZE,
-      transition: transitions.create('fill', { duration: transitions.duration.shorter }),
     },
     [`& .${AVATAR}`]: {
       position: 'relative',
@@ -151,8 +135,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       color: 'transparent',
       textIndent: 10000,
     },
-    // The figure and the bookmark are drawn by their element's own box, not by elements of their own.
-    [`& .${NO_PHOTO}`]: shapeImage(PERSON_SHAPE, palette.background.default, '75%'),
+    [`& .${FIGURE}`]: { width: '75%', height: '75%', color: palette.background.default },
     [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
     [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
@@ -177,26 +160,24 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       textDecoration: 'none',
       textAlign: 'center',
       flex: '0 0 auto',
-      width: ICON_SIZE + 2 * BOOKMARK_PADDING,
-      height: ICON_SIZE + 2 * BOOKMARK_PADDING,
       padding: BOOKMARK_PADDING,
       borderRadius: '50%',
       transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
       '&:hover, &:focus-visible': { backgroundColor: palette.action.hover },
       '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
-      ...shapeImage(BOOKMARK_BORDER_SHAPE, palette.common.black, `${ICON_SIZE}px`),
+      color: palette.common.black,
     },
-    [`& .${BOOKMARKED}`]: shapeImage(BOOKMARK_SHAPE, palette.primary.main, `${ICON_SIZE}px`),
+    [`& .${BOOKMARKED}`]: { color: palette.primary.main },
     [`& .${MARKED}`]: { color: palette.primary.main },
     [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
   };
 });
 
 /** A one-path icon, hidden from assistive technology unless it is labelled. */
-function Icon({ path, className, label }: { path: string; className: string; label?: string }) {
+function Icon({ path, className, label }: { path: string; className?: string; label?: string }) {
   return (
     <svg
-      className={`${ICON} ${className}`}
+      className={className ? `${ICON} ${className}` : ICON}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden
@@ -221,8 +202,12 @@ function DoctorPhoto({ photo }: { photo: string | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
   const shown = photo && failed !== photo;
   return (
-    <div className={shown ? `${AVATAR} ${DOCTOR}` : `${AVATAR} ${DOCTOR} ${NO_PHOTO}`}>
-      {shown && <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />}
+    <div className={`${AVATAR} ${DOCTOR}`}>
+      {shown ? (
+        <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />
+      ) : (
+        <Icon path={PERSON_SHAPE} className={FIGURE} />
+      )}
     </div>
   );
 }
@@ -291,7 +276,9 @@ export const RecordCard = memo(function RecordCard({
             }}
             onPointerDown={(event) => event.stopPropagation()}
             onContextMenu={(event) => event.stopPropagation()}
-          />
+          >
+            <Icon path={bookmarked ? BOOKMARK_SHAPE : BOOKMARK_BORDER_SHAPE} />
+          </button>
           {record.metadata?.hasVoiceNotes === true && (
             <Icon path={MIC_SHAPE} className={VOICE} label="Has a voice note" />
           )}
