@@ -10,6 +10,15 @@ async function cardNames(page: Page): Promise<(string | null)[]> {
   return cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
 }
 
+/** What a card's countdown shows now, by the page's clock, for an appointment starting at this local time. */
+async function countdownNow(page: Page, plannedStart: string): Promise<string> {
+  const minutes = Math.floor(
+    (new Date(plannedStart).getTime() - (await page.evaluate(() => Date.now()))) / 60_000,
+  );
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${twoDigits(Math.floor(minutes / 60))}Hrs${twoDigits(minutes % 60)}Mins`;
+}
+
 async function signedUpWithBookings(page: Page, request: APIRequestContext) {
   await startApp(page);
   const account = newAccount();
@@ -24,7 +33,11 @@ test('the telehealth home lists, searches, counts down and cancels the member’
 }) => {
   // The page's clock runs on by itself until the test moves it on a minute.
   await page.clock.install();
-  await signedUpWithBookings(page, request);
+  const { bookings } = await signedUpWithBookings(page, request);
+  const soonest = bookings
+    .map((booking) => booking.plannedStartDateTime)
+    .filter((start) => new Date(start).getTime() > Date.now())
+    .sort()[0]!;
   await openTelehealth(page);
   await expect(cards(page)).toHaveCount(5);
   // Upcoming soonest first, then the history latest first.
@@ -38,9 +51,13 @@ test('the telehealth home lists, searches, counts down and cancels the member’
   await expect(top(page).getByRole('heading', { name: 'Appoinment History' })).toBeVisible();
   await shoot(page, 'home');
 
-  // The countdown of the appointment 2½ hours away ticks down with the clock.
+  // The countdown of the appointment 2½ hours away ticks down with the clock. The booking starts on a
+  // whole minute, so what it shows depends on how long the steps since it was made took.
   const countdown = card(page, 'Asha Raman').first().getByLabel('Countdown');
-  await expect(countdown).toHaveText(/^02Hrs(29|30)Mins$/);
+  await expect(countdown).toHaveText(/^02Hrs(2\d|30)Mins$/);
+  await expect
+    .poll(async () => (await countdown.textContent()) === (await countdownNow(page, soonest)))
+    .toBe(true);
   await expect(card(page, 'Meera Iyer').getByText('1 days')).toBeVisible();
   const before = await countdown.textContent();
   await page.clock.fastForward('01:00');
