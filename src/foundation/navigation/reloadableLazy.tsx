@@ -4,10 +4,11 @@ import { lazy, useState, type ComponentType } from 'react';
 const failedLoads = new WeakMap<object, () => void>();
 
 /**
- * A component whose code loads when it is first drawn, or ahead of that by its `load`. React keeps a lazy component's failed load for
- * good, so that a screen opened offline would fail until the app starts again: once its failure has
- * been drawn (`loadFailureShown`), the next drawing loads the code anew. Not before, or React's own
- * redraw after the failure would load again and again while the network is down.
+ * A component whose code loads when it is first drawn, or ahead of that by its `load`. React keeps a
+ * lazy component's failed load for good, so that a screen opened offline would fail until the app
+ * starts again: once its failure has been drawn (`loadFailureShown`), the next drawing loads the code
+ * anew. Not before, or React's own redraw after the failure would load again and again while the
+ * network is down.
  */
 export function reloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
