@@ -13,6 +13,7 @@ import {
 } from '@/foundation/network/sendDeviceToken';
 import { provideService } from '@/foundation/services/AppServices';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
+import { FakePush } from '@/platform/push/Push.fake';
 import { SplashScreen, type SplashScreenProps } from '@/shell/SplashScreen';
 import { installFakePlatform } from '@/test/fakePlatform';
 import { restartApp } from '@/test/freshApp';
@@ -59,10 +60,10 @@ function SplashWithAction({
   return <SplashScreen {...action} />;
 }
 
-function mount(texts: Record<string, string>, action: SplashScreenProps = {}) {
+function mount(texts: Record<string, string>, action: SplashScreenProps = {}, push = new FakePush()) {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(texts)) store.data.set(key, { kind: 'text', value });
-  installFakePlatform({ keyValueStore: store });
+  installFakePlatform({ keyValueStore: store, push });
   restartApp([provideService(pushTokenRegistration, register)]);
   let setAction: (next: SplashScreenProps) => void = () => {};
   const initialRoute = new Route({
@@ -233,6 +234,16 @@ describe('SplashScreen: a token not yet registered', () => {
     expect(register).toHaveBeenCalledWith('u-1', 'a@b.in', '9876543210', null, true);
     expect(names(navigator)).toEqual(['unnamed']);
     expect(await shown('Appointments')).toBeTruthy();
+  });
+
+  it('does not wait for a registration on a platform that never has a push token (a browser)', async () => {
+    register.mockReturnValue(new Promise(() => undefined));
+    const browser = new FakePush(null);
+    browser.offersTokens = false;
+    const { navigator } = mount(SIGNED_IN, {}, browser);
+    await wait(3000);
+    expect(names(navigator)).toEqual(['/dashboard-screen']);
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('waits for the registration before opening the dashboard', async () => {

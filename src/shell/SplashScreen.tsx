@@ -12,6 +12,7 @@ import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { appServices } from '@/foundation/services/AppServices';
 import { PageNavigator } from '@/foundation/utils/PageNavigator';
+import { platform } from '@/platform/Platform';
 import { TelehealthProviders } from '@/shell/telehealthHome';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 
@@ -126,8 +127,9 @@ async function decide(navigator: Navigator, action: SplashScreenProps): Promise<
     // On top: going back from sign-in returns to the logo.
     runDetached(navigator.push(signInRoute()), 'Opening the sign-in');
   } else {
-    // A start action is followed whether or not a push token is registered (a browser has none).
-    if (!pushTokenRegistered) await registerPushToken();
+    // A start action is followed whether or not a push token is registered; a browser has none, so
+    // it does not wait for the registration's code to learn that.
+    if (!pushTokenRegistered && platform().push.offersTokens) await registerPushToken();
     followStartAction(action);
   }
 }

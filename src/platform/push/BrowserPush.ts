@@ -8,6 +8,7 @@ import { readWorkerMessage } from '@/platform/serviceworker/actionNotification';
  * open (a chat message, say) are handed to the page and go to their handlers as foreground messages.
  */
 export class BrowserPush implements Push {
+  readonly offersTokens = false;
   private readonly dispatcher = new PushDispatcher();
 
   constructor(

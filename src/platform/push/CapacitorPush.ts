@@ -51,6 +51,7 @@ function messageMap(message: PluginMessage): Record<string, unknown> {
 }
 
 export class CapacitorPush implements Push {
+  readonly offersTokens = true;
   private readonly dispatcher = new PushDispatcher();
   /** A tap on a notification before the app was ever sent to the background is what launched it. */
   private hiddenOnce = false;

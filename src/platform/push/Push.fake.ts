@@ -1,8 +1,12 @@
 import type { Push, PushArrival, PushHandler, PushKind } from '@/platform/push/Push';
 import { PushDispatcher, pushMessageFrom } from '@/platform/push/PushDispatcher';
 
-/** A scripted token: set `currentToken` (null for none) or `failure` to make `token()` fail. */
+/**
+ * A scripted token: set `currentToken` (null for none) or `failure` to make `token()` fail, and
+ * `offersTokens` false for a platform that never has one.
+ */
 export class FakePush implements Push {
+  offersTokens = true;
   currentToken: string | null;
   failure: Error | null = null;
   tokenRequests = 0;

@@ -20,6 +20,11 @@ export type PushHandler = (message: PushMessage, arrival: PushArrival) => void;
 /** The phone's push messaging: its registration, and one dispatcher that hands each message to its kind's handler. */
 export interface Push {
   /**
+   * Whether this installation can have a push token at all: false where the platform offers no push
+   * messaging the backend can reach (a browser), so that nobody waits to learn that there is none.
+   */
+  readonly offersTokens: boolean;
+  /**
    * The current push token of this app installation, asked for afresh on every call (the messaging
    * service may have renewed it). Null when this installation has none: the user refused push
    * messages, or the platform offers no push messaging the backend can reach.
