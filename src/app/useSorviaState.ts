@@ -3,6 +3,7 @@ import { acknowledgementBody, messageFields } from '@/app/nativeMessages';
 import type { RootLife } from '@/app/RootLife';
 import { configLocalNotification, registerChatPushes } from '@/communication/chat/services/chatNotifications';
 import { log, runDetached } from '@/foundation/log';
+import { runOnceLoaded } from '@/foundation/state/runOnceLoaded';
 import { CommonUtil } from '@/foundation/utils/CommonUtil';
 import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import { platform } from '@/platform/Platform';
@@ -19,17 +20,23 @@ export interface SorviaState {
  * The root's life: it asks for the microphone and camera, fetches the launch action, follows the
  * call events, the network and the notification taps, and answers a provider request that launched
  * the app once for that launch action (not at every render). The events are taken from the start;
- * the code that answers them loads meanwhile, and each reaches it in order once it is there.
+ * the code that answers them loads meanwhile, and each reaches it in order once it is there. Code
+ * that failed to load is loaded again (see `runOnceLoaded`); the events told meanwhile are dropped,
+ * as what they asked may be long past, but the person's answer to a provider request is kept for it.
  */
-export function useSorviaState(): SorviaState {
-  const [life] = useState(
-    () => new LoadedOnDemand<RootLife>(async () => (await loadRootLife()).startRootLife(), "root's life"),
-  );
+export function useSorviaState(
+  load: () => Promise<RootLife> = async () => (await loadRootLife()).startRootLife(),
+): SorviaState {
+  const [life] = useState(() => new LoadedOnDemand<RootLife>(load, "root's life"));
   const [startRoute, setStartRoute] = useState('');
 
   useEffect(() => {
     const device = platform();
-    life.prepare();
+    const stopLoading = runOnceLoaded(
+      () => life.call((root) => root),
+      () => undefined,
+      "the root's life",
+    );
     runDetached(CommonUtil.askPermissionForCameraAndMic(), 'Asking for the microphone and camera');
     let mounted = true;
     device.nativeChannels.getMyRoute().then(
@@ -52,6 +59,7 @@ export function useSorviaState(): SorviaState {
     runDetached(configLocalNotification(), 'Setting up the chat notifications');
     return () => {
       mounted = false;
+      stopLoading();
       stopChatPushes();
       stopCallEvents();
       stopNetwork();
@@ -64,7 +72,7 @@ export function useSorviaState(): SorviaState {
     if (startRoute === answered.current) return;
     answered.current = startRoute;
     const body = acknowledgementBody(messageFields(startRoute));
-    if (body !== null) life.tell((root) => root.acknowledge(body));
+    if (body !== null) life.set((root) => root.acknowledge(body));
   }, [life, startRoute]);
 
   return { startRoute };
