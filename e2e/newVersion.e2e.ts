@@ -3,11 +3,13 @@
 // with the build file naming another build and the old screen's file answering 404.
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pressHubCamera } from './recordSupport';
 import {
   expectDashboard,
   expectSignIn,
   newAccount,
   openMoreMenu,
+  openRecordsHubFirstTime,
   shoot,
   signUp,
   startApp,
@@ -15,18 +17,17 @@ import {
 } from './support';
 
 // The page's own requests only, so that the journey answers for the server.
-test.use({ serviceWorkers: 'block' });
+test.use({ permissions: ['camera', 'microphone'], serviceWorkers: 'block' });
 
 const SETTINGS_CHUNK = /\/assets\/MySettings-[\w-]+\.js$/;
+const RECORDER_CHUNK = /\/assets\/AudioRecordScreen-[\w-]+\.js$/;
 
-/** The server now has another build; the old Settings file is gone while `gone` says so. */
-async function putNewVersionOnServer(page: Page, gone: () => boolean): Promise<void> {
+/** The server now has another build; the old build's file of a screen is gone while `gone` says so. */
+async function putNewVersionOnServer(page: Page, gone: () => boolean, file = SETTINGS_CHUNK): Promise<void> {
   await page.route('**/build.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: 'the-next-build' }) }),
   );
-  await page.route(SETTINGS_CHUNK, (route) =>
-    gone() ? route.fulfill({ status: 404, body: '' }) : route.continue(),
-  );
+  await page.route(file, (route) => (gone() ? route.fulfill({ status: 404, body: '' }) : route.continue()));
 }
 
 /** Counts the page's loads after the first, that is its reloads. */
@@ -82,4 +83,32 @@ test('a reload that did not bring the new version in is not repeated', async ({ 
   await top(page).getByRole('button', { name: 'Go back' }).click();
   await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
   expect(reloads()).toBe(1);
+});
+
+test('a page waits with its reload while the person has typed text, and reloads once it is gone', async ({
+  page,
+}) => {
+  const reloads = countReloads(page);
+  await putNewVersionOnServer(page, () => true, RECORDER_CHUNK);
+  await openRecordsHubFirstTime(page);
+  await top(page).getByRole('tab', { name: 'Notes', exact: true }).click();
+  await pressHubCamera(page);
+  const note = page.getByRole('dialog').last();
+  const memo = note.getByRole('textbox', { name: /Memo/ });
+  await memo.fill('Ask when the stitches come out');
+
+  // The note, with its typed memo, stays on the page under the voice recorder that failed to load.
+  const asked = page.waitForResponse('**/build.json');
+  await note.getByRole('button', { name: 'Record a voice note' }).click();
+  await asked;
+  await expect(top(page).getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Go back' }).click();
+  await expect(memo).toHaveValue('Ask when the stitches come out');
+  await shoot(page, 'new-version-waits-for-typed-text');
+  expect(reloads()).toBe(0);
+
+  await memo.fill('');
+  await expect.poll(reloads).toBe(1);
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
+  await expectDashboard(page);
 });
