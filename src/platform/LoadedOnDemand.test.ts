@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadedOnFirstCall, LoadedOnDemand } from '@/platform/LoadedOnDemand';
+import { isFailedLoad, loadedOnFirstCall, LoadedOnDemand } from '@/platform/LoadedOnDemand';
 
 /** A service that writes down what it is asked, in order. */
 class Journal {
@@ -72,6 +72,25 @@ describe('a service loaded with its first use', () => {
     arrive();
     expect(await again).toBe('noted again');
     expect(journal.entries).toEqual(['again']);
+  });
+
+  it('tells a call that failed as its code did not load from one the service itself failed', async () => {
+    const { service, arrive, fail } = heldBack(() => ({
+      open: (): string => {
+        throw new Error('No camera');
+      },
+    }));
+    const notLoaded = new TypeError('Failed to fetch dynamically imported module');
+    const waited = service.call((loaded) => loaded.open());
+    fail(notLoaded);
+    await expect(waited).rejects.toBe(notLoaded);
+    expect(isFailedLoad(notLoaded)).toBe(true);
+
+    const opened = service.call((loaded) => loaded.open());
+    arrive();
+    const failure: unknown = await opened.catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('No camera'));
+    expect(isFailedLoad(failure)).toBe(false);
   });
 
   it('keeps settings and subscriptions through a failed load, for the load that brings the service', async () => {

@@ -46,7 +46,9 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 
-// A new worker takes over at once, this first visit included: it only answers from its copies.
+// A new worker takes over at once, this first visit included: it only answers from its copies. A page
+// still running the older build then finds that build's files gone, and reloads into the new one
+// (reloadForNewVersion.ts).
 worker.skipWaiting().catch(() => undefined);
 clientsClaim();
 // Written out in full: the build puts the list of files to keep in place of this very expression.
