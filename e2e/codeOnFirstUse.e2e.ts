@@ -33,6 +33,7 @@ const mediaAsks = (page: Page) => page.evaluate(() => window.mediaAsks);
 const START_ASKS = ['microphone', 'camera'];
 
 const CAMERA_NOT_OPENED = 'The camera could not be opened. Please try again.';
+const RECORDER_NOT_OPENED = 'The recorder could not be opened. Please try again.';
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
@@ -128,6 +129,25 @@ test('a voice recorder left while its code loads never opens the microphone', as
   await top(page).getByRole('button', { name: 'Start Recording' }).click();
   await expect(top(page).getByRole('timer')).toHaveText('00:01');
   await shoot(page, 'recorder-after-code');
+  expect(await mediaAsks(page)).toEqual([...START_ASKS, 'microphone']);
+});
+
+test('a voice recorder whose code could not load says so, and records at the next tap', async ({ page }) => {
+  // The recorder's code is asked for as its screen opens and again at the tap: both fail, as offline.
+  let reachable = false;
+  await page.route(chunk('FileAudioRecorder'), (route) =>
+    reachable ? route.continue() : route.fulfill({ status: 404, body: '' }),
+  );
+  await top(page).getByRole('button', { name: 'Voice Record', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Start Recording' }).click();
+  await expect(top(page).getByRole('status')).toHaveText(RECORDER_NOT_OPENED);
+  await expect(top(page).getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+  await shoot(page, 'recorder-code-failed');
+
+  reachable = true;
+  await top(page).getByRole('button', { name: 'Start Recording' }).click();
+  await expect(top(page).getByRole('timer')).toHaveText('00:01');
+  await expect(top(page).getByRole('status')).toHaveCount(0);
   expect(await mediaAsks(page)).toEqual([...START_ASKS, 'microphone']);
 });
 

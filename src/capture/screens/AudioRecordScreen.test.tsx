@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AudioRecordScreen,
   MICROPHONE_REFUSED,
+  RECORDER_NOT_OPENED,
   recorderTimerText,
 } from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
@@ -180,11 +181,12 @@ describe('a recorder whose code is still loading', () => {
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 
-  it.each<[string, (opened: Awaited<ReturnType<typeof openLoadingRecorder>>) => void, number]>([
+  it.each<[string, (opened: Awaited<ReturnType<typeof openLoadingRecorder>>) => void, number, string]>([
     [
       'its code could not load',
       (opened) => opened.code.fail(new Error('Failed to fetch dynamically imported module')),
       2,
+      RECORDER_NOT_OPENED,
     ],
     [
       'the microphone was refused as the code came',
@@ -193,18 +195,24 @@ describe('a recorder whose code is still loading', () => {
         opened.code.arrive();
       },
       1,
+      MICROPHONE_REFUSED,
     ],
-  ])('is ready again when %s, and records at the next tap', async (_case, failFirst, loads) => {
-    const opened = await openLoadingRecorder();
-    await tap(opened, 'Start Recording');
-    act(() => failFirst(opened));
-    await settle();
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
-    expect(screen.queryByRole('timer')).toBeNull();
-    opened.real.script.failStart = null;
-    await tap(opened, 'Start Recording');
-    if (opened.code.loads() > 1) await opened.arrive();
-    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
-    expect(opened.code.loads()).toBe(loads);
-  });
+  ])(
+    'is ready again when %s, says so, and records at the next tap',
+    async (_case, failFirst, loads, said) => {
+      const opened = await openLoadingRecorder();
+      await tap(opened, 'Start Recording');
+      act(() => failFirst(opened));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+      expect(screen.queryByRole('timer')).toBeNull();
+      expect(screen.getByRole('status')).toHaveTextContent(said);
+      opened.real.script.failStart = null;
+      await tap(opened, 'Start Recording');
+      if (opened.code.loads() > 1) await opened.arrive();
+      expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+      expect(opened.code.loads()).toBe(loads);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });

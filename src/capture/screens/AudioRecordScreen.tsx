@@ -7,6 +7,7 @@ import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
 import { MicrophoneRefusedError, type AudioRecorder } from '@/platform/audio/AudioRecorder';
+import { isFailedLoad } from '@/platform/LoadedOnDemand';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records';
 import { MicIcon } from '@/ui/qeltIcons';
@@ -28,6 +29,14 @@ export interface AudioRecordScreenProps {
 
 /** Said when the microphone was not allowed: otherwise a tap on Start Recording would do nothing visible. */
 export const MICROPHONE_REFUSED = 'Microphone access is turned off';
+/** Said when the recorder's code could not be loaded (offline, say); the next tap loads it again. */
+export const RECORDER_NOT_OPENED = 'The recorder could not be opened. Please try again.';
+
+/** What the person is told of a recorder that did not start; the other failures pass in silence. */
+function startFailureText(error: unknown): string | null {
+  if (error instanceof MicrophoneRefusedError) return MICROPHONE_REFUSED;
+  return isFailedLoad(error) ? RECORDER_NOT_OPENED : null;
+}
 
 const PROGRESS_INTERVAL_SECONDS = 0.01;
 const LEVEL_INTERVAL_SECONDS = 0.8;
@@ -78,7 +87,7 @@ function useVoiceRecorder() {
   const [recording, setRecording] = useState(false);
   const [timerText, setTimerText] = useState('00:00');
   const [level, setLevel] = useState(0);
-  const [refused, setRefused] = useState(false);
+  const [startFailure, setStartFailure] = useState<string | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const path = useRef('');
   const subscriptions = useRef<(() => void)[]>([]);
@@ -105,7 +114,7 @@ function useVoiceRecorder() {
       redraw();
       path.current = await started;
       setTimerText('00:00');
-      setRefused(false);
+      setStartFailure(null);
       subscriptions.current = [
         recorder.onProgress((milliseconds) => setTimerText(recorderTimerText(milliseconds))),
         recorder.onLevel(setLevel),
@@ -113,7 +122,7 @@ function useVoiceRecorder() {
       setRecording(true);
     } catch (error) {
       log('The recorder did not start:', error);
-      setRefused(error instanceof MicrophoneRefusedError);
+      setStartFailure(startFailureText(error));
       setRecording(false);
       redraw();
     }
@@ -134,7 +143,7 @@ function useVoiceRecorder() {
     return finished;
   };
 
-  return { recorder, recording, refused, timerText, level, path, mounted, startRecorder, stopRecorder };
+  return { recorder, recording, startFailure, timerText, level, path, mounted, startRecorder, stopRecorder };
 }
 
 /** The microphone on its grey circle; while recording, a glow in the primary colour follows the voice. */
@@ -237,9 +246,12 @@ export function AudioRecordScreen({ fromVoice = false }: AudioRecordScreenProps)
               {voice.timerText}
             </Typography>
           ) : (
-            voice.refused && (
-              <Typography role="status" sx={{ color: 'grey.800', fontWeight: 500 }}>
-                {MICROPHONE_REFUSED}
+            voice.startFailure && (
+              <Typography
+                role="status"
+                sx={{ color: 'grey.800', fontWeight: 500, textAlign: 'center', px: 4 }}
+              >
+                {voice.startFailure}
               </Typography>
             )
           )}
