@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildVersion } from './scripts/buildVersion';
 import { offlineShell } from './scripts/offlineShell';
 import { chunkFileName, isOptionalFile } from './scripts/optionalParts';
 import { tfliteRuntimeAssets } from './scripts/tfliteRuntimeAssets';
+import { BUILD_FILE } from './src/platform/serviceworker/buildFile';
 
 /**
  * What the service worker keeps on the first visit (at most 2 MB): the start of the app, the screens
@@ -25,6 +27,8 @@ function appModuleSideEffects(id: string): boolean {
 }
 
 function keptOnFirstVisit(url: string): boolean {
+  // Read from the server every time: it names the build the server has now.
+  if (url === BUILD_FILE) return false;
   if (isOptionalFile(url)) return false;
   if (/\.(?:js|css)$/.test(url) && url.startsWith('assets/')) return shell.isKeptScript(url);
   if (url.endsWith('.woff')) return false;
@@ -34,6 +38,7 @@ function keptOnFirstVisit(url: string): boolean {
 export default defineConfig({
   plugins: [
     react(),
+    buildVersion(),
     shell,
     tfliteRuntimeAssets(),
     // The service worker (src/platform/serviceworker/sw.ts): it keeps the built app and every packaged

@@ -32,6 +32,8 @@ async function noteMediaAsks(page: Page): Promise<void> {
 const mediaAsks = (page: Page) => page.evaluate(() => window.mediaAsks);
 const START_ASKS = ['microphone', 'camera'];
 
+const CAMERA_NOT_OPENED = 'The camera could not be opened. Please try again.';
+
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
 /** Holds the chunk back until the answered release, which answers once the page has it. */
@@ -90,7 +92,7 @@ test('a camera screen left while its code loads never opens the camera', async (
 test('a camera whose code could not load says so, and opens at the next visit', async ({ page }) => {
   const served = await failChunkOnce(page, 'BrowserCamera');
   await pressHubCamera(page);
-  await expect(top(page).getByRole('status')).toContainText('No camera is available');
+  await expect(top(page).getByRole('status')).toContainText(CAMERA_NOT_OPENED);
   await expect(top(page).getByRole('button', { name: 'Take a picture' })).toBeDisabled();
   await shoot(page, 'camera-code-failed');
   await top(page).getByRole('button', { name: 'Back' }).click();
@@ -98,6 +100,18 @@ test('a camera whose code could not load says so, and opens at the next visit', 
   await pressHubCamera(page);
   await expect(top(page).getByLabel('Camera preview')).toBeVisible({ timeout: 15_000 });
   expect(served()).toBe(2);
+});
+
+test('a camera whose code could not load opens at Retry', async ({ page }) => {
+  const served = await failChunkOnce(page, 'BrowserCamera');
+  await pressHubCamera(page);
+  await expect(top(page).getByRole('status')).toContainText(CAMERA_NOT_OPENED);
+  await top(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(top(page).getByLabel('Camera preview')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByRole('button', { name: 'Take a picture' })).toBeEnabled();
+  await shoot(page, 'camera-code-retried');
+  expect(served()).toBe(2);
+  expect(await mediaAsks(page)).toEqual([...START_ASKS, 'camera']);
 });
 
 test('a voice recorder left while its code loads never opens the microphone', async ({ page }) => {

@@ -16,7 +16,7 @@ export const PRECACHE_LIMIT_BYTES = 2_000_000;
 /** What the first screen's JavaScript must come down to, in KiB of gzip. */
 export const TARGET_KIB = 150;
 /** The most it may weigh today, in KiB of gzip: the size reached so far. */
-export const CEILING_KIB = 141;
+export const CEILING_KIB = 142;
 
 /** The scripts index.html loads itself: its module scripts and module preloads, as site paths. */
 export function pageScripts(html: string): string[] {

@@ -8,6 +8,11 @@ import { runDetached } from '@/foundation/log';
 import { createPlatform } from '@/platform/createPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { registerServiceWorker } from '@/platform/serviceworker/registerServiceWorker';
+import {
+  reloadForNewVersion,
+  serverBuild,
+  updateServiceWorker,
+} from '@/platform/serviceworker/reloadForNewVersion';
 import { main } from '@/startup';
 
 let root: Root | null = null;
@@ -20,6 +25,8 @@ function pageRoot(): Root {
 async function start(): Promise<void> {
   const services = await createPlatform();
   installPlatform(services);
+  // Production builds in a browser only, as below: a phone's shell carries its own files.
+  if (import.meta.env.PROD && services.os === 'web') watchForNewVersion();
   await main({
     ensureInitialized: () => {
       pageRoot();
@@ -35,6 +42,16 @@ async function start(): Promise<void> {
   // phones' shells carry the app's files themselves, and a development server's files change with every edit.
   if (import.meta.env.PROD && services.os === 'web')
     runDetached(registerServiceWorker(), 'Registering the service worker');
+}
+
+/** From the start: a newer version put on the server while the page runs makes its next code fail to load. */
+function watchForNewVersion(): void {
+  reloadForNewVersion({
+    ownBuild: String(import.meta.env.SORVIA_BUILD),
+    serverBuild,
+    updateWorker: updateServiceWorker,
+    reload: () => location.reload(),
+  });
 }
 
 start().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logOutOnTakeover } from '@/app/logOutOnTakeover';
 import { setLogSinkForTests } from '@/foundation/log';
+import { FIRST_RELOAD_DELAY_MS, LONGEST_RELOAD_DELAY_MS } from '@/foundation/state/runOnceLoaded';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
 import { heldBackLoad } from '@/test/heldBackLoad';
@@ -16,7 +17,10 @@ beforeEach(() => {
   setLogSinkForTests((line) => lines.push(line));
 });
 
-afterEach(() => setLogSinkForTests(null));
+afterEach(() => {
+  setLogSinkForTests(null);
+  vi.useRealTimers();
+});
 
 /** The takeover handler over logout code that the test lets arrive, or fail, load by load. */
 function takeover() {
@@ -68,6 +72,31 @@ describe('the logout after a sign-in elsewhere', () => {
     await settle();
     expect(loads()).toBe(2);
     expect(logOut).toHaveBeenCalledOnce();
+  });
+
+  it('whose code failed to load while the phone stays online, loads it again after a wait that doubles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    connectivity.result = 'wifi';
+    const { reply, logOut, fail, arrive, loads } = takeover();
+    reply();
+    fail(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(FIRST_RELOAD_DELAY_MS - 1);
+    expect(loads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(2);
+    fail(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(2 * FIRST_RELOAD_DELAY_MS - 1);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(3);
+    arrive();
+    await settle();
+    expect(logOut).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(LONGEST_RELOAD_DELAY_MS);
+    expect(loads()).toBe(3);
+    vi.useRealTimers();
   });
 
   it('logs out once for replies that arrive together', async () => {

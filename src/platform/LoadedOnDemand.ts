@@ -1,5 +1,16 @@
 import { runDetachedInPlatform } from '@/platform/platformLog';
 
+/** The failures of loads of a service's code, as against the service's own failures. */
+const failedLoads = new WeakSet<object>();
+
+/**
+ * Whether a call failed because the service's code could not be loaded (offline, or the file gone):
+ * unlike a failure of the service itself, trying again may well work.
+ */
+export function isFailedLoad(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && failedLoads.has(error);
+}
+
 /**
  * A service whose code loads when it is first used, so that it stays out of what the first screen
  * loads. Calls made before it is there reach it once it is, in the order they were made, and the ones
@@ -49,6 +60,7 @@ export class LoadedOnDemand<T> {
       },
       (error: unknown) => {
         this.loading = null;
+        if (typeof error === 'object' && error !== null) failedLoads.add(error);
         // Kept before any later call can start the next load.
         this.kept.push(...this.waitingSettings);
         this.waitingSettings.clear();

@@ -50,22 +50,20 @@ async function post(app: FastifyInstance, caller: string, body: object) {
 const at = (start: string) => ({ startDateTime: start, endDateTime: start });
 
 describe('the device-readings service', () => {
-  it('answers the latest readings of every type, newest first, from uploads', async () => {
+  it('answers the latest reading of every type from uploads, the newest alone wherever it was uploaded', async () => {
     const app = await backend();
-    await post(
-      app,
-      HOLDER,
-      upload(HOLDER, 'Weight', 'Weighing Scale', [
-        { ...at('2030-01-01T08:00:00.000'), weight: 72.5, weightUnit: 'Kg' },
-      ]),
-    );
-    await post(
-      app,
-      HOLDER,
-      upload(HOLDER, 'Weight', 'Weighing Scale', [
-        { ...at('2030-01-02T08:00:00.000'), weight: 72, weightUnit: 'Kg' },
-      ]),
-    );
+    // The newest weight comes in the middle upload: neither the first nor the last upload's reading.
+    for (const [start, weight] of [
+      ['2030-01-01T08:00:00.000', 72.5],
+      ['2030-01-03T08:00:00.000', 71],
+      ['2030-01-02T08:00:00.000', 72],
+    ] as const) {
+      await post(
+        app,
+        HOLDER,
+        upload(HOLDER, 'Weight', 'Weighing Scale', [{ ...at(start), weight, weightUnit: 'Kg' }]),
+      );
+    }
     const reply = await app.inject({
       url: `/device-api/device-health-record/user/${HOLDER}/latest-measure-sync`,
       headers: authHeader(HOLDER),
@@ -84,8 +82,7 @@ describe('the device-readings service', () => {
       'oxygenSaturation',
     ]);
     expect(result.bodyWeight!.entities.map((e) => [e.weight, e.weightUnit.description])).toEqual([
-      ['72', 'Kg'],
-      ['72.5', 'Kg'],
+      ['71', 'Kg'],
     ]);
     expect(result.bloodPressure!.entities).toEqual([]);
   });

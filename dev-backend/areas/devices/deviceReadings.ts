@@ -298,18 +298,30 @@ function latestSync(call: ApiCall): ApiReply {
   return ok({ isSuccess: true, result: { startDateTime, endDateTime, lastSyncDateTime } });
 }
 
-/** Every reading type with its readings, newest first. */
+/** The newest of the readings (the first of those taken at the same moment); undefined for none. */
+function newest(readings: readonly Json[]): Json | undefined {
+  let found: Json | undefined;
+  for (const raw of readings) {
+    if (found === undefined || momentOf(raw.startDateTime) > momentOf(found.startDateTime)) found = raw;
+  }
+  return found;
+}
+
+/**
+ * Every reading type with its latest reading: a list of one, or none when the type has no reading. The
+ * dashboard shows only the latest of each; a phone that captured thousands of readings is not sent
+ * every one of them each time it opens.
+ */
 function latestMeasures(call: ApiCall): ApiReply {
   const owner = ownerOfPath(call);
   if (typeof owner !== 'string') return owner;
   const batches = allBatches(call.request.server.db, owner);
   const result = Object.fromEntries(
     Object.entries(READING_TYPES).map(([type, { latest }]) => {
-      const entities = batches
-        .filter((batch) => batch.type === type)
-        .flatMap((batch) => batch.readings)
-        .sort((a, b) => momentOf(b.startDateTime) - momentOf(a.startDateTime))
-        .map((raw) => entity(type, raw));
+      const reading = newest(
+        batches.filter((batch) => batch.type === type).flatMap((batch) => batch.readings),
+      );
+      const entities = reading === undefined ? [] : [entity(type, reading)];
       return [latest, { isSuccess: true, entities }];
     }),
   );

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioRecordScreen, recorderTimerText } from '@/capture/screens/AudioRecordScreen';
+import {
+  AudioRecordScreen,
+  MICROPHONE_REFUSED,
+  recorderTimerText,
+} from '@/capture/screens/AudioRecordScreen';
 import { runDetached, setLogSinkForTests } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import type { AudioRecorderFactory } from '@/platform/audio/AudioRecorder';
+import { MicrophoneRefusedError, type AudioRecorderFactory } from '@/platform/audio/AudioRecorder';
 import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
 import { LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
 import { platform, type Platform } from '@/platform/Platform';
@@ -75,11 +79,26 @@ describe('recording a voice note to hand back', () => {
 
   it('stays idle without a word when the recorder cannot start', async () => {
     const opened = await openRecorder(false);
-    opened.recorders.script.failStart = new Error('NotAllowedError');
+    opened.recorders.script.failStart = new Error('The codec is not supported');
     await tap(opened, 'Start Recording');
     expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says that microphone access is turned off when it was refused, until a recording starts', async () => {
+    const opened = await openRecorder(false);
+    opened.recorders.script.failStart = new MicrophoneRefusedError();
+    await tap(opened, 'Start Recording');
+    expect(screen.getByRole('status')).toHaveTextContent(MICROPHONE_REFUSED);
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
+
+    // Allowed in the phone's settings meanwhile.
+    opened.recorders.script.failStart = null;
+    await tap(opened, 'Start Recording');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('stays open, ready again, when the recording cannot be finished', async () => {
@@ -170,7 +189,7 @@ describe('a recorder whose code is still loading', () => {
     [
       'the microphone was refused as the code came',
       (opened) => {
-        opened.real.script.failStart = new DOMException('Permission denied', 'NotAllowedError');
+        opened.real.script.failStart = new MicrophoneRefusedError();
         opened.code.arrive();
       },
       1,

@@ -6,7 +6,7 @@ import { saveVoiceRecordCategory, VOICE_RECORDS } from '@/domain/records/voiceCa
 import { log, runDetached } from '@/foundation/log';
 import { useNavigator } from '@/foundation/navigation/hooks';
 import type { Navigator } from '@/foundation/navigation/Navigator';
-import type { AudioRecorder } from '@/platform/audio/AudioRecorder';
+import { MicrophoneRefusedError, type AudioRecorder } from '@/platform/audio/AudioRecorder';
 import { platform } from '@/platform/Platform';
 import { CommonDialogBox } from '@/records';
 import { MicIcon } from '@/ui/qeltIcons';
@@ -25,6 +25,9 @@ export interface AudioRecordScreenProps {
    */
   fromVoice?: boolean;
 }
+
+/** Said when the microphone was not allowed: otherwise a tap on Start Recording would do nothing visible. */
+export const MICROPHONE_REFUSED = 'Microphone access is turned off';
 
 const PROGRESS_INTERVAL_SECONDS = 0.01;
 const LEVEL_INTERVAL_SECONDS = 0.8;
@@ -75,6 +78,7 @@ function useVoiceRecorder() {
   const [recording, setRecording] = useState(false);
   const [timerText, setTimerText] = useState('00:00');
   const [level, setLevel] = useState(0);
+  const [refused, setRefused] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const path = useRef('');
   const subscriptions = useRef<(() => void)[]>([]);
@@ -101,6 +105,7 @@ function useVoiceRecorder() {
       redraw();
       path.current = await started;
       setTimerText('00:00');
+      setRefused(false);
       subscriptions.current = [
         recorder.onProgress((milliseconds) => setTimerText(recorderTimerText(milliseconds))),
         recorder.onLevel(setLevel),
@@ -108,6 +113,7 @@ function useVoiceRecorder() {
       setRecording(true);
     } catch (error) {
       log('The recorder did not start:', error);
+      setRefused(error instanceof MicrophoneRefusedError);
       setRecording(false);
       redraw();
     }
@@ -128,7 +134,7 @@ function useVoiceRecorder() {
     return finished;
   };
 
-  return { recorder, recording, timerText, level, path, mounted, startRecorder, stopRecorder };
+  return { recorder, recording, refused, timerText, level, path, mounted, startRecorder, stopRecorder };
 }
 
 /** The microphone on its grey circle; while recording, a glow in the primary colour follows the voice. */
@@ -226,10 +232,16 @@ export function AudioRecordScreen({ fromVoice = false }: AudioRecordScreenProps)
       >
         <MicBadge recording={voice.recording} level={voice.level} />
         <Box sx={{ height: 60, display: 'flex', alignItems: 'center' }}>
-          {voice.recording && (
+          {voice.recording ? (
             <Typography role="timer" aria-label="Recording time" sx={{ fontSize: 22, color: 'grey.800' }}>
               {voice.timerText}
             </Typography>
+          ) : (
+            voice.refused && (
+              <Typography role="status" sx={{ color: 'grey.800', fontWeight: 500 }}>
+                {MICROPHONE_REFUSED}
+              </Typography>
+            )
           )}
         </Box>
         <Button

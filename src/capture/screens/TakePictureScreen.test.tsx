@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreen } from '@/capture/screens/TakePictureScreen';
+import { CAMERA_NOT_OPENED, NO_CAMERA } from '@/capture/widgets/CameraPreview';
 import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
 import { CameraRefusedError, type Camera } from '@/platform/camera/Camera';
@@ -13,6 +14,7 @@ import { platform } from '@/platform/Platform';
 import { heldBackLoad } from '@/test/heldBackLoad';
 import { openScreen, stackNames, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
+import { RETRY_LABEL } from '@/ui/FailurePanel';
 
 const CAMERA: CameraDescription = { id: 'back-camera-0001', name: 'Back', lensDirection: 'back' };
 const picture = (name: string, ...bytes: number[]) => ({ name, bytes: new Uint8Array(bytes) });
@@ -268,11 +270,12 @@ describe('a camera whose code is still loading', () => {
     expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
   });
 
-  it('says no camera opens when its code could not load, and loads it again when opened again', async () => {
+  it('says the camera could not be opened when its code could not load, and loads it again when opened again', async () => {
     const opened = await openLoadingCamera();
     act(() => opened.code.fail(new Error('Failed to fetch dynamically imported module')));
     await settle();
-    expect(screen.getByRole('status')).toHaveTextContent('No camera is available');
+    expect(screen.getByRole('status')).toHaveTextContent(CAMERA_NOT_OPENED);
+    expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
     await tap(opened, 'Back');
     act(() =>
       runDetached(
@@ -283,5 +286,26 @@ describe('a camera whose code is still loading', () => {
     await opened.arrive();
     expect(screen.getByLabelText('Camera preview')).toBeInTheDocument();
     expect(opened.code.loads()).toBe(2);
+  });
+
+  it('opens the camera at Retry after its code could not load, and takes a picture', async () => {
+    const opened = await openLoadingCamera();
+    act(() => opened.code.fail(new Error('Failed to fetch dynamically imported module')));
+    await settle();
+    await tap(opened, RETRY_LABEL);
+    expect(screen.getByLabelText('Opening the camera')).toBeInTheDocument();
+    await opened.arrive();
+    expect(screen.getByLabelText('Camera preview')).toBeInTheDocument();
+    expect(opened.code.loads()).toBe(2);
+    await tap(opened, 'Take a picture');
+    expect(opened.real.latest.pictures).toHaveLength(1);
+  });
+
+  it('still says there is no camera when the camera itself fails to open', async () => {
+    const opened = await openLoadingCamera();
+    opened.real.initialization = Promise.reject(new Error('Requested device not found'));
+    await opened.arrive();
+    expect(screen.getByRole('status')).toHaveTextContent(NO_CAMERA);
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
   });
 });

@@ -258,6 +258,7 @@ export function TakePictureScreen({ camera = null }: TakePictureScreenProps) {
             ready={opened.ready}
             unavailable={opened.unavailable}
             hint={WITHOUT_CAMERA}
+            onRetry={opened.retry}
           />
           <CaptureBar label="Capture">
             {shotsTaken && lastPath ? (

@@ -1,14 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakePictureScreenForDevices } from '@/capture/screens/TakePictureScreenForDevices';
+import { CAMERA_NOT_OPENED } from '@/capture/widgets/CameraPreview';
 import { runDetached } from '@/foundation/log';
 import { Route } from '@/foundation/navigation/Navigator';
-import { CameraRefusedError } from '@/platform/camera/Camera';
-import type { FakeCamera } from '@/platform/camera/Camera.fake';
+import { CameraRefusedError, type Camera } from '@/platform/camera/Camera';
+import { FakeCamera } from '@/platform/camera/Camera.fake';
+import { LazyCamera } from '@/platform/camera/LazyCamera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
 import { FakeDeviceDetector, recognitionsOf } from '@/platform/detector/DeviceDetector.fake';
+import { platform } from '@/platform/Platform';
+import { heldBackLoad } from '@/test/heldBackLoad';
 import { openScreen, stackNames, tap } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
+import { RETRY_LABEL } from '@/ui/FailurePanel';
 
 const CAMERAS: CameraDescription[] = [{ id: 'back-camera-0001', name: 'Back', lensDirection: 'back' }];
 const DETECTING = 'Detecting the devices....';
@@ -217,5 +222,41 @@ describe('the device camera without a camera', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Camera access is turned off');
     expect(screen.queryByText(DETECTING)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
+  });
+});
+
+describe('the device camera whose code could not load', () => {
+  it.each<[string, Record<string, string>, () => void]>([
+    ['with recognition', {}, () => expect(screen.getByText(DETECTING)).toBeInTheDocument()],
+    [
+      'without recognition',
+      { allowDeviceRecognition: 'false' },
+      () => expect(screen.getByRole('button', { name: 'Take a picture' })).toBeEnabled(),
+    ],
+  ])('%s says it could not open the camera, and opens it at Retry', async (_case, texts, readyAgain) => {
+    const real = new FakeCamera(() => platform().files);
+    const code = heldBackLoad<Camera>(real);
+    const opened = await openScreen(() => <h1>Records</h1>, {
+      texts: { categoryName: 'Devices', StopDetecting: 'NO', ...texts },
+      services: { deviceDetector: new FakeDeviceDetector(), camera: new LazyCamera(code.load) },
+    });
+    act(() =>
+      runDetached(
+        opened.navigator.push(new Route({ build: () => <TakePictureScreenForDevices cameras={CAMERAS} /> })),
+        'The device camera',
+      ),
+    );
+    await settle();
+    act(() => code.fail(new TypeError('Failed to fetch dynamically imported module')));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(CAMERA_NOT_OPENED);
+    expect(screen.getByRole('button', { name: 'Take a picture' })).toBeDisabled();
+
+    await tap(opened, RETRY_LABEL);
+    act(() => code.arrive());
+    await settle();
+    expect(screen.getByLabelText('Camera preview')).toBeInTheDocument();
+    readyAgain();
+    expect(screen.queryByText(CAMERA_NOT_OPENED)).not.toBeInTheDocument();
   });
 });

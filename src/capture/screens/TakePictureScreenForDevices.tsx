@@ -181,7 +181,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
           <Camera
             cameras={cameras}
             setRecognitions={setRecognitions}
-            onUnavailable={() => setDetectorCameraOff(true)}
+            onUnavailable={setDetectorCameraOff}
             model=""
           />
         ) : (
@@ -189,6 +189,7 @@ export function TakePictureScreenForDevices({ cameras }: TakePictureScreenForDev
             controller={ownCamera.controller}
             ready={ownCamera.ready}
             unavailable={ownCamera.unavailable}
+            onRetry={ownCamera.retry}
           />
         )}
         {!detecting && (

@@ -27,8 +27,11 @@ export type RecognitionsCallback = (
 export interface CameraProps {
   cameras: readonly CameraDescription[];
   setRecognitions: RecognitionsCallback;
-  /** Called once it is known that no camera will open (refused, or none), as no frame will come. */
-  onUnavailable?: () => void;
+  /**
+   * Told true once it is known that no camera will open (refused, none, or its code not loaded), as no
+   * frame will come; false while it may (again, after a retry).
+   */
+  onUnavailable?: (unavailable: boolean) => void;
   /** Not used: the detector has one model. */
   model: string;
 }
@@ -48,9 +51,9 @@ export function Camera({ cameras, setRecognitions, onUnavailable }: CameraProps)
     reportUnavailable.current = onUnavailable;
   }, [setRecognitions, onUnavailable]);
 
-  const { controller, ready, unavailable } = opened;
+  const { controller, ready, unavailable, retry } = opened;
   useEffect(() => {
-    if (unavailable) reportUnavailable.current?.();
+    reportUnavailable.current?.(unavailable !== null);
   }, [unavailable]);
   useEffect(() => {
     if (!controller || !ready) return;
@@ -80,5 +83,5 @@ export function Camera({ cameras, setRecognitions, onUnavailable }: CameraProps)
     };
   }, [controller, ready]);
 
-  return <CameraPreview controller={controller} ready={ready} unavailable={unavailable} />;
+  return <CameraPreview controller={controller} ready={ready} unavailable={unavailable} onRetry={retry} />;
 }

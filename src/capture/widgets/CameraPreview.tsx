@@ -2,12 +2,15 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { CameraUnavailable } from '@/capture/widgets/useCameraController';
 import type { CameraController } from '@/platform/camera/Camera';
+import { FailurePanel } from '@/ui/FailurePanel';
 
 export const CAMERA_REFUSED = 'Camera access is turned off';
 export const NO_CAMERA = 'No camera is available';
+export const CAMERA_NOT_OPENED = 'The camera could not be opened. Please try again.';
 const UNAVAILABLE_TEXT: Readonly<Record<CameraUnavailable, string>> = {
   refused: CAMERA_REFUSED,
   absent: NO_CAMERA,
+  unloaded: CAMERA_NOT_OPENED,
 };
 
 /**
@@ -20,11 +23,13 @@ export function CameraPreview({
   ready,
   unavailable = null,
   hint,
+  onRetry,
 }: {
   controller: CameraController | null;
   ready: boolean;
   unavailable?: CameraUnavailable | null;
   hint?: string;
+  onRetry?: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -48,9 +53,13 @@ export function CameraPreview({
           role="status"
           sx={{ height: '100%', display: 'grid', placeContent: 'center', gap: 1, px: 4, textAlign: 'center' }}
         >
-          <Typography sx={{ color: 'common.white', fontWeight: 500 }}>
-            {UNAVAILABLE_TEXT[unavailable]}
-          </Typography>
+          {unavailable === 'unloaded' ? (
+            <FailurePanel message={UNAVAILABLE_TEXT[unavailable]} onRetry={onRetry} />
+          ) : (
+            <Typography sx={{ color: 'common.white', fontWeight: 500 }}>
+              {UNAVAILABLE_TEXT[unavailable]}
+            </Typography>
+          )}
           {hint && <Typography sx={{ color: 'grey.400', fontSize: 14 }}>{hint}</Typography>}
         </Box>
       ) : (

@@ -1,11 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { log } from '@/foundation/log';
 import { CameraRefusedError, type CameraController, type ResolutionPreset } from '@/platform/camera/Camera';
 import type { CameraDescription } from '@/platform/cameras/Cameras';
+import { isFailedLoad } from '@/platform/LoadedOnDemand';
 import { platform } from '@/platform/Platform';
 
-/** Why no preview can be shown: the camera was refused, or there is none that opens. */
-export type CameraUnavailable = 'refused' | 'absent';
+/**
+ * Why no preview can be shown: the camera was refused, there is none that opens, or the camera's code
+ * could not be loaded (offline, say), which trying again may mend.
+ */
+export type CameraUnavailable = 'refused' | 'absent' | 'unloaded';
+
+function unavailability(error: unknown): CameraUnavailable {
+  if (error instanceof CameraRefusedError) return 'refused';
+  return isFailedLoad(error) ? 'unloaded' : 'absent';
+}
 
 export interface OpenedCamera {
   /** The controller once it has opened; null before, and when it could not open. */
@@ -17,6 +26,8 @@ export interface OpenedCamera {
   initialization: () => Promise<void>;
   /** The controller now, opened or not, for code that runs after awaiting `initialization`. */
   current: () => CameraController | null;
+  /** Opens the camera anew, after it could not be opened. */
+  retry: () => void;
 }
 
 /**
@@ -32,6 +43,7 @@ export function useCameraController(
   const [failure, setFailure] = useState<CameraUnavailable | null>(null);
   const made = useRef<CameraController | null>(null);
   const opening = useRef<Promise<void>>(Promise.resolve());
+  const [attempt, retry] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!camera || !enabled) return;
     const controller = platform().camera.controller(camera, preset);
@@ -45,7 +57,7 @@ export function useCameraController(
         log('The camera did not open:', error);
         if (!current) return;
         made.current = null;
-        setFailure(error instanceof CameraRefusedError ? 'refused' : 'absent');
+        setFailure(unavailability(error));
       },
     );
     return () => {
@@ -55,12 +67,13 @@ export function useCameraController(
       setFailure(null);
       controller.dispose().catch((error: unknown) => log('The camera was not released:', error));
     };
-  }, [camera, preset, enabled]);
+  }, [camera, preset, enabled, attempt]);
   return {
     controller: opened,
     ready: opened !== null,
     unavailable: enabled && !camera ? 'absent' : failure,
     initialization: () => opening.current,
     current: () => made.current,
+    retry,
   };
 }

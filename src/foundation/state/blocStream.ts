@@ -27,11 +27,45 @@ export function runOnStream<T>(
   loadingMessage: string,
   operation: () => Promise<T>,
 ): Promise<T | undefined> {
-  return runWithProgress(subject, loadingMessage, async () => {
+  return runShowing(subject, loadingMessage, operation, () => true);
+}
+
+/** Runs as `runOnStream`, putting the outcome on the stream only while `shown` holds. */
+async function runShowing<T>(
+  subject: ReplaySubject<ApiResponse<T>>,
+  loadingMessage: string,
+  operation: () => Promise<T>,
+  shown: () => boolean,
+): Promise<T | undefined> {
+  subject.next(ApiResponse.loading<T>(loadingMessage));
+  try {
     const result = requireSuccessfulReply(await operation());
+    if (!shown()) return undefined;
     subject.next(ApiResponse.completed(result));
     return result;
-  });
+  } catch (error) {
+    if (shown()) subject.next(ApiResponse.error<T>(errorText(error)));
+    return undefined;
+  }
+}
+
+/** The latest run of `runLatestOnStream` on each stream. */
+const latestRuns = new WeakMap<object, object>();
+
+/**
+ * As `runOnStream`, where a later run on the same stream supersedes this one: once another has
+ * started, this run's outcome (its result or its failure) is not put on the stream and the promise
+ * resolves to undefined. A stream that shows one member's records at a time then never shows a slow
+ * reply for the member shown before.
+ */
+export function runLatestOnStream<T>(
+  subject: ReplaySubject<ApiResponse<T>>,
+  loadingMessage: string,
+  operation: () => Promise<T>,
+): Promise<T | undefined> {
+  const run = {};
+  latestRuns.set(subject, run);
+  return runShowing(subject, loadingMessage, operation, () => latestRuns.get(subject) === run);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinkForTests } from '@/foundation/log';
+import { FIRST_RELOAD_DELAY_MS, LONGEST_RELOAD_DELAY_MS } from '@/foundation/state/runOnceLoaded';
 import { useLoadedEffect } from '@/foundation/state/useLoadedEffect';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setLogSinkForTests(null);
+  vi.useRealTimers();
 });
 
 describe('an effect whose code loads once the component is shown', () => {
@@ -87,5 +89,28 @@ describe('an effect whose code loads once the component is shown', () => {
     expect(journal).toEqual(['start listener']);
     act(() => connectivity.emit('mobile'));
     expect(loads()).toBe(2);
+  });
+
+  it('loads code that failed to load again after a wait while online, and not once the component went', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setLogSinkForTests(() => undefined);
+    connectivity.result = 'wifi';
+    const { journal, Host, fail, arrive, loads } = heldBackCode();
+    const first = render(<Host />);
+    fail(new Error('Not Found'));
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_RELOAD_DELAY_MS));
+    expect(loads()).toBe(2);
+    arrive();
+    await settle();
+    expect(journal).toEqual(['start listener']);
+    first.unmount();
+
+    const second = render(<Host />);
+    fail(new Error('Not Found'));
+    await settle();
+    second.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(LONGEST_RELOAD_DELAY_MS));
+    expect(loads()).toBe(3);
   });
 });

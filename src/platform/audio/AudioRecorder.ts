@@ -31,6 +31,14 @@ export interface AudioRecorder {
   release(): void;
 }
 
+/** The person (or the phone's settings) did not allow the microphone. */
+export class MicrophoneRefusedError extends Error {
+  constructor(cause?: unknown) {
+    super('The microphone is not allowed', { cause });
+    this.name = 'MicrophoneRefusedError';
+  }
+}
+
 /** Makes recorders; each recorder screen has its own. */
 export interface AudioRecorderFactory {
   createRecorder(): AudioRecorder;

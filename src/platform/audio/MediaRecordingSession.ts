@@ -1,4 +1,4 @@
-import { AAC_IN_MP4 } from '@/platform/audio/AudioRecorder';
+import { AAC_IN_MP4, MicrophoneRefusedError } from '@/platform/audio/AudioRecorder';
 import type { RecordedAudio, RecordingSession } from '@/platform/audio/FileAudioRecorder';
 
 /** A voice note's sound: one channel at 16 kHz and 16 kbit/s, ample for speech. */
@@ -50,6 +50,17 @@ function eventFailure(event: Event): Error {
   return error instanceof Error ? error : new Error('The browser stopped the recording');
 }
 
+/** The microphone's stream; a refusal by the person or the page's settings becomes `MicrophoneRefusedError`. */
+async function openMicrophone(): Promise<MediaStream> {
+  try {
+    return await navigator.mediaDevices.getUserMedia({ audio: MICROPHONE });
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError'))
+      throw new MicrophoneRefusedError(error);
+    throw error;
+  }
+}
+
 /** One recording through the browser's MediaRecorder, kept in the type the browser actually recorded. */
 export class MediaRecordingSession implements RecordingSession {
   private stream: MediaStream | null = null;
@@ -59,7 +70,7 @@ export class MediaRecordingSession implements RecordingSession {
   private abandoned = false;
 
   async begin(): Promise<string> {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: MICROPHONE });
+    const stream = await openMicrophone();
     this.stream = stream;
     if (this.abandoned) throw new Error('The recording was called off');
     const mimeType = chooseRecordingType((type) => MediaRecorder.isTypeSupported(type));

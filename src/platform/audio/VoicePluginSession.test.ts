@@ -1,5 +1,6 @@
 import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder';
 import { describe, expect, it, vi } from 'vitest';
+import { MicrophoneRefusedError } from '@/platform/audio/AudioRecorder';
 import { VoicePluginSession } from '@/platform/audio/VoicePluginSession';
 
 function plugin(overrides: Partial<VoiceRecorderPlugin> = {}): VoiceRecorderPlugin {
@@ -34,6 +35,15 @@ describe('the phones’ recorder plugin', () => {
     );
     await empty.begin();
     await expect(empty.end()).rejects.toThrow('no recording');
+  });
+
+  it('fails to start as refused when the microphone is not allowed, and as it failed otherwise', async () => {
+    const failing = (message: string) =>
+      new VoicePluginSession(plugin({ startRecording: () => Promise.reject(new Error(message)) })).begin();
+    await expect(failing('MISSING_PERMISSION')).rejects.toBeInstanceOf(MicrophoneRefusedError);
+    const busy = failing('ALREADY_RECORDING');
+    await expect(busy).rejects.toThrow('ALREADY_RECORDING');
+    await expect(busy).rejects.not.toBeInstanceOf(MicrophoneRefusedError);
   });
 
   it('stops the phone’s recorder when abandoned after it started, and not before', async () => {

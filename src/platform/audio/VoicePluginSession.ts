@@ -1,8 +1,11 @@
 import { VoiceRecorder, type VoiceRecorderPlugin } from 'capacitor-voice-recorder';
+import { MicrophoneRefusedError } from '@/platform/audio/AudioRecorder';
 import type { RecordedAudio, RecordingSession } from '@/platform/audio/FileAudioRecorder';
 import { base64ToBytes } from '@/platform/files/base64';
 import { runDetachedInPlatform } from '@/platform/platformLog';
 
+/** What the plugin fails a start with when the microphone is not allowed. */
+const MISSING_PERMISSION = 'MISSING_PERMISSION';
 /** What the phones' recorder plugin writes (AAC); the finished recording names its own type. */
 const PHONE_RECORDING_TYPE = 'audio/aac';
 
@@ -17,7 +20,11 @@ export class VoicePluginSession implements RecordingSession {
   constructor(private readonly plugin: VoiceRecorderPlugin = VoiceRecorder) {}
 
   async begin(): Promise<string> {
-    const { value } = await this.plugin.startRecording();
+    const { value } = await this.plugin.startRecording().catch((error: unknown) => {
+      throw error instanceof Error && error.message === MISSING_PERMISSION
+        ? new MicrophoneRefusedError(error)
+        : error;
+    });
     if (!value) throw new Error('The phone did not start recording');
     this.started = true;
     if (this.abandoned) {

@@ -10,6 +10,7 @@ describe('the files the service worker keeps on first use', () => {
     ['a packaged picture', { path: '/images/mimi3.gif' }, 'network-first'],
     ['a backend call', { path: '/api/health-records/filter' }, 'none'],
     ['a test route', { path: '/__test/codes' }, 'none'],
+    ["the file naming the server's build", { path: '/build.json' }, 'none'],
     ['the payment page', { path: '/gateway/pay' }, 'none'],
     ['another origin', { path: null }, 'none'],
     ['a page (the app shell answers it)', { path: '/dashboard', mode: 'navigate' }, 'none'],

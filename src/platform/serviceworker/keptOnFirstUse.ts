@@ -1,9 +1,13 @@
+import { BUILD_FILE } from '@/platform/serviceworker/buildFile';
+
 // What the service worker does with the app's own files that it did not keep on the first visit (the
 // optional heavy parts, the screens that need the network, some pictures): it keeps each one the first
 // time it is fetched, so that it opens offline from then on.
 
 /** The app's addresses that are no files of the app: the backend, its test routes, the payment pages. */
 const NOT_APP_FILES = /^\/(?:api|__test|gateway|payment)\//;
+/** Always the server's own, as it names the build the server has now. */
+const SERVER_BUILD = `/${BUILD_FILE}`;
 /** Built files carry their content's hash in their name: a kept copy never goes stale. */
 const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
 
@@ -24,7 +28,7 @@ export interface RequestFacts {
  */
 export function firstUseStrategy({ method, path, mode, hasRange }: RequestFacts): FirstUseStrategy {
   if (method !== 'GET' || path === null || mode === 'navigate' || hasRange) return 'none';
-  if (NOT_APP_FILES.test(path)) return 'none';
+  if (NOT_APP_FILES.test(path) || path === SERVER_BUILD) return 'none';
   return HASHED_BUILD_FILE.test(path) ? 'cache-first' : 'network-first';
 }
 

@@ -4,7 +4,7 @@ import type { HealthRecordList, HealthResult } from '@/domain/records/HealthReco
 import type { HealthRecordSuccess } from '@/domain/records/HealthRecordSuccess';
 import type { ApiResponse } from '@/foundation/network/ApiResponse';
 import { appServiceMaker } from '@/foundation/services/AppServices';
-import { blocSubject, runOnStream, runWithProgress } from '@/foundation/state/blocStream';
+import { blocSubject, runLatestOnStream, runWithProgress } from '@/foundation/state/blocStream';
 import type { ImageDocumentResponse } from '@/records/models/ImageDocumentResponse';
 import type { MetaDataMovedResponse } from '@/records/models/MetaDataMovedResponse';
 import type { PostImageResponse } from '@/records/models/PostImageResponse';
@@ -42,9 +42,13 @@ export class HealthReportListForUserBlock {
     return this.imageListSubject.asObservable();
   }
 
-  /** The records of the user, or of the active user when none (or the empty text) is given. */
+  /**
+   * The records of the user, or of the active user when none (or the empty text) is given. A list
+   * asked for later (after a switch to another member) supersedes this one: its reply, however late,
+   * is not shown, and it resolves to undefined.
+   */
   getHelthReportLists({ userID }: { userID?: string | null } = {}): Promise<HealthRecordList | undefined> {
-    return runOnStream(this.healthReportListSinks, 'Getting Health Records', () =>
+    return runLatestOnStream(this.healthReportListSinks, 'Getting Health Records', () =>
       this.repository.getHealthReportLists({ commonUserId: userID }),
     );
   }

@@ -318,6 +318,36 @@ describe('the record list', () => {
     expect(await RecordPreferences.readCompleteData('complete_data')).toEqual(fetched);
   });
 
+  it.each([
+    ['its records', () => HttpResponse.json({ isSuccess: true, result: [{ id: 'record of u1' }] })],
+    ['its failure', () => rawReply(500, '{"isSuccess":false,"message":"Internal error"}')],
+  ])(
+    'never puts %s on the stream when it comes after a list asked for later (another member)',
+    async (_case, lateReply) => {
+      let releaseFirst!: () => void;
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      backend.answer(async (request) => {
+        const { userId } = (await request.json()) as { userId: string };
+        if (userId !== 'u1')
+          return HttpResponse.json({ isSuccess: true, result: [{ id: `record of ${userId}` }] });
+        await firstHeld;
+        return lateReply();
+      });
+      const bloc = new HealthReportListForUserBlock();
+      const shown: string[] = [];
+      bloc.healthReportStreams.subscribe((value) =>
+        shown.push(`${value.status} ${value.data?.result?.map((r) => r.id).join() ?? value.message ?? ''}`),
+      );
+      const first = bloc.getHelthReportLists({ userID: 'u1' });
+      await vi.waitFor(() => expect(backend.seen).toHaveLength(1));
+      await bloc.getHelthReportLists({ userID: 'm2' });
+      releaseFirst();
+      await first;
+      expect(shown.at(-1)).toBe('COMPLETED record of m2');
+      expect(shown.filter((value) => value.includes('u1') || value.startsWith('ERROR'))).toEqual([]);
+    },
+  );
+
   it('gives a listener that comes late the latest value', async () => {
     answer({ isSuccess: true, result: [] });
     const bloc = new HealthReportListForUserBlock();

@@ -50,6 +50,8 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
     runDetached(
       (async () => {
         const records = await bloc.getHelthReportLists({ userID });
+        // A fetch asked for again since (another member, a refresh) leaves the list to the later one.
+        if (!current) return;
         if (records === undefined) {
           const cached = isActiveUser(userID)
             ? await RecordPreferences.readCompleteData(PreferenceKeys.completeData)
