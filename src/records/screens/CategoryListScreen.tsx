@@ -101,7 +101,7 @@ export function CategoryListScreen({
             scroller={scroller}
             label={kind.screen}
             itemKey={recordKey}
-            estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
+            estimateHeight={(record) => cardHeight(record, kind, picker.isSelected(record.id))}
             rowGap={CARD_GAP}
             renderItem={(record, row) => (
               <RecordCard

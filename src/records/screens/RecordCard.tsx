@@ -53,11 +53,29 @@ const LINE_SIZE = 13;
 const DATE_SIZE = 11;
 const ICON_SIZE = 20;
 const BOOKMARK_PADDING = 5;
+const VOICE_SIZE = 18;
 
-/** The height of a card of that many text lines above its date (its avatar sets the least). */
-export function cardHeight(lineCount: number): number {
-  const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
-  return Math.round(2 * PADDING + Math.max(AVATAR_SIZE, text));
+/** The height of a text of that size and the app's line height, none when it is empty. */
+function textHeight(text: string | null | undefined, size: number): number {
+  return text ? size * LINE_HEIGHT : 0;
+}
+
+/**
+ * The height the record's card is drawn at, from its text and the marks beside it; the list places
+ * each card at this height until it is measured, so that a card does not move the cards below it.
+ */
+export function cardHeight(record: HealthResult, kind: CategoryListKind, selected: boolean): number {
+  const [title, ...others] = kind.lines(record);
+  const text =
+    textHeight(title, TITLE_SIZE) +
+    others.reduce((sum, line) => sum + textHeight(line, LINE_SIZE), 0) +
+    textHeight(kind.dateOf ? kind.dateOf(record) : record.createdOn, DATE_SIZE);
+  const side =
+    ICON_SIZE +
+    2 * BOOKMARK_PADDING +
+    (record.metadata?.hasVoiceNotes === true ? VOICE_SIZE : 0) +
+    (selected ? ICON_SIZE : 0);
+  return Math.round(2 * PADDING + Math.max(AVATAR_SIZE, text, side));
 }
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
@@ -162,7 +180,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     },
     [`& .${BOOKMARKED}`]: { color: palette.primary.main },
     [`& .${MARKED}`]: { color: palette.primary.main },
-    [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
+    [`& .${VOICE}`]: { fontSize: VOICE_SIZE, color: palette.grey[700] },
   };
 });
 

@@ -10,8 +10,8 @@ export interface VirtualRecordListProps<T> {
   itemKey: (item: T, index: number) => string | number;
   /** Draws an item as one element that takes the row's place (see `placedRow`). */
   renderItem: (item: T, row: RowPlace) => ReactNode;
-  /** A row's usual height, in pixels; the real heights are measured as the rows are drawn. */
-  estimatedHeight: number;
+  /** The height an item's row is expected to have, in pixels; the real heights are measured as the rows are drawn. */
+  estimateHeight: (item: T) => number;
   /** The space above each row, in pixels. */
   rowGap?: number;
 }
@@ -68,7 +68,7 @@ export function VirtualRecordList<T>({
   label,
   itemKey,
   renderItem,
-  estimatedHeight,
+  estimateHeight,
   rowGap = 0,
 }: VirtualRecordListProps<T>) {
   const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
@@ -77,7 +77,7 @@ export function VirtualRecordList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedHeight,
+    estimateSize: (index) => estimateHeight(items[index]!),
     // A row just drawn is not measured at once: reading its height in the middle of the drawing would
     // lay out the whole page there. Its size comes from the resize observer, once the browser has laid
     // it out.
@@ -85,7 +85,7 @@ export function VirtualRecordList<T>({
       entry
         ? measureElement(element, entry, instance)
         : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-          estimatedHeight),
+          instance.options.estimateSize(instance.indexFromElement(element))),
     overscan: OVERSCAN,
     paddingStart: rowGap,
     gap: rowGap,
