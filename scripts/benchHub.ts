@@ -150,7 +150,13 @@ export function timeToFirstRow(
     ([rowSelector, call, callArgs]) =>
       new Promise<number>((resolve, reject) => {
         const started = performance.now();
-        const painted = () => requestAnimationFrame(() => resolve(performance.now() - started));
+        // A frame's callbacks run before its paint; a message posted from one is taken after the paint.
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const afterPaint = new MessageChannel();
+            afterPaint.port1.onmessage = () => resolve(performance.now() - started);
+            afterPaint.port2.postMessage(null);
+          });
         const observer = new MutationObserver(() => {
           if (!document.querySelector(rowSelector)) return;
           observer.disconnect();
