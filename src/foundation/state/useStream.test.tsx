@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/foundation/network/ApiResponse';
-import { useStream } from '@/foundation/state/useStream';
+import { COMPLETED_IN_TRANSITION, useStream } from '@/foundation/state/useStream';
 
 afterEach(cleanup);
 
@@ -42,5 +43,42 @@ describe('rendering a bloc stream', () => {
     expect(screen.getByText('nothing yet')).toBeVisible();
     act(() => first.next(ApiResponse.completed('late')));
     expect(screen.getByText('nothing yet')).toBeVisible();
+  });
+});
+
+describe('drawing a value in a transition', () => {
+  /** Suspends until the value's text is known: a drawing that cannot finish at once. */
+  function Slow({ text, known }: { text: string; known: Set<string> }) {
+    if (!known.has(text)) throw new Promise<void>(() => undefined);
+    return <p>done: {text}</p>;
+  }
+
+  function Drawn({ stream, known }: { stream: Subject<ApiResponse<string>>; known: Set<string> }) {
+    const value = useStream(stream, COMPLETED_IN_TRANSITION);
+    if (value === null) return <p>nothing yet</p>;
+    if (value.status === 'LOADING') return <p>loading: {value.message}</p>;
+    if (value.status === 'ERROR') return <p>error: {value.message}</p>;
+    return <Slow text={value.data ?? ''} known={known} />;
+  }
+
+  it('keeps what is shown while a result is being drawn, and shows a loading or a failure at once', () => {
+    const stream = new Subject<ApiResponse<string>>();
+    const known = new Set(['first']);
+    render(
+      <Suspense fallback={<p>blank</p>}>
+        <Drawn stream={stream} known={known} />
+      </Suspense>,
+    );
+    act(() => stream.next(ApiResponse.completed('first')));
+    expect(screen.getByText('done: first')).toBeVisible();
+    // A result drawn at once would blank the screen while it cannot be drawn yet.
+    act(() => stream.next(ApiResponse.completed('second')));
+    expect(screen.getByText('done: first')).toBeVisible();
+    act(() => stream.next(ApiResponse.loading('Getting Health Records')));
+    expect(screen.getByText('loading: Getting Health Records')).toBeVisible();
+    act(() => stream.next(ApiResponse.completed('third')));
+    expect(screen.getByText('loading: Getting Health Records')).toBeVisible();
+    act(() => stream.next(ApiResponse.error('No internet connection')));
+    expect(screen.getByText('error: No internet connection')).toBeVisible();
   });
 });

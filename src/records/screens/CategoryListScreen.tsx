@@ -7,7 +7,13 @@ import { Route, type Navigator } from '@/foundation/navigation/Navigator';
 import { navigatorKey } from '@/foundation/navigation/navigatorKey';
 import { useNotifier } from '@/foundation/state/ChangeNotifier';
 import { CATEGORY_LISTS, refreshDelayMs } from '@/records/screens/categoryLists';
-import { cardHeight, RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
+import {
+  CARD_GAP,
+  cardHeight,
+  RecordCard,
+  RecordCardStyles,
+  type CardActions,
+} from '@/records/screens/RecordCard';
 import { pickerListOf, type CardTap, type RecordPicker } from '@/records/screens/RecordPicker';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { PullToRefresh, type PullToRefreshHandle } from '@/records/widgets/PullToRefresh';
@@ -95,7 +101,8 @@ export function CategoryListScreen({
             scroller={scroller}
             label={kind.screen}
             itemKey={recordKey}
-            estimatedHeight={cardHeight(kind.lines(records[0]!).length)}
+            estimateHeight={(record) => cardHeight(record, kind, picker.isSelected(record.id))}
+            rowGap={CARD_GAP}
             renderItem={(record, row) => (
               <RecordCard
                 {...row}

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import type { HealthRecordList } from '@/domain/records/HealthRecordList';
@@ -12,6 +12,7 @@ import { CategoryTabs } from '@/records/screens/CategoryTabs';
 import type { RecordPicker } from '@/records/screens/RecordPicker';
 import type { FetchedRecords } from '@/records/screens/useFetchedRecords';
 import { CapturePanel, PickerButton } from '@/records/widgets/CapturePanel';
+import { RecordsLoading } from '@/records/widgets/RecordsLoading';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { linearGradientCss, useThemeGradient } from '@/ui/LinearGradient';
 import type { ShowcaseKey } from '@/ui/ShowCase';
@@ -97,11 +98,7 @@ export function CustomTabView({
       />
     );
   } else if (reply?.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <CircularProgress size={30} thickness={4} aria-label="Loading records" />
-      </Box>
-    );
+    body = <RecordsLoading />;
   }
 
   return (

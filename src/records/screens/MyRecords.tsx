@@ -10,7 +10,7 @@ import { useFamilyMemberContext } from '@/foundation/preferences/familyMemberCon
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
-import { useStream } from '@/foundation/state/useStream';
+import { COMPLETED_IN_TRANSITION, useStream } from '@/foundation/state/useStream';
 import { DialogKey } from '@/foundation/utils/CommonUtil';
 import { categoryListBlocs } from '@/records/blocs/CategoryListBlock';
 import { CustomTabView, NOTHING_KEPT_NOTE } from '@/records/screens/CustomTabView';
@@ -76,7 +76,8 @@ function useDisplayedCategories() {
   const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);
-  const reply = useStream(stream);
+  // Drawn with the records when both have come, in one drawing that yields to the browser.
+  const reply = useStream(stream, COMPLETED_IN_TRANSITION);
   // Asked for as the hub is put on the screen, not after the browser's next paint (see useFetchedRecords).
   useLayoutEffect(() => {
     runDetached(bloc.getCategoryLists(), 'Fetching the categories');

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HealthResult } from '@/domain/records/HealthRecordList';
 import { CATEGORY_LISTS } from '@/records/screens/categoryLists';
-import { RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
+import { cardHeight, RecordCard, RecordCardStyles, type CardActions } from '@/records/screens/RecordCard';
 import { record } from '@/test/records/hubTestData';
 
 const NO_ACTIONS: CardActions = { tap: () => {}, longPress: () => {}, bookmark: () => {} };
@@ -50,5 +50,27 @@ describe("a prescription card's doctor picture", () => {
     const card = drawCard(undefined);
     expect(card.photo()).toBeNull();
     expect(card.figure()).not.toBeNull();
+  });
+});
+
+function recordOf(code: string, metadata: Record<string, unknown>): HealthResult {
+  const json = record('r1', code, 'scan', '2024-03-05T10:00:00');
+  return HealthResult.fromJson({ ...json, metadata: { ...json.metadata, ...metadata } });
+}
+
+describe("a card's height, at which the list places it before it is measured", () => {
+  // The heights the browser draws these cards at (390 px wide), measured in the records hub.
+  it.each([
+    ['a prescription', 'Catcode001', { doctor: { name: 'asha rao' } }, 64],
+    [
+      'a prescription with a voice note',
+      'Catcode001',
+      { doctor: { name: 'asha rao' }, hasVoiceNotes: true },
+      72,
+    ],
+    ['a device reading', 'Catcode002', {}, 64],
+    ['a lab report whose laboratory and doctor have no names', 'Catcode003', {}, 64],
+  ])('is the drawn height for %s', (_what, code, metadata, height) => {
+    expect(cardHeight(recordOf(code, metadata), CATEGORY_LISTS[code]!, false)).toBe(height);
   });
 });

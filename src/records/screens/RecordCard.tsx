@@ -26,7 +26,6 @@ export interface CardActions {
  * elements with fixed class names: their rules are made once, by the list's `RecordCardStyles`, rather
  * than by every card at every draw.
  */
-const ROOT = 'RecordCard-root';
 const CARD = 'RecordCard-card';
 const AVATAR = 'RecordCard-avatar';
 const DOCTOR = 'RecordCard-doctor';
@@ -44,7 +43,8 @@ const ICON = 'RecordCard-icon';
 const MARKED = 'RecordCard-marked';
 const VOICE = 'RecordCard-voice';
 
-const GAP_ABOVE = 10;
+/** The space above each card, from the list that holds them. */
+export const CARD_GAP = 10;
 const PADDING = 12;
 const AVATAR_SIZE = 40;
 const LINE_HEIGHT = 1.5;
@@ -53,11 +53,29 @@ const LINE_SIZE = 13;
 const DATE_SIZE = 11;
 const ICON_SIZE = 20;
 const BOOKMARK_PADDING = 5;
+const VOICE_SIZE = 18;
 
-/** The height of a card of that many text lines above its date (its avatar sets the least). */
-export function cardHeight(lineCount: number): number {
-  const text = (TITLE_SIZE + LINE_SIZE * Math.max(0, lineCount - 1) + DATE_SIZE) * LINE_HEIGHT;
-  return Math.round(GAP_ABOVE + 2 * PADDING + Math.max(AVATAR_SIZE, text));
+/** The height of a text of that size and the app's line height, none when it is empty. */
+function textHeight(text: string | null | undefined, size: number): number {
+  return text ? size * LINE_HEIGHT : 0;
+}
+
+/**
+ * The height the record's card is drawn at, from its text and the marks beside it; the list places
+ * each card at this height until it is measured, so that a card does not move the cards below it.
+ */
+export function cardHeight(record: HealthResult, kind: CategoryListKind, selected: boolean): number {
+  const [title, ...others] = kind.lines(record);
+  const text =
+    textHeight(title, TITLE_SIZE) +
+    others.reduce((sum, line) => sum + textHeight(line, LINE_SIZE), 0) +
+    textHeight(kind.dateOf ? kind.dateOf(record) : record.createdOn, DATE_SIZE);
+  const side =
+    ICON_SIZE +
+    2 * BOOKMARK_PADDING +
+    (record.metadata?.hasVoiceNotes === true ? VOICE_SIZE : 0) +
+    (selected ? ICON_SIZE : 0);
+  return Math.round(2 * PADDING + Math.max(AVATAR_SIZE, text, side));
 }
 
 /** The rules of every card drawn inside it, in the theme's colours and type. */
@@ -77,20 +95,13 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     // Everything in a card has its box sizing from a rule of its own. Inherited from the page-wide
     // rule, it keeps the browser from reusing the styles it has worked out for other cards, and a card
     // took several times longer to style.
-    [`& .${ROOT} *`]: { boxSizing: 'border-box' },
-    [`& .${ROOT}`]: {
-      display: 'flex',
-      justifyContent: 'flex-start',
-      alignItems: 'center',
-      position: 'relative',
-      width: '100%',
-      boxSizing: 'border-box',
-      textAlign: 'left',
-      padding: `${GAP_ABOVE}px 10px 0`,
-    },
+    [`& .${CARD} *`]: { boxSizing: 'border-box' },
+    // The card is the list's row: the list sets its top and stretches it across, less its margins.
     [`& .${CARD}`]: {
+      boxSizing: 'border-box',
+      margin: '0 10px',
+      textAlign: 'left',
       cursor: 'pointer',
-      width: '100%',
       overflow: 'hidden',
       backgroundColor: palette.background.paper,
       color: palette.text.primary,
@@ -169,12 +180,16 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
     },
     [`& .${BOOKMARKED}`]: { color: palette.primary.main },
     [`& .${MARKED}`]: { color: palette.primary.main },
-    [`& .${VOICE}`]: { fontSize: 18, color: palette.grey[700] },
+    [`& .${VOICE}`]: { fontSize: VOICE_SIZE, color: palette.grey[700] },
   };
 });
 
-/** A one-path icon, hidden from assistive technology unless it is labelled. */
-function Icon({ path, className, label }: { path: string; className?: string; label?: string }) {
+/**
+ * A one-path icon, hidden from assistive technology unless it is labelled. The parts of a card are
+ * plain functions rather than components: a fling draws and drops cards at every frame, and each
+ * component would be one more thing for React to make and drop with them.
+ */
+function icon(path: string, className?: string, label?: string) {
   return (
     <svg
       className={className ? `${ICON} ${className}` : ICON}
@@ -197,24 +212,22 @@ function dateText(text: string | null | undefined): string {
   }
 }
 
-/** The doctor's photo, or a figure while there is none or it cannot be loaded. */
-function DoctorPhoto({ photo }: { photo: string | undefined }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = photo && failed !== photo;
+/** The doctor's photo, or a figure while there is none or it cannot be loaded (`failed`). */
+function doctorPhoto(photo: string | undefined, failed: boolean, onFailed: () => void) {
   return (
     <div className={`${AVATAR} ${DOCTOR}`}>
-      {shown ? (
-        <img className={PHOTO} src={photo} alt="" onError={() => setFailed(photo)} />
+      {photo && !failed ? (
+        <img className={PHOTO} src={photo} alt="" onError={onFailed} />
       ) : (
-        <Icon path={PERSON_SHAPE} className={FIGURE} />
+        icon(PERSON_SHAPE, FIGURE)
       )}
     </div>
   );
 }
 
-function RecordAvatar({ record, kind }: { record: HealthResult; kind: CategoryListKind }) {
+/** The category's logo. */
+function categoryLogo(record: HealthResult) {
   const metadata = record.metadata;
-  if (kind.doctorAvatar) return <DoctorPhoto photo={metadata?.doctor?.profilePicThumbnailUrl ?? undefined} />;
   const logo = categoryLogoAddress(metadata?.healthRecordCategory?.logo);
   const mask = logo ? `url("${logo}") center / contain no-repeat` : undefined;
   return (
@@ -247,43 +260,50 @@ export const RecordCard = memo(function RecordCard({
     () => actions.tap(record),
     () => actions.longPress(record),
   );
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const [title = '', ...others] = kind.lines(record);
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
+  const photo = record.metadata?.doctor?.profilePicThumbnailUrl ?? undefined;
   return (
-    <div role="listitem" className={ROOT} aria-label={title} {...placedRow({ index, measure })}>
-      <div className={CARD} {...press} aria-selected={selected}>
-        <RecordAvatar record={record} kind={kind} />
-        <div className={TEXT}>
-          <p className={TITLE}>{title}</p>
-          {others.map((line, index) => (
-            <p key={index} className={LINE}>
-              {line}
-            </p>
-          ))}
-          <p className={DATE}>{date}</p>
-        </div>
-        <div className={SIDE}>
-          <button
-            type="button"
-            className={bookmarked ? `${BOOKMARK} ${BOOKMARKED}` : BOOKMARK}
-            aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
-            aria-pressed={bookmarked}
-            onClick={(event) => {
-              // The bookmark belongs to the card; it does not open the record.
-              event.stopPropagation();
-              actions.bookmark(record);
-            }}
-            onPointerDown={(event) => event.stopPropagation()}
-            onContextMenu={(event) => event.stopPropagation()}
-          >
-            <Icon path={bookmarked ? BOOKMARK_SHAPE : BOOKMARK_BORDER_SHAPE} />
-          </button>
-          {record.metadata?.hasVoiceNotes === true && (
-            <Icon path={MIC_SHAPE} className={VOICE} label="Has a voice note" />
-          )}
-          {selected && <Icon path={CHECK_SHAPE} className={MARKED} label="Selected" />}
-        </div>
+    <div
+      role="listitem"
+      className={CARD}
+      aria-label={title}
+      aria-selected={selected}
+      {...press}
+      {...placedRow({ index, measure })}
+    >
+      {kind.doctorAvatar
+        ? doctorPhoto(photo, failedPhoto === photo, () => setFailedPhoto(photo ?? null))
+        : categoryLogo(record)}
+      <div className={TEXT}>
+        <p className={TITLE}>{title}</p>
+        {others.map((line, index) => (
+          <p key={index} className={LINE}>
+            {line}
+          </p>
+        ))}
+        <p className={DATE}>{date}</p>
+      </div>
+      <div className={SIDE}>
+        <button
+          type="button"
+          className={bookmarked ? `${BOOKMARK} ${BOOKMARKED}` : BOOKMARK}
+          aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+          aria-pressed={bookmarked}
+          onClick={(event) => {
+            // The bookmark belongs to the card; it does not open the record.
+            event.stopPropagation();
+            actions.bookmark(record);
+          }}
+          onPointerDown={(event) => event.stopPropagation()}
+          onContextMenu={(event) => event.stopPropagation()}
+        >
+          {icon(bookmarked ? BOOKMARK_SHAPE : BOOKMARK_BORDER_SHAPE)}
+        </button>
+        {record.metadata?.hasVoiceNotes === true && icon(MIC_SHAPE, VOICE, 'Has a voice note')}
+        {selected && icon(CHECK_SHAPE, MARKED, 'Selected')}
       </div>
     </div>
   );

@@ -1,12 +1,12 @@
-import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import type { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
 import { runDetached } from '@/foundation/log';
-import type { ApiResponse } from '@/foundation/network/ApiResponse';
+import { Status, type ApiResponse } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { useAppService } from '@/foundation/services/AppServicesScope';
-import { useStream } from '@/foundation/state/useStream';
+import { COMPLETED_IN_TRANSITION, useStream } from '@/foundation/state/useStream';
 import { healthReportListBlocs } from '@/records/blocs/HealthReportListForUserBlock';
 
 export interface FetchedRecords {
@@ -26,6 +26,24 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Keeps each fetched list on the phone once it has been drawn, and the browser has painted it:
+ * writing thousands of records takes a while, and the rows come first.
+ */
+function useKeptOnceDrawn(reply: ApiResponse<HealthRecordList> | null): void {
+  const list = reply?.status === Status.COMPLETED ? reply.data : null;
+  useEffect(() => {
+    if (!list || list.isSuccess !== true) return;
+    runDetached(
+      (async () => {
+        await afterNextPaint();
+        await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, list);
+      })(),
+      'Keeping the records',
+    );
+  }, [list]);
+}
+
 /** The kept list is the active user's: it stands for no one else. */
 function isActiveUser(userID: string): boolean {
   return userID === '' || userID === PreferenceUtil.getStringValue(PreferenceKeys.userID);
@@ -42,7 +60,7 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
   const makeBloc = useAppService(healthReportListBlocs);
   const bloc = useMemo(() => makeBloc(), [makeBloc]);
   const stream = useMemo(() => bloc.healthReportStreams, [bloc]);
-  const reply = useStream(stream);
+  const reply = useStream(stream, COMPLETED_IN_TRANSITION);
   // Asked for as the hub is put on the screen, not after the browser's next paint: the reply is the
   // longest wait of the opening, and the paint of a newly opened hub can take a while.
   useLayoutEffect(() => {
@@ -59,10 +77,6 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
           if (current) setKept(cached);
           return;
         }
-        if (records.isSuccess !== true) return;
-        // Writing thousands of records takes a while: the rows come first.
-        await afterNextPaint();
-        await RecordPreferences.saveCompleteData(PreferenceKeys.completeData, records);
       })(),
       'Fetching the records',
     );
@@ -70,5 +84,6 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
       current = false;
     };
   }, [bloc, userID, fetchCount, refreshes]);
+  useKeptOnceDrawn(reply);
   return { reply, kept, refetch };
 }

@@ -46,7 +46,7 @@ const Row = memo(function Row({ name, ...row }: RowPlace & { name: string }) {
 
 const NAMES = ['first', 'second', 'third', 'fourth'];
 
-function drawList() {
+function drawList(rowGap?: number, estimateHeight: (name: string) => number = () => ROW_HEIGHT) {
   const scroller = document.createElement('div');
   document.body.append(scroller);
   render(
@@ -55,7 +55,8 @@ function drawList() {
       scroller={scroller}
       label="Records"
       itemKey={(name) => name}
-      estimatedHeight={ROW_HEIGHT}
+      estimateHeight={estimateHeight}
+      rowGap={rowGap}
       renderItem={(name, row) => <Row {...row} name={name} />}
     />,
     { container: scroller },
@@ -83,6 +84,20 @@ describe('the record list', () => {
     const list = drawList();
     expect(NAMES.map(list.top)).toEqual(['0px', '74px', '148px', '222px']);
     expect(list.height()).toBe(`${4 * ROW_HEIGHT + BOTTOM_SPACE}px`);
+  });
+
+  it("places each row at its own item's expected height", () => {
+    const list = drawList(0, (name) => name.length * 10);
+    expect(NAMES.map(list.top)).toEqual(['0px', '50px', '110px', '160px']);
+    expect(list.height()).toBe(`${(5 + 6 + 5 + 6) * 10 + BOTTOM_SPACE}px`);
+  });
+
+  it('leaves the space asked for above each row, the first one included', () => {
+    const list = drawList(10);
+    expect(NAMES.map(list.top)).toEqual(['10px', '94px', '178px', '262px']);
+    TestResizeObserver.resize(screen.getByRole('listitem', { name: 'second' }), 100);
+    expect(NAMES.map(list.top)).toEqual(['10px', '94px', '204px', '288px']);
+    expect(list.height()).toBe(`${4 * 10 + 3 * ROW_HEIGHT + 100 + BOTTOM_SPACE}px`);
   });
 
   it('moves the rows below a row that turns out taller, without drawing them again', () => {

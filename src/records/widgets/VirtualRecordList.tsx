@@ -10,8 +10,10 @@ export interface VirtualRecordListProps<T> {
   itemKey: (item: T, index: number) => string | number;
   /** Draws an item as one element that takes the row's place (see `placedRow`). */
   renderItem: (item: T, row: RowPlace) => ReactNode;
-  /** A row's usual height, in pixels; the real heights are measured as the rows are drawn. */
-  estimatedHeight: number;
+  /** The height an item's row is expected to have, in pixels; the real heights are measured as the rows are drawn. */
+  estimateHeight: (item: T) => number;
+  /** The space above each row, in pixels. */
+  rowGap?: number;
 }
 
 const OVERSCAN = 6;
@@ -22,8 +24,11 @@ const INITIAL_RECT = { width: 390, height: 844 };
 
 /** The list's height is not in its style: the list writes it itself as rows are measured. */
 const LIST = { position: 'relative', width: '100%' } as const;
-/** A row's top is not in its style either: the list moves the row itself when a row above it changes size. */
-const ROW = { position: 'absolute', left: 0, width: '100%' } as const;
+/**
+ * A row's top is not in its style either: the list moves the row itself when a row above it changes
+ * size. The row spans the list, less any side margins of its own.
+ */
+const ROW = { position: 'absolute', left: 0, right: 0 } as const;
 
 /** Where a row goes: the element drawn for it takes `placedRow` of these. */
 export interface RowPlace {
@@ -63,7 +68,8 @@ export function VirtualRecordList<T>({
   label,
   itemKey,
   renderItem,
-  estimatedHeight,
+  estimateHeight,
+  rowGap = 0,
 }: VirtualRecordListProps<T>) {
   const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
   // The virtualizer's functions change with every scroll; this component is not memoized for them.
@@ -71,7 +77,7 @@ export function VirtualRecordList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedHeight,
+    estimateSize: (index) => estimateHeight(items[index]!),
     // A row just drawn is not measured at once: reading its height in the middle of the drawing would
     // lay out the whole page there. Its size comes from the resize observer, once the browser has laid
     // it out.
@@ -79,8 +85,10 @@ export function VirtualRecordList<T>({
       entry
         ? measureElement(element, entry, instance)
         : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-          estimatedHeight),
+          instance.options.estimateSize(instance.indexFromElement(element))),
     overscan: OVERSCAN,
+    paddingStart: rowGap,
+    gap: rowGap,
     paddingEnd: BOTTOM_SPACE,
     initialRect: INITIAL_RECT,
     // A list drawn anew starts at its top; its scroller's position is not read as it attaches.

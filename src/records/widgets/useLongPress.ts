@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a press lasts before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -6,12 +6,13 @@ export const LONG_PRESS_MS = 500;
 /**
  * A tap and a long press on the same element. A long press is a press held for `LONG_PRESS_MS`, or
  * the context-menu gesture (a held touch on phones, the secondary button elsewhere); the click that
- * ends a long press is not also a tap.
+ * ends a long press is not also a tap. A press held on an element that has since left the page is no
+ * long press: the element checks that when the time is up, so that a list's thousands of rows need no
+ * clean-up of their own as they come and go.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressedLong = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
 
   const longPress = () => {
     clearTimeout(timer.current);
@@ -21,10 +22,13 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
   };
   const cancel = () => clearTimeout(timer.current);
   return {
-    onPointerDown: () => {
+    onPointerDown: (event: PointerEvent) => {
+      const pressed = event.currentTarget;
       pressedLong.current = false;
       clearTimeout(timer.current);
-      timer.current = setTimeout(longPress, LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        if (pressed.isConnected) longPress();
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
