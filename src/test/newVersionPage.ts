@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { CODE_LOAD_FAILED_EVENT, reloadForNewVersion } from '@/platform/serviceworker/reloadForNewVersion';
 import { settle } from '@/test/settle';
 
@@ -36,4 +36,16 @@ export function pageWatchingForNewVersion(onServer: string | null = NEW_BUILD, o
 export async function codeFailsToLoad(): Promise<void> {
   dispatchEvent(new Event(CODE_LOAD_FAILED_EVENT, { cancelable: true }));
   await settle();
+}
+
+/**
+ * A file of code fails to load while something holds the page: the page takes the new service worker
+ * but does not reload until `end` has ended what held it.
+ */
+export async function expectReloadToWaitFor(journal: readonly string[], end: () => Promise<unknown>) {
+  await codeFailsToLoad();
+  expect(journal).toEqual(['worker updated']);
+  await end();
+  await settle();
+  expect(journal).toEqual(['worker updated', 'reload']);
 }

@@ -13,7 +13,7 @@ import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
 import { LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
 import { platform, type Platform } from '@/platform/Platform';
 import { heldBackLoad } from '@/test/heldBackLoad';
-import { codeFailsToLoad, pageWatchingForNewVersion } from '@/test/newVersionPage';
+import { codeFailsToLoad, expectReloadToWaitFor, pageWatchingForNewVersion } from '@/test/newVersionPage';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -148,11 +148,7 @@ describe('a new version of the app put on the server during a recording', () => 
   ])('does not reload the page while recording, and reloads once %s', async (_case, end) => {
     const opened = await openRecorder(false);
     await tap(opened, 'Start Recording');
-    await codeFailsToLoad();
-    expect(watching.journal).toEqual(['worker updated']);
-    await end(opened);
-    await settle();
-    expect(watching.journal).toEqual(['worker updated', 'reload']);
+    await expectReloadToWaitFor(watching.journal, () => end(opened));
   });
 
   it('is not held back by a recording that could not start', async () => {

@@ -9,7 +9,7 @@ import { Route } from '@/foundation/navigation/Navigator';
 import type { OperatingSystem } from '@/platform/Platform';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
-import { codeFailsToLoad, pageWatchingForNewVersion } from '@/test/newVersionPage';
+import { codeFailsToLoad, expectReloadToWaitFor, pageWatchingForNewVersion } from '@/test/newVersionPage';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -357,15 +357,12 @@ describe('a new version of the app put on the server during the call', () => {
     ],
   ])('does not reload the page while it runs, and reloads once %s', async (_case, leave) => {
     const call = await openCall();
-    await codeFailsToLoad();
+    // Back answered "No" keeps the call, and its hold.
     act(() => runDetached(call.navigator.maybePop(), 'The test'));
     await settle();
     await call.user.click(screen.getByRole('button', { name: 'No' }));
     await settle();
-    expect(watching.journal).toEqual(['worker updated']);
-    await leave(call);
-    await settle();
-    expect(watching.journal).toEqual(['worker updated', 'reload']);
+    await expectReloadToWaitFor(watching.journal, () => leave(call));
   });
 
   it('reloads once a call that could not be connected has closed', async () => {
