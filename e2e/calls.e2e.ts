@@ -146,3 +146,32 @@ test('the patient ends an accepted call, and a declined call is written to the c
   // Declining opens nothing.
   await expectDashboard(page);
 });
+
+test('a new version put on the server during a call waits with its reload until the call ends', async ({
+  page,
+  request,
+}) => {
+  await patientCalled(page, request);
+  await pressNotificationButton(await serviceWorkerOf(page), 'Accept');
+  await expect(top(page).getByRole('heading', { name: DOCTOR_NAME })).toBeVisible();
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.route('**/build.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: 'the-next-build' }) }),
+  );
+
+  // Nothing else can be opened over the call, so the journey tells the page that a file of code failed
+  // to load as the page's code loader tells it.
+  const asked = page.waitForResponse('**/build.json');
+  await page.evaluate(() => dispatchEvent(new Event('vite:preloadError', { cancelable: true })));
+  await asked;
+  // A reload would have come at once; the call goes on, on the same page.
+  await (await callControl(page, 'Mute')).click();
+  await expect(top(page).getByRole('button', { name: 'Unmute' })).toBeVisible();
+  expect(loads).toBe(0);
+
+  await (await callControl(page, 'End call')).click();
+  await expect.poll(() => loads).toBe(1);
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
+  await expectDashboard(page);
+});

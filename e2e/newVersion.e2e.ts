@@ -112,3 +112,29 @@ test('a page waits with its reload while the person has typed text, and reloads 
   await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
   await expectDashboard(page);
 });
+
+test('a page waits with its reload while a voice recording runs, and reloads once it is left', async ({
+  page,
+}) => {
+  const reloads = countReloads(page);
+  await putNewVersionOnServer(page, () => true);
+  await openRecordsHubFirstTime(page);
+  await top(page).getByRole('button', { name: 'Voice Record', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Start Recording' }).click();
+  await expect(top(page).getByRole('timer')).toHaveText('00:01');
+
+  // Nothing else can be opened over the recorder, so the journey tells the page that a file of code
+  // failed to load as the page's code loader tells it.
+  const asked = page.waitForResponse('**/build.json');
+  await page.evaluate(() => dispatchEvent(new Event('vite:preloadError', { cancelable: true })));
+  await asked;
+  // A reload would have come at once; the recording goes on, on the same page.
+  await expect(top(page).getByRole('timer')).toHaveText('00:02');
+  await shoot(page, 'new-version-waits-for-recording');
+  expect(reloads()).toBe(0);
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(reloads).toBe(1);
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'complete');
+  await expectDashboard(page);
+});

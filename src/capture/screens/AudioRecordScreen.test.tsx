@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AudioRecordScreen,
   MICROPHONE_REFUSED,
@@ -13,6 +13,7 @@ import { FakeAudioRecorderFactory } from '@/platform/audio/AudioRecorder.fake';
 import { LazyAudioRecorderFactory } from '@/platform/audio/LazyAudio';
 import { platform, type Platform } from '@/platform/Platform';
 import { heldBackLoad } from '@/test/heldBackLoad';
+import { codeFailsToLoad, expectReloadToWaitFor, pageWatchingForNewVersion } from '@/test/newVersionPage';
 import { openScreen, tap, type OpenedScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -119,6 +120,43 @@ describe('recording a voice note to hand back', () => {
     expect(opened.result).toEqual({ closed: true, value: undefined });
     expect(opened.recorders.sessions[0]!.abandoned).toBe(true);
     expect(await opened.services.files.exists('/tmp/sound.aac')).toBe(false);
+  });
+});
+
+describe('a new version of the app put on the server during a recording', () => {
+  let watching: ReturnType<typeof pageWatchingForNewVersion>;
+  beforeEach(() => {
+    sessionStorage.clear();
+    watching = pageWatchingForNewVersion();
+  });
+  afterEach(() => watching.stop());
+
+  it.each<[string, (opened: Opened) => Promise<void>]>([
+    ['the recording is stopped', (opened) => tap(opened, 'Stop Recording')],
+    [
+      'a recording that cannot be finished has ended',
+      (opened) => {
+        opened.recorders.script.failStop = new Error('The encoder broke');
+        return tap(opened, 'Stop Recording');
+      },
+    ],
+    ['the screen is left by the back arrow', (opened) => tap(opened, 'Back')],
+    [
+      "the screen is left by the phone's Back",
+      async (opened) => act(() => runDetached(opened.navigator.maybePop(), 'The test')),
+    ],
+  ])('does not reload the page while recording, and reloads once %s', async (_case, end) => {
+    const opened = await openRecorder(false);
+    await tap(opened, 'Start Recording');
+    await expectReloadToWaitFor(watching.journal, () => end(opened));
+  });
+
+  it('is not held back by a recording that could not start', async () => {
+    const opened = await openRecorder(false);
+    opened.recorders.script.failStart = new MicrophoneRefusedError();
+    await tap(opened, 'Start Recording');
+    await codeFailsToLoad();
+    expect(watching.journal).toEqual(['worker updated', 'reload']);
   });
 });
 

@@ -3,6 +3,10 @@ import { FakeRecordingSession, type FakeRecorderScript } from '@/platform/audio/
 import { FileAudioRecorder, type RecordingSession } from '@/platform/audio/FileAudioRecorder';
 import { chooseRecordingType, peakOf } from '@/platform/audio/MediaRecordingSession';
 import { FakeFiles } from '@/platform/files/Files.fake';
+import { isReloadHeld } from '@/platform/reloadHold';
+
+/** The recorders made by `setUp`, released after each test so that none goes on holding the page. */
+const made: FileAudioRecorder[] = [];
 
 function setUp(overrides: Partial<FakeRecorderScript> = {}) {
   const script: FakeRecorderScript = {
@@ -24,6 +28,7 @@ function setUp(overrides: Partial<FakeRecorderScript> = {}) {
     },
     () => Date.now(),
   );
+  made.push(recorder);
   recorder.setSubscriptionDuration(0.01);
   recorder.setLevelInterval(0.8);
   const progress: number[] = [];
@@ -37,6 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const recorder of made.splice(0)) recorder.release();
   vi.useRealTimers();
 });
 
@@ -156,6 +162,67 @@ describe('release', () => {
     await expect(start).rejects.toThrow('released');
     expect(abandon).toHaveBeenCalled();
     expect(recorder.state).toBe('stopped');
+  });
+});
+
+describe('holding the page from reloading', () => {
+  /** A session whose microphone opens, and whose sound is finished, only when the test says. */
+  function slowSession() {
+    let open: ((type: string) => void) | null = null;
+    let finish: (() => void) | null = null;
+    const session: RecordingSession = {
+      begin: () => new Promise((resolve) => (open = resolve)),
+      end: () =>
+        new Promise(
+          (resolve) => (finish = () => resolve({ bytes: new Uint8Array(), mimeType: 'audio/aac' })),
+        ),
+      abandon: () => undefined,
+      level: () => null,
+    };
+    return {
+      session,
+      opens: async () => {
+        await vi.waitFor(() => expect(open).not.toBeNull());
+        open!('audio/aac');
+      },
+      finishes: async () => {
+        await vi.waitFor(() => expect(finish).not.toBeNull());
+        finish!();
+      },
+    };
+  }
+  type Steps = ReturnType<typeof slowSession>;
+
+  it.each<[string, (recorder: FileAudioRecorder, steps: Steps, start: Promise<unknown>) => Promise<void>]>([
+    [
+      'a release while the microphone is opening',
+      async (recorder, steps, start) => {
+        recorder.release();
+        expect(isReloadHeld()).toBe(false);
+        await steps.opens();
+        await start.catch(() => undefined);
+      },
+    ],
+    [
+      'a release while the sound is being finished, once it is finished',
+      async (recorder, steps, start) => {
+        await steps.opens();
+        await start;
+        const stop = recorder.stopRecorder();
+        recorder.release();
+        expect(isReloadHeld()).toBe(true);
+        await steps.finishes();
+        await stop;
+      },
+    ],
+  ])('holds it from the start until %s', async (_case, end) => {
+    const steps = slowSession();
+    const recorder = new FileAudioRecorder(new FakeFiles(), () => steps.session);
+    expect(isReloadHeld()).toBe(false);
+    const start = recorder.startRecorder();
+    expect(isReloadHeld()).toBe(true);
+    await end(recorder, steps, start);
+    expect(isReloadHeld()).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type RecorderState,
 } from '@/platform/audio/AudioRecorder';
 import type { Files } from '@/platform/files/Files';
+import { holdReload } from '@/platform/reloadHold';
 
 /** What a finished recording holds. */
 export interface RecordedAudio {
@@ -36,6 +37,8 @@ const DEFAULT_LEVEL_MS = 800;
  */
 export class FileAudioRecorder implements AudioRecorder {
   private current: RecorderState = 'stopped';
+  /** Releases the page for a reload, which would cut a recording off; set while not stopped. */
+  private releaseReload: (() => void) | null = null;
   private session: RecordingSession | null = null;
   private path: string | null = null;
   private startedAt = 0;
@@ -68,7 +71,7 @@ export class FileAudioRecorder implements AudioRecorder {
 
   async startRecorder(): Promise<string> {
     if (this.current !== 'stopped') throw new Error(`The recorder is ${this.current}`);
-    this.current = 'starting';
+    this.become('starting');
     const started = this.generation;
     const session = this.openSession();
     try {
@@ -79,10 +82,10 @@ export class FileAudioRecorder implements AudioRecorder {
       this.path = recordingPath(folder, mimeType);
     } catch (error) {
       session.abandon();
-      if (started === this.generation) this.current = 'stopped';
+      if (started === this.generation) this.become('stopped');
       throw error;
     }
-    this.current = 'recording';
+    this.become('recording');
     this.startedAt = this.now();
     this.startTimers(session);
     return this.path;
@@ -91,7 +94,7 @@ export class FileAudioRecorder implements AudioRecorder {
   async stopRecorder(): Promise<string | null> {
     const session = this.session;
     if (this.current !== 'recording' || !session) return null;
-    this.current = 'stopping';
+    this.become('stopping');
     this.stopTimers();
     try {
       const { bytes, mimeType } = await session.end();
@@ -101,7 +104,7 @@ export class FileAudioRecorder implements AudioRecorder {
       return path;
     } finally {
       this.session = null;
-      this.current = 'stopped';
+      this.become('stopped');
     }
   }
 
@@ -123,7 +126,18 @@ export class FileAudioRecorder implements AudioRecorder {
     if (this.current === 'stopping') return;
     this.session?.abandon();
     this.session = null;
-    this.current = 'stopped';
+    this.become('stopped');
+  }
+
+  /** From its start to its end, a recording holds the page from reloading. */
+  private become(state: RecorderState): void {
+    this.current = state;
+    if (state !== 'stopped') {
+      this.releaseReload ??= holdReload();
+      return;
+    }
+    this.releaseReload?.();
+    this.releaseReload = null;
   }
 
   private startTimers(session: RecordingSession): void {

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CODE_LOAD_FAILED_EVENT,
-  reloadForNewVersion,
-  RELOADED_FOR_KEY,
-  updateServiceWorker,
-} from '@/platform/serviceworker/reloadForNewVersion';
+import { holdReload } from '@/platform/reloadHold';
+import { RELOADED_FOR_KEY, updateServiceWorker } from '@/platform/serviceworker/reloadForNewVersion';
+import { codeFailsToLoad, NEW_BUILD, OWN_BUILD, pageWatchingForNewVersion } from '@/test/newVersionPage';
 import { settle } from '@/test/settle';
-
-const OWN_BUILD = 'build-1';
-const NEW_BUILD = 'build-2';
 
 let online: boolean;
 let stops: (() => void)[];
@@ -25,35 +19,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A page of this build over a server that names `onServer` (null: no answer). */
 function page(onServer: string | null = NEW_BUILD, ownBuild = OWN_BUILD) {
-  const journal: string[] = [];
-  const serverBuild = vi.fn(async () => onServer);
-  let workerUpdate: Promise<void> = Promise.resolve();
-  stops.push(
-    reloadForNewVersion({
-      ownBuild,
-      serverBuild,
-      updateWorker: async () => {
-        journal.push('worker updated');
-        await workerUpdate;
-      },
-      reload: () => journal.push('reload'),
-    }),
-  );
-  return {
-    journal,
-    serverBuild,
-    holdWorkerUpdate: (update: Promise<void>) => {
-      workerUpdate = update;
-    },
-  };
-}
-
-/** A file of code fails to load, as the page's code loader reports it. */
-async function codeFailsToLoad(): Promise<void> {
-  dispatchEvent(new Event(CODE_LOAD_FAILED_EVENT, { cancelable: true }));
-  await settle();
+  const watching = pageWatchingForNewVersion(onServer, ownBuild);
+  stops.push(watching.stop);
+  return watching;
 }
 
 /** A field on the page in which the person typed `text`. */
@@ -163,6 +132,30 @@ describe('the moment of the reload', () => {
     document.body.append(field);
     const { journal } = page();
     await codeFailsToLoad();
+    expect(journal).toEqual(['worker updated', 'reload']);
+  });
+
+  it('waits while work holds the page, and reloads once the last hold is released', async () => {
+    const { journal } = page();
+    const releaseCall = holdReload();
+    const releaseRecording = holdReload();
+    await codeFailsToLoad();
+    expect(journal).toEqual(['worker updated']);
+    releaseCall();
+    releaseCall();
+    expect(journal).toEqual(['worker updated']);
+    releaseRecording();
+    expect(journal).toEqual(['worker updated', 'reload']);
+  });
+
+  it('waits for both a hold and typed text, whichever ends last', async () => {
+    const { journal } = page();
+    const release = holdReload();
+    const field = typedField('Headache');
+    await codeFailsToLoad();
+    release();
+    expect(journal).toEqual(['worker updated']);
+    type(field, '');
     expect(journal).toEqual(['worker updated', 'reload']);
   });
 

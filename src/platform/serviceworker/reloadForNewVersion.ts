@@ -1,4 +1,5 @@
 import { runDetachedInPlatform } from '@/platform/platformLog';
+import { isReloadHeld, onReloadReleased } from '@/platform/reloadHold';
 import { BUILD_FILE } from '@/platform/serviceworker/buildFile';
 
 /** The build this tab was last reloaded to reach: one reload per new build, never a loop. */
@@ -21,7 +22,9 @@ export interface NewVersionPage {
  * of code that are no longer there, and would fail at each try until the app is started again. When a
  * file of code fails to load while online and the server names another build, the page reloads into
  * the new one: once per new build (a reload that did not bring it is not repeated), never while
- * offline, and not while a field holds text the person typed (it reloads once that text is gone).
+ * offline, not while a field holds text the person typed (it reloads once that text is gone), and not
+ * while work that holds the page runs, such as a video call or a voice recording (it reloads once the
+ * last of it has ended).
  * Answers the function that stops watching.
  */
 export function reloadForNewVersion(page: NewVersionPage): () => void {
@@ -38,7 +41,7 @@ export function reloadForNewVersion(page: NewVersionPage): () => void {
     return false;
   };
   const reloadIfSafe = () => {
-    if (due === null || holdsTypedText() || !navigator.onLine) return;
+    if (due === null || holdsTypedText() || isReloadHeld() || !navigator.onLine) return;
     sessionStorage.setItem(RELOADED_FOR_KEY, due);
     due = null;
     removals.disconnect();
@@ -77,7 +80,9 @@ export function reloadForNewVersion(page: NewVersionPage): () => void {
   addEventListener(CODE_LOAD_FAILED_EVENT, onCodeLoadFailed);
   addEventListener('online', reloadIfSafe);
   document.addEventListener('input', onInput, true);
+  const stopHearingReleases = onReloadReleased(reloadIfSafe);
   return () => {
+    stopHearingReleases();
     removeEventListener(CODE_LOAD_FAILED_EVENT, onCodeLoadFailed);
     removeEventListener('online', reloadIfSafe);
     document.removeEventListener('input', onInput, true);

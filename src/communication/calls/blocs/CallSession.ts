@@ -3,6 +3,7 @@ import { CallRefused, fetchCallCredentials } from '@/communication/calls/service
 import { log, runDetached } from '@/foundation/log';
 import { ChangeNotifier } from '@/foundation/state/ChangeNotifier';
 import { platform } from '@/platform/Platform';
+import { holdReload } from '@/platform/reloadHold';
 import type { CallCredentials, ClientRole, VideoEngine } from '@/platform/video/VideoEngine';
 
 /** The picture size the camera is asked for. */
@@ -47,6 +48,8 @@ export class CallSession extends ChangeNotifier {
   private mounts = 0;
   private started = false;
   private ended = false;
+  /** A reload of the page would cut the call off, so the page holds still from start to end. */
+  private releaseReload: () => void = () => undefined;
   private onRemoteLeft: () => void = () => undefined;
   private onFailed: (message: string) => void = () => undefined;
   private readonly onJoined: () => void;
@@ -110,6 +113,7 @@ export class CallSession extends ChangeNotifier {
     this.mounts++;
     if (this.started) return;
     this.started = true;
+    this.releaseReload = holdReload();
     runDetached(this.start(), 'Starting the call');
     runDetached(platform().video.setScreenKeepOn(true), 'Keeping the screen on');
   }
@@ -206,6 +210,7 @@ export class CallSession extends ChangeNotifier {
     }
     runDetached(platform().video.ongoingCallNotice('stop'), 'Removing the ongoing-call notice');
     runDetached(platform().video.setScreenKeepOn(false), 'Letting the screen sleep');
+    this.releaseReload();
     this.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteUsers } from '@/communication/calls/blocs/CallSession';
 import { CallArguments } from '@/communication/calls/models/CallArguments';
 import { CallMain, CONTROLS_SHOWN_MS, type CallMainProps } from '@/communication/calls/screens/CallMain';
@@ -9,6 +9,7 @@ import { Route } from '@/foundation/navigation/Navigator';
 import type { OperatingSystem } from '@/platform/Platform';
 import { FakeVideoPlatform } from '@/platform/video/VideoEngine.fake';
 import { configureBases, mockBackendForThisFile, TOKEN } from '@/test/mockBackend';
+import { codeFailsToLoad, expectReloadToWaitFor, pageWatchingForNewVersion } from '@/test/newVersionPage';
 import { openScreen, stackNames } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
 
@@ -326,6 +327,54 @@ describe('leaving with the back button', () => {
     await settle();
     expect(stackNames(call.navigator)).toEqual(stack);
     expect(call.engine.callNames).toContain('leaveChannel');
+  });
+});
+
+describe('a new version of the app put on the server during the call', () => {
+  let watching: ReturnType<typeof pageWatchingForNewVersion>;
+  beforeEach(() => {
+    sessionStorage.clear();
+    watching = pageWatchingForNewVersion();
+  });
+  afterEach(() => watching.stop());
+
+  type Call = Awaited<ReturnType<typeof openCall>>;
+  const leaveByBack = async (call: Call) => {
+    act(() => runDetached(call.navigator.maybePop(), 'The test'));
+    await settle();
+    await call.user.click(screen.getByRole('button', { name: 'Yes' }));
+  };
+
+  it.each<[string, (call: Call) => Promise<void>]>([
+    ['the person ends it', (call) => call.user.click(screen.getByRole('button', { name: 'End call' }))],
+    ['the person leaves it with Back', leaveByBack],
+    [
+      'the doctor leaves',
+      async (call) => {
+        call.emit((handler) => handler.userJoined?.(7, 0));
+        call.emit((handler) => handler.userOffline?.(7, 0));
+      },
+    ],
+  ])('does not reload the page while it runs, and reloads once %s', async (_case, leave) => {
+    const call = await openCall();
+    // Back answered "No" keeps the call, and its hold.
+    act(() => runDetached(call.navigator.maybePop(), 'The test'));
+    await settle();
+    await call.user.click(screen.getByRole('button', { name: 'No' }));
+    await settle();
+    await expectReloadToWaitFor(watching.journal, () => leave(call));
+  });
+
+  it('reloads once a call that could not be connected has closed', async () => {
+    backend.answer(() => HttpResponse.json({ isSuccess: false }, { status: 500 }));
+    await openScreen(() => <CallMain {...CALL} />, {
+      services: { video: new FakeVideoPlatform() },
+      texts: { authToken: TOKEN },
+      home: () => <h1>Home</h1>,
+    });
+    await screen.findByRole('heading', { name: 'Home' });
+    await codeFailsToLoad();
+    expect(watching.journal).toEqual(['worker updated', 'reload']);
   });
 });
 
