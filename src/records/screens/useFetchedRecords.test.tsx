@@ -29,8 +29,8 @@ function Rows({ count }: { count: number }) {
   return <p>{count} records</p>;
 }
 
-function Hub() {
-  const { reply } = useFetchedRecords('', 0);
+function Hub({ userID = '' }: { userID?: string }) {
+  const { reply } = useFetchedRecords(userID, 0);
   if (reply?.status !== Status.COMPLETED) return <p>waiting</p>;
   return <Rows count={reply.data?.result?.length ?? 0} />;
 }
@@ -54,4 +54,20 @@ describe('the fetched records', () => {
     await settle();
     expect(keep).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the active user, by id', 'u1', 1],
+    ["someone else (a booking's patient)", 'p9', 0],
+  ])(
+    "of %s are kept in the active user's place only when they are the active user's",
+    async (_who, userID, kept) => {
+      drawing = null;
+      const keep = vi.spyOn(RecordPreferences, 'saveCompleteData');
+      await openScreen(() => <Hub userID={userID} />, { texts: { authToken: TOKEN, userID: 'u1' } });
+      await screen.findByText('2 records');
+      for (let frame = 0; frame < 3; frame++) await act(nextFrame);
+      await settle();
+      expect(keep).toHaveBeenCalledTimes(kept);
+    },
+  );
 });

@@ -26,14 +26,20 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The kept list is the active user's: it stands for no one else. */
+function isActiveUser(userID: string): boolean {
+  return userID === '' || userID === PreferenceUtil.getStringValue(PreferenceKeys.userID);
+}
+
 /**
- * Keeps each fetched list on the phone once it has been drawn, and the browser has painted it:
- * writing thousands of records takes a while, and the rows come first.
+ * Keeps each fetched list of the active user on the phone once it has been drawn, and the browser has
+ * painted it: writing thousands of records takes a while, and the rows come first. Another person's
+ * list (a booking's patient) is never kept in the active user's place.
  */
-function useKeptOnceDrawn(reply: ApiResponse<HealthRecordList> | null): void {
+function useKeptOnceDrawn(reply: ApiResponse<HealthRecordList> | null, userID: string): void {
   const list = reply?.status === Status.COMPLETED ? reply.data : null;
   useEffect(() => {
-    if (!list || list.isSuccess !== true) return;
+    if (!list || list.isSuccess !== true || !isActiveUser(userID)) return;
     runDetached(
       (async () => {
         await afterNextPaint();
@@ -41,12 +47,7 @@ function useKeptOnceDrawn(reply: ApiResponse<HealthRecordList> | null): void {
       })(),
       'Keeping the records',
     );
-  }, [list]);
-}
-
-/** The kept list is the active user's: it stands for no one else. */
-function isActiveUser(userID: string): boolean {
-  return userID === '' || userID === PreferenceUtil.getStringValue(PreferenceKeys.userID);
+  }, [list, userID]);
 }
 
 /**
@@ -84,6 +85,6 @@ export function useFetchedRecords(userID: string, refreshes: number): FetchedRec
       current = false;
     };
   }, [bloc, userID, fetchCount, refreshes]);
-  useKeptOnceDrawn(reply);
+  useKeptOnceDrawn(reply, userID);
   return { reply, kept, refetch };
 }
