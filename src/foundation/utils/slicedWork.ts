@@ -16,6 +16,22 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Tells long work on the main thread when its slice is over, and lets the browser in before the next. */
+export class SliceClock {
+  private sliceStart = performance.now();
+
+  /** Whether the slice has held the main thread long enough. */
+  isDue(): boolean {
+    return performance.now() - this.sliceStart > SLICE_MS;
+  }
+
+  /** Resolves in a task of its own, which starts the next slice. */
+  async nextSlice(): Promise<void> {
+    await nextTask();
+    this.sliceStart = performance.now();
+  }
+}
+
 /**
  * `work` applied to every item in order, in slices that each hold the main thread for about
  * `SLICE_MS`, so that a list of thousands of items leaves no long task. The first slice starts in a
@@ -28,12 +44,9 @@ export async function mapInSlices<T, R>(
 ): Promise<R[]> {
   const out: R[] = [];
   await nextTask();
-  let sliceStart = performance.now();
+  const clock = new SliceClock();
   for (let index = 0; index < items.length; index++) {
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
+    if (clock.isDue()) await clock.nextSlice();
     out.push(work(items[index]!, index));
   }
   return out;
