@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLogSinkForTests } from '@/foundation/log';
 import { ApiBaseHelper } from '@/foundation/network/ApiBaseHelper';
 import { FetchDataException, FormatException, RefusedReply } from '@/foundation/network/AppException';
+import { keptReplyText } from '@/foundation/network/keptReplyText';
 import { setSessionTakeoverHandler } from '@/foundation/network/sessionTakeover';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { configureBases, mockBackend, openPreferences, rawReply, TOKEN } from '@/test/mockBackend';
@@ -212,5 +213,75 @@ describe('the takeover 401', () => {
     backend.answer(() => rawReply(401, JSON.stringify({ isSuccess: false, message: 'STR_UN_AUTH_USER' })));
     await expect(getProfile()).resolves.toBeNull();
     expect(lines).toContain('A takeover reply arrived before any session-takeover handler was installed');
+  });
+});
+
+describe('a long reply (a record list of thousands)', () => {
+  /** A record list of about 900 KB; each record's files are a list of objects, as the backend sends them. */
+  const records = Array.from({ length: 5_000 }, (_, index) => ({
+    id: `r-${index}`,
+    memoText: `Memo ${index} "quoted" },{"id":"x"}] ${'é'.repeat(40)}`,
+    healthRecordCollection: [{ id: `f-${index}-1` }, { id: `f-${index}-2` }],
+  }));
+  const listText = JSON.stringify({ isSuccess: true, result: records });
+  const getList = () => new ApiBaseHelper().getHealthRecordLists('{"userId":"u1"}', 'health-records//filter');
+
+  it('gives the decoded list without parsing the whole text at once, and keeps the text as it came', async () => {
+    backend.answer(() => rawReply(200, listText, 'application/json; charset=utf-8'));
+    // As in a production build: the debug log's own reading of the text is not the reply's.
+    setLogSinkForTests(() => undefined, false);
+    const parse = vi.spyOn(JSON, 'parse');
+    const list = await getList();
+    const longestParse = Math.max(...parse.mock.calls.map(([text]) => text.length));
+    parse.mockRestore();
+    expect(list).toStrictEqual(JSON.parse(listText));
+    expect(longestParse).toBeLessThan(listText.length / 2);
+    expect(keptReplyText(list)).toBe(listText);
+  });
+
+  it.each([
+    [
+      'a byte that is no UTF-8',
+      () =>
+        rawReply(200, new Uint8Array([...utf8(listText.slice(0, -30)), 0xe9, ...utf8(listText.slice(-30))])),
+      FormatException,
+      'The reply is not valid utf-8 text',
+    ],
+    [
+      'a text that is no JSON',
+      () => rawReply(200, listText.slice(0, -2)),
+      FormatException,
+      'The reply is not valid JSON',
+    ],
+    [
+      "a 500 with the backend's message",
+      () => rawReply(500, JSON.stringify({ isSuccess: false, message: 'Try later', result: records })),
+      RefusedReply,
+      'Try later',
+    ],
+  ])('fails as a short one does: %s', async (_case, reply, type, message) => {
+    backend.answer(reply);
+    const failure = await getList().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('keeps 97.0 apart from 97 in a long device-readings reply', async () => {
+    const readings = Array.from({ length: 8_000 }, (_, index) => ({
+      id: `d-${index}`,
+      value: 97.5,
+      pulse: 72,
+    }));
+    const text = JSON.stringify({ isSuccess: true, result: readings }).replace(
+      '"value":97.5',
+      '"value":97.0',
+    );
+    backend.answer(() => rawReply(200, text));
+    const reply = (await new ApiBaseHelper().getByRecordDataType('device-health-record/user/u1', '{}')) as {
+      result: { value: unknown; pulse: unknown }[];
+    };
+    expect(String(reply.result[0]!.value)).toBe('97.0');
+    expect(reply.result[0]!.value).not.toBe(97);
+    expect(reply.result[1]!.pulse).toBe(72);
   });
 });

@@ -11,19 +11,22 @@ import {
   type HeaderBuilder,
   type HeaderMap,
 } from '@/foundation/network/HeaderRequest';
-import { decodeJsonKeepingText } from '@/foundation/network/keptReplyText';
+import { KEEPING_TEXT } from '@/foundation/network/keptReplyText';
 import { decodeJson } from '@/foundation/network/replyText';
 import {
   backendUrl,
   replyJson,
   replyText,
-  returnResponse,
+  PLAIN_JSON,
+  returnResponseInTasks,
   send,
   sendRaw,
   type HttpReply,
   type HttpRequest,
+  type ReplyDecoder,
 } from '@/foundation/network/transport';
 import * as uploads from '@/foundation/network/UploadOperations';
+import { nextTask } from '@/foundation/utils/slicedWork';
 
 // The pieces other network code (the uploads) builds on, so that every call shares one status
 // handling, one socket-failure translation and one rule for where the token may go.
@@ -68,6 +71,15 @@ interface Call {
 const ADDRESS_TYPE_BODY = '["ADDTYP"]';
 const NO_DATA_FOUND = 'No Data Found';
 
+/** The device readings keep 97.0 apart from 97; their replies are short, so a long one is read in one task. */
+const KEEPING_REALS: ReplyDecoder = {
+  decode: decodeJsonKeepingReals,
+  decodeInSlices: async (text) => {
+    await nextTask();
+    return decodeJsonKeepingReals(text);
+  },
+};
+
 function isJsonMediaType(contentType: string | null): boolean {
   const mediaType = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   return mediaType === 'application/json' || mediaType.endsWith('+json');
@@ -101,8 +113,9 @@ export class ApiBaseHelper {
     const url = backendUrl(device ? this.deviceReadingsBaseUrl : this.baseUrl, path);
     const headerMap = await this.headerRequest[headers]();
     for (const part of trace.before ?? []) log(part === 'address' ? url.href : part === 'path' ? path : body);
-    const decode = device ? decodeJsonKeepingReals : keepsText ? decodeJsonKeepingText : undefined;
-    const result = returnResponse(await send(url, { method: verb, headers: headerMap, body }), decode);
+    const decoder = device ? KEEPING_REALS : keepsText ? KEEPING_TEXT : PLAIN_JSON;
+    const reply = await send(url, { method: verb, headers: headerMap, body });
+    const result = await returnResponseInTasks(reply, decoder);
     for (const part of trace.after ?? []) log(part === 'address' ? url.href : result);
     return result;
   }

@@ -1,4 +1,5 @@
 import { FormatException } from '@/foundation/network/AppException';
+import { parseJsonInSlices } from '@/foundation/utils/jsonInSlices';
 
 // The labels of ISO-8859-1 and US-ASCII. TextDecoder maps both to windows-1252, which reads the bytes
 // 0x80-0x9F as other characters and never rejects a byte, so these two are decoded here.
@@ -93,7 +94,20 @@ export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    const what = text.trim() === '' ? 'The reply is empty, not JSON' : 'The reply is not valid JSON';
-    throw new FormatException(what, { cause: error });
+    throw notJson(text, error);
   }
+}
+
+/** As `decodeJson`, for a text that may run to megabytes: parsed in slices of their own tasks. */
+export async function decodeJsonInSlices(text: string): Promise<unknown> {
+  try {
+    return await parseJsonInSlices(text);
+  } catch (error) {
+    throw notJson(text, error);
+  }
+}
+
+function notJson(text: string, error: unknown): FormatException {
+  const what = text.trim() === '' ? 'The reply is empty, not JSON' : 'The reply is not valid JSON';
+  return new FormatException(what, { cause: error });
 }

@@ -5,7 +5,7 @@ import { log } from '@/foundation/log';
 import { FetchDataException } from '@/foundation/network/AppException';
 import type { HeaderMap } from '@/foundation/network/HeaderRequest';
 import { statusFailure } from '@/foundation/network/replyFailure';
-import { decodeJson, decodeReplyText } from '@/foundation/network/replyText';
+import { decodeJson, decodeJsonInSlices, decodeReplyText } from '@/foundation/network/replyText';
 import { reportSessionTakeover } from '@/foundation/network/sessionTakeover';
 
 /** A reply as the app handles it: status, headers and the whole body, already read. */
@@ -28,6 +28,8 @@ export const TAKEOVER_MESSAGE = 'STR_UN_AUTH_USER';
 export const CODE_MISMATCH_MESSAGE = 'Verification Code Mismatched';
 /** 200 replies with exactly these content types are handed over as bytes. */
 const RAW_CONTENT_TYPES = new Set(['image/jpg', 'image/png', 'image/*', 'audio/mp3']);
+/** A 200 body at least this long (the record list runs to megabytes) is parsed in slices. */
+const LONG_BODY_BYTES = 256 * 1024;
 
 /**
  * The base address immediately followed by the path (which carries its own slashes and query). A
@@ -122,6 +124,15 @@ export function replyJson(reply: HttpReply, decode: JsonDecoder = decodeJson): u
 /** Turns a reply's text into its JSON value; the device readings keep 97.0 apart from 97. */
 export type JsonDecoder = (text: string) => unknown;
 
+/** How replies' texts become JSON: at once, or for a long text in slices of their own tasks. */
+export interface ReplyDecoder {
+  readonly decode: JsonDecoder;
+  /** The same value as `decode`, and the same failure; it starts in a task of its own. */
+  readonly decodeInSlices: (text: string) => Promise<unknown>;
+}
+
+export const PLAIN_JSON: ReplyDecoder = { decode: decodeJson, decodeInSlices: decodeJsonInSlices };
+
 function messageOf(json: unknown): unknown {
   return isJsonObject(json) ? json.message : undefined;
 }
@@ -160,6 +171,27 @@ export function returnResponse(reply: HttpReply, decode: JsonDecoder = decodeJso
       // A 500 too: its body is an error, never a reply with an empty result.
       throw errorStatusFailure(reply, decode);
   }
+}
+
+function isLongJsonSuccess(reply: HttpReply): boolean {
+  if (reply.statusCode !== 200 || reply.bodyBytes.length < LONG_BODY_BYTES) return false;
+  const contentType = reply.headers.get('content-type');
+  return contentType === null || !RAW_CONTENT_TYPES.has(contentType);
+}
+
+/**
+ * As `returnResponse`; a long 200 body is parsed in slices of their own tasks, apart from the task that
+ * read the reply and decoded its text, so that a list of megabytes leaves no long task.
+ */
+export async function returnResponseInTasks(
+  reply: HttpReply,
+  decoder: ReplyDecoder = PLAIN_JSON,
+): Promise<unknown> {
+  if (!isLongJsonSuccess(reply)) return returnResponse(reply, decoder.decode);
+  const text = replyText(reply);
+  const json = await decoder.decodeInSlices(text);
+  log(text);
+  return json;
 }
 
 /** The failure of an error status, in the backend's words when its body has them. */
