@@ -327,3 +327,53 @@ describe('the search', () => {
     expect(screen.getByRole('textbox', { name: 'Search your records' })).toHaveValue('scan');
   });
 });
+
+describe('a list of hundreds of records, its reply several hundred kilobytes long', () => {
+  const manyRecords = () =>
+    Array.from({ length: 800 }, (_, index) =>
+      record(
+        `r-${index}`,
+        'Catcode007',
+        `Scan ${index}`,
+        new Date(Date.UTC(2024, 0, 1, 0, index)).toISOString(),
+        false,
+        ['.jpg', '.pdf'],
+      ),
+    );
+  const longText = () => JSON.stringify({ isSuccess: true, result: manyRecords() });
+
+  it('lists them newest first and keeps the reply on the phone as it came', async () => {
+    const text = longText();
+    listAnswer = () => rawReply(200, text);
+    const opened = await openHub();
+    await openTab(opened, 'Others');
+    expect(cardTitles().slice(0, 2)).toEqual(['Scan 799', 'Scan 798']);
+    await waitFor(() =>
+      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: text }),
+    );
+  });
+
+  it.each([
+    [
+      'a byte that is no UTF-8',
+      () => new Uint8Array([...new TextEncoder().encode(longText().slice(0, -40)), 0xff, 0x7d]),
+      'The reply is not valid utf-8 text',
+    ],
+    ['a text cut short', () => longText().slice(0, -40), 'The reply is not valid JSON'],
+  ])(
+    'shows %s on the tab as the failure it is, beside the records kept on the phone',
+    async (_c, body, text) => {
+      const broken = body();
+      listAnswer = () => rawReply(200, broken);
+      const cached = JSON.stringify({ isSuccess: true, result: records.slice(0, 1) });
+      const opened = await openScreen(() => <MyRecords />, {
+        texts: { authToken: TOKEN, userID: USER, complete_data: cached },
+      });
+      await settle();
+      await openTab(opened, 'Others');
+      expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
+      expect(cardTitles()).toEqual(['Old scan']);
+      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
+    },
+  );
+});
