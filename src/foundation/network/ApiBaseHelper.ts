@@ -71,7 +71,7 @@ interface Call {
 const ADDRESS_TYPE_BODY = '["ADDTYP"]';
 const NO_DATA_FOUND = 'No Data Found';
 
-/** The device readings keep 97.0 apart from 97; their replies are short, so a long one is read in one task. */
+/** The device readings keep 97.0 apart from 97, which only a whole-text reader does: a long one is read in a task of its own. */
 const KEEPING_REALS: ReplyDecoder = {
   decode: decodeJsonKeepingReals,
   decodeInSlices: async (text) => {
