@@ -107,3 +107,67 @@ describe('a long list is parsed in pieces, never in one go', () => {
     expect(longest).toBeLessThan(text.length / 4);
   });
 });
+
+describe('made-up long texts, and each with one character changed, read as JSON.parse reads them', () => {
+  /** Numbers from a seed, so that a failing case can be run again. */
+  function numbers(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+  }
+
+  const LETTERS = ['a', 'é', '"', '\\', '}', '{', ',', ']', '[', ':', ' ', '\n', '\u2028', '😀'];
+
+  function madeUpValue(next: () => number, depth: number): unknown {
+    const kind = Math.floor(next() * (depth > 2 ? 3 : 5));
+    if (kind === 0) return Math.round(next() * 1e6) / 100;
+    if (kind === 1) return next() < 0.5 ? null : next() < 0.5;
+    if (kind === 2)
+      return Array.from({ length: Math.floor(next() * 12) }, () => LETTERS[Math.floor(next() * 14)]).join('');
+    if (kind === 3)
+      return Array.from({ length: Math.floor(next() * 4) }, (_, index) => ({
+        id: index,
+        v: madeUpValue(next, depth + 1),
+      }));
+    return { id: Math.floor(next() * 100), [`k${Math.floor(next() * 5)}`]: madeUpValue(next, depth + 1) };
+  }
+
+  function madeUpText(seed: number): string {
+    const next = numbers(seed);
+    const result: unknown[] = [];
+    for (let size = 0; size < 300_000; size += JSON.stringify(result.at(-1)).length)
+      result.push({ id: result.length, a: madeUpValue(next, 0), b: madeUpValue(next, 0) });
+    const value = { isSuccess: true, before: madeUpValue(next, 1), result, after: madeUpValue(next, 1) };
+    return JSON.stringify(value, null, seed % 3 === 0 ? 1 : undefined);
+  }
+
+  function changed(text: string, seed: number): string {
+    const next = numbers(seed * 7 + 1);
+    const at = Math.floor(next() * text.length);
+    const letter = LETTERS[Math.floor(next() * LETTERS.length)]!;
+    return next() < 0.5
+      ? text.slice(0, at) + text.slice(at + 1)
+      : text.slice(0, at) + letter + text.slice(at);
+  }
+
+  async function outcome(read: (text: string) => unknown, text: string): Promise<unknown> {
+    try {
+      return { value: await read(text) };
+    } catch (error) {
+      return { failure: (error as Error).message };
+    }
+  }
+
+  it.each(Array.from({ length: 12 }, (_, seed) => seed + 1))('seed %i', async (seed) => {
+    const text = madeUpText(seed);
+    await expect(outcome(parseJsonInSlices, text)).resolves.toStrictEqual({ value: JSON.parse(text) });
+    for (let change = 0; change < 5; change++) {
+      const other = changed(text, seed * 10 + change);
+      await expect(outcome(parseJsonInSlices, other)).resolves.toStrictEqual(
+        await outcome(JSON.parse, other),
+      );
+    }
+  });
+});
