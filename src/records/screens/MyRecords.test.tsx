@@ -88,6 +88,20 @@ const cardTitles = () =>
     .map((item) => item.getAttribute('aria-label'));
 const searches = () => backend.seen.filter((r) => r.url.includes('/search/healthRecords')).length;
 
+/** A list of 800 records, its reply several hundred kilobytes long, the newest last. */
+const manyRecords = () =>
+  Array.from({ length: 800 }, (_, index) =>
+    record(
+      `r-${index}`,
+      'Catcode007',
+      `Scan ${index}`,
+      new Date(Date.UTC(2024, 0, 1, 0, index)).toISOString(),
+      false,
+      ['.jpg', '.pdf'],
+    ),
+  );
+const longText = () => JSON.stringify({ isSuccess: true, result: manyRecords() });
+
 describe('the tabs', () => {
   it('shows the displayed categories in code order, ignoring case, with the first tab open', async () => {
     await openHub();
@@ -154,6 +168,13 @@ describe('the tabs', () => {
   it.each([
     ['a 400 that says it failed', () => rawReply(400, '{"isSuccess":false}'), UNSUCCESSFUL_REPLY],
     ['a 500 with a JSON body', () => rawReply(500, '{"isSuccess":false,"message":"Try later"}'), 'Try later'],
+    [
+      'a long list with a byte that is no UTF-8',
+      () =>
+        rawReply(200, new Uint8Array([...new TextEncoder().encode(longText().slice(0, -40)), 0xff, 0x7d])),
+      'The reply is not valid utf-8 text',
+    ],
+    ['a long list cut short', () => rawReply(200, longText().slice(0, -40)), 'The reply is not valid JSON'],
   ])(
     'shows %s on the tab, keeps the cached records, and lists them after a retry',
     async (_c, fail, text) => {
@@ -166,6 +187,7 @@ describe('the tabs', () => {
       await openTab(opened, 'Others');
       expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
       expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(cardTitles()).toEqual(['Old scan']);
       expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
       listAnswer = null;
       await opened.user.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Retry' }));
@@ -328,20 +350,7 @@ describe('the search', () => {
   });
 });
 
-describe('a list of hundreds of records, its reply several hundred kilobytes long', () => {
-  const manyRecords = () =>
-    Array.from({ length: 800 }, (_, index) =>
-      record(
-        `r-${index}`,
-        'Catcode007',
-        `Scan ${index}`,
-        new Date(Date.UTC(2024, 0, 1, 0, index)).toISOString(),
-        false,
-        ['.jpg', '.pdf'],
-      ),
-    );
-  const longText = () => JSON.stringify({ isSuccess: true, result: manyRecords() });
-
+describe('a list of hundreds of records', () => {
   it('lists them newest first and keeps the reply on the phone as it came', async () => {
     const text = longText();
     listAnswer = () => rawReply(200, text);
@@ -352,28 +361,4 @@ describe('a list of hundreds of records, its reply several hundred kilobytes lon
       expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: text }),
     );
   });
-
-  it.each([
-    [
-      'a byte that is no UTF-8',
-      () => new Uint8Array([...new TextEncoder().encode(longText().slice(0, -40)), 0xff, 0x7d]),
-      'The reply is not valid utf-8 text',
-    ],
-    ['a text cut short', () => longText().slice(0, -40), 'The reply is not valid JSON'],
-  ])(
-    'shows %s on the tab as the failure it is, beside the records kept on the phone',
-    async (_c, body, text) => {
-      const broken = body();
-      listAnswer = () => rawReply(200, broken);
-      const cached = JSON.stringify({ isSuccess: true, result: records.slice(0, 1) });
-      const opened = await openScreen(() => <MyRecords />, {
-        texts: { authToken: TOKEN, userID: USER, complete_data: cached },
-      });
-      await settle();
-      await openTab(opened, 'Others');
-      expect(screen.getByRole('tabpanel', { name: 'Others' })).toHaveTextContent(text);
-      expect(cardTitles()).toEqual(['Old scan']);
-      expect(opened.store.data.get('complete_data')).toEqual({ kind: 'text', value: cached });
-    },
-  );
 });
