@@ -18,7 +18,7 @@ import { RecordPicker } from '@/records/screens/RecordPicker';
 import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
-import { categoryLogoAddress } from '@/records/services/catalogueAddress';
+import { readCategoryLogos } from '@/records/services/readCategoryLogos';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { ClearIcon } from '@/records/widgets/recordIcons';
 import { SwitchProfile } from '@/records/widgets/SwitchProfile';
@@ -85,12 +85,7 @@ function useDisplayedCategories() {
   // The logos are read as soon as the catalogue comes, not once the strip is drawn with the records.
   useLayoutEffect(() => {
     runDetached(
-      bloc.getCategoryLists().then((catalogue) => {
-        for (const category of catalogue?.result ?? []) {
-          const logo = categoryLogoAddress(category.logo);
-          if (logo) pictures.picture(logo);
-        }
-      }),
+      bloc.getCategoryLists().then((catalogue) => readCategoryLogos(pictures, catalogue?.result ?? [])),
       'Fetching the categories',
     );
   }, [bloc, fetchCount, pictures]);

@@ -20,7 +20,7 @@ const MASK: TintablePicture = { kind: 'mask' };
 function namesSvg(address: string): boolean {
   if (/^data:image\/svg\+xml[;,]/i.test(address)) return true;
   try {
-    return /\.svg$/i.test(new URL(address, document.baseURI).pathname);
+    return /\.svg$/i.test(new URL(address, globalThis.document?.baseURI).pathname);
   } catch {
     return false;
   }
