@@ -34,6 +34,7 @@ const SHOWN_TASKS = 5;
 const SHOWN_FUNCTIONS = Number(process.env.PROFILE_HUB_FUNCTIONS ?? 25);
 const TASKS_SHOWN_IN_FULL = Number(process.env.PROFILE_HUB_TASKS ?? 3);
 const SHOWN_EVENTS = 12;
+const RECORD_LIST_PATH = '/health-records//filter';
 /** Time for pictures and fonts to arrive before a screenshot. */
 const SETTLE_MS = 1500;
 const SHOT_SCROLL_PX = 1000;
@@ -152,6 +153,18 @@ function functionTimes({ nodes, taken }: Samples, from: number, to: number) {
   return { self: top(self), total: top(total) };
 }
 
+/** When the record list's reply had fully arrived, on the trace's clock; null without one. */
+function recordListArrival(trace: Buffer): number | null {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
+    traceEvents: { name: string; ts: number; args?: { data?: { requestId?: string; url?: string } } }[];
+  };
+  const request = traceEvents.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(RECORD_LIST_PATH),
+  )?.args?.data?.requestId;
+  const finish = traceEvents.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === request);
+  return request === undefined || finish === undefined ? null : finish.ts;
+}
+
 /** Runs the work under a trace with the sampling profiler; prints where its longest tasks went. */
 async function profiled(page: Page, what: string, work: () => Promise<unknown>) {
   const browser = page.context().browser()!;
@@ -185,6 +198,19 @@ async function profiled(page: Page, what: string, work: () => Promise<unknown>) 
   }
   const whole = functionTimes(samples, -Infinity, Infinity);
   process.stdout.write(`all of ${what}, own time:\n${whole.self.join('\n')}\n`);
+  const listArrived = recordListArrival(trace);
+  if (listArrived !== null) {
+    for (const [when, from, to] of [
+      ['before', -Infinity, listArrived],
+      ['after', listArrived, Infinity],
+    ] as const) {
+      const times = functionTimes(samples, from, to);
+      process.stdout.write(
+        `${what} ${when} the record list arrived, own time:\n${times.self.join('\n')}\n` +
+          `   with what was called:\n${times.total.join('\n')}\n`,
+      );
+    }
+  }
 }
 
 const CARD = `${APP_LIST} [role="listitem"]`;

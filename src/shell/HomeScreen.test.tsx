@@ -80,9 +80,13 @@ describe('the bar', () => {
 
   it('draws the selected icon white and the others black', async () => {
     await openHost(1);
-    const icon = (src: string) => document.querySelector(`img[src="${src}"]`);
-    expect(icon('assets/navicons/records.svg')).toHaveStyle({ filter: 'brightness(0) invert(1)' });
-    expect(icon('assets/navicons/home.svg')).toHaveStyle({ filter: 'brightness(0)' });
+    await settle();
+    // Each icon is a picture painted in the colour of its box.
+    const iconColour = (icon: string) =>
+      document.querySelector<HTMLElement>(`[style*="${icon}"]`)?.parentElement?.style.color;
+    expect(iconColour('assets/navicons/records.svg')).toBe(WHITE);
+    for (const icon of ['home', 'ic_profile_two', 'more'])
+      expect(iconColour(`assets/navicons/${icon}.svg`)).toBe('rgba(0, 0, 0, 1)');
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { lazyScreen } from '@/foundation/navigation/namedRoutes';
 import { MyRecords } from '@/records';
 import { useAppearance } from '@/shell/settings/appearance';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
+import { TintedIcon } from '@/ui/TintedIcon';
 
 const PAGE_BACKGROUND = 0xfff7f6f5;
 const WHITE = 0xffffffff;
@@ -127,9 +128,7 @@ const BAR_ITEMS: readonly BarItemSpec[] = [
 ];
 const DEFAULT_ICON_SIZE = 24;
 const AVATAR_SIZE = 32;
-// The icons are single-colour drawings; these filters make them white or black.
-const WHITE_ICON = 'brightness(0) invert(1)';
-const BLACK_ICON = 'brightness(0)';
+const BLACK = 0xff000000;
 
 function barItem(spec: BarItemSpec, selected: boolean): CurvedBarItem {
   const size = spec.size ?? DEFAULT_ICON_SIZE;
@@ -137,13 +136,7 @@ function barItem(spec: BarItemSpec, selected: boolean): CurvedBarItem {
     spec.icon === null ? (
       <Box component="img" src={assistantAvatar()} alt="" sx={{ width: AVATAR_SIZE, height: AVATAR_SIZE }} />
     ) : (
-      <Box
-        component="img"
-        src={spec.icon}
-        alt=""
-        sx={{ width: size, height: size }}
-        style={{ filter: selected ? WHITE_ICON : BLACK_ICON }}
-      />
+      <TintedIcon src={spec.icon} size={size} color={selected ? WHITE : BLACK} />
     );
   return {
     label: spec.label,

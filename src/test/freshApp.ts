@@ -1,10 +1,16 @@
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { AppServices, installAppServices, type ProvidedService } from '@/foundation/services/AppServices';
+import {
+  AppServices,
+  installAppServices,
+  provideService,
+  type ProvidedService,
+} from '@/foundation/services/AppServices';
 import { FakeKeyValueStore } from '@/platform/keyvalue/KeyValueStore.fake';
 import { FakeConnectivity } from '@/platform/network/Connectivity.fake';
 import type { Platform } from '@/platform/Platform';
 import { FakePush } from '@/platform/push/Push.fake';
 import { installFakePlatform } from '@/test/fakePlatform';
+import { TintablePictures, tintablePictures } from '@/ui/picture/TintablePictures';
 
 export interface AppOptions {
   /** Preferences saved before the app opens them, as texts. */
@@ -47,5 +53,13 @@ export async function freshApp({
  * opened or cached (the preference mirror, open databases, cached rows) is.
  */
 export function restartApp(provided: readonly ProvidedService<unknown>[] = []): AppServices {
-  return installAppServices(new AppServices(provided));
+  return installAppServices(new AppServices([offlinePictures(), ...provided]));
+}
+
+/** Pictures drawn in one colour come from no network in tests: each shows as its mask unless a test gives them. */
+function offlinePictures(): ProvidedService<unknown> {
+  return provideService(
+    tintablePictures,
+    new TintablePictures(() => Promise.reject(new TypeError('Tests fetch no pictures'))),
+  );
 }

@@ -1,5 +1,6 @@
 import { Box, IconButton } from '@mui/material';
 import { argbToCss } from '@/foundation/navigation/argb';
+import { TintedPicture } from '@/ui/picture/TintedPicture';
 import { px } from '@/ui/px';
 
 export interface IconButtonWidgetProps {
@@ -36,17 +37,9 @@ export function IconButtonWidget({
       sx={{ width: px(TAP_TARGET + 2 * padding), height: px(TAP_TARGET + 2 * padding), p: px(padding) }}
     >
       {tint ? (
-        // A mask tints every opaque pixel of the picture in the colour, as an icon colour does.
-        <Box
-          aria-hidden
-          sx={{
-            width: px(iconSize),
-            height: px(iconSize),
-            bgcolor: tint,
-            mask: `url("${iconPath}") center / contain no-repeat`,
-            WebkitMask: `url("${iconPath}") center / contain no-repeat`,
-          }}
-        />
+        <Box aria-hidden sx={{ width: px(iconSize), height: px(iconSize), color: tint }}>
+          <TintedPicture address={iconPath} />
+        </Box>
       ) : (
         <Box component="img" src={iconPath} alt="" sx={{ width: px(iconSize), height: px(iconSize) }} />
       )}

@@ -1,6 +1,7 @@
 import { createSvgIcon } from '@mui/material/utils';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { restartApp } from '@/test/freshApp';
 import { AssetImageWidget } from '@/ui/AssetImageWidget';
 import { BadgesBlue } from '@/ui/BadgesBlue';
 import { IconButtonWidget } from '@/ui/IconButtonWidget';
@@ -52,6 +53,7 @@ describe('taps', () => {
   });
 
   it('IconButtonWidget calls onPressed and tints its picture', () => {
+    restartApp();
     const onPressed = vi.fn();
     render(
       <IconButtonWidget
@@ -69,7 +71,10 @@ describe('taps', () => {
     expect(button.firstElementChild).toHaveStyle({
       width: '18px',
       height: '18px',
-      backgroundColor: 'rgba(1, 94, 234, 1)',
+      color: 'rgba(1, 94, 234, 1)',
+    });
+    expect(button.firstElementChild?.firstElementChild).toHaveStyle({
+      mask: 'url("assets/icons/mic.png") center / contain no-repeat',
     });
   });
 });

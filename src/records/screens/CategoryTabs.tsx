@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { CategoryResult } from '@/domain/records/CategoryResult';
 import { categoryLogoAddress } from '@/records/services/catalogueAddress';
 import { CALENDAR_SHAPE } from '@/records/widgets/recordIcons';
+import { TintedPicture } from '@/ui/picture/TintedPicture';
 
 export interface CategoryTabsProps {
   categories: readonly CategoryResult[];
@@ -69,24 +70,18 @@ const STRIP = (theme: Theme) => ({
     gap: '6px',
     padding: '4px 0',
   },
-  [`& .${LOGO}`]: {
-    width: 20,
-    height: 20,
-    flexShrink: 0,
-    backgroundColor: 'currentColor',
-    fill: 'currentColor',
-  },
-  [`& svg.${LOGO}`]: { backgroundColor: 'transparent' },
+  [`& .${LOGO}`]: { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
   [`& .${NAME}`]: { fontSize: 12, textTransform: 'none' },
 });
 
 function TabLabel({ category }: { category: CategoryResult }) {
   const logo = categoryLogoAddress(category.logo);
-  const mask = logo ? `url("${logo}") center / contain no-repeat` : undefined;
   return (
     <span className={LABEL}>
-      {mask ? (
-        <span aria-hidden className={LOGO} style={{ mask, WebkitMask: mask }} />
+      {logo ? (
+        <span aria-hidden className={LOGO}>
+          <TintedPicture address={logo} />
+        </span>
       ) : (
         <svg className={LOGO} viewBox="0 0 24 24" focusable="false" aria-hidden>
           <path d={CALENDAR_SHAPE} />

@@ -18,12 +18,14 @@ import { RecordPicker } from '@/records/screens/RecordPicker';
 import { SearchResults } from '@/records/screens/SearchResults';
 import { useFetchedRecords } from '@/records/screens/useFetchedRecords';
 import { useRecordSearch } from '@/records/screens/useRecordSearch';
+import { readCategoryLogos } from '@/records/services/readCategoryLogos';
 import { RecordUtil } from '@/records/services/RecordUtil';
 import { ClearIcon } from '@/records/widgets/recordIcons';
 import { SwitchProfile } from '@/records/widgets/SwitchProfile';
 import { BellIcon } from '@/ui/appointmentIcons';
 import { FailureNotice } from '@/ui/FailureNotice';
 import { GradientAppBar } from '@/ui/GradientAppBar';
+import { tintablePictures } from '@/ui/picture/TintablePictures';
 import { QeltBasicWidget } from '@/ui/QeltBasicWidget';
 import { ArrowBackIcon, SearchIcon } from '@/ui/qeltIcons';
 import { ShowCaseWidget, ShowcaseKey, useStartShowCase } from '@/ui/ShowCase';
@@ -73,15 +75,20 @@ const HIDDEN_TITLE = {
 function useDisplayedCategories() {
   const makeBloc = useAppService(categoryListBlocs);
   const bloc = useMemo(() => makeBloc(), [makeBloc]);
+  const pictures = useAppService(tintablePictures);
   const [fetchCount, refetch] = useReducer((n: number) => n + 1, 0);
   // One observable for the hub's life: a new one at each draw would subscribe again each time.
   const stream = useMemo(() => bloc.categoryListStreams, [bloc]);
   // Drawn with the records when both have come, in one drawing that yields to the browser.
   const reply = useStream(stream, COMPLETED_IN_TRANSITION);
   // Asked for as the hub is put on the screen, not after the browser's next paint (see useFetchedRecords).
+  // The logos are read as soon as the catalogue comes, not once the strip is drawn with the records.
   useLayoutEffect(() => {
-    runDetached(bloc.getCategoryLists(), 'Fetching the categories');
-  }, [bloc, fetchCount]);
+    runDetached(
+      bloc.getCategoryLists().then((catalogue) => readCategoryLogos(pictures, catalogue?.result ?? [])),
+      'Fetching the categories',
+    );
+  }, [bloc, fetchCount, pictures]);
   const fetched = reply?.status === Status.COMPLETED ? (reply.data?.result ?? null) : null;
   const failed = reply?.status === Status.ERROR;
   const saved = useMemo(() => (failed ? RecordPreferences.getCategoryType() : null), [failed]);

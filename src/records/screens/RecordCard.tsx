@@ -12,6 +12,7 @@ import {
 } from '@/records/widgets/recordIcons';
 import { useLongPress } from '@/records/widgets/useLongPress';
 import { placedRow, type RowPlace } from '@/records/widgets/VirtualRecordList';
+import { TintedPicture } from '@/ui/picture/TintedPicture';
 import { MIC_SHAPE } from '@/ui/qeltIcons';
 
 /** What a card does when tapped, pressed long or bookmarked; one object for every card of a list. */
@@ -147,7 +148,7 @@ export const RecordCardStyles = styled('div')(({ theme }) => {
       textIndent: 10000,
     },
     [`& .${FIGURE}`]: { width: '75%', height: '75%', color: palette.background.default },
-    [`& .${LOGO}`]: { width: 22, height: 22, backgroundColor: palette.primary.main },
+    [`& .${LOGO}`]: { width: 22, height: 22, color: palette.primary.main },
     [`& .${TEXT}`]: { flex: 6, minWidth: 0 },
     [`& .${TITLE}`]: { ...text, ...oneLine, fontWeight: 500, fontSize: TITLE_SIZE },
     [`& .${LINE}`]: { ...text, ...oneLine, color: palette.text.secondary, fontSize: LINE_SIZE },
@@ -229,11 +230,12 @@ function doctorPhoto(photo: string | undefined, failed: boolean, onFailed: () =>
 function categoryLogo(record: HealthResult) {
   const metadata = record.metadata;
   const logo = categoryLogoAddress(metadata?.healthRecordCategory?.logo);
-  const mask = logo ? `url("${logo}") center / contain no-repeat` : undefined;
   return (
     <div className={AVATAR}>
-      {mask ? (
-        <div aria-hidden className={LOGO} style={{ mask, WebkitMask: mask }} />
+      {logo ? (
+        <div aria-hidden className={LOGO}>
+          <TintedPicture address={logo} />
+        </div>
       ) : (
         // Without a logo the circle stays empty rather than showing a stranger's silhouette.
         <span />

@@ -22,9 +22,11 @@ export class CategoryResponseListRepository {
     return this.catalogueAhead.take(CATALOGUE) ?? this.fetchCategoryLists();
   }
 
-  /** Asks for the catalogue now, for the records hub that is opening to take over. */
-  startCategoryListsAhead(): void {
-    this.catalogueAhead.start(CATALOGUE, () => this.fetchCategoryLists());
+  /** Asks for the catalogue now, for the records hub that is opening to take over; answers the reply. */
+  startCategoryListsAhead(): Promise<CategoryDataList> {
+    const reply = this.fetchCategoryLists();
+    this.catalogueAhead.start(CATALOGUE, () => reply);
+    return reply;
   }
 
   dropCategoryListsAhead(): void {

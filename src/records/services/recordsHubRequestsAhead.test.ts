@@ -5,14 +5,16 @@ import { setLogSinkForTests } from '@/foundation/log';
 import { ApiResponse, Status } from '@/foundation/network/ApiResponse';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import type { AppServices } from '@/foundation/services/AppServices';
+import { provideService, type AppServices } from '@/foundation/services/AppServices';
 import { categoryListBlocs } from '@/records/blocs/CategoryListBlock';
 import { healthReportListBlocs } from '@/records/blocs/HealthReportListForUserBlock';
+import { categoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
 import { healthReportListForUserRepository } from '@/records/services/HealthReportListForUserRepository';
 import { recordsHubRequestsAhead } from '@/records/services/recordsHubRequestsAhead';
 import { freshApp } from '@/test/freshApp';
-import { configureBases, mockBackendForThisFile, rawReply, TOKEN } from '@/test/mockBackend';
+import { configureBases, MAIN_BASE, mockBackendForThisFile, rawReply, TOKEN } from '@/test/mockBackend';
 import { settle, settleCalls } from '@/test/settle';
+import { TintablePictures, tintablePictures, type PictureFetch } from '@/ui/picture/TintablePictures';
 
 const backend = mockBackendForThisFile();
 let app: AppServices;
@@ -57,6 +59,25 @@ function latest<T>(stream: { subscribe(next: (value: ApiResponse<T>) => void): {
 }
 
 describe('the records hub’s requests asked for at the tap that opens it', () => {
+  it('have the logos of the categories the hub shows read as soon as the catalogue comes', async () => {
+    const fetchPicture = vi.fn<PictureFetch>(() => new Promise<Response>(() => undefined));
+    ({ app } = await freshApp({
+      texts: { authToken: TOKEN, userID: 'u1' },
+      provided: [provideService(tintablePictures, new TintablePictures(fetchPicture))],
+    }));
+    const shown = { id: 'c1', categoryName: 'Prescription', isDisplay: true, logo: 'record-logos/rx.svg' };
+    const hidden = { id: 'c2', categoryName: 'Notes', isDisplay: false, logo: 'record-logos/notes.svg' };
+    backend.answer(async (request) =>
+      request.method === 'GET'
+        ? HttpResponse.json({ isSuccess: true, result: [shown, hidden] })
+        : HttpResponse.json(recordsOf('u1')),
+    );
+    const categories = vi.spyOn(app.get(categoryResponseListRepository), 'startCategoryListsAhead');
+    app.get(recordsHubRequestsAhead).start();
+    await settleCalls(categories);
+    expect(fetchPicture.mock.calls.map(([address]) => address)).toEqual([`${MAIN_BASE}record-logos/rx.svg`]);
+  });
+
   it('are taken over by the hub: each reaches the backend once', async () => {
     answerHub();
     app.get(recordsHubRequestsAhead).start();

@@ -1,6 +1,8 @@
 import { appService } from '@/foundation/services/AppServices';
 import { categoryResponseListRepository } from '@/records/services/CategoryResponseListRepository';
 import { healthReportListForUserRepository } from '@/records/services/HealthReportListForUserRepository';
+import { readCategoryLogos } from '@/records/services/readCategoryLogos';
+import { tintablePictures } from '@/ui/picture/TintablePictures';
 
 /** The records hub's two requests, for a screen that opens the hub to ask for ahead of it. */
 export interface RecordsHubRequestsAhead {
@@ -18,9 +20,14 @@ export const recordsHubRequestsAhead = appService<RecordsHubRequestsAhead>(
   (services) => {
     const categories = services.get(categoryResponseListRepository);
     const records = services.get(healthReportListForUserRepository);
+    const pictures = services.get(tintablePictures);
     return {
       start() {
-        categories.startCategoryListsAhead();
+        // The logos too are read while the records come: the hub reports a failed catalogue itself.
+        categories.startCategoryListsAhead().then(
+          (catalogue) => readCategoryLogos(pictures, catalogue.result ?? []),
+          () => undefined,
+        );
         records.startHealthReportListsAhead();
       },
       drop() {

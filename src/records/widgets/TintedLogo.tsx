@@ -1,7 +1,11 @@
 import { Box } from '@mui/material';
+import { TintedPicture } from '@/ui/picture/TintedPicture';
 
-/** A catalogue logo painted in one colour (the picture's shape as a mask), as the record screens tint them. */
+/** A catalogue logo painted in one colour, as the record screens tint them. */
 export function TintedLogo({ address, size, color }: { address: string; size: number; color: string }) {
-  const mask = `url("${address}") center / contain no-repeat`;
-  return <Box aria-hidden sx={{ width: size, height: size, bgcolor: color, mask, WebkitMask: mask }} />;
+  return (
+    <Box aria-hidden sx={{ width: size, height: size, color }}>
+      <TintedPicture address={address} />
+    </Box>
+  );
 }

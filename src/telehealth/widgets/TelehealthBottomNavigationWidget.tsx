@@ -1,6 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { argbToCss } from '@/foundation/navigation/argb';
 import { CurvedNavigationBar, type CurvedBarItem } from '@/ui/CurvedNavigationBar';
+import { TintedIcon } from '@/ui/TintedIcon';
 
 /** One item of the telehealth home's bar: its label and icon. */
 export interface BottomNavigationArguments {
@@ -11,9 +12,7 @@ export interface BottomNavigationArguments {
 export const ASSISTANT_LABEL = 'Veyla';
 const ASSISTANT_TAB = 2;
 const WHITE = 0xffffffff;
-// The icons are single-colour drawings; these filters make them white or black.
-const WHITE_ICON = 'brightness(0) invert(1)';
-const BLACK_ICON = 'brightness(0)';
+const BLACK = 0xff000000;
 
 export interface BottomBarWidgetProps {
   name: string;
@@ -29,13 +28,7 @@ export function BottomBarWidget({ name, icon, index, selectedIndex }: BottomBarW
     name === ASSISTANT_LABEL ? (
       <Box component="img" src={icon} alt="" sx={{ width: 25, height: 25 }} />
     ) : (
-      <Box
-        component="img"
-        src={icon}
-        alt=""
-        sx={{ width: 20, height: 20 }}
-        style={{ filter: selected ? WHITE_ICON : BLACK_ICON }}
-      />
+      <TintedIcon src={icon} size={20} color={selected ? WHITE : BLACK} />
     );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
