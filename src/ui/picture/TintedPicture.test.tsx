@@ -11,19 +11,22 @@ function svgReply(text = LOGO, type = 'image/svg+xml'): Response {
   return new Response(text, { headers: { 'content-type': type } });
 }
 
-/** The pictures drawn over `fetchPicture`, each reply held until the test lets it go. */
+/** Boxes of pictures drawn over `fetchPicture`, and the same boxes drawn again with other addresses. */
 function drawnWith(fetchPicture: PictureFetch) {
   const services = new AppServices([provideService(tintablePictures, new TintablePictures(fetchPicture))]);
-  const draw = (addresses: readonly string[]) =>
-    render(
-      <AppServicesScope services={services}>
-        {addresses.map((address, index) => (
-          <div key={index} data-testid="box" style={{ color: 'rgb(1, 2, 3)' }}>
-            <TintedPicture address={address} />
-          </div>
-        ))}
-      </AppServicesScope>,
-    );
+  const boxes = (addresses: readonly string[]) => (
+    <AppServicesScope services={services}>
+      {addresses.map((address, index) => (
+        <div key={index} data-testid="box" style={{ color: 'rgb(1, 2, 3)' }}>
+          <TintedPicture address={address} />
+        </div>
+      ))}
+    </AppServicesScope>
+  );
+  const draw = (addresses: readonly string[]) => {
+    const shown = render(boxes(addresses));
+    return { ...shown, redraw: (others: readonly string[]) => shown.rerender(boxes(others)) };
+  };
   return { draw };
 }
 
@@ -101,5 +104,19 @@ describe('a one-colour picture', () => {
     const next = draw(['https://api.test/logos/c.svg']);
     expect(next.getByTestId('box').querySelector('svg path')).not.toBeNull();
     expect(fetchPicture).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the new picture when a box is drawn again with another address', async () => {
+    const { draw } = drawnWith(() => Promise.resolve(svgReply()));
+    const shown = draw(['https://api.test/logos/d.svg']);
+    await settled();
+    const box = shown.getByTestId('box').firstElementChild as HTMLElement;
+    shown.redraw(['assets/icons/mic.png']);
+    expect(box.querySelector('svg')).toBeNull();
+    expect(box.style.getPropertyValue('mask')).toBe('url("assets/icons/mic.png") center / contain no-repeat');
+    shown.redraw(['https://api.test/logos/d.svg']);
+    expect(box.querySelector('svg path')).not.toBeNull();
+    expect(box.style.getPropertyValue('mask')).toBe('');
+    expect(box.style.backgroundColor).toBe('');
   });
 });
