@@ -1,8 +1,10 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import {
   createContext,
+  memo,
   startTransition,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -79,19 +81,23 @@ export function HomeScreen(props: HomeScreenProps) {
     <MoreMenuScreen key="more" />,
   ]);
 
-  const _myFunc = (index: number) => {
-    if (index === 0) {
-      navigator.pop();
-    } else if (index === PROFILE_TAB) {
-      const opened = navigator.pushNamed('/user-accounts', new UserAccountsArguments(0));
-      runDetached(
-        opened.then(() => setSelected(RECORDS_TAB)),
-        'Opening the accounts',
-      );
-    } else {
-      setSelected(index);
-    }
-  };
+  // One function for the host's life, so that the bar is not drawn again with each page.
+  const selectPage = useCallback(
+    (index: number) => {
+      if (index === 0) {
+        navigator.pop();
+      } else if (index === PROFILE_TAB) {
+        const opened = navigator.pushNamed('/user-accounts', new UserAccountsArguments(0));
+        runDetached(
+          opened.then(() => setSelected(RECORDS_TAB)),
+          'Opening the accounts',
+        );
+      } else {
+        setSelected(index);
+      }
+    },
+    [navigator],
+  );
 
   return (
     <HomeScreenContext value={state}>
@@ -104,7 +110,11 @@ export function HomeScreen(props: HomeScreenProps) {
             <Suspense fallback={null}>{pageShown && pages[selected]}</Suspense>
           </Box>
         </Box>
-        <BottomNavigationWidget selectedIndex={selected} onPageSelected={_myFunc} />
+        <BottomNavigationWidget
+          selectedIndex={selected}
+          assistantPicture={assistantAvatar()}
+          onPageSelected={selectPage}
+        />
       </Box>
     </HomeScreenContext>
   );
@@ -130,11 +140,11 @@ const DEFAULT_ICON_SIZE = 24;
 const AVATAR_SIZE = 32;
 const BLACK = 0xff000000;
 
-function barItem(spec: BarItemSpec, selected: boolean): CurvedBarItem {
+function barItem(spec: BarItemSpec, selected: boolean, assistantPicture: string): CurvedBarItem {
   const size = spec.size ?? DEFAULT_ICON_SIZE;
   const picture =
     spec.icon === null ? (
-      <Box component="img" src={assistantAvatar()} alt="" sx={{ width: AVATAR_SIZE, height: AVATAR_SIZE }} />
+      <Box component="img" src={assistantPicture} alt="" sx={{ width: AVATAR_SIZE, height: AVATAR_SIZE }} />
     ) : (
       <TintedIcon src={spec.icon} size={size} color={selected ? WHITE : BLACK} />
     );
@@ -151,12 +161,21 @@ function barItem(spec: BarItemSpec, selected: boolean): CurvedBarItem {
 
 export interface BottomNavigationWidgetProps {
   selectedIndex: number;
+  /** The assistant's avatar, on the raised button. */
+  assistantPicture: string;
   onPageSelected: (index: number) => void;
 }
 
-/** The tab host's curved bar; the raised button is white on the assistant's page. */
-export function BottomNavigationWidget({ selectedIndex, onPageSelected }: BottomNavigationWidgetProps) {
-  const items = BAR_ITEMS.map((spec, i) => barItem(spec, i === selectedIndex));
+/**
+ * The tab host's curved bar; the raised button is white on the assistant's page. Drawn again only when
+ * what it shows changes: not when the host shows its first page, whose drawing has enough to do.
+ */
+export const BottomNavigationWidget = memo(function BottomNavigationWidget({
+  selectedIndex,
+  assistantPicture,
+  onPageSelected,
+}: BottomNavigationWidgetProps) {
+  const items = BAR_ITEMS.map((spec, i) => barItem(spec, i === selectedIndex, assistantPicture));
   const primary = useTheme().palette.primary.main;
   return (
     <CurvedNavigationBar
@@ -171,4 +190,4 @@ export function BottomNavigationWidget({ selectedIndex, onPageSelected }: Bottom
       topSpace={20}
     />
   );
-}
+});
