@@ -1,5 +1,6 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { Fragment, useCallback, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Key, type Virtualizer } from '@tanstack/react-virtual';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { RowSlots } from '@/records/widgets/rowSlots';
 
 export interface VirtualRecordListProps<T> {
   items: readonly T[];
@@ -8,7 +9,7 @@ export interface VirtualRecordListProps<T> {
   label: string;
   /** The item's key; the same function from one drawing to the next. */
   itemKey: (item: T, index: number) => string | number;
-  /** Draws an item as one element that takes the row's place (see `placedRow`). */
+  /** Draws an item as one element that takes the row's place (see `usePlacedRow`). */
   renderItem: (item: T, row: RowPlace) => ReactNode;
   /** The height an item's row is expected to have, in pixels; the real heights are measured as the rows are drawn. */
   estimateHeight: (item: T) => number;
@@ -30,16 +31,22 @@ const LIST = { position: 'relative', width: '100%' } as const;
  */
 const ROW = { position: 'absolute', left: 0, right: 0 } as const;
 
-/** Where a row goes: the element drawn for it takes `placedRow` of these. */
+/** Where a row goes: the element drawn for it takes `usePlacedRow` of these. */
 export interface RowPlace {
   index: number;
   /** Measures the row's element and puts it in its place; the same function for every row of a list. */
   measure: (element: Element | null) => void;
 }
 
-/** The props that put an item's element in its row's place, and have it measured there. */
-export function placedRow({ index, measure }: RowPlace) {
-  return { ref: measure, 'data-index': index, style: ROW } as const;
+/**
+ * The props that put an item's element in its row's place, and have it measured there. An element
+ * takes other rows as the list scrolls; it is measured and placed again for each.
+ */
+export function usePlacedRow({ index, measure }: RowPlace) {
+  // Made again for each row the element shows, so that the list hears of the change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ref = useCallback((element: Element | null) => measure(element), [measure, index]);
+  return { ref, 'data-index': index, style: ROW } as const;
 }
 
 type Rect = { width: number; height: number };
@@ -102,12 +109,21 @@ export function VirtualRecordList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  const [slots] = useState(() => new RowSlots<Key>());
+  const rows = virtualizer.getVirtualItems();
+  const slotOf = slots.place(rows.map((row) => row.key));
+  const drawn = rows.map((row, at) => ({ row, slot: slotOf[at]! }));
+  // While the list moves, every element stays where it is among the others and takes the rows coming
+  // into range in place of those that left: the browser makes a moved element's boxes anew, as it does
+  // a new one's. At rest the elements are put in the rows' order, the order read aloud and tabbed
+  // through (React gives the focus back to a focused element it moves).
+  if (virtualizer.isScrolling) drawn.sort((a, b) => a.slot - b.slot);
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
   // a style rule. Each item's own element is its row, so that a row adds no element of its own.
   return (
     <div role="list" aria-label={label} ref={virtualizer.containerRef} style={LIST}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Fragment key={row.key}>
+      {drawn.map(({ row, slot }) => (
+        <Fragment key={slot}>
           {renderItem(items[row.index]!, { index: row.index, measure: virtualizer.measureElement })}
         </Fragment>
       ))}
