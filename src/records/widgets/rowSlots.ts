@@ -5,7 +5,6 @@
  */
 export class RowSlots<K> {
   private slotOf = new Map<K, number>();
-  private count = 0;
 
   /** The element slot of each key, in the order given; slots of keys no longer given are reused. */
   place(keys: readonly K[]): number[] {
@@ -27,7 +26,6 @@ export class RowSlots<K> {
       kept.set(key, free);
       return free;
     });
-    this.count = Math.max(this.count, ...slots.map((slot) => slot + 1));
     this.slotOf = kept;
     return slots;
   }
