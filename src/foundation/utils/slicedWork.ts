@@ -16,6 +16,22 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Work put off until the browser is idle runs at the latest this long after it was put off. */
+const IDLE_WAIT_MAX_MS = 2000;
+
+/**
+ * Resolves once the browser has a moment with nothing else to do (no drawing, input or other task
+ * waiting), or `IDLE_WAIT_MAX_MS` after the call on a browser that stays busy; in a task of its own
+ * where the browser cannot tell when it is idle.
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Tells long work on the main thread when its slice is over, and lets the browser in before the next. */
 export class SliceClock {
   private sliceStart = performance.now();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { HealthRecordList } from '@/domain/records/HealthRecordList';
 import { RecordPreferences } from '@/domain/records/RecordPreferences';
@@ -16,6 +16,9 @@ export type SearchState =
   | { kind: 'searching' }
   | { kind: 'failed'; message: string }
   | { kind: 'found'; hitIds: ReadonlySet<string>; records: HealthRecordList };
+
+/** Search mode is off. */
+const SEARCH_OFF: SearchState = { kind: 'off' };
 
 /**
  * The hits as a record list: the search reply names the records in their older form, so they are
@@ -37,17 +40,23 @@ async function foundRecords(hitIds: ReadonlySet<string>): Promise<HealthRecordLi
  * reply for an older query is dropped.
  */
 export function useRecordSearch(query: string, attempt = 0): SearchState {
-  const [state, setState] = useState<SearchState>({ kind: 'off' });
+  const [state, setState] = useState<SearchState>(SEARCH_OFF);
+  // What was last shown, so that leaving a search mode that was never entered (at every opening of the
+  // hub) asks for no drawing at all: one asked for while the hub draws its records would start that
+  // drawing again.
+  const shown = useRef(state);
   useEffect(() => {
     if (query !== '' && query.length < SEARCH_MIN_LENGTH) return;
     let current = true;
     const show = (next: SearchState) => {
-      if (current) setState(next);
+      if (!current || next === shown.current) return;
+      shown.current = next;
+      setState(next);
     };
     runDetached(
       (async () => {
         await PreferenceUtil.saveString(PreferenceKeys.searchedList, 'null');
-        if (query === '') return show({ kind: 'off' });
+        if (query === '') return show(SEARCH_OFF);
         show({ kind: 'searching' });
         const bloc = new GlobalSearchBloc();
         await bloc.searchBasedOnMediaType(query);

@@ -1,5 +1,6 @@
 import { runDetached } from '@/foundation/log';
 import { appService } from '@/foundation/services/AppServices';
+import { whenIdle } from '@/foundation/utils/slicedWork';
 import { readTintableSvg, type TintableSvg } from '@/ui/picture/readTintableSvg';
 
 /**
@@ -32,12 +33,19 @@ function isSvgReply(reply: Response): boolean {
   return type === null || /^image\/svg\+xml\s*(?:;|$)/i.test(type);
 }
 
-/** The one-colour pictures of the app's run, each fetched and read once. */
+/**
+ * The one-colour pictures of the app's run, each fetched and read once. A picture is read once the
+ * browser is idle: its fetch and its reading would otherwise slow the drawing of the screen that shows
+ * it (a screen opening shows a dozen), and it draws itself in once read.
+ */
 export class TintablePictures {
   private readonly pictures = new Map<string, TintablePicture>();
   private readonly listeners = new Map<string, Set<() => void>>();
 
-  constructor(private readonly fetchPicture: PictureFetch = (address) => fetch(address)) {}
+  constructor(
+    private readonly fetchPicture: PictureFetch = (address) => fetch(address),
+    private readonly idle: () => Promise<void> = whenIdle,
+  ) {}
 
   /** The picture at the address as far as it is read; the first ask starts reading it. */
   picture(address: string): TintablePicture {
@@ -69,6 +77,7 @@ export class TintablePictures {
   }
 
   private async read(address: string): Promise<TintablePicture> {
+    await this.idle();
     try {
       const reply = await this.fetchPicture(address);
       if (!reply.ok || !isSvgReply(reply)) return MASK;

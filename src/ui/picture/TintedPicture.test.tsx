@@ -1,7 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServices, provideService } from '@/foundation/services/AppServices';
 import { AppServicesScope } from '@/foundation/services/AppServicesScope';
+import { settle } from '@/test/settle';
 import { TintablePictures, tintablePictures, type PictureFetch } from '@/ui/picture/TintablePictures';
 import { TintedPicture } from '@/ui/picture/TintedPicture';
 
@@ -11,9 +12,13 @@ function svgReply(text = LOGO, type = 'image/svg+xml'): Response {
   return new Response(text, { headers: { 'content-type': type } });
 }
 
-/** Boxes of pictures drawn over `fetchPicture`, and the same boxes drawn again with other addresses. */
-function drawnWith(fetchPicture: PictureFetch) {
-  const services = new AppServices([provideService(tintablePictures, new TintablePictures(fetchPicture))]);
+/**
+ * Boxes of pictures drawn over `fetchPicture` (read once `idle` resolves, in the next task unless
+ * given), and the same boxes drawn again with other addresses.
+ */
+function drawnWith(fetchPicture: PictureFetch, idle?: () => Promise<void>) {
+  const pictures = new TintablePictures(fetchPicture, idle);
+  const services = new AppServices([provideService(tintablePictures, pictures)]);
   const boxes = (addresses: readonly string[]) => (
     <AppServicesScope services={services}>
       {addresses.map((address, index) => (
@@ -30,12 +35,6 @@ function drawnWith(fetchPicture: PictureFetch) {
   return { draw };
 }
 
-async function settled(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-  });
-}
-
 afterEach(cleanup);
 
 describe('a one-colour picture', () => {
@@ -46,7 +45,7 @@ describe('a one-colour picture', () => {
       'https://api.test/logos/a.svg',
       'https://api.test/logos/a.svg',
     ]);
-    await settled();
+    await settle();
     for (const box of getAllByTestId('box')) {
       const drawn = box.querySelector('svg');
       expect(drawn?.getAttribute('fill')).toBe('currentColor');
@@ -83,7 +82,7 @@ describe('a one-colour picture', () => {
     const fetchPicture = vi.fn(answer ?? (() => Promise.reject(new Error('not to be fetched'))));
     const { draw } = drawnWith(fetchPicture);
     const { getByTestId } = draw([address]);
-    await settled();
+    await settle();
     const shown = getByTestId('box').firstElementChild as HTMLElement;
     expect(shown.style.getPropertyValue('mask')).toBe(`url("${address}") center / contain no-repeat`);
     expect(shown.style.backgroundColor).toBe('currentcolor');
@@ -91,15 +90,30 @@ describe('a one-colour picture', () => {
     expect(fetchPicture).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
+  it('reads a picture once the browser is idle, not while the screen that shows it is drawn', async () => {
+    let becomeIdle = () => undefined as void;
+    const idle = () => new Promise<void>((resolve) => (becomeIdle = resolve));
+    const fetchPicture = vi.fn(() => Promise.resolve(svgReply()));
+    const { getByTestId } = drawnWith(fetchPicture, idle).draw(['https://api.test/logos/e.svg']);
+    await settle();
+    expect(fetchPicture).not.toHaveBeenCalled();
+    expect(getByTestId('box').querySelector('svg')).toBeNull();
+    becomeIdle();
+    await settle();
+    expect(fetchPicture).toHaveBeenCalledTimes(1);
+    expect(getByTestId('box').querySelector('svg path')?.getAttribute('d')).toBe('M2 2h20v20H2z');
+  });
+
   it('draws a picture that arrives after its box has gone nowhere, and the next box at once', async () => {
     let answer: (reply: Response) => void = () => undefined;
     const fetchPicture = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
     const { draw } = drawnWith(fetchPicture);
     const first = draw(['https://api.test/logos/c.svg']);
+    await settle();
     const gone = first.getByTestId('box').firstElementChild!;
     first.unmount();
     answer(svgReply());
-    await settled();
+    await settle();
     expect(gone.childElementCount).toBe(0);
     const next = draw(['https://api.test/logos/c.svg']);
     expect(next.getByTestId('box').querySelector('svg path')).not.toBeNull();
@@ -109,7 +123,7 @@ describe('a one-colour picture', () => {
   it('shows only the new picture when a box is drawn again with another address', async () => {
     const { draw } = drawnWith(() => Promise.resolve(svgReply()));
     const shown = draw(['https://api.test/logos/d.svg']);
-    await settled();
+    await settle();
     const box = shown.getByTestId('box').firstElementChild as HTMLElement;
     shown.redraw(['assets/icons/mic.png']);
     expect(box.querySelector('svg')).toBeNull();
