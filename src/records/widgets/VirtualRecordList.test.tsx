@@ -162,4 +162,24 @@ describe('a long record list scrolled', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(document.activeElement).toBe(screen.getByRole('listitem', { name: last }));
   });
+
+  it('moves no element when a fling starts after a rest', () => {
+    const list = drawList(0, () => ROW_HEIGHT, MANY);
+    list.scrollTo(10 * ROW_HEIGHT);
+    list.scrollTo(16 * ROW_HEIGHT);
+    restAfterScrolling();
+    const before = drawnRows();
+    list.scrollTo(17 * ROW_HEIGHT);
+    const kept = drawnRows().filter((row) => before.includes(row));
+    expect(kept.length).toBeGreaterThan(before.length - 3);
+    expect(kept).toEqual(before.filter((row) => kept.includes(row)));
+  });
+
+  it('takes the focus from a row scrolled out of range rather than leave it on another record', () => {
+    const list = drawList(0, () => ROW_HEIGHT, MANY);
+    screen.getByRole('listitem', { name: 'record 3' }).focus();
+    list.scrollTo(60 * ROW_HEIGHT);
+    expect(shown()).not.toContain('record 3');
+    expect(document.activeElement?.closest('[role="listitem"]') ?? null).toBeNull();
+  });
 });

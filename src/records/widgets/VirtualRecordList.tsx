@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Key, type Virtualizer } from '@tanstack/react-virtual';
-import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RowSlots } from '@/records/widgets/rowSlots';
 
 export interface VirtualRecordListProps<T> {
@@ -68,6 +68,37 @@ function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report
   return () => observer.disconnect();
 }
 
+/** The focused element, when it is in a row of a list: the row's index and the way down to the element. */
+interface RowFocus {
+  element: Element;
+  index: string | null;
+  path: number[];
+}
+
+function rowFocus(active: Element | null): RowFocus | null {
+  const row = active?.closest('[data-index]');
+  if (!active || !row) return null;
+  const path: number[] = [];
+  for (let at = active; at !== row && at.parentElement; at = at.parentElement)
+    path.unshift([...at.parentElement.children].indexOf(at));
+  return { element: active, index: row.getAttribute('data-index'), path };
+}
+
+/**
+ * Once the rows have been given other elements, the focus goes with its row to the element that now
+ * shows it; it leaves the list when its row is no longer drawn, as it did when rows had elements of
+ * their own.
+ */
+function followFocus(list: HTMLElement | null, focus: RowFocus | null): void {
+  if (!list || !focus || document.activeElement !== focus.element) return;
+  const row = focus.element.closest('[data-index]');
+  if (row?.parentElement !== list || row.getAttribute('data-index') === focus.index) return;
+  let target = [...list.children].find((child) => child.getAttribute('data-index') === focus.index);
+  for (const at of focus.path) target = target?.children[at];
+  if (target instanceof HTMLElement || target instanceof SVGElement) target.focus({ preventScroll: true });
+  else if (focus.element instanceof HTMLElement || focus.element instanceof SVGElement) focus.element.blur();
+}
+
 /** A long list that draws only the cards in and near view. */
 export function VirtualRecordList<T>({
   items,
@@ -110,18 +141,30 @@ export function VirtualRecordList<T>({
     directDomUpdatesMode: 'position',
   });
   const [slots] = useState(() => new RowSlots<Key>());
+  const list = useRef<HTMLDivElement | null>(null);
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      virtualizer.containerRef(element);
+    },
+    [virtualizer],
+  );
   const rows = virtualizer.getVirtualItems();
-  const slotOf = slots.place(rows.map((row) => row.key));
-  const drawn = rows.map((row, at) => ({ row, slot: slotOf[at]! }));
   // While the list moves, every element stays where it is among the others and takes the rows coming
   // into range in place of those that left: the browser makes a moved element's boxes anew, as it does
-  // a new one's. At rest the elements are put in the rows' order, the order read aloud and tabbed
-  // through (React gives the focus back to a focused element it moves).
-  if (virtualizer.isScrolling) drawn.sort((a, b) => a.slot - b.slot);
+  // a new one's. At rest the rows are given the elements in the page's order, the order read aloud and
+  // tabbed through. The elements never move.
+  const slotOf = slots.place(
+    rows.map((row) => row.key),
+    !virtualizer.isScrolling,
+  );
+  const drawn = rows.map((row, at) => ({ row, slot: slotOf[at]! })).sort((a, b) => a.slot - b.slot);
+  const focus = rowFocus(document.activeElement);
+  useLayoutEffect(() => followFocus(list.current, focus));
   // Plain elements with inline positions: a fling draws rows at every frame, and none of them builds
   // a style rule. Each item's own element is its row, so that a row adds no element of its own.
   return (
-    <div role="list" aria-label={label} ref={virtualizer.containerRef} style={LIST}>
+    <div role="list" aria-label={label} ref={attachList} style={LIST}>
       {drawn.map(({ row, slot }) => (
         <Fragment key={slot}>
           {renderItem(items[row.index]!, { index: row.index, measure: virtualizer.measureElement })}

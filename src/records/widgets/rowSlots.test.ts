@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { RowSlots } from '@/records/widgets/rowSlots';
 
 /** The slots of each drawing in turn, as key -> slot. */
-function placeInTurn(drawings: readonly string[][]): Record<string, number>[] {
+function placeInTurn(drawings: readonly string[][], lastInOrder = false): Record<string, number>[] {
   const slots = new RowSlots<string>();
-  return drawings.map((keys) => {
-    const placed = slots.place(keys);
+  return drawings.map((keys, at) => {
+    const placed = slots.place(keys, lastInOrder && at === drawings.length - 1);
     return Object.fromEntries(keys.map((key, at) => [key, placed[at]!]));
   });
 }
@@ -57,6 +57,37 @@ describe('the elements a list draws its rows in', () => {
   ])('%s', (_case, drawings, last) => {
     const placed = placeInTurn(drawings);
     expect(placed.at(-1)).toEqual(last);
+  });
+
+  it.each([
+    ['rows already in order keep their elements', [['a', 'b', 'c']], { a: 0, b: 1, c: 2 }],
+    [
+      'rows drawn out of order while moving take the elements in order',
+      [
+        ['a', 'b', 'c'],
+        ['b', 'c', 'd'],
+      ],
+      { b: 0, c: 1, d: 2 },
+    ],
+    [
+      'more rows than elements: new ones after the others',
+      [
+        ['a', 'b'],
+        ['a', 'b', 'c'],
+      ],
+      { a: 0, b: 1, c: 2 },
+    ],
+    [
+      'fewer rows: the first elements',
+      [
+        ['a', 'b', 'c'],
+        ['b', 'c', 'd'],
+        ['c', 'd'],
+      ],
+      { c: 0, d: 1 },
+    ],
+  ])('at rest, %s', (_case, drawings, last) => {
+    expect(placeInTurn(drawings, true).at(-1)).toEqual(last);
   });
 
   it('never gives one element to two rows, nor needs more elements than rows drawn at once', () => {
