@@ -11,7 +11,7 @@ import {
   PERSON_SHAPE,
 } from '@/records/widgets/recordIcons';
 import { useLongPress } from '@/records/widgets/useLongPress';
-import { placedRow, type RowPlace } from '@/records/widgets/VirtualRecordList';
+import { usePlacedRow, type RowPlace } from '@/records/widgets/VirtualRecordList';
 import { TintedPicture } from '@/ui/picture/TintedPicture';
 import { MIC_SHAPE } from '@/ui/qeltIcons';
 
@@ -218,7 +218,9 @@ function doctorPhoto(photo: string | undefined, failed: boolean, onFailed: () =>
   return (
     <div className={`${AVATAR} ${DOCTOR}`}>
       {photo && !failed ? (
-        <img className={PHOTO} src={photo} alt="" onError={onFailed} />
+        // A new element for another photo: one given a new address goes on showing the old photo
+        // until the new one has loaded, and the card may now be another doctor's.
+        <img key={photo} className={PHOTO} src={photo} alt="" onError={onFailed} />
       ) : (
         icon(PERSON_SHAPE, FIGURE)
       )}
@@ -261,21 +263,16 @@ export const RecordCard = memo(function RecordCard({
   const press = useLongPress(
     () => actions.tap(record),
     () => actions.longPress(record),
+    record,
   );
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const placed = usePlacedRow({ index, measure });
   const [title = '', ...others] = kind.lines(record);
   const date = dateText(kind.dateOf ? kind.dateOf(record) : record.createdOn);
   const bookmarked = record.isBookmarked === true;
   const photo = record.metadata?.doctor?.profilePicThumbnailUrl ?? undefined;
   return (
-    <div
-      role="listitem"
-      className={CARD}
-      aria-label={title}
-      aria-selected={selected}
-      {...press}
-      {...placedRow({ index, measure })}
-    >
+    <div role="listitem" className={CARD} aria-label={title} aria-selected={selected} {...press} {...placed}>
       {kind.doctorAvatar
         ? doctorPhoto(photo, failedPhoto === photo, () => setFailedPhoto(photo ?? null))
         : categoryLogo(record)}

@@ -2,18 +2,26 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from '@/records/widgets/useLongPress';
 
-function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
+function Pressable({
+  onTap,
+  onLongPress,
+  subject,
+}: {
+  onTap: () => void;
+  onLongPress: () => void;
+  subject?: string;
+}) {
   return (
-    <div role="button" tabIndex={0} {...useLongPress(onTap, onLongPress)}>
+    <div role="button" tabIndex={0} {...useLongPress(onTap, onLongPress, subject)}>
       Record
     </div>
   );
 }
 
-function drawPressable() {
+function drawPressable(subject?: string) {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  const drawn = render(<Pressable onTap={onTap} onLongPress={onLongPress} />);
+  const drawn = render(<Pressable onTap={onTap} onLongPress={onLongPress} subject={subject} />);
   return { onTap, onLongPress, drawn, element: screen.getByRole('button') };
 }
 
@@ -51,6 +59,27 @@ describe('a press on a card', () => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
     expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('is no long press once its element shows another record, as a list reuses the elements scrolled away', () => {
+    const { onTap, onLongPress, drawn, element } = drawPressable('first record');
+    fireEvent.pointerDown(element);
+    drawn.rerender(<Pressable onTap={onTap} onLongPress={onLongPress} subject="second record" />);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(onLongPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toBe(element);
+  });
+
+  it('is a long press while its element shows the same record, drawn again or not', () => {
+    const { onTap, onLongPress, drawn, element } = drawPressable('first record');
+    fireEvent.pointerDown(element);
+    drawn.rerender(<Pressable onTap={onTap} onLongPress={onLongPress} subject="first record" />);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
   it('is no long press once the card has left the page, as a list drops the cards scrolled away', () => {
