@@ -16,8 +16,11 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Work put off until the browser is idle runs at the latest this long after it was put off. */
-const IDLE_WAIT_MAX_MS = 2000;
+/**
+ * Work put off until the browser is idle runs at the latest this long after it was put off: long
+ * enough that it does not fall into the frames of a fling that follows a screen's opening.
+ */
+const IDLE_WAIT_MAX_MS = 10_000;
 
 /**
  * Resolves once the browser has a moment with nothing else to do (no drawing, input or other task
