@@ -1,4 +1,4 @@
-import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import type { KeyValueStore, StoredValue } from '@/platform/keyvalue/KeyValueStore';
 import { LocalStorageKeyValueStore } from '@/platform/keyvalue/LocalStorageKeyValueStore';
 
@@ -22,12 +22,79 @@ export interface PreferenceTable {
   clear(): Promise<void>;
 }
 
+/**
+ * A value as the table holds it. A long text is held in pieces: its first piece under the value's own
+ * key, saying how many follow, and the others under keys of their own (`pieceKey`).
+ */
+type TableValue = StoredValue | { kind: 'text'; value: string; pieces: number };
+
 interface PreferenceSchema extends DBSchema {
-  values: { key: string; value: StoredValue };
+  values: { key: string; value: TableValue };
   marks: { key: string; value: true };
 }
 
 const MOVED_IN = 'movedFromLocalStorage';
+
+/**
+ * How many characters of a text one piece holds. Storing a value holds the main thread while it is
+ * copied: a record list of five megabytes written whole held a slow phone's for some 60 ms, in the
+ * frames where the list it had just drawn starts to scroll; in pieces, each copy is a short task.
+ */
+export const PIECE_CHARS = 512 * 1024;
+/** Comes after a preference's key in the keys of its text's later pieces; no preference's key holds it. */
+const PIECE_MARK = '\u0000';
+
+function pieceKey(key: string, index: number): string {
+  return `${key}${PIECE_MARK}${index}`;
+}
+
+/** Every key of the later pieces of the value under `key`. */
+function piecesOf(key: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${key}${PIECE_MARK}`, `${key}\u0001`, false, true);
+}
+
+function textPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += PIECE_CHARS) pieces.push(text.slice(at, at + PIECE_CHARS));
+  return pieces;
+}
+
+type ValuesStore = IDBPObjectStore<PreferenceSchema, ['values'], 'values', 'readwrite'>;
+
+/** Stores the value under `key` in place of what was there, a long text in pieces (see `put`). */
+async function writeInPieces(store: ValuesStore, key: string, value: StoredValue): Promise<void> {
+  await store.delete(piecesOf(key));
+  const pieces = value.kind === 'text' ? textPieces(value.value) : [];
+  if (pieces.length <= 1) {
+    await store.put(value, key);
+    return;
+  }
+  await store.put({ kind: 'text', value: pieces[0]!, pieces: pieces.length - 1 }, key);
+  for (let index = 1; index < pieces.length; index++)
+    await store.put({ kind: 'text', value: pieces[index]! }, pieceKey(key, index));
+}
+
+/** The table's keys and values read back as the values stored: each long text whole again. */
+function joinedValues(keys: readonly string[], values: readonly TableValue[]): Map<string, StoredValue> {
+  const held = new Map(keys.map((key, index) => [key, values[index]!]));
+  const joined = new Map<string, StoredValue>();
+  for (const [key, value] of held) {
+    if (key.includes(PIECE_MARK)) continue;
+    if (!('pieces' in value)) {
+      joined.set(key, value);
+      continue;
+    }
+    const pieces = [
+      value,
+      ...Array.from({ length: value.pieces }, (_, at) => held.get(pieceKey(key, at + 1))),
+    ];
+    // A text missing a piece is no value rather than a part of one. Joined at once into one flat text,
+    // which the reader's JSON.parse takes as it is, without copying it again.
+    if (pieces.every((piece) => piece?.kind === 'text'))
+      joined.set(key, { kind: 'text', value: pieces.map((piece) => piece!.value).join('') });
+  }
+  return joined;
+}
 
 /** The preference table in IndexedDB; each operation is one transaction, settled when it is durable. */
 class IndexedDbPreferenceTable implements PreferenceTable {
@@ -52,7 +119,7 @@ class IndexedDbPreferenceTable implements PreferenceTable {
       tx.objectStore('marks').get(MOVED_IN),
       tx.done,
     ]);
-    return { values: new Map(keys.map((key, index) => [key, values[index]!])), movedIn: mark === true };
+    return { values: joinedValues(keys, values), movedIn: mark === true };
   }
 
   async moveIn(values: ReadonlyMap<string, StoredValue>): Promise<void> {
@@ -61,14 +128,27 @@ class IndexedDbPreferenceTable implements PreferenceTable {
     await Promise.all([...writes, tx.objectStore('marks').put(true, MOVED_IN), tx.done]);
   }
 
+  /**
+   * In one transaction, so that a write cut short leaves the value that was there. A long text's pieces
+   * are stored one after the other, each once the one before it is in: each copy is a task of its own.
+   */
   async put(key: string, value: StoredValue): Promise<void> {
     const tx = (await this.openToWrite()).transaction('values', 'readwrite');
-    await Promise.all([tx.store.put(value, key), tx.done]);
+    const writing = writeInPieces(tx.store, key, value).catch((error: unknown) => {
+      // A piece that could not be written ends the transaction, rather than let it keep the others.
+      try {
+        tx.abort();
+      } catch {
+        // It has ended already.
+      }
+      throw error;
+    });
+    await Promise.all([writing, tx.done]);
   }
 
   async delete(key: string): Promise<void> {
     const tx = (await this.openToWrite()).transaction('values', 'readwrite');
-    await Promise.all([tx.store.delete(key), tx.done]);
+    await Promise.all([tx.store.delete(key), tx.store.delete(piecesOf(key)), tx.done]);
   }
 
   async clear(): Promise<void> {
