@@ -77,9 +77,10 @@ describe('a long text in the browser preference store', () => {
     [
       'written over by a short text',
       (store: IndexedDbKeyValueStore) => store.write('complete_data', text('null')),
+      text('null'),
     ],
-    ['removed', (store: IndexedDbKeyValueStore) => store.remove('complete_data')],
-  ])('leaves no piece behind once %s', async (_case, change) => {
+    ['removed', (store: IndexedDbKeyValueStore) => store.remove('complete_data'), undefined],
+  ])('leaves no piece behind once %s', async (_case, change, after) => {
     const store = storeOnDisk();
     await store.loadAll();
     await store.write('complete_data', text(longText('a')));
@@ -88,8 +89,10 @@ describe('a long text in the browser preference store', () => {
     await change(store);
 
     const left = (await keysOnDisk()).filter((key) => key.startsWith('complete_data'));
-    expect(left).toEqual(left.length === 0 ? [] : ['complete_data']);
-    expect((await storeOnDisk().loadAll()).get('authToken')).toEqual(text('tok'));
+    expect(left).toEqual(after ? ['complete_data'] : []);
+    const values = await storeOnDisk().loadAll();
+    expect(values.get('complete_data')).toEqual(after);
+    expect(values.get('authToken')).toEqual(text('tok'));
   });
 
   it('keeps the text it held when a later one cannot be written whole', async () => {
