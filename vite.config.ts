@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildVersion } from './scripts/buildVersion';
+import { eagerCompile } from './scripts/eagerCompile';
 import { offlineShell } from './scripts/offlineShell';
 import { chunkFileName, isOptionalFile } from './scripts/optionalParts';
 import { tfliteRuntimeAssets } from './scripts/tfliteRuntimeAssets';
@@ -39,6 +40,7 @@ export default defineConfig({
   plugins: [
     react(),
     buildVersion(),
+    eagerCompile(),
     shell,
     tfliteRuntimeAssets(),
     // The service worker (src/platform/serviceworker/sw.ts): it keeps the built app and every packaged

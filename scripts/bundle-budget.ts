@@ -8,6 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { EAGER_COMPILE_HINT, isEagerlyCompiled } from './eagerCompile';
 import { isOptionalFile } from './optionalParts';
 
 /** The most the service worker keeps on the first visit, in bytes. */
@@ -77,6 +78,18 @@ export function precachedFiles(workerCode: string): string[] {
   return [...workerCode.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]!);
 }
 
+/**
+ * The scripts among `paths` that should be compiled whole as they load but do not begin with the hint
+ * (a later step of the build put code before it, say): their code is compiled on the page's thread.
+ */
+export function scriptsWithoutCompileHint(paths: readonly string[], read: BuildReader): string[] {
+  return paths.filter((path) => {
+    if (!isEagerlyCompiled(path)) return false;
+    const firstLine = read(path)?.toString('utf8').split('\n', 1)[0];
+    return firstLine !== EAGER_COMPILE_HINT;
+  });
+}
+
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
@@ -105,9 +118,10 @@ function main(): void {
     failures.push(`the first screen loads ${chunk.path}, an optional part`);
 
   const worker = read('sw.js');
+  const keptPaths = worker === null ? [] : precachedFiles(worker.toString('utf8'));
   if (worker === null) failures.push('the build has no service worker');
   else {
-    const kept = precachedFiles(worker.toString('utf8')).map((path) => ({
+    const kept = keptPaths.map((path) => ({
       path,
       bytes: read(path)?.length ?? 0,
     }));
@@ -121,6 +135,11 @@ function main(): void {
     for (const file of kept.filter(({ path }) => isOptionalFile(path)))
       failures.push(`the service worker keeps ${file.path}, an optional part, on the first visit`);
   }
+  const firstScripts = chunks.map(({ path }) => path);
+  for (const path of scriptsWithoutCompileHint([...new Set([...firstScripts, ...keptPaths])], read))
+    failures.push(
+      `${path} does not begin with "${EAGER_COMPILE_HINT}": its code is compiled as it is called`,
+    );
   for (const failure of failures) process.stdout.write(`FAILED: ${failure}\n`);
   if (failures.length > 0) process.exit(1);
 }
