@@ -9,9 +9,11 @@ import { PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
 import { provideService } from '@/foundation/services/AppServices';
 import { recordsHubRequestsAhead, RecordUtil, type RecordsHubRequestsAhead } from '@/records';
 import { DashboardScreen } from '@/shell/DashboardScreen';
+import { HOST_STYLE_RULES } from '@/shell/hostStyleRules.generated';
 import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
 import { settle } from '@/test/settle';
+import { appStyleCache } from '@/test/styleCache';
 
 const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts', '/chat-home'];
 const CACHED_RECORDS = {
@@ -184,6 +186,32 @@ describe('opening the tab host', () => {
     });
     await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     expect(screen.queryByRole('heading', { name: 'The tab host' })).toBeNull();
+  });
+
+  it.each([
+    ['in the default colours, makes the rules the host makes as it opens', null, HOST_STYLE_RULES.length],
+    ['in a palette of the person’s own, makes none of them', 0xff9c27b0, 0],
+  ])('once the tab host’s code has loaded, %s', async (_case, primary, expected) => {
+    let loaded: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    await openScreen(() => <DashboardScreen />, {
+      routes: { '/home-screen': Object.assign(() => <h1>The tab host</h1>, { load }) },
+      provided: [
+        provideService(healthStoreSync, warmUp.healthSync),
+        provideService(recordsHubRequestsAhead, hubRequestsAhead),
+      ],
+    });
+    if (primary !== null) await PreferenceUtil.saveTheme('pri_color', primary);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    // Forgotten, as an earlier test may have made them.
+    const cache = appStyleCache();
+    for (const [name] of HOST_STYLE_RULES) delete cache.inserted[name];
+    const madeRules = () => HOST_STYLE_RULES.filter(([name]) => cache.inserted[name] !== undefined).length;
+    expect(madeRules()).toBe(0);
+    loaded();
+    // The rules are made in tasks of their own once the host's code is there.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(madeRules()).toBe(expected);
   });
 
   it('refreshes the profiles as it opens the tab host', async () => {

@@ -1,3 +1,4 @@
+import { __unsafe_useEmotionCache } from '@emotion/react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { devicesViewModels, DevicesViewModelScope, ShowDevicesNew } from '@/devices';
@@ -102,20 +103,28 @@ export function DashboardScreen() {
     return () => scaffoldKey.detach(navigator);
   }, [scaffoldKey, navigator]);
 
-  // The tab host's code loads once the dashboard is on the screen, not at the tap that opens the host:
-  // that tap then draws it at once.
+  // The tab host's code loads once the dashboard is on the screen, not at the tap that opens the host,
+  // and the style rules the host makes as it opens are made then too: that tap then draws it at once.
+  const styleCache = __unsafe_useEmotionCache();
   useEffect(() => {
     let loading: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       loading = setTimeout(() =>
-        runDetached(navigator.loadNamed('/home-screen'), "Loading the tab host's code"),
+        runDetached(
+          (async () => {
+            await navigator.loadNamed('/home-screen');
+            const { prepareHostStyles } = await import('@/shell/hostStyles');
+            if (styleCache) await prepareHostStyles(styleCache);
+          })(),
+          "Loading the tab host's code",
+        ),
       );
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(loading);
     };
-  }, [navigator]);
+  }, [navigator, styleCache]);
 
   const sync = useAppService(healthStoreSync);
   const makeDevices = useAppService(devicesViewModels);
