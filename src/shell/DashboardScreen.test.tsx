@@ -189,9 +189,15 @@ describe('opening the tab host', () => {
   });
 
   it.each([
-    ['in the default colours, makes the rules the host makes as it opens', null, HOST_STYLE_RULES.length],
-    ['in a palette of the person’s own, makes none of them', 0xff9c27b0, 0],
-  ])('once the tab host’s code has loaded, %s', async (_case, primary, expected) => {
+    [
+      'in the default colours, makes the rules the host makes as it opens',
+      null,
+      false,
+      HOST_STYLE_RULES.length,
+    ],
+    ['in a palette of the person’s own, makes none of them', 0xff9c27b0, false, 0],
+    ['after a tap that opens the host, leaves the rules to it', null, true, 0],
+  ])('once the tab host’s code has loaded, %s', async (_case, primary, tapped, expected) => {
     let loaded: () => void = () => undefined;
     const load = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
     await openScreen(() => <DashboardScreen />, {
@@ -208,6 +214,7 @@ describe('opening the tab host', () => {
     for (const [name] of HOST_STYLE_RULES) delete cache.inserted[name];
     const madeRules = () => HOST_STYLE_RULES.filter(([name]) => cache.inserted[name] !== undefined).length;
     expect(madeRules()).toBe(0);
+    if (tapped) await tap('My Records');
     loaded();
     // The rules are made in tasks of their own once the host's code is there.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -106,6 +106,7 @@ export function DashboardScreen() {
   // The tab host's code loads once the dashboard is on the screen, not at the tap that opens the host,
   // and the style rules the host makes as it opens are made then too: that tap then draws it at once.
   const styleCache = __unsafe_useEmotionCache();
+  const hostAsked = useRef(false);
   useEffect(() => {
     let loading: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -114,7 +115,7 @@ export function DashboardScreen() {
           (async () => {
             await navigator.loadNamed('/home-screen');
             const { prepareHostStyles } = await import('@/shell/hostStyles');
-            if (styleCache) await prepareHostStyles(styleCache);
+            if (styleCache) await prepareHostStyles(styleCache, () => !hostAsked.current);
           })(),
           "Loading the tab host's code",
         ),
@@ -146,6 +147,7 @@ export function DashboardScreen() {
     // The records hub's replies are the longest wait of its opening: asked for now, not once the tab
     // host's code has loaded and drawn the hub.
     if (index === RECORDS_TAB) hubRequests.start();
+    hostAsked.current = true;
     setHostOpen(true);
     try {
       // The host is drawn in a task of its own: the tap's task only sends the requests.

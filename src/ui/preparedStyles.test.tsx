@@ -24,6 +24,30 @@ describe('style rules made ahead', () => {
     expect(['css-early1', 'css-ahead1', 'css-ahead2'].map(rulesFor)).toEqual([1, 1, 1]);
   });
 
+  it('stops at the next slice once the rules are no longer wanted', async () => {
+    const cache = appStyleCache();
+    // Every rule takes a slice of its own.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 50));
+    let wanted = true;
+    const made = await prepareStyleRules(
+      cache,
+      [
+        ['slice1', 'top:1px;'],
+        ['slice2', 'top:2px;'],
+        ['slice3', 'top:3px;'],
+      ],
+      () => {
+        const answer = wanted;
+        wanted = false;
+        return answer;
+      },
+    );
+    vi.restoreAllMocks();
+    expect(made).toBe(1);
+    expect(['css-slice1', 'css-slice2', 'css-slice3'].map(rulesFor)).toEqual([1, 0, 0]);
+  });
+
   it('a component drawing a rule made ahead finds it made and draws in it', async () => {
     const cache = appStyleCache();
     const styles = 'color:rgb(1, 2, 3);';
