@@ -1,18 +1,15 @@
 import type { EmotionCache } from '@emotion/react';
 import { nextTask, SliceClock } from '@/foundation/utils/slicedWork';
 
-/**
- * A style rule as a screen makes it when it first draws: its class's name and its declarations, in
- * the app's default colours.
- */
+/** A style rule as a screen makes it when it first draws: its class's name and its declarations. */
 export type StyleRule = readonly [name: string, styles: string];
 
 /**
  * Makes the rules the cache has not made yet, in slices of their own tasks, as a screen drawing them
  * would: the screen then finds them made and draws without making them in the middle of its first
- * drawing. A rule is made once, whoever makes it first. It stops at a slice's start once the rules are
- * no longer `wanted` ahead: a screen that has begun to draw makes its own as it goes, and rules made
- * between its drawings would only have the page work out its styles again. Answers how many it made.
+ * drawing. A rule is made once, whoever makes it first. It stops as soon as the rules are no longer
+ * `wanted` ahead: a screen that has begun to draw makes its own as it goes, and rules made between its
+ * drawings would only have the page work out its styles again. Answers how many it made.
  */
 export async function prepareStyleRules(
   cache: EmotionCache,
