@@ -12,7 +12,7 @@ import { DashboardScreen } from '@/shell/DashboardScreen';
 import { HOST_STYLE_RULES } from '@/shell/hostStyleRules.generated';
 import { HealthStoreSync, healthStoreSync } from '@/shell/settings/HealthStoreSync';
 import { openScreen } from '@/test/screenHarness';
-import { settle } from '@/test/settle';
+import { settle, watchDetached } from '@/test/settle';
 import { appStyleCache } from '@/test/styleCache';
 
 const ROUTES = ['/home-screen', '/telehealth-providers', '/user-accounts', '/chat-home'];
@@ -200,6 +200,7 @@ describe('opening the tab host', () => {
   ])('once the tab host’s code has loaded, %s', async (_case, primary, tapped, expected) => {
     let loaded: () => void = () => undefined;
     const load = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const detached = watchDetached();
     await openScreen(() => <DashboardScreen />, {
       routes: { '/home-screen': Object.assign(() => <h1>The tab host</h1>, { load }) },
       provided: [
@@ -216,8 +217,12 @@ describe('opening the tab host', () => {
     expect(madeRules()).toBe(0);
     if (tapped) await tap('My Records');
     loaded();
-    // The rules are made in tasks of their own once the host's code is there.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The load, then the making of the rules in tasks of their own, however long they take.
+    const [loading] = detached.mock.calls.find(([, what]) => what === "Loading the tab host's code") ?? [];
+    expect(loading).toBeInstanceOf(Promise);
+    await act(async () => {
+      await loading;
+    });
     expect(madeRules()).toBe(expected);
   });
 
