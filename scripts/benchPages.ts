@@ -34,14 +34,20 @@ export function freePort(): Promise<number> {
 
 interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   pid: number;
   tid: number;
+  ts?: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** The longest task of the page's main thread in a trace, in milliseconds. */
+/**
+ * The longest task of the page's main thread in a trace, in milliseconds: the longest of the
+ * outermost scheduler events there, as a task may run nested ones (a microtask checkpoint inside the
+ * task that ran it).
+ */
 export function longestMainThreadTask(trace: Buffer): number {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const mainThreads = new Set(
@@ -51,11 +57,28 @@ export function longestMainThreadTask(trace: Buffer): number {
       )
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  const tasks = traceEvents.filter(
-    (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
-  );
-  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
+  const tasks = traceEvents
+    .filter(
+      (event) =>
+        event.cat === 'toplevel' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+    )
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  let longest = 0;
+  let outermostEnd = -Infinity;
+  for (const task of tasks) {
+    const start = task.ts ?? 0;
+    const end = start + (task.dur ?? 0);
+    if (start < outermostEnd) continue;
+    outermostEnd = end;
+    longest = Math.max(longest, (task.dur ?? 0) / 1000);
+  }
+  return longest;
 }
 
-/** The trace categories that hold the main thread's tasks. */
-export const TASK_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
+/**
+ * The trace categories that hold the main thread's tasks: the scheduler's alone. The devtools
+ * timeline's categories also record every script call and style change, at a cost on the page's
+ * thread that grows with what the page does: it slowed the records hub's opening by about a tenth,
+ * and the bare page's by next to nothing.
+ */
+export const TASK_TRACE_CATEGORIES = ['toplevel'];

@@ -171,6 +171,8 @@ async function profiled(page: Page, what: string, work: () => Promise<unknown>) 
   await browser.startTracing(page, {
     categories: [
       ...TASK_TRACE_CATEGORIES,
+      // The tasks as the developer tools show them, with what ran in each.
+      'disabled-by-default-devtools.timeline',
       'devtools.timeline',
       'disabled-by-default-v8.cpu_profiler',
       'v8.execute',
