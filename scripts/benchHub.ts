@@ -195,7 +195,9 @@ export function scrollToEnd(
         let last = 0;
         let still = 0;
         const tick = (now: number) => {
-          if (last > 0) frames.push(now - last);
+          // A frame lasts whole display intervals; in whole milliseconds, as printed, a frame of six
+          // intervals against one of four is the 1.5 x it is, not a miss on the clock's last digits.
+          if (last > 0) frames.push(Math.round(now - last));
           last = now;
           const before = scroller.scrollTop;
           scroller.scrollTop = before + step;
