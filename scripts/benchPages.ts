@@ -59,8 +59,7 @@ export function longestMainThreadTask(trace: Buffer): number {
   );
   const tasks = traceEvents
     .filter(
-      (event) =>
-        event.cat === 'toplevel' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+      (event) => event.cat === 'toplevel' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
     )
     .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
   let longest = 0;
