@@ -39,9 +39,14 @@ export function whenIdle(): Promise<void> {
 export class SliceClock {
   private sliceStart = performance.now();
 
+  /** How long the slice has held the main thread, in milliseconds. */
+  spent(): number {
+    return performance.now() - this.sliceStart;
+  }
+
   /** Whether the slice has held the main thread long enough. */
   isDue(): boolean {
-    return performance.now() - this.sliceStart > SLICE_MS;
+    return this.spent() > SLICE_MS;
   }
 
   /** Resolves in a task of its own, which starts the next slice. */
@@ -64,9 +69,34 @@ export async function mapInSlices<T, R>(
   const out: R[] = [];
   await nextTask();
   const clock = new SliceClock();
+  let sliceFirst = 0;
+  let nextReading = 0;
   for (let index = 0; index < items.length; index++) {
-    if (clock.isDue()) await clock.nextSlice();
+    if (index === nextReading) {
+      const spent = clock.spent();
+      if (spent > SLICE_MS) {
+        await clock.nextSlice();
+        sliceFirst = index;
+        nextReading = index + 1;
+      } else nextReading = index + itemsBeforeNextReading(index - sliceFirst, spent);
+    }
     out.push(work(items[index]!, index));
   }
   return out;
+}
+
+/** The most items `mapInSlices` works through between two readings of the clock. */
+const MOST_ITEMS_PER_READING = 32;
+
+/**
+ * How many items may go before the clock is read again, once `done` items of the slice have taken
+ * `spent` milliseconds: half of those that would fit in the slice's time left, as items differ. A
+ * reading of the clock costs about as much as a small item's work (one record read), and a list of
+ * thousands read it thousands of times.
+ */
+function itemsBeforeNextReading(done: number, spent: number): number {
+  if (done === 0) return 1;
+  if (spent <= 0) return MOST_ITEMS_PER_READING;
+  const fit = ((SLICE_MS - spent) * done) / spent / 2;
+  return Math.max(1, Math.min(MOST_ITEMS_PER_READING, Math.floor(fit)));
 }
