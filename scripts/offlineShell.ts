@@ -6,11 +6,10 @@ import type { Plugin } from 'vite';
 
 /**
  * The modules of the screens kept for use offline, and of what the start and the root load once the
- * first screen is shown or a person offline may need (the route table, SQLite's code, the files, the
- * permissions, the root's life, the push answers, the sign-out, the snack bars).
+ * first screen is shown or a person offline may need (the route table, SQLite's page side, the files,
+ * the permissions, the root's life, the push answers, the sign-out, the snack bars).
  */
 export const OFFLINE_SCREENS: readonly RegExp[] = [
-  /\/node_modules\/sql\.js\//,
   /\/src\/platform\/(?:sqlite\/IndexedDbSqlDatabaseFactory|files\/IndexedDbFiles|permissions\/BrowserPermissions)\.ts$/,
   /\/src\/app\/(?:AccountOperations|RootLife|routes|startAfterFirstScreen)\.tsx?$/,
   /\/src\/communication\/calls\/services\/PushNotificationsProvider\.tsx$/,
@@ -20,6 +19,9 @@ export const OFFLINE_SCREENS: readonly RegExp[] = [
   /\/src\/records\/screens\/MyRecords\.tsx$/,
   /\/src\/records\/screens\/detail\/RecordDetailScreen\.tsx$/,
 ];
+
+/** The web workers kept on the first visit, by their built file: SQLite's (the units, the reminders). */
+export const OFFLINE_WORKERS: readonly RegExp[] = [/^assets\/sqlEngine\.worker-[\w-]+\.js$/];
 
 interface ChunkLike {
   type: 'chunk';
@@ -68,7 +70,7 @@ export function offlineShell(): Plugin & { isKeptScript(url: string): boolean } 
     },
     isKeptScript(url: string): boolean {
       if (kept === null) throw new Error('The service worker list was made before the app was bundled');
-      return kept.has(url);
+      return kept.has(url) || OFFLINE_WORKERS.some((worker) => worker.test(url));
     },
   };
 }

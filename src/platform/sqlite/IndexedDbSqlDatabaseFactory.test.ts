@@ -1,11 +1,11 @@
-import type { SqlJsStatic } from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import {
   IndexedDbSqlDatabaseFactory,
   type DatabaseFiles,
   type SavedDatabase,
 } from '@/platform/sqlite/IndexedDbSqlDatabaseFactory';
-import { loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
+import { engineOverChannel, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
+import { localSqlEngine, type SqlEngine } from '@/platform/sqlite/SqlFile';
 
 /** The databases' files in memory, as IndexedDB keeps them between visits. */
 function memoryFiles(): DatabaseFiles & { saved: Map<string, SavedDatabase> } {
@@ -18,6 +18,10 @@ function memoryFiles(): DatabaseFiles & { saved: Map<string, SavedDatabase> } {
     },
   };
 }
+
+/** SQLite as the browser runs it: served in its own thread, reached by messages. */
+const workerEngine = async (): Promise<SqlEngine> =>
+  engineOverChannel(async () => localSqlEngine(await loadSqlJsForTests()));
 
 const createNotes = async (db: { execute(sql: string): Promise<void> }) => {
   await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
@@ -40,7 +44,7 @@ describe('the browser databases', () => {
           return load();
         };
       const factory = new IndexedDbSqlDatabaseFactory('test', {
-        engine: offlineOnce<SqlJsStatic>('engine', loadSqlJsForTests),
+        engine: offlineOnce<SqlEngine>('engine', workerEngine),
         files: offlineOnce<DatabaseFiles>('files', async () => files),
       });
 
@@ -52,4 +56,18 @@ describe('the browser databases', () => {
       expect(loads[failing]).toBe(2);
     },
   );
+
+  it('keep every one of quick writes, and the next visit opens the file as it was left', async () => {
+    const files = memoryFiles();
+    const visit = () =>
+      new IndexedDbSqlDatabaseFactory('test', { engine: workerEngine, files: async () => files });
+    const database = await visit().open('notes.db', 1, createNotes);
+    const bodies = ['knee scan', 'blood test', 'eye test', 'x-ray'];
+    // Not waited for one by one: each write's copy of the file is put after the one before it.
+    await Promise.all(bodies.map((body) => database.insert('INSERT INTO notes (body) VALUES (?)', [body])));
+    const again = await visit().open('notes.db', 1, async () => {
+      throw new Error('a kept file is not created again');
+    });
+    expect(await again.query('SELECT body FROM notes ORDER BY id')).toEqual(bodies.map((body) => ({ body })));
+  });
 });

@@ -1,9 +1,10 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { Database, SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { LoadedOnDemand } from '@/platform/LoadedOnDemand';
 import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
-import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
+import SqlEngineWorker from '@/platform/sqlite/sqlEngine.worker.ts?worker';
+import type { SqlEngine, SqlFile } from '@/platform/sqlite/SqlFile';
+import { openSqlFile } from '@/platform/sqlite/SqlFileDatabase';
+import { WorkerSqlEngine } from '@/platform/sqlite/workerSqlEngine';
 
 const STORE = 'databases';
 
@@ -18,10 +19,24 @@ export interface DatabaseFiles {
   put(name: string, saved: SavedDatabase): Promise<void>;
 }
 
-/** SQLite's code and its WebAssembly, as the build serves them. */
-async function loadEngine(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
-  return initSqlJs({ locateFile: () => wasmUrl });
+/**
+ * SQLite in a worker of its own, started once its code and its WebAssembly have loaded there. A worker
+ * whose load failed is ended; the next open starts another.
+ */
+async function loadEngine(): Promise<SqlEngine> {
+  const worker = new SqlEngineWorker();
+  const engine = new WorkerSqlEngine(worker);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    engine.stop(new Error(`The database engine stopped: ${event.message}`));
+  };
+  try {
+    await engine.start();
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return engine;
 }
 
 /** The databases' files in IndexedDB. */
@@ -40,18 +55,18 @@ async function openIndexedDbFiles(storageName: string): Promise<DatabaseFiles> {
 }
 
 /**
- * SQLite in the browser: sql.js in memory, with the whole file saved to IndexedDB after every change
+ * SQLite in the browser: sql.js in memory in a worker, with the whole file saved to IndexedDB after every change
  * so that the data outlives the page. SQLite's code and the files load with the first database; a
  * load that failed (offline, a full disk) is tried again at the next open.
  */
 export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
-  private readonly engine: LoadedOnDemand<SqlJsStatic>;
+  private readonly engine: LoadedOnDemand<SqlEngine>;
   private readonly files: LoadedOnDemand<DatabaseFiles>;
   private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
   constructor(
     storageName = 'sorvia-sqlite',
-    load: { engine: () => Promise<SqlJsStatic>; files: () => Promise<DatabaseFiles> } = {
+    load: { engine: () => Promise<SqlEngine>; files: () => Promise<DatabaseFiles> } = {
       engine: loadEngine,
       files: () => openIndexedDbFiles(storageName),
     },
@@ -71,26 +86,34 @@ export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
   }
 
   private async load(name: string, version: number, onCreate?: OnCreate): Promise<SqlDatabase> {
-    const [SQL, storage] = await Promise.all([
+    const [engine, storage] = await Promise.all([
       this.engine.call((engine) => engine),
       this.files.call((files) => files),
     ]);
     const saved = await storage.get(name);
-    const database = new SQL.Database(saved?.bytes);
+    const file = await engine.open(saved?.bytes);
 
-    // Saves run one after another, so an older copy never overwrites a newer one.
+    // Saves run one after another, so an older copy never overwrites a newer one: the engine reads the
+    // copies out in the order they are asked for, and each is put after the one before it.
     let saving: Promise<void> = Promise.resolve();
-    const save = (db: Database) => {
-      const record: SavedDatabase = { bytes: db.export(), savedAt: Date.now() };
-      saving = saving.then(() => storage.put(name, record));
+    const save = (file: SqlFile) => {
+      const bytes = file.export();
+      const savedAt = Date.now();
+      saving = saving.then(async () => storage.put(name, { bytes: await bytes, savedAt }));
       return saving;
     };
-    return openSqlJs(database, version, onCreate, {
-      onWrite: save,
-      onClose: (db) => {
-        this.opened.delete(name);
-        db.close();
-      },
-    });
+    try {
+      return await openSqlFile(file, version, onCreate, {
+        onWrite: save,
+        onClose: async () => {
+          this.opened.delete(name);
+          await file.close();
+        },
+      });
+    } catch (error) {
+      // The next open reads the kept file again; this copy is not left behind in the engine.
+      await file.close().catch(() => undefined);
+      throw error;
+    }
   }
 }

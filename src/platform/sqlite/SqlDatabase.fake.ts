@@ -1,6 +1,8 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { OnCreate, SqlDatabase, SqlDatabaseFactory } from '@/platform/sqlite/SqlDatabase';
-import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
+import { localSqlFile, type SqlEngine } from '@/platform/sqlite/SqlFile';
+import { openSqlFile } from '@/platform/sqlite/SqlFileDatabase';
+import { serveSqlEngine, WorkerSqlEngine, type SqlEnginePort } from '@/platform/sqlite/workerSqlEngine';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
@@ -34,11 +36,24 @@ export class FakeSqlDatabaseFactory implements SqlDatabaseFactory {
       this.files.set(name, file);
     }
     // Closing a connection leaves the "file" in place for the next open.
-    return openSqlJs(file, version, onCreate, { onClose: () => undefined });
+    return openSqlFile(localSqlFile(file), version, onCreate, { onClose: () => undefined });
   }
 
   /** The sql.js database behind a name, for looking inside it; undefined before it was opened. */
   file(name: string): Database | undefined {
     return this.files.get(name);
   }
+}
+
+/**
+ * The engine served at one end of a message channel and used from the other, as the web build uses
+ * SQLite in its worker: every statement, row and file crosses as a message.
+ */
+export function engineOverChannel(engine: () => Promise<SqlEngine>): WorkerSqlEngine {
+  const { port1, port2 } = new MessageChannel();
+  serveSqlEngine(port2 as unknown as SqlEnginePort, engine);
+  const client = new WorkerSqlEngine(port1 as unknown as SqlEnginePort);
+  // Node keeps running while a port listens; a test's channel does not hold it up at the end.
+  for (const port of [port1, port2]) (port as { unref?: () => void }).unref?.();
+  return client;
 }

@@ -1,8 +1,13 @@
 import type { Database } from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
 import { insertStatement, type OnCreate, type SqlDatabase } from '@/platform/sqlite/SqlDatabase';
-import { FakeSqlDatabaseFactory, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
-import { openSqlJs } from '@/platform/sqlite/SqlJsDatabase';
+import {
+  engineOverChannel,
+  FakeSqlDatabaseFactory,
+  loadSqlJsForTests,
+} from '@/platform/sqlite/SqlDatabase.fake';
+import { localSqlFile, type SqlFile } from '@/platform/sqlite/SqlFile';
+import { openSqlFile, type SqlFileDatabaseOptions } from '@/platform/sqlite/SqlFileDatabase';
 
 async function freshDatabase(): Promise<Database> {
   return new (await loadSqlJsForTests()).Database();
@@ -16,7 +21,23 @@ function userVersion(database: Database): unknown {
   return database.exec('PRAGMA user_version')[0]?.values[0]?.[0];
 }
 
-describe('openSqlJs', () => {
+/** The engine's view of a database: in this thread, or across a channel as the worker serves it. */
+const reaching: [string, (database: Database) => Promise<SqlFile>][] = [
+  ['in this thread', async (database) => localSqlFile(database)],
+  [
+    'across a channel',
+    (database) => engineOverChannel(async () => ({ open: async () => localSqlFile(database) })).open(),
+  ],
+];
+
+describe.each(reaching)('a database reached %s', (_how, reach) => {
+  const openSqlJs = async (
+    database: Database,
+    version: number,
+    onCreate?: OnCreate,
+    options?: SqlFileDatabaseOptions,
+  ) => openSqlFile(await reach(database), version, onCreate, options);
+
   it('creates a new database once and records its version', async () => {
     const database = await freshDatabase();
     const onCreate = vi.fn<OnCreate>(createNotes);
@@ -44,9 +65,7 @@ describe('openSqlJs', () => {
   it.each([0, -1, 1.5])('refuses the schema version %s', async (version) => {
     await expect(openSqlJs(await freshDatabase(), version)).rejects.toThrow(RangeError);
   });
-});
 
-describe('SqlJsDatabase', () => {
   it('binds parameters, answers rows by column name and the new row id', async () => {
     const db = await openSqlJs(await freshDatabase(), 1, createNotes);
     const insert = insertStatement('notes', ['id', 'body']);

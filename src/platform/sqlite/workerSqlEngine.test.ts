@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { engineOverChannel, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
+import { localSqlEngine } from '@/platform/sqlite/SqlFile';
+import { WorkerSqlEngine, type SqlEnginePort } from '@/platform/sqlite/workerSqlEngine';
+
+describe('SQLite in its worker', () => {
+  it('loads the engine again after a failed load, and answers statements in the order asked', async () => {
+    let loads = 0;
+    const engine = engineOverChannel(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError('Failed to fetch');
+      return localSqlEngine(await loadSqlJsForTests());
+    });
+    await expect(engine.start()).rejects.toThrow('Failed to fetch');
+    await engine.start();
+    const file = await engine.open();
+    // Sent together: the table exists before the insert and the row before the query.
+    const [, id, rows] = await Promise.all([
+      file.run('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT, scan BLOB)'),
+      file.insert('INSERT INTO notes (body, scan) VALUES (?, ?)', ['knee', new Uint8Array([1, 2, 3])]),
+      file.query('SELECT body, scan FROM notes'),
+    ]);
+    expect(id).toBe(1);
+    expect(rows).toEqual([{ body: 'knee', scan: new Uint8Array([1, 2, 3]) }]);
+    expect(loads).toBe(2);
+    await file.close();
+    await expect(file.query('SELECT 1')).rejects.toThrow('The database is closed');
+  });
+
+  it('fails what waits for a stopped worker, and every later request', async () => {
+    // A worker that never answers: the channel's other end is not served.
+    const { port1 } = new MessageChannel();
+    (port1 as { unref?: () => void }).unref?.();
+    const engine = new WorkerSqlEngine(port1 as unknown as SqlEnginePort);
+    const waiting = engine.open();
+    engine.stop(new Error('The database engine stopped'));
+    await expect(waiting).rejects.toThrow('The database engine stopped');
+    await expect(engine.start()).rejects.toThrow('The database engine stopped');
+  });
+});
