@@ -47,22 +47,29 @@ describe('the chunks compiled as they load', () => {
     expect(withEagerCompileHint(hinted)).toBe(hinted);
   });
 
-  it("rewrites the app's chunks as written, above what the build put at their top, and leaves the rest", () => {
+  it("rewrites the app's chunks and workers as written, above what the build put at their top, and leaves the rest", () => {
     const written = {
       'index-a1.js': 'const __vite__mapDeps=()=>[];export{};',
+      'sqlEngine.worker-g7.js': '(function(){self.onmessage=null})();',
       'on-first-use-pdf-c3.js': 'export const pdf=1;',
       'tflite_web_api_cc.js': 'var runtime=1;',
+      'index-a1.css': 'body{margin:0}',
     };
     const folder = builtFolder(written);
     writeBundle(folder, {
       'index-a1.js': { type: 'chunk', fileName: 'index-a1.js' },
       'on-first-use-pdf-c3.js': { type: 'chunk', fileName: 'on-first-use-pdf-c3.js' },
+      'sqlEngine.worker-g7.js': { type: 'asset', fileName: 'sqlEngine.worker-g7.js' },
       'tflite_web_api_cc.js': { type: 'asset', fileName: 'tflite_web_api_cc.js' },
+      'index-a1.css': { type: 'asset', fileName: 'index-a1.css' },
     });
     const read = (name: string) => readFileSync(join(folder, name), 'utf8');
     expect(read('index-a1.js')).toBe(`${EAGER_COMPILE_HINT}\n${written['index-a1.js']}`);
-    expect(read('on-first-use-pdf-c3.js')).toBe(written['on-first-use-pdf-c3.js']);
-    expect(read('tflite_web_api_cc.js')).toBe(written['tflite_web_api_cc.js']);
+    expect(read('sqlEngine.worker-g7.js')).toBe(
+      `${EAGER_COMPILE_HINT}\n${written['sqlEngine.worker-g7.js']}`,
+    );
+    for (const left of ['on-first-use-pdf-c3.js', 'tflite_web_api_cc.js', 'index-a1.css'] as const)
+      expect(read(left)).toBe(written[left]);
   });
 
   it('names the scripts the build check finds without the hint on their first line', () => {

@@ -25,7 +25,7 @@ export function withEagerCompileHint(code: string): string {
 }
 
 /**
- * Puts the hint on every eagerly compiled chunk of the build, in the files as written: the build adds
+ * Puts the hint on every eagerly compiled script of the build, in the files as written: the build adds
  * code of its own at the top of a chunk (its table of preloads) until the very end.
  */
 export function eagerCompile(): Plugin {
@@ -35,7 +35,9 @@ export function eagerCompile(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? '';
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !isEagerlyCompiled(output.fileName)) continue;
+        // A web worker's script is written as a file of its own, not a chunk of the page's.
+        const isScript = output.type === 'chunk' || output.fileName.endsWith('.js');
+        if (!isScript || !isEagerlyCompiled(output.fileName)) continue;
         const file = join(dir, output.fileName);
         writeFileSync(file, withEagerCompileHint(readFileSync(file, 'utf8')));
       }
