@@ -5,7 +5,7 @@ import {
   type SavedDatabase,
 } from '@/platform/sqlite/IndexedDbSqlDatabaseFactory';
 import { engineOverChannel, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
-import { localSqlEngine, type SqlEngine } from '@/platform/sqlite/SqlFile';
+import { localSqlEngine, localSqlFile, type SqlEngine } from '@/platform/sqlite/SqlFile';
 
 /** The databases' files in memory, as IndexedDB keeps them between visits. */
 function memoryFiles(): DatabaseFiles & { saved: Map<string, SavedDatabase> } {
@@ -69,5 +69,35 @@ describe('the browser databases', () => {
       throw new Error('a kept file is not created again');
     });
     expect(await again.query('SELECT body FROM notes ORDER BY id')).toEqual(bodies.map((body) => ({ body })));
+  });
+
+  it('fail a write whose copy of the file cannot be read out, and save the next one', async () => {
+    const files = memoryFiles();
+    let readable = true;
+    const engine = async (): Promise<SqlEngine> => {
+      const SQL = await loadSqlJsForTests();
+      return {
+        open: async (bytes) => {
+          const file = localSqlFile(new SQL.Database(bytes));
+          return {
+            ...file,
+            export: () => (readable ? file.export() : Promise.reject(new Error('out of memory'))),
+          };
+        },
+      };
+    };
+    const database = await new IndexedDbSqlDatabaseFactory('test', { engine, files: async () => files }).open(
+      'notes.db',
+      1,
+      createNotes,
+    );
+    readable = false;
+    await expect(database.insert('INSERT INTO notes (body) VALUES (?)', ['lost'])).rejects.toThrow(
+      'out of memory',
+    );
+    readable = true;
+    await database.insert('INSERT INTO notes (body) VALUES (?)', ['kept']);
+    const kept = new (await loadSqlJsForTests()).Database(files.saved.get('notes.db')!.bytes);
+    expect(kept.exec('SELECT body FROM notes ORDER BY id')[0]?.values).toEqual([['lost'], ['kept']]);
   });
 });

@@ -55,9 +55,9 @@ async function openIndexedDbFiles(storageName: string): Promise<DatabaseFiles> {
 }
 
 /**
- * SQLite in the browser: sql.js in memory in a worker, with the whole file saved to IndexedDB after every change
- * so that the data outlives the page. SQLite's code and the files load with the first database; a
- * load that failed (offline, a full disk) is tried again at the next open.
+ * SQLite in the browser: sql.js in memory, in a worker, with the whole file saved to IndexedDB after
+ * every change so that the data outlives the page. SQLite's code and the files load with the first
+ * database; a load that failed (offline, a full disk) is tried again at the next open.
  */
 export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
   private readonly engine: LoadedOnDemand<SqlEngine>;
@@ -94,13 +94,19 @@ export class IndexedDbSqlDatabaseFactory implements SqlDatabaseFactory {
     const file = await engine.open(saved?.bytes);
 
     // Saves run one after another, so an older copy never overwrites a newer one: the engine reads the
-    // copies out in the order they are asked for, and each is put after the one before it.
+    // copies out in the order they are asked for, and each is put after the one before it. A failed
+    // save fails its own write only; the next one saves the whole file again.
     let saving: Promise<void> = Promise.resolve();
     const save = (file: SqlFile) => {
       const bytes = file.export();
+      // Its failure fails this save, when the saves before it are done; it is not left unheard meanwhile.
+      bytes.catch(() => undefined);
       const savedAt = Date.now();
-      saving = saving.then(async () => storage.put(name, { bytes: await bytes, savedAt }));
-      return saving;
+      const saved = saving
+        .catch(() => undefined)
+        .then(async () => storage.put(name, { bytes: await bytes, savedAt }));
+      saving = saved;
+      return saved;
     };
     try {
       return await openSqlFile(file, version, onCreate, {
