@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { engineOverChannel, loadSqlJsForTests } from '@/platform/sqlite/SqlDatabase.fake';
-import { localSqlEngine } from '@/platform/sqlite/SqlFile';
+import { localSqlFile } from '@/platform/sqlite/SqlFile';
 import { WorkerSqlEngine, type SqlEnginePort } from '@/platform/sqlite/workerSqlEngine';
+
+const later = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('SQLite in its worker', () => {
   it('loads the engine again after a failed load, and answers statements in the order asked', async () => {
@@ -9,7 +11,20 @@ describe('SQLite in its worker', () => {
     const engine = engineOverChannel(async () => {
       loads++;
       if (loads === 1) throw new TypeError('Failed to fetch');
-      return localSqlEngine(await loadSqlJsForTests());
+      const SQL = await loadSqlJsForTests();
+      // Statements that take their time: one that answers sooner does not overtake one asked before it.
+      return {
+        open: async () => {
+          const file = localSqlFile(new SQL.Database());
+          return {
+            ...file,
+            run: async (sql, params) => {
+              await later();
+              await file.run(sql, params);
+            },
+          };
+        },
+      };
     });
     await expect(engine.start()).rejects.toThrow('Failed to fetch');
     await engine.start();
