@@ -108,6 +108,14 @@ describe('a long list is parsed in pieces, never in one go', () => {
   });
 });
 
+describe('a record list is cut between records, not inside one', () => {
+  it('whose records hold lists that open with the same key: no piece is parsed in vain', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    await parseJsonInSlices(listText(2_000_000));
+    expect(parse.mock.results.filter((result) => result.type === 'throw')).toEqual([]);
+  });
+});
+
 describe('made-up long texts, and each with one character changed, read as JSON.parse reads them', () => {
   /** Numbers from a seed, so that a failing case can be run again. */
   function numbers(seed: number): () => number {

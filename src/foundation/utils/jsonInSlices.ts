@@ -124,11 +124,35 @@ function elementsEnd(text: string, from: number, minEnd: number): PieceEnd | nul
   return null;
 }
 
+/** What comes between two of a long array's elements, as its first two show it. */
+interface Seam {
+  /** From the first element's "}" to the second one's first key, spaces included. */
+  readonly between: string;
+  /**
+   * The second element's second key, as its raw text, when its first key's value is a string: a seam
+   * inside an element (a list of objects that open with the same key) is followed by another key.
+   */
+  readonly nextKey: string | null;
+}
+
 /**
- * What comes between the array's first two elements when they are objects: from the first one's "}" to
- * the second one's first key, spaces included. Null when the array has no two such elements.
+ * The key that follows the value of the key ending at `keyEnd`, as its raw text; null when that value
+ * is no string or no key follows.
  */
-function elementSeam(text: string, open: number): string | null {
+function keyAfterTextValue(text: string, keyEnd: number): string | null {
+  const colon = spaceSkipped(text, keyEnd + 1, 1);
+  const value = spaceSkipped(text, colon + 1, 1);
+  if (text.charCodeAt(colon) !== COLON || text.charCodeAt(value) !== QUOTE) return null;
+  const valueEnd = stringEnd(text, value);
+  const comma = spaceSkipped(text, valueEnd + 1, 1);
+  const key = spaceSkipped(text, comma + 1, 1);
+  if (valueEnd < 0 || text.charCodeAt(comma) !== COMMA || text.charCodeAt(key) !== QUOTE) return null;
+  const keyClose = stringEnd(text, key);
+  return keyClose < 0 ? null : text.slice(key, keyClose + 1);
+}
+
+/** The seam between the array's first two elements when they are objects; null otherwise. */
+function elementSeam(text: string, open: number): Seam | null {
   const firstEnd = elementsEnd(text, open + 1, open + 1);
   if (firstEnd === null || firstEnd.closed) return null;
   const brace = spaceSkipped(text, firstEnd.at - 1, -1);
@@ -137,7 +161,13 @@ function elementSeam(text: string, open: number): string | null {
   const objects = text.charCodeAt(brace) === CLOSE_BRACE && text.charCodeAt(secondStart) === OPEN_BRACE;
   if (!objects || text.charCodeAt(quote) !== QUOTE) return null;
   const keyEnd = stringEnd(text, quote);
-  return keyEnd < 0 ? null : text.slice(brace, keyEnd + 1);
+  if (keyEnd < 0) return null;
+  return { between: text.slice(brace, keyEnd + 1), nextKey: keyAfterTextValue(text, keyEnd) };
+}
+
+/** Whether the seam found at `at` is followed by an element's second key, as far as the text shows. */
+function opensElement(text: string, at: number, seam: Seam): boolean {
+  return seam.nextKey === null || keyAfterTextValue(text, at + seam.between.length - 1) === seam.nextKey;
 }
 
 function parsedElements(text: string, start: number, end: number): unknown[] {
@@ -160,10 +190,16 @@ interface PieceEnd {
 
 /**
  * Where the piece from `start` ends, guessed without reading its strings: where the elements' seam is
- * next found after `PIECE_CHARS`, or else at the text's last "]". Null when that is far away.
+ * next found after `PIECE_CHARS` followed by an element's second key (else where it is next found at
+ * all), or else at the text's last "]". Null when that is far away.
  */
-function guessedPieceEnd(text: string, start: number, seam: string | null): PieceEnd | null {
-  const next = seam === null ? -1 : text.indexOf(seam, start + PIECE_CHARS);
+function guessedPieceEnd(text: string, start: number, seam: Seam | null): PieceEnd | null {
+  const farthest = start + GUESSED_PIECE_MAX_CHARS;
+  const first = seam === null ? -1 : text.indexOf(seam.between, start + PIECE_CHARS);
+  let next = first;
+  while (seam !== null && next >= 0 && next <= farthest && !opensElement(text, next, seam))
+    next = text.indexOf(seam.between, next + 1);
+  if (next < 0 || next > farthest) next = first;
   const end = next >= 0 ? { at: next + 1, closed: false } : { at: text.lastIndexOf(']'), closed: true };
   return end.at >= start && end.at - start <= GUESSED_PIECE_MAX_CHARS ? end : null;
 }
