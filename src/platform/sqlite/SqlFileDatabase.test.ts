@@ -31,7 +31,7 @@ const reaching: [string, (database: Database) => Promise<SqlFile>][] = [
 ];
 
 describe.each(reaching)('a database reached %s', (_how, reach) => {
-  const openSqlJs = async (
+  const openReached = async (
     database: Database,
     version: number,
     onCreate?: OnCreate,
@@ -41,8 +41,8 @@ describe.each(reaching)('a database reached %s', (_how, reach) => {
   it('creates a new database once and records its version', async () => {
     const database = await freshDatabase();
     const onCreate = vi.fn<OnCreate>(createNotes);
-    await openSqlJs(database, 3, onCreate);
-    await openSqlJs(database, 3, onCreate);
+    await openReached(database, 3, onCreate);
+    await openReached(database, 3, onCreate);
     expect(onCreate).toHaveBeenCalledTimes(1);
     expect(onCreate.mock.calls[0]?.[1]).toBe(3);
     expect(userVersion(database)).toBe(3);
@@ -54,20 +54,20 @@ describe.each(reaching)('a database reached %s', (_how, reach) => {
       await createNotes(db);
       throw new Error('disk full');
     };
-    await expect(openSqlJs(database, 1, failing)).rejects.toThrow('disk full');
+    await expect(openReached(database, 1, failing)).rejects.toThrow('disk full');
     expect(userVersion(database)).toBe(0);
-    const db = await openSqlJs(database, 1, createNotes);
+    const db = await openReached(database, 1, createNotes);
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'notes' },
     ]);
   });
 
   it.each([0, -1, 1.5])('refuses the schema version %s', async (version) => {
-    await expect(openSqlJs(await freshDatabase(), version)).rejects.toThrow(RangeError);
+    await expect(openReached(await freshDatabase(), version)).rejects.toThrow(RangeError);
   });
 
   it('binds parameters, answers rows by column name and the new row id', async () => {
-    const db = await openSqlJs(await freshDatabase(), 1, createNotes);
+    const db = await openReached(await freshDatabase(), 1, createNotes);
     const insert = insertStatement('notes', ['id', 'body']);
     expect(await db.insert(insert, [7, "it's; DROP TABLE notes"])).toBe(7);
     expect(await db.insert('INSERT INTO notes (body) VALUES (?)', ['second'])).toBe(8);
@@ -78,7 +78,7 @@ describe.each(reaching)('a database reached %s', (_how, reach) => {
 
   it('tells the owner after every change, once after the creation and not for reads', async () => {
     const onWrite = vi.fn();
-    const db = await openSqlJs(await freshDatabase(), 1, createNotes, { onWrite });
+    const db = await openReached(await freshDatabase(), 1, createNotes, { onWrite });
     expect(onWrite).toHaveBeenCalledTimes(1);
     await db.insert('INSERT INTO notes (body) VALUES (?)', ['a']);
     await db.execute('DELETE FROM notes');
@@ -89,7 +89,7 @@ describe.each(reaching)('a database reached %s', (_how, reach) => {
   it('fails a statement whose save fails, and one that SQLite refuses', async () => {
     let saving: 'works' | 'fails' = 'works';
     const onWrite = () => (saving === 'fails' ? Promise.reject(new Error('quota')) : undefined);
-    const db = await openSqlJs(await freshDatabase(), 1, createNotes, { onWrite });
+    const db = await openReached(await freshDatabase(), 1, createNotes, { onWrite });
     saving = 'fails';
     await expect(db.execute('DELETE FROM notes')).rejects.toThrow('quota');
     saving = 'works';
@@ -98,7 +98,7 @@ describe.each(reaching)('a database reached %s', (_how, reach) => {
   });
 
   it('refuses every statement once closed', async () => {
-    const db = await openSqlJs(await freshDatabase(), 1, createNotes);
+    const db = await openReached(await freshDatabase(), 1, createNotes);
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('The database is closed');
   });

@@ -42,6 +42,25 @@ describe('SQLite in its worker', () => {
     await expect(file.query('SELECT 1')).rejects.toThrow('The database is closed');
   });
 
+  it('keeps the loaded engine when a database fails to open', async () => {
+    let loads = 0;
+    let opens = 0;
+    const engine = engineOverChannel(async () => {
+      loads++;
+      const SQL = await loadSqlJsForTests();
+      return {
+        open: async () => {
+          if (++opens === 1) throw new Error('file is not a database');
+          return localSqlFile(new SQL.Database());
+        },
+      };
+    });
+    await expect(engine.open()).rejects.toThrow('file is not a database');
+    const file = await engine.open();
+    expect(await file.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(loads).toBe(1);
+  });
+
   it('fails what waits for a stopped worker, and every later request', async () => {
     // A worker that never answers: the channel's other end is not served.
     const { port1 } = new MessageChannel();

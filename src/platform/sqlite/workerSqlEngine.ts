@@ -31,6 +31,12 @@ export interface SqlEnginePort {
  */
 export function serveSqlEngine(port: SqlEnginePort, load: () => Promise<SqlEngine>): void {
   let engine: Promise<SqlEngine> | null = null;
+  // A failed load is not kept: the next request loads the engine again. A failed open keeps the engine.
+  const loaded = () =>
+    (engine ??= load().catch((error: unknown) => {
+      engine = null;
+      throw error;
+    }));
   const files = new Map<number, SqlFile>();
   let nextFile = 1;
   const fileOf = (id: number) => {
@@ -41,10 +47,10 @@ export function serveSqlEngine(port: SqlEnginePort, load: () => Promise<SqlEngin
   const answer = async (step: Step): Promise<number | SqlRow[] | Uint8Array | undefined> => {
     switch (step.kind) {
       case 'start':
-        await (engine ??= load());
+        await loaded();
         return undefined;
       case 'open': {
-        const file = await (await (engine ??= load())).open(step.bytes);
+        const file = await (await loaded()).open(step.bytes);
         files.set(nextFile, file);
         return nextFile++;
       }
@@ -74,8 +80,6 @@ export function serveSqlEngine(port: SqlEnginePort, load: () => Promise<SqlEngin
         const reply: SqlEngineReply = { id: request.id, ok: true, value };
         port.postMessage(reply, value instanceof Uint8Array ? [value.buffer] : []);
       } catch (error) {
-        // A failed start is not kept: the next request loads the engine again.
-        if (request.kind === 'start' || request.kind === 'open') engine = null;
         const reply: SqlEngineReply = {
           id: request.id,
           ok: false,
