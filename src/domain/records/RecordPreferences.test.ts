@@ -167,4 +167,19 @@ describe('the cached record list', () => {
     expect(inSlices?.result?.map((r) => r.id) ?? null).toEqual(ids);
     expect(RecordPreferences.getCompleteData('complete_data')?.result?.map((r) => r.id) ?? null).toEqual(ids);
   });
+
+  it('reads a long kept list back without parsing its whole text in one task', async () => {
+    const ids = Array.from({ length: 4000 }, (_, index) => `record-${index}`);
+    const stored = JSON.stringify({
+      isSuccess: true,
+      result: ids.map((id) => ({ id, metadata: { memoText: 'A note long enough to fill the text' } })),
+    });
+    expect(stored.length).toBeGreaterThan(300_000);
+    await PreferenceUtil.saveString('complete_data', stored);
+    const parse = vi.spyOn(JSON, 'parse');
+    const list = await RecordPreferences.readCompleteData('complete_data');
+    expect(parse.mock.calls.some(([text]) => text === stored)).toBe(false);
+    parse.mockRestore();
+    expect(list?.result?.map((r) => r.id)).toEqual(ids);
+  });
 });

@@ -4,7 +4,7 @@ import { MediaResult } from '@/domain/records/MediaResult';
 import { runDetached } from '@/foundation/log';
 import { PreferenceKeys } from '@/foundation/preferences/PreferenceKeys';
 import { orNull, PreferenceUtil } from '@/foundation/preferences/PreferenceUtil';
-import { nextTask } from '@/foundation/utils/slicedWork';
+import { parseJsonInSlices } from '@/foundation/utils/jsonInSlices';
 
 const VOICE_CATEGORY_CODE = 'Catcode010';
 
@@ -32,13 +32,15 @@ export class RecordPreferences {
     return orNull(() => PreferenceUtil.getModel(key, HealthRecordList));
   }
 
-  /** As `getCompleteData`, decoding a long list in slices of their own tasks. */
+  /**
+   * As `getCompleteData`, parsing and decoding a long list in slices of their own tasks: a kept list of
+   * thousands of records is megabytes of text, too long to parse in one task.
+   */
   static async readCompleteData(key: string): Promise<HealthRecordList | null> {
     try {
       const stored = PreferenceUtil.getStringValue(key);
       if (stored === null) return null;
-      const json: unknown = JSON.parse(stored);
-      await nextTask();
+      const json = await parseJsonInSlices(stored);
       return json === null ? null : await HealthRecordList.fromJsonInSlices(json);
     } catch {
       return null;
